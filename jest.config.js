@@ -1,0 +1,13 @@
+/** Unit and component tests. Browser journeys (e2e/) and schema tests (supabase/tests) have their own runners. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/app', '<rootDir>/scripts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-paper|react-native-vector-icons|@tanstack/.*))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/supabase/'],
+};

@@ -1,0 +1,1 @@
+// Shared test set-up: native boundaries are mocked once here (see src/core/platform).
