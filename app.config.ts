@@ -1,17 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { parse } from 'dotenv';
 import type { ExpoConfig } from 'expo/config';
 
-// The ".env" file ships inside the app: its text is embedded at build time and
-// parsed once at start. OMBRY_ENV_FILE points a build at another file (tests do).
-function readEnvFile(): string | null {
-  const file = path.resolve(__dirname, process.env.OMBRY_ENV_FILE ?? '.env');
-  try {
-    return fs.readFileSync(file, 'utf8');
-  } catch {
-    return null;
-  }
+// The ".env" file ships inside the app: dotenv parses it at build time and the
+// pairs travel in the app manifest (null when the file is missing). Only public
+// client values belong in it. OMBRY_ENV_FILE points a build at another file.
+export function readEnvFile(file = path.resolve(__dirname, process.env.OMBRY_ENV_FILE ?? '.env')): Record<string, string> | null {
+  if (!fs.existsSync(file)) return null;
+  return parse(fs.readFileSync(file, 'utf8'));
 }
+
+const FONT_FACES: [string, number, 'normal' | 'italic'][] = [
+  ['400Regular', 400, 'normal'],
+  ['400Regular_Italic', 400, 'italic'],
+  ['500Medium', 500, 'normal'],
+  ['500Medium_Italic', 500, 'italic'],
+  ['600SemiBold', 600, 'normal'],
+  ['600SemiBold_Italic', 600, 'italic'],
+  ['700Bold', 700, 'normal'],
+  ['700Bold_Italic', 700, 'italic'],
+];
 
 const config: ExpoConfig = {
   name: 'Ombry Family Cookbook',
@@ -28,12 +37,31 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
-  plugins: ['expo-router', 'expo-font'],
+  plugins: [
+    'expo-router',
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: 'EBGaramond',
+              fontDefinitions: FONT_FACES.map(([dir, weight, style]) => ({
+                path: `./node_modules/@expo-google-fonts/eb-garamond/${dir}/EBGaramond_${dir}.ttf`,
+                weight,
+                style,
+              })),
+            },
+          ],
+        },
+      },
+    ],
+  ],
   experiments: {
     typedRoutes: false,
   },
   extra: {
-    envFile: readEnvFile(),
+    env: readEnvFile(),
   },
 };
 

@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '@/features/library/NotFoundScreen';
+
+export default NotFoundScreen;

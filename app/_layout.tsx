@@ -1,0 +1,5 @@
+import { StartupRoot } from '@/main';
+
+export default function RootLayout() {
+  return <StartupRoot />;
+}

@@ -1,0 +1,7 @@
+import { useLocalSearchParams } from 'expo-router';
+import { BookPageScreen } from '@/features/book/BookPageScreen';
+
+export default function BookPageRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <BookPageScreen slug={slug} />;
+}

@@ -1,0 +1,7 @@
+import { useLocalSearchParams } from 'expo-router';
+import { FamilyRecipesScreen } from '@/features/library/FamilyRecipesScreen';
+
+export default function FamilyRecipesRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <FamilyRecipesScreen familyId={id} />;
+}

@@ -1,0 +1,3 @@
+import { FamiliesScreen } from '@/features/library/FamiliesScreen';
+
+export default FamiliesScreen;

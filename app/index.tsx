@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/features/library/HomeScreen';
+
+export default HomeScreen;

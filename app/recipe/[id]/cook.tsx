@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+import { parseMultiplier } from '@/core/router/guard';
+import { CookingModeScreen } from '@/features/cook/CookingModeScreen';
+
+export default function CookRoute() {
+  const { id, x } = useLocalSearchParams<{ id: string; x?: string }>();
+  return <CookingModeScreen recipeId={id} multiplier={parseMultiplier(x)} />;
+}

@@ -1,0 +1,3 @@
+import { SearchScreen } from '@/features/library/SearchScreen';
+
+export default SearchScreen;

@@ -1,0 +1,58 @@
+import type { AuthService, AuthUser } from '@/data/auth/authService';
+
+type Listener = () => void;
+
+const sameUser = (a: AuthUser | null, b: AuthUser | null): boolean =>
+  a === b || (a !== null && b !== null && a.id === b.id && a.email === b.email);
+
+/**
+ * Follows the auth stream. `authState` counts events (loading until the first);
+ * `currentUser` changes identity only when the user differs by value, so its
+ * watchers rebuild only then. In preview nothing is subscribed: loading for good.
+ */
+export class AuthStateStore {
+  private events = 0;
+  private user: AuthUser | null = null;
+  private readonly listeners = new Set<Listener>();
+  private readonly userListeners = new Set<Listener>();
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly service: AuthService | null) {}
+
+  start(): void {
+    if (!this.service || this.unsubscribe) return;
+    this.unsubscribe = this.service.onAuthStateChange((next) => {
+      this.events += 1;
+      const changed = !sameUser(this.user, next);
+      if (changed) this.user = next;
+      this.listeners.forEach((l) => l());
+      if (changed) this.userListeners.forEach((l) => l());
+    });
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** Every auth event and every change between loading and data. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Only changes of the user, compared by value. */
+  subscribeUser = (listener: Listener): (() => void) => {
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
+  };
+
+  /** A number that changes with every event; 0 while loading. */
+  getAuthVersion = (): number => this.events;
+
+  get isLoading(): boolean {
+    return this.events === 0;
+  }
+
+  getCurrentUser = (): AuthUser | null => this.user;
+}

@@ -1,0 +1,48 @@
+import { guardRedirect, parseMultiplier, type GuardInput } from './guard';
+
+const base: GuardInput = { path: '/', isPreviewMode: false, authIsLoading: false, isSignedIn: false };
+
+describe('guardRedirect', () => {
+  it.each<[string, Partial<GuardInput>, string | null]>([
+    ['preview at sign-in goes home', { isPreviewMode: true, path: '/sign-in' }, '/'],
+    ['preview at welcome goes home', { isPreviewMode: true, path: '/welcome' }, '/'],
+    ['preview at profile stays', { isPreviewMode: true, path: '/profile' }, null],
+    ['preview ignores a signed-out, settled auth state', { isPreviewMode: true, path: '/recipe/r1' }, null],
+    ['loading auth lets profile open', { authIsLoading: true, path: '/profile' }, null],
+    ['loading auth keeps a signed-in user on sign-in', { authIsLoading: true, isSignedIn: true, path: '/sign-in' }, null],
+    ['signed out at a recipe goes to welcome', { path: '/recipe/r1' }, '/welcome'],
+    ['signed out at home goes to welcome', { path: '/' }, '/welcome'],
+    ['signed out at sign-in stays', { path: '/sign-in' }, null],
+    ['signed out at welcome stays', { path: '/welcome' }, null],
+    ['signed in at welcome goes home', { isSignedIn: true, path: '/welcome' }, '/'],
+    ['signed in at sign-in goes home', { isSignedIn: true, path: '/sign-in' }, '/'],
+    ['signed in at a cook address stays', { isSignedIn: true, path: '/recipe/r1/cook' }, null],
+  ])('%s', (_name, input, expected) => {
+    expect(guardRedirect({ ...base, ...input })).toBe(expected);
+  });
+
+  it('never redirects twice in a row', () => {
+    for (const isPreviewMode of [true, false])
+      for (const isSignedIn of [true, false])
+        for (const path of ['/', '/welcome', '/sign-in', '/profile', '/recipe/x']) {
+          const input = { ...base, isPreviewMode, isSignedIn, path };
+          const target = guardRedirect(input);
+          if (target) expect(guardRedirect({ ...input, path: target })).toBeNull();
+        }
+  });
+});
+
+describe('parseMultiplier', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 1],
+    ['', 1],
+    ['2.5', 2.5],
+    ['0.5', 0.5],
+    ['1.3333333333333333', 1.3333333333333333],
+    ['two', 1],
+    ['2x', 1],
+    ['Infinity', 1],
+  ])('x=%p gives %p', (x, expected) => {
+    expect(parseMultiplier(x)).toBe(expected);
+  });
+});

@@ -1,0 +1,43 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import type { CookbookTheme } from '@/core/theme/cookbookTheme';
+
+type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'> & {
+  /** Full width (the default) or as wide as the label. */
+  compact?: boolean;
+};
+
+/** The book's filled button: full width, at least 52 high, corners of 4. */
+export function FilledButton({ style, contentStyle, labelStyle, compact = false, ...props }: ButtonProps) {
+  const theme = useTheme<CookbookTheme>();
+  return (
+    <Button
+      mode="contained"
+      style={[styles.button, !compact && styles.full, style]}
+      contentStyle={[styles.content, contentStyle]}
+      labelStyle={[theme.fonts.labelLarge, { color: theme.colors.onPrimary }, labelStyle]}
+      {...props}
+    />
+  );
+}
+
+/** The book's outlined button, bordered in the rule colour. */
+export function OutlinedButton({ style, contentStyle, labelStyle, compact = false, ...props }: ButtonProps) {
+  const theme = useTheme<CookbookTheme>();
+  return (
+    <Button
+      mode="outlined"
+      style={[styles.button, { borderColor: theme.cookbook.rule }, !compact && styles.full, style]}
+      contentStyle={[styles.content, contentStyle]}
+      labelStyle={[theme.fonts.labelLarge, { color: theme.colors.primary }, labelStyle]}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 4 },
+  full: { alignSelf: 'stretch' },
+  content: { minHeight: 52 },
+});

@@ -1,0 +1,37 @@
+import { useSyncExternalStore } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+type Message = { id: number; text: string; ms: number };
+
+let current: Message | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+/** Shows a message in the app-wide snack bar, replacing any message already shown. */
+export function showSnackBar(text: string, ms = 4000): void {
+  current = { id: nextId++, text, ms };
+  emit();
+}
+
+function dismiss(id: number): void {
+  if (current?.id === id) {
+    current = null;
+    emit();
+  }
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+/** The one snack bar of the app; it sits above every screen, so it outlives the screen that asked. */
+export function SnackBarHost() {
+  const message = useSyncExternalStore(subscribe, () => current);
+  return (
+    <Snackbar key={message?.id} visible={message !== null} duration={message?.ms ?? 4000} onDismiss={() => message && dismiss(message.id)}>
+      {message?.text ?? ''}
+    </Snackbar>
+  );
+}

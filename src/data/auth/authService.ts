@@ -1,0 +1,57 @@
+import type { SupabaseClient, User } from '@supabase/supabase-js';
+
+/** Of a signed-in user the app reads only the id and the e-mail address. */
+export type AuthUser = { readonly id: string; readonly email: string | null };
+
+export type SignUpDetails = { email: string; password: string; displayName: string; inviteCode: string };
+
+/** The calls the app makes on the authentication service. */
+export interface AuthService {
+  /** Calls the listener with the current user at once, then on every auth event. */
+  onAuthStateChange(listener: (user: AuthUser | null) => void): () => void;
+  /** The user of the current session, as of the latest auth event. */
+  currentUser(): AuthUser | null;
+  signUp(details: SignUpDetails): Promise<void>;
+  signInWithPassword(email: string, password: string): Promise<void>;
+  signInWithGoogleIdToken(idToken: string, accessToken: string | null): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export const toAuthUser = (user: User | null | undefined): AuthUser | null =>
+  user ? { id: user.id, email: user.email ?? null } : null;
+
+export function supabaseAuth(client: SupabaseClient): AuthService {
+  let current: AuthUser | null = null;
+  // Keeps `current` in step with the client from the first event on.
+  client.auth.onAuthStateChange((_event, session) => {
+    current = toAuthUser(session?.user);
+  });
+
+  const orThrow = async (call: Promise<{ error: Error | null }>): Promise<void> => {
+    const { error } = await call;
+    if (error) throw error;
+  };
+
+  return {
+    onAuthStateChange(listener) {
+      const { data } = client.auth.onAuthStateChange((_event, session) => {
+        current = toAuthUser(session?.user);
+        listener(current);
+      });
+      return () => data.subscription.unsubscribe();
+    },
+    currentUser: () => current,
+    signUp: ({ email, password, displayName, inviteCode }) =>
+      orThrow(
+        client.auth.signUp({
+          email: email.trim(),
+          password,
+          options: { data: { display_name: displayName.trim(), invite_code: inviteCode.trim().toUpperCase() } },
+        }),
+      ),
+    signInWithPassword: (email, password) => orThrow(client.auth.signInWithPassword({ email: email.trim(), password })),
+    signInWithGoogleIdToken: (idToken, accessToken) =>
+      orThrow(client.auth.signInWithIdToken({ provider: 'google', token: idToken, ...(accessToken ? { access_token: accessToken } : {}) })),
+    signOut: () => orThrow(client.auth.signOut()),
+  };
+}

@@ -1,0 +1,43 @@
+import type { UnitRegistry } from '@/core/units/unit';
+import type { BookPage, Comment, Family, Profile, Section } from './models/cookbook';
+import type { RecipeCard, RecipeDetail } from './models/recipe';
+
+export type RecipeCardsQuery = {
+  sectionId?: string | null;
+  familyId?: string | null;
+  favouritesOnly?: boolean;
+};
+
+/**
+ * The one way the app reads and writes the cookbook. Every operation reports
+ * failure by rejecting; writes resolve to nothing, and callers invalidate the
+ * providers whose data changed and read again.
+ */
+export interface CookbookRepository {
+  /** Chapters in book order. */
+  sections(): Promise<Section[]>;
+  /** Family branches in directory order. */
+  families(): Promise<Family[]>;
+  units(): Promise<UnitRegistry>;
+  /** Front-matter pages in book order. */
+  bookPages(): Promise<BookPage[]>;
+  /** The signed-in user's profile; null when nobody is signed in or there is no row. */
+  myProfile(): Promise<Profile | null>;
+  updateProfile(unitSystem: string): Promise<void>;
+  /** Recipes matching the query; a blank query gives the same as `recipeCards()`. */
+  search(query: string): Promise<RecipeCard[]>;
+  /** Cards passing every given condition, by section order then title. */
+  recipeCards(query?: RecipeCardsQuery): Promise<RecipeCard[]>;
+  /** Rejects when no recipe has the id. */
+  recipe(id: string): Promise<RecipeDetail>;
+  /** Oldest first. */
+  comments(recipeId: string): Promise<Comment[]>;
+  addComment(recipeId: string, body: string): Promise<void>;
+  deleteComment(commentId: string): Promise<void>;
+  setRating(recipeId: string, stars: number): Promise<void>;
+  setFavourite(recipeId: string, favourite: boolean): Promise<void>;
+  savePrivateNote(recipeId: string, body: string): Promise<void>;
+  /** A blank replacement removes the user's replacement; others are stored trimmed. */
+  saveSubstitution(recipeId: string, ingredientId: string, replacement: string): Promise<void>;
+  logCooked(recipeId: string, servingsMade: number | null, multiplier: number): Promise<void>;
+}

@@ -1,0 +1,209 @@
+import { UnitRegistry, MeasurementUnit } from '@/core/units/unit';
+import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
+import { Author, BookPage, Comment, Family, Profile, Section } from './models/cookbook';
+import { isJsonObject, JsonReader, type JsonObject } from './models/json';
+import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from './models/recipe';
+
+const RECORD = 'Sample cookbook';
+
+/** The bundled sample book, decoded. Kept lazy so the configured app never pays for it. */
+export async function importSampleCookbook(): Promise<unknown> {
+  const module = await import('../../assets/sample/cookbook.json');
+  return module.default;
+}
+
+const byCharCode = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The preview's repository: reads the sample book and keeps every write in
+ * memory for the life of the process. Nothing is ever stored.
+ */
+export class SampleCookbookRepository implements CookbookRepository {
+  private readonly _favourites = new Set<string>();
+  private readonly _ratings = new Map<string, number>();
+  private readonly _notes = new Map<string, string>();
+  private readonly _replacements = new Map<string, Map<string, string>>();
+  private readonly _comments = new Map<string, Comment[]>();
+  private lastCommentId = 0;
+
+  private constructor(private readonly _data: JsonObject) {}
+
+  /** Decodes the bundled book; rejects when it cannot be read or is not an object. */
+  static async load(read: () => Promise<unknown> = importSampleCookbook): Promise<SampleCookbookRepository> {
+    return SampleCookbookRepository.fromJson(await read());
+  }
+
+  static fromText(text: string): SampleCookbookRepository {
+    return SampleCookbookRepository.fromJson(JSON.parse(text));
+  }
+
+  static fromJson(json: unknown): SampleCookbookRepository {
+    if (!isJsonObject(json)) throw new Error(`${RECORD}: the file must hold one JSON object`);
+    return new SampleCookbookRepository(json);
+  }
+
+  private _list(key: string): JsonObject[] {
+    const list = new JsonReader(RECORD, this._data).requiredList(key);
+    return list.map((item, i) => {
+      if (!isJsonObject(item)) throw new Error(`${RECORD}: item ${i} of "${key}" must be an object`);
+      return item;
+    });
+  }
+
+  private _rawRecipe(id: string): JsonObject {
+    const recipe = this._list('recipes').find((r) => r.id === id);
+    if (!recipe) throw new Error(`No recipe with the id "${id}"`);
+    return recipe;
+  }
+
+  async sections(): Promise<Section[]> {
+    return this._list('sections').map(Section.fromJson);
+  }
+
+  async families(): Promise<Family[]> {
+    return this._list('families').map(Family.fromJson);
+  }
+
+  async units(): Promise<UnitRegistry> {
+    return UnitRegistry.fromList(this._list('units').map(MeasurementUnit.fromJson));
+  }
+
+  async bookPages(): Promise<BookPage[]> {
+    return this._list('book_pages').map(BookPage.fromJson);
+  }
+
+  async authors(): Promise<Author[]> {
+    return this._list('authors').map(Author.fromJson);
+  }
+
+  async myProfile(): Promise<Profile | null> {
+    return Profile.preview;
+  }
+
+  async updateProfile(_unitSystem: string): Promise<void> {}
+
+  private _card(recipe: JsonObject, sections: Section[], families: Family[], authors: Author[]): RecipeCard {
+    const r = new JsonReader('Sample recipe', recipe);
+    const id = r.requiredString('id');
+    r.requiredString('slug');
+    r.requiredString('title');
+    const sectionId = r.requiredString('section_id');
+    const familyId = r.requiredString('family_id');
+    const authorId = r.requiredString('author_id');
+    const section = sections.find((s) => s.id === sectionId);
+    const family = families.find((f) => f.id === familyId);
+    const author = authors.find((a) => a.id === authorId);
+    if (!section) throw new Error(`Recipe "${id}": no section "${sectionId}"`);
+    if (!family) throw new Error(`Recipe "${id}": no family "${familyId}"`);
+    if (!author) throw new Error(`Recipe "${id}": no author "${authorId}"`);
+    const rating = this._ratings.get(id);
+    return new RecipeCard(
+      id,
+      r.requiredString('display_title'),
+      section.id,
+      section.name,
+      section.sortOrder,
+      author.name,
+      family.id,
+      family.name,
+      rating ?? 0,
+      rating === undefined ? 0 : 1,
+      this._comments.get(id)?.length ?? 0,
+      this._favourites.has(id),
+      rating ?? null,
+      r.nullableDouble('servings'),
+      r.nullableDouble('calories'),
+      r.nullableInt('source_page'),
+    );
+  }
+
+  async recipeCards({ sectionId = null, familyId = null, favouritesOnly = false }: RecipeCardsQuery = {}): Promise<RecipeCard[]> {
+    const [sections, families, authors] = await Promise.all([this.sections(), this.families(), this.authors()]);
+    return this._list('recipes')
+      .filter(
+        (r) =>
+          (sectionId == null || r.section_id === sectionId) &&
+          (familyId == null || r.family_id === familyId) &&
+          (!favouritesOnly || (typeof r.id === 'string' && this._favourites.has(r.id))),
+      )
+      .map((r) => this._card(r, sections, families, authors))
+      .sort((a, b) => a.sectionSortOrder - b.sectionSortOrder || byCharCode(a.displayTitle, b.displayTitle));
+  }
+
+  async search(query: string): Promise<RecipeCard[]> {
+    const cards = await this.recipeCards();
+    const q = query.trim().toLowerCase();
+    if (q === '') return cards;
+    return cards.filter((card) => {
+      if ([card.displayTitle, card.authorName, card.sectionName].some((text) => text.toLowerCase().includes(q))) return true;
+      const ingredients = this._rawRecipe(card.id).ingredients;
+      return (
+        Array.isArray(ingredients) &&
+        ingredients.some((i) => isJsonObject(i) && i.item != null && String(i.item).toLowerCase().includes(q))
+      );
+    });
+  }
+
+  async recipe(id: string): Promise<RecipeDetail> {
+    const raw = this._rawRecipe(id);
+    const [sections, families, authors] = await Promise.all([this.sections(), this.families(), this.authors()]);
+    const card = this._card(raw, sections, families, authors);
+    const r = new JsonReader('Sample recipe', raw);
+    return new RecipeDetail(
+      card,
+      r.requiredList('ingredients').map(Ingredient.fromJson),
+      r.requiredList('steps').map(RecipeStep.fromJson),
+      r.requiredList('callouts').map(Callout.fromJson),
+      this._notes.get(id) ?? null,
+      new Map(this._replacements.get(id) ?? []),
+      r.nullableDouble('protein_g'),
+      r.nullableDouble('carbs_g'),
+      r.nullableDouble('fat_g'),
+      r.nullableDouble('fiber_g'),
+    );
+  }
+
+  async comments(recipeId: string): Promise<Comment[]> {
+    return [...(this._comments.get(recipeId) ?? [])];
+  }
+
+  async addComment(recipeId: string, body: string): Promise<void> {
+    // Microseconds since the epoch, kept strictly increasing so that two
+    // comments added within one millisecond never share an id.
+    this.lastCommentId = Math.max(Date.now() * 1000, this.lastCommentId + 1);
+    const comment = new Comment(String(this.lastCommentId), 'You (preview)', body, new Date(), true);
+    this._comments.set(recipeId, [...(this._comments.get(recipeId) ?? []), comment]);
+  }
+
+  async deleteComment(commentId: string): Promise<void> {
+    for (const [recipeId, list] of this._comments) {
+      this._comments.set(
+        recipeId,
+        list.filter((c) => c.id !== commentId),
+      );
+    }
+  }
+
+  async setRating(recipeId: string, stars: number): Promise<void> {
+    this._ratings.set(recipeId, stars);
+  }
+
+  async setFavourite(recipeId: string, favourite: boolean): Promise<void> {
+    if (favourite) this._favourites.add(recipeId);
+    else this._favourites.delete(recipeId);
+  }
+
+  async savePrivateNote(recipeId: string, body: string): Promise<void> {
+    this._notes.set(recipeId, body);
+  }
+
+  async saveSubstitution(recipeId: string, ingredientId: string, replacement: string): Promise<void> {
+    const inner = this._replacements.get(recipeId) ?? new Map<string, string>();
+    this._replacements.set(recipeId, inner);
+    const trimmed = replacement.trim();
+    if (trimmed) inner.set(ingredientId, trimmed);
+    else inner.delete(ingredientId);
+  }
+
+  async logCooked(_recipeId: string, _servingsMade: number | null, _multiplier: number): Promise<void> {}
+}

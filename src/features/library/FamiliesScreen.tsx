@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/core/widgets/PlaceholderPage';
+
+export function FamiliesScreen() {
+  return <PlaceholderPage title="Families" />;
+}

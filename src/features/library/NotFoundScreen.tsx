@@ -1,0 +1,22 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { FilledButton } from '@/core/widgets/buttons';
+
+/** An address that matches no route. */
+export function NotFoundScreen() {
+  const router = useRouter();
+  return (
+    <View style={styles.page}>
+      <Text variant="headlineSmall">That page is not in the book.</Text>
+      <FilledButton compact onPress={() => router.replace('/')} style={styles.button}>
+        Go to the contents
+      </FilledButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  button: { paddingHorizontal: 16 },
+});

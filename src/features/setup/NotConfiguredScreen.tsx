@@ -1,0 +1,85 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { AccentBlue, CookbookTheme } from '@/core/theme/cookbookTheme';
+import { OutlinedButton } from '@/core/widgets/buttons';
+
+const STEPS = [
+  'Create a Supabase project at supabase.com on the family’s own personal account (tamsel@ombry.family).',
+  'Put the access token in tools\\cookbook_env.local.ps1 (copy the .example), then run the project switcher.',
+  'supabase link --project-ref <ref> && supabase db push',
+  'Copy the project URL and publishable key from the dashboard into .env, then restart the app.',
+];
+
+function _Step({ number, text }: { number: number; text: string }) {
+  const theme = CookbookTheme.light;
+  return (
+    <View style={styles.step}>
+      <View style={styles.bullet}>
+        <Text variant="labelSmall" style={[styles.bulletText, { color: '#ffffff' }]}>
+          {number}
+        </Text>
+      </View>
+      <Text variant="bodyMedium" style={[styles.stepText, { color: theme.cookbook.ink }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** Shown when the app has no backend; the way into the preview over the sample book. */
+export function NotConfiguredScreen({ onPreview }: { onPreview: () => void }) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.column}>
+          <Text variant="displaySmall">Ombry Family Cookbook</Text>
+          <Text variant="titleMedium" style={styles.gap}>
+            Not connected yet
+          </Text>
+          <Text variant="bodyMedium" style={styles.gap}>
+            The app needs a Supabase project before it can load the cookbook. Everything else is already in place — the schema, the
+            policies and all 114 recipes are waiting in supabase/.
+          </Text>
+          <View style={styles.steps}>
+            {STEPS.map((text, i) => (
+              <_Step key={i} number={i + 1} text={text} />
+            ))}
+          </View>
+          <Divider style={styles.divider} />
+          <Text variant="bodySmall">
+            In the meantime you can look around with a sample of the book — 18 recipes bundled into the app. Ratings and notes you make
+            there are not saved anywhere.
+          </Text>
+          <OutlinedButton icon="book-open-variant" onPress={onPreview} style={styles.gap}>
+            Preview with sample recipes
+          </OutlinedButton>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The root when no backend is configured: the light theme and one screen, no router. */
+export function NotConfiguredApp({ onPreview }: { onPreview: () => void }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={CookbookTheme.light}>
+        <NotConfiguredScreen onPreview={onPreview} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center', alignItems: 'stretch' },
+  gap: { marginTop: 12 },
+  steps: { marginTop: 20, gap: 12 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  bullet: { width: 24, height: 24, borderRadius: 12, backgroundColor: AccentBlue, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  bulletText: { fontWeight: '700' },
+  stepText: { flex: 1 },
+  divider: { marginVertical: 20 },
+});

@@ -1,0 +1,31 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { CookbookTheme } from '@/core/theme/cookbookTheme';
+
+/** Shown instead of a blank screen when the app cannot start: a missing configuration, a client that would not start. */
+export function StartupErrorScreen({ message }: { message: string }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={CookbookTheme.light}>
+        <SafeAreaView style={styles.page}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text variant="displaySmall">Ombry Family Cookbook</Text>
+            <Text variant="titleMedium" style={styles.gap}>
+              The cookbook could not start
+            </Text>
+            <Text variant="bodyMedium" style={styles.gap} selectable>
+              {message}
+            </Text>
+          </ScrollView>
+        </SafeAreaView>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  gap: { marginTop: 12 },
+});

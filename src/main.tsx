@@ -1,0 +1,95 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Env } from '@/core/env/env';
+import { ProviderContainer } from '@/core/providers/container';
+import { CookbookApp } from '@/core/router/CookbookApp';
+import { initSupabaseClient } from '@/core/supabase/supabaseClient';
+import { loadFonts } from '@/core/theme/fonts';
+import { errorText } from '@/core/providers/asyncValue';
+import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
+import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { NotConfiguredApp } from '@/features/setup/NotConfiguredScreen';
+import { StartupErrorScreen } from '@/features/setup/StartupErrorScreen';
+import { ContainerScope } from '@/core/providers/hooks';
+
+/** What is mounted: nothing yet, a start-up failure, the not-configured screen, or a cookbook root. */
+export type Root =
+  | { kind: 'starting' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'not_configured' }
+  | { kind: 'cookbook'; id: number; container: ProviderContainer };
+
+let root: Root = { kind: 'starting' };
+let rootIds = 0;
+const listeners = new Set<() => void>();
+
+function mount(next: Root): void {
+  if (root.kind === 'cookbook') root.container.dispose();
+  root = next;
+  listeners.forEach((l) => l());
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+/** Loads the configuration and mounts the cookbook, or the not-configured screen when there is no backend. */
+export async function main(): Promise<void> {
+  try {
+    await Promise.all([Env.load(), loadFonts()]);
+    if (!Env.isConfigured) {
+      mount({ kind: 'not_configured' });
+      return;
+    }
+    const client = await initSupabaseClient(Env.supabaseUrl, Env.supabasePublishableKey);
+    const container = new ProviderContainer({ supabase: client, createRepository: (c) => new SupabaseCookbookRepository(c) });
+    mount({ kind: 'cookbook', id: ++rootIds, container });
+  } catch (error) {
+    mount({ kind: 'failed', message: errorText(error) });
+  }
+}
+
+/** Loads the sample book and mounts a fresh preview root over it, replacing whatever was mounted. */
+export async function runPreviewMode(load: () => Promise<SampleCookbookRepository> = () => SampleCookbookRepository.load()): Promise<void> {
+  const repository = await load();
+  mount({ kind: 'cookbook', id: ++rootIds, container: new ProviderContainer({ repository, isPreviewMode: true }) });
+}
+
+function startPreview(): void {
+  // A failed load leaves the not-configured screen as it is; the button works again.
+  runPreviewMode().catch(() => undefined);
+}
+
+let started = false;
+
+/** The top of the app: owns start-up and swaps roots. */
+export function StartupRoot() {
+  const current = useSyncExternalStore(subscribe, () => root);
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    void main();
+  }, []);
+
+  switch (current.kind) {
+    case 'starting':
+      return null;
+    case 'failed':
+      return <StartupErrorScreen message={current.message} />;
+    case 'not_configured':
+      return <NotConfiguredApp onPreview={startPreview} />;
+    case 'cookbook':
+      return (
+        <ContainerScope key={current.id} container={current.container}>
+          <CookbookApp />
+        </ContainerScope>
+      );
+  }
+}
+
+/** Tests only: forget what was mounted. */
+export function resetStartupForTests(): void {
+  root = { kind: 'starting' };
+  started = false;
+  listeners.forEach((l) => l());
+}
