@@ -1,1 +1,30 @@
-// Shared test set-up: native boundaries are mocked once here (see src/core/platform).
+// Shared test set-up: the router and the native boundaries are mocked once here.
+import { notifyManager } from '@tanstack/react-query';
+import { mockRouter, resetMockRouter } from './router';
+
+// The query cache tells React at once instead of on a later timer, so updates land inside act().
+notifyManager.setScheduler((callback) => callback());
+
+jest.mock('expo-router', () => {
+  const { mockRouter: router } = jest.requireActual('./router');
+  const React = jest.requireActual('react');
+  return {
+    useRouter: () => router,
+    router,
+    usePathname: () => router.pathname,
+    useLocalSearchParams: () => router.params,
+    useGlobalSearchParams: () => router.params,
+    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
+    Stack: Object.assign(() => null, { Screen: () => null }),
+    Slot: () => null,
+    Redirect: () => null,
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+beforeEach(() => resetMockRouter());
+
+export { mockRouter };

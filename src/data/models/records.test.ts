@@ -1,0 +1,102 @@
+import { Comment, Family, Profile, RecipeFilter, Section } from './cookbook';
+import { RecordFormatError } from './json';
+import { RecipeCard, RecipeStep } from './recipe';
+
+const cardRow = {
+  id: 'r1',
+  slug: 'soda-bread',
+  title: 'Soda bread',
+  display_title: 'Soda Bread',
+  section_id: 's1',
+  section_slug: 'breads',
+  section_name: 'Breads',
+  author_id: 'a1',
+  author_name: 'Ann',
+  family_id: 'f1',
+  family_name: 'Kestrin Lane',
+};
+
+describe('RecipeCard.fromJson', () => {
+  it('gives the defaults for absent counts and nulls for absent optional values', () => {
+    const card = RecipeCard.fromJson(cardRow);
+    expect([card.ratingAvg, card.ratingCount, card.commentCount, card.isFavourite, card.sectionSortOrder]).toEqual([0, 0, 0, false, 0]);
+    expect([card.myRating, card.servings, card.calories, card.sourcePage]).toEqual([null, null, null, null]);
+  });
+
+  it('widens integers to doubles and truncates ints', () => {
+    const card = RecipeCard.fromJson({ ...cardRow, servings: 4, section_sort_order: 3.9, rating_avg: 4, my_rating: 4.6, source_page: 12.2 });
+    expect([card.servings, card.sectionSortOrder, card.ratingAvg, card.myRating, card.sourcePage]).toEqual([4, 3, 4, 4, 12]);
+  });
+
+  it.each(['slug', 'author_id', 'display_title'])('fails when %s is null, even when not stored', (key) => {
+    expect(() => RecipeCard.fromJson({ ...cardRow, [key]: null })).toThrow(new RecordFormatError('RecipeCard', key, 'must be a string, not null'));
+  });
+
+  it.each<[string, unknown]>([
+    ['rating_count', '3'],
+    ['is_favourite', 'true'],
+    ['servings', [4]],
+    ['image_path', 7],
+  ])('fails when %s holds the wrong type', (key, value) => {
+    expect(() => RecipeCard.fromJson({ ...cardRow, [key]: value })).toThrow(RecordFormatError);
+  });
+});
+
+describe('small records', () => {
+  it('Section: "sort_order" null reads 0; "icon" must be text when present', () => {
+    expect(Section.fromJson({ id: 's', slug: 's', name: 'S', sort_order: null }).sortOrder).toBe(0);
+    expect(() => Section.fromJson({ id: 's', slug: 's', name: 'S', icon: 3 })).toThrow('icon');
+  });
+
+  it('Family: needs its slug though it is not stored', () => {
+    expect(() => Family.fromJson({ id: 'f', name: 'F' })).toThrow('slug');
+    expect(Family.fromJson({ id: 'f', slug: 'f', name: 'F', recipe_count: 2.9 }).recipeCount).toBe(2);
+  });
+
+  it('Profile: null name and unit system read as "" and "imperial"', () => {
+    const p = Profile.fromJson({ id: 'u1', display_name: null, unit_system: null });
+    expect([p.displayName, p.unitSystem, p.familyId]).toEqual(['', 'imperial', null]);
+    expect(() => Profile.fromJson({ display_name: 'Ann' })).toThrow('"id"');
+  });
+
+  it('RecipeStep: "position" is required; the timer truncates', () => {
+    expect(RecipeStep.fromJson({ id: 's', position: 1, instruction: 'Go', timer_seconds: 90.7 }).timerSeconds).toBe(90);
+    expect(() => RecipeStep.fromJson({ id: 's', instruction: 'Go' })).toThrow('position');
+  });
+});
+
+describe('Comment.fromJson', () => {
+  const row = { id: 'c1', recipe_id: 'r1', user_id: 'u1', body: 'Lovely', created_at: '2024-03-05T15:07:00+02:00' };
+
+  it('turns an explicit offset into the same instant', () => {
+    expect(Comment.fromJson(row).createdAt.toISOString()).toBe('2024-03-05T13:07:00.000Z');
+  });
+
+  it('defaults the name and is_mine', () => {
+    const c = Comment.fromJson(row);
+    expect([c.displayName, c.isMine]).toEqual(['', false]);
+  });
+
+  it.each(['yesterday', '', '2024-03-05T25:00:00Z'])('fails for the created-at text %p', (created_at) => {
+    expect(() => Comment.fromJson({ ...row, created_at })).toThrow('created_at');
+  });
+});
+
+describe('RecipeFilter', () => {
+  it('filters with the same fields are equal and share a key', () => {
+    const a = new RecipeFilter({ sectionId: 's1' });
+    const b = new RecipeFilter({ sectionId: 's1', query: '', favouritesOnly: false });
+    expect(a.equals(b)).toBe(true);
+    expect(a.key).toBe(b.key);
+    expect(a.equals(new RecipeFilter({ sectionId: 's2' }))).toBe(false);
+    expect(new RecipeFilter({ query: 'a' }).key).not.toBe(new RecipeFilter({ familyId: 'a' }).key);
+  });
+
+  it('copyWith keeps the section, and clearFamily wins over a given family', () => {
+    const f = new RecipeFilter({ sectionId: 's1', familyId: 'f1', query: 'soup' });
+    expect(f.copyWith({ clearFamily: true, familyId: 'f2' })).toEqual(new RecipeFilter({ sectionId: 's1', query: 'soup' }));
+    expect(f.copyWith({ familyId: 'f2' }).familyId).toBe('f2');
+    expect(f.copyWith({ familyId: null }).familyId).toBe('f1');
+    expect(f.copyWith({ favouritesOnly: true, query: '' })).toEqual(new RecipeFilter({ sectionId: 's1', familyId: 'f1', favouritesOnly: true }));
+  });
+});

@@ -1,0 +1,40 @@
+import type { AuthService, AuthUser } from '@/data/auth/authService';
+
+/** An auth service the test drives: `emit` stands for an auth event. */
+export class FakeAuth implements AuthService {
+  private listeners = new Set<(user: AuthUser | null) => void>();
+  private user: AuthUser | null = null;
+  private started = false;
+  readonly calls: string[] = [];
+
+  constructor(private readonly emitAtOnce = true) {}
+
+  onAuthStateChange(listener: (user: AuthUser | null) => void): () => void {
+    this.listeners.add(listener);
+    if (this.emitAtOnce || this.started) listener(this.user);
+    return () => this.listeners.delete(listener);
+  }
+
+  currentUser = () => this.user;
+
+  /** An auth event: the session now belongs to `user` (null: signed out). */
+  emit(user: AuthUser | null): void {
+    this.started = true;
+    this.user = user;
+    this.listeners.forEach((l) => l(user));
+  }
+
+  async signUp(): Promise<void> {
+    this.calls.push('signUp');
+  }
+  async signInWithPassword(): Promise<void> {
+    this.calls.push('signInWithPassword');
+  }
+  async signInWithGoogleIdToken(): Promise<void> {
+    this.calls.push('signInWithGoogleIdToken');
+  }
+  async signOut(): Promise<void> {
+    this.calls.push('signOut');
+    this.emit(null);
+  }
+}
