@@ -1,0 +1,98 @@
+/**
+ * Test connection to the throw-away server of scripts/test-db.sh. Each test
+ * runs inside one transaction that is rolled back, so tests leave nothing
+ * behind and can run side by side. Requests are made the way the data API
+ * makes them: with the role of the caller and its JWT claims set locally.
+ */
+import { randomBytes, randomUUID } from 'node:crypto';
+import { Client, type QueryResultRow } from 'pg';
+
+export type Caller = { role: 'anon' } | { role: 'authenticated'; id: string };
+
+export const anon: Caller = { role: 'anon' };
+export const user = (id: string): Caller => ({ role: 'authenticated', id });
+
+export interface DbError {
+  code: string;
+  message: string;
+}
+
+export class TestDb {
+  private constructor(readonly client: Client) {}
+
+  static async connect(): Promise<TestDb> {
+    const client = new Client();
+    await client.connect();
+    return new TestDb(client);
+  }
+
+  async close(): Promise<void> {
+    await this.client.end();
+  }
+
+  begin = async () => void (await this.client.query('begin'));
+  rollback = async () => void (await this.client.query('rollback'));
+
+  /** A statement as the database owner, as migrations and the dashboard run. */
+  async admin<T extends QueryResultRow = QueryResultRow>(sql: string, params: unknown[] = []): Promise<T[]> {
+    return (await this.client.query<T>(sql, params)).rows;
+  }
+
+  /** A statement as the caller would send it through the data API; throws what the database refuses. */
+  async as<T extends QueryResultRow = QueryResultRow>(caller: Caller, sql: string, params: unknown[] = []): Promise<T[]> {
+    const c = this.client;
+    await c.query('savepoint api_request');
+    try {
+      await c.query(`set local role ${caller.role}`);
+      const claims = caller.role === 'anon' ? { role: 'anon' } : { sub: caller.id, role: 'authenticated', aud: 'authenticated' };
+      await c.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
+      const { rows } = await c.query<T>(sql, params);
+      await c.query('release savepoint api_request');
+      await c.query('reset role');
+      await c.query(`select set_config('request.jwt.claims', '', true)`);
+      return rows;
+    } catch (error) {
+      await c.query('rollback to savepoint api_request');
+      throw error;
+    }
+  }
+
+  /** Like `as`, but hands back the refusal instead of throwing it. */
+  async attempt(caller: Caller, sql: string, params: unknown[] = []): Promise<{ rows: QueryResultRow[] } | { error: DbError }> {
+    try {
+      return { rows: await this.as(caller, sql, params) };
+    } catch (error) {
+      const e = error as { code?: string; message?: string };
+      if (!e.code) throw error;
+      return { error: { code: e.code, message: e.message ?? '' } };
+    }
+  }
+
+  /** Rows as the data API would send them: one JSON document, parsed. */
+  async asJson(caller: Caller, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+    const [{ body }] = await this.as<{ body: string }>(caller, `select coalesce(json_agg(t), '[]')::text as body from (${sql}) t`, params);
+    return JSON.parse(body) as Record<string, unknown>[];
+  }
+
+  /** A new account, inserted the way the auth service inserts it. */
+  async signUp(meta: Record<string, unknown> | null, email = `${randomUUID()}@example.test`): Promise<string> {
+    const id = randomUUID();
+    const c = this.client;
+    await c.query('set local role supabase_auth_admin');
+    await c.query(`insert into auth.users (id, aud, role, email, raw_user_meta_data) values ($1, 'authenticated', 'authenticated', $2, $3)`, [
+      id,
+      email,
+      meta === null ? null : JSON.stringify(meta),
+    ]);
+    await c.query('reset role');
+    return id;
+  }
+}
+
+// SQLSTATEs the tests expect.
+export const INSUFFICIENT_PRIVILEGE = '42501';
+export const CHECK_VIOLATION = '23514';
+export const UNDEFINED_COLUMN = '42703';
+
+/** A short random tag that keeps one test's rows apart from another's. */
+export const newTag = () => randomBytes(4).toString('hex');
