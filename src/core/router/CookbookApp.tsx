@@ -9,7 +9,7 @@ import { guardRedirect } from './guard';
 
 // The guard runs on every navigation and again on every auth event; it
 // replaces only the current location, so the stack below stays.
-function _AuthGuard() {
+function AuthGuard() {
   const container = useContainer();
   const pathname = usePathname();
   const router = useRouter();
@@ -33,7 +33,7 @@ export function CookbookApp() {
     <SafeAreaProvider>
       <PaperProvider theme={CookbookTheme.light}>
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: CookbookTheme.light.colors.background } }} />
-        <_AuthGuard />
+        <AuthGuard />
         <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>

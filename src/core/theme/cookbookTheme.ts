@@ -1,4 +1,4 @@
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 import { argbToCss, CalloutPalette } from './calloutPalette';
 
 export const FONT_FAMILY = 'EBGaramond';
@@ -26,7 +26,7 @@ export type CookbookExtras = {
   callouts: CalloutPalette;
 };
 
-export type CookbookTheme = MD3Theme & { cookbook: CookbookExtras };
+export type AppTheme = MD3Theme & { cookbook: CookbookExtras };
 
 type Style = { fontSize: number; fontWeight: '400' | '500' | '600' | '700'; lineHeight?: number; letterSpacing?: number; muted?: boolean };
 
@@ -45,7 +45,7 @@ const TEXT_STYLES: Record<string, Style & { lineHeightFactor?: number }> = {
   labelSmall: { fontSize: 12, fontWeight: '400', letterSpacing: 0.8, muted: true },
 };
 
-function _build(brightness: Brightness): CookbookTheme {
+function _build(brightness: Brightness): AppTheme {
   const base = brightness === 'light' ? MD3LightTheme : MD3DarkTheme;
   const c = BASE[brightness];
   const ink = argbToCss(c.ink);
@@ -104,6 +104,9 @@ function _build(brightness: Brightness): CookbookTheme {
     },
   };
 }
+
+/** The theme of the screen being drawn (the light one: the theme mode is fixed). */
+export const useAppTheme = () => useTheme<AppTheme>();
 
 /** The two themes of the app; the theme mode is fixed to light. */
 export const CookbookTheme = {

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
-import type { CookbookTheme } from '@/core/theme/cookbookTheme';
+import { Button } from 'react-native-paper';
+import { useAppTheme } from '@/core/theme/cookbookTheme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'> & {
   /** Full width (the default) or as wide as the label. */
@@ -10,7 +10,7 @@ type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'> & {
 
 /** The book's filled button: full width, at least 52 high, corners of 4. */
 export function FilledButton({ style, contentStyle, labelStyle, compact = false, ...props }: ButtonProps) {
-  const theme = useTheme<CookbookTheme>();
+  const theme = useAppTheme();
   return (
     <Button
       mode="contained"
@@ -24,7 +24,7 @@ export function FilledButton({ style, contentStyle, labelStyle, compact = false,
 
 /** The book's outlined button, bordered in the rule colour. */
 export function OutlinedButton({ style, contentStyle, labelStyle, compact = false, ...props }: ButtonProps) {
-  const theme = useTheme<CookbookTheme>();
+  const theme = useAppTheme();
   return (
     <Button
       mode="outlined"

@@ -11,7 +11,7 @@ const STEPS = [
   'Copy the project URL and publishable key from the dashboard into .env, then restart the app.',
 ];
 
-function _Step({ number, text }: { number: number; text: string }) {
+function Step({ number, text }: { number: number; text: string }) {
   const theme = CookbookTheme.light;
   return (
     <View style={styles.step}>
@@ -43,7 +43,7 @@ export function NotConfiguredScreen({ onPreview }: { onPreview: () => void }) {
           </Text>
           <View style={styles.steps}>
             {STEPS.map((text, i) => (
-              <_Step key={i} number={i + 1} text={text} />
+              <Step key={i} number={i + 1} text={text} />
             ))}
           </View>
           <Divider style={styles.divider} />

@@ -1,0 +1,43 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openPage, type PageProblems } from './browser';
+import type { Variant } from './variants';
+
+export function appUrl(variant: Variant, pathname = '/'): string {
+  const base = process.env[`E2E_URL_${variant.toUpperCase()}`];
+  if (!base) throw new Error(`No address for the "${variant}" build: run the journeys through e2e/run.ts (npm run test:e2e)`);
+  return base + pathname;
+}
+
+let browser: Browser | null = null;
+
+/** One browser per journey file. */
+export async function sharedBrowser(): Promise<Browser> {
+  browser ??= await launchBrowser();
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export type Opened = { page: Page; problems: PageProblems };
+
+/** Opens the app of a build at an address in a fresh phone-sized page. */
+export async function openApp(variant: Variant, pathname = '/'): Promise<Opened> {
+  const opened = await openPage(await sharedBrowser());
+  await opened.page.goto(appUrl(variant, pathname));
+  return opened;
+}
+
+/** Opens the plain build and enters the preview over the sample book. */
+export async function openPreview(variant: Variant = 'plain'): Promise<Opened> {
+  const opened = await openApp(variant);
+  await opened.page.getByText('Preview with sample recipes').click();
+  await opened.page.getByText('Contents', { exact: true }).first().waitFor();
+  return opened;
+}
+
+/** The visible element with this exact text. */
+export const text = (page: Page, value: string | RegExp): Locator =>
+  page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true }).first();

@@ -1,0 +1,28 @@
+/**
+ * The web builds the browser journeys run against, each with its own ".env".
+ * Ports are fixed because the addresses are baked into the build.
+ */
+export const MANIFEST_PORT = 47311;
+export const BACKEND_PORT = 47312;
+
+const placeholders = [
+  'SUPABASE_URL=https://YOUR-PROJECT-REF.supabase.co',
+  'SUPABASE_PUBLISHABLE_KEY=YOUR-PUBLISHABLE-KEY',
+  'GOOGLE_WEB_CLIENT_ID=YOUR-WEB-CLIENT-ID.apps.googleusercontent.com',
+];
+
+export const VARIANTS = {
+  /** No backend: the "Not connected yet" screen and the preview. */
+  plain: [...placeholders, `UPDATE_MANIFEST_URL=http://127.0.0.1:${MANIFEST_PORT}/none/version.json`],
+  /** No backend, and an update manifest on loopback that the journey serves. */
+  update: [...placeholders, `UPDATE_MANIFEST_URL=http://127.0.0.1:${MANIFEST_PORT}/app/version.json`],
+  /** A configured backend on loopback that the journey answers (or leaves unanswered). */
+  configured: [
+    `SUPABASE_URL=http://127.0.0.1:${BACKEND_PORT}`,
+    'SUPABASE_PUBLISHABLE_KEY=sb_publishable_e2e',
+    'GOOGLE_WEB_CLIENT_ID=1234-e2e.apps.googleusercontent.com',
+    `UPDATE_MANIFEST_URL=http://127.0.0.1:${MANIFEST_PORT}/none/version.json`,
+  ],
+} as const;
+
+export type Variant = keyof typeof VARIANTS;

@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Every test: types, lint, unit and component tests, the schema on a real
+# PostgreSQL, and the browser journeys in Chromium. Stops at the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+
+step() { printf '\n=== %s ===\n' "$1"; }
+step "types";            npx tsc --noEmit
+step "lint";             npx eslint .
+step "unit and components"; npx jest --ci
+step "schema on PostgreSQL"; npm run --silent test:db
+step "browser journeys"; npx tsx e2e/run.ts
+echo; echo "All tests passed."
