@@ -1,0 +1,37 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+import { useAppTheme } from '@/core/theme/cookbookTheme';
+
+type Props = {
+  /** Centred, in the large title style; none for a bare bar with only the back control. */
+  title?: string;
+  /** Show the back control (when there is somewhere to go back to). */
+  back?: boolean;
+  /** Trailing actions, such as `Appbar.Action`s. */
+  actions?: ReactNode;
+  /** Content scrolls under the bar: it gets its hairline of elevation. */
+  scrolledUnder?: boolean;
+};
+
+/** The book's app bar: paper background, ink foreground, flat until content scrolls under it. */
+export function CookbookAppBar({ title, back = true, actions, scrolledUnder = false }: Props) {
+  const theme = useAppTheme();
+  const router = useRouter();
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      statusBarHeight={undefined}
+      style={{
+        backgroundColor: theme.cookbook.paper,
+        elevation: scrolledUnder ? 0.5 : 0,
+        borderBottomWidth: scrolledUnder ? 0.5 : 0,
+        borderBottomColor: theme.cookbook.rule,
+      }}
+    >
+      {back && router.canGoBack() ? <Appbar.BackAction color={theme.cookbook.ink} accessibilityLabel="Back" onPress={() => router.back()} /> : null}
+      <Appbar.Content title={title ?? ''} titleStyle={[theme.fonts.titleLarge, { color: theme.cookbook.ink }]} />
+      {actions}
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,33 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { errorText } from '@/core/providers/asyncValue';
+
+/** A centred progress indicator filling the space it is given: what loading looks like. */
+export function CenteredProgress() {
+  return (
+    <View style={styles.fill} accessibilityLabel="Loading">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/** A centred line of text, padded 24 and centre-aligned: errors and empty lists. */
+export function CenteredText({ children, variant = 'bodyMedium' }: { children: string; variant?: 'bodyMedium' | 'bodySmall' }) {
+  return (
+    <View style={styles.fill}>
+      <Text variant={variant} style={styles.text}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+/** A failed load as a screen shows it: the error's own text, centred. */
+export function CenteredError({ error }: { error: unknown }) {
+  return <CenteredText>{errorText(error)}</CenteredText>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { textAlign: 'center' },
+});
