@@ -29,16 +29,20 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
   android: {
     package: 'family.ombry.cookbook',
     versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#2E7FB0' },
   },
   web: {
     output: 'single',
     bundler: 'metro',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     'expo-router',
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' }],
     [
       'expo-font',
       {
