@@ -52,8 +52,10 @@ printf '%s\n' "$password" >"$work/pwfile"
 mkdir "$work/socket"
 if [[ ${#as_server[@]} -gt 0 ]]; then chown postgres "$work/pwfile" "$work/socket"; fi
 
+# A linguistic default collation (ICU en-US) rather than C, so that the tests
+# notice any order or case folding that leans on the database's locale.
 "${as_server[@]}" "$bin/initdb" -D "$work/data" -U postgres --pwfile="$work/pwfile" \
-  --auth=scram-sha-256 --encoding=UTF8 --locale=C.UTF-8 --no-sync >"$work/initdb.log" 2>&1 ||
+  --auth=scram-sha-256 --encoding=UTF8 --locale=C.UTF-8 --locale-provider=icu --icu-locale=en-US --no-sync >"$work/initdb.log" 2>&1 ||
   { cat "$work/initdb.log" >&2; die "initdb failed."; }
 
 port=$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")

@@ -120,6 +120,19 @@ describe('reading what belongs to one member', () => {
   });
 });
 
+describe('the helpers that see across members', () => {
+  const helpers: [string, string, () => unknown[]][] = [
+    ['recipe_stats', `select * from private.recipe_stats() where recipe_id like $1`, () => [like()]],
+    ['comment_author', `select * from private.comment_author($1)`, () => [book.ada]],
+  ];
+
+  it.each(helpers)('%s answers members and gives a user without a branch nothing', async (_name, sql, params) => {
+    expect(await outcome('bea', sql, params())).toBe('sees');
+    expect(await outcome('sol', sql, params())).toBe('nothing');
+    expect(await outcome('anon', sql, params())).toBe('refused');
+  });
+});
+
 describe('invite codes are secret', () => {
   const code = () => book.branchOne.code;
   const secretReads: [string, string, () => unknown[]][] = [
