@@ -31,7 +31,7 @@ as_server=()
 cleanup() {
   local status=$?
   if [[ $started == yes ]]; then
-    "${as_server[@]}" "$bin/pg_ctl" -D "$work/data" -m immediate stop >/dev/null 2>&1 || true
+    ${as_server[@]+"${as_server[@]}"} "$bin/pg_ctl" -D "$work/data" -m immediate stop >/dev/null 2>&1 || true
   fi
   rm -rf "$work"
   exit "$status"
@@ -54,14 +54,14 @@ if [[ ${#as_server[@]} -gt 0 ]]; then chown postgres "$work/pwfile" "$work/socke
 
 # A linguistic default collation (ICU en-US) rather than C, so that the tests
 # notice any order or case folding that leans on the database's locale.
-"${as_server[@]}" "$bin/initdb" -D "$work/data" -U postgres --pwfile="$work/pwfile" \
+${as_server[@]+"${as_server[@]}"} "$bin/initdb" -D "$work/data" -U postgres --pwfile="$work/pwfile" \
   --auth=scram-sha-256 --encoding=UTF8 --locale=C.UTF-8 --locale-provider=icu --icu-locale=en-US --no-sync >"$work/initdb.log" 2>&1 ||
   { cat "$work/initdb.log" >&2; die "initdb failed."; }
 
 port=$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
 
 started=yes
-"${as_server[@]}" "$bin/pg_ctl" -D "$work/data" -l "$work/server.log" -w -t 30 \
+${as_server[@]+"${as_server[@]}"} "$bin/pg_ctl" -D "$work/data" -l "$work/server.log" -w -t 30 \
   -o "-c listen_addresses=127.0.0.1 -p $port -k $work/socket -c fsync=off -c synchronous_commit=off -c full_page_writes=off" \
   start >/dev/null ||
   { cat "$work/server.log" >&2; die "the PostgreSQL server did not start."; }
