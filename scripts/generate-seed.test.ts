@@ -56,7 +56,11 @@ describe('sqlLiteral', () => {
     expect(sqlLiteral(value)).toBe(sql);
   });
 
-  it.each([NaN, Infinity, 'a\u0000b'])('%p cannot be written', (value) => {
+  it.each<[string, number | string]>([
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['a text with a NUL character', 'a\u0000b'],
+  ])('%s cannot be written', (_name, value) => {
     expect(() => sqlLiteral(value)).toThrow();
   });
 });
