@@ -1,7 +1,73 @@
-// Being built by the library-browsing work: the one row that stands for a recipe in every list.
-import { Text } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
+import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/core/units/quantity';
 import type { RecipeCard } from '@/data/models/recipe';
+import { StarRating } from './StarRating';
 
-export function RecipeTile({ card }: { card: RecipeCard; showSection: boolean }) {
-  return <Text>{card.displayTitle}</Text>;
+type Props = {
+  /** The recipe to show. */
+  card: RecipeCard;
+  /** Whether the meta line starts with the recipe's section name (not in a section's own listing). */
+  showSection: boolean;
+};
+
+const META_SEPARATOR = '  ·  ';
+
+function _metaLine(card: RecipeCard, showSection: boolean): string {
+  const parts: string[] = [];
+  if (showSection) parts.push(card.sectionName);
+  if (card.servings !== null) parts.push(`Serves ${formatServings(card.servings)}`);
+  if (card.calories !== null) parts.push(`${roundHalfAwayFromZero(card.calories)} cal`);
+  return parts.join(META_SEPARATOR);
 }
+
+/** The one row that stands for a recipe in every list; tapping it opens the recipe above the list. */
+export function RecipeTile({ card, showSection }: Props) {
+  const router = useRouter();
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple onPress={() => router.push(`/recipe/${card.id}`)} accessibilityRole="button">
+      <View style={styles.row}>
+        <View style={styles.body}>
+          <Text variant="titleMedium">{card.displayTitle}</Text>
+          {/* Always there, even empty, so every tile keeps the same rhythm. */}
+          <Text variant="bodySmall" style={{ minHeight: theme.fonts.bodySmall.lineHeight }}>
+            {_metaLine(card, showSection)}
+          </Text>
+          {card.ratingCount > 0 ? (
+            <View style={styles.rating}>
+              <StarRating value={card.ratingAvg} size={14} />
+              <Text variant="bodySmall" style={styles.average}>
+                {toFixedExact(card.ratingAvg, 1)}
+              </Text>
+              {card.commentCount > 0 ? (
+                <View style={styles.comments} accessible accessibilityLabel={`${card.commentCount} ${card.commentCount === 1 ? 'comment' : 'comments'}`}>
+                  <MaterialCommunityIcons name="comment-outline" size={13} color={theme.cookbook.mutedInk} />
+                  <Text variant="bodySmall" style={styles.count}>
+                    {String(card.commentCount)}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+        {card.isFavourite ? (
+          <MaterialCommunityIcons name="bookmark" size={18} color={AccentBlue} style={styles.bookmark} accessibilityLabel="Saved" />
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 14 },
+  body: { flex: 1 },
+  rating: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  average: { marginLeft: 6 },
+  comments: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  count: { marginLeft: 3 },
+  bookmark: { marginTop: 3, marginLeft: 12 },
+});

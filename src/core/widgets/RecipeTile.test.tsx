@@ -1,0 +1,82 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { RecipeCard } from '@/data/models/recipe';
+import { mockRouter } from '@/test/router';
+import { renderWithContainer } from '@/test/render';
+import { RecipeTile } from './RecipeTile';
+
+type CardFields = Partial<Pick<RecipeCard, 'servings' | 'calories' | 'ratingAvg' | 'ratingCount' | 'commentCount' | 'isFavourite'>>;
+
+function card(fields: CardFields = {}): RecipeCard {
+  const f = { servings: null, calories: null, ratingAvg: 0, ratingCount: 0, commentCount: 0, isFavourite: false, ...fields };
+  return new RecipeCard(
+    'r-1', 'Soda Bread', 's-1', 'Breads', 1, 'Ann', 'f-1', 'Kestrin Lane',
+    f.ratingAvg, f.ratingCount, f.commentCount, f.isFavourite, null, f.servings, f.calories, null,
+  );
+}
+
+// The icon font loads on a later tick; let it land before looking.
+async function show(ui: ReactElement) {
+  renderWithContainer(ui);
+  await act(async () => {});
+}
+
+const iconNames = () => screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name as string);
+
+describe('RecipeTile', () => {
+  it.each([
+    ['section shown, servings and calories', true, { servings: 4, calories: 413 }, 'Breads  ·  Serves 4  ·  413 cal'],
+    ['section hidden', false, { servings: 4, calories: 413 }, 'Serves 4  ·  413 cal'],
+    ['a half serving as a kitchen fraction', false, { servings: 2.5 }, 'Serves 2½'],
+    ['calories with a half round away from zero', false, { calories: 87.5 }, '88 cal'],
+    ['calories below a half round down', false, { calories: 87.4 }, '87 cal'],
+    ['only the section', true, {}, 'Breads'],
+  ])('meta line: %s', async (_name, showSection, fields, expected) => {
+    await show(<RecipeTile card={card(fields)} showSection={showSection} />);
+    expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  it('keeps an empty meta line under the title when there is nothing to say', async () => {
+    await show(<RecipeTile card={card()} showSection={false} />);
+    const title = screen.getByText('Soda Bread');
+    const meta = screen.getByText('', { exact: true });
+    expect(title).toBeTruthy();
+    expect(meta.props.children).toBe('');
+  });
+
+  it('shows no stars and no average without ratings, even with comments', async () => {
+    await show(<RecipeTile card={card({ ratingAvg: 0, ratingCount: 0, commentCount: 3 })} showSection />);
+    expect(iconNames()).toEqual([]);
+    expect(screen.queryByText('0.0')).toBeNull();
+    expect(screen.queryByText('3')).toBeNull();
+  });
+
+  it('shows stars and the average with one decimal, and no bubble without comments', async () => {
+    await show(<RecipeTile card={card({ ratingAvg: 3, ratingCount: 2 })} showSection />);
+    expect(screen.getByText('3.0')).toBeTruthy();
+    expect(iconNames()).toEqual(['star', 'star', 'star', 'star-outline', 'star-outline']);
+  });
+
+  it('shows the speech bubble and the count when there are comments', async () => {
+    await show(<RecipeTile card={card({ ratingAvg: 4.5, ratingCount: 2, commentCount: 7 })} showSection />);
+    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(iconNames()).toContain('comment-outline');
+  });
+
+  it.each([
+    [true, ['bookmark']],
+    [false, []],
+  ])('favourite %s shows the bookmark: %j', async (isFavourite, icons) => {
+    await show(<RecipeTile card={card({ isFavourite })} showSection />);
+    expect(iconNames()).toEqual(icons);
+  });
+
+  it('pushes the recipe address when tapped', async () => {
+    await show(<RecipeTile card={card()} showSection />);
+    fireEvent.press(screen.getByText('Soda Bread'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-1');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,27 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, screen } from '@testing-library/react-native';
+import { renderWithContainer } from '@/test/render';
+import { StarRating } from './StarRating';
+
+const F = 'star';
+const H = 'star-half-full';
+const E = 'star-outline';
+
+describe('StarRating', () => {
+  it.each([
+    [0, [E, E, E, E, E]],
+    [0.2, [E, E, E, E, E]],
+    [0.25, [H, E, E, E, E]],
+    [3.24, [F, F, F, E, E]],
+    [3.7, [F, F, F, H, E]],
+    [3.75, [F, F, F, F, E]],
+    [4.8, [F, F, F, F, F]],
+    [5, [F, F, F, F, F]],
+  ])('an average of %p shows %j', async (value, expected) => {
+    renderWithContainer(<StarRating value={value} size={14} />);
+    await act(async () => {}); // the icon font loads on a later tick
+    const icons = screen.UNSAFE_getAllByType(MaterialCommunityIcons);
+    expect(icons.map((i) => i.props.name)).toEqual(expected);
+    expect(icons.every((i) => i.props.size === 14 && i.props.color === '#4fa6dd')).toBe(true);
+  });
+});
