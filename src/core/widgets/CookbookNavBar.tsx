@@ -1,6 +1,54 @@
-// Being built by the library-browsing work: the four-tab bottom navigation.
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useAppTheme } from '@/core/theme/cookbookTheme';
 
-export function CookbookNavBar(_props: { index: 0 | 1 | 2 | 3 }) {
-  return <View />;
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Tab = { key: string; title: string; path: '/' | '/search' | '/families' | '/profile'; icon: IconName; selectedIcon: IconName };
+
+const TABS: Tab[] = [
+  { key: 'contents', title: 'Contents', path: '/', icon: 'book-open-outline', selectedIcon: 'book-open' },
+  { key: 'search', title: 'Search', path: '/search', icon: 'magnify', selectedIcon: 'magnify' },
+  { key: 'families', title: 'Families', path: '/families', icon: 'account-multiple-outline', selectedIcon: 'account-multiple' },
+  { key: 'you', title: 'You', path: '/profile', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+type Props = {
+  /** The tab shown as selected: 0 contents, 1 search, 2 families, 3 you. */
+  index: 0 | 1 | 2 | 3;
+};
+
+/** The bottom navigation of the tab screens. A tab replaces the whole stack, so tabs never pile up behind each other. */
+export function CookbookNavBar({ index }: Props) {
+  const router = useRouter();
+  const theme = useAppTheme();
+  const go = (tab: Tab) => {
+    if (tab === TABS[index]) return;
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(tab.path);
+  };
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index, routes: TABS }}
+      onTabPress={({ route }) => go(route)}
+      renderIcon={({ route, focused, color }) => (
+        <MaterialCommunityIcons name={focused ? route.selectedIcon : route.icon} size={24} color={color} />
+      )}
+      getLabelText={({ route }) => route.title}
+      getAccessibilityLabel={({ route }) => route.title}
+      getTestID={({ route }) => `tab-${route.key}`}
+      labeled
+      shifting={false}
+      activeColor={theme.cookbook.ink}
+      inactiveColor={theme.cookbook.mutedInk}
+      activeIndicatorStyle={{ backgroundColor: theme.cookbook.raisedPaper }}
+      style={[styles.bar, { backgroundColor: theme.cookbook.paper, borderTopColor: theme.cookbook.rule }]}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: { borderTopWidth: StyleSheet.hairlineWidth },
+});

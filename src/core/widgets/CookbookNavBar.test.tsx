@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mockRouter } from '@/test/router';
+import { renderWithContainer } from '@/test/render';
+import { CookbookNavBar } from './CookbookNavBar';
+
+async function showBar(index: 0 | 1 | 2 | 3) {
+  renderWithContainer(<CookbookNavBar index={index} />);
+  await act(async () => {}); // the icon font loads on a later tick
+  // The bar takes touches only once it has been laid out.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+}
+
+describe('CookbookNavBar', () => {
+  it('shows every label, each tab named for screen readers', async () => {
+    await showBar(2);
+    for (const label of ['Contents', 'Search', 'Families', 'You']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    [0, 'Contents'],
+    [1, 'Search'],
+    [2, 'Families'],
+    [3, 'You'],
+  ] as const)('tab %p: tapping its own "%s" does nothing', async (index, label) => {
+    await showBar(index);
+    fireEvent.press(screen.getByLabelText(label));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, 'Search', '/search'],
+    [1, 'Families', '/families'],
+    [2, 'You', '/profile'],
+    [3, 'Contents', '/'],
+  ] as const)('from tab %p, "%s" replaces the location with %s', async (index, label, path) => {
+    await showBar(index);
+    fireEvent.press(screen.getByLabelText(label));
+    expect(mockRouter.replace.mock.calls).toEqual([[path]]);
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.navigate).not.toHaveBeenCalled();
+  });
+
+  it('with pages stacked below, clears the stack first, then replaces', async () => {
+    const order: string[] = [];
+    mockRouter.canDismiss.mockImplementation(() => true);
+    mockRouter.dismissAll.mockImplementation(() => order.push('dismissAll'));
+    mockRouter.replace.mockImplementation((path: string) => order.push(`replace ${path}`));
+    await showBar(1);
+    fireEvent.press(screen.getByLabelText('Families'));
+    expect(order).toEqual(['dismissAll', 'replace /families']);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
