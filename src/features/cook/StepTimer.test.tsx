@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { heavyImpact } from '@/core/platform/haptics';
+import { showSnackBar } from '@/core/widgets/snackBar';
+import { renderWithContainer } from '@/test/render';
+import { _label, StepTimer } from './StepTimer';
+
+jest.mock('@/core/platform/haptics', () => ({ heavyImpact: jest.fn() }));
+jest.mock('@/core/widgets/snackBar', () => {
+  const actual = jest.requireActual('@/core/widgets/snackBar');
+  return { ...actual, showSnackBar: jest.fn(actual.showSnackBar) };
+});
+
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+const press = (label: string) => fireEvent.press(screen.getByText(label));
+const startButton = () => screen.getByRole('button', { name: 'Start' });
+
+// Stands for the step view: the same timer, told the seconds of each next step.
+function Steps({ seconds }: { seconds: number[] }) {
+  const [index, setIndex] = useState(0);
+  return (
+    <>
+      <StepTimer seconds={seconds[index]} />
+      <Pressable onPress={() => setIndex(index + 1)}>
+        <Text>next step</Text>
+      </Pressable>
+    </>
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('_label', () => {
+  it.each([
+    [3725, '1:02:05'],
+    [3600, '1:00:00'],
+    [4000, '1:06:40'],
+    [3599, '59:59'],
+    [90, '1:30'],
+    [5, '0:05'],
+    [0, '0:00'],
+  ])('%i seconds read %s', (seconds, text) => {
+    expect(_label(seconds)).toBe(text);
+  });
+});
+
+describe('StepTimer', () => {
+  it('counts down a second after Start and offers Reset from Start on', () => {
+    renderWithContainer(<StepTimer seconds={300} />);
+    expect(screen.getByText('5:00')).toBeOnTheScreen();
+    expect(screen.queryByText('Reset')).toBeNull();
+
+    press('Start');
+    expect(screen.getByText('Reset')).toBeOnTheScreen();
+    expect(screen.getByText('Pause')).toBeOnTheScreen();
+    advance(999);
+    expect(screen.getByText('5:00')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.getByText('4:59')).toBeOnTheScreen();
+  });
+
+  it('runs out at the tick that would reach 0: one pulse, "Time is up.", Start disabled until Reset', () => {
+    renderWithContainer(<StepTimer seconds={3} />);
+    press('Start');
+    advance(1000);
+    expect(screen.getByText('0:02')).toBeOnTheScreen();
+    advance(1000);
+    expect(screen.getByText('0:01')).toBeOnTheScreen();
+    advance(999);
+    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(heavyImpact).not.toHaveBeenCalled();
+
+    advance(1);
+    expect(screen.getByText('0:00')).toBeOnTheScreen();
+    expect(showSnackBar).toHaveBeenCalledWith('Time is up.', 4000);
+    expect(screen.getByText('Time is up.')).toBeOnTheScreen();
+    expect(startButton()).toBeDisabled();
+    advance(10_000);
+    expect(heavyImpact).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
+
+    press('Reset');
+    expect(screen.getByText('0:03')).toBeOnTheScreen();
+    expect(startButton()).toBeEnabled();
+    expect(screen.queryByText('Reset')).toBeNull();
+  });
+
+  it('resumes from where it was paused, a full second after Start', () => {
+    renderWithContainer(<StepTimer seconds={300} />);
+    press('Start');
+    advance(48_000);
+    expect(screen.getByText('4:12')).toBeOnTheScreen();
+
+    // Most of a second has passed when the cook pauses: it is not carried over.
+    advance(900);
+    press('Pause');
+    advance(60_000);
+    expect(screen.getByText('4:12')).toBeOnTheScreen();
+    expect(screen.getByText('Reset')).toBeOnTheScreen();
+
+    press('Start');
+    advance(999);
+    expect(screen.getByText('4:12')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.getByText('4:11')).toBeOnTheScreen();
+  });
+
+  it('is back to ready when paused before its first tick', () => {
+    renderWithContainer(<StepTimer seconds={300} />);
+    press('Start');
+    advance(400);
+    press('Pause');
+    expect(screen.getByText('5:00')).toBeOnTheScreen();
+    expect(screen.getByText('Start')).toBeOnTheScreen();
+    expect(screen.queryByText('Reset')).toBeNull();
+  });
+
+  it('cannot start at 0 seconds', () => {
+    renderWithContainer(<StepTimer seconds={0} />);
+    expect(screen.getByText('0:00')).toBeOnTheScreen();
+    expect(startButton()).toBeDisabled();
+    expect(screen.queryByText('Reset')).toBeNull();
+  });
+
+  it('stops and shows a new full time when given other seconds, and keeps going for the same', () => {
+    renderWithContainer(<Steps seconds={[600, 600, 300]} />);
+    press('Start');
+    advance(2000);
+    press('next step');
+    advance(1000);
+    expect(screen.getByText('9:57')).toBeOnTheScreen();
+    expect(screen.getByText('Pause')).toBeOnTheScreen();
+
+    press('next step');
+    expect(screen.getByText('5:00')).toBeOnTheScreen();
+    expect(screen.getByText('Start')).toBeOnTheScreen();
+    expect(screen.queryByText('Reset')).toBeNull();
+    advance(5000);
+    expect(screen.getByText('5:00')).toBeOnTheScreen();
+  });
+
+  it('leaves no ticker behind when removed mid-countdown: nothing follows', () => {
+    const { unmount } = renderWithContainer(<StepTimer seconds={3} />);
+    press('Start');
+    advance(1000);
+    unmount();
+    // A surviving ticker would pulse at the last tick whether shown or not.
+    advance(10_000);
+    expect(heavyImpact).not.toHaveBeenCalled();
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
+});
