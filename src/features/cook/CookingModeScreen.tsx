@@ -1,5 +1,263 @@
-import { PlaceholderPage } from '@/core/widgets/PlaceholderPage';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
+import { recipeProvider, unitsProvider, useContainer, useUnitSystem, useWatch } from '@/core/providers';
+import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { toFixedExact } from '@/core/units/quantity';
+import { UnitRegistry, type UnitSystem } from '@/core/units/unit';
+import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
+import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { showSnackBar } from '@/core/widgets/snackBar';
+import type { RecipeDetail, RecipeStep } from '@/data/models/recipe';
+import { StepTimer } from './StepTimer';
 
-export function CookingModeScreen(_props: { recipeId: string; multiplier: number }) {
-  return <PlaceholderPage title="Cooking" />;
+type Props = {
+  recipeId: string;
+  /** The batch size the recipe screen was showing. */
+  multiplier: number;
+};
+
+const SCREEN_ON_HINT = 'The screen stays on while you cook';
+
+/** One step at a time in large type, the ingredients at hand to tick off, and the screen kept on. */
+export function CookingModeScreen({ recipeId, multiplier }: Props) {
+  const container = useContainer();
+  const router = useRouter();
+  const recipe = useWatch(recipeProvider(recipeId));
+  const units = useWatch(unitsProvider);
+  const [unitSystem] = useUnitSystem();
+  const [step, setStep] = useState(0);
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
+  const mountedRef = useRef(false);
+
+  // Held for the whole life of the screen, whatever the recipe is doing.
+  useEffect(() => {
+    mountedRef.current = true;
+    enableWakeLock();
+    return () => {
+      mountedRef.current = false;
+      disableWakeLock();
+    };
+  }, []);
+
+  const toggle = (id: string) =>
+    setTicked((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+
+  const finish = async (detail: RecipeDetail) => {
+    const repository = container.repository;
+    const servingsMade = detail.card.servings === null ? null : detail.card.servings * multiplier;
+    try {
+      await repository.logCooked(detail.card.id, servingsMade, multiplier);
+    } catch {
+      // Not logged: the cook can press "Finished" again.
+      return;
+    }
+    if (!mountedRef.current) return;
+    showSnackBar('Logged. Hope it came out well.', 4000);
+    router.back();
+  };
+
+  let body;
+  if (recipe.state === 'loading') {
+    body = <CenteredProgress />;
+  } else if (recipe.state === 'error') {
+    body = <CenteredError error={recipe.error} />;
+  } else {
+    const detail = recipe.value;
+    const count = detail.steps.length;
+    const shown = count === 0 ? 0 : Math.min(Math.max(step, 0), count - 1);
+    const isLast = shown >= count - 1;
+    body = (
+      <>
+        <IngredientStrip
+          detail={detail}
+          registry={units.state === 'data' ? units.value : UnitRegistry.empty}
+          unitSystem={unitSystem}
+          multiplier={multiplier}
+          ticked={ticked}
+          onToggle={toggle}
+        />
+        <Divider style={styles.divider} />
+        <StepView step={count === 0 ? null : detail.steps[shown]} index={shown} count={count} />
+        <StepControls
+          onBack={shown === 0 ? undefined : () => setStep(shown - 1)}
+          onNext={isLast ? undefined : () => setStep(shown + 1)}
+          onFinish={isLast ? () => void finish(detail) : undefined}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <CookbookAppBar title="Cooking" actions={<ScreenOnIndicator />} />
+      {body}
+    </View>
+  );
 }
+
+// Not a button: holding it (hovering on the web) only explains it.
+function ScreenOnIndicator() {
+  const theme = useAppTheme();
+  return (
+    <Tooltip title={SCREEN_ON_HINT}>
+      <View accessible accessibilityLabel={SCREEN_ON_HINT} style={styles.indicator}>
+        <MaterialCommunityIcons name="eye-outline" size={16} color={theme.cookbook.mutedInk} />
+        <Text variant="bodySmall">Screen on</Text>
+      </View>
+    </Tooltip>
+  );
+}
+
+/** "×2" for a whole batch multiplier, "×1.25" (two places, halves up) for any other. */
+function multiplierText(multiplier: number): string {
+  return `×${Math.round(multiplier) === multiplier ? String(multiplier) : toFixedExact(multiplier, 2)}`;
+}
+
+type StripProps = {
+  detail: RecipeDetail;
+  registry: UnitRegistry;
+  unitSystem: UnitSystem;
+  multiplier: number;
+  ticked: ReadonlySet<string>;
+  onToggle: (ingredientId: string) => void;
+};
+
+function IngredientStrip({ detail, registry, unitSystem, multiplier, ticked, onToggle }: StripProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.strip, { backgroundColor: theme.cookbook.raisedPaper }]}>
+      <ScrollView contentContainerStyle={styles.stripContent}>
+        <View style={styles.stripHeader}>
+          <Text variant="labelSmall">INGREDIENTS</Text>
+          {multiplier !== 1 ? (
+            <View style={styles.pill}>
+              <Text variant="labelSmall" style={styles.pillText}>
+                {multiplierText(multiplier)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        {detail.ingredients.map((ingredient) => (
+          <IngredientCheck
+            key={ingredient.id}
+            text={ingredient.scaled(detail.substitutions.get(ingredient.id) ?? null, unitSystem, registry, multiplier).text}
+            ticked={ticked.has(ingredient.id)}
+            onPress={() => onToggle(ingredient.id)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function IngredientCheck({ text, ticked, onPress }: { text: string; ticked: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      accessibilityLabel={text}
+      style={styles.check}
+    >
+      <MaterialCommunityIcons
+        name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={20}
+        color={ticked ? AccentBlue : RuleGrey}
+        style={styles.checkIcon}
+      />
+      <Text
+        variant="bodyMedium"
+        style={[styles.checkText, ticked && { textDecorationLine: 'line-through', color: theme.cookbook.mutedInk }]}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function StepView({ step, index, count }: { step: RecipeStep | null; index: number; count: number }) {
+  const scrollRef = useRef<ScrollView>(null);
+  // A new step is read from its first line.
+  useEffect(() => scrollRef.current?.scrollTo?.({ y: 0, animated: false }), [index]);
+  if (step === null) return <CenteredText>No steps for this recipe.</CenteredText>;
+  return (
+    <ScrollView ref={scrollRef} style={styles.stepScroll} contentContainerStyle={styles.stepContent}>
+      <Text variant="labelSmall">{`STEP ${index + 1} OF ${count}`}</Text>
+      {step.groupLabel !== null ? (
+        <Text variant="titleMedium" style={styles.group}>
+          {step.groupLabel}
+        </Text>
+      ) : null}
+      <Text variant="bodyLarge" style={styles.instruction}>
+        {step.instruction}
+      </Text>
+      {/* Not keyed by step: one running countdown carries over to a next step of the same length. */}
+      {step.timerSeconds !== null ? (
+        <View style={styles.timer}>
+          <StepTimer seconds={step.timerSeconds} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+type ControlsProps = {
+  /** Absent on the first step: "Back" is disabled. */
+  onBack?: () => void;
+  onNext?: () => void;
+  onFinish?: () => void;
+};
+
+function StepControls({ onBack, onNext, onFinish }: ControlsProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.controls, { paddingBottom: 12 + insets.bottom }]}>
+      <OutlinedButton style={styles.back} disabled={onBack === undefined} onPress={onBack}>
+        Back
+      </OutlinedButton>
+      {onNext ? (
+        <FilledButton style={styles.forward} onPress={onNext}>
+          Next step
+        </FilledButton>
+      ) : onFinish ? (
+        <FilledButton style={styles.forward} onPress={onFinish}>
+          Finished
+        </FilledButton>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  indicator: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  strip: { maxHeight: 190 },
+  stripContent: { paddingHorizontal: 20, paddingVertical: 12 },
+  stripHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22, marginBottom: 6 },
+  pill: { backgroundColor: AccentBlue, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
+  pillText: { color: '#ffffff' },
+  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
+  // Sits on the first line of the text, whose line is 23.2 high.
+  checkIcon: { marginTop: 1.6 },
+  checkText: { flex: 1 },
+  divider: { height: 1 },
+  stepScroll: { flex: 1 },
+  stepContent: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24, gap: 12 },
+  group: { fontStyle: 'italic' },
+  instruction: { fontSize: 24, lineHeight: 33.6 },
+  timer: { marginTop: 12 },
+  controls: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
+  back: { flex: 1 },
+  forward: { flex: 2 },
+});
