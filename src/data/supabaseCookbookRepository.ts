@@ -1,29 +1,268 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { UnitRegistry } from '@/core/units/unit';
-import type { CookbookRepository } from './cookbookRepository';
-import type { BookPage, Comment, Family, Profile, Section } from './models/cookbook';
-import type { RecipeCard, RecipeDetail } from './models/recipe';
+import { MeasurementUnit, UnitRegistry } from '@/core/units/unit';
+import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
+import { BookPage, Comment, Family, Profile, Section } from './models/cookbook';
+import { JsonReader } from './models/json';
+import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from './models/recipe';
 
-// Being written: every operation still rejects.
-const notYet = (): Promise<never> => Promise.reject(new Error('The Supabase repository is not written yet'));
+/** What supabase-js hands back as `error` when the data API refuses a request. */
+type ApiErrorBody = { message: string; code?: string | null; details?: string | null; hint?: string | null };
+type ApiResult = { data: unknown; error: ApiErrorBody | null; status: number };
 
+/**
+ * A request the data API refused, or one that never got an answer. The message
+ * is the API's own, so error screens show what the backend said.
+ */
+export class DataApiError extends Error {
+  readonly code: string | null;
+  readonly details: string | null;
+  readonly hint: string | null;
+  /** HTTP status; 0 when the request failed before an answer. */
+  readonly status: number;
+
+  constructor(error: ApiErrorBody, status: number) {
+    super(error.message);
+    this.name = 'DataApiError';
+    this.code = error.code || null;
+    this.details = error.details || null;
+    this.hint = error.hint || null;
+    this.status = status;
+  }
+}
+
+async function run(request: PromiseLike<ApiResult>): Promise<unknown> {
+  const { data, error, status } = await request;
+  if (error) throw new DataApiError(error, status);
+  return data;
+}
+
+async function rows(request: PromiseLike<ApiResult>, what: string): Promise<unknown[]> {
+  const data = await run(request);
+  if (!Array.isArray(data)) throw new Error(`${what}: the data API sent no list of rows`);
+  return data;
+}
+
+const ascending = { ascending: true, nullsFirst: false } as const;
+
+/**
+ * The repository of the configured app: every operation is one request to the
+ * Supabase data API (seven for `recipe`), with the session the client carries.
+ * Holds nothing but the client. Reads are never retried: a failure reaches the
+ * screen at once and the user decides whether to try again.
+ */
 export class SupabaseCookbookRepository implements CookbookRepository {
   constructor(private readonly _client: SupabaseClient) {}
-  sections = (): Promise<Section[]> => notYet();
-  families = (): Promise<Family[]> => notYet();
-  units = (): Promise<UnitRegistry> => notYet();
-  bookPages = (): Promise<BookPage[]> => notYet();
-  myProfile = (): Promise<Profile | null> => notYet();
-  updateProfile = (): Promise<void> => notYet();
-  search = (): Promise<RecipeCard[]> => notYet();
-  recipeCards = (): Promise<RecipeCard[]> => notYet();
-  recipe = (): Promise<RecipeDetail> => notYet();
-  comments = (): Promise<Comment[]> => notYet();
-  addComment = (): Promise<void> => notYet();
-  deleteComment = (): Promise<void> => notYet();
-  setRating = (): Promise<void> => notYet();
-  setFavourite = (): Promise<void> => notYet();
-  savePrivateNote = (): Promise<void> => notYet();
-  saveSubstitution = (): Promise<void> => notYet();
-  logCooked = (): Promise<void> => notYet();
+
+  /** The signed-in user's id from the stored session, read afresh each time (no network call). */
+  private async _uid(): Promise<string | null> {
+    const { data, error } = await this._client.auth.getSession();
+    if (error) throw error;
+    return data.session?.user.id ?? null;
+  }
+
+  private _table(name: string) {
+    return this._client.from(name);
+  }
+
+  async sections(): Promise<Section[]> {
+    const list = await rows(this._table('sections').select('*').order('sort_order', ascending).retry(false), 'sections');
+    return list.map(Section.fromJson);
+  }
+
+  async families(): Promise<Family[]> {
+    const list = await rows(this._table('family_directory').select('*').order('sort_order', ascending).retry(false), 'family_directory');
+    return list.map(Family.fromJson);
+  }
+
+  async units(): Promise<UnitRegistry> {
+    const list = await rows(this._table('units').select('*').order('sort_order', ascending).retry(false), 'units');
+    return UnitRegistry.fromList(list.map(MeasurementUnit.fromJson));
+  }
+
+  async bookPages(): Promise<BookPage[]> {
+    const list = await rows(this._table('book_pages').select('*').order('sort_order', ascending).retry(false), 'book_pages');
+    return list.map(BookPage.fromJson);
+  }
+
+  async myProfile(): Promise<Profile | null> {
+    const uid = await this._uid();
+    if (uid === null) return null;
+    const row = await run(this._table('profiles').select('*').eq('id', uid).maybeSingle().retry(false));
+    return row === null ? null : Profile.fromJson(row);
+  }
+
+  async updateProfile(unitSystem: string): Promise<void> {
+    const uid = await this._uid();
+    if (uid === null) return;
+    await run(this._table('profiles').update({ unit_system: unitSystem }).eq('id', uid));
+  }
+
+  async search(query: string): Promise<RecipeCard[]> {
+    if (query.trim() === '') return this.recipeCards();
+    // The query goes as typed; how it is matched is the backend's business.
+    const list = await rows(this._client.rpc('search_recipes', { p_query: query }), 'search_recipes');
+    return list.map(RecipeCard.fromJson);
+  }
+
+  async recipeCards({ sectionId, familyId, favouritesOnly = false }: RecipeCardsQuery = {}): Promise<RecipeCard[]> {
+    let request = this._table('recipe_cards').select('*').eq('is_published', true);
+    if (sectionId != null) request = request.eq('section_id', sectionId);
+    if (familyId != null) request = request.eq('family_id', familyId);
+    if (favouritesOnly) request = request.eq('is_favourite', true);
+    const list = await rows(
+      request.order('section_sort_order', ascending).order('display_title', ascending).retry(false),
+      'recipe_cards',
+    );
+    return list.map(RecipeCard.fromJson);
+  }
+
+  /**
+   * Seven reads sent together. Each is parsed as it arrives; once all have
+   * settled, the first failure in the order below (not the first to arrive)
+   * fails the recipe, so the same broken recipe always gives the same message.
+   */
+  async recipe(id: string): Promise<RecipeDetail> {
+    const uid = await this._uid();
+    const byPosition = (table: string) =>
+      rows(this._table(table).select('*').eq('recipe_id', id).order('position', ascending).retry(false), table);
+
+    const reads = [
+      run(this._table('recipe_cards').select('*').eq('id', id).single().retry(false)).then(RecipeCard.fromJson),
+      run(
+        this._table('recipes').select('protein_g, carbs_g, fat_g, fiber_g, macros_note').eq('id', id).single().retry(false),
+      ).then(readMacros),
+      byPosition('recipe_ingredients').then((list) => list.map(Ingredient.fromJson)),
+      byPosition('recipe_steps').then((list) => list.map(RecipeStep.fromJson)),
+      byPosition('recipe_callouts').then((list) => list.map(Callout.fromJson)),
+      this._privateNote(id, uid),
+      this._substitutions(id, uid),
+    ] as const;
+    const settled = await Promise.allSettled(reads);
+    const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+    const [card, macros, ingredients, steps, callouts, privateNote, substitutions] = await Promise.all(reads);
+    return new RecipeDetail(
+      card,
+      ingredients,
+      steps,
+      callouts,
+      privateNote,
+      substitutions,
+      macros.proteinG,
+      macros.carbsG,
+      macros.fatG,
+      macros.fiberG,
+    );
+  }
+
+  private async _privateNote(recipeId: string, uid: string | null): Promise<string | null> {
+    if (uid === null) return null;
+    const row = await run(
+      this._table('recipe_private_notes').select('body').eq('recipe_id', recipeId).eq('user_id', uid).maybeSingle().retry(false),
+    );
+    return row === null ? null : new JsonReader('Private note', row).optionalString('body');
+  }
+
+  private async _substitutions(recipeId: string, uid: string | null): Promise<ReadonlyMap<string, string>> {
+    const map = new Map<string, string>();
+    if (uid === null) return map;
+    const list = await rows(
+      this._table('recipe_substitutions')
+        .select('ingredient_id, replacement')
+        .eq('recipe_id', recipeId)
+        .eq('user_id', uid)
+        .retry(false),
+      'recipe_substitutions',
+    );
+    for (const row of list) {
+      const r = new JsonReader('Substitution', row);
+      map.set(r.requiredString('ingredient_id'), r.requiredString('replacement'));
+    }
+    return map;
+  }
+
+  async comments(recipeId: string): Promise<Comment[]> {
+    const list = await rows(
+      this._table('recipe_comment_feed').select('*').eq('recipe_id', recipeId).order('created_at', ascending).retry(false),
+      'recipe_comment_feed',
+    );
+    return list.map(Comment.fromJson);
+  }
+
+  async addComment(recipeId: string, body: string): Promise<void> {
+    const uid = await this._uid();
+    if (uid === null) return;
+    await run(this._table('recipe_comments').insert({ recipe_id: recipeId, user_id: uid, body: body.trim() }));
+  }
+
+  /** A soft delete, sent even when signed out: the backend's policies decide who may. */
+  async deleteComment(commentId: string): Promise<void> {
+    await run(this._table('recipe_comments').update({ deleted_at: new Date().toISOString() }).eq('id', commentId));
+  }
+
+  async setRating(recipeId: string, stars: number): Promise<void> {
+    const uid = await this._uid();
+    if (uid === null) return;
+    await run(this._table('recipe_ratings').upsert({ recipe_id: recipeId, user_id: uid, rating: Math.trunc(stars) }));
+  }
+
+  async setFavourite(recipeId: string, favourite: boolean): Promise<void> {
+    const uid = await this._uid();
+    if (uid === null) return;
+    const favourites = this._table('recipe_favourites');
+    await run(
+      favourite
+        ? favourites.upsert({ recipe_id: recipeId, user_id: uid })
+        : favourites.delete().eq('recipe_id', recipeId).eq('user_id', uid),
+    );
+  }
+
+  async savePrivateNote(recipeId: string, body: string): Promise<void> {
+    const uid = await this._uid();
+    if (uid === null) return;
+    await run(this._table('recipe_private_notes').upsert({ recipe_id: recipeId, user_id: uid, body }));
+  }
+
+  async saveSubstitution(recipeId: string, ingredientId: string, replacement: string): Promise<void> {
+    const uid = await this._uid();
+    if (uid === null) return;
+    const substitutions = this._table('recipe_substitutions');
+    const text = replacement.trim();
+    // One replacement per ingredient and user, so the delete needs no recipe id.
+    await run(
+      text === ''
+        ? substitutions.delete().eq('ingredient_id', ingredientId).eq('user_id', uid)
+        : substitutions.upsert(
+            { recipe_id: recipeId, ingredient_id: ingredientId, user_id: uid, replacement: text },
+            { onConflict: 'ingredient_id,user_id' },
+          ),
+    );
+  }
+
+  async logCooked(recipeId: string, servingsMade: number | null, multiplier: number): Promise<void> {
+    const uid = await this._uid();
+    if (uid === null) return;
+    await run(
+      this._table('recipe_cooked_log').insert({
+        recipe_id: recipeId,
+        user_id: uid,
+        ...(servingsMade === null ? {} : { servings_made: servingsMade }),
+        multiplier,
+      }),
+    );
+  }
+}
+
+type Macros = { proteinG: number | null; carbsG: number | null; fatG: number | null; fiberG: number | null };
+
+function readMacros(row: unknown): Macros {
+  const r = new JsonReader('Recipe', row);
+  const macros = {
+    proteinG: r.nullableDouble('protein_g'),
+    carbsG: r.nullableDouble('carbs_g'),
+    fatG: r.nullableDouble('fat_g'),
+    fiberG: r.nullableDouble('fiber_g'),
+  };
+  r.optionalString('macros_note');
+  return macros;
 }

@@ -1,0 +1,410 @@
+import { MeasurementUnit, UnitRegistry } from '@/core/units/unit';
+import { createTestClient, fakeJwt, type Answer, type RecordedRequest, type Route } from '@/test/recordingFetch';
+import { BookPage, Comment, Family, Profile, Section } from './models/cookbook';
+import { RecordFormatError } from './models/json';
+import { Callout, Ingredient, RecipeCard, RecipeStep } from './models/recipe';
+import { DataApiError, SupabaseCookbookRepository } from './supabaseCookbookRepository';
+
+const USER = { id: 'u-1', email: 'ada@example.com' };
+const ORDERED = 'sort_order.asc.nullslast';
+const CARD_ORDER = 'section_sort_order.asc.nullslast,display_title.asc.nullslast';
+const OBJECT = 'application/vnd.pgrst.object+json';
+
+const cardRow = (id: string, title = `Recipe ${id}`) => ({
+  id,
+  slug: id,
+  title,
+  display_title: title,
+  section_id: 's-1',
+  section_slug: 'soups',
+  section_name: 'Soups',
+  section_sort_order: 1,
+  author_id: 'a-1',
+  author_name: 'Nan Ombry',
+  family_id: 'f-1',
+  family_name: 'The Ombrys of Leeds',
+  is_favourite: true,
+  my_rating: 4,
+});
+const sectionRow = { id: 's-1', slug: 'soups', name: 'Soups', sort_order: 1, icon: null };
+const familyRow = { id: 'f-1', slug: 'leeds', name: 'The Ombrys of Leeds', recipe_count: 7 };
+const unitRow = { slug: 'g', name: 'gram', name_plural: 'grams', dimension: 'mass', system: 'metric', to_base: 1 };
+const pageRow = { slug: 'foreword', title: 'Foreword', body: 'Welcome.' };
+const commentRow = {
+  id: 'c-1',
+  recipe_id: 'r-1',
+  user_id: 'u-2',
+  display_name: 'Bea',
+  body: 'Lovely',
+  created_at: '2024-05-01T10:00:00Z',
+  is_mine: false,
+};
+const ingredientRow = (id: string, position: number) => ({ id, item: `item ${id}`, raw_text: `1 ${id}`, position });
+const stepRow = (id: string, position: number) => ({ id, instruction: `Do ${id}`, position, timer_seconds: 90 });
+const calloutRow = { id: 'k-1', kind: 'story', body: 'Nan made it every winter.' };
+const profileRow = { id: 'u-1', display_name: 'Ada', unit_system: 'metric', family_id: 'f-1' };
+
+const ok = (json: unknown): Answer => ({ json });
+const failure = (status: number, message: string, code: string): Answer => ({ status, json: { message, code, details: null, hint: null } });
+
+async function repoWith(routes: Record<string, Route>, signedIn = true) {
+  const { client, server } = await createTestClient({ routes, user: signedIn ? USER : undefined });
+  return { repo: new SupabaseCookbookRepository(client), requests: server.requests, server };
+}
+
+/** The one request a call sent, failing when it sent none or several. */
+function only(requests: RecordedRequest[]): RecordedRequest {
+  expect(requests.map((r) => `${r.method} ${r.path}`)).toHaveLength(1);
+  return requests[0];
+}
+
+describe('list reads', () => {
+  type Case = [string, string, (repo: SupabaseCookbookRepository) => Promise<unknown>, Record<string, string>, unknown[], (result: any) => void];
+  const cases: Case[] = [
+    ['sections', '/rest/v1/sections', (r) => r.sections(), { select: '*', order: ORDERED }, [sectionRow], (res) => {
+      expect(res).toEqual([expect.any(Section)]);
+      expect(res[0].name).toBe('Soups');
+    }],
+    ['families', '/rest/v1/family_directory', (r) => r.families(), { select: '*', order: ORDERED }, [familyRow], (res) => {
+      expect(res).toEqual([expect.any(Family)]);
+      expect(res[0].recipeCount).toBe(7);
+    }],
+    ['units', '/rest/v1/units', (r) => r.units(), { select: '*', order: ORDERED }, [unitRow, { ...unitRow, name: 'gramme' }], (res) => {
+      expect(res).toBeInstanceOf(UnitRegistry);
+      expect(res.size).toBe(1);
+      expect(res.get('g')).toEqual(expect.any(MeasurementUnit));
+      expect(res.get('g').name).toBe('gramme');
+    }],
+    ['bookPages', '/rest/v1/book_pages', (r) => r.bookPages(), { select: '*', order: ORDERED }, [pageRow], (res) => {
+      expect(res).toEqual([expect.any(BookPage)]);
+      expect(res[0].slug).toBe('foreword');
+    }],
+    ['comments', '/rest/v1/recipe_comment_feed', (r) => r.comments('r-1'),
+      { select: '*', recipe_id: 'eq.r-1', order: 'created_at.asc.nullslast' }, [commentRow], (res) => {
+        expect(res).toEqual([expect.any(Comment)]);
+        expect(res[0].createdAt.toISOString()).toBe('2024-05-01T10:00:00.000Z');
+      }],
+  ];
+
+  it.each(cases)('%s reads %s with its filters and order', async (_name, path, call, query, rows, check) => {
+    const { repo, requests } = await repoWith({ [`GET ${path}`]: ok(rows) });
+    const result = await call(repo);
+    const request = only(requests);
+    expect(request).toMatchObject({ method: 'GET', path, query });
+    expect(request.headers.apikey).toBe('sb_publishable_test');
+    check(result);
+  });
+});
+
+describe('recipeCards and search', () => {
+  const rows = [cardRow('r-2', 'Broth'), cardRow('r-1', 'Apple soup')];
+
+  it.each([
+    ['no arguments', (r: SupabaseCookbookRepository) => r.recipeCards(), {}],
+    ['favouritesOnly false', (r: SupabaseCookbookRepository) => r.recipeCards({ favouritesOnly: false }), {}],
+    ['a section', (r: SupabaseCookbookRepository) => r.recipeCards({ sectionId: 's-1' }), { section_id: 'eq.s-1' }],
+    ['a family', (r: SupabaseCookbookRepository) => r.recipeCards({ familyId: 'f-1' }), { family_id: 'eq.f-1' }],
+    [
+      'all three',
+      (r: SupabaseCookbookRepository) => r.recipeCards({ sectionId: 's-1', familyId: 'f-1', favouritesOnly: true }),
+      { section_id: 'eq.s-1', family_id: 'eq.f-1', is_favourite: 'eq.true' },
+    ],
+    ['a blank search', (r: SupabaseCookbookRepository) => r.search('  \t '), {}],
+    ['an empty search', (r: SupabaseCookbookRepository) => r.search(''), {}],
+  ])('with %s sends exactly the published filter plus the given ones', async (_name, call, filters) => {
+    const { repo, requests } = await repoWith({ 'GET /rest/v1/recipe_cards': ok(rows) });
+    const cards = await call(repo);
+    expect(only(requests)).toMatchObject({ method: 'GET', path: '/rest/v1/recipe_cards' });
+    expect(requests[0].query).toEqual({ select: '*', is_published: 'eq.true', order: CARD_ORDER, ...filters });
+    // The backend's order is kept as sent.
+    expect(cards.map((c) => c.id)).toEqual(['r-2', 'r-1']);
+    expect(cards[0]).toBeInstanceOf(RecipeCard);
+  });
+
+  it('calls search_recipes with the query untrimmed and keeps the returned order', async () => {
+    const { repo, requests } = await repoWith({ 'POST /rest/v1/rpc/search_recipes': ok(rows) });
+    const cards = await repo.search('  soup ');
+    expect(only(requests)).toMatchObject({ method: 'POST', path: '/rest/v1/rpc/search_recipes', body: { p_query: '  soup ' } });
+    expect(requests[0].body).toStrictEqual({ p_query: '  soup ' });
+    expect(cards.map((c) => c.displayTitle)).toEqual(['Broth', 'Apple soup']);
+  });
+
+  it('searches the same way when nobody is signed in', async () => {
+    const { repo, requests } = await repoWith({ 'POST /rest/v1/rpc/search_recipes': ok([]) }, false);
+    await expect(repo.search('soup')).resolves.toEqual([]);
+    expect(only(requests).path).toBe('/rest/v1/rpc/search_recipes');
+  });
+});
+
+describe('myProfile', () => {
+  it("reads the signed-in user's row, at most one", async () => {
+    const { repo, requests } = await repoWith({ 'GET /rest/v1/profiles': ok([profileRow]) });
+    const profile = await repo.myProfile();
+    expect(only(requests).query).toEqual({ select: '*', id: 'eq.u-1' });
+    expect(profile).toBeInstanceOf(Profile);
+    expect(profile).toMatchObject({ displayName: 'Ada', unitSystem: 'metric', familyId: 'f-1' });
+  });
+
+  it('is null when the user has no row', async () => {
+    const { repo } = await repoWith({ 'GET /rest/v1/profiles': ok([]) });
+    await expect(repo.myProfile()).resolves.toBeNull();
+  });
+
+  it('fails when the backend sends several rows', async () => {
+    const { repo } = await repoWith({ 'GET /rest/v1/profiles': ok([profileRow, profileRow]) });
+    await expect(repo.myProfile()).rejects.toThrow('JSON object requested, multiple (or no) rows returned');
+  });
+
+  it('is null without a request when nobody is signed in', async () => {
+    const { repo, requests } = await repoWith({}, false);
+    await expect(repo.myProfile()).resolves.toBeNull();
+    expect(requests).toEqual([]);
+  });
+});
+
+type WriteCase = {
+  name: string;
+  call: (repo: SupabaseCookbookRepository) => Promise<void>;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  upsert: boolean;
+};
+
+const writes: WriteCase[] = [
+  { name: 'updateProfile', call: (r) => r.updateProfile('metric'), method: 'PATCH', path: '/rest/v1/profiles', query: { id: 'eq.u-1' }, body: { unit_system: 'metric' }, upsert: false },
+  { name: 'addComment trims the body', call: (r) => r.addComment('r-1', '  So good!\n'), method: 'POST', path: '/rest/v1/recipe_comments', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', body: 'So good!' }, upsert: false },
+  { name: 'setRating', call: (r) => r.setRating('r-1', 4), method: 'POST', path: '/rest/v1/recipe_ratings', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', rating: 4 }, upsert: true },
+  { name: 'setFavourite true', call: (r) => r.setFavourite('r-1', true), method: 'POST', path: '/rest/v1/recipe_favourites', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1' }, upsert: true },
+  { name: 'setFavourite false', call: (r) => r.setFavourite('r-1', false), method: 'DELETE', path: '/rest/v1/recipe_favourites', query: { recipe_id: 'eq.r-1', user_id: 'eq.u-1' }, body: undefined, upsert: false },
+  { name: 'savePrivateNote keeps the body as typed', call: (r) => r.savePrivateNote('r-1', '  less salt \n'), method: 'POST', path: '/rest/v1/recipe_private_notes', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', body: '  less salt \n' }, upsert: true },
+  { name: 'savePrivateNote with an empty body', call: (r) => r.savePrivateNote('r-1', ''), method: 'POST', path: '/rest/v1/recipe_private_notes', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', body: '' }, upsert: true },
+  { name: 'saveSubstitution trims the replacement', call: (r) => r.saveSubstitution('r-1', 'i-1', '  oat milk '), method: 'POST', path: '/rest/v1/recipe_substitutions', query: { on_conflict: 'ingredient_id,user_id' }, body: { recipe_id: 'r-1', ingredient_id: 'i-1', user_id: 'u-1', replacement: 'oat milk' }, upsert: true },
+  { name: 'saveSubstitution with blanks deletes', call: (r) => r.saveSubstitution('r-1', 'i-1', ' \t '), method: 'DELETE', path: '/rest/v1/recipe_substitutions', query: { ingredient_id: 'eq.i-1', user_id: 'eq.u-1' }, body: undefined, upsert: false },
+  { name: 'saveSubstitution with nothing deletes', call: (r) => r.saveSubstitution('r-1', 'i-1', ''), method: 'DELETE', path: '/rest/v1/recipe_substitutions', query: { ingredient_id: 'eq.i-1', user_id: 'eq.u-1' }, body: undefined, upsert: false },
+  { name: 'logCooked without servings', call: (r) => r.logCooked('r-1', null, 1.5), method: 'POST', path: '/rest/v1/recipe_cooked_log', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', multiplier: 1.5 }, upsert: false },
+  { name: 'logCooked with servings', call: (r) => r.logCooked('r-1', 6.5, 2), method: 'POST', path: '/rest/v1/recipe_cooked_log', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', servings_made: 6.5, multiplier: 2 }, upsert: false },
+];
+
+describe('writes when signed in', () => {
+  it.each(writes)('$name', async ({ call, method, path, query, body, upsert }) => {
+    const { repo, requests } = await repoWith({ [`${method} ${path}`]: {} });
+    await expect(call(repo)).resolves.toBeUndefined();
+    const request = only(requests);
+    expect(request).toMatchObject({ method, path });
+    expect(request.query).toEqual(query);
+    expect(request.body).toStrictEqual(body);
+    const prefer = request.headers.prefer ?? '';
+    if (upsert) expect(prefer).toContain('resolution=merge-duplicates');
+    else expect(prefer).not.toContain('resolution=');
+  });
+
+  it("carries the session's token", async () => {
+    const { repo, requests } = await repoWith({ 'POST /rest/v1/recipe_ratings': {} });
+    await repo.setRating('r-1', 5);
+    expect(only(requests).headers.authorization).toBe(`Bearer ${fakeJwt('u-1')}`);
+  });
+
+  it('deleteComment only stamps deleted_at with the current UTC time', async () => {
+    const { repo, requests } = await repoWith({ 'PATCH /rest/v1/recipe_comments': {} });
+    const before = Date.now();
+    await repo.deleteComment('c-9');
+    const request = only(requests);
+    expect(request.query).toEqual({ id: 'eq.c-9' });
+    const body = request.body as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['deleted_at']);
+    expect(body.deleted_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Date.parse(body.deleted_at)).toBeGreaterThanOrEqual(before - 1);
+    expect(Date.parse(body.deleted_at)).toBeLessThanOrEqual(Date.now());
+  });
+});
+
+describe('writes when nobody is signed in', () => {
+  it.each(writes)('$name: nothing is sent', async ({ call }) => {
+    const { repo, requests } = await repoWith({}, false);
+    await expect(call(repo)).resolves.toBeUndefined();
+    expect(requests).toEqual([]);
+  });
+
+  it('deleteComment is sent all the same', async () => {
+    const { repo, requests } = await repoWith({ 'PATCH /rest/v1/recipe_comments': {} }, false);
+    await repo.deleteComment('c-9');
+    expect(only(requests)).toMatchObject({ method: 'PATCH', query: { id: 'eq.c-9' } });
+  });
+});
+
+describe('failures', () => {
+  const denied = failure(400, 'permission denied for table recipes', '42501');
+
+  it.each([
+    ['a read', 'GET /rest/v1/sections', (r: SupabaseCookbookRepository) => r.sections()],
+    ['a write', 'POST /rest/v1/recipe_ratings', (r: SupabaseCookbookRepository) => r.setRating('r-1', 3)],
+    ['the search', 'POST /rest/v1/rpc/search_recipes', (r: SupabaseCookbookRepository) => r.search('soup')],
+    ['the soft delete', 'PATCH /rest/v1/recipe_comments', (r: SupabaseCookbookRepository) => r.deleteComment('c-1')],
+  ])("%s rejects with the API's message and code", async (_name, key, call) => {
+    const { repo } = await repoWith({ [key]: denied });
+    const error = await call(repo).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(DataApiError);
+    expect(error).toMatchObject({ message: 'permission denied for table recipes', code: '42501', status: 400 });
+  });
+
+  it('does not retry a read the server could not serve', async () => {
+    const { repo, requests } = await repoWith({ 'GET /rest/v1/sections': failure(503, 'schema cache not loaded', 'PGRST002') });
+    await expect(repo.sections()).rejects.toThrow('schema cache not loaded');
+    expect(requests).toHaveLength(1);
+  });
+
+  it('turns a transport failure into an error', async () => {
+    const { repo } = await repoWith({
+      'GET /rest/v1/units': () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    await expect(repo.units()).rejects.toThrow('Network request failed');
+  });
+
+  it.each([
+    ['sections', 'GET /rest/v1/sections', [sectionRow, { ...sectionRow, slug: null }], (r: SupabaseCookbookRepository) => r.sections()],
+    ['recipeCards', 'GET /rest/v1/recipe_cards', [cardRow('r-1'), { ...cardRow('r-2'), author_id: null }], (r: SupabaseCookbookRepository) => r.recipeCards()],
+    ['comments', 'GET /rest/v1/recipe_comment_feed', [{ ...commentRow, created_at: 'yesterday' }], (r: SupabaseCookbookRepository) => r.comments('r-1')],
+  ])('one bad row fails the whole of %s', async (_name, key, rows, call) => {
+    const { repo } = await repoWith({ [key]: ok(rows) });
+    await expect(call(repo)).rejects.toThrow(RecordFormatError);
+  });
+});
+
+describe('recipe', () => {
+  const detailRoutes = (): Record<string, Answer> => ({
+    'GET /rest/v1/recipe_cards': ok(cardRow('r-1', 'Leek soup')),
+    'GET /rest/v1/recipes': ok({ protein_g: 12, carbs_g: 30.5, fat_g: null, macros_note: 'per bowl' }),
+    'GET /rest/v1/recipe_ingredients': ok([ingredientRow('i-2', 1), ingredientRow('i-1', 2)]),
+    'GET /rest/v1/recipe_steps': ok([stepRow('t-1', 1), stepRow('t-2', 2)]),
+    'GET /rest/v1/recipe_callouts': ok([calloutRow]),
+    'GET /rest/v1/recipe_private_notes': ok([{ body: 'Double the leeks' }]),
+    'GET /rest/v1/recipe_substitutions': ok([
+      { ingredient_id: 'i-1', replacement: 'cream' },
+      { ingredient_id: 'i-2', replacement: 'shallots' },
+      { ingredient_id: 'i-1', replacement: 'oat cream' },
+    ]),
+  });
+
+  it('sends the seven reads and assembles the detail', async () => {
+    const { repo, requests } = await repoWith(detailRoutes());
+    const detail = await repo.recipe('r-1');
+
+    const sent = Object.fromEntries(requests.map((r) => [r.path.replace('/rest/v1/', ''), r]));
+    expect(Object.keys(sent).sort()).toEqual([
+      'recipe_callouts',
+      'recipe_cards',
+      'recipe_ingredients',
+      'recipe_private_notes',
+      'recipe_steps',
+      'recipe_substitutions',
+      'recipes',
+    ]);
+    expect(requests).toHaveLength(7);
+    const byPosition = { select: '*', recipe_id: 'eq.r-1', order: 'position.asc.nullslast' };
+    expect(sent.recipe_cards.query).toEqual({ select: '*', id: 'eq.r-1' });
+    expect(sent.recipes.query).toEqual({ select: 'protein_g,carbs_g,fat_g,fiber_g,macros_note', id: 'eq.r-1' });
+    expect(sent.recipe_ingredients.query).toEqual(byPosition);
+    expect(sent.recipe_steps.query).toEqual(byPosition);
+    expect(sent.recipe_callouts.query).toEqual(byPosition);
+    expect(sent.recipe_private_notes.query).toEqual({ select: 'body', recipe_id: 'eq.r-1', user_id: 'eq.u-1' });
+    expect(sent.recipe_substitutions.query).toEqual({ select: 'ingredient_id,replacement', recipe_id: 'eq.r-1', user_id: 'eq.u-1' });
+    // Exactly one row for the card and the nutrition, enforced by the API.
+    expect(sent.recipe_cards.headers.accept).toBe(OBJECT);
+    expect(sent.recipes.headers.accept).toBe(OBJECT);
+    expect(sent.recipe_private_notes.headers.accept).not.toBe(OBJECT);
+
+    expect(detail.card).toBeInstanceOf(RecipeCard);
+    expect(detail.card.displayTitle).toBe('Leek soup');
+    expect(detail.ingredients.map((i) => i.id)).toEqual(['i-2', 'i-1']);
+    expect(detail.ingredients[0]).toBeInstanceOf(Ingredient);
+    expect(detail.steps.map((s) => s.instruction)).toEqual(['Do t-1', 'Do t-2']);
+    expect(detail.steps[0]).toBeInstanceOf(RecipeStep);
+    expect(detail.callouts).toEqual([expect.any(Callout)]);
+    expect(detail.privateNote).toBe('Double the leeks');
+    expect([...detail.substitutions]).toEqual([
+      ['i-1', 'oat cream'],
+      ['i-2', 'shallots'],
+    ]);
+    expect([detail.proteinG, detail.carbsG, detail.fatG, detail.fiberG]).toEqual([12, 30.5, null, null]);
+  });
+
+  it('has all seven reads in flight before any is answered', async () => {
+    const routes = detailRoutes();
+    let arrived = 0;
+    let allIn!: () => void;
+    const gate = new Promise<void>((resolve) => (allIn = resolve));
+    const held: Record<string, Route> = {};
+    for (const [key, answer] of Object.entries(routes)) {
+      held[key] = async () => {
+        arrived += 1;
+        if (arrived === 7) allIn();
+        // A read sent only after an earlier answer would wait here for good; give up instead.
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const timedOut = await Promise.race([gate.then(() => false), new Promise<boolean>((r) => (timer = setTimeout(() => r(true), 1000)))]);
+        clearTimeout(timer);
+        if (timedOut) return failure(500, `only ${arrived} of 7 reads were sent before the first answer`, 'TEST');
+        return answer;
+      };
+    }
+    const { repo } = await repoWith(held);
+    await expect(repo.recipe('r-1')).resolves.toMatchObject({ privateNote: 'Double the leeks' });
+    expect(arrived).toBe(7);
+  });
+
+  it('fails when the card read fails although the other six succeed', async () => {
+    const { repo, requests } = await repoWith({
+      ...detailRoutes(),
+      'GET /rest/v1/recipe_cards': failure(406, 'JSON object requested, multiple (or no) rows returned', 'PGRST116'),
+    });
+    await expect(repo.recipe('r-1')).rejects.toThrow('JSON object requested, multiple (or no) rows returned');
+    expect(requests).toHaveLength(7);
+  });
+
+  it('reports the first failure in read order, not the first to arrive', async () => {
+    const { repo } = await repoWith({
+      ...detailRoutes(),
+      'GET /rest/v1/recipes': async () => {
+        await new Promise((r) => setTimeout(r, 30));
+        return failure(400, 'nutrition denied', '42501');
+      },
+      'GET /rest/v1/recipe_steps': failure(400, 'steps denied', '42501'),
+    });
+    await expect(repo.recipe('r-1')).rejects.toThrow('nutrition denied');
+  });
+
+  it.each([
+    ['macros_note that is not text', { 'GET /rest/v1/recipes': ok({ protein_g: 1, macros_note: 3 }) }, '"macros_note"'],
+    ['a nutrition value that is not a number', { 'GET /rest/v1/recipes': ok({ protein_g: '12' }) }, '"protein_g"'],
+    ['a substitution without replacement', { 'GET /rest/v1/recipe_substitutions': ok([{ ingredient_id: 'i-1' }]) }, '"replacement"'],
+    ['a private note that is not text', { 'GET /rest/v1/recipe_private_notes': ok([{ body: 7 }]) }, '"body"'],
+    ['a step without position', { 'GET /rest/v1/recipe_steps': ok([{ id: 't-1', instruction: 'Stir' }]) }, '"position"'],
+  ])('fails on %s', async (_name, override, key) => {
+    const { repo } = await repoWith({ ...detailRoutes(), ...override });
+    await expect(repo.recipe('r-1')).rejects.toThrow(key);
+  });
+
+  it.each([
+    ['no note row', []],
+    ['a note row whose body is null', [{ body: null }]],
+  ])('has no private note with %s', async (_name, rows) => {
+    const { repo } = await repoWith({ ...detailRoutes(), 'GET /rest/v1/recipe_private_notes': ok(rows) });
+    await expect(repo.recipe('r-1')).resolves.toMatchObject({ privateNote: null });
+  });
+
+  it('reads only the shared parts when nobody is signed in', async () => {
+    const { repo, requests } = await repoWith(detailRoutes(), false);
+    const detail = await repo.recipe('r-1');
+    expect(requests.map((r) => r.path).sort()).toEqual(
+      ['recipe_callouts', 'recipe_cards', 'recipe_ingredients', 'recipe_steps', 'recipes'].map((t) => `/rest/v1/${t}`),
+    );
+    expect(detail.privateNote).toBeNull();
+    expect(detail.substitutions.size).toBe(0);
+  });
+});
