@@ -1,0 +1,134 @@
+import { isAuthApiError } from '@supabase/supabase-js';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createTestClient, fakeJwt, fakeSession, TEST_STORAGE_KEY, type Route } from '@/test/recordingFetch';
+import { supabaseAuth, type AuthService, type AuthUser } from './authService';
+
+const ADA = { id: 'u-1', email: 'ada@example.com' };
+const signedInAnswer: Route = { json: fakeSession(ADA) };
+const refused: Route = { status: 400, json: { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' } };
+
+async function authWith(routes: Record<string, Route>, user?: typeof ADA) {
+  const { client, server } = await createTestClient({ routes, user });
+  return { auth: supabaseAuth(client), requests: server.requests, client };
+}
+
+/** Everything the listener has been given so far, after pending auth events have run. */
+async function follow(auth: AuthService) {
+  const seen: (AuthUser | null)[] = [];
+  const stop = auth.onAuthStateChange((user) => seen.push(user));
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  await settle();
+  return { seen, stop, settle };
+}
+
+describe('sign-up', () => {
+  it('sends the trimmed e-mail, the password as typed and the trimmed metadata', async () => {
+    const { auth, requests } = await authWith({ 'POST /auth/v1/signup': signedInAnswer });
+    await auth.signUp({ email: '  ada@example.com ', password: ' s3cret pw ', displayName: '  Ada Ombry ', inviteCode: ' leeds-42 ' });
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/auth/v1/signup',
+      body: {
+        email: 'ada@example.com',
+        password: ' s3cret pw ',
+        data: { display_name: 'Ada Ombry', invite_code: 'LEEDS-42' },
+      },
+    });
+    expect(requests[0].headers.apikey).toBe('sb_publishable_test');
+  });
+
+  it('signs in at once when the project answers with a session', async () => {
+    const { auth } = await authWith({ 'POST /auth/v1/signup': signedInAnswer });
+    const { seen, settle } = await follow(auth);
+    await auth.signUp({ email: 'ada@example.com', password: 'pw', displayName: 'Ada', inviteCode: 'X' });
+    await settle();
+    expect(seen).toEqual([null, { id: 'u-1', email: 'ada@example.com' }]);
+  });
+});
+
+describe('sign-in', () => {
+  it('sends a password sign-in with the trimmed e-mail and stores the session', async () => {
+    const { auth, requests } = await authWith({ 'POST /auth/v1/token': signedInAnswer });
+    await auth.signInWithPassword(' ada@example.com\n', ' pw ');
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      path: '/auth/v1/token',
+      query: { grant_type: 'password' },
+      body: { email: 'ada@example.com', password: ' pw ' },
+    });
+    expect(JSON.parse((await AsyncStorage.getItem(TEST_STORAGE_KEY)) ?? 'null')).toMatchObject({ user: { id: 'u-1' } });
+  });
+
+  it.each([
+    ['both tokens', 'access-1', { provider: 'google', id_token: 'id-1', access_token: 'access-1' }],
+    ['no access token', null, { provider: 'google', id_token: 'id-1' }],
+  ])('sends a Google ID-token sign-in with %s and no nonce', async (_name, accessToken, expected) => {
+    const { auth, requests } = await authWith({ 'POST /auth/v1/token': signedInAnswer });
+    await auth.signInWithGoogleIdToken('id-1', accessToken);
+    expect(requests[0].query).toEqual({ grant_type: 'id_token' });
+    const { gotrue_meta_security: _security, ...body } = requests[0].body as Record<string, unknown>;
+    expect(body).toStrictEqual(expected);
+  });
+
+  it.each([
+    ['password sign-in', 'POST /auth/v1/token', (a: AuthService) => a.signInWithPassword('ada@example.com', 'wrong')],
+    ['ID-token sign-in', 'POST /auth/v1/token', (a: AuthService) => a.signInWithGoogleIdToken('id-1', 'access-1')],
+    ['sign-up', 'POST /auth/v1/signup', (a: AuthService) => a.signUp({ email: 'a@b.c', password: 'pw', displayName: 'A', inviteCode: 'X' })],
+  ])("a refused %s rejects with the service's message", async (_name, key, call) => {
+    const { auth } = await authWith({ [key]: refused });
+    const error = await call(auth).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Error);
+    expect(isAuthApiError(error)).toBe(true);
+    expect((error as Error).message).toBe('Invalid login credentials');
+    expect(auth.currentUser()).toBeNull();
+  });
+});
+
+describe('auth state', () => {
+  it('gives a new listener the current state, then every sign-in and sign-out', async () => {
+    const { auth } = await authWith({ 'POST /auth/v1/token': signedInAnswer, 'POST /auth/v1/logout': {} });
+    const { seen, settle } = await follow(auth);
+    expect(seen).toEqual([null]);
+
+    await auth.signInWithPassword('ada@example.com', 'pw');
+    await settle();
+    expect(seen).toEqual([null, { id: 'u-1', email: 'ada@example.com' }]);
+    expect(auth.currentUser()).toEqual({ id: 'u-1', email: 'ada@example.com' });
+
+    await auth.signOut();
+    await settle();
+    expect(seen).toEqual([null, { id: 'u-1', email: 'ada@example.com' }, null]);
+    expect(auth.currentUser()).toBeNull();
+  });
+
+  it('gives a new listener the restored session', async () => {
+    const { auth } = await authWith({}, ADA);
+    const { seen } = await follow(auth);
+    expect(seen).toEqual([{ id: 'u-1', email: 'ada@example.com' }]);
+  });
+
+  it('stops calling a listener that unsubscribed', async () => {
+    const { auth } = await authWith({ 'POST /auth/v1/token': signedInAnswer });
+    const { seen, stop, settle } = await follow(auth);
+    stop();
+    await auth.signInWithPassword('ada@example.com', 'pw');
+    await settle();
+    expect(seen).toEqual([null]);
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the session on the service and on the device', async () => {
+    const { auth, requests, client } = await authWith({ 'POST /auth/v1/logout': {} }, ADA);
+    await auth.signOut();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ path: '/auth/v1/logout' });
+    expect(requests[0].headers.authorization).toBe(`Bearer ${fakeJwt('u-1')}`);
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    expect(await AsyncStorage.getItem(TEST_STORAGE_KEY)).toBeNull();
+  });
+});
