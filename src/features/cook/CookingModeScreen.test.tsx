@@ -278,6 +278,16 @@ describe('finishing', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the recipe in its place when there is nothing to go back to', async () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    open('r-toast');
+    await screen.findByText('STEP 1 OF 1');
+    await act(async () => press('Finished'));
+    expect(screen.getByText('Logged. Hope it came out well.')).toBeOnTheScreen();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/recipe/r-toast');
+  });
+
   it('shows nothing when the log fails and lets the cook press Finished again', async () => {
     const { repository } = open('r-stew');
     const logCooked = jest.spyOn(repository, 'logCooked').mockRejectedValueOnce(new Error('offline'));
@@ -285,6 +295,7 @@ describe('finishing', () => {
     await act(async () => press('Finished'));
     expect(showSnackBar).not.toHaveBeenCalled();
     expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByText('Finished')).toBeEnabled();
 
     await act(async () => press('Finished'));
@@ -304,5 +315,6 @@ describe('finishing', () => {
     await act(async () => pending.resolve());
     expect(showSnackBar).not.toHaveBeenCalled();
     expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 });

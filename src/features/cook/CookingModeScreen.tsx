@@ -63,7 +63,9 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
     }
     if (!mountedRef.current) return;
     showSnackBar('Logged. Hope it came out well.', 4000);
-    router.back();
+    // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
+    if (router.canGoBack()) router.back();
+    else router.replace(`/recipe/${recipeId}`);
   };
 
   let body;
