@@ -1,28 +1,158 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Fragment } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { errorText, sectionsProvider, useWatch } from '@/core/providers';
+import { actions, errorText, myProfileProvider, sectionsProvider, useContainer, useIsPreviewMode, useWatch } from '@/core/providers';
+import { RuleGrey } from '@/core/theme/cookbookTheme';
+import { AppUpdateGate } from '@/core/update/AppUpdateGate';
+import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
+import { Fleuron } from '@/core/widgets/Fleuron';
+import type { Section } from '@/data/models/cookbook';
+import { AwaitingInviteScreen } from './AwaitingInviteScreen';
+import { useShownThroughReload } from './useShownThroughReload';
 
-/** The contents: one row per section of the book. */
+/**
+ * The book's opening page at "/". A signed-in user whose profile names no
+ * branch of the family sees the awaiting-invite page here instead.
+ */
 export function HomeScreen() {
-  const sections = useWatch(sectionsProvider);
+  const profile = useWatch(myProfileProvider);
+  const isPreviewMode = useIsPreviewMode();
+  // The value kept through a reload or a failed reload counts: a failed "Check again" must not open the book.
+  const known = profile.value;
+  if (!isPreviewMode && known != null && known.familyId === null) return <AwaitingInviteScreen />;
+  return (
+    <AppUpdateGate>
+      <ContentsPage />
+    </AppUpdateGate>
+  );
+}
+
+function ContentsPage() {
+  const container = useContainer();
+  const sections = useShownThroughReload(useWatch(sectionsProvider));
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          // The spinner closes at once; the page keeps what it shows until the new sections arrive.
+          <RefreshControl refreshing={false} onRefresh={() => void actions.refreshSections(container)} />
+        }
+      >
+        <Masthead />
+        <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+          Contents
+        </Text>
+        {sections.state === 'loading' ? (
+          <View style={styles.fill} accessibilityLabel="Loading">
+            <ActivityIndicator />
+          </View>
+        ) : sections.state === 'error' ? (
+          <ErrorView error={sections.error} />
+        ) : (
+          <View>
+            {sections.value.map((section, i) => (
+              <Fragment key={section.id}>
+                {i > 0 ? <Divider style={styles.inset} /> : null}
+                <SectionRow section={section} />
+              </Fragment>
+            ))}
+          </View>
+        )}
+        <View style={styles.frontMatter}>
+          <Fleuron width={220} />
+          <FrontMatterLink slug="foreword" title="Foreword" subtitle="How this book came to be" />
+          <FrontMatterLink slug="cover-story" title="The Story Behind the Cover" subtitle="A family crest reimagined" />
+        </View>
+      </ScrollView>
+      <CookbookNavBar index={0} />
+    </SafeAreaView>
+  );
+}
+
+function Masthead() {
+  return (
+    <View style={styles.masthead} accessibilityRole="header">
+      <Text variant="titleLarge" style={styles.wordmark}>
+        OMBRY FAMILY
+      </Text>
+      <Text variant="headlineMedium" style={styles.wordmark}>
+        COOKBOOK
+      </Text>
+      <View style={styles.mastheadRule} />
+      <Text variant="bodySmall" style={styles.tagline}>
+        family favourite recipes
+      </Text>
+    </View>
+  );
+}
+
+function SectionRow({ section }: { section: Section }) {
   const router = useRouter();
   return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="headlineSmall">Contents</Text>
-        {sections.state === 'loading' ? <ActivityIndicator /> : null}
-        {sections.state === 'error' ? <Text variant="bodySmall">{errorText(sections.error)}</Text> : null}
-        {sections.state === 'data'
-          ? sections.value.map((s) => <List.Item key={s.id} title={s.name} onPress={() => router.push(`/section/${s.id}`)} />)
-          : null}
-      </ScrollView>
-    </SafeAreaView>
+    <TouchableRipple onPress={() => router.push(`/section/${section.id}`)} accessibilityRole="button">
+      <View style={styles.sectionRow}>
+        <Text variant="titleLarge" style={styles.sectionName}>
+          {section.name}
+        </Text>
+        <MaterialCommunityIcons name="chevron-right" size={24} color={RuleGrey} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function FrontMatterLink({ slug, title, subtitle }: { slug: string; title: string; subtitle: string }) {
+  const router = useRouter();
+  return (
+    <TouchableRipple onPress={() => router.push(`/book/${slug}`)} accessibilityRole="link" style={styles.link}>
+      <View>
+        <Text variant="titleMedium" style={styles.linkTitle}>
+          {title}
+        </Text>
+        <Text variant="bodySmall" style={styles.centred}>
+          {subtitle}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+// No button: pulling the page down retries.
+function ErrorView({ error }: { error: unknown }) {
+  return (
+    <View style={styles.error}>
+      <MaterialCommunityIcons name="cloud-off-outline" size={40} color={RuleGrey} />
+      <Text variant="titleMedium" style={[styles.centred, styles.errorTitle]}>
+        Could not load the cookbook.
+      </Text>
+      <Text variant="bodySmall" style={styles.centred}>
+        {errorText(error)}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 24 },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  masthead: { paddingHorizontal: 24, paddingTop: 36, paddingBottom: 28 },
+  wordmark: { fontWeight: '400', letterSpacing: 3.5 },
+  mastheadRule: { width: 130, height: 1, backgroundColor: RuleGrey, marginVertical: 8 },
+  tagline: { letterSpacing: 1.1 },
+  heading: { paddingHorizontal: 24, paddingBottom: 8 },
+  fill: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  inset: { marginHorizontal: 24 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 16, paddingVertical: 14 },
+  sectionName: { flex: 1 },
+  frontMatter: { alignItems: 'center', paddingTop: 36, paddingHorizontal: 24, gap: 8 },
+  link: { alignSelf: 'stretch', paddingVertical: 10, paddingHorizontal: 16, borderRadius: 4 },
+  linkTitle: { fontStyle: 'italic', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  error: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  errorTitle: { marginTop: 8, marginBottom: 4 },
 });

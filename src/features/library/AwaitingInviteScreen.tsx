@@ -1,0 +1,71 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { actions, useContainer, useCurrentUser } from '@/core/providers';
+import { FilledButton } from '@/core/widgets/buttons';
+import { Fleuron } from '@/core/widgets/Fleuron';
+
+const NOT_IN_A_BRANCH =
+  'Your account is set up, but you have not been added to a branch of the family yet — so there is nothing in the book to show you.';
+const WHAT_TO_DO =
+  'This usually means the invite code was missed or mistyped when you signed up. Send Tamsel the address below and he can add you in a moment.';
+
+/** Stands in for the contents when the signed-in user belongs to no branch of the family yet. */
+export function AwaitingInviteScreen() {
+  const container = useContainer();
+  const user = useCurrentUser();
+
+  const signOut = () => {
+    // The auth change sends the user to the welcome page; a failure leaves them here, unannounced.
+    Promise.resolve()
+      .then(() => container.auth?.signOut())
+      .catch(() => {});
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text variant="titleLarge" style={styles.wordmark}>
+          OMBRY FAMILY
+        </Text>
+        <Text variant="headlineMedium" style={styles.wordmark}>
+          COOKBOOK
+        </Text>
+        <View style={styles.fleuron}>
+          <Fleuron width={170} />
+        </View>
+        <Text variant="headlineSmall" style={styles.centred}>
+          Almost there
+        </Text>
+        <Text variant="bodyMedium" style={[styles.centred, styles.first]}>
+          {NOT_IN_A_BRANCH}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.centred, styles.second]}>
+          {WHAT_TO_DO}
+        </Text>
+        <Text variant="titleMedium" selectable style={[styles.centred, styles.email]} testID="awaiting-invite-email">
+          {user?.email ?? ''}
+        </Text>
+        <FilledButton style={styles.check} onPress={() => void actions.checkInviteAgain(container)}>
+          Check again
+        </FilledButton>
+        <Button mode="text" style={styles.signOut} onPress={signOut}>
+          Sign out
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  wordmark: { fontWeight: '400', letterSpacing: 3.5 },
+  fleuron: { marginTop: 24, marginBottom: 28 },
+  centred: { textAlign: 'center' },
+  first: { marginTop: 12 },
+  second: { marginTop: 16 },
+  email: { marginTop: 20, minHeight: 22 },
+  check: { marginTop: 28 },
+  signOut: { marginTop: 8 },
+});

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { Profile, type Section } from '@/data/models/cookbook';
+import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { FakeAuth } from '@/test/fakeAuth';
+import { renderWithContainer } from '@/test/render';
+import { mockRouter } from '@/test/router';
+import { sampleFixtureText } from '@/test/sampleFixture';
+import { HomeScreen } from './HomeScreen';
+
+const noFamily = new Profile('Wren', 'imperial', null, null, null);
+const withFamily = new Profile('Wren', 'imperial', 'fam-k', null, null);
+const AWAITING = 'Almost there';
+
+const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());
+
+function signedIn() {
+  const auth = new FakeAuth();
+  auth.emit({ id: 'u-1', email: 'wren@example.com' });
+  return auth;
+}
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const settle = () => act(async () => {});
+const pullDown = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+describe('HomeScreen: who sees the awaiting-invite page', () => {
+  it('a signed-in user whose profile has no family sees only the awaiting-invite page', async () => {
+    const repo = repository();
+    repo.myProfile = jest.fn(async () => noFamily);
+    renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
+    expect(await screen.findByText(AWAITING)).toBeTruthy();
+    expect(screen.getByText('wren@example.com')).toBeTruthy();
+    expect(screen.queryByText('Contents')).toBeNull();
+    expect(screen.queryByText('Search')).toBeNull(); // no navigation bar
+  });
+
+  it('the same profile in preview mode sees the contents', async () => {
+    const repo = repository();
+    repo.myProfile = jest.fn(async () => noFamily);
+    renderWithContainer(<HomeScreen />, { repository: repo, isPreviewMode: true });
+    expect(await screen.findByText('Soups')).toBeTruthy();
+    expect(screen.queryByText(AWAITING)).toBeNull();
+  });
+
+  it('while the profile is still loading the contents are shown', async () => {
+    const repo = repository();
+    repo.myProfile = jest.fn(() => new Promise<Profile | null>(() => {}));
+    renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
+    expect(await screen.findByText('Soups')).toBeTruthy();
+    expect(screen.queryByText(AWAITING)).toBeNull();
+  });
+
+  it.each([
+    ['a failed first load', () => Promise.reject(new Error('offline'))],
+    ['no profile row', () => Promise.resolve(null)],
+    ['a profile with a family', () => Promise.resolve(withFamily)],
+  ])('%s shows the contents', async (_name, load) => {
+    const repo = repository();
+    repo.myProfile = jest.fn(load);
+    renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
+    expect(await screen.findByText('Soups')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText(AWAITING)).toBeNull();
+  });
+
+  it('keeps the awaiting-invite page through a reload and after a failed "Check again"', async () => {
+    const repo = repository();
+    const again = deferred<Profile | null>();
+    repo.myProfile = jest.fn().mockResolvedValueOnce(noFamily).mockReturnValueOnce(again.promise);
+    renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
+    fireEvent.press(await screen.findByText('Check again'));
+    await settle();
+    expect(repo.myProfile).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(AWAITING)).toBeTruthy(); // still reloading
+    await act(async () => again.reject(new Error('offline')));
+    expect(screen.getByText(AWAITING)).toBeTruthy();
+    expect(screen.queryByText('Contents')).toBeNull();
+  });
+
+  it('"Check again" that finds a family shows the book in place, without navigating', async () => {
+    const repo = repository();
+    repo.myProfile = jest.fn().mockResolvedValueOnce(noFamily).mockResolvedValueOnce(withFamily);
+    renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
+    fireEvent.press(await screen.findByText('Check again'));
+    expect(await screen.findByRole('header', { name: 'Contents' })).toBeTruthy();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeScreen: the contents', () => {
+  it('shows the masthead, the sections in the given order and the front matter', async () => {
+    renderWithContainer(<HomeScreen />);
+    await screen.findByText('Breads');
+    await settle();
+    const order = ['OMBRY FAMILY', 'COOKBOOK', 'family favourite recipes', 'Contents', 'Breads', 'Soups', 'Foreword', 'The Story Behind the Cover'];
+    const texts = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.type === 'Text').map((n) => [n.props.children].flat().join(''));
+    const positions = order.map((t) => texts.indexOf(t));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(screen.getByText('How this book came to be')).toBeTruthy();
+    expect(screen.getByText('A family crest reimagined')).toBeTruthy();
+    expect(screen.getByLabelText('Contents')).toBeTruthy(); // the navigation bar's tab
+  });
+
+  it.each([
+    ['Soups', '/section/sec-a'],
+    ['Foreword', '/book/foreword'],
+    ['The Story Behind the Cover', '/book/cover-story'],
+  ])('tapping "%s" pushes %s', async (label, path) => {
+    renderWithContainer(<HomeScreen />);
+    fireEvent.press(await screen.findByText(label));
+    expect(mockRouter.push).toHaveBeenCalledWith(path);
+  });
+
+  it('an empty book shows the heading and the front matter with nothing between', async () => {
+    const repo = repository();
+    repo.sections = jest.fn(async (): Promise<Section[]> => []);
+    renderWithContainer(<HomeScreen />, { repository: repo });
+    await waitFor(() => expect(repo.sections).toHaveBeenCalled());
+    await settle();
+    expect(screen.getByRole('header', { name: 'Contents' })).toBeTruthy();
+    expect(screen.getByText('Foreword')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('Could not load the cookbook.')).toBeNull();
+  });
+
+  it('a failed load shows why; pulling down retries and the error stays until the sections arrive', async () => {
+    const repo = repository();
+    const real = repo.sections.bind(repo);
+    const retry = deferred<Section[]>();
+    repo.sections = jest.fn().mockRejectedValueOnce(new Error('The network is down')).mockReturnValueOnce(retry.promise);
+    renderWithContainer(<HomeScreen />, { repository: repo });
+    expect(await screen.findByText('The network is down')).toBeTruthy();
+    expect(screen.getByText('Could not load the cookbook.')).toBeTruthy();
+    expect(screen.getByText('Foreword')).toBeTruthy();
+
+    await pullDown();
+    expect(repo.sections).toHaveBeenCalledTimes(2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText('The network is down')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await act(async () => retry.resolve(await real()));
+    expect(screen.getByText('Soups')).toBeTruthy();
+    expect(screen.queryByText('The network is down')).toBeNull();
+  });
+
+  it('pulling down keeps the list on screen while it reloads', async () => {
+    const repo = repository();
+    const real = repo.sections.bind(repo);
+    const retry = deferred<Section[]>();
+    repo.sections = jest.fn().mockImplementationOnce(real).mockReturnValueOnce(retry.promise);
+    renderWithContainer(<HomeScreen />, { repository: repo });
+    await screen.findByText('Soups');
+    await pullDown();
+    expect(repo.sections).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Soups')).toBeTruthy();
+    await act(async () => retry.resolve([]));
+    expect(screen.queryByText('Soups')).toBeNull();
+  });
+});
