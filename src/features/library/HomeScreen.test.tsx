@@ -59,9 +59,9 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   });
 
   it.each([
-    ['a failed first load', () => Promise.reject(new Error('offline'))],
-    ['no profile row', () => Promise.resolve(null)],
-    ['a profile with a family', () => Promise.resolve(withFamily)],
+    ['a failed first load', (): Promise<Profile | null> => Promise.reject(new Error('offline'))],
+    ['no profile row', (): Promise<Profile | null> => Promise.resolve(null)],
+    ['a profile with a family', (): Promise<Profile | null> => Promise.resolve(withFamily)],
   ])('%s shows the contents', async (_name, load) => {
     const repo = repository();
     repo.myProfile = jest.fn(load);
@@ -102,7 +102,7 @@ describe('HomeScreen: the contents', () => {
     await screen.findByText('Breads');
     await settle();
     const order = ['OMBRY FAMILY', 'COOKBOOK', 'family favourite recipes', 'Contents', 'Breads', 'Soups', 'Foreword', 'The Story Behind the Cover'];
-    const texts = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.type === 'Text').map((n) => [n.props.children].flat().join(''));
+    const texts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map((n) => [n.props.children].flat().join(''));
     const positions = order.map((t) => texts.indexOf(t));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);

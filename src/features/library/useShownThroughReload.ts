@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import type { AsyncValue } from '@/core/providers';
 
-const sameResult = <T>(a: AsyncValue<T>, b: AsyncValue<T>) => a.state === b.state && a.value === b.value && a.error === b.error;
+type Settled<T> = Exclude<AsyncValue<T>, { state: 'loading' }>;
+
+const sameResult = <T>(a: Settled<T>, b: Settled<T>) => a.state === b.state && a.value === b.value && a.error === b.error;
 
 /**
  * What the page showed last stays while its provider loads again. The query
@@ -9,7 +11,7 @@ const sameResult = <T>(a: AsyncValue<T>, b: AsyncValue<T>) => a.state === b.stat
  * a pull after a failed first load would otherwise swap the error for a spinner.
  */
 export function useShownThroughReload<T>(value: AsyncValue<T>): AsyncValue<T> {
-  const [settled, setSettled] = useState<AsyncValue<T> | null>(null);
+  const [settled, setSettled] = useState<Settled<T> | null>(null);
   if (value.state !== 'loading') {
     if (settled === null || !sameResult(settled, value)) setSettled(value);
     return value;
