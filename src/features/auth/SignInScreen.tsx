@@ -1,5 +1,259 @@
-import { PlaceholderPage } from '@/core/widgets/PlaceholderPage';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { isAuthError } from '@supabase/supabase-js';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Env } from '@/core/env/env';
+import { googleSignIn } from '@/core/platform/googleSignIn';
+import { errorText, useContainer } from '@/core/providers';
+import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
+import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { Fleuron } from '@/core/widgets/Fleuron';
+import { validateSignIn, type SignInErrors } from './signInForm';
 
-export function SignInScreen() {
-  return <PlaceholderPage title="Sign in" />;
+const INVITE_LOOKUP_DELAY_MS = 400;
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'> & {
+  /** The validator's message; it takes the place of the helper line. */
+  error?: string;
+  /** The line under the field when there is no error. */
+  helper?: string | null;
+  /** Marks the helper line as good news (a recognised code). */
+  helperIsHint?: boolean;
+};
+
+/** A labelled text field of the book: raised paper, ruled outline, a helper or error line under it. */
+function Field({ error, helper, helperIsHint = false, style, ...props }: FieldProps) {
+  const theme = useAppTheme();
+  const line = error ?? helper ?? null;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        error={error !== undefined}
+        outlineColor={theme.cookbook.rule}
+        outlineStyle={styles.outline}
+        style={[{ backgroundColor: theme.cookbook.raisedPaper }, style]}
+        {...props}
+      />
+      {line !== null ? (
+        <HelperText
+          type={error !== undefined ? 'error' : 'info'}
+          style={[theme.fonts.bodySmall, error === undefined && helperIsHint ? styles.hint : null]}
+        >
+          {line}
+        </HelperText>
+      ) : null}
+    </View>
+  );
 }
+
+/** Sign in with e-mail and password or Google, or join with an invite code. A success moves on through the guard. */
+export function SignInScreen() {
+  const container = useContainer();
+  const theme = useAppTheme();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [name, setName] = useState('');
+  const [inviteCode, setInviteCode] = useState('');
+  const [creating, setCreating] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [inviteHint, setInviteHint] = useState<string | null>(null);
+  const [checkingInvite, setCheckingInvite] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<SignInErrors>({});
+
+  const inviteDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Counts the changes of the code, so the answer for an older text cannot mark a newer one as recognised.
+  const inviteVersion = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (inviteDebounce.current) clearTimeout(inviteDebounce.current);
+    };
+  }, []);
+
+  const lookUpInvite = async (code: string, version: number) => {
+    const current = () => mounted.current && inviteVersion.current === version;
+    try {
+      // Sent as typed: how codes are matched is the backend's business.
+      const { data, error: apiError } = await container.supabase.rpc('invite_family_name', { p_code: code }).retry(false);
+      if (apiError) throw apiError;
+      if (!current()) return;
+      setCheckingInvite(false);
+      setInviteHint(typeof data === 'string' ? `Joining ${data}` : null);
+    } catch {
+      // An unanswered lookup leaves the code unrecognised.
+      if (current()) setCheckingInvite(false);
+    }
+  };
+
+  const onInviteChanged = (text: string) => {
+    setInviteCode(text);
+    if (inviteDebounce.current) clearTimeout(inviteDebounce.current);
+    inviteDebounce.current = null;
+    const version = ++inviteVersion.current;
+    const code = text.trim();
+    setInviteHint(null);
+    setCheckingInvite(code !== '');
+    if (code === '') return;
+    inviteDebounce.current = setTimeout(() => {
+      inviteDebounce.current = null;
+      void lookUpInvite(code, version);
+    }, INVITE_LOOKUP_DELAY_MS);
+  };
+
+  const authService = () => {
+    if (!container.auth) throw new Error('There is no account to sign in to in the preview.');
+    return container.auth;
+  };
+
+  const submit = async () => {
+    const errors = validateSignIn({ creating, inviteCode, inviteHint, name, email, password });
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    setBusy(true);
+    setError(null);
+    try {
+      // The auth service trims the e-mail, the name and the code, and upper-cases the code.
+      if (creating) await authService().signUp({ email, password, displayName: name, inviteCode });
+      else await authService().signInWithPassword(email, password);
+    } catch (e) {
+      if (mounted.current) setError(isAuthError(e) ? e.message : `Something went wrong. ${errorText(e)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const signInWithGoogle = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      const tokens = await googleSignIn(Env.googleWebClientId);
+      if (tokens === null) return;
+      if (!tokens.idToken) {
+        if (mounted.current) setError('Google did not return an ID token.');
+        return;
+      }
+      await authService().signInWithGoogleIdToken(tokens.idToken, tokens.accessToken);
+    } catch (e) {
+      if (mounted.current) setError(isAuthError(e) ? e.message : `Google sign-in failed. ${errorText(e)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const switchMode = () => {
+    setCreating((c) => !c);
+    setError(null);
+    // The join-only fields leave the form; their messages go with them.
+    setFieldErrors(({ email: e, password: p }) => ({ ...(e ? { email: e } : {}), ...(p ? { password: p } : {}) }));
+  };
+
+  // The book's text styles carry their colour, which would hide a button's disabled look.
+  const disabledInk = theme.colors.onSurfaceDisabled;
+
+  const inviteAdornment = checkingInvite ? (
+    <TextInput.Icon icon={() => <ActivityIndicator size={18} color={PrimaryBlue} accessibilityLabel="Checking the code" />} />
+  ) : inviteHint !== null ? (
+    <TextInput.Icon icon="check-circle" color={PrimaryBlue} accessibilityLabel="Code recognised" />
+  ) : undefined;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
+      <CookbookAppBar title={creating ? 'Join the cookbook' : 'Sign in'} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.fleuron}>
+          <Fleuron width={140} />
+        </View>
+        {creating ? (
+          <>
+            <Field
+              label="Invite code"
+              value={inviteCode}
+              onChangeText={onInviteChanged}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              right={inviteAdornment}
+              error={fieldErrors.inviteCode}
+              helper={inviteHint ?? 'The code Tamsel sent you, e.g. OMBRY-KESTRIN'}
+              helperIsHint={inviteHint !== null}
+              testID="invite-code"
+            />
+            <Field
+              label="Your name"
+              value={name}
+              onChangeText={setName}
+              autoCapitalize="words"
+              autoComplete="name"
+              error={fieldErrors.name}
+              helper="Shown on your comments and ratings"
+              testID="name"
+            />
+          </>
+        ) : null}
+        <Field
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          error={fieldErrors.email}
+          testID="email"
+        />
+        <Field
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="password"
+          textContentType="password"
+          error={fieldErrors.password}
+          testID="password"
+        />
+        {error !== null ? (
+          <Text variant="bodyMedium" style={[styles.error, { color: theme.colors.error }]}>
+            {error}
+          </Text>
+        ) : null}
+        <FilledButton onPress={submit} disabled={busy} style={styles.gap} accessibilityLabel={creating ? 'Create account' : 'Sign in'}>
+          {busy ? <ActivityIndicator size={18} color={disabledInk} accessibilityLabel="Working" /> : creating ? 'Create account' : 'Sign in'}
+        </FilledButton>
+        {Env.hasGoogleSignIn ? (
+          <OutlinedButton
+            onPress={signInWithGoogle}
+            disabled={busy}
+            style={styles.gap}
+            labelStyle={busy ? { color: disabledInk } : undefined}
+            icon={({ color }) => <MaterialCommunityIcons name="google" size={28} color={color} />}
+          >
+            Continue with Google
+          </OutlinedButton>
+        ) : null}
+        <Button mode="text" onPress={switchMode} disabled={busy} style={styles.gap} labelStyle={{ color: busy ? disabledInk : theme.colors.primary }}>
+          {creating ? 'I already have an account' : 'New here? Create an account'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 24, paddingBottom: 40 },
+  fleuron: { alignItems: 'center', marginBottom: 24 },
+  field: { marginBottom: 8 },
+  outline: { borderRadius: 4 },
+  hint: { color: PrimaryBlue, fontWeight: '600' },
+  error: { marginTop: 8 },
+  gap: { marginTop: 16 },
+});

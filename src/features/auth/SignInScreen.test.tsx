@@ -1,0 +1,348 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { resetEnvForTests } from '@/core/env/env';
+import { googleSignIn } from '@/core/platform/googleSignIn';
+import { ProviderContainer } from '@/core/providers';
+import type { AuthService } from '@/data/auth/authService';
+import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
+import { FakeAuth } from '@/test/fakeAuth';
+import { createTestClient, fakeSession, TEST_KEY, TEST_URL, type RecordedRequest, type Route } from '@/test/recordingFetch';
+import { renderWithContainer } from '@/test/render';
+import { SignInScreen } from './SignInScreen';
+
+jest.mock('@/core/platform/googleSignIn', () => ({ googleSignIn: jest.fn() }));
+const mockGoogleSignIn = jest.mocked(googleSignIn);
+
+const RPC = 'POST /rest/v1/rpc/invite_family_name';
+const SIGN_UP = 'POST /auth/v1/signup';
+const TOKEN = 'POST /auth/v1/token';
+const ANN = { id: 'u-ann', email: 'ann@example.com' };
+const GOOGLE_CLIENT = '1234-web.apps.googleusercontent.com';
+
+const knownCodes: Route = (req) => ({
+  json: (req.body as { p_code: string }).p_code.toUpperCase() === 'OMBRY-KESTRIN' ? 'Kestrin Lane' : null,
+});
+const refused = (msg: string): Route => ({ status: 400, json: { code: 400, error_code: 'invalid_credentials', msg } });
+
+type Setup = { routes?: Record<string, Route>; googleClientId?: string | null; auth?: AuthService };
+
+async function renderSignIn({ routes = {}, googleClientId = GOOGLE_CLIENT, auth }: Setup = {}) {
+  resetEnvForTests({
+    SUPABASE_URL: TEST_URL,
+    SUPABASE_PUBLISHABLE_KEY: TEST_KEY,
+    ...(googleClientId === null ? {} : { GOOGLE_WEB_CLIENT_ID: googleClientId }),
+  });
+  const { client, server } = await createTestClient({
+    routes: { [RPC]: knownCodes, [SIGN_UP]: { json: fakeSession(ANN) }, [TOKEN]: { json: fakeSession(ANN) }, ...routes },
+  });
+  const container = new ProviderContainer({ supabase: client, auth, createRepository: (c) => new SupabaseCookbookRepository(c) });
+  const view = renderWithContainer(<SignInScreen />, { container });
+  // Lets the icon font's first load land inside act().
+  await act(async () => {});
+  return { ...view, server };
+}
+
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const sent = (server: { requests: RecordedRequest[] }, path: string) => server.requests.filter((r) => r.path === path);
+const toJoinMode = () => press('New here? Create an account');
+
+/** Join mode with a recognised code and a sound name, e-mail and password. */
+async function fillJoin(code = 'OMBRY-KESTRIN') {
+  toJoinMode();
+  type('invite-code', code);
+  await screen.findByText('Joining Kestrin Lane');
+  type('name', 'Ann Ombry');
+  type('email', 'ann@example.com');
+  type('password', 'eight888');
+}
+
+beforeEach(() => mockGoogleSignIn.mockReset());
+afterEach(() => jest.useRealTimers());
+
+describe('SignInScreen modes', () => {
+  it('opens in sign-in mode and flips to join mode and back', async () => {
+    await renderSignIn();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(screen.queryByTestId('invite-code')).toBeNull();
+
+    toJoinMode();
+    expect(screen.getByText('Join the cookbook')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create account' })).toBeTruthy();
+    expect(screen.getByText('The code Tamsel sent you, e.g. OMBRY-KESTRIN')).toBeTruthy();
+    expect(screen.getByText('Shown on your comments and ratings')).toBeTruthy();
+
+    press('I already have an account');
+    expect(screen.queryByTestId('invite-code')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+  });
+
+  it('keeps what was typed, and the recognised code, across a switch, and clears the error', async () => {
+    const { server } = await renderSignIn({ routes: { [SIGN_UP]: refused('User already registered') } });
+    await fillJoin();
+    press('Create account');
+    await screen.findByText('User already registered');
+
+    press('I already have an account');
+    expect(screen.queryByText('User already registered')).toBeNull();
+    expect(screen.getByTestId('email').props.value).toBe('ann@example.com');
+    toJoinMode();
+    expect(screen.getByTestId('invite-code').props.value).toBe('OMBRY-KESTRIN');
+    expect(screen.getByTestId('name').props.value).toBe('Ann Ombry');
+    expect(screen.getByText('Joining Kestrin Lane')).toBeTruthy();
+    expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(1);
+  });
+});
+
+describe('SignInScreen validation', () => {
+  it('checks the fields only on submit, and sends nothing when one fails', async () => {
+    const { server } = await renderSignIn();
+    type('email', 'ann');
+    type('password', 'short');
+    expect(screen.queryByText('Please enter your email address')).toBeNull();
+
+    press('Sign in');
+    expect(screen.getByText('Please enter your email address')).toBeTruthy();
+    expect(screen.getByText('Use at least 8 characters')).toBeTruthy();
+    // Typing again does not re-check.
+    type('email', 'ann@example.com');
+    expect(screen.getByText('Please enter your email address')).toBeTruthy();
+    await act(async () => {});
+    expect(sent(server, '/auth/v1/token')).toHaveLength(0);
+  });
+
+  it.each([
+    ['sign-in', async () => {}, 'Sign in', '/auth/v1/token'],
+    ['join', fillJoin, 'Create account', '/auth/v1/signup'],
+  ])('in %s mode refuses a password of 7 characters and sends one of 8 as typed', async (_mode, arrange, button, path) => {
+    const { server } = await renderSignIn();
+    await arrange();
+    type('email', 'ann@example.com');
+    type('password', 'seven 7');
+    press(button);
+    expect(screen.getByText('Use at least 8 characters')).toBeTruthy();
+
+    type('password', ' eight 8');
+    press(button);
+    await waitFor(() => expect(sent(server, path)).toHaveLength(1));
+    expect(sent(server, path)[0].body).toMatchObject({ email: 'ann@example.com', password: ' eight 8' });
+    await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeEnabled());
+    expect(screen.queryByText('Use at least 8 characters')).toBeNull();
+  });
+
+  it('signs in with the e-mail trimmed', async () => {
+    const { server } = await renderSignIn();
+    type('email', '  ann@example.com \n');
+    type('password', 'eight888');
+    press('Sign in');
+    await waitFor(() => expect(sent(server, '/auth/v1/token')).toHaveLength(1));
+    const [request] = sent(server, '/auth/v1/token');
+    expect(request.query.grant_type).toBe('password');
+    expect(request.body).toMatchObject({ email: 'ann@example.com', password: 'eight888' });
+  });
+
+  it.each([
+    ['ombry-kestrin', 'That looks like your invite code — it goes in the box above'],
+    ['Ombry Smith', 'That looks like your invite code — it goes in the box above'],
+    ['  ', 'Please enter your name'],
+  ])('refuses the name %j', async (name, message) => {
+    const { server } = await renderSignIn();
+    await fillJoin();
+    type('name', name);
+    press('Create account');
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(async () => {});
+    expect(sent(server, '/auth/v1/signup')).toHaveLength(0);
+  });
+
+  it('joins with the code looked up as typed and sent upper-cased, the name and e-mail trimmed', async () => {
+    const { server } = await renderSignIn();
+    toJoinMode();
+    type('invite-code', ' ombry-kestrin ');
+    await screen.findByText('Joining Kestrin Lane');
+    expect(sent(server, '/rest/v1/rpc/invite_family_name').map((r) => r.body)).toEqual([{ p_code: 'ombry-kestrin' }]);
+    type('name', ' Ann Ombry ');
+    type('email', ' ann@example.com ');
+    type('password', 'eight888');
+    press('Create account');
+
+    await waitFor(() => expect(sent(server, '/auth/v1/signup')).toHaveLength(1));
+    expect(sent(server, '/auth/v1/signup')[0].body).toMatchObject({
+      email: 'ann@example.com',
+      password: 'eight888',
+      data: { display_name: 'Ann Ombry', invite_code: 'OMBRY-KESTRIN' },
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Create account' })).toBeEnabled());
+    expect(screen.queryByText(/Something went wrong/)).toBeNull();
+  });
+});
+
+describe('SignInScreen invite lookup', () => {
+  it('asks only after 400 ms without a change, with a spinner meanwhile', async () => {
+    jest.useFakeTimers();
+    const { server } = await renderSignIn();
+    toJoinMode();
+    type('invite-code', 'OMBRY-K');
+    expect(screen.getByLabelText('Checking the code')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(399));
+    type('invite-code', 'OMBRY-KESTRIN');
+    act(() => jest.advanceTimersByTime(399));
+    expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(0);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(screen.getByText('Joining Kestrin Lane')).toBeTruthy());
+    expect(sent(server, '/rest/v1/rpc/invite_family_name').map((r) => r.body)).toEqual([{ p_code: 'OMBRY-KESTRIN' }]);
+    expect(screen.queryByLabelText('Checking the code')).toBeNull();
+    expect(screen.getByLabelText('Code recognised')).toBeTruthy();
+  });
+
+  it('asks nothing for a blank code and shows no spinner', async () => {
+    jest.useFakeTimers();
+    const { server } = await renderSignIn();
+    toJoinMode();
+    type('invite-code', '   ');
+    expect(screen.queryByLabelText('Checking the code')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(0);
+  });
+
+  it.each<[string, Route]>([
+    ['an unknown code', { json: null }],
+    ['a failed lookup', { status: 500, json: { message: 'boom', code: 'XX000' } }],
+  ])('leaves %s unrecognised', async (_case, answer) => {
+    const { server } = await renderSignIn({ routes: { [RPC]: answer } });
+    toJoinMode();
+    type('invite-code', 'OMBRY-NOPE');
+    await waitFor(() => expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Checking the code')).toBeNull());
+    expect(screen.getByText('The code Tamsel sent you, e.g. OMBRY-KESTRIN')).toBeTruthy();
+    expect(screen.queryByLabelText('Code recognised')).toBeNull();
+  });
+
+  it.each([
+    ['within the 400 ms', false],
+    ['while the lookup runs', true],
+  ])('refuses a submit %s as not recognised', async (_case, waitForRequest) => {
+    let answer: (a: { json: unknown }) => void = () => {};
+    const { server } = await renderSignIn({ routes: { [RPC]: () => new Promise((resolve) => (answer = resolve)) } });
+    toJoinMode();
+    type('invite-code', 'OMBRY-KESTRIN');
+    type('name', 'Ann Ombry');
+    type('email', 'ann@example.com');
+    type('password', 'eight888');
+    if (waitForRequest) await waitFor(() => expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(1));
+    press('Create account');
+    expect(screen.getByText('That code was not recognised. Check it with Tamsel.')).toBeTruthy();
+    await act(async () => answer({ json: 'Kestrin Lane' }));
+    expect(sent(server, '/auth/v1/signup')).toHaveLength(0);
+  });
+
+  it('drops the answer for a code that has changed since', async () => {
+    const answers: ((a: { json: unknown }) => void)[] = [];
+    await renderSignIn({ routes: { [RPC]: () => new Promise((resolve) => answers.push(resolve)) } });
+    toJoinMode();
+    type('invite-code', 'OMBRY-KESTRIN');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    type('invite-code', 'OMBRY-KESTRINX');
+    await act(async () => answers[0]({ json: 'Kestrin Lane' }));
+    expect(screen.queryByText('Joining Kestrin Lane')).toBeNull();
+    expect(screen.getByLabelText('Checking the code')).toBeTruthy();
+
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]({ json: null }));
+    expect(screen.queryByLabelText('Checking the code')).toBeNull();
+    expect(screen.queryByText('Joining Kestrin Lane')).toBeNull();
+  });
+});
+
+describe('SignInScreen failures', () => {
+  it('shows an auth error unchanged and is ready again', async () => {
+    await renderSignIn({ routes: { [TOKEN]: refused('Invalid login credentials') } });
+    type('email', 'ann@example.com');
+    type('password', 'eight888');
+    press('Sign in');
+    expect(await screen.findByText('Invalid login credentials')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
+  it('prefixes any other failure, and shows a spinner on a disabled form while it runs', async () => {
+    let fail: (e: Error) => void = () => {};
+    const auth = new FakeAuth();
+    auth.signInWithPassword = () => new Promise<void>((_resolve, reject) => (fail = reject));
+    await renderSignIn({ auth });
+    type('email', 'ann@example.com');
+    type('password', 'eight888');
+    press('Sign in');
+
+    expect(screen.getByLabelText('Working')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'New here? Create an account' })).toBeDisabled();
+
+    await act(async () => fail(new Error('The disk is full')));
+    expect(screen.getByText('Something went wrong. The disk is full')).toBeTruthy();
+    expect(screen.queryByLabelText('Working')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
+  it('clears the previous error when a new attempt starts', async () => {
+    const { server } = await renderSignIn({ routes: { [TOKEN]: refused('Invalid login credentials') } });
+    type('email', 'ann@example.com');
+    type('password', 'eight888');
+    press('Sign in');
+    await screen.findByText('Invalid login credentials');
+    server.route(TOKEN, { json: fakeSession(ANN) });
+    press('Sign in');
+    await waitFor(() => expect(sent(server, '/auth/v1/token')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled());
+    expect(screen.queryByText('Invalid login credentials')).toBeNull();
+  });
+});
+
+describe('SignInScreen with Google', () => {
+  it.each([
+    ['missing', null],
+    ['empty', ''],
+    ['a placeholder', 'YOUR-WEB-CLIENT-ID.apps.googleusercontent.com'],
+  ])('has no Google button when the client id is %s', async (_case, googleClientId) => {
+    await renderSignIn({ googleClientId });
+    expect(screen.queryByText('Continue with Google')).toBeNull();
+  });
+
+  it('signs in with the ID and access tokens for the configured client', async () => {
+    mockGoogleSignIn.mockResolvedValue({ idToken: 'g-id', accessToken: 'g-access' });
+    const { server } = await renderSignIn();
+    press('Continue with Google');
+    await waitFor(() => expect(sent(server, '/auth/v1/token')).toHaveLength(1));
+    expect(mockGoogleSignIn).toHaveBeenCalledWith(GOOGLE_CLIENT);
+    const [request] = sent(server, '/auth/v1/token');
+    expect(request.query.grant_type).toBe('id_token');
+    expect(request.body).toMatchObject({ provider: 'google', id_token: 'g-id', access_token: 'g-access' });
+    expect(request.body).not.toHaveProperty('nonce');
+  });
+
+  it.each<[string, string | null, () => void]>([
+    ['a cancel', null, () => mockGoogleSignIn.mockResolvedValue(null)],
+    ['no ID token', 'Google did not return an ID token.', () => mockGoogleSignIn.mockResolvedValue({ idToken: null, accessToken: 'g-access' })],
+    [
+      'a device failure',
+      'Google sign-in failed. Google sign-in is available in the Android app.',
+      () => mockGoogleSignIn.mockRejectedValue(new Error('Google sign-in is available in the Android app.')),
+    ],
+  ])('after %s sends nothing and shows %j', async (_case, message, arrange) => {
+    arrange();
+    const { server } = await renderSignIn();
+    press('Continue with Google');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled());
+    expect(sent(server, '/auth/v1/token')).toHaveLength(0);
+    if (message === null) expect(screen.queryByText(/did not return|failed/)).toBeNull();
+    else expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('shows the auth service refusing the token unchanged', async () => {
+    mockGoogleSignIn.mockResolvedValue({ idToken: 'g-id', accessToken: null });
+    const { server } = await renderSignIn({ routes: { [TOKEN]: refused('Unacceptable audience in id_token') } });
+    press('Continue with Google');
+    expect(await screen.findByText('Unacceptable audience in id_token')).toBeTruthy();
+    expect(sent(server, '/auth/v1/token')[0].body).not.toHaveProperty('access_token');
+  });
+});

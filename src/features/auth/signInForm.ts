@@ -1,0 +1,48 @@
+/** What the sign-in form holds when it is submitted. */
+export type SignInForm = {
+  /** Join mode: the invite code and the name are asked for too. */
+  creating: boolean;
+  inviteCode: string;
+  /** "Joining …" once the typed code was recognised, else null. */
+  inviteHint: string | null;
+  name: string;
+  email: string;
+  password: string;
+};
+
+export type SignInField = 'inviteCode' | 'name' | 'email' | 'password';
+export type SignInErrors = Partial<Record<SignInField, string>>;
+
+// A newcomer who types the code into the name box: every code starts with the family word.
+const LOOKS_LIKE_INVITE_CODE = /^OMBRY[- ]/i;
+
+function _inviteCodeError(code: string, hint: string | null): string | null {
+  if (code.trim() === '') return 'You need an invite code to join the cookbook';
+  if (hint === null) return 'That code was not recognised. Check it with Tamsel.';
+  return null;
+}
+
+function _nameError(name: string): string | null {
+  const trimmed = name.trim();
+  if (trimmed === '') return 'Please enter your name';
+  if (LOOKS_LIKE_INVITE_CODE.test(trimmed)) return 'That looks like your invite code — it goes in the box above';
+  return null;
+}
+
+const _emailError = (email: string): string | null => (email.includes('@') ? null : 'Please enter your email address');
+
+const _passwordError = (password: string): string | null => (password.length < 8 ? 'Use at least 8 characters' : null);
+
+/** The message of each field that fails its first rule; an empty object lets the form through. */
+export function validateSignIn(form: SignInForm): SignInErrors {
+  const checks: [SignInField, string | null][] = [
+    ['email', _emailError(form.email)],
+    ['password', _passwordError(form.password)],
+  ];
+  if (form.creating) {
+    checks.unshift(['inviteCode', _inviteCodeError(form.inviteCode, form.inviteHint)], ['name', _nameError(form.name)]);
+  }
+  const errors: SignInErrors = {};
+  for (const [field, message] of checks) if (message !== null) errors[field] = message;
+  return errors;
+}
