@@ -1,0 +1,20 @@
+import { readPackageInfo } from './packageInfo.web';
+
+const mockConstants = { expoConfig: null as unknown };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  get default() {
+    return mockConstants;
+  },
+}));
+
+describe('package information in the browser', () => {
+  it.each([
+    [{ version: '1.4.0', android: { versionCode: 14 } }, { versionName: '1.4.0', buildNumber: '14' }],
+    [{ version: '1.4.0' }, { versionName: '1.4.0', buildNumber: '' }],
+    [null, { versionName: '', buildNumber: '' }],
+  ])('comes from the app configuration: %p', async (config, expected) => {
+    mockConstants.expoConfig = config;
+    expect(await readPackageInfo()).toEqual(expected);
+  });
+});
