@@ -1,0 +1,313 @@
+/**
+ * @jest-environment ./src/core/update/testing/nodeFetchEnvironment.js
+ */
+import fs from 'node:fs';
+import type http from 'node:http';
+import zlib from 'node:zlib';
+import { resetEnvForTests } from '@/core/env/env';
+import { readPackageInfo } from '@/core/platform/packageInfo';
+import { AppUpdateInfo } from './appUpdateInfo';
+import { createAppUpdateService, PACKAGE_MIME_TYPE, type AppUpdateServiceOptions } from './appUpdateService';
+import { createNodeUpdateFiles } from './testing/nodeUpdateFiles';
+import { closedPort, pause, startServer } from './testing/testServer';
+
+jest.mock('@/core/platform/packageInfo', () => ({ readPackageInfo: jest.fn() }));
+
+const installedBuild = (buildNumber: string) => jest.mocked(readPackageInfo).mockResolvedValue({ versionName: '1.2.0', buildNumber });
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+let servers: Server[] = [];
+async function serve(handler: http.RequestListener, host?: string): Promise<Server> {
+  const server = await startServer(handler, host);
+  servers.push(server);
+  return server;
+}
+
+const json = (body: unknown, status = 200): http.RequestListener => (_, res) => {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+};
+
+function serviceFor(address: string, options: AppUpdateServiceOptions = {}) {
+  resetEnvForTests({ UPDATE_MANIFEST_URL: address });
+  return createAppUpdateService({ fetchManifest: (url, init) => globalThis.nodeFetch(url, init), ...options });
+}
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await Promise.all(servers.map((s) => s.close()));
+  servers = [];
+  resetEnvForTests();
+});
+
+describe('check', () => {
+  const newer = { versionCode: 13, versionName: '1.3.0', apkUrl: 'https://cookbook.example/ombry-13.apk' };
+
+  it.each([
+    ['the same build', '12', { ...newer, versionCode: 12 }, false, false],
+    ['a newer build', '12', newer, true, false],
+    ['a newer build that is needed', '12', { ...newer, minVersionCode: 13 }, true, true],
+    ['a newer build with the installed one as minimum', '12', { ...newer, minVersionCode: 12 }, true, false],
+    ['a newer build without a package address', '12', { ...newer, apkUrl: '' }, false, false],
+    ['a newer build whose package address is missing', '12', { versionCode: 13 }, false, false],
+    ['a fractional build number', '13', { ...newer, versionCode: 13.9 }, false, false],
+    ['an installed build that is not a whole number', '1.2', { ...newer, versionCode: 1 }, true, false],
+  ])('%s', async (_, build, manifest, offered, mandatory) => {
+    installedBuild(build);
+    const server = await serve(json(manifest));
+    const service = serviceFor(`${server.origin}/app/version.json`);
+    const check = await service.check();
+    expect(check.failed).toBe(false);
+    expect(check.update !== null).toBe(offered);
+    expect(check.mandatory).toBe(mandatory);
+    expect(service.lastError).toBeNull();
+  });
+
+  it('keeps the installed build and the whole manifest', async () => {
+    installedBuild('12');
+    const server = await serve(json({ ...newer, notes: 'Faster search.', bytes: 52_428_800, released: '2026-12-01' }));
+    const check = await serviceFor(`${server.origin}/app/version.json`).check();
+    expect(check.installedVersionCode).toBe(12);
+    expect(check.update).toEqual(new AppUpdateInfo(13, '1.3.0', 0, newer.apkUrl, 'Faster search.', 52_428_800));
+  });
+
+  it('asks past every cache: the time in the query and "Cache-Control: no-cache"', async () => {
+    installedBuild('12');
+    const server = await serve(json(newer));
+    const before = Date.now();
+    await serviceFor(`${server.origin}/app/version.json`).check();
+    await serviceFor(`${server.origin}/app/version.json?channel=family`).check();
+    const [plain, withQuery] = server.requests;
+    expect(plain.url).toMatch(/^\/app\/version\.json\?t=\d+$/);
+    expect(Number(plain.url.split('t=')[1])).toBeGreaterThanOrEqual(before);
+    expect(plain.headers['cache-control']).toBe('no-cache');
+    expect(withQuery.url).toMatch(/^\/app\/version\.json\?channel=family&t=\d+$/);
+  });
+
+  it.each([
+    ['a number given as text', { ...newer, versionCode: '13' }, 'RecordFormatError: Update manifest: "versionCode" must be a number or null, not the text "13"'],
+    ['a release date that is not text', { ...newer, released: 5 }, 'RecordFormatError: Update manifest: "released" must be a string or null, not number 5'],
+    ['a list instead of an object', '[1, 2]', 'RecordFormatError: Update manifest: "(row)" must be a JSON object, not a list'],
+    ['a body that is not JSON', '<html>Moved</html>', /^SyntaxError: /],
+  ])('fails on %s and says why', async (_, body, lastError) => {
+    installedBuild('12');
+    const server = await serve(json(body));
+    const service = serviceFor(`${server.origin}/app/version.json`);
+    const check = await service.check();
+    expect([check.failed, check.update, check.installedVersionCode]).toEqual([true, null, 12]);
+    expect(service.lastError).toEqual(typeof lastError === 'string' ? lastError : expect.stringMatching(lastError));
+  });
+
+  it('names the status and the configured address, without the time, when the server refuses', async () => {
+    installedBuild('12');
+    const server = await serve(json({ error: 'gone' }, 404));
+    const address = `${server.origin}/app/version.json`;
+    const service = serviceFor(address);
+    expect((await service.check()).failed).toBe(true);
+    expect(service.lastError).toBe(`The server answered 404 for ${address}`);
+  });
+
+  it('says which host could not be reached, with the system message', async () => {
+    installedBuild('12');
+    const port = await closedPort();
+    const service = serviceFor(`http://127.0.0.1:${port}/app/version.json`);
+    expect((await service.check()).failed).toBe(true);
+    expect(service.lastError).toBe(`Could not reach 127.0.0.1 — connect ECONNREFUSED 127.0.0.1:${port}`);
+  });
+
+  it.each([
+    ['a server that never answers', () => undefined],
+    [
+      'a server that sends the headers and then stalls in the body',
+      ((_, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '40' });
+        res.write('{"versionCode": 13,');
+      }) as http.RequestListener,
+    ],
+  ])('gives up on %s when the time limit is over', async (_, handler) => {
+    installedBuild('12');
+    const server = await serve(handler);
+    const service = serviceFor(`${server.origin}/app/version.json`, { timeLimitMs: 150 });
+    const started = Date.now();
+    const check = await service.check();
+    expect(check.failed).toBe(true);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(service.lastError).toBe('TimeoutError: no complete answer within 0.15 seconds');
+  });
+
+  it('waits eight seconds for the manifest by default', async () => {
+    installedBuild('12');
+    let asked!: () => void;
+    const arrived = new Promise<void>((resolve) => (asked = resolve));
+    const server = await serve(() => asked());
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const service = serviceFor(`${server.origin}/app/version.json`);
+    let settled = false;
+    const result = service.check().finally(() => (settled = true));
+    await arrived;
+    jest.advanceTimersByTime(7999);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect((await result).failed).toBe(true);
+    expect(service.lastError).toBe('TimeoutError: no complete answer within 8 seconds');
+  });
+
+  it('refuses plain http to any other host without sending a request', async () => {
+    installedBuild('12');
+    // Listening on every interface, so a request to 127.0.0.2 would arrive here.
+    const server = await serve(json(newer), '0.0.0.0');
+    const address = `http://127.0.0.2:${server.port}/app/version.json`;
+    const service = serviceFor(address);
+    expect((await service.check()).failed).toBe(true);
+    expect(service.lastError).toBe(
+      `InsecureAddress: ${address} is not an https:// address (plain http is accepted only for 127.0.0.1, ::1 and localhost)`,
+    );
+    expect(server.requests).toEqual([]);
+  });
+
+  it('does not use a manifest that a redirect brought over plain http from another host', async () => {
+    installedBuild('12');
+    const server = await serve((req, res) => {
+      if (req.url?.startsWith('/app/')) {
+        res.writeHead(302, { Location: `http://127.0.0.2:${server.port}/moved/version.json` });
+        res.end();
+      } else json(newer)(req, res);
+    }, '0.0.0.0');
+    const service = serviceFor(`http://127.0.0.1:${server.port}/app/version.json`);
+    expect((await service.check()).failed).toBe(true);
+    expect(service.lastError).toMatch(/^InsecureAddress: http:\/\/127\.0\.0\.2:\d+\/moved\/version\.json/);
+  });
+
+  it('fails on an empty address as a malformed one', async () => {
+    installedBuild('12');
+    const service = serviceFor('');
+    expect((await service.check()).failed).toBe(true);
+    expect(service.lastError).toBe('MalformedAddress: "" is not a web address');
+  });
+
+  it('clears the last error once a check reads the manifest', async () => {
+    installedBuild('12');
+    let status = 503;
+    const server = await serve((req, res) => json(newer, status)(req, res));
+    const service = serviceFor(`${server.origin}/app/version.json`);
+    expect(service.lastError).toBeNull();
+    await service.check();
+    expect(service.lastError).toMatch(/^The server answered 503/);
+    status = 200;
+    expect((await service.check()).update?.versionCode).toBe(13);
+    expect(service.lastError).toBeNull();
+  });
+});
+
+describe('downloadAndInstall', () => {
+  const packageBytes = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7) % 256));
+  let local: ReturnType<typeof createNodeUpdateFiles>;
+  beforeEach(() => (local = createNodeUpdateFiles()));
+  afterEach(() => local.remove());
+
+  const infoFor = (apkUrl: string) => new AppUpdateInfo(13, '1.3.0', 0, apkUrl, '', null);
+  const target = () => `${local.directory}/ombry-cookbook-13.apk`;
+
+  async function download(handler: http.RequestListener) {
+    const server = await serve(handler);
+    const service = createAppUpdateService({ files: local.files });
+    const progress: number[] = [];
+    const outcome = await service
+      .downloadAndInstall(infoFor(`${server.origin}/app/ombry-13.apk`), (p) => progress.push(p))
+      .then(() => 'installed', (error: Error) => error.message);
+    return { outcome, progress, server };
+  }
+
+  it('streams a package in chunks, reports each one, and hands the file to the installer', async () => {
+    const { outcome, progress, server } = await download(async (_, res) => {
+      res.writeHead(200, { 'Content-Length': String(packageBytes.length) });
+      for (let at = 0; at < packageBytes.length; at += 1000) {
+        res.write(packageBytes.subarray(at, at + 1000));
+        await pause(30);
+      }
+      res.end();
+    });
+    expect(outcome).toBe('installed');
+    expect(progress.length).toBeGreaterThanOrEqual(3);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.slice(-2)).toEqual([1, 1]); // the last chunk, then the final report
+    expect(fs.readFileSync(target())).toEqual(packageBytes);
+    expect(local.handOff).toHaveBeenCalledTimes(1);
+    expect(local.handOff).toHaveBeenCalledWith({ path: target(), mimeType: PACKAGE_MIME_TYPE, sourceUrl: `${server.origin}/app/ombry-13.apk` });
+  });
+
+  it.each([
+    ['without a Content-Length', () => ({}), packageBytes],
+    // The client unpacks a compressed answer, so its Content-Length does not count the package's bytes.
+    ['for a compressed answer', (body: Buffer) => ({ 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) }), zlib.gzipSync(packageBytes)],
+  ])('reports only the final 1.0 %s', async (_, headers, body) => {
+    const { outcome, progress } = await download(async (_, res) => {
+      res.writeHead(200, headers(body));
+      res.write(body.subarray(0, 100));
+      await pause(20);
+      res.end(body.subarray(100));
+    });
+    expect(outcome).toBe('installed');
+    expect(progress).toEqual([1]);
+    expect(fs.readFileSync(target())).toEqual(packageBytes);
+  });
+
+  it('deletes the file and fails when the body stops short of its Content-Length', async () => {
+    const { outcome } = await download(async (_, res) => {
+      res.writeHead(200, { 'Content-Length': '1000' });
+      res.write(packageBytes.subarray(0, 500));
+      await pause(20);
+      res.socket?.destroy();
+    });
+    expect(outcome).toBe('Download was cut short');
+    expect(fs.existsSync(target())).toBe(false);
+    expect(local.handOff).not.toHaveBeenCalled();
+  });
+
+  it('leaves the partial file and fails when a body of unknown size breaks off', async () => {
+    const { outcome } = await download(async (_, res) => {
+      res.writeHead(200);
+      res.write(packageBytes.subarray(0, 500));
+      await pause(20);
+      res.socket?.destroy();
+    });
+    expect(outcome).not.toBe('installed');
+    expect(fs.readFileSync(target())).toEqual(packageBytes.subarray(0, 500));
+    expect(local.handOff).not.toHaveBeenCalled();
+  });
+
+  it('deletes an old package first and fails on a status other than 200', async () => {
+    fs.writeFileSync(target(), 'an earlier, broken download');
+    const { outcome } = await download((_, res) => {
+      res.writeHead(500);
+      res.end('Internal error');
+    });
+    expect(outcome).toBe('Download failed (500)');
+    expect(fs.existsSync(target())).toBe(false);
+    expect(local.handOff).not.toHaveBeenCalled();
+  });
+
+  it('replaces an old package with the new one', async () => {
+    fs.writeFileSync(target(), Buffer.alloc(5000, 1));
+    const { outcome } = await download((_, res) => res.end(packageBytes));
+    expect(outcome).toBe('installed');
+    expect(fs.readFileSync(target())).toEqual(packageBytes);
+  });
+
+  it('refuses a package over plain http from another host without asking for it', async () => {
+    const server = await serve((_, res) => res.end(packageBytes), '0.0.0.0');
+    const service = createAppUpdateService({ files: local.files });
+    await expect(service.downloadAndInstall(infoFor(`http://127.0.0.2:${server.port}/ombry-13.apk`), jest.fn())).rejects.toThrow(
+      /is not an https:\/\/ address/,
+    );
+    expect(server.requests).toEqual([]);
+    expect(local.handOff).not.toHaveBeenCalled();
+  });
+
+  it('fails when the installer cannot be opened', async () => {
+    local.handOff.mockRejectedValueOnce(new Error('No activity found to handle Intent'));
+    const { outcome } = await download((_, res) => res.end(packageBytes));
+    expect(outcome).toBe('No activity found to handle Intent');
+  });
+});

@@ -1,0 +1,245 @@
+import { Env } from '@/core/env/env';
+import { readPackageInfo } from '@/core/platform/packageInfo';
+import { updateFiles } from '@/core/platform/updateFiles';
+import { AppUpdateCheck, AppUpdateInfo, parseBuildNumber } from './appUpdateInfo';
+import { checkUpdateAddress, withCacheBuster } from './updateAddress';
+
+export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+
+/** How long the whole manifest answer, headers and body, may take. */
+export const MANIFEST_TIME_LIMIT_MS = 8000;
+
+/** The parts of a streamed HTTP answer that a download reads. */
+export type StreamedAnswer = {
+  readonly status: number;
+  /** The address that finally answered, after redirects; empty when the client does not say. */
+  readonly url?: string;
+  readonly headers: { get(name: string): string | null };
+  readonly body: ReadableStream<Uint8Array> | null;
+};
+
+/** An open package file that takes the download chunk by chunk. */
+export type PackageWriter = {
+  write(chunk: Uint8Array): void | Promise<void>;
+  close(): void | Promise<void>;
+};
+
+/** The package file and the installer, as the platform provides them. */
+export interface UpdateFiles {
+  /** GET of the package address, the body left unread as a stream. */
+  fetchPackage(url: string): Promise<StreamedAnswer>;
+  /** The app's temporary (cache) directory. */
+  temporaryDirectory(): string;
+  exists(path: string): boolean | Promise<boolean>;
+  delete(path: string): void | Promise<void>;
+  /** Creates (or empties) the file and opens it for writing. */
+  open(path: string): PackageWriter | Promise<PackageWriter>;
+  /** Asks the system to open the downloaded file, which starts the installer. */
+  handOff(file: { path: string; mimeType: string; sourceUrl: string }): Promise<void>;
+}
+
+type ManifestAnswer = {
+  readonly status: number;
+  readonly url?: string;
+  readonly body?: { cancel(): Promise<void> } | null;
+  text(): Promise<string>;
+};
+
+export type ManifestFetch = (url: string, init: { headers: Record<string, string>; signal: AbortSignal }) => Promise<ManifestAnswer>;
+
+export type AppUpdateServiceOptions = {
+  files?: UpdateFiles;
+  /** The GET of the manifest; the global fetch unless told otherwise. */
+  fetchManifest?: ManifestFetch;
+  timeLimitMs?: number;
+  now?: () => number;
+};
+
+export type AppUpdateServiceApi = {
+  /** Compares the installed build with the manifest. Network and manifest problems come back as `failed`. */
+  check(): Promise<AppUpdateCheck>;
+  /** Downloads the package and hands it to the installer; rejects when the download does not finish. */
+  downloadAndInstall(info: AppUpdateInfo, onProgress: (fraction: number) => void): Promise<void>;
+  /** Why the latest failed check failed; a check that reads the manifest clears it. */
+  readonly lastError: string | null;
+};
+
+class ServerAnswered extends Error {
+  constructor(status: number, address: string) {
+    super(`The server answered ${status} for ${address}`);
+  }
+}
+
+class Unreachable extends Error {
+  constructor(host: string, cause: unknown) {
+    super(`Could not reach ${host} — ${socketMessage(cause)}`);
+  }
+}
+
+class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no complete answer within ${ms / 1000} seconds`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** A download failure whose message is the whole story. */
+export class DownloadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DownloadError';
+  }
+}
+
+type ErrorLike = { name?: unknown; message?: unknown; code?: unknown; cause?: unknown };
+
+// Errors may come from another realm (a native bridge, Node's own fetch), so they are read by shape.
+const errorLike = (value: unknown): ErrorLike => (typeof value === 'object' && value !== null ? (value as ErrorLike) : {});
+const textOf = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '');
+
+// Node's fetch puts the system's message ("connect ECONNREFUSED …") in the cause;
+// React Native and browsers only give their own.
+function socketMessage(error: unknown): string {
+  const cause = errorLike(errorLike(error).cause);
+  return textOf(cause.message) || textOf(cause.code) || textOf(errorLike(error).message) || String(error);
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof ServerAnswered || error instanceof Unreachable) return error.message;
+  const { name, message } = errorLike(error);
+  return `${textOf(name) || 'Error'}: ${textOf(message) || String(error)}`;
+}
+
+/** Refuses an answer that a redirect brought from an address the app would not have asked. */
+function ensureAllowedFinalAddress(finalUrl: string | undefined): void {
+  if (!finalUrl) return;
+  const verdict = checkUpdateAddress(finalUrl);
+  if (verdict instanceof Error) throw verdict;
+}
+
+/** The declared size, or 0 when it is missing or does not describe the bytes the client hands over. */
+function expectedTotal(headers: StreamedAnswer['headers']): number {
+  // A compressed answer is unpacked by the client, so its Content-Length counts other bytes.
+  const encoding = headers.get('content-encoding');
+  if (encoding && encoding.trim().toLowerCase() !== 'identity') return 0;
+  const length = headers.get('content-length')?.trim() ?? '';
+  return /^[0-9]+$/.test(length) ? Number(length) : 0;
+}
+
+export function packagePath(directory: string, versionCode: number): string {
+  return `${directory.replace(/\/+$/, '')}/ombry-cookbook-${versionCode}.apk`;
+}
+
+export function createAppUpdateService(options: AppUpdateServiceOptions = {}): AppUpdateServiceApi {
+  const files = options.files ?? updateFiles;
+  const fetchManifest: ManifestFetch = options.fetchManifest ?? ((url, init) => fetch(url, init));
+  const timeLimitMs = options.timeLimitMs ?? MANIFEST_TIME_LIMIT_MS;
+  const now = options.now ?? Date.now;
+  let lastError: string | null = null;
+
+  async function readManifest(address: string): Promise<AppUpdateInfo> {
+    const url = checkUpdateAddress(address);
+    if (url instanceof Error) throw url;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new TimeoutError(timeLimitMs));
+        controller.abort();
+      }, timeLimitMs);
+    });
+    const answer = async (): Promise<AppUpdateInfo> => {
+      let response: ManifestAnswer;
+      try {
+        response = await fetchManifest(withCacheBuster(address, now()), { headers: { 'Cache-Control': 'no-cache' }, signal: controller.signal });
+      } catch (error) {
+        throw new Unreachable(url.hostname, error);
+      }
+      ensureAllowedFinalAddress(response.url);
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new ServerAnswered(response.status, address);
+      }
+      return AppUpdateInfo.fromJson(JSON.parse(await response.text()));
+    };
+    try {
+      // The race also holds the limit over a client that would ignore the abort while reading the body.
+      return await Promise.race([answer(), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function download(info: AppUpdateInfo, path: string, onProgress: (fraction: number) => void): Promise<void> {
+    const answer = await files.fetchPackage(info.apkUrl);
+    const reader = answer.body?.getReader() ?? null;
+    let finished = false;
+    try {
+      ensureAllowedFinalAddress(answer.url);
+      if (answer.status !== 200) throw new DownloadError(`Download failed (${answer.status})`);
+      const total = expectedTotal(answer.headers);
+      let count = 0;
+      let broken: unknown = null;
+      const writer = await files.open(path);
+      try {
+        while (reader) {
+          let chunk: ReadableStreamReadResult<Uint8Array>;
+          try {
+            chunk = await reader.read();
+          } catch (error) {
+            broken = error;
+            break;
+          }
+          if (chunk.done) break;
+          await writer.write(chunk.value);
+          count += chunk.value.byteLength;
+          if (total > 0) onProgress(count / total);
+        }
+        finished = broken === null;
+      } finally {
+        await writer.close();
+      }
+      // Clients report a body that ends early as a broken stream; with a known size it is the same short file.
+      if (total > 0 && count !== total) {
+        await files.delete(path);
+        throw new DownloadError('Download was cut short');
+      }
+      if (broken !== null) throw broken;
+    } finally {
+      if (!finished) await reader?.cancel().catch(() => undefined);
+    }
+  }
+
+  return {
+    get lastError() {
+      return lastError;
+    },
+
+    async check() {
+      // A failure to read the package information is not a failed check: it is let through.
+      const installed = parseBuildNumber((await readPackageInfo()).buildNumber);
+      const address = Env.updateManifestUrl;
+      try {
+        const info = await readManifest(address);
+        lastError = null;
+        return AppUpdateCheck.fromManifest(installed, info);
+      } catch (error) {
+        lastError = failureText(error);
+        return AppUpdateCheck.failure(installed);
+      }
+    },
+
+    async downloadAndInstall(info, onProgress) {
+      const url = checkUpdateAddress(info.apkUrl);
+      if (url instanceof Error) throw url;
+      const path = packagePath(files.temporaryDirectory(), info.versionCode);
+      if (await files.exists(path)) await files.delete(path);
+      await download(info, path, onProgress);
+      onProgress(1);
+      await files.handOff({ path, mimeType: PACKAGE_MIME_TYPE, sourceUrl: info.apkUrl });
+    },
+  };
+}
+
+/** The app's one update service, over the platform's files, installer and fetch. */
+export const AppUpdateService: AppUpdateServiceApi = createAppUpdateService();
