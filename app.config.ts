@@ -34,6 +34,8 @@ const config: ExpoConfig = {
     package: 'family.ombry.cookbook',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#2E7FB0' },
+    // The app updates itself outside any store, handing downloaded packages to the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   web: {
     output: 'single',
