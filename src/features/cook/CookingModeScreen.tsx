@@ -168,7 +168,7 @@ function IngredientCheck({ text, ticked, onPress }: { text: string; ticked: bool
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={text}
       style={styles.check}
     >

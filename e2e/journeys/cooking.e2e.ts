@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openPreview, text } from '../app';
+import { screenshot } from '../browser';
+
+after(closeBrowser);
+
+const RECIPE = 'rec-harbour-fish-stew';
+
+// Until the recipe screen offers "Cook", cooking mode is opened the way the
+// browser's own history would: a page load would restart the app and leave the preview.
+async function openCookingModeInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(window.history.state, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+}
+
+const checkbox = (page: Page, line: string) => page.getByRole('checkbox', { name: line, exact: true });
+
+test('cooking the fish stew at ×2: ticks kept across steps, a running timer, and Finished logs the cook', async () => {
+  const { page, problems } = await openPreview();
+  await openCookingModeInApp(page, `/recipe/${RECIPE}/cook?x=2`);
+
+  await text(page, 'Cooking').waitFor();
+  await text(page, 'Screen on').waitFor();
+  await text(page, 'STEP 1 OF 5').waitFor();
+  await text(page, '×2').waitFor();
+  for (const line of ['6 tbsp olive oil', '6 cloves garlic, thinly sliced', '6–8 cups fish stock']) await checkbox(page, line).waitFor();
+
+  await checkbox(page, '6 tbsp olive oil').click();
+  await checkbox(page, '2 onion, finely chopped').click();
+  assert.equal(await checkbox(page, '6 tbsp olive oil').getAttribute('aria-checked'), 'true');
+
+  await text(page, 'Next step').click();
+  await text(page, 'STEP 2 OF 5').waitFor();
+  await text(page, 'Add the garlic and paprika and stir until fragrant.').waitFor();
+  await text(page, 'Back').click();
+  await text(page, 'STEP 1 OF 5').waitFor();
+  assert.equal(await checkbox(page, '6 tbsp olive oil').getAttribute('aria-checked'), 'true');
+  assert.equal(await checkbox(page, '2 onion, finely chopped').getAttribute('aria-checked'), 'true');
+  assert.equal(await checkbox(page, '6 cloves garlic, thinly sliced').getAttribute('aria-checked'), 'false');
+
+  // The 30-second step.
+  await text(page, 'Next step').click();
+  await text(page, '0:30').waitFor();
+  await text(page, 'Start').click();
+  await text(page, 'Pause').waitFor();
+  await text(page, '0:28').waitFor({ timeout: 5000 });
+  await screenshot(page, 'cooking-step-timer-running');
+  await text(page, 'Pause').click();
+  await text(page, 'Reset').waitFor();
+
+  for (const n of [3, 4, 5]) {
+    await text(page, 'Next step').click();
+    await text(page, `STEP ${n} OF 5`).waitFor();
+  }
+  await text(page, 'Finished').click();
+  await text(page, 'Logged. Hope it came out well.').waitFor();
+  await page.waitForURL((url) => url.pathname === `/recipe/${RECIPE}`);
+  assert.equal(await page.getByText('STEP 5 OF 5').count(), 0);
+  assert.deepEqual(problems.errors, []);
+});
