@@ -1,5 +1,71 @@
-import { PlaceholderPage } from '@/core/widgets/PlaceholderPage';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { familiesProvider, useWatch } from '@/core/providers';
+import { RuleGrey } from '@/core/theme/cookbookTheme';
+import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';
+import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
+import type { Family } from '@/data/models/cookbook';
 
-export function FamiliesScreen() {
-  return <PlaceholderPage title="Families" />;
+const SEPARATOR = '  ·  ';
+
+function _subtitle(family: Family): string {
+  const count = `${family.recipeCount} recipe${family.recipeCount === 1 ? '' : 's'}`;
+  return (family.subtitle !== null ? [family.subtitle, count] : [count]).join(SEPARATOR);
 }
+
+/** The branches of the family, the third tab. */
+export function FamiliesScreen() {
+  const families = useWatch(familiesProvider);
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right']}>
+      <CookbookAppBar title="Families" back={false} />
+      <View style={styles.page}>
+        {families.state === 'loading' ? (
+          <CenteredProgress />
+        ) : families.state === 'error' ? (
+          <CenteredError error={families.error} />
+        ) : (
+          <FlatList
+            data={families.value}
+            keyExtractor={(family) => family.id}
+            renderItem={({ item }) => <FamilyRow family={item} />}
+            ItemSeparatorComponent={Separator}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </View>
+      <CookbookNavBar index={2} />
+    </SafeAreaView>
+  );
+}
+
+function FamilyRow({ family }: { family: Family }) {
+  const router = useRouter();
+  return (
+    <TouchableRipple onPress={() => router.push(`/families/${family.id}`)} accessibilityRole="button">
+      <View style={styles.row}>
+        <View style={styles.text}>
+          <Text variant="titleLarge">{family.name}</Text>
+          <Text variant="bodySmall">{_subtitle(family)}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={24} color={RuleGrey} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function Separator() {
+  return <Divider style={styles.inset} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 14, paddingVertical: 12 },
+  text: { flex: 1, gap: 2 },
+  inset: { marginHorizontal: 20 },
+});

@@ -1,0 +1,33 @@
+import { FlatList, StyleSheet } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { RecipeTile } from '@/core/widgets/RecipeTile';
+import type { RecipeCard } from '@/data/models/recipe';
+
+type Props = {
+  cards: readonly RecipeCard[];
+  /** Whether each tile's meta line starts with its section name. */
+  showSection: boolean;
+};
+
+/** Recipe tiles one under another, parted by rules inset 20 on both sides. */
+export function RecipeTileList({ cards, showSection }: Props) {
+  return (
+    <FlatList
+      data={cards}
+      keyExtractor={(card) => card.id}
+      renderItem={({ item }) => <RecipeTile card={item} showSection={showSection} />}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+function Separator() {
+  return <Divider style={styles.inset} />;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  inset: { marginHorizontal: 20 },
+});

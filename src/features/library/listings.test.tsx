@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RecipeTile } from '@/core/widgets/RecipeTile';
+import { Family, Section } from '@/data/models/cookbook';
+import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { renderWithContainer } from '@/test/render';
+import { mockRouter } from '@/test/router';
+import { sampleFixtureText } from '@/test/sampleFixture';
+import { FamiliesScreen } from './FamiliesScreen';
+import { FamilyRecipesScreen } from './FamilyRecipesScreen';
+import { SectionScreen } from './SectionScreen';
+
+const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());
+const settle = () => act(async () => {});
+
+describe('SectionScreen', () => {
+  it('titles the page with the section and lists its recipes without repeating the section', async () => {
+    renderWithContainer(<SectionScreen sectionId="sec-b" />);
+    expect(await screen.findByText('soda bread')).toBeTruthy();
+    expect(screen.getByText('Scones')).toBeTruthy();
+    expect(screen.getByText('Breads')).toBeTruthy(); // the app bar, and only there
+    expect(screen.getByText('Serves 4  ·  251 cal')).toBeTruthy();
+    expect(screen.queryByText('Leek and Potato Soup')).toBeNull();
+    expect(screen.queryByLabelText('Contents')).toBeNull(); // no navigation bar
+  });
+
+  it('a section without recipes says so', async () => {
+    const repo = repository();
+    const real = repo.sections.bind(repo);
+    repo.sections = async () => [...(await real()), new Section('sec-x', 'drinks', 'Drinks', 3)];
+    renderWithContainer(<SectionScreen sectionId="sec-x" />, { repository: repo });
+    expect(await screen.findByText('No recipes here yet.')).toBeTruthy();
+    expect(screen.getByText('Drinks')).toBeTruthy();
+  });
+
+  it('a failed list shows the error text', async () => {
+    const repo = repository();
+    repo.recipeCards = jest.fn().mockRejectedValue(new Error('Could not reach the kitchen'));
+    renderWithContainer(<SectionScreen sectionId="sec-b" />, { repository: repo });
+    expect(await screen.findByText('Could not reach the kitchen')).toBeTruthy();
+  });
+
+  it('a tile opens its recipe above the listing', async () => {
+    renderWithContainer(<SectionScreen sectionId="sec-b" />);
+    fireEvent.press(await screen.findByText('Scones'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-scone');
+  });
+});
+
+describe('FamiliesScreen', () => {
+  const family = (id: string, subtitle: string | null, recipeCount: number) => new Family(id, `Branch ${id}`, subtitle, recipeCount);
+
+  it.each([
+    [family('a', 'The bakers', 1), 'The bakers  ·  1 recipe'],
+    [family('b', null, 3), '3 recipes'],
+    [family('c', null, 0), '0 recipes'],
+    [family('d', 'By the harbour', 12), 'By the harbour  ·  12 recipes'],
+  ])('a row of %p reads "%s"', async (f, subtitle) => {
+    const repo = repository();
+    repo.families = async () => [f];
+    renderWithContainer(<FamiliesScreen />, { repository: repo });
+    expect(await screen.findByText(f.name)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+  });
+
+  it('lists the branches in order under "Families", with the Families tab, and a row opens its recipes', async () => {
+    renderWithContainer(<FamiliesScreen />);
+    await screen.findByText('Kestrin Lane');
+    await settle();
+    expect(screen.getAllByText('Families').length).toBeGreaterThan(1); // the app bar and the tab
+    expect(screen.getByLabelText('Families').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('Mill House')).toBeTruthy();
+    expect(screen.queryByText(/author/)).toBeNull();
+    fireEvent.press(screen.getByText('Mill House'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/families/fam-m');
+  });
+
+  it('a failed load shows the error text', async () => {
+    const repo = repository();
+    repo.families = jest.fn().mockRejectedValue(new Error('No families today'));
+    renderWithContainer(<FamiliesScreen />, { repository: repo });
+    expect(await screen.findByText('No families today')).toBeTruthy();
+  });
+});
+
+describe('FamilyRecipesScreen', () => {
+  it("titles the page with the branch and starts each meta line with the recipe's section", async () => {
+    renderWithContainer(<FamilyRecipesScreen familyId="fam-k" />);
+    expect(await screen.findByText('Breads  ·  Serves 4  ·  251 cal')).toBeTruthy();
+    expect(screen.getByText('Soups')).toBeTruthy();
+    expect(screen.getByText('Kestrin Lane')).toBeTruthy();
+    expect(screen.queryByText('Scones')).toBeNull();
+  });
+
+  it('a branch without recipes shows an empty page, without a message', async () => {
+    const repo = repository();
+    const real = repo.families.bind(repo);
+    repo.families = async () => [...(await real()), new Family('fam-z', 'Far Away', null, 0)];
+    renderWithContainer(<FamilyRecipesScreen familyId="fam-z" />, { repository: repo });
+    expect(await screen.findByText('Far Away')).toBeTruthy();
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('No recipes here yet.')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(RecipeTile)).toHaveLength(0);
+  });
+});
