@@ -24,7 +24,8 @@ test('cooking the fish stew at ×2: ticks kept across steps, a running timer, an
   await openCookingModeInApp(page, `/recipe/${RECIPE}/cook?x=2`);
 
   await text(page, 'Cooking').waitFor();
-  await text(page, 'Screen on').waitFor();
+  await text(page, 'Screen on').hover();
+  await text(page, 'The screen stays on while you cook').waitFor();
   await text(page, 'STEP 1 OF 5').waitFor();
   await text(page, '×2').waitFor();
   for (const line of ['6 tbsp olive oil', '6 cloves garlic, thinly sliced', '6–8 cups fish stock']) await checkbox(page, line).waitFor();
