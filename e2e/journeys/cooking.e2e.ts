@@ -9,7 +9,8 @@ after(closeBrowser);
 const RECIPE = 'rec-harbour-fish-stew';
 
 // Until the recipe screen offers "Cook", cooking mode is opened the way the
-// browser's own history would: a page load would restart the app and leave the preview.
+// browser's forward button would, so the router pushes it over the recipe; a
+// page load would restart the app and leave the preview.
 async function openCookingModeInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
     window.history.pushState(window.history.state, '', target);
@@ -21,12 +22,17 @@ const checkbox = (page: Page, line: string) => page.getByRole('checkbox', { name
 
 test('cooking the fish stew at ×2: ticks kept across steps, a running timer, and Finished logs the cook', async () => {
   const { page, problems } = await openPreview();
+  await text(page, 'Soups & Stews').click();
+  await text(page, 'Harbour Fish Stew with Saffron').click();
+  await page.waitForURL((url) => url.pathname === `/recipe/${RECIPE}`);
   await openCookingModeInApp(page, `/recipe/${RECIPE}/cook?x=2`);
 
   await text(page, 'Cooking').waitFor();
   await text(page, 'Screen on').hover();
   await text(page, 'The screen stays on while you cook').waitFor();
   await text(page, 'STEP 1 OF 5').waitFor();
+  // Pushed over the recipe: the app bar's back control and the step control's Back.
+  assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 2);
   await text(page, '×2').waitFor();
   for (const line of ['6 tbsp olive oil', '6 cloves garlic, thinly sliced', '6–8 cups fish stock']) await checkbox(page, line).waitFor();
 
@@ -60,6 +66,9 @@ test('cooking the fish stew at ×2: ticks kept across steps, a running timer, an
   await text(page, 'Finished').click();
   await text(page, 'Logged. Hope it came out well.').waitFor();
   await page.waitForURL((url) => url.pathname === `/recipe/${RECIPE}`);
-  assert.equal(await page.getByText('STEP 5 OF 5').count(), 0);
+  await page.getByText('STEP 5 OF 5').waitFor({ state: 'hidden' });
+  // Popped, not replaced: one more step back is the section listing.
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname.startsWith('/section/'));
   assert.deepEqual(problems.errors, []);
 });
