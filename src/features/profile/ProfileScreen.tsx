@@ -1,5 +1,140 @@
-import { PlaceholderPage } from '@/core/widgets/PlaceholderPage';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List, SegmentedButtons, Text } from 'react-native-paper';
+import {
+  actions,
+  errorText,
+  familiesProvider,
+  myProfileProvider,
+  savedRecipesProvider,
+  useContainer,
+  useWatch,
+} from '@/core/providers';
+import { useAppTheme } from '@/core/theme/cookbookTheme';
+import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
+import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
+import { RecipeTile } from '@/core/widgets/RecipeTile';
+import { showSnackBar } from '@/core/widgets/snackBar';
+import type { Profile } from '@/data/models/cookbook';
+import { UpdateTile } from '@/features/profile/UpdateTile';
 
-export function ProfileScreen() {
-  return <PlaceholderPage title="You" />;
+type StoredUnitSystem = 'imperial' | 'metric';
+
+// The book is written in cups and pounds, so "imperial" is offered as the printed form.
+const UNIT_CHOICES: { value: StoredUnitSystem; label: string; showSelectedCheck: false }[] = [
+  { value: 'imperial', label: 'As printed', showSelectedCheck: false },
+  { value: 'metric', label: 'Metric', showSelectedCheck: false },
+];
+
+/** The signed-in user's favourites, as tiles that name their section. */
+function SavedRecipes() {
+  const saved = useWatch(savedRecipesProvider);
+  let body;
+  if (saved.state === 'loading') body = <ActivityIndicator style={styles.pad} accessibilityLabel="Loading" />;
+  else if (saved.state === 'error') body = <Text variant="bodySmall" style={styles.pad}>{errorText(saved.error)}</Text>;
+  else if (saved.value.length === 0)
+    body = (
+      <Text variant="bodySmall" style={styles.pad}>
+        Nothing saved yet. Tap the bookmark on a recipe.
+      </Text>
+    );
+  else body = saved.value.map((card) => <RecipeTile key={card.id} card={card} showSection />);
+  return (
+    <View style={styles.block}>
+      <Text variant="labelSmall" style={styles.heading}>
+        SAVED
+      </Text>
+      {body}
+    </View>
+  );
 }
+
+function ProfileDetails({ profile }: { profile: Profile }) {
+  const container = useContainer();
+  const theme = useAppTheme();
+  const families = useWatch(familiesProvider);
+  // Until the families have loaded (or when they fail) the branch reads as not set.
+  const family = families.state === 'data' ? families.value.find((f) => f.id === profile.familyId) : undefined;
+
+  const chooseUnitSystem = (stored: StoredUnitSystem) => {
+    if (stored === profile.unitSystem) return;
+    // The control follows the stored profile, so a failed write leaves it where it was; nothing is shown.
+    actions.saveUnitSystemPreference(container, stored).catch(() => {});
+  };
+
+  const signOut = () => {
+    if (!container.auth) {
+      showSnackBar('Nothing to sign out of in the preview. Restart the app to leave it.');
+      return;
+    }
+    // The guard moves on when the session ends; a failure leaves the user signed in, silently.
+    container.auth.signOut().catch(() => {});
+  };
+
+  const rowTitle = [theme.fonts.titleMedium];
+  const rowSubtitle = [theme.fonts.bodySmall];
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <Text variant="headlineSmall" style={styles.name}>
+        {profile.displayName === '' ? 'Your account' : profile.displayName}
+      </Text>
+      <List.Item
+        title="Family"
+        description={family?.name ?? 'Not set — ask Tamsel for an invite code'}
+        left={(props) => <List.Icon {...props} icon="account-multiple-outline" />}
+        titleStyle={rowTitle}
+        descriptionStyle={rowSubtitle}
+      />
+      <Divider />
+      <View style={styles.block}>
+        <Text variant="labelSmall" style={styles.heading}>
+          MEASUREMENTS
+        </Text>
+        <Text variant="bodySmall" style={styles.explanation}>
+          {'How ingredients are shown by default. The recipes are written in cups and pounds; switch to metric if that is what your kitchen and your shops use.'}
+        </Text>
+        <SegmentedButtons
+          value={profile.unitSystem}
+          onValueChange={(v) => chooseUnitSystem(v as StoredUnitSystem)}
+          buttons={UNIT_CHOICES}
+          style={styles.segments}
+        />
+      </View>
+      <Divider />
+      <SavedRecipes />
+      <Divider />
+      <UpdateTile />
+      <List.Item title="Sign out" left={(props) => <List.Icon {...props} icon="logout" />} onPress={signOut} titleStyle={rowTitle} accessibilityRole="button" />
+    </ScrollView>
+  );
+}
+
+/** The "You" tab: who is signed in, their branch, the unit preference, saved recipes, updates and sign-out. */
+export function ProfileScreen() {
+  const theme = useAppTheme();
+  const profile = useWatch(myProfileProvider);
+  let body;
+  if (profile.state === 'loading') body = <CenteredProgress />;
+  else if (profile.state === 'error') body = <CenteredError error={profile.error} />;
+  else if (profile.value === null) body = <CenteredText>Not signed in.</CenteredText>;
+  else body = <ProfileDetails profile={profile.value} />;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
+      <CookbookAppBar title="You" back={false} />
+      <View style={styles.page}>{body}</View>
+      <CookbookNavBar index={3} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingBottom: 24 },
+  name: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 8 },
+  block: { paddingVertical: 16 },
+  heading: { paddingHorizontal: 20, paddingBottom: 8 },
+  explanation: { paddingHorizontal: 20 },
+  segments: { marginHorizontal: 20, marginTop: 12 },
+  pad: { paddingHorizontal: 20, paddingVertical: 8 },
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useUnitSystem } from '@/core/providers';
+import type { CookbookRepository } from '@/data/cookbookRepository';
+import { Profile } from '@/data/models/cookbook';
+import type { RecipeCard } from '@/data/models/recipe';
+import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { FakeAuth } from '@/test/fakeAuth';
+import { renderWithContainer } from '@/test/render';
+import { sampleFixtureText } from '@/test/sampleFixture';
+import { ProfileScreen } from './ProfileScreen';
+
+/** The small sample book, with some operations replaced. */
+function repository(overrides: Partial<CookbookRepository> = {}): CookbookRepository {
+  const base = SampleCookbookRepository.fromText(sampleFixtureText());
+  return new Proxy(base, {
+    get: (target, prop: string) => (prop in overrides ? overrides[prop as keyof CookbookRepository] : Reflect.get(target, prop)),
+  });
+}
+
+const never = <T,>() => new Promise<T>(() => {});
+const ann = (unitSystem = 'imperial', displayName = 'Ann Ombry') => new Profile(displayName, unitSystem, 'fam-k', null, null);
+
+/** A profile row that keeps what `updateProfile` writes, as the backend does. */
+function storingRepository(initial: string, { failWrite = false, hangReload = false } = {}) {
+  let stored = initial;
+  let reads = 0;
+  const updateProfile = jest.fn(async (unitSystem: string) => {
+    if (failWrite) throw new Error('permission denied');
+    stored = unitSystem;
+  });
+  const myProfile = async () => (reads++ > 0 && hangReload ? never<Profile>() : ann(stored));
+  return { repo: repository({ myProfile, updateProfile }), updateProfile };
+}
+
+function UnitSystemInUse() {
+  const [system] = useUnitSystem();
+  return <Text testID="in-use">{system}</Text>;
+}
+
+const renderProfile = (repo: CookbookRepository, options: { auth?: FakeAuth } = {}) =>
+  renderWithContainer(
+    <>
+      <ProfileScreen />
+      <UnitSystemInUse />
+    </>,
+    { repository: repo, ...options },
+  );
+
+const segment = (label: string) => screen.getByRole('button', { name: label });
+const isChosen = (label: string) => segment(label).props.accessibilityState?.checked === true;
+const inUse = () => screen.getByTestId('in-use').props.children as string;
+
+describe('ProfileScreen', () => {
+  it('in the preview shows the fixed profile: "Preview", no family, "As printed"', async () => {
+    renderProfile(repository());
+    expect(await screen.findByText('Preview')).toBeTruthy();
+    expect(await screen.findByText('Not set — ask Tamsel for an invite code')).toBeTruthy();
+    expect(isChosen('As printed')).toBe(true);
+    expect(isChosen('Metric')).toBe(false);
+    expect(screen.getByText(/^How ingredients are shown by default\. The recipes are written in cups and pounds; switch to metric/)).toBeTruthy();
+  });
+
+  it.each<[string, Promise<Profile | null> | (() => Promise<Profile | null>), string]>([
+    ['a profile without a name', async () => ann('imperial', ''), 'Your account'],
+    ['nobody signed in', async () => null, 'Not signed in.'],
+    ['a failed load', async () => Promise.reject(new Error('JWT expired')), 'JWT expired'],
+  ])('shows %s', async (_case, myProfile, expected) => {
+    renderProfile(repository({ myProfile: myProfile as () => Promise<Profile | null> }));
+    expect(await screen.findByText(expected)).toBeTruthy();
+  });
+
+  it('shows a progress indicator while the profile loads', () => {
+    renderProfile(repository({ myProfile: never }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<never>]>([
+    ['still load', never],
+    ['fail to load', () => Promise.reject(new Error('offline'))],
+  ])('reads the family as not set while the families %s, even for a member', async (_case, families) => {
+    renderProfile(repository({ myProfile: async () => ann(), families }));
+    await screen.findByText('Ann Ombry');
+    await act(async () => {});
+    expect(screen.getByText('Not set — ask Tamsel for an invite code')).toBeTruthy();
+    expect(screen.queryByText('Kestrin Lane')).toBeNull();
+  });
+
+  it("names the member's family once the families have loaded", async () => {
+    renderProfile(repository({ myProfile: async () => ann() }));
+    expect(await screen.findByText('Kestrin Lane')).toBeTruthy();
+  });
+});
+
+describe('ProfileScreen unit choice', () => {
+  it.each([
+    ['Metric', 'imperial', 'metric', 'metric'],
+    ['As printed', 'metric', 'imperial', 'as_printed'],
+  ])('choosing %s over %s stores %s and puts %s in use', async (label, initial, stored, system) => {
+    const { repo, updateProfile } = storingRepository(initial);
+    renderProfile(repo);
+    await screen.findByText('Ann Ombry');
+
+    fireEvent.press(segment(label));
+    await waitFor(() => expect(isChosen(label)).toBe(true));
+    expect(updateProfile.mock.calls).toEqual([[stored]]);
+    expect(inUse()).toBe(system);
+  });
+
+  it('keeps showing the stored value while the profile reloads, with the new system already in use', async () => {
+    const { repo, updateProfile } = storingRepository('imperial', { hangReload: true });
+    renderProfile(repo);
+    await screen.findByText('Ann Ombry');
+
+    fireEvent.press(segment('Metric'));
+    await waitFor(() => expect(updateProfile).toHaveBeenCalled());
+    await waitFor(() => expect(inUse()).toBe('metric'));
+    expect(isChosen('As printed')).toBe(true);
+    expect(isChosen('Metric')).toBe(false);
+  });
+
+  it('leaves the control and the system in use alone when the write fails', async () => {
+    const { repo, updateProfile } = storingRepository('imperial', { failWrite: true });
+    renderProfile(repo);
+    await screen.findByText('Ann Ombry');
+
+    fireEvent.press(segment('Metric'));
+    await act(async () => {});
+    expect(updateProfile).toHaveBeenCalledWith('metric');
+    expect(isChosen('As printed')).toBe(true);
+    expect(inUse()).toBe('as_printed');
+    expect(screen.queryByText(/permission denied/)).toBeNull();
+  });
+
+  it('writes nothing when the chosen segment is tapped again', async () => {
+    const { repo, updateProfile } = storingRepository('metric');
+    renderProfile(repo);
+    await screen.findByText('Ann Ombry');
+    fireEvent.press(segment('Metric'));
+    await act(async () => {});
+    expect(updateProfile).not.toHaveBeenCalled();
+  });
+
+  it('selects neither segment for another stored value, and either can be chosen', async () => {
+    const { repo, updateProfile } = storingRepository('us_customary');
+    renderProfile(repo);
+    await screen.findByText('Ann Ombry');
+    expect([isChosen('As printed'), isChosen('Metric')]).toEqual([false, false]);
+
+    fireEvent.press(segment('As printed'));
+    await waitFor(() => expect(isChosen('As printed')).toBe(true));
+    expect(updateProfile).toHaveBeenCalledWith('imperial');
+  });
+});
+
+describe('ProfileScreen saved recipes', () => {
+  const cards = async (ids: string[]): Promise<RecipeCard[]> => {
+    const all = await SampleCookbookRepository.fromText(sampleFixtureText()).recipeCards();
+    return ids.map((id) => all.find((c) => c.id === id)!);
+  };
+
+  it.each<[string, () => Promise<RecipeCard[]>, string]>([
+    ['nothing saved', async () => [], 'Nothing saved yet. Tap the bookmark on a recipe.'],
+    ['a failed load', () => Promise.reject(new Error('The saved recipes could not be read')), 'The saved recipes could not be read'],
+  ])('with %s shows a line of text', async (_case, recipeCards, expected) => {
+    renderProfile(repository({ recipeCards }));
+    expect(await screen.findByText('SAVED')).toBeTruthy();
+    expect(await screen.findByText(expected)).toBeTruthy();
+  });
+
+  it('lists the saved recipes in the order given', async () => {
+    const saved = await cards(['r-leek', 'r-soda']);
+    renderProfile(repository({ recipeCards: async () => saved }));
+    await screen.findByText('Leek and Potato Soup');
+    const titles = screen.getAllByText(/^(Leek and Potato Soup|soda bread)$/).map((t) => t.props.children);
+    expect(titles).toEqual(['Leek and Potato Soup', 'soda bread']);
+  });
+});
+
+describe('ProfileScreen sign-out', () => {
+  it('asks the auth service to sign out and does not wait for it', async () => {
+    const auth = new FakeAuth();
+    auth.emit({ id: 'u-ann', email: 'ann@example.com' });
+    let finish: () => void = () => {};
+    const signOut = jest.spyOn(auth, 'signOut').mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderProfile(repository({ myProfile: async () => ann() }), { auth });
+    fireEvent.press(await screen.findByText('Sign out'));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    // Still the same screen: it was not waiting for the answer.
+    expect(screen.getByText('Ann Ombry')).toBeTruthy();
+    await act(async () => finish());
+  });
+
+  it('shows nothing when signing out fails', async () => {
+    const auth = new FakeAuth();
+    auth.emit({ id: 'u-ann', email: 'ann@example.com' });
+    jest.spyOn(auth, 'signOut').mockRejectedValue(new Error('Failed to fetch'));
+    renderProfile(repository({ myProfile: async () => ann() }), { auth });
+    fireEvent.press(await screen.findByText('Sign out'));
+    await act(async () => {});
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    expect(screen.getByText('Ann Ombry')).toBeTruthy();
+  });
+
+  it('in the preview says there is nothing to sign out of', async () => {
+    renderProfile(repository());
+    fireEvent.press(await screen.findByText('Sign out'));
+    expect(await screen.findByText('Nothing to sign out of in the preview. Restart the app to leave it.')).toBeTruthy();
+  });
+});
