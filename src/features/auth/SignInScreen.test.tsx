@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { resetEnvForTests } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
-import { ProviderContainer } from '@/core/providers';
+import { ProviderContainer, useCurrentUser } from '@/core/providers';
 import type { AuthService } from '@/data/auth/authService';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
+import { HomeScreen } from '@/features/library/HomeScreen';
 import { FakeAuth } from '@/test/fakeAuth';
 import { createTestClient, fakeSession, TEST_KEY, TEST_URL, type RecordedRequest, type Route } from '@/test/recordingFetch';
 import { renderWithContainer } from '@/test/render';
@@ -23,9 +25,9 @@ const knownCodes: Route = (req) => ({
 });
 const refused = (msg: string): Route => ({ status: 400, json: { code: 400, error_code: 'invalid_credentials', msg } });
 
-type Setup = { routes?: Record<string, Route>; googleClientId?: string | null; auth?: AuthService };
+type Setup = { routes?: Record<string, Route>; googleClientId?: string | null; auth?: AuthService; ui?: ReactElement };
 
-async function renderSignIn({ routes = {}, googleClientId = GOOGLE_CLIENT, auth }: Setup = {}) {
+async function renderSignIn({ routes = {}, googleClientId = GOOGLE_CLIENT, auth, ui = <SignInScreen /> }: Setup = {}) {
   resetEnvForTests({
     SUPABASE_URL: TEST_URL,
     SUPABASE_PUBLISHABLE_KEY: TEST_KEY,
@@ -35,7 +37,7 @@ async function renderSignIn({ routes = {}, googleClientId = GOOGLE_CLIENT, auth 
     routes: { [RPC]: knownCodes, [SIGN_UP]: { json: fakeSession(ANN) }, [TOKEN]: { json: fakeSession(ANN) }, ...routes },
   });
   const container = new ProviderContainer({ supabase: client, auth, createRepository: (c) => new SupabaseCookbookRepository(c) });
-  const view = renderWithContainer(<SignInScreen />, { container });
+  const view = renderWithContainer(ui, { container });
   // Lets the icon font's first load land inside act().
   await act(async () => {});
   return { ...view, server };
@@ -344,5 +346,26 @@ describe('SignInScreen with Google', () => {
     press('Continue with Google');
     expect(await screen.findByText('Unacceptable audience in id_token')).toBeTruthy();
     expect(sent(server, '/auth/v1/token')[0].body).not.toHaveProperty('access_token');
+  });
+});
+
+/** What the guard amounts to here: signed out on the sign-in screen, signed in at the contents. */
+function SignInThenHome() {
+  return useCurrentUser() ? <HomeScreen /> : <SignInScreen />;
+}
+
+describe('SignInScreen after joining', () => {
+  it('leads a new member whose profile has no branch yet to the awaiting-invite page', async () => {
+    const profileRow = { id: ANN.id, display_name: 'Ann Ombry', unit_system: 'imperial', family_id: null };
+    const { server } = await renderSignIn({ ui: <SignInThenHome />, routes: { 'GET /rest/v1/profiles': { json: [profileRow] } } });
+    await fillJoin();
+    press('Create account');
+
+    expect(await screen.findByText('Almost there')).toBeTruthy();
+    expect(screen.getByText(ANN.email)).toBeTruthy();
+    expect(screen.queryByText('Contents')).toBeNull();
+    const [profileRead] = sent(server, '/rest/v1/profiles');
+    expect(profileRead.query.id).toBe(`eq.${ANN.id}`);
+    expect(profileRead.headers.authorization).toBe(`Bearer ${fakeSession(ANN).access_token}`);
   });
 });
