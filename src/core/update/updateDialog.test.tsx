@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { CookbookTheme, PrimaryBlue } from '@/core/theme/cookbookTheme';
+import { renderWithContainer } from '@/test/render';
+import { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
+import { AppUpdateService } from './appUpdateService';
+import { useUpdateDialog } from './updateDialog';
+
+jest.mock('./appUpdateService', () => ({ AppUpdateService: { check: jest.fn(), downloadAndInstall: jest.fn(), lastError: null } }));
+
+const info = (over: Partial<{ minVersionCode: number; notes: string; bytes: number | null }> = {}) =>
+  new AppUpdateInfo(14, '1.4.0', over.minVersionCode ?? 0, 'https://cookbook.example/ombry-14.apk', over.notes ?? 'Timers now ring twice.', 'bytes' in over ? (over.bytes ?? null) : 52_428_800);
+const offer = (over?: Parameters<typeof info>[0]) => AppUpdateCheck.fromManifest(12, info(over));
+
+function Host({ check, onClosed }: { check: AppUpdateCheck; onClosed: () => void }) {
+  const { showUpdateDialog, dialog } = useUpdateDialog();
+  useEffect(() => {
+    void showUpdateDialog(check).then(onClosed);
+  }, [check, onClosed, showUpdateDialog]);
+  return dialog;
+}
+
+/** A download the test drives: report progress, then finish or fail it. */
+function controlledDownload() {
+  const download = { report: (_: number) => {}, finish: () => {}, fail: () => {} };
+  jest.mocked(AppUpdateService.downloadAndInstall).mockImplementation(
+    (_, onProgress) =>
+      new Promise<void>((resolve, reject) => {
+        download.report = (p) => act(() => onProgress(p));
+        download.finish = resolve;
+        download.fail = () => reject(new Error('socket hang up'));
+      }),
+  );
+  return download;
+}
+
+let backHandlers: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  jest.clearAllMocks();
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+
+function open(check: AppUpdateCheck) {
+  const onClosed = jest.fn();
+  renderWithContainer(<Host check={check} onClosed={onClosed} />);
+  return onClosed;
+}
+
+const pressBack = () => act(() => void backHandlers.forEach((h) => h()));
+const tapOutside = () => fireEvent.press(screen.getByTestId('modal-backdrop'));
+const title = 'Version 1.4.0 is ready';
+const sizeLine = '50 MB download. Your ratings, comments and private notes are not affected.';
+
+describe('the update dialog', () => {
+  it('offers an optional update with its notes and size, and "Later" closes it', async () => {
+    const onClosed = open(offer());
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText('Timers now ring twice.')).toBeOnTheScreen();
+    expect(screen.getByText(sizeLine)).toBeOnTheScreen();
+    expect(screen.queryByText('This update is needed to keep using the cookbook.')).toBeNull();
+    expect(screen.getByText('Update now')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Later'));
+    await act(async () => undefined);
+    expect(screen.queryByText(title)).toBeNull();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it('says something of its own without notes, and nothing of the size without one', () => {
+    open(offer({ notes: '', bytes: null }));
+    expect(screen.getByText('A new version of the cookbook is ready to install.')).toBeOnTheScreen();
+    expect(screen.queryByText(/download\. Your ratings/)).toBeNull();
+  });
+
+  it.each([
+    ['the back gesture', pressBack],
+    ['a tap outside', tapOutside],
+  ])('closes an optional update on %s', (_, dismiss) => {
+    open(offer());
+    dismiss();
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it.each([
+    ['the back gesture', pressBack],
+    ['a tap outside', tapOutside],
+  ])('keeps a mandatory update open on %s, and offers no "Later"', (_, dismiss) => {
+    open(offer({ minVersionCode: 13 }));
+    const line = screen.getByText('This update is needed to keep using the cookbook.');
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color: PrimaryBlue, fontWeight: '600' });
+    expect(screen.queryByText('Later')).toBeNull();
+    dismiss();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  describe('while downloading', () => {
+    it.each([
+      [0, 'Starting download…', false],
+      [0.001, 'Downloading… 0%', true],
+      [0.5, 'Downloading… 50%', true],
+      [0.675, 'Downloading… 68%', true],
+      [1, 'Downloading… 100%', true],
+    ])('at %d shows "%s" (a determinate bar: %s)', (progress, line, determinate) => {
+      const download = controlledDownload();
+      open(offer());
+      fireEvent.press(screen.getByText('Update now'));
+      download.report(progress);
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      const bar = screen.getByRole('progressbar');
+      expect(bar.props.accessibilityValue).toEqual(determinate ? expect.objectContaining({ max: 100 }) : {});
+      expect(screen.queryByText('Opening the installer…') !== null).toBe(progress === 1);
+    });
+
+    it('has no buttons, hides the size line and cannot be closed', () => {
+      controlledDownload();
+      open(offer());
+      fireEvent.press(screen.getByText('Update now'));
+      expect(screen.queryByText('Later')).toBeNull();
+      expect(screen.queryByText('Update now')).toBeNull();
+      expect(screen.queryByText(sizeLine)).toBeNull();
+      pressBack();
+      tapOutside();
+      expect(screen.getByText('Starting download…')).toBeOnTheScreen();
+    });
+
+    it('closes itself once the installer has the package, a mandatory update too', async () => {
+      const download = controlledDownload();
+      const onClosed = open(offer({ minVersionCode: 13 }));
+      fireEvent.press(screen.getByText('Update now'));
+      download.report(1);
+      await act(async () => download.finish());
+      expect(screen.queryByText(title)).toBeNull();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+      expect(AppUpdateService.downloadAndInstall).toHaveBeenCalledWith(info({ minVersionCode: 13 }), expect.any(Function));
+    });
+
+    it('after a failure shows the one message in the error colour, the size again, and "Try again"', async () => {
+      const download = controlledDownload();
+      open(offer());
+      fireEvent.press(screen.getByText('Update now'));
+      download.report(0.4);
+      await act(async () => download.fail());
+      const message = screen.getByText('The download did not finish. Check your connection and try again.');
+      expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: CookbookTheme.light.colors.error });
+      expect(screen.getByText(sizeLine)).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+
+      fireEvent.press(screen.getByText('Try again'));
+      expect(AppUpdateService.downloadAndInstall).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Starting download…')).toBeOnTheScreen();
+      expect(screen.queryByText(/The download did not finish/)).toBeNull();
+    });
+  });
+});

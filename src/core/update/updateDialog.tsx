@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
+import { roundHalfAwayFromZero } from '@/core/units/quantity';
+import { FilledButton } from '@/core/widgets/buttons';
+import type { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
+import { AppUpdateService } from './appUpdateService';
+
+const DOWNLOAD_FAILED = 'The download did not finish. Check your connection and try again.';
+
+type Request = { id: number; check: AppUpdateCheck & { update: AppUpdateInfo }; closed: () => void };
+
+let nextRequestId = 1;
+
+/**
+ * The update dialog, hosted by the screen that offers it: render `dialog`
+ * anywhere in the screen (it opens above everything), then
+ * `await showUpdateDialog(check)` opens it and completes when it closes.
+ */
+export function useUpdateDialog(): { showUpdateDialog: (check: AppUpdateCheck) => Promise<void>; dialog: ReactElement | null } {
+  const [request, setRequest] = useState<Request | null>(null);
+  const pending = useRef<Request | null>(null);
+
+  const showUpdateDialog = useCallback((check: AppUpdateCheck) => {
+    const update = check.update;
+    if (update === null) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      pending.current?.closed();
+      const next: Request = { id: nextRequestId++, check: check as Request['check'], closed: resolve };
+      pending.current = next;
+      setRequest(next);
+    });
+  }, []);
+
+  // A host that goes away closes its dialog with it.
+  useEffect(() => () => pending.current?.closed(), []);
+
+  const close = useCallback((closing: Request) => {
+    if (pending.current !== closing) return;
+    pending.current = null;
+    setRequest(null);
+    closing.closed();
+  }, []);
+
+  const dialog = request ? <UpdateDialog key={request.id} check={request.check} onClose={() => close(request)} /> : null;
+  return { showUpdateDialog, dialog };
+}
+
+function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: () => void }) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const info = check.update;
+  const mandatory = check.mandatory;
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+
+  // Reports and results that arrive after the dialog closed are dropped.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const update = async () => {
+    setDownloading(true);
+    setError(null);
+    setProgress(0);
+    try {
+      await AppUpdateService.downloadAndInstall(info, (fraction) => {
+        if (shown.current) setProgress(fraction);
+      });
+      // Also for a mandatory update: the installer has the package now.
+      if (shown.current) onClose();
+    } catch {
+      if (!shown.current) return;
+      setDownloading(false);
+      setError(DOWNLOAD_FAILED);
+    }
+  };
+
+  const closable = !mandatory && !downloading;
+  return (
+    <Portal>
+      <Dialog visible dismissable={closable} dismissableBackButton={closable} onDismiss={onClose}>
+        <Dialog.Title>{`Version ${info.versionName} is ready`}</Dialog.Title>
+        <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={styles.content}>
+          {mandatory ? (
+            <Text variant="bodyMedium" style={styles.mandatory}>
+              This update is needed to keep using the cookbook.
+            </Text>
+          ) : null}
+          <Text variant="bodyMedium">{info.notes || 'A new version of the cookbook is ready to install.'}</Text>
+          {info.sizeLabel !== null && !downloading ? (
+            <Text variant="bodySmall">{`${info.sizeLabel} download. Your ratings, comments and private notes are not affected.`}</Text>
+          ) : null}
+          {downloading ? (
+            <View style={styles.progress}>
+              <ProgressBar progress={progress} indeterminate={progress <= 0} />
+              <Text variant="bodySmall">
+                {progress > 0 ? `Downloading… ${roundHalfAwayFromZero(progress * 100)}%` : 'Starting download…'}
+              </Text>
+              {progress >= 1 ? <Text variant="bodySmall">Opening the installer…</Text> : null}
+            </View>
+          ) : null}
+          {error !== null ? (
+            <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
+              {error}
+            </Text>
+          ) : null}
+        </ScrollView>
+        {downloading ? null : (
+          <Dialog.Actions style={styles.actions}>
+            {mandatory ? null : <Button onPress={onClose}>Later</Button>}
+            <FilledButton compact style={styles.updateButton} contentStyle={styles.updateButtonContent} onPress={update}>
+              {error !== null ? 'Try again' : 'Update now'}
+            </FilledButton>
+          </Dialog.Actions>
+        )}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, gap: 12 },
+  mandatory: { fontWeight: '600', color: PrimaryBlue },
+  progress: { gap: 8, paddingTop: 4 },
+  actions: { paddingTop: 16, gap: 8 },
+  updateButton: { minWidth: 96 },
+  updateButtonContent: { minHeight: 44 },
+});
