@@ -1,6 +1,90 @@
-// Being built by the app-updates work: the version row of the profile screen.
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Dialog, List, Portal, Text } from 'react-native-paper';
+import { Env } from '@/core/env/env';
+import { readPackageInfo } from '@/core/platform/packageInfo';
+import { errorText } from '@/core/providers';
+import type { AppUpdateCheck } from '@/core/update/appUpdateInfo';
+import { AppUpdateService } from '@/core/update/appUpdateService';
+import { useUpdateDialog } from '@/core/update/updateDialog';
+import { showSnackBar } from '@/core/widgets/snackBar';
 
+/** The profile's version row: shows the installed version and checks for a newer one on a tap. */
 export function UpdateTile() {
-  return <View />;
+  const [version, setVersion] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const { showUpdateDialog, dialog } = useUpdateDialog();
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    void readPackageInfo().then(({ versionName, buildNumber }) => {
+      if (shown.current) setVersion(`${versionName} (${buildNumber})`);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const check = async () => {
+    setChecking(true);
+    let result: AppUpdateCheck;
+    try {
+      result = await AppUpdateService.check();
+    } catch (error) {
+      // Only the package information can fail this way; the row must not spin for ever.
+      if (!shown.current) return;
+      setChecking(false);
+      setFailure(errorText(error));
+      return;
+    }
+    if (!shown.current) return;
+    setChecking(false);
+    if (result.update) void showUpdateDialog(result);
+    else if (result.failed) setFailure(AppUpdateService.lastError ?? 'Unknown error');
+    else showSnackBar('You are on the latest version.', 4000);
+  };
+
+  return (
+    <>
+      <List.Item
+        left={(props) => <List.Icon {...props} icon="cellphone-arrow-down" />}
+        right={() => (checking ? <ActivityIndicator size={20} style={styles.spinner} accessibilityLabel="Checking for updates" /> : null)}
+        title="Check for updates"
+        description={version === null ? '' : `Version ${version}`}
+        onPress={checking ? undefined : () => void check()}
+        accessibilityState={{ busy: checking }}
+      />
+      {dialog}
+      {failure !== null ? <CheckFailedDialog reason={failure} onClose={() => setFailure(null)} /> : null}
+    </>
+  );
 }
+
+function CheckFailedDialog({ reason, onClose }: { reason: string; onClose: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose}>
+        <Dialog.Title>Could not check for updates</Dialog.Title>
+        <Dialog.Content style={styles.failure}>
+          <Text variant="bodyMedium">The cookbook itself is unaffected — this only stops the app from finding a new version.</Text>
+          <Text variant="bodySmall" selectable>
+            {reason}
+          </Text>
+          <Text variant="bodySmall" selectable>
+            {Env.updateManifestUrl}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Close</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { alignSelf: 'center' },
+  failure: { gap: 12 },
+});
