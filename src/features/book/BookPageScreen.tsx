@@ -1,5 +1,113 @@
-import { PlaceholderPage } from '@/core/widgets/PlaceholderPage';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { bookPagesProvider, useWatch } from '@/core/providers';
+import { useAppTheme } from '@/core/theme/cookbookTheme';
+import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
+import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { Fleuron } from '@/core/widgets/Fleuron';
+import type { BookPage } from '@/data/models/cookbook';
+import { firstGrapheme } from './firstGrapheme';
 
-export function BookPageScreen(_props: { slug: string }) {
-  return <PlaceholderPage title="Book page" />;
+const crest = require('../../../assets/images/crest.png');
+
+const DROP_CAP_SIZE = 52;
+
+/** A front-matter page, set like a page of the printed book. */
+export function BookPageScreen({ slug }: { slug: string }) {
+  const pages = useWatch(bookPagesProvider);
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <CookbookAppBar />
+      {pages.state === 'loading' ? (
+        <CenteredProgress />
+      ) : pages.state === 'error' ? (
+        <CenteredError error={pages.error} />
+      ) : (
+        <PageOrMissing page={pages.value.find((p) => p.slug === slug)} />
+      )}
+    </SafeAreaView>
+  );
 }
+
+function PageOrMissing({ page }: { page: BookPage | undefined }) {
+  const theme = useAppTheme();
+  if (!page) return <CenteredText>That page is not in the book.</CenteredText>;
+  // The crest is drawn in the ink of the body text: a one-colour silhouette that keeps its transparency.
+  const ink = (theme.fonts.bodyLarge as { color?: string }).color ?? theme.cookbook.ink;
+  const [opening, ...rest] = page.paragraphs;
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="book-page">
+      {page.kicker !== null ? (
+        <Text variant="labelSmall" style={styles.kicker}>
+          {page.kicker}
+        </Text>
+      ) : null}
+      <View style={styles.gap12} />
+      <Text variant="displaySmall" style={styles.title} accessibilityRole="header">
+        {page.title}
+      </Text>
+      {page.subtitle !== null ? (
+        <Text variant="bodyMedium" style={styles.subtitle}>
+          {page.subtitle}
+        </Text>
+      ) : null}
+      <View style={styles.gap20} />
+      {page.slug === 'cover-story' ? (
+        <>
+          <Image
+            source={crest}
+            resizeMode="contain"
+            style={[styles.crest, { tintColor: ink }]}
+            accessibilityLabel="The Ombry family crest"
+            testID="book-crest"
+          />
+          <View style={styles.gap20} />
+        </>
+      ) : null}
+      <View style={styles.centred}>
+        <Fleuron width={150} />
+      </View>
+      <View style={styles.gap28} />
+      {opening !== undefined ? <DropCapParagraph text={opening} /> : null}
+      {rest.map((paragraph, i) => (
+        <Text key={i} variant="bodyLarge" style={styles.paragraph}>
+          {paragraph}
+        </Text>
+      ))}
+      <View style={styles.gap20} />
+      <View style={styles.centred}>
+        <Fleuron width={150} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The opening paragraph: its first character set large on the first line, which grows to hold it. */
+function DropCapParagraph({ text }: { text: string }) {
+  if (text === '') return null;
+  const initial = firstGrapheme(text);
+  return (
+    <Text variant="bodyLarge" style={styles.paragraph}>
+      <Text style={styles.initial} testID="drop-cap">
+        {initial}
+      </Text>
+      {text.slice(initial.length)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { paddingHorizontal: 28, paddingTop: 8, paddingBottom: 48, alignItems: 'stretch' },
+  kicker: { letterSpacing: 2, textAlign: 'center' },
+  title: { fontStyle: 'italic', textAlign: 'center' },
+  subtitle: { fontStyle: 'italic', textAlign: 'center', marginTop: 10 },
+  crest: { width: 210, height: 210, alignSelf: 'center' },
+  centred: { alignItems: 'center' },
+  paragraph: { textAlign: 'justify', marginBottom: 16 },
+  initial: { fontSize: DROP_CAP_SIZE, lineHeight: DROP_CAP_SIZE * 0.95, fontWeight: '500' },
+  gap12: { height: 12 },
+  gap20: { height: 20 },
+  gap28: { height: 28 },
+});
