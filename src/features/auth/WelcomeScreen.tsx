@@ -1,5 +1,56 @@
-import { PlaceholderPage } from '@/core/widgets/PlaceholderPage';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { RuleGrey } from '@/core/theme/cookbookTheme';
+import { FilledButton } from '@/core/widgets/buttons';
+import { Fleuron } from '@/core/widgets/Fleuron';
 
+/** The title page shown to anyone not signed in. */
 export function WelcomeScreen() {
-  return <PlaceholderPage title="Welcome" />;
+  const router = useRouter();
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.column}>
+        <View style={styles.twoShares} />
+        <Text variant="headlineMedium" style={styles.wordmark}>
+          OMBRY FAMILY
+        </Text>
+        <Text variant="displaySmall" style={[styles.wordmark, styles.cookbook]}>
+          COOKBOOK
+        </Text>
+        <View style={styles.rule} />
+        <Text variant="bodyMedium" style={styles.tagline}>
+          family favourite recipes
+        </Text>
+        <View style={styles.oneShare} />
+        <Text variant="bodyLarge" style={styles.blurb}>
+          {'A collection of recipes, stories,\nand traditions shared around the\nOmbry family table.'}
+        </Text>
+        <View style={styles.fleuron}>
+          <Fleuron width={220} />
+        </View>
+        <View style={styles.twoShares} />
+        {/* Replaces the location: back from sign-in does not return here. */}
+        <FilledButton onPress={() => router.replace('/sign-in')}>Sign in</FilledButton>
+        <Text variant="bodySmall" style={styles.private}>
+          This cookbook is private to the Ombry family.
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, paddingHorizontal: 32, alignItems: 'flex-start' },
+  twoShares: { flex: 2 },
+  oneShare: { flex: 1 },
+  wordmark: { fontWeight: '400', letterSpacing: 4 },
+  cookbook: { fontSize: 40, lineHeight: 46 },
+  rule: { width: 160, height: 1, backgroundColor: RuleGrey, marginVertical: 10 },
+  tagline: { letterSpacing: 1.2 },
+  blurb: { fontStyle: 'italic', lineHeight: 27 },
+  fleuron: { marginTop: 24 },
+  private: { marginTop: 12, marginBottom: 24 },
+});
