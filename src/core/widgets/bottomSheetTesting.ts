@@ -1,0 +1,61 @@
+import { act } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+/**
+ * For tests: drags a `BottomSheet` by `dy` pixels (positive is down) over `ms`
+ * milliseconds, as the responder system would: the nearest view that handles
+ * moves is asked on each move (capture, then bubble) whether it takes the gesture; once it has, it
+ * gets the later moves and the release. Returns whether the gesture was taken.
+ */
+export function dragSheet(target: ReactTestInstance, dy: number, { steps = 8, ms = 800 } = {}): boolean {
+  let handler: ReactTestInstance | null = target;
+  while (handler && typeof handler.props.onResponderMove !== 'function') handler = handler.parent;
+  if (!handler) throw new Error('Nothing above this element handles drags');
+  const { onStartShouldSetResponderCapture, onMoveShouldSetResponderCapture, onMoveShouldSetResponder, onResponderGrant, onResponderMove, onResponderRelease } =
+    handler.props;
+
+  let time = 1000;
+  const touch = {
+    touchActive: true,
+    startPageX: 200,
+    startPageY: 300,
+    startTimeStamp: time,
+    currentPageX: 200,
+    currentPageY: 300,
+    currentTimeStamp: time,
+    previousPageX: 200,
+    previousPageY: 300,
+    previousTimeStamp: time,
+  };
+  const touchHistory = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch] };
+  const event = () => ({
+    nativeEvent: { touches: [], changedTouches: [], pageX: touch.currentPageX, pageY: touch.currentPageY, timestamp: time },
+    touchHistory,
+  });
+  const moveBy = (share: number) => {
+    time += ms / steps;
+    touch.previousPageY = touch.currentPageY;
+    touch.previousTimeStamp = touch.currentTimeStamp;
+    touch.currentPageY = 300 + dy * share;
+    touch.currentTimeStamp = time;
+    touchHistory.mostRecentTimeStamp = time;
+  };
+
+  let taken = false;
+  act(() => {
+    onStartShouldSetResponderCapture?.({ ...event(), nativeEvent: { ...event().nativeEvent, touches: [touch] } });
+    for (let i = 1; i <= steps; i++) {
+      moveBy(i / steps);
+      if (taken) onResponderMove(event());
+      else if (onMoveShouldSetResponderCapture?.(event()) || onMoveShouldSetResponder?.(event())) {
+        taken = true;
+        onResponderGrant(event());
+      }
+    }
+    if (!taken) return;
+    touch.touchActive = false;
+    touchHistory.numberActiveTouches = 0;
+    onResponderRelease(event());
+  });
+  return taken;
+}
