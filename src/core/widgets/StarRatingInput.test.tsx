@@ -1,0 +1,59 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { AccentBlue, CookbookTheme } from '@/core/theme/cookbookTheme';
+import { StarRatingInput } from './StarRatingInput';
+
+async function renderStars(value: number | null, onChanged = jest.fn()) {
+  render(
+    <PaperProvider theme={CookbookTheme.light}>
+      <StarRatingInput value={value} onChanged={onChanged} size={34} />
+    </PaperProvider>,
+  );
+  await act(async () => {}); // the icon font loads on a later tick
+  return onChanged;
+}
+
+const labels = ['1 star', '2 stars', '3 stars', '4 stars', '5 stars'];
+const icons = () => screen.UNSAFE_queryAllByType(MaterialCommunityIcons);
+
+// The outer box of the button: the first element up from the touchable with a width of its own.
+function boxOf(element: ReactTestInstance) {
+  for (let e: ReactTestInstance | null = element; e; e = e.parent) {
+    const style = StyleSheet.flatten(e.props.style);
+    if (style && typeof style.width === 'number') return style;
+  }
+  throw new Error('no sized box');
+}
+
+describe('StarRatingInput', () => {
+  it.each([
+    [null, ['star-outline', 'star-outline', 'star-outline', 'star-outline', 'star-outline']],
+    [1, ['star', 'star-outline', 'star-outline', 'star-outline', 'star-outline']],
+    [3, ['star', 'star', 'star', 'star-outline', 'star-outline']],
+    [5, ['star', 'star', 'star', 'star', 'star']],
+  ])('with the value %p shows %p, 34 big in the accent blue', async (value, expected) => {
+    await renderStars(value);
+    expect(icons().map((i) => i.props.name)).toEqual(expected);
+    for (const icon of icons()) expect(icon.props).toMatchObject({ size: 34, color: AccentBlue });
+  });
+
+  it('labels the stars "1 star", "2 stars" … and calls back with the one tapped, the current one included', async () => {
+    const onChanged = await renderStars(3);
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('4 stars'));
+    fireEvent.press(screen.getByLabelText('3 stars'));
+    fireEvent.press(screen.getByLabelText('1 star'));
+    expect(onChanged.mock.calls).toEqual([[4], [3], [1]]);
+  });
+
+  it('gives every star a touch target of at least 44', async () => {
+    await renderStars(null);
+    for (const label of labels) {
+      const { width, height } = boxOf(screen.getByLabelText(label));
+      expect(Math.min(width as number, height as number)).toBeGreaterThanOrEqual(44);
+    }
+  });
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { AccentBlue } from '@/core/theme/cookbookTheme';
+
+type Props = {
+  /** The reader's own stars, 1 to 5, or null before they have rated. */
+  value: number | null;
+  /** Called with the number of the star tapped. */
+  onChanged: (stars: number) => void;
+  /** Each star's size in logical pixels. */
+  size?: number;
+};
+
+const STARS = [1, 2, 3, 4, 5];
+
+export const starLabel = (n: number) => (n === 1 ? '1 star' : `${n} stars`);
+
+/** Five tappable stars: filled up to the reader's rating. */
+export function StarRatingInput({ value, onChanged, size = 34 }: Props) {
+  // The icon and its padding make the touch target; never under 44.
+  const target = Math.max(44, size + 8);
+  return (
+    <View style={styles.row}>
+      {STARS.map((n) => (
+        <Tooltip key={n} title={starLabel(n)}>
+          <IconButton
+            icon={value !== null && value >= n ? 'star' : 'star-outline'}
+            iconColor={AccentBlue}
+            size={size}
+            style={[styles.star, { width: target, height: target }]}
+            accessibilityLabel={starLabel(n)}
+            accessibilityState={{ selected: value !== null && value >= n }}
+            onPress={() => onChanged(n)}
+          />
+        </Tooltip>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  star: { margin: 0 },
+});
