@@ -24,7 +24,7 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'> & {
 };
 
 /** A labelled text field of the book: raised paper, ruled outline, a helper or error line under it. */
-function Field({ error, helper, helperIsHint = false, style, ...props }: FieldProps) {
+function Field({ error, helper, helperIsHint = false, style, label, ...props }: FieldProps & { label: string }) {
   const theme = useAppTheme();
   const line = error ?? helper ?? null;
   return (
@@ -35,12 +35,19 @@ function Field({ error, helper, helperIsHint = false, style, ...props }: FieldPr
         outlineColor={theme.cookbook.rule}
         outlineStyle={styles.outline}
         style={[{ backgroundColor: theme.cookbook.raisedPaper }, style]}
+        label={label}
+        // The floating label is drawn apart from the input; this names the input itself.
+        accessibilityLabel={label}
         {...props}
       />
       {line !== null ? (
         <HelperText
           type={error !== undefined ? 'error' : 'info'}
-          style={[theme.fonts.bodySmall, error === undefined && helperIsHint ? styles.hint : null]}
+          // The text style carries the muted ink; an error or a recognised code has its own colour.
+          style={[
+            theme.fonts.bodySmall,
+            error !== undefined ? { color: theme.colors.error } : helperIsHint ? styles.hint : null,
+          ]}
         >
           {line}
         </HelperText>
