@@ -9,7 +9,7 @@ import {
   useContainer,
   useWatch,
 } from '@/core/providers';
-import { useAppTheme } from '@/core/theme/cookbookTheme';
+import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
@@ -19,6 +19,9 @@ import type { Profile } from '@/data/models/cookbook';
 import { UpdateTile } from '@/features/profile/UpdateTile';
 
 type StoredUnitSystem = 'imperial' | 'metric';
+
+// The toolkit's own segment colours are lilac; the chosen segment takes the accent blue, as chosen chips do.
+const SEGMENT_COLOURS = { colors: { secondaryContainer: AccentBlue, onSecondaryContainer: '#ffffff', outline: RuleGrey } };
 
 // The book is written in cups and pounds, so "imperial" is offered as the printed form.
 const UNIT_CHOICES: { value: StoredUnitSystem; label: string; showSelectedCheck: false }[] = [
@@ -98,6 +101,7 @@ function ProfileDetails({ profile }: { profile: Profile }) {
           value={profile.unitSystem}
           onValueChange={(v) => chooseUnitSystem(v as StoredUnitSystem)}
           buttons={UNIT_CHOICES}
+          theme={SEGMENT_COLOURS}
           style={styles.segments}
         />
       </View>
