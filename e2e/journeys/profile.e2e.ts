@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+import { closeBrowser, openApp, text } from '../app';
+import { screenshot } from '../browser';
+import { BACKEND_PORT, MANIFEST_PORT } from '../variants';
+
+after(closeBrowser);
+
+const segment = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+// The browser build does not expose the segments' checked state, so the chosen one is told by its accent fill.
+const isChosen = (page: Page, label: string): Promise<boolean> =>
+  segment(page, label).evaluate((button) => {
+    for (let e: Element | null = button; e; e = e.parentElement) {
+      const fill = getComputedStyle(e).backgroundColor;
+      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill === 'rgb(79, 166, 221)';
+    }
+    return false;
+  });
+
+/** Polls until the condition holds, so a reload in between is waited for. */
+async function eventually(check: () => Promise<boolean>, what: string, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+};
+
+// The contents screen checks for an update once; answered here with a manifest that
+// offers nothing, so the journey does not depend on who listens on the manifest port.
+async function offerNoUpdate(page: Page): Promise<void> {
+  await page.route(`http://127.0.0.1:${MANIFEST_PORT}/**`, (route: Route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: CORS })
+      : route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '{}' }),
+  );
+}
+
+test('the "You" tab of the preview: the fixed profile, and a unit choice that returns to the stored value', async () => {
+  const { page, problems } = await openApp('plain');
+  await offerNoUpdate(page);
+  await text(page, 'Preview with sample recipes').click();
+  await text(page, 'Contents').waitFor();
+  await page.getByTestId('tab-you').click();
+  await page.waitForURL((url) => url.pathname === '/profile');
+
+  await text(page, 'Preview').waitFor();
+  await text(page, 'Not set — ask Tamsel for an invite code').waitFor();
+  await text(page, 'MEASUREMENTS').waitFor();
+  await text(page, 'Nothing saved yet. Tap the bookmark on a recipe.').waitFor();
+  assert.equal(await isChosen(page, 'As printed'), true);
+  assert.equal(await isChosen(page, 'Metric'), false);
+  await screenshot(page, 'profile-preview');
+
+  // The preview keeps no preference: the profile reloads as it was.
+  await segment(page, 'Metric').click();
+  await eventually(() => isChosen(page, 'As printed'), '"As printed" is chosen again');
+  assert.equal(await isChosen(page, 'Metric'), false);
+
+  await text(page, 'Sign out').click();
+  await text(page, 'Nothing to sign out of in the preview. Restart the app to leave it.').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/profile');
+  assert.deepEqual(problems.errors, []);
+});
+
+// The configured build points at a backend on loopback where nothing listens;
+// the journey answers the few calls the sign-in screen makes itself.
+async function answerBackend(page: Page): Promise<void> {
+  const cors = CORS;
+  await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, async (route: Route) => {
+    const request = route.request();
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    if (pathname === '/rest/v1/rpc/invite_family_name') {
+      const { p_code } = request.postDataJSON() as { p_code: string };
+      return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify(p_code === 'ombry-kestrin' ? 'Kestrin Lane' : null) });
+    }
+    if (pathname === '/auth/v1/token') {
+      // Slow enough for the busy form to be seen.
+      await new Promise((r) => setTimeout(r, 800));
+      return route.fulfill({ status: 400, headers: cors, contentType: 'application/json', body: JSON.stringify({ code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' }) });
+    }
+    return route.fulfill({ status: 404, headers: cors, contentType: 'application/json', body: '{"message":"not answered by the journey"}' });
+  });
+}
+
+test('the sign-in screen in both modes: a refused sign-in, a recognised code, and Google only on the phone', async () => {
+  const { page, problems } = await openApp('configured', '/sign-in');
+  await answerBackend(page);
+
+  await text(page, 'New here? Create an account').waitFor();
+  await text(page, 'Continue with Google').waitFor();
+  await screenshot(page, 'sign-in');
+
+  await page.getByLabel('Email', { exact: true }).fill('ann@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('short');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await text(page, 'Use at least 8 characters').waitFor();
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByLabel('Working', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'New here? Create an account', exact: true }).isDisabled(), true);
+  await screenshot(page, 'sign-in-busy');
+  await text(page, 'Invalid login credentials').waitFor();
+  await screenshot(page, 'sign-in-refused');
+
+  await text(page, 'Continue with Google').click();
+  await text(page, 'Google sign-in failed. Google sign-in is available in the Android app.').waitFor();
+
+  await text(page, 'New here? Create an account').click();
+  await text(page, 'Join the cookbook').waitFor();
+  assert.equal(await text(page, /Google sign-in failed/).count(), 0);
+  await page.getByLabel('Invite code', { exact: true }).fill('ombry-kestrin');
+  await text(page, 'Joining Kestrin Lane').waitFor();
+  await page.getByLabel('Your name', { exact: true }).fill('Ombry Kestrin');
+  await page.getByRole('button', { name: 'Create account', exact: true }).click();
+  await text(page, 'That looks like your invite code — it goes in the box above').waitFor();
+  assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), 'ann@example.com');
+  // Let the label's error shake settle before the picture.
+  await page.waitForTimeout(600);
+  await screenshot(page, 'sign-in-join');
+  assert.equal(new URL(page.url()).pathname, '/sign-in');
+  // The browser reports the refused sign-in's answer itself; nothing else may show up.
+  assert.deepEqual(
+    problems.errors.filter((e) => !e.includes('the server responded with a status of 400')),
+    [],
+  );
+  assert.equal(problems.errors.length, 1);
+});
