@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { releaseTarget } from './BottomSheet';
-import { dragSheet } from './bottomSheetTesting';
+import { dragSheet, layOutSheet } from './bottomSheetTesting';
 import { SheetHost, useSheets, type SheetOptions } from './SheetHost';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -43,18 +43,13 @@ function renderHost(options?: SheetOptions) {
   return { ...utils, onResult };
 }
 
-// A content-sized sheet learns its height from its first layout.
-function layOut(height: number) {
-  act(() => screen.getByTestId('bottom-sheet').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }));
-}
-
 async function openSheet(options?: SheetOptions) {
   const utils = renderHost(options);
   fireEvent.press(screen.getByText('Open'));
   await screen.findByText('Sheet content');
-  if (!options?.snapPoints) layOut(300);
-  // Let the rise finish, so the sheet takes drags.
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  // A content-sized sheet learns its height from its first layout; either kind takes drags once risen.
+  if (!options?.snapPoints) await layOutSheet(screen.getByTestId('bottom-sheet'), 300);
+  else await act(() => new Promise((r) => setTimeout(r, 300)));
   return utils;
 }
 

@@ -59,3 +59,12 @@ export function dragSheet(target: ReactTestInstance, dy: number, { steps = 8, ms
   });
   return taken;
 }
+
+/**
+ * For tests: gives the open content-sized sheet the height a layout would
+ * (the test renderer lays nothing out) and lets it rise, so that it takes drags.
+ */
+export async function layOutSheet(sheet: ReactTestInstance, height = 360): Promise<void> {
+  act(() => sheet.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
