@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { AccentBlue, RuleGrey } from '@/core/theme/cookbookTheme';
+import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { renderWithContainer } from '@/test/render';
+import { sampleFixtureText } from '@/test/sampleFixture';
+import { _readPeople, MultiplierBar } from './MultiplierBar';
+
+const CHIPS = ['×½', '×1', '×2', '×3', '×4'];
+
+// The bar as the recipe screen holds it: the multiplier follows its own changes.
+function Holder({ servings, start, onChanged }: { servings: number | null; start: number; onChanged: (m: number) => void }) {
+  const [multiplier, setMultiplier] = useState(start);
+  return (
+    <MultiplierBar
+      multiplier={multiplier}
+      servings={servings}
+      onChanged={(m) => {
+        onChanged(m);
+        setMultiplier(m);
+      }}
+    />
+  );
+}
+
+async function showBar(servings: number | null, start = 1.0) {
+  const onChanged = jest.fn();
+  const repository = SampleCookbookRepository.fromText(sampleFixtureText());
+  const utils = renderWithContainer(<Holder servings={servings} start={start} onChanged={onChanged} />, { repository });
+  await act(async () => {}); // the icon font loads on a later tick
+  return { ...utils, onChanged, repository };
+}
+
+const chip = (label: string) => screen.getByRole('button', { name: label });
+const selectedChips = () => CHIPS.filter((label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected);
+
+async function askFor(people: string) {
+  fireEvent.press(screen.getByLabelText('Scale to a number of people'));
+  fireEvent.changeText(await screen.findByLabelText('People'), people);
+  fireEvent.press(screen.getByText('Scale'));
+  await act(async () => {});
+}
+
+describe('preset chips', () => {
+  it.each([
+    [1.0, ['×1']],
+    [0.5, ['×½']],
+    [1.5, []],
+    [0.5 + 1e-10, ['×½']],
+    [3 - 5e-10, ['×3']],
+    [2 + 2e-9, []],
+  ])('multiplier %p selects %p', async (multiplier, expected) => {
+    await showBar(4, multiplier);
+    expect(selectedChips()).toEqual(expected);
+  });
+
+  it('fills the selected chip with the accent blue and white text; the others are bordered in the rule grey', async () => {
+    await showBar(4, 2.0);
+    expect(StyleSheet.flatten(chip('×2').props.style)).toMatchObject({ backgroundColor: AccentBlue, borderColor: AccentBlue, height: 40 });
+    expect(StyleSheet.flatten(screen.getByText('×2').props.style).color).toBe('#ffffff');
+    expect(StyleSheet.flatten(chip('×1').props.style)).toMatchObject({ borderColor: RuleGrey, height: 40 });
+    expect(StyleSheet.flatten(chip('×1').props.style).backgroundColor).toBeUndefined();
+  });
+
+  it('calls back with the preset tapped, and shows the servings scaled', async () => {
+    const { onChanged } = await showBar(4);
+    expect(screen.getByText('serves 4')).toBeTruthy();
+    fireEvent.press(screen.getByText('×½'));
+    expect(onChanged).toHaveBeenLastCalledWith(0.5);
+    expect(screen.getByText('serves 2')).toBeTruthy();
+    fireEvent.press(screen.getByText('×3'));
+    expect(onChanged).toHaveBeenLastCalledWith(3.0);
+    expect(screen.getByText('serves 12')).toBeTruthy();
+  });
+});
+
+describe('scaling to a number of people', () => {
+  it('asks "Cooking for how many?" with an empty field and the servings as written', async () => {
+    await showBar(4, 2.0);
+    fireEvent.press(screen.getByLabelText('Scale to a number of people'));
+    expect(await screen.findByText('Cooking for how many?')).toBeTruthy();
+    expect(screen.getByLabelText('People').props.value).toBe('');
+    expect(screen.getByLabelText('People').props.keyboardType).toBe('numeric');
+    expect(screen.getByText('The recipe is written for 4.')).toBeTruthy();
+    expect(screen.getByText('Cancel')).toBeTruthy();
+  });
+
+  it.each([
+    [4, '6', 1.5, 'serves 6'],
+    [3, '5', 1.6666666666666667, 'serves 5'],
+    [4, ' 6 ', 1.5, 'serves 6'],
+    [4, '2', 0.5, 'serves 2'],
+  ])('servings %p and %p people give the multiplier %p', async (servings, people, multiplier, serves) => {
+    const { onChanged } = await showBar(servings);
+    await askFor(people);
+    expect(onChanged).toHaveBeenCalledWith(multiplier);
+    expect(screen.getByText(serves)).toBeTruthy();
+    expect(screen.queryByText('Cooking for how many?')).toBeNull();
+  });
+
+  it('selects ×½ for 2.5 people of a recipe for 5, and no chip for 6 people of a recipe for 4', async () => {
+    await showBar(5);
+    await askFor('2.5');
+    expect(selectedChips()).toEqual(['×½']);
+    screen.unmount();
+    await showBar(4);
+    await askFor('6');
+    expect(selectedChips()).toEqual([]);
+  });
+
+  it.each([['0'], ['-2'], ['abc'], [''], ['   '], ['Infinity'], ['2,5'], ['1e400']])('changes nothing for %p people', async (people) => {
+    const { onChanged } = await showBar(4);
+    await askFor(people);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(selectedChips()).toEqual(['×1']);
+    expect(screen.getByText('serves 4')).toBeTruthy();
+  });
+
+  it('changes nothing when cancelled', async () => {
+    const { onChanged } = await showBar(4);
+    fireEvent.press(screen.getByLabelText('Scale to a number of people'));
+    fireEvent.changeText(await screen.findByLabelText('People'), '8');
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(async () => {});
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.queryByText('Cooking for how many?')).toBeNull();
+  });
+
+  it('opens nothing, and shows no "serves", for a recipe without servings', async () => {
+    await showBar(null);
+    expect(screen.queryByText(/serves/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Scale to a number of people'));
+    await act(async () => {});
+    expect(screen.queryByText('Cooking for how many?')).toBeNull();
+  });
+});
+
+describe('units switch', () => {
+  it('puts the chosen unit system in use at once, without writing the profile', async () => {
+    const { container, repository } = await showBar(4);
+    const updateProfile = jest.spyOn(repository, 'updateProfile');
+    const selected = () => ['As printed', 'Metric', 'Imperial'].filter((l) => screen.getByRole('button', { name: l }).props.accessibilityState?.checked);
+    expect(selected()).toEqual(['As printed']);
+    fireEvent.press(screen.getByText('Metric'));
+    expect(container.getUnitSystem()).toBe('metric');
+    expect(selected()).toEqual(['Metric']);
+    fireEvent.press(screen.getByText('Imperial'));
+    expect(container.getUnitSystem()).toBe('imperial');
+    expect(selected()).toEqual(['Imperial']);
+    expect(updateProfile).not.toHaveBeenCalled();
+  });
+});
+
+describe('_readPeople', () => {
+  it.each([
+    ['6', 6],
+    ['2.5', 2.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    [' 4 ', 4],
+    ['1e1', 10],
+    ['-3', -3],
+    ['', null],
+    ['abc', null],
+    ['2,5', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['0x10', null],
+    ['1e400', null],
+    ['6 people', null],
+  ])('%p reads as %p', (text, value) => expect(_readPeople(text)).toBe(value));
+});

@@ -1,0 +1,174 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, SegmentedButtons, Text, TextInput, Tooltip } from 'react-native-paper';
+import { useUnitSystem } from '@/core/providers';
+import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { formatQuantity, formatServings } from '@/core/units/quantity';
+import { unitSystems, type UnitSystem } from '@/core/units/unit';
+import { FilledButton } from '@/core/widgets/buttons';
+
+type Props = {
+  /** The batch size, 1.0 for the recipe as written. */
+  multiplier: number;
+  /** The servings as written; null when the recipe does not say. */
+  servings: number | null;
+  /** Called with a new batch size. */
+  onChanged: (multiplier: number) => void;
+};
+
+const PRESETS = [0.5, 1.0, 2.0, 3.0, 4.0];
+
+// The accent blue washed out, behind the unit system in use.
+const PALE_ACCENT = '#e1effc';
+
+const presetLabel = (value: number) => (value === 1.0 ? '×1' : `×${formatQuantity(value)}`);
+
+/**
+ * The people typed in: a plain decimal number ("6", "2.5", ".5"), or null for
+ * anything else ("", "abc", "2,5", "Infinity").
+ */
+export function _readPeople(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Batch size (presets or a number of people) and the unit system in use, above the ingredients. */
+export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
+  const theme = useAppTheme();
+  const [unitSystem, setUnitSystem] = useUnitSystem();
+  const [asking, setAsking] = useState(false);
+
+  const askServings = () => {
+    if (servings === null || !(servings > 0)) return;
+    setAsking(true);
+  };
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.header}>
+        <Text variant="labelSmall">BATCH SIZE</Text>
+        {servings !== null ? <Text variant="bodySmall">{`serves ${formatServings(servings * multiplier)}`}</Text> : null}
+      </View>
+
+      <View style={styles.chips}>
+        {PRESETS.map((value) => (
+          <PresetChip key={value} label={presetLabel(value)} selected={Math.abs(multiplier - value) < 1e-9} onPress={() => onChanged(value)} />
+        ))}
+        <IconChip icon="account-multiple-outline" tooltip="Scale to a number of people" onPress={askServings} />
+      </View>
+
+      <View style={styles.units}>
+        <Text variant="bodySmall" style={styles.unitsLabel}>
+          Units
+        </Text>
+        <SegmentedButtons
+          style={styles.segments}
+          density="small"
+          value={unitSystem}
+          onValueChange={(value) => setUnitSystem(value as UnitSystem)}
+          theme={{ colors: { secondaryContainer: PALE_ACCENT, onSecondaryContainer: theme.cookbook.ink, outline: RuleGrey } }}
+          buttons={unitSystems.map(({ value, label }) => ({
+            value,
+            label,
+            showSelectedCheck: false,
+            labelStyle: [theme.fonts.bodyMedium, value === unitSystem && styles.selectedSegment],
+          }))}
+        />
+      </View>
+
+      {asking && servings !== null ? (
+        <PeopleDialog
+          servings={servings}
+          onClose={(people) => {
+            setAsking(false);
+            if (people !== null && people > 0) onChanged(people / servings);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function PresetChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.selectedChip : { borderColor: RuleGrey }]}
+    >
+      <Text variant="bodyMedium" style={[styles.chipLabel, { color: selected ? '#ffffff' : theme.cookbook.ink }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function IconChip({ icon, tooltip, onPress }: { icon: 'account-multiple-outline'; tooltip: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Tooltip title={tooltip}>
+      <Pressable accessibilityRole="button" accessibilityLabel={tooltip} onPress={onPress} style={[styles.iconChip, { borderColor: RuleGrey }]}>
+        <MaterialCommunityIcons name={icon} size={20} color={theme.cookbook.ink} />
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+/** "Cooking for how many?": closes with the number of people, or null when cancelled or not a number. */
+function PeopleDialog({ servings, onClose }: { servings: number; onClose: (people: number | null) => void }) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(null)} style={{ backgroundColor: theme.cookbook.paper }}>
+        <Dialog.Title style={theme.fonts.titleLarge}>Cooking for how many?</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            label="People"
+            accessibilityLabel="People"
+            value={text}
+            onChangeText={setText}
+            keyboardType="numeric"
+            autoFocus
+            outlineColor={RuleGrey}
+            style={{ backgroundColor: theme.cookbook.raisedPaper }}
+            outlineStyle={styles.fieldOutline}
+            onSubmitEditing={() => onClose(_readPeople(text))}
+          />
+          <HelperText type="info" style={styles.hint}>{`The recipe is written for ${formatServings(servings)}.`}</HelperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(null)} labelStyle={theme.fonts.labelLarge}>
+            Cancel
+          </Button>
+          <FilledButton compact onPress={() => onClose(_readPeople(text))} contentStyle={styles.scaleButton}>
+            Scale
+          </FilledButton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { gap: 10, paddingVertical: 14 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  chips: { flexDirection: 'row', gap: 6 },
+  chip: { flex: 1, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  selectedChip: { backgroundColor: AccentBlue, borderColor: AccentBlue },
+  chipLabel: { textAlign: 'center' },
+  iconChip: { width: 44, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  units: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  unitsLabel: { minWidth: 36 },
+  segments: { flex: 1 },
+  selectedSegment: { fontWeight: '600' },
+  fieldOutline: { borderRadius: 4 },
+  hint: { paddingHorizontal: 0 },
+  scaleButton: { minHeight: 40, paddingHorizontal: 12 },
+});
