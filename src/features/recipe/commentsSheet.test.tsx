@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Comment } from '@/data/models/cookbook';
+import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { renderWithContainer } from '@/test/render';
+import { commentDateText } from './commentDate';
+import { RecipeScreen } from './RecipeScreen';
+import { sampleBook } from './recipeFixture';
+
+const EMPTY = 'No comments yet. Be the first to say how it went.';
+
+async function openComments(repository: SampleCookbookRepository = sampleBook()) {
+  const utils = renderWithContainer(<RecipeScreen id="r-grouped" />, { repository });
+  await screen.findByText('Grouped Loaf');
+  fireEvent.press(screen.getByText(/^(Add a comment|Comments \(\d+\))$/));
+  await screen.findByText('Comments');
+  await act(async () => {});
+  return { ...utils, repository };
+}
+
+const field = () => screen.getByPlaceholderText('How was it?');
+
+describe('comments sheet list', () => {
+  it('says so when there are no comments yet, and closes with its cross', async () => {
+    await openComments();
+    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByText(EMPTY) === null).toBe(true));
+  });
+
+  it('shows a progress indicator while the comments load, and the error text when they fail', async () => {
+    const repository = sampleBook();
+    let fail: (e: Error) => void = () => {};
+    jest.spyOn(repository, 'comments').mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    await openComments(repository);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => fail(new Error('The comments could not be read')));
+    expect(await screen.findByText('The comments could not be read')).toBeTruthy();
+  });
+
+  it('lists each comment with its author, date and body, and a delete button only on the reader\'s own', async () => {
+    const repository = sampleBook();
+    const theirs = new Comment('c-1', 'Ann Ombry', 'Lovely with butter.', new Date(2025, 2, 5, 15, 7), false);
+    const mine = new Comment('c-2', 'Bo Ombry', 'Made it twice.', new Date(2025, 2, 6, 0, 5), true);
+    jest.spyOn(repository, 'comments').mockResolvedValue([theirs, mine]);
+    await openComments(repository);
+    for (const c of [theirs, mine]) {
+      expect(screen.getByText(c.displayName)).toBeTruthy();
+      expect(screen.getByText(c.body)).toBeTruthy();
+      expect(screen.getByText(commentDateText(c.createdAt))).toBeTruthy();
+    }
+    expect(screen.getAllByLabelText('Delete comment')).toHaveLength(1);
+  });
+
+  it('deletes the reader\'s own comment without asking; the list and the button count follow', async () => {
+    const repository = sampleBook();
+    await repository.addComment('r-grouped', 'Too salty.');
+    const remove = jest.spyOn(repository, 'deleteComment');
+    await openComments(repository);
+    expect(screen.getByText('Too salty.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Delete comment'));
+    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Add a comment')).toBeTruthy();
+  });
+
+  it('leaves the list as it was when a delete fails, showing nothing', async () => {
+    const repository = sampleBook();
+    await repository.addComment('r-grouped', 'Too salty.');
+    jest.spyOn(repository, 'deleteComment').mockRejectedValue(new Error('offline'));
+    const { container } = await openComments(repository);
+    const invalidate = jest.spyOn(container, 'invalidate');
+    fireEvent.press(screen.getByLabelText('Delete comment'));
+    await act(async () => {});
+    expect(screen.getByText('Too salty.')).toBeTruthy();
+    expect(screen.queryByText('offline')).toBeNull();
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+});
+
+describe('posting', () => {
+  it.each([[''], ['   '], [' \n\t ']])('sends nothing and shows no progress for %p', async (text) => {
+    const { repository } = await openComments();
+    const add = jest.spyOn(repository, 'addComment');
+    fireEvent.changeText(field(), text);
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.queryByLabelText('Sending')).toBeNull();
+    await act(async () => {});
+    expect(add).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Send')).toBeTruthy();
+  });
+
+  it('sends the text trimmed with its inner line breaks, clears the field and lists the comment; the count follows', async () => {
+    const { repository } = await openComments();
+    const add = jest.spyOn(repository, 'addComment');
+    fireEvent.changeText(field(), '  Lovely.\nWe added raisins.  ');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(await screen.findByText('Lovely.\nWe added raisins.')).toBeTruthy();
+    expect(add).toHaveBeenCalledWith('r-grouped', 'Lovely.\nWe added raisins.');
+    expect(field().props.value).toBe('');
+    expect(screen.getByText('You (preview)')).toBeTruthy();
+    expect(screen.getByText('Comments (1)')).toBeTruthy();
+  });
+
+  it('shows a progress indicator in place of the send button while sending', async () => {
+    const repository = sampleBook();
+    let finish: () => void = () => {};
+    jest.spyOn(repository, 'addComment').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await openComments(repository);
+    fireEvent.changeText(field(), 'On its way');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getByLabelText('Sending')).toBeTruthy();
+    expect(screen.queryByLabelText('Send')).toBeNull();
+    await act(async () => finish());
+    expect(await screen.findByLabelText('Send')).toBeTruthy();
+    expect(field().props.value).toBe('');
+  });
+
+  it('keeps the text and offers to send again when posting fails, showing nothing', async () => {
+    const repository = sampleBook();
+    jest.spyOn(repository, 'addComment').mockRejectedValue(new Error('offline'));
+    await openComments(repository);
+    fireEvent.changeText(field(), 'Lovely.');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(await screen.findByLabelText('Send')).toBeTruthy();
+    expect(field().props.value).toBe('Lovely.');
+    expect(screen.queryByText('offline')).toBeNull();
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+  });
+
+  it('drops the answer of a post that lands after the sheet was closed', async () => {
+    const repository = sampleBook();
+    let finish: () => void = () => {};
+    jest.spyOn(repository, 'addComment').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const spy = jest.spyOn(console, 'error');
+    await openComments(repository);
+    fireEvent.changeText(field(), 'Late');
+    fireEvent.press(screen.getByLabelText('Send'));
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByText('Comments') === null).toBe(true));
+    await act(async () => finish());
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text, TextInput } from 'react-native-paper';
+import { actions, commentsProvider, useContainer, useWatch } from '@/core/providers';
+import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
+import type { OpenSheet } from '@/core/widgets/SheetHost';
+import type { Comment } from '@/data/models/cookbook';
+import { commentDateText } from './commentDate';
+
+/** Opens the comments of a recipe in a sheet that rises to 85% of the screen (50% to 95% by dragging); returns at once. */
+export function showCommentsSheet(openSheet: OpenSheet, recipeId: string): void {
+  void openSheet<true>((close) => <CommentsSheet recipeId={recipeId} onClose={() => close(true)} />, {
+    snapPoints: [0.5, 0.85, 0.95],
+    initialSnap: 1,
+  });
+}
+
+function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () => void }) {
+  const theme = useAppTheme();
+  const container = useContainer();
+  const comments = useWatch(commentsProvider(recipeId));
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const send = async () => {
+    const body = text.trim();
+    if (body === '') return;
+    setSending(true);
+    try {
+      await actions.addComment(container, recipeId, body);
+      if (shown.current) setText('');
+    } catch {
+      // A failed post keeps the text for another try; nothing is shown.
+    } finally {
+      if (shown.current) setSending(false);
+    }
+  };
+
+  const remove = (comment: Comment) => {
+    actions.deleteComment(container, recipeId, comment.id).catch(() => {
+      // A failed delete leaves the list as it was.
+    });
+  };
+
+  let list;
+  if (comments.state === 'loading') list = <CenteredProgress />;
+  else if (comments.state === 'error') list = <CenteredError error={comments.error} />;
+  else if (comments.value.length === 0) list = <CenteredText>No comments yet. Be the first to say how it went.</CenteredText>;
+  else {
+    list = (
+      <FlatList
+        data={comments.value}
+        keyExtractor={(c) => c.id}
+        renderItem={({ item }) => <CommentRow comment={item} onDelete={() => remove(item)} />}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <Text variant="titleLarge">Comments</Text>
+        <IconButton icon="close" accessibilityLabel="Close" iconColor={theme.cookbook.ink} onPress={onClose} style={styles.close} />
+      </View>
+      <Divider />
+      <View style={styles.list}>{list}</View>
+      <Divider />
+      <View style={styles.inputRow}>
+        <TextInput
+          mode="outlined"
+          value={text}
+          onChangeText={setText}
+          placeholder="How was it?"
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={1}
+          outlineColor={RuleGrey}
+          outlineStyle={styles.outline}
+          dense
+          style={[styles.field, { backgroundColor: theme.cookbook.raisedPaper, maxHeight: 4 * (theme.fonts.bodyLarge.lineHeight ?? 26) + 16 }]}
+        />
+        <View style={styles.send}>
+          {sending ? (
+            <ActivityIndicator size="small" accessibilityLabel="Sending" />
+          ) : (
+            <IconButton icon="send" accessibilityLabel="Send" iconColor={theme.colors.primary} onPress={() => void send()} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+function CommentRow({ comment, onDelete }: { comment: Comment; onDelete: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <View style={styles.byline}>
+          <Text variant="titleMedium">{comment.displayName}</Text>
+          <Text variant="bodySmall">{commentDateText(comment.createdAt)}</Text>
+        </View>
+        <Text variant="bodyMedium">{comment.body}</Text>
+      </View>
+      {comment.isMine ? (
+        <IconButton icon="trash-can-outline" size={19} accessibilityLabel="Delete comment" iconColor={theme.cookbook.mutedInk} onPress={onDelete} style={styles.delete} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 20, paddingRight: 8, paddingBottom: 4 },
+  close: { margin: 0 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingVertical: 12 },
+  gap: { height: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  rowText: { flex: 1, gap: 2 },
+  byline: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 8 },
+  delete: { margin: 0 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingLeft: 16, paddingRight: 8, paddingVertical: 10 },
+  field: { flex: 1 },
+  outline: { borderRadius: 4 },
+  send: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
