@@ -1,5 +1,344 @@
-import { PlaceholderPage } from '@/core/widgets/PlaceholderPage';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { Fragment, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, FAB, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { shareText } from '@/core/platform/share';
+import { actions, recipeProvider, unitsProvider, useContainer, useUnitSystem, useWatch } from '@/core/providers';
+import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { UnitRegistry, type UnitSystem } from '@/core/units/unit';
+import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';
+import { OutlinedButton } from '@/core/widgets/buttons';
+import { CalloutBox } from '@/core/widgets/CalloutBox';
+import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
+import { showSnackBar } from '@/core/widgets/snackBar';
+import { StarRatingInput } from '@/core/widgets/StarRatingInput';
+import type { Ingredient, RecipeDetail, ScaledIngredient } from '@/data/models/recipe';
+import { showCommentsSheet } from './commentsSheet';
+import { MultiplierBar } from './MultiplierBar';
+import { _asPlainText } from './plainText';
+import { showPrivateNoteSheet, showSubstitutionSheet } from './privateNoteSheet';
+import { authorLine, commentsButtonLabel, cookAddress, groupHeadings, macroLine, ratingSummary, stepNumbers } from './recipeTexts';
 
-export function RecipeScreen(_props: { id: string }) {
-  return <PlaceholderPage title="Recipe" />;
+/** The reader for one recipe: the book's page, scaled and converted, with the reader's own notes, stars and comments. */
+export function RecipeScreen({ id }: { id: string }) {
+  return (
+    <SheetHost>
+      <RecipeView id={id} />
+    </SheetHost>
+  );
 }
+
+function RecipeView({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const recipe = useWatch(recipeProvider(id));
+  const units = useWatch(unitsProvider);
+  const [unitSystem] = useUnitSystem();
+  // The batch size lives only here: leaving the screen forgets it.
+  const [multiplier, setMultiplier] = useState(1.0);
+
+  if (recipe.state === 'loading') {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
+        <CenteredProgress />
+      </View>
+    );
+  }
+
+  // Until the units arrive (or when they fail), lines show their units as written.
+  const registry = units.value ?? UnitRegistry.empty;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
+      {recipe.state === 'error' ? (
+        <>
+          <CookbookAppBar />
+          <CenteredError error={recipe.error} />
+        </>
+      ) : (
+        <RecipeBody detail={recipe.value} registry={registry} unitSystem={unitSystem} multiplier={multiplier} onMultiplier={setMultiplier} />
+      )}
+      {recipe.value ? (
+        <FAB
+          icon="fire"
+          label="Cook"
+          onPress={() => router.push(cookAddress(id, multiplier))}
+          color="#ffffff"
+          style={[styles.cook, { bottom: insets.bottom + 16, backgroundColor: theme.colors.primary }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type BodyProps = {
+  detail: RecipeDetail;
+  registry: UnitRegistry;
+  unitSystem: UnitSystem;
+  multiplier: number;
+  onMultiplier: (multiplier: number) => void;
+};
+
+function RecipeBody({ detail, registry, unitSystem, multiplier, onMultiplier }: BodyProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const container = useContainer();
+  const openSheet = useSheets();
+  const [scrolled, setScrolled] = useState(false);
+  const { card } = detail;
+
+  const toggleFavourite = () => {
+    actions.setFavourite(container, card.id, !card.isFavourite).catch(() => {
+      // Fails silently; the bookmark keeps its old state.
+    });
+  };
+
+  const share = async () => {
+    try {
+      const outcome = await shareText(_asPlainText(detail, registry, unitSystem, multiplier), card.displayTitle);
+      if (outcome === 'copied') showSnackBar('Recipe copied to the clipboard.');
+    } catch {
+      // Whatever the share sheet did is no concern of the recipe.
+    }
+  };
+
+  const rate = (stars: number) => {
+    actions.setRating(container, card.id, stars).catch(() => {
+      // Fails silently; the stars keep their old state.
+    });
+  };
+
+  return (
+    <>
+      <RecipeAppBar scrolledUnder={scrolled} isFavourite={card.isFavourite} onFavourite={toggleFavourite} onShare={() => void share()} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 120 }]}
+        onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
+        scrollEventThrottle={32}
+        alwaysBounceVertical
+      >
+        <Text variant="headlineMedium" style={styles.centred}>
+          {card.displayTitle}
+        </Text>
+        <View style={styles.macros}>
+          <Text variant="bodySmall" style={styles.centred}>
+            {macroLine(detail, multiplier)}
+          </Text>
+          <Text variant="bodySmall" style={[styles.centred, styles.italic]}>
+            {authorLine(card)}
+          </Text>
+        </View>
+        <Divider />
+        <MultiplierBar multiplier={multiplier} servings={card.servings} onChanged={onMultiplier} />
+
+        <View style={styles.section}>
+          <Text variant="titleSmall">INGREDIENTS</Text>
+          <Ingredients
+            detail={detail}
+            lineFor={(ingredient, replacement) => ingredient.scaled(replacement, unitSystem, registry, multiplier)}
+            onLongPress={(ingredient, replacement) => void showSubstitutionSheet(openSheet, container, replacement, ingredient, card.id)}
+          />
+        </View>
+
+        <View style={styles.section}>
+          <Text variant="titleSmall">DIRECTIONS</Text>
+          <Steps detail={detail} />
+        </View>
+
+        {detail.callouts.map((callout, i) => (
+          <CalloutBox key={i} callout={callout} />
+        ))}
+
+        <PrivateNoteCard note={detail.privateNote} onPress={() => void showPrivateNoteSheet(openSheet, container, detail.privateNote, card.id)} />
+
+        <Divider />
+        <View style={styles.rating}>
+          <Text variant="bodyMedium" style={styles.centred}>
+            {ratingSummary(card)}
+          </Text>
+          <StarRatingInput value={card.myRating} onChanged={rate} size={34} />
+          <Text variant="bodySmall" style={styles.centred}>
+            {card.myRating === null ? 'Tap to rate' : 'Your rating'}
+          </Text>
+        </View>
+
+        <OutlinedButton icon="comment-outline" onPress={() => showCommentsSheet(openSheet, card.id)} labelStyle={{ color: theme.cookbook.ink }}>
+          {commentsButtonLabel(card.commentCount)}
+        </OutlinedButton>
+
+        {card.sourcePage !== null ? (
+          <Text variant="bodySmall" style={styles.centred}>
+            {`Page ${card.sourcePage} of the printed book`}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </>
+  );
+}
+
+type AppBarProps = { scrolledUnder: boolean; isFavourite: boolean; onFavourite: () => void; onShare: () => void };
+
+// The shared bar is the toolkit's 64 high; the recipe's is the book's 56, with no title.
+function RecipeAppBar({ scrolledUnder, isFavourite, onFavourite, onShare }: AppBarProps) {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const saveLabel = isFavourite ? 'Saved' : 'Save';
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      style={[
+        styles.appBar,
+        {
+          backgroundColor: theme.cookbook.paper,
+          elevation: scrolledUnder ? 0.5 : 0,
+          borderBottomWidth: scrolledUnder ? StyleSheet.hairlineWidth : 0,
+          borderBottomColor: theme.cookbook.rule,
+        },
+      ]}
+    >
+      {router.canGoBack() ? <Appbar.BackAction color={theme.cookbook.ink} accessibilityLabel="Back" onPress={() => router.back()} /> : null}
+      <Appbar.Content title="" />
+      <Tooltip title={saveLabel}>
+        <Appbar.Action
+          icon={isFavourite ? 'bookmark' : 'bookmark-outline'}
+          color={isFavourite ? AccentBlue : theme.cookbook.ink}
+          accessibilityLabel={saveLabel}
+          onPress={onFavourite}
+        />
+      </Tooltip>
+      <Tooltip title="Share">
+        <Appbar.Action icon="share-variant" color={theme.cookbook.ink} accessibilityLabel="Share" onPress={onShare} />
+      </Tooltip>
+    </Appbar.Header>
+  );
+}
+
+type IngredientsProps = {
+  detail: RecipeDetail;
+  lineFor: (ingredient: Ingredient, replacement: string | null) => ScaledIngredient;
+  onLongPress: (ingredient: Ingredient, replacement: string | null) => void;
+};
+
+function Ingredients({ detail, lineFor, onLongPress }: IngredientsProps) {
+  const headings = groupHeadings(detail.ingredients.map((i) => i.groupLabel));
+  return (
+    <View>
+      {detail.ingredients.map((ingredient, i) => {
+        const replacement = detail.substitutions.get(ingredient.id) ?? null;
+        const heading = headings[i];
+        return (
+          <Fragment key={ingredient.id}>
+            {heading !== null ? (
+              <Text variant="titleMedium" style={[styles.italic, styles.groupHeading, i === 0 && styles.firstHeading]}>
+                {heading}
+              </Text>
+            ) : null}
+            <IngredientRow line={lineFor(ingredient, replacement)} substituted={replacement !== null} onLongPress={() => onLongPress(ingredient, replacement)} />
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+function IngredientRow({ line, substituted, onLongPress }: { line: ScaledIngredient; substituted: boolean; onLongPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable onLongPress={onLongPress} style={styles.ingredient}>
+      <View style={[styles.dot, { backgroundColor: theme.cookbook.ink }]} />
+      <View style={styles.ingredientText}>
+        <View style={styles.ingredientLine}>
+          <Text variant="bodyLarge" style={[styles.shrink, line.isOptional && styles.italic]}>
+            {line.text}
+          </Text>
+          {substituted ? (
+            <View accessible accessibilityLabel="Substituted" style={styles.swap}>
+              <MaterialCommunityIcons name="swap-horizontal" size={16} color={AccentBlue} />
+            </View>
+          ) : null}
+        </View>
+        {line.note !== null ? <Text variant="bodySmall">{`(${line.note})`}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function Steps({ detail }: { detail: RecipeDetail }) {
+  const labels = detail.steps.map((s) => s.groupLabel);
+  const headings = groupHeadings(labels);
+  const numbers = stepNumbers(labels);
+  return (
+    <View>
+      {detail.steps.map((step, i) => (
+        <Fragment key={i}>
+          {headings[i] !== null ? (
+            <Text variant="titleMedium" style={[styles.bold, styles.groupHeading, i === 0 && styles.firstHeading]}>
+              {headings[i]}
+            </Text>
+          ) : null}
+          <View style={styles.step}>
+            <Text variant="bodyLarge" style={styles.stepNumber}>{`${numbers[i]}.`}</Text>
+            <Text variant="bodyLarge" style={styles.shrink}>
+              {step.instruction}
+            </Text>
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () => void }) {
+  const theme = useAppTheme();
+  const trimmed = note?.trim() ?? '';
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.noteCard, { borderColor: RuleGrey }]} testID="private-note-card">
+      <View style={styles.noteHeader}>
+        <MaterialCommunityIcons name="lock-outline" size={16} color={theme.cookbook.mutedInk} />
+        <Text variant="titleSmall" style={styles.shrink}>
+          YOUR PRIVATE NOTES
+        </Text>
+        <View style={styles.spacer} />
+        <MaterialCommunityIcons name={trimmed !== '' ? 'pencil-outline' : 'plus'} size={18} color={theme.cookbook.mutedInk} />
+      </View>
+      {trimmed !== '' ? (
+        <Text variant="bodyMedium">{trimmed}</Text>
+      ) : (
+        <Text variant="bodySmall" style={styles.italic}>
+          Only you can see this. Substitutions, tweaks, what you changed last time.
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { height: 56 },
+  scroll: { flex: 1 },
+  body: { paddingHorizontal: 20, paddingTop: 8, gap: 18, flexGrow: 1 },
+  centred: { textAlign: 'center' },
+  italic: { fontStyle: 'italic' },
+  bold: { fontWeight: '700' },
+  macros: { gap: 2 },
+  section: { gap: 8 },
+  groupHeading: { marginTop: 14, marginBottom: 2 },
+  firstHeading: { marginTop: 0 },
+  ingredient: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 11, marginRight: 12 },
+  ingredientText: { flex: 1 },
+  ingredientLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  swap: { marginLeft: 6, marginTop: 5 },
+  shrink: { flexShrink: 1 },
+  step: { flexDirection: 'row', paddingVertical: 4 },
+  stepNumber: { width: 30 },
+  noteCard: { borderWidth: 1, borderRadius: 4, padding: 14, gap: 8 },
+  noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  spacer: { flex: 1 },
+  rating: { alignItems: 'center', gap: 4, paddingTop: 4 },
+  cook: { position: 'absolute', right: 16 },
+});

@@ -1,0 +1,260 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { shareText } from '@/core/platform/share';
+import type { CookbookRepository } from '@/data/cookbookRepository';
+import { renderWithContainer } from '@/test/render';
+import { mockRouter } from '@/test/router';
+import { RecipeScreen } from './RecipeScreen';
+import { sampleBook } from './recipeFixture';
+
+jest.mock('@/core/platform/share', () => ({ shareText: jest.fn() }));
+const mockShareText = jest.mocked(shareText);
+
+async function show(id = 'r-grouped', repository: CookbookRepository = sampleBook()) {
+  const utils = renderWithContainer(<RecipeScreen id={id} />, { repository });
+  await act(async () => {}); // the icon font loads on a later tick
+  return utils;
+}
+
+const iconNames = () => screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name as string);
+
+async function pressAndSettle(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await act(async () => {});
+}
+
+describe('RecipeScreen states', () => {
+  it('shows only a progress indicator while the recipe first loads: no app bar, no Cook button', async () => {
+    const repository = sampleBook();
+    jest.spyOn(repository, 'recipe').mockReturnValue(new Promise(() => {}));
+    await show('r-grouped', repository);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Cook')).toBeNull();
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('shows the error text under a bare app bar with its back control, and no Cook button', async () => {
+    await show('r-missing');
+    expect(await screen.findByText('No recipe with the id "r-missing"')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    expect(screen.queryByText('Cook')).toBeNull();
+  });
+});
+
+describe('RecipeScreen body', () => {
+  it('shows the title, the macro line, the author line, the callouts and the printed page', async () => {
+    await show();
+    expect(await screen.findByText('Grouped Loaf')).toBeTruthy();
+    expect(screen.getByText('Servings: 3 | Calories: 190 | Protein: 7g | Fat: 4.5g')).toBeTruthy();
+    expect(screen.getByText('by Ann Ombry · Kestrin Lane')).toBeTruthy();
+    expect(screen.getByText('Variation: Add raisins.')).toBeTruthy();
+    expect(screen.getByText('Story: Made every Sunday.')).toBeTruthy();
+    expect(screen.getByText('Page 18 of the printed book')).toBeTruthy();
+    expect(screen.getByText('Cook')).toBeTruthy();
+  });
+
+  it('gives a recipe without servings, macros, callouts or page an empty macro line and no "serves"', async () => {
+    await show('r-scone');
+    await screen.findByText('Scones');
+    expect(screen.getByText('by Bo Ombry · Mill House')).toBeTruthy();
+    expect(screen.queryByText(/Servings|Calories|serves/)).toBeNull();
+    expect(screen.queryByTestId('callout-box')).toBeNull();
+    expect(screen.queryByText(/of the printed book/)).toBeNull();
+  });
+
+  it('shows group headings only where the label changes: A, (none), A, B give A and B', async () => {
+    await show();
+    await screen.findByText('Grouped Loaf');
+    expect(screen.getAllByText('A')).toHaveLength(1);
+    expect(screen.getAllByText('B')).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByText('A').props.style).fontStyle).toBe('italic');
+    expect(StyleSheet.flatten(screen.getByText('G1').props.style).fontWeight).toBe('700');
+  });
+
+  it('numbers the steps again from 1 under each group: 1, 2 and 1, 2, 3', async () => {
+    await show();
+    await screen.findByText('Grouped Loaf');
+    expect(screen.getAllByText(/^\d+\.$/).map((t) => t.props.children)).toEqual(['1.', '2.', '1.', '2.', '3.']);
+    expect(screen.getAllByText(/^G\d$/).map((t) => t.props.children)).toEqual(['G1', 'G2']);
+  });
+
+  it('shows optional lines in italics, notes in parentheses, and lines that cannot scale as printed', async () => {
+    await show();
+    await screen.findByText('Grouped Loaf');
+    expect(StyleSheet.flatten(screen.getByText('a pinch of salt').props.style).fontStyle).toBe('italic');
+    expect(StyleSheet.flatten(screen.getByText('1 cup water').props.style).fontStyle).toBeUndefined();
+    expect(screen.getByText('(any kind)')).toBeTruthy();
+    expect(screen.getByText('(250 g)')).toBeTruthy();
+  });
+});
+
+describe('batch size', () => {
+  it('rescales the lines and the servings, but not calories or macros, and cooks at the chosen size', async () => {
+    await show();
+    await screen.findByText('2 cups flour');
+    fireEvent.press(screen.getByText('×2'));
+    expect(screen.getByText('4 cups flour')).toBeTruthy();
+    expect(screen.getByText('(500 g)')).toBeTruthy();
+    expect(screen.getByText('Servings: 6 | Calories: 190 | Protein: 7g | Fat: 4.5g')).toBeTruthy();
+    expect(screen.getByText('serves 6')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cook'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/recipe/r-grouped/cook?x=2.0');
+  });
+
+  it.each([
+    [null, '/recipe/r-grouped/cook?x=1.0'],
+    ['×½', '/recipe/r-grouped/cook?x=0.5'],
+  ])('after %p, Cook opens %s', async (chip, address) => {
+    await show();
+    await screen.findByText('Grouped Loaf');
+    if (chip) fireEvent.press(screen.getByText(chip));
+    fireEvent.press(screen.getByText('Cook'));
+    expect(mockRouter.push).toHaveBeenCalledWith(address);
+  });
+
+  it.each([
+    ['1', '/recipe/r-grouped/cook?x=0.3333333333333333', 'serves 1'],
+    ['4', '/recipe/r-grouped/cook?x=1.3333333333333333', 'serves 4'],
+  ])('for %s people of a recipe for 3, Cook opens %s', async (people, address, serves) => {
+    await show();
+    await screen.findByText('Grouped Loaf');
+    fireEvent.press(screen.getByLabelText('Scale to a number of people'));
+    fireEvent.changeText(await screen.findByLabelText('People'), people);
+    fireEvent.press(screen.getByText('Scale'));
+    expect(await screen.findByText(serves)).toBeTruthy();
+    fireEvent.press(screen.getByText('Cook'));
+    expect(mockRouter.push).toHaveBeenCalledWith(address);
+  });
+});
+
+describe('units', () => {
+  it('switches every line to metric for this screen and the others, without touching the profile', async () => {
+    const repository = sampleBook();
+    const updateProfile = jest.spyOn(repository, 'updateProfile');
+    const { container } = await show('r-grouped', repository);
+    await screen.findByText('2 cups flour');
+    fireEvent.press(screen.getByText('Metric'));
+    expect(await screen.findByText('250 g flour')).toBeTruthy();
+    expect(screen.queryByText('(250 g)')).toBeNull();
+    expect(updateProfile).not.toHaveBeenCalled();
+    expect(container.getUnitSystem()).toBe('metric');
+
+    // Another recipe opened in the same container reads metric as well.
+    screen.unmount();
+    renderWithContainer(<RecipeScreen id="r-soda" />, { container });
+    expect(await screen.findByText('250 g Plain flour')).toBeTruthy();
+  });
+
+  it('shows units as written while the unit list loads, and converts when it arrives', async () => {
+    const repository = sampleBook();
+    let arrive: () => void = () => {};
+    const units = repository.units();
+    jest.spyOn(repository, 'units').mockReturnValue(new Promise((resolve) => (arrive = () => resolve(units))));
+    await show('r-grouped', repository);
+    expect(await screen.findByText('2 cup flour')).toBeTruthy();
+    await act(async () => arrive());
+    expect(await screen.findByText('2 cups flour')).toBeTruthy();
+  });
+});
+
+describe('favourite and rating', () => {
+  it('saves to favourites and back, the bookmark following', async () => {
+    await show();
+    await screen.findByText('Grouped Loaf');
+    expect(iconNames()).toContain('bookmark-outline');
+    await pressAndSettle('Save');
+    expect(await screen.findByLabelText('Saved')).toBeTruthy();
+    expect(iconNames()).toContain('bookmark');
+    await pressAndSettle('Saved');
+    expect(await screen.findByLabelText('Save')).toBeTruthy();
+  });
+
+  it('rates the recipe: the summary and the stars follow', async () => {
+    await show();
+    expect(await screen.findByText('No one has rated this yet')).toBeTruthy();
+    expect(screen.getByText('Tap to rate')).toBeTruthy();
+    await pressAndSettle('4 stars');
+    expect(await screen.findByText('4.0 from 1 rating')).toBeTruthy();
+    expect(screen.getByText('Your rating')).toBeTruthy();
+    expect(iconNames().filter((n) => n === 'star')).toHaveLength(4);
+  });
+
+  it.each([
+    ['a favourite', 'Save', 'setFavourite'],
+    ['a rating', '4 stars', 'setRating'],
+  ] as const)('shows nothing and invalidates nothing when %s fails to save', async (_, label, method) => {
+    const repository = sampleBook();
+    jest.spyOn(repository, method).mockRejectedValue(new Error('offline'));
+    const { container } = await show('r-grouped', repository);
+    await screen.findByText('Grouped Loaf');
+    const invalidate = jest.spyOn(container, 'invalidate');
+    await pressAndSettle(label);
+    expect(repository[method]).toHaveBeenCalled();
+    expect(invalidate).not.toHaveBeenCalled();
+    expect(screen.queryByText('offline')).toBeNull();
+    expect(screen.getByLabelText('Save')).toBeTruthy();
+    expect(screen.getByText('No one has rated this yet')).toBeTruthy();
+  });
+});
+
+describe('comments button', () => {
+  it.each([
+    [0, 'Add a comment'],
+    [3, 'Comments (3)'],
+  ])('with %p comments reads %p', async (count, label) => {
+    const repository = sampleBook();
+    for (let i = 0; i < count; i++) await repository.addComment('r-grouped', `Comment ${i}`);
+    await show('r-grouped', repository);
+    expect(await screen.findByText(label)).toBeTruthy();
+  });
+});
+
+describe('private note card', () => {
+  it.each([
+    ['no note', null],
+    ['a note of spaces only', '   '],
+  ])('shows the placeholder and a plus for %s', async (_, note) => {
+    const repository = sampleBook();
+    if (note !== null) await repository.savePrivateNote('r-grouped', note);
+    await show('r-grouped', repository);
+    expect(await screen.findByText('Only you can see this. Substitutions, tweaks, what you changed last time.')).toBeTruthy();
+    const card = within(screen.getByTestId('private-note-card'));
+    expect(card.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name)).toEqual(['lock-outline', 'plus']);
+  });
+
+  it('shows a stored note trimmed, with a pencil', async () => {
+    const repository = sampleBook();
+    await repository.savePrivateNote('r-grouped', '  Less salt next time.  ');
+    await show('r-grouped', repository);
+    expect(await screen.findByText('Less salt next time.')).toBeTruthy();
+    const card = within(screen.getByTestId('private-note-card'));
+    expect(card.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name)).toEqual(['lock-outline', 'pencil-outline']);
+  });
+});
+
+describe('share', () => {
+  beforeEach(() => mockShareText.mockReset());
+
+  it('hands the plain text, as the reader sees it, to the share sheet with the title as subject', async () => {
+    mockShareText.mockResolvedValue('offered');
+    await show();
+    await screen.findByText('Grouped Loaf');
+    fireEvent.press(screen.getByText('×2'));
+    await pressAndSettle('Share');
+    const [message, subject] = mockShareText.mock.calls[0];
+    expect(subject).toBe('Grouped Loaf');
+    expect(message.split('\n').slice(0, 6)).toEqual(['Grouped Loaf', 'From the Ombry Family Cookbook', 'Serves 6', '', 'INGREDIENTS', '• 4 cups flour']);
+    expect(screen.queryByText('Recipe copied to the clipboard.')).toBeNull();
+  });
+
+  it('says so when the text went to the clipboard instead (the web build)', async () => {
+    mockShareText.mockResolvedValue('copied');
+    await show();
+    await screen.findByText('Grouped Loaf');
+    await pressAndSettle('Share');
+    expect(await screen.findByText('Recipe copied to the clipboard.')).toBeTruthy();
+  });
+});
