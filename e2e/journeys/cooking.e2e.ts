@@ -1,22 +1,34 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPreview, text } from '../app';
-import { screenshot } from '../browser';
+import { appUrl, closeBrowser, sharedBrowser, text } from '../app';
+import { openPage, screenshot } from '../browser';
+import { MANIFEST_PORT } from '../variants';
 
 after(closeBrowser);
 
-const RECIPE = 'rec-harbour-fish-stew';
+const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, OPTIONS' };
 
-// Until the recipe screen offers "Cook", cooking mode is opened the way the
-// browser's forward button would, so the router pushes it over the recipe; a
-// page load would restart the app and leave the preview.
-async function openCookingModeInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(window.history.state, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
+// The contents check for an update once and nothing listens at the build's
+// manifest address: answer with a build older than any installed one.
+async function openPreview() {
+  const opened = await openPage(await sharedBrowser());
+  await opened.page.route(`http://127.0.0.1:${MANIFEST_PORT}/**`, (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: CORS })
+      : route.fulfill({
+          status: 200,
+          headers: CORS,
+          contentType: 'application/json',
+          body: JSON.stringify({ versionCode: 0, versionName: '0.0.0', minVersionCode: 0, apkUrl: 'https://example.invalid/app.apk', notes: '', bytes: 1, released: '2026-12-01' }),
+        }),
+  );
+  await opened.page.goto(appUrl('plain', '/'));
+  await opened.page.getByText('Preview with sample recipes').click();
+  return opened;
 }
+
+const RECIPE = 'rec-harbour-fish-stew';
 
 const checkbox = (page: Page, line: string) => page.getByRole('checkbox', { name: line, exact: true });
 
@@ -25,7 +37,9 @@ test('cooking the fish stew at ×2: ticks kept across steps, a running timer, an
   await text(page, 'Soups & Stews').click();
   await text(page, 'Harbour Fish Stew with Saffron').click();
   await page.waitForURL((url) => url.pathname === `/recipe/${RECIPE}`);
-  await openCookingModeInApp(page, `/recipe/${RECIPE}/cook?x=2`);
+  await text(page, '×2').click();
+  await text(page, 'Cook').click();
+  await page.waitForURL((url) => url.pathname === `/recipe/${RECIPE}/cook`);
 
   await text(page, 'Cooking').waitFor();
   await text(page, 'Screen on').hover();
@@ -67,6 +81,7 @@ test('cooking the fish stew at ×2: ticks kept across steps, a running timer, an
   await text(page, 'Logged. Hope it came out well.').waitFor();
   await page.waitForURL((url) => url.pathname === `/recipe/${RECIPE}`);
   await page.getByText('STEP 5 OF 5').waitFor({ state: 'hidden' });
+  await text(page, 'Harbour Fish Stew with Saffron').waitFor();
   // Popped, not replaced: one more step back is the section listing.
   await page.goBack();
   await page.waitForURL((url) => url.pathname.startsWith('/section/'));
