@@ -44,7 +44,7 @@ async function offerNoUpdate(page: Page): Promise<void> {
   );
 }
 
-test('the "You" tab of the preview: the fixed profile, and a unit choice that returns to the stored value', async () => {
+test('the "You" tab of the preview: the fixed profile, a unit choice that returns to the stored value, and a saved recipe', async () => {
   const { page, problems } = await openApp('plain');
   await offerNoUpdate(page);
   await text(page, 'Preview with sample recipes').click();
@@ -68,6 +68,22 @@ test('the "You" tab of the preview: the fixed profile, and a unit choice that re
   await text(page, 'Sign out').click();
   await text(page, 'Nothing to sign out of in the preview. Restart the app to leave it.').waitFor();
   assert.equal(new URL(page.url()).pathname, '/profile');
+
+  // A recipe bookmarked on its page turns up under SAVED, with its section named.
+  await page.getByTestId('tab-contents').click();
+  await text(page, 'Soups & Stews').click();
+  await text(page, 'Harbour Fish Stew with Saffron').click();
+  await page.waitForURL((url) => url.pathname === '/recipe/rec-harbour-fish-stew');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'Saved', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await page.getByTestId('tab-you').click();
+  await text(page, 'SAVED').waitFor();
+  await text(page, 'Harbour Fish Stew with Saffron').waitFor();
+  await text(page, /^Soups & Stews {2}·/).waitFor();
+  assert.equal(await text(page, 'Nothing saved yet. Tap the bookmark on a recipe.').count(), 0);
+  await screenshot(page, 'profile-preview-saved');
   assert.deepEqual(problems.errors, []);
 });
 
