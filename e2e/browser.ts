@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+import { MANIFEST_PORT } from './variants';
 
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
@@ -35,6 +36,7 @@ export type PageProblems = { errors: string[] };
 export async function openPage(browser: Browser): Promise<{ page: Page; problems: PageProblems }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, locale: 'en-GB', timezoneId: 'Europe/London' });
   const page = await context.newPage();
+  await answerNoUpdate(page);
   const problems: PageProblems = { errors: [] };
   page.on('console', (msg: ConsoleMessage) => {
     if (msg.type() === 'error') problems.errors.push(`console: ${msg.text()}`);
@@ -46,4 +48,19 @@ export async function openPage(browser: Browser): Promise<{ page: Page; problems
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: false });
+}
+
+const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, OPTIONS' };
+
+/** A manifest offering a build older than any installed one. */
+export const NO_UPDATE_MANIFEST = { versionCode: 0, versionName: '0.0.0', minVersionCode: 0, apkUrl: '', notes: '', released: '2026-12-01' };
+
+// The builds without an update journey read their manifest under /none/: every
+// page answers it with "nothing newer", so the automatic check stays quiet.
+async function answerNoUpdate(page: Page): Promise<void> {
+  await page.route(`http://127.0.0.1:${MANIFEST_PORT}/none/**`, (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: CORS })
+      : route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify(NO_UPDATE_MANIFEST) }),
+  );
 }
