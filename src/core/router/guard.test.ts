@@ -42,6 +42,9 @@ describe('parseMultiplier', () => {
     ['two', 1],
     ['2x', 1],
     ['Infinity', 1],
+    ['0', 1],
+    ['-2', 1],
+    ['1e-3', 0.001],
   ])('x=%p gives %p', (x, expected) => {
     expect(parseMultiplier(x)).toBe(expected);
   });

@@ -19,11 +19,15 @@ export function guardRedirect({ path, isPreviewMode, authIsLoading, isSignedIn }
   return null;
 }
 
-/** The batch multiplier of a cook address: "x" read as a decimal number, 1.0 when it is not one. */
+/**
+ * The batch multiplier of a cook address: "x" read as a decimal number, 1.0
+ * when it is not one. A batch of zero or less is no batch at all, so it reads
+ * as 1.0 too (it would print empty quantities and log nonsense servings).
+ */
 export function parseMultiplier(x: string | string[] | undefined): number {
   const text = (Array.isArray(x) ? x[0] : x) ?? '';
   // Dart-like number parsing: the whole text must be a decimal number.
   if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return 1.0;
   const value = Number(text);
-  return Number.isFinite(value) ? value : 1.0;
+  return Number.isFinite(value) && value > 0 ? value : 1.0;
 }
