@@ -16,7 +16,9 @@ export function buildVariant(variant: Variant): Promise<void> {
   fs.writeFileSync(envFile, VARIANTS[variant].join('\n') + '\n');
   fs.rmSync(out, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    // --clear: Metro's cache would otherwise keep the app config (and so the
+    // ".env" pairs) of whichever variant was built before.
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', OMBRY_ENV_FILE: envFile, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],

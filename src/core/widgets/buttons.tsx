@@ -3,6 +3,12 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
+// The theme's text styles carry their colour; a button decides its own.
+function labelFont(theme: ReturnType<typeof useAppTheme>) {
+  const { color: _colour, ...font } = theme.fonts.labelLarge as typeof theme.fonts.labelLarge & { color?: string };
+  return font;
+}
+
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'> & {
   /** Full width (the default) or as wide as the label. */
   compact?: boolean;
@@ -16,7 +22,8 @@ export function FilledButton({ style, contentStyle, labelStyle, compact = false,
       mode="contained"
       style={[styles.button, !compact && styles.full, style]}
       contentStyle={[styles.content, contentStyle]}
-      labelStyle={[theme.fonts.labelLarge, { color: theme.colors.onPrimary }, labelStyle]}
+      // The label colour is left to Paper when disabled, so the button looks disabled.
+      labelStyle={[labelFont(theme), !props.disabled && { color: theme.colors.onPrimary }, labelStyle]}
       {...props}
     />
   );
@@ -30,7 +37,7 @@ export function OutlinedButton({ style, contentStyle, labelStyle, compact = fals
       mode="outlined"
       style={[styles.button, { borderColor: theme.cookbook.rule }, !compact && styles.full, style]}
       contentStyle={[styles.content, contentStyle]}
-      labelStyle={[theme.fonts.labelLarge, { color: theme.colors.primary }, labelStyle]}
+      labelStyle={[labelFont(theme), !props.disabled && { color: theme.colors.primary }, labelStyle]}
       {...props}
     />
   );
