@@ -87,7 +87,7 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
     <Portal>
       <Dialog visible dismissable={closable} dismissableBackButton={closable} onDismiss={onClose}>
         <Dialog.Title>{`Version ${info.versionName} is ready`}</Dialog.Title>
-        <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={styles.content}>
+        <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={[styles.content, downloading && styles.contentWithoutActions]}>
           {mandatory ? (
             <Text variant="bodyMedium" style={styles.mandatory}>
               This update is needed to keep using the cookbook.
@@ -99,7 +99,10 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
           ) : null}
           {downloading ? (
             <View style={styles.progress}>
-              <ProgressBar progress={progress} indeterminate={progress <= 0} />
+              {/* On the web the bar is as tall as its parent, so the parent is the bar's height. */}
+              <View style={styles.bar}>
+                <ProgressBar progress={progress} indeterminate={progress <= 0} style={{ backgroundColor: theme.cookbook.rule }} />
+              </View>
               <Text variant="bodySmall">
                 {progress > 0 ? `Downloading… ${roundHalfAwayFromZero(progress * 100)}%` : 'Starting download…'}
               </Text>
@@ -127,8 +130,10 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, gap: 12 },
+  contentWithoutActions: { paddingBottom: 8 },
   mandatory: { fontWeight: '600', color: PrimaryBlue },
   progress: { gap: 8, paddingTop: 4 },
+  bar: { height: 4 },
   actions: { paddingTop: 16, gap: 8 },
   updateButton: { minWidth: 96 },
   updateButtonContent: { minHeight: 44 },
