@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, test } from 'node:test';
+import { closeBrowser, openPreview, text } from '../app';
+import { screenshot } from '../browser';
+import { listen, type Served } from '../server';
+import { MANIFEST_PORT } from '../variants';
+
+// The preview build reports the configured Android build, 1; the manifest offers 2.
+const PACKAGE = Buffer.alloc(3 * 1_048_576, 0x5a);
+const PACKAGE_PATH = '/app/ombry-cookbook-2.apk';
+const MANIFEST = {
+  versionCode: 2,
+  versionName: '1.1.0',
+  minVersionCode: 0,
+  apkUrl: `http://127.0.0.1:${MANIFEST_PORT}${PACKAGE_PATH}`,
+  notes: 'Timers now ring twice, and search finds recipes by ingredient.',
+  bytes: PACKAGE.length,
+  released: '2026-12-01',
+};
+
+const asked: string[] = [];
+let server: Served;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The app is served from another port, so the manifest and the package need CORS;
+// the manifest request carries Cache-Control, which makes the browser ask first.
+async function answer(req: http.IncomingMessage, res: http.ServerResponse) {
+  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Cache-Control' };
+  const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET' }).end();
+    return;
+  }
+  asked.push(`${req.method} ${req.url}`);
+  if (pathname === '/app/version.json') {
+    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(MANIFEST));
+  } else if (pathname === PACKAGE_PATH) {
+    res.writeHead(200, {
+      ...cors,
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Length': String(PACKAGE.length),
+      'Content-Disposition': 'attachment; filename="ombry-cookbook-2.apk"',
+    });
+    // Slowly, so that the progress can be seen.
+    for (let at = 0; at < PACKAGE.length && !res.destroyed; at += 256 * 1024) {
+      res.write(PACKAGE.subarray(at, at + 256 * 1024));
+      await pause(120);
+    }
+    res.end();
+  } else if (pathname === '/none/version.json') {
+    // The other builds ask here; journeys running beside this one are offered nothing.
+    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end('{}');
+  } else {
+    res.writeHead(404, cors).end();
+  }
+}
+
+before(async () => {
+  server = await listen(http.createServer((req, res) => void answer(req, res)), MANIFEST_PORT);
+});
+after(async () => {
+  await closeBrowser();
+  await server.close();
+});
+
+const manifestRequests = () => asked.filter((r) => r.startsWith('GET /app/version.json?t='));
+
+test('the update is offered once when the book opens, and "Later" puts it away for the rest of the run', async () => {
+  asked.length = 0;
+  const { page, problems } = await openPreview('update');
+  await text(page, 'Version 1.1.0 is ready').waitFor();
+  await text(page, MANIFEST.notes).waitFor();
+  await text(page, '3 MB download. Your ratings, comments and private notes are not affected.').waitFor();
+  assert.equal(await page.getByText('This update is needed to keep using the cookbook.').count(), 0);
+  await text(page, 'Update now').waitFor();
+  await screenshot(page, 'update-dialog');
+
+  await text(page, 'Later').click();
+  await text(page, 'Version 1.1.0 is ready').waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.waitForURL(/\/search$/);
+  await page.getByRole('tab', { name: 'Contents' }).click();
+  await page.waitForURL(/\/$/);
+  await text(page, 'OMBRY FAMILY').waitFor();
+  await pause(1500);
+  assert.equal(await page.getByText('Version 1.1.0 is ready').count(), 0);
+  assert.equal(manifestRequests().length, 1);
+  assert.deepEqual(problems.errors, []);
+});
+
+test('"Update now" in the browser shows the download and then offers the package as a download', async () => {
+  asked.length = 0;
+  const { page, problems } = await openPreview('update');
+  await text(page, 'Update now').click();
+  await text(page, /^Downloading… [3-9]\d%$/).waitFor();
+  await screenshot(page, 'update-downloading');
+  const download = await page.waitForEvent('download');
+  assert.equal(download.suggestedFilename(), 'ombry-cookbook-2.apk');
+  await text(page, 'Version 1.1.0 is ready').waitFor({ state: 'detached' });
+  assert.deepEqual(
+    asked.filter((r) => r.startsWith('GET /app/ombry')),
+    [`GET ${PACKAGE_PATH}`, `GET ${PACKAGE_PATH}`], // once counted for the progress bar, once by the browser
+  );
+  assert.deepEqual(problems.errors, []);
+});
