@@ -19,8 +19,6 @@ type Props = {
 
 const PRESETS = [0.5, 1.0, 2.0, 3.0, 4.0];
 
-// The accent blue washed out, behind the unit system in use.
-const PALE_ACCENT = '#e1effc';
 
 const presetLabel = (value: number) => (value === 1.0 ? '×1' : `×${formatQuantity(value)}`);
 
@@ -69,12 +67,13 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
           density="small"
           value={unitSystem}
           onValueChange={(value) => setUnitSystem(value as UnitSystem)}
-          theme={{ colors: { secondaryContainer: PALE_ACCENT, onSecondaryContainer: theme.cookbook.ink, outline: RuleGrey } }}
+          // The chosen system in the accent blue, as a chosen chip is.
+          theme={{ colors: { secondaryContainer: AccentBlue, onSecondaryContainer: '#ffffff', outline: RuleGrey } }}
           buttons={unitSystems.map(({ value, label }) => ({
             value,
             label,
             showSelectedCheck: false,
-            labelStyle: [theme.fonts.bodyMedium, value === unitSystem && styles.selectedSegment],
+            labelStyle: [theme.fonts.bodyMedium, { color: value === unitSystem ? '#ffffff' : theme.cookbook.ink }],
           }))}
         />
       </View>
@@ -167,7 +166,6 @@ const styles = StyleSheet.create({
   units: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   unitsLabel: { minWidth: 36 },
   segments: { flex: 1 },
-  selectedSegment: { fontWeight: '600' },
   fieldOutline: { borderRadius: 4 },
   hint: { paddingHorizontal: 0 },
   scaleButton: { minHeight: 40, paddingHorizontal: 12 },
