@@ -282,7 +282,7 @@ function Steps({ detail }: { detail: RecipeDetail }) {
           ) : null}
           <View style={styles.step}>
             <Text variant="bodyLarge" style={styles.stepNumber}>{`${numbers[i]}.`}</Text>
-            <Text variant="bodyLarge" style={styles.shrink}>
+            <Text variant="bodyLarge" style={styles.instruction}>
               {step.instruction}
             </Text>
           </View>
@@ -335,7 +335,9 @@ const styles = StyleSheet.create({
   swap: { marginLeft: 6, marginTop: 5 },
   shrink: { flexShrink: 1 },
   step: { flexDirection: 'row', paddingVertical: 4 },
-  stepNumber: { width: 30 },
+  // A fixed column: long instructions must not squeeze the number (browsers let text shrink).
+  stepNumber: { width: 30, flexShrink: 0 },
+  instruction: { flex: 1 },
   noteCard: { borderWidth: 1, borderRadius: 4, padding: 14, gap: 8 },
   noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spacer: { flex: 1 },
