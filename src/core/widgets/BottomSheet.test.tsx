@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, Text, View } from 'react-native';
+import { Button, DeviceEventEmitter, Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
@@ -82,6 +82,17 @@ describe('BottomSheet', () => {
     dragSheet(screen.getByTestId('sheet-grabber'), far);
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(null));
     expect(screen.queryByText('Sheet content')).toBeNull();
+  });
+
+  it('lifts its content above the on-screen keyboard, and lowers it again when the keyboard goes', async () => {
+    await openSheet();
+    const padding = () => StyleSheet.flatten(screen.getByTestId('sheet-content').props.style).paddingBottom;
+    expect(padding()).toBe(0);
+    const event = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    act(() => DeviceEventEmitter.emit(event, { endCoordinates: { height: 320, screenX: 0, screenY: 480, width: 400 } }));
+    expect(padding()).toBe(320);
+    act(() => DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', {}));
+    expect(padding()).toBe(0);
   });
 
   it('gives no result to sheets still open when their host goes away', async () => {

@@ -219,7 +219,9 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
           <View style={styles.grabberArea} testID="sheet-grabber">
             <View style={[styles.grabber, { backgroundColor: theme.cookbook.rule }]} />
           </View>
-          <View style={[snapPoints && styles.fillColumn, { paddingBottom: bottomInset }]}>{children(motion.finish)}</View>
+          <View style={[snapPoints && styles.fillColumn, { paddingBottom: bottomInset }]} testID="sheet-content">
+            {children(motion.finish)}
+          </View>
         </Animated.View>
       </View>
     </Modal>
