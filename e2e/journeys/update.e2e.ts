@@ -49,9 +49,6 @@ async function answer(req: http.IncomingMessage, res: http.ServerResponse) {
       await pause(120);
     }
     res.end();
-  } else if (pathname === '/none/version.json') {
-    // The other builds ask here; journeys running beside this one are offered nothing.
-    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end('{}');
   } else {
     res.writeHead(404, cors).end();
   }
