@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { appUrl, closeBrowser, sharedBrowser, text } from '../app';
+import { appUrl, closeBrowser, openPreview, sharedBrowser, text } from '../app';
 import { openPage, screenshot, type PageProblems } from '../browser';
-import { BACKEND_PORT, MANIFEST_PORT, type Variant } from '../variants';
+import { BACKEND_PORT, type Variant } from '../variants';
 
 after(closeBrowser);
 
 const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS' };
 const json = (route: Route, body: unknown) => route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify(body) });
 
-// The contents check for an update once; nothing listens at the build's
-// manifest address, so the journey answers with a build older than any installed one.
-async function answerUpdateCheck(page: Page): Promise<void> {
-  await page.route(`http://127.0.0.1:${MANIFEST_PORT}/**`, (route) =>
-    route.request().method() === 'OPTIONS'
-      ? route.fulfill({ status: 204, headers: CORS })
-      : json(route, { versionCode: 0, versionName: '0.0.0', minVersionCode: 0, apkUrl: 'https://example.invalid/app.apk', notes: '', bytes: 1, released: '2026-12-01' }),
-  );
-}
-
+/** A page of a build at an address; `before` sets up what must be in place before the app loads. */
 async function open(variant: Variant, pathname: string, before?: (page: Page) => Promise<void>): Promise<{ page: Page; problems: PageProblems }> {
   const opened = await openPage(await sharedBrowser());
-  await answerUpdateCheck(opened.page);
   await before?.(opened.page);
   await opened.page.goto(appUrl(variant, pathname));
   return opened;
@@ -30,8 +20,7 @@ async function open(variant: Variant, pathname: string, before?: (page: Page) =>
 
 /** The preview over the sample book, on its contents page. */
 async function openBook() {
-  const opened = await open('plain', '/');
-  await opened.page.getByText('Preview with sample recipes').click();
+  const opened = await openPreview();
   await text(opened.page, 'OMBRY FAMILY').waitFor();
   return opened;
 }
