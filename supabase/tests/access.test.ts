@@ -3,20 +3,15 @@
  * branch, a signed-in user without a branch and an anonymous visitor.
  */
 import { type Caller, TestDb, anon, user } from './db';
-import { type Book, makeBook } from './fixture';
+import { type Book, eachTestInABook } from './fixture';
 
 let db: TestDb;
 let book: Book;
-
-beforeAll(async () => {
-  db = await TestDb.connect();
-});
-afterAll(async () => {
-  await db.close();
+eachTestInABook((connection, fresh) => {
+  db = connection;
+  book = fresh;
 });
 beforeEach(async () => {
-  await db.begin();
-  book = await makeBook(db);
   // Each member keeps one of everything private on the banana bread.
   for (const [who, text] of [
     [book.ada, 'Ada'],
@@ -33,9 +28,6 @@ beforeEach(async () => {
     await db.admin(`insert into public.recipe_favourites (recipe_id, user_id) values ($1, $2)`, [book.recipes.banana, who]);
     await db.admin(`insert into public.recipe_cooked_log (recipe_id, user_id, servings_made, multiplier) values ($1, $2, 8, 2)`, [book.recipes.banana, who]);
   }
-});
-afterEach(async () => {
-  await db.rollback();
 });
 
 type Who = 'ada' | 'bea' | 'sol' | 'anon';

@@ -4,7 +4,7 @@
  * accounts — a member of each branch and a signed-in user without a branch.
  * Every id and unique text carries a random tag.
  */
-import { type TestDb, newTag } from './db';
+import { TestDb, newTag } from './db';
 
 export interface Book {
   tag: string;
@@ -130,4 +130,21 @@ export async function makeBook(db: TestDb): Promise<Book> {
     adaComment,
     beaComment,
   };
+}
+
+/**
+ * Runs each test of the file in its own transaction over a fresh small book,
+ * rolled back afterwards; `ready` hands the connection and the book to the file.
+ */
+export function eachTestInABook(ready: (db: TestDb, book: Book) => void): void {
+  let db: TestDb;
+  beforeAll(async () => {
+    db = await TestDb.connect();
+  });
+  afterAll(() => db.close());
+  beforeEach(async () => {
+    await db.begin();
+    ready(db, await makeBook(db));
+  });
+  afterEach(() => db.rollback());
 }

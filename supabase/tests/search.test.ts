@@ -1,22 +1,12 @@
 /** search_recipes, called as the app calls it: {p_query: the text as typed}. */
 import { TestDb, user } from './db';
-import { type Book, makeBook } from './fixture';
+import { type Book, eachTestInABook } from './fixture';
 
 let db: TestDb;
 let book: Book;
-
-beforeAll(async () => {
-  db = await TestDb.connect();
-});
-afterAll(async () => {
-  await db.close();
-});
-beforeEach(async () => {
-  await db.begin();
-  book = await makeBook(db);
-});
-afterEach(async () => {
-  await db.rollback();
+eachTestInABook((connection, fresh) => {
+  db = connection;
+  book = fresh;
 });
 
 // Only this test's recipes count; the seeded book is searched too.

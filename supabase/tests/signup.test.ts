@@ -1,22 +1,12 @@
 /** New accounts get their profile, and their branch only from a matching invite code. */
 import { TestDb, anon, user } from './db';
-import { type Book, makeBook } from './fixture';
+import { type Book, eachTestInABook } from './fixture';
 
 let db: TestDb;
 let book: Book;
-
-beforeAll(async () => {
-  db = await TestDb.connect();
-});
-afterAll(async () => {
-  await db.close();
-});
-beforeEach(async () => {
-  await db.begin();
-  book = await makeBook(db);
-});
-afterEach(async () => {
-  await db.rollback();
+eachTestInABook((connection, fresh) => {
+  db = connection;
+  book = fresh;
 });
 
 async function profileOf(id: string) {

@@ -3,23 +3,13 @@
  * way the app reads them and checked as the JSON the data API would send.
  */
 import { TestDb, user } from './db';
-import { type Book, makeBook } from './fixture';
+import { type Book, eachTestInABook } from './fixture';
 
 let db: TestDb;
 let book: Book;
-
-beforeAll(async () => {
-  db = await TestDb.connect();
-});
-afterAll(async () => {
-  await db.close();
-});
-beforeEach(async () => {
-  await db.begin();
-  book = await makeBook(db);
-});
-afterEach(async () => {
-  await db.rollback();
+eachTestInABook((connection, fresh) => {
+  db = connection;
+  book = fresh;
 });
 
 const cards = (who: string, where = '', params: unknown[] = []) =>

@@ -4,23 +4,13 @@
  * column they send, and every write ends in RETURNING.
  */
 import { type Caller, TestDb, user } from './db';
-import { type Book, makeBook } from './fixture';
+import { type Book, eachTestInABook } from './fixture';
 
 let db: TestDb;
 let book: Book;
-
-beforeAll(async () => {
-  db = await TestDb.connect();
-});
-afterAll(async () => {
-  await db.close();
-});
-beforeEach(async () => {
-  await db.begin();
-  book = await makeBook(db);
-});
-afterEach(async () => {
-  await db.rollback();
+eachTestInABook((connection, fresh) => {
+  db = connection;
+  book = fresh;
 });
 
 type Body = Record<string, unknown>;
