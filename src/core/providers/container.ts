@@ -64,6 +64,9 @@ export class ProviderContainer {
   private readonly _repository: CookbookRepository;
   private unitSystemOverride: UnitSystem | null = null;
   private readonly unitSystemListeners = new Set<() => void>();
+  // The query cache forgets the error of an entry that never had a value as
+  // soon as it reloads; screens keep showing that error until the new result.
+  private readonly lastErrors = new Map<string, unknown>();
 
   constructor(options: ContainerOptions) {
     this.isPreviewMode = options.isPreviewMode ?? false;
@@ -90,6 +93,8 @@ export class ProviderContainer {
     this.authState = new AuthStateStore(this.auth);
     this.authState.subscribeUser(() => this.dropOtherUsers());
     this.queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === 'removed' || (event.type === 'updated' && event.action.type === 'success')) this.lastErrors.delete(event.query.queryHash);
+      if (event.type === 'updated' && event.action.type === 'error') this.lastErrors.set(event.query.queryHash, event.action.error);
       if (event.query.queryKey[0] !== PROFILE) return;
       const changed =
         event.type === 'added' ||
@@ -135,6 +140,11 @@ export class ProviderContainer {
   /** What the query cache needs to hold one provider's value. */
   queryOptions<T>(provider: FutureProvider<T>) {
     return { queryKey: this.queryKey(provider), queryFn: () => provider.load(this), meta: { scope: provider.scope } };
+  }
+
+  /** The error an entry without a value last failed with, while it loads again. */
+  lastErrorOf(queryHash: string): { error: unknown } | null {
+    return this.lastErrors.has(queryHash) ? { error: this.lastErrors.get(queryHash) } : null;
   }
 
   /** Takes the value once (from the cache when it has one). */

@@ -1,4 +1,4 @@
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { hashKey, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { UnitSystem } from '@/core/units/unit';
 import type { AuthUser } from '@/data/auth/authService';
@@ -39,8 +39,13 @@ export function useWatch<T>(provider: FutureProvider<T>): AsyncValue<T> {
   const c = useContainer();
   // Per-user keys change with the user, so follow the user for those.
   useSyncExternalStore(provider.scope === 'none' ? noSubscribe : c.authState.subscribeUser, c.authState.getCurrentUser);
-  const query = useQuery<T>(c.queryOptions(provider));
-  if (query.status === 'pending') return loadingValue;
+  const options = c.queryOptions(provider);
+  const query = useQuery<T>(options);
+  if (query.status === 'pending') {
+    // Reloading after a first load failed: the error stays until the new result.
+    const failed = query.isFetching ? c.lastErrorOf(hashKey(options.queryKey)) : null;
+    return failed ? { state: 'error', error: failed.error, isRefreshing: true } : loadingValue;
+  }
   if (query.status === 'error') return { state: 'error', error: query.error, value: query.data, isRefreshing: query.isFetching };
   return { state: 'data', value: query.data, isRefreshing: query.isFetching };
 }

@@ -10,7 +10,7 @@ import * as actions from './actions';
 import { errorText } from './asyncValue';
 import type { FutureProvider } from './container';
 import { useAuthState, useCurrentUser, useUnitSystem, useWatch } from './hooks';
-import { commentsProvider, myProfileProvider, recipeListProvider, recipeProvider, savedRecipesProvider } from './providers';
+import { commentsProvider, myProfileProvider, recipeListProvider, recipeProvider, savedRecipesProvider, sectionsProvider } from './providers';
 
 type Calls = Record<string, number>;
 
@@ -212,5 +212,33 @@ describe('users and the auth state', () => {
     expect(text('who')).toBe('loading');
     expect(container.userId).toBeNull();
     expect(() => container.supabase).toThrow('preview');
+  });
+});
+
+describe('errors through a reload', () => {
+  it('keeps the error of a first load on screen while it is retried', async () => {
+    const base = SampleCookbookRepository.fromText(sampleFixtureText());
+    let fail = true;
+    let release: () => void = () => {};
+    const repo = Object.assign(Object.create(base), {
+      sections: async () => {
+        if (fail) throw new Error('offline');
+        await new Promise<void>((r) => (release = r));
+        return base.sections();
+      },
+    }) as CookbookRepository;
+    const { container } = renderWithContainer(<Show id="s" provider={sectionsProvider} show={(s) => String(s.length)} />, { repository: repo });
+    await waitFor(() => expect(text('s')).toBe('error: offline'));
+    fail = false;
+    let retry: Promise<void> = Promise.resolve();
+    await act(async () => {
+      retry = actions.refreshSections(container);
+    });
+    expect(text('s')).toBe('error: offline (refreshing)');
+    await act(async () => {
+      release();
+      await retry;
+    });
+    expect(text('s')).toBe('2');
   });
 });

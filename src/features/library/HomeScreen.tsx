@@ -11,7 +11,6 @@ import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import type { Section } from '@/data/models/cookbook';
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
-import { useShownThroughReload } from './useShownThroughReload';
 
 /**
  * The book's opening page at "/". A signed-in user whose profile names no
@@ -32,7 +31,7 @@ export function HomeScreen() {
 
 function ContentsPage() {
   const container = useContainer();
-  const sections = useShownThroughReload(useWatch(sectionsProvider));
+  const sections = useWatch(sectionsProvider);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView
