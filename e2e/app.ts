@@ -38,6 +38,9 @@ export async function openPreview(variant: Variant = 'plain'): Promise<Opened> {
   return opened;
 }
 
+/** Waits until the app's address is this path. */
+export const atPath = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname);
+
 /** The visible element with this exact text. */
 export const text = (page: Page, value: string | RegExp): Locator =>
   page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true }).first();

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type ConsoleMessage, type Page, type Route } from 'playwright-core';
 import { MANIFEST_PORT } from './variants';
 
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
@@ -50,7 +50,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: false });
 }
 
-const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, OPTIONS' };
+/** What a loopback server a journey fakes must answer so the app's page may read it. */
+export const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS' };
+
+/** Answers an intercepted request with JSON that the app's page may read. */
+export const fulfillJson = (route: Route, body: unknown, status = 200) =>
+  route.fulfill({ status, headers: CORS, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** A manifest offering a build older than any installed one. */
 export const NO_UPDATE_MANIFEST = { versionCode: 0, versionName: '0.0.0', minVersionCode: 0, apkUrl: '', notes: '', released: '2026-12-01' };
@@ -61,6 +66,6 @@ async function answerNoUpdate(page: Page): Promise<void> {
   await page.route(`http://127.0.0.1:${MANIFEST_PORT}/none/**`, (route) =>
     route.request().method() === 'OPTIONS'
       ? route.fulfill({ status: 204, headers: CORS })
-      : route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify(NO_UPDATE_MANIFEST) }),
+      : fulfillJson(route, NO_UPDATE_MANIFEST),
   );
 }

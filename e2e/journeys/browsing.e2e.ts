@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import type { Page, Route } from 'playwright-core';
-import { appUrl, closeBrowser, openPreview, sharedBrowser, text } from '../app';
-import { openPage, screenshot, type PageProblems } from '../browser';
+import type { Page } from 'playwright-core';
+import { appUrl, atPath, closeBrowser, openPreview, sharedBrowser, text } from '../app';
+import { CORS, fulfillJson, openPage, screenshot, type PageProblems } from '../browser';
 import { BACKEND_PORT, type Variant } from '../variants';
 
 after(closeBrowser);
 
-const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS' };
-const json = (route: Route, body: unknown) => route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** A page of a build at an address; `before` sets up what must be in place before the app loads. */
 async function open(variant: Variant, pathname: string, before?: (page: Page) => Promise<void>): Promise<{ page: Page; problems: PageProblems }> {
@@ -25,7 +23,6 @@ async function openBook() {
   return opened;
 }
 
-const atPath = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname);
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const crest = (page: Page) => page.getByRole('img', { name: 'The Ombry family crest' }).filter({ visible: true });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -166,9 +163,9 @@ async function restoreSessionWithoutBranch(page: Page): Promise<void> {
     const request = route.request();
     const { pathname } = new URL(request.url());
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-    if (pathname === '/auth/v1/user') return json(route, USER);
-    if (pathname === '/rest/v1/profiles') return json(route, [{ id: USER.id, display_name: 'Wren', unit_system: 'imperial', family_id: null }]);
-    return json(route, []);
+    if (pathname === '/auth/v1/user') return fulfillJson(route, USER);
+    if (pathname === '/rest/v1/profiles') return fulfillJson(route, [{ id: USER.id, display_name: 'Wren', unit_system: 'imperial', family_id: null }]);
+    return fulfillJson(route, []);
   });
 }
 

@@ -1,32 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, sharedBrowser, text } from '../app';
-import { openPage, screenshot } from '../browser';
-import { MANIFEST_PORT } from '../variants';
+import { closeBrowser, openPreview, text } from '../app';
+import { screenshot } from '../browser';
 
 after(closeBrowser);
-
-const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, OPTIONS' };
-
-// The contents check for an update once and nothing listens at the build's
-// manifest address: answer with a build older than any installed one.
-async function openPreview() {
-  const opened = await openPage(await sharedBrowser());
-  await opened.page.route(`http://127.0.0.1:${MANIFEST_PORT}/**`, (route) =>
-    route.request().method() === 'OPTIONS'
-      ? route.fulfill({ status: 204, headers: CORS })
-      : route.fulfill({
-          status: 200,
-          headers: CORS,
-          contentType: 'application/json',
-          body: JSON.stringify({ versionCode: 0, versionName: '0.0.0', minVersionCode: 0, apkUrl: 'https://example.invalid/app.apk', notes: '', bytes: 1, released: '2026-12-01' }),
-        }),
-  );
-  await opened.page.goto(appUrl('plain', '/'));
-  await opened.page.getByText('Preview with sample recipes').click();
-  return opened;
-}
 
 const RECIPE = 'rec-harbour-fish-stew';
 

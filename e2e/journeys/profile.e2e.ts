@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { closeBrowser, openApp, text } from '../app';
-import { screenshot } from '../browser';
-import { BACKEND_PORT, MANIFEST_PORT } from '../variants';
+import { CORS, fulfillJson, screenshot } from '../browser';
+import { BACKEND_PORT } from '../variants';
 
 after(closeBrowser);
 
@@ -28,25 +28,8 @@ async function eventually(check: () => Promise<boolean>, what: string, ms = 5000
   }
 }
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-};
-
-// The contents screen checks for an update once; answered here with a manifest that
-// offers nothing, so the journey does not depend on who listens on the manifest port.
-async function offerNoUpdate(page: Page): Promise<void> {
-  await page.route(`http://127.0.0.1:${MANIFEST_PORT}/**`, (route: Route) =>
-    route.request().method() === 'OPTIONS'
-      ? route.fulfill({ status: 204, headers: CORS })
-      : route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '{}' }),
-  );
-}
-
 test('the "You" tab of the preview: the fixed profile, a unit choice that returns to the stored value, and a saved recipe', async () => {
   const { page, problems } = await openApp('plain');
-  await offerNoUpdate(page);
   await text(page, 'Preview with sample recipes').click();
   await text(page, 'Contents').waitFor();
   await page.getByTestId('tab-you').click();
@@ -90,21 +73,20 @@ test('the "You" tab of the preview: the fixed profile, a unit choice that return
 // The configured build points at a backend on loopback where nothing listens;
 // the journey answers the few calls the sign-in screen makes itself.
 async function answerBackend(page: Page): Promise<void> {
-  const cors = CORS;
   await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, async (route: Route) => {
     const request = route.request();
     const { pathname } = new URL(request.url());
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     if (pathname === '/rest/v1/rpc/invite_family_name') {
       const { p_code } = request.postDataJSON() as { p_code: string };
-      return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify(p_code === 'ombry-kestrin' ? 'Kestrin Lane' : null) });
+      return fulfillJson(route, p_code === 'ombry-kestrin' ? 'Kestrin Lane' : null);
     }
     if (pathname === '/auth/v1/token') {
       // Slow enough for the busy form to be seen.
       await new Promise((r) => setTimeout(r, 800));
-      return route.fulfill({ status: 400, headers: cors, contentType: 'application/json', body: JSON.stringify({ code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' }) });
+      return fulfillJson(route, { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' }, 400);
     }
-    return route.fulfill({ status: 404, headers: cors, contentType: 'application/json', body: '{"message":"not answered by the journey"}' });
+    return fulfillJson(route, { message: 'not answered by the journey' }, 404);
   });
 }
 

@@ -1,29 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import type { Page, Route } from 'playwright-core';
-import { appUrl, closeBrowser, sharedBrowser, text } from '../app';
-import { openPage, screenshot } from '../browser';
-import { MANIFEST_PORT } from '../variants';
+import type { Page } from 'playwright-core';
+import { atPath, closeBrowser, openPreview, text } from '../app';
+import { screenshot } from '../browser';
 
 after(closeBrowser);
-
-const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, OPTIONS' };
-
-// The contents check for an update once; the journey answers with a build older than any installed one.
-function answerUpdateCheck(route: Route) {
-  if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-  const manifest = { versionCode: 0, versionName: '0.0.0', minVersionCode: 0, apkUrl: 'https://example.invalid/app.apk', notes: '', bytes: 1, released: '2026-12-01' };
-  return route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify(manifest) });
-}
 
 // A page load restarts the app, which leaves the preview, so every journey
 // walks to its recipe through the app: contents → section → recipe.
 async function openRecipe(section: string, title: string, id: string) {
-  const opened = await openPage(await sharedBrowser());
+  const opened = await openPreview();
   const { page } = opened;
-  await page.route(`http://127.0.0.1:${MANIFEST_PORT}/**`, answerUpdateCheck);
-  await page.goto(appUrl('plain', '/'));
-  await page.getByText('Preview with sample recipes').click();
   await text(page, section).click();
   await text(page, title).click();
   await atPath(page, `/recipe/${id}`);
@@ -31,7 +18,6 @@ async function openRecipe(section: string, title: string, id: string) {
   return opened;
 }
 
-const atPath = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname);
 const labelled = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
 // The open sheet; the page under it has buttons of the same names.
 const inSheet = (page: Page, name: string) => page.getByTestId('bottom-sheet').getByRole('button', { name, exact: true });
