@@ -34,8 +34,15 @@ const config: ExpoConfig = {
     package: 'family.ombry.cookbook',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#2E7FB0' },
-    // The app updates itself outside any store, handing downloaded packages to the system installer.
-    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    // Exactly what the app needs: the network, handing downloaded updates to the
+    // system installer (it updates itself outside any store), and the timer's
+    // haptic pulse. The libraries' storage and overlay permissions are removed.
+    permissions: ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES', 'android.permission.VIBRATE'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     output: 'single',
