@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPage, type PageProblems } from './browser';
+import { launchBrowser, openPage, screenshot, type PageProblems } from './browser';
 import type { Variant } from './variants';
 
 export function appUrl(variant: Variant, pathname = '/'): string {
@@ -44,3 +44,32 @@ export const atPath = (page: Page, pathname: string) => page.waitForURL((url) =>
 /** The visible element with this exact text. */
 export const text = (page: Page, value: string | RegExp): Locator =>
   page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true }).first();
+
+/** The visible element with this accessible label (a tooltip, an icon button, a field). */
+export const labelled = (page: Page, name: string): Locator => page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
+
+/** A button of the open sheet; the page under it has buttons of the same names. */
+export const inSheet = (page: Page, name: string): Locator => page.getByTestId('bottom-sheet').getByRole('button', { name, exact: true });
+
+/** A bottom-bar tab. */
+export const tab = (page: Page, label: string): Locator => page.getByRole('tab', { name: label, exact: true });
+
+/** An ingredient line of cooking mode, ticked or not. */
+export const checkbox = (page: Page, line: string): Locator => page.getByRole('checkbox', { name: line, exact: true });
+
+/** The app bar's back control. */
+export async function back(page: Page): Promise<void> {
+  await labelled(page, 'Back').click();
+}
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Sheets and dialogs slide for a quarter of a second; screenshots wait for them to settle. */
+export const settle = () => pause(400);
+
+/** A screenshot without the hover shade of the row the pointer last clicked. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.mouse.move(0, 0);
+  await pause(100);
+  await screenshot(page, name);
+}

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, atPath, closeBrowser, openPreview, sharedBrowser, text } from '../app';
-import { CORS, fulfillJson, openPage, screenshot, type PageProblems } from '../browser';
+import { appUrl, atPath, closeBrowser, openPreview, pause, sharedBrowser, shot, tab, text } from '../app';
+import { CORS, fulfillJson, openPage, type PageProblems } from '../browser';
 import { BACKEND_PORT, type Variant } from '../variants';
 
 after(closeBrowser);
@@ -23,16 +23,7 @@ async function openBook() {
   return opened;
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const crest = (page: Page) => page.getByRole('img', { name: 'The Ombry family crest' }).filter({ visible: true });
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A screenshot without the hover shade of the row the pointer last clicked. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.mouse.move(0, 0);
-  await pause(100);
-  await screenshot(page, name);
-}
 
 test('contents → a section → a recipe, and back to the section', async () => {
   const { page, problems } = await openBook();

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { closeBrowser, openPreview, text } from '../app';
+import { checkbox, closeBrowser, openPreview, text } from '../app';
 import { screenshot } from '../browser';
 
 after(closeBrowser);
 
 const RECIPE = 'rec-harbour-fish-stew';
-
-const checkbox = (page: Page, line: string) => page.getByRole('checkbox', { name: line, exact: true });
 
 test('cooking the fish stew at ×2: ticks kept across steps, a running timer, and Finished logs the cook', async () => {
   const { page, problems } = await openPreview();

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { atPath, closeBrowser, openPreview, text } from '../app';
+import { atPath, back, closeBrowser, inSheet, labelled, openPreview, settle, text } from '../app';
 import { screenshot } from '../browser';
 
 after(closeBrowser);
@@ -16,17 +15,6 @@ async function openRecipe(section: string, title: string, id: string) {
   await atPath(page, `/recipe/${id}`);
   await page.getByText('INGREDIENTS', { exact: true }).filter({ visible: true }).first().waitFor();
   return opened;
-}
-
-const labelled = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
-// The open sheet; the page under it has buttons of the same names.
-const inSheet = (page: Page, name: string) => page.getByTestId('bottom-sheet').getByRole('button', { name, exact: true });
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-// The sheets slide for a quarter of a second; screenshots wait for them to settle.
-const settle = () => pause(400);
-
-async function back(page: Page) {
-  await labelled(page, 'Back').click();
 }
 
 test('reading a recipe: batch size, people, units and the Cook address', async () => {
