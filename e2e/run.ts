@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { findChromium } from './browser';
+import { ARTIFACTS, findChromium } from './browser';
 import { buildDir, buildVariant } from './build';
 import { serveStatic } from './server';
 import { VARIANTS, type Variant } from './variants';
@@ -43,7 +43,16 @@ async function main() {
     child.on('exit', (c) => resolve(c ?? 1));
   });
   await Promise.all(servers.map((s) => s.close()));
+  reportScreenshots(started);
   process.exit(code);
+}
+
+/** Says where this run's screenshots are; they are outputs, kept out of git. */
+function reportScreenshots(since: number): void {
+  const taken = fs.existsSync(ARTIFACTS)
+    ? fs.readdirSync(ARTIFACTS).filter((f) => f.endsWith('.png') && fs.statSync(path.join(ARTIFACTS, f)).mtimeMs >= since)
+    : [];
+  console.log(taken.length > 0 ? `\n${taken.length} screenshots of this run are in ${ARTIFACTS}` : '\nThis run took no screenshots.');
 }
 
 main().catch((error) => {
