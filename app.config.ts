@@ -50,7 +50,8 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    'expo-router',
+    // OMBRY_APP_ROOT builds another route tree with the same stack (the web benchmark's floor).
+    ['expo-router', process.env.OMBRY_APP_ROOT ? { root: process.env.OMBRY_APP_ROOT } : {}],
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' }],
     [
       'expo-font',
