@@ -22,6 +22,9 @@ const FONT_FACES: [string, number, 'normal' | 'italic'][] = [
   ['700Bold_Italic', 700, 'italic'],
 ];
 
+// The build number the update check compares; the web export drops the android block, so it travels in extra too.
+const VERSION_CODE = 1;
+
 const config: ExpoConfig = {
   name: 'Ombry Family Cookbook',
   slug: 'ombry-family-cookbook',
@@ -32,7 +35,7 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   android: {
     package: 'family.ombry.cookbook',
-    versionCode: 1,
+    versionCode: VERSION_CODE,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#2E7FB0' },
     // Exactly what the app needs: the network, handing downloaded updates to the
     // system installer (it updates itself outside any store), and the timer's
@@ -75,6 +78,7 @@ const config: ExpoConfig = {
     typedRoutes: false,
   },
   extra: {
+    versionCode: VERSION_CODE,
     env: readEnvFile(),
   },
 };

@@ -9,9 +9,9 @@ export type { PackageInfo } from './packageInfo';
  */
 export async function readPackageInfo(): Promise<PackageInfo> {
   const config = Constants.expoConfig;
-  const build = config?.android?.versionCode;
+  const build: unknown = config?.extra?.versionCode;
   return {
     versionName: config?.version ?? '',
-    buildNumber: build === undefined ? '' : String(build),
+    buildNumber: typeof build === 'number' ? String(build) : '',
   };
 }
