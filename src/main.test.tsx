@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { resetEnvForTests } from '@/core/env/env';
+import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { sampleFixtureText } from '@/test/sampleFixture';
+import { resetStartupForTests, runPreviewMode, StartupRoot } from './main';
+
+const mockConstants: { expoConfig: unknown } = { expoConfig: null };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  get default() {
+    return mockConstants;
+  },
+}));
+
+// The real provider draws nothing until the device reports its insets.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const mockInitClient = jest.fn();
+jest.mock('@/core/supabase/supabaseClient', () => ({ initSupabaseClient: (...args: unknown[]) => mockInitClient(...args) }));
+
+const load = jest.spyOn(SampleCookbookRepository, 'load');
+const sample = () => Promise.resolve(SampleCookbookRepository.fromText(sampleFixtureText()));
+
+const placeholders = { SUPABASE_URL: 'https://YOUR-PROJECT-REF.supabase.co', SUPABASE_PUBLISHABLE_KEY: 'YOUR-PUBLISHABLE-KEY' };
+
+beforeEach(() => {
+  resetEnvForTests();
+  resetStartupForTests();
+  load.mockReset();
+});
+
+describe('start-up', () => {
+  it('without a backend shows "Not connected yet"; the preview mounts the cookbook over the sample book', async () => {
+    mockConstants.expoConfig = { extra: { env: placeholders } };
+    load.mockImplementation(sample);
+    render(<StartupRoot />);
+    await screen.findByText('Not connected yet');
+    fireEvent.press(screen.getByText('Preview with sample recipes'));
+    await waitFor(() => expect(screen.queryByText('Not connected yet') === null).toBe(true));
+  });
+
+  it('a failed sample load leaves the screen as it was, and the button works again', async () => {
+    mockConstants.expoConfig = { extra: { env: placeholders } };
+    load.mockRejectedValueOnce(new Error('no asset')).mockImplementation(sample);
+    render(<StartupRoot />);
+    await screen.findByText('Not connected yet');
+    await act(async () => fireEvent.press(screen.getByText('Preview with sample recipes')));
+    expect(screen.getByText('Not connected yet')).toBeTruthy();
+    fireEvent.press(screen.getByText('Preview with sample recipes'));
+    await waitFor(() => expect(screen.queryByText('Not connected yet') === null).toBe(true));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['missing', { extra: { env: null } }, /missing from this build/],
+    ['unreadable', { extra: { env: ['SUPABASE_URL=x'] } }, /could not be read/],
+  ])('a %s configuration file shows why the app cannot start', async (_name, expoConfig, message) => {
+    mockConstants.expoConfig = expoConfig;
+    render(<StartupRoot />);
+    await screen.findByText('The cookbook could not start');
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('with a backend, initialises the client with the URL and the key (the anon key as fallback) and never shows the not-connected screen', async () => {
+    const { recordingFetch } = jest.requireActual('@/test/recordingFetch');
+    const { initSupabaseClient } = jest.requireActual('@/core/supabase/supabaseClient');
+    mockInitClient.mockImplementation((url: string, key: string) => initSupabaseClient(url, key, recordingFetch().fetch));
+    mockConstants.expoConfig = { extra: { env: { SUPABASE_URL: 'https://abcd.supabase.co', SUPABASE_ANON_KEY: 'anon-real' } } };
+    render(<StartupRoot />);
+    await waitFor(() => expect(mockInitClient).toHaveBeenCalledWith('https://abcd.supabase.co', 'anon-real'));
+    expect(screen.queryByText('Not connected yet') === null).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('runPreviewMode rejects when the sample cannot be decoded', async () => {
+    await expect(runPreviewMode(() => Promise.resolve(SampleCookbookRepository.fromText('[]')))).rejects.toThrow('one JSON object');
+  });
+});
