@@ -43,8 +43,14 @@ export function OutlinedButton({ style, contentStyle, labelStyle, compact = fals
   );
 }
 
+/** The toolkit's text button, at least 44 high (its own 40 is too small a target); label colour and font as the toolkit's. */
+export function TextButton({ contentStyle, ...props }: Omit<ComponentProps<typeof Button>, 'mode'>) {
+  return <Button mode="text" contentStyle={[styles.textContent, contentStyle]} {...props} />;
+}
+
 const styles = StyleSheet.create({
   button: { borderRadius: 4 },
   full: { alignSelf: 'stretch' },
   content: { minHeight: 52 },
+  textContent: { minHeight: 44 },
 });
