@@ -1,10 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
+import { announce } from '@/core/platform/announce';
 
 type Message = { id: number; text: string; ms: number };
 
 let current: Message | null = null;
 let nextId = 1;
+// A host mounted again (a new root) shows the message still up, but does not read it again.
+let lastAnnounced = 0;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 
@@ -29,8 +32,22 @@ const subscribe = (l: () => void) => {
 /** The one snack bar of the app; it sits above every screen, so it outlives the screen that asked. */
 export function SnackBarHost() {
   const message = useSyncExternalStore(subscribe, () => current);
+  // Each message is read once, on both platforms. The toolkit's live region is
+  // turned off: Android would read it a second time, and browsers seldom read a
+  // region that arrives already filled.
+  useEffect(() => {
+    if (!message || message.id === lastAnnounced) return;
+    lastAnnounced = message.id;
+    announce(message.text);
+  }, [message]);
   return (
-    <Snackbar key={message?.id} visible={message !== null} duration={message?.ms ?? 4000} onDismiss={() => message && dismiss(message.id)}>
+    <Snackbar
+      key={message?.id}
+      visible={message !== null}
+      duration={message?.ms ?? 4000}
+      onDismiss={() => message && dismiss(message.id)}
+      accessibilityLiveRegion="none"
+    >
       {message?.text ?? ''}
     </Snackbar>
   );

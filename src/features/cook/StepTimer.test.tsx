@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { announce } from '@/core/platform/announce';
 import { heavyImpact } from '@/core/platform/haptics';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { renderWithContainer } from '@/test/render';
 import { _label, StepTimer } from './StepTimer';
 
 jest.mock('@/core/platform/haptics', () => ({ heavyImpact: jest.fn() }));
+jest.mock('@/core/platform/announce', () => ({ announce: jest.fn() }));
 jest.mock('@/core/widgets/snackBar', () => {
   const actual = jest.requireActual('@/core/widgets/snackBar');
   return { ...actual, showSnackBar: jest.fn(actual.showSnackBar) };
@@ -156,5 +158,35 @@ describe('StepTimer', () => {
     advance(10_000);
     expect(heavyImpact).not.toHaveBeenCalled();
     expect(showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('tells a screen reader each change of state, and "Time is up." once, but never a tick', () => {
+    renderWithContainer(<StepTimer seconds={3} />);
+    press('Start');
+    advance(1000);
+    press('Pause');
+    advance(5000);
+    press('Start');
+    advance(2000);
+    expect(screen.getByText('0:00')).toBeOnTheScreen();
+    press('Reset');
+    expect(jest.mocked(announce).mock.calls).toEqual([
+      ['Timer started, 0:03 left'],
+      ['Timer paused, 0:02 left'],
+      ['Timer started, 0:02 left'],
+      ['Time is up.'],
+      ['Timer reset to 0:03'],
+    ]);
+  });
+
+  it('shows the time left outside any live region, so the seconds are not read out as they change', () => {
+    renderWithContainer(<StepTimer seconds={300} />);
+    press('Start');
+    advance(5000);
+    const live = screen.root
+      .findAll((e) => typeof e.type === 'string' && (e.props.accessibilityLiveRegion ?? 'none') !== 'none')
+      .map((e) => e.props.accessibilityLiveRegion);
+    expect(live).toEqual([]);
+    expect(jest.mocked(announce).mock.calls).toEqual([['Timer started, 5:00 left']]);
   });
 });

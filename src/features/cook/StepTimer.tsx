@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { announce } from '@/core/platform/announce';
 import { heavyImpact } from '@/core/platform/haptics';
 import { AccentBlue, RuleGrey } from '@/core/theme/cookbookTheme';
-import { FilledButton } from '@/core/widgets/buttons';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snackBar';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -70,30 +71,28 @@ export function StepTimer({ seconds }: Props) {
     cancelTicker();
     heavyImpact();
     show(0, false);
-    if (mountedRef.current) {
-      showSnackBar('Time is up.', 4000);
-      AccessibilityInfo.announceForAccessibility('Time is up.');
-    }
+    // The snack bar has the screen reader say it; saying it here too would read it twice.
+    if (mountedRef.current) showSnackBar('Time is up.', 4000);
   }, [cancelTicker, show]);
 
   const toggle = useCallback(() => {
     if (tickerRef.current !== null) {
       cancelTicker();
       setRunning(false);
-      AccessibilityInfo.announceForAccessibility(`Timer paused, ${_label(remainingRef.current)} left`);
+      announce(`Timer paused, ${_label(remainingRef.current)} left`);
       return;
     }
     if (remainingRef.current <= 0) return;
     // A fresh period on every start: time before a pause that did not reach a full second is dropped.
     tickerRef.current = setInterval(tick, 1000);
     setRunning(true);
-    AccessibilityInfo.announceForAccessibility(`Timer started, ${_label(remainingRef.current)} left`);
+    announce(`Timer started, ${_label(remainingRef.current)} left`);
   }, [cancelTicker, tick]);
 
   const reset = useCallback(() => {
     cancelTicker();
     show(secondsRef.current, false);
-    AccessibilityInfo.announceForAccessibility(`Timer reset to ${_label(secondsRef.current)}`);
+    announce(`Timer reset to ${_label(secondsRef.current)}`);
   }, [cancelTicker, show]);
 
   return (
@@ -104,9 +103,9 @@ export function StepTimer({ seconds }: Props) {
       </Text>
       <View style={styles.space} />
       {remaining !== seconds || running ? (
-        <Button mode="text" onPress={reset}>
+        <TextButton onPress={reset}>
           Reset
-        </Button>
+        </TextButton>
       ) : null}
       <FilledButton compact style={styles.toggle} disabled={remaining === 0} onPress={toggle}>
         {running ? 'Pause' : 'Start'}
