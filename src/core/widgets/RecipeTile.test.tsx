@@ -54,13 +54,16 @@ describe('RecipeTile', () => {
 
   it('shows stars and the average with one decimal, and no bubble without comments', async () => {
     await show(<RecipeTile card={card({ ratingAvg: 3, ratingCount: 2 })} showSection />);
-    expect(screen.getByText('3.0')).toBeTruthy();
+    expect(screen.getByText('3.0', { includeHiddenElements: true })).toBeTruthy();
+    // The stars say it to a screen reader; the figure beside them is not read a second time.
+    expect(screen.queryByText('3.0')).toBeNull();
+    expect(screen.getByRole('image', { name: 'Rated 3.0 out of 5' })).toBeTruthy();
     expect(iconNames()).toEqual(['star', 'star', 'star', 'star-outline', 'star-outline']);
   });
 
   it('shows the speech bubble and the count when there are comments', async () => {
     await show(<RecipeTile card={card({ ratingAvg: 4.5, ratingCount: 2, commentCount: 7 })} showSection />);
-    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.getByText('4.5', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     expect(iconNames()).toContain('comment-outline');
   });

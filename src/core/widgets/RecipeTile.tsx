@@ -40,7 +40,8 @@ export function RecipeTile({ card, showSection }: Props) {
           {card.ratingCount > 0 ? (
             <View style={styles.rating}>
               <StarRating value={card.ratingAvg} size={14} />
-              <Text variant="bodySmall" style={styles.average}>
+              {/* The stars already say the average to a screen reader. */}
+              <Text variant="bodySmall" style={styles.average} aria-hidden>
                 {toFixedExact(card.ratingAvg, 1)}
               </Text>
               {card.commentCount > 0 ? (

@@ -24,4 +24,17 @@ describe('StarRating', () => {
     expect(icons.map((i) => i.props.name)).toEqual(expected);
     expect(icons.every((i) => i.props.size === 14 && i.props.color === '#4fa6dd')).toBe(true);
   });
+
+  it.each([
+    [4.5, 'Rated 4.5 out of 5'],
+    [3.24, 'Rated 3.2 out of 5'],
+    [5, 'Rated 5.0 out of 5'],
+  ])('says an average of %p once, as %p, not star by star', async (value, name) => {
+    renderWithContainer(<StarRating value={value} size={14} />);
+    await act(async () => {});
+    const image = screen.getByRole('image', { name });
+    // One element for the screen reader: the five icons inside it are not read apart.
+    expect(image.props.accessible).toBe(true);
+    expect(screen.queryAllByRole('image')).toHaveLength(1);
+  });
 });

@@ -49,6 +49,17 @@ describe('StarRatingInput', () => {
     expect(onChanged.mock.calls).toEqual([[4], [3], [1]]);
   });
 
+  it.each([
+    [null, []],
+    [1, ['1 star']],
+    [4, ['4 stars']],
+  ])('with the value %p tells a screen reader that %j is chosen, and no other star', async (value, chosen) => {
+    await renderStars(value);
+    const selected = labels.filter((label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected === true);
+    expect(selected).toEqual(chosen);
+    for (const label of labels) expect(screen.getByRole('button', { name: label }).props.accessibilityState).toHaveProperty('selected');
+  });
+
   it('gives every star a touch target of at least 44', async () => {
     await renderStars(null);
     for (const label of labels) {

@@ -29,7 +29,8 @@ export function StarRatingInput({ value, onChanged, size = 34 }: Props) {
             size={size}
             style={[styles.star, { width: target, height: target }]}
             accessibilityLabel={starLabel(n)}
-            accessibilityState={{ selected: value !== null && value >= n }}
+            // The reader's rating is the one star chosen, not every star filled up to it.
+            accessibilityState={{ selected: value === n }}
             onPress={() => onChanged(n)}
           />
         </Tooltip>
