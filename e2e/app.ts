@@ -59,7 +59,7 @@ export const checkbox = (page: Page, line: string): Locator => page.getByRole('c
 
 /** The app bar's back control. */
 export async function back(page: Page): Promise<void> {
-  await labelled(page, 'Back').click();
+  await labelled(page, 'Go back').click();
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -100,7 +100,7 @@ test('the two book pages; the crest is on the cover story only', async () => {
   assert.equal(await crest(page).count(), 0);
   await shot(page, 'browsing-foreword');
 
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Go back', exact: true }).filter({ visible: true }).click();
   await atPath(page, '/');
   await text(page, 'The Story Behind the Cover').click();
   await atPath(page, '/book/cover-story');

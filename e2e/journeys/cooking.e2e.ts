@@ -20,8 +20,9 @@ test('cooking the fish stew at ×2: ticks kept across steps, a running timer, an
   await text(page, 'Screen on').hover();
   await text(page, 'The screen stays on while you cook').waitFor();
   await text(page, 'STEP 1 OF 5').waitFor();
-  // Pushed over the recipe: the app bar's back control and the step control's Back.
-  assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 2);
+  // Pushed over the recipe: the app bar's back control and the step control's Back, each with a name of its own.
+  assert.equal(await page.getByRole('button', { name: 'Go back', exact: true }).count(), 1);
+  assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 1);
   await text(page, '×2').waitFor();
   for (const line of ['6 tbsp olive oil', '6 cloves garlic, thinly sliced', '6–8 cups fish stock']) await checkbox(page, line).waitFor();
 

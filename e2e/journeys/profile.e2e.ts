@@ -59,8 +59,8 @@ test('the "You" tab of the preview: the fixed profile, a unit choice that return
   await page.waitForURL((url) => url.pathname === '/recipe/rec-harbour-fish-stew');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('button', { name: 'Saved', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Go back', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Go back', exact: true }).first().click();
   await page.getByTestId('tab-you').click();
   await text(page, 'SAVED').waitFor();
   await text(page, 'Harbour Fish Stew with Saffron').waitFor();

@@ -2,6 +2,10 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
+import { iconButtonBox } from './touchTarget';
+
+/** The back control's name: a step's own "Back" button must not share it. */
+export const BACK_LABEL = 'Go back';
 
 type Props = {
   /** Centred, in the large title style; none for a bare bar with only the back control. */
@@ -29,7 +33,7 @@ export function CookbookAppBar({ title, back = true, actions, scrolledUnder = fa
         borderBottomColor: theme.cookbook.rule,
       }}
     >
-      {back && router.canGoBack() ? <Appbar.BackAction color={theme.cookbook.ink} accessibilityLabel="Back" onPress={() => router.back()} /> : null}
+      {back && router.canGoBack() ? <Appbar.BackAction color={theme.cookbook.ink} accessibilityLabel={BACK_LABEL} style={iconButtonBox} onPress={() => router.back()} /> : null}
       <Appbar.Content title={title ?? ''} titleStyle={[theme.fonts.titleLarge, { color: theme.cookbook.ink }]} />
       {actions}
     </Appbar.Header>

@@ -32,13 +32,13 @@ describe('RecipeScreen states', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Cook')).toBeNull();
     expect(screen.queryByLabelText('Share')).toBeNull();
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Go back')).toBeNull();
   });
 
   it('shows the error text under a bare app bar with its back control, and no Cook button', async () => {
     await show('r-missing');
     expect(await screen.findByText('No recipe with the id "r-missing"')).toBeTruthy();
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.getByLabelText('Go back')).toBeTruthy();
     expect(screen.queryByLabelText('Share')).toBeNull();
     expect(screen.queryByText('Cook')).toBeNull();
   });

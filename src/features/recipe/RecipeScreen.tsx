@@ -11,10 +11,11 @@ import { UnitRegistry, type UnitSystem } from '@/core/units/unit';
 import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { BACK_LABEL, CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { StarRatingInput } from '@/core/widgets/StarRatingInput';
+import { iconButtonBox } from '@/core/widgets/touchTarget';
 import type { Ingredient, RecipeDetail, ScaledIngredient } from '@/data/models/recipe';
 import { showCommentsSheet } from './commentsSheet';
 import { MultiplierBar } from './MultiplierBar';
@@ -200,18 +201,19 @@ function RecipeAppBar({ scrolledUnder, isFavourite, onFavourite, onShare }: AppB
         },
       ]}
     >
-      {router.canGoBack() ? <Appbar.BackAction color={theme.cookbook.ink} accessibilityLabel="Back" onPress={() => router.back()} /> : null}
+      {router.canGoBack() ? <Appbar.BackAction color={theme.cookbook.ink} accessibilityLabel={BACK_LABEL} style={iconButtonBox} onPress={() => router.back()} /> : null}
       <Appbar.Content title="" />
       <Tooltip title={saveLabel}>
         <Appbar.Action
           icon={isFavourite ? 'bookmark' : 'bookmark-outline'}
           color={isFavourite ? AccentBlue : theme.cookbook.ink}
           accessibilityLabel={saveLabel}
+          style={iconButtonBox}
           onPress={onFavourite}
         />
       </Tooltip>
       <Tooltip title="Share">
-        <Appbar.Action icon="share-variant" color={theme.cookbook.ink} accessibilityLabel="Share" onPress={onShare} />
+        <Appbar.Action icon="share-variant" color={theme.cookbook.ink} accessibilityLabel="Share" style={iconButtonBox} onPress={onShare} />
       </Tooltip>
     </Appbar.Header>
   );
@@ -245,10 +247,18 @@ function Ingredients({ detail, lineFor, onLongPress }: IngredientsProps) {
   );
 }
 
+const SUBSTITUTE_ACTIONS = [{ name: 'longpress', label: 'Substitute' }];
+
 function IngredientRow({ line, substituted, onLongPress }: { line: ScaledIngredient; substituted: boolean; onLongPress: () => void }) {
   const theme = useAppTheme();
   return (
-    <Pressable onLongPress={onLongPress} style={styles.ingredient}>
+    <Pressable
+      onLongPress={onLongPress}
+      // Screen readers offer the long press by name: "double-tap and hold to substitute".
+      accessibilityActions={SUBSTITUTE_ACTIONS}
+      onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && onLongPress()}
+      style={styles.ingredient}
+    >
       <View style={[styles.dot, { backgroundColor: theme.cookbook.ink }]} />
       <View style={styles.ingredientText}>
         <View style={styles.ingredientLine}>
