@@ -1,5 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, SegmentedButtons, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 import {
   actions,
   errorText,
@@ -9,24 +9,22 @@ import {
   useContainer,
   useWatch,
 } from '@/core/providers';
-import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
 import { showSnackBar } from '@/core/widgets/snackBar';
+import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
 import type { Profile } from '@/data/models/cookbook';
 import { UpdateTile } from '@/features/profile/UpdateTile';
 
 type StoredUnitSystem = 'imperial' | 'metric';
 
-// The toolkit's own segment colours are lilac; the chosen segment takes the accent blue, as chosen chips do.
-const SEGMENT_COLOURS = { colors: { secondaryContainer: AccentBlue, onSecondaryContainer: '#ffffff', outline: RuleGrey } };
-
 // The book is written in cups and pounds, so "imperial" is offered as the printed form.
-const UNIT_CHOICES: { value: StoredUnitSystem; label: string; showSelectedCheck: false }[] = [
-  { value: 'imperial', label: 'As printed', showSelectedCheck: false },
-  { value: 'metric', label: 'Metric', showSelectedCheck: false },
+const UNIT_CHOICES: { value: StoredUnitSystem; label: string }[] = [
+  { value: 'imperial', label: 'As printed' },
+  { value: 'metric', label: 'Metric' },
 ];
 
 /** The signed-in user's favourites, as tiles that name their section. */
@@ -88,6 +86,9 @@ function ProfileDetails({ profile }: { profile: Profile }) {
         left={(props) => <List.Icon {...props} icon="account-multiple-outline" />}
         titleStyle={rowTitle}
         descriptionStyle={rowSubtitle}
+        // Wraps instead of cutting the branch's name at a large text size.
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
       />
       <Divider />
       <View style={styles.block}>
@@ -97,13 +98,7 @@ function ProfileDetails({ profile }: { profile: Profile }) {
         <Text variant="bodySmall" style={styles.explanation}>
           {'How ingredients are shown by default. The recipes are written in cups and pounds; switch to metric if that is what your kitchen and your shops use.'}
         </Text>
-        <SegmentedButtons
-          value={profile.unitSystem}
-          onValueChange={(v) => chooseUnitSystem(v as StoredUnitSystem)}
-          buttons={UNIT_CHOICES}
-          theme={SEGMENT_COLOURS}
-          style={styles.segments}
-        />
+        <SegmentedChoice value={profile.unitSystem} choices={UNIT_CHOICES} onChange={chooseUnitSystem} style={styles.segments} />
       </View>
       <Divider />
       <SavedRecipes />

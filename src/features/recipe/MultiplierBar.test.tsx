@@ -32,7 +32,14 @@ async function showBar(servings: number | null, start = 1.0) {
   return { ...utils, onChanged, repository };
 }
 
-const chip = (label: string) => screen.getByRole('button', { name: label });
+// The drawn chip: the bordered box around the label, inside the button's larger touch area.
+function chipLook(label: string) {
+  for (let e = screen.getByText(label).parent; e; e = e.parent) {
+    const style = StyleSheet.flatten(e.props.style);
+    if (style?.borderColor) return style;
+  }
+  throw new Error(`no chip around ${label}`);
+}
 const selectedChips = () => CHIPS.filter((label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected);
 
 async function askFor(people: string) {
@@ -57,10 +64,10 @@ describe('preset chips', () => {
 
   it('fills the selected chip with the accent blue and white text; the others are bordered in the rule grey', async () => {
     await showBar(4, 2.0);
-    expect(StyleSheet.flatten(chip('×2').props.style)).toMatchObject({ backgroundColor: AccentBlue, borderColor: AccentBlue, height: 40 });
+    expect(chipLook('×2')).toMatchObject({ backgroundColor: AccentBlue, borderColor: AccentBlue, minHeight: 40 });
     expect(StyleSheet.flatten(screen.getByText('×2').props.style).color).toBe('#ffffff');
-    expect(StyleSheet.flatten(chip('×1').props.style)).toMatchObject({ borderColor: RuleGrey, height: 40 });
-    expect(StyleSheet.flatten(chip('×1').props.style).backgroundColor).toBeUndefined();
+    expect(chipLook('×1')).toMatchObject({ borderColor: RuleGrey, minHeight: 40 });
+    expect(chipLook('×1').backgroundColor).toBeUndefined();
   });
 
   it('calls back with the preset tapped, and shows the servings scaled', async () => {

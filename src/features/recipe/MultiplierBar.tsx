@@ -1,12 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, SegmentedButtons, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Dialog, HelperText, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useUnitSystem } from '@/core/providers';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { formatQuantity, formatServings } from '@/core/units/quantity';
-import { unitSystems, type UnitSystem } from '@/core/units/unit';
-import { FilledButton } from '@/core/widgets/buttons';
+import { unitSystems } from '@/core/units/unit';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
+import { MIN_TOUCH } from '@/core/widgets/touchTarget';
 
 type Props = {
   /** The batch size, 1.0 for the recipe as written. */
@@ -35,7 +37,6 @@ export function _readPeople(text: string): number | null {
 
 /** Batch size (presets or a number of people) and the unit system in use, above the ingredients. */
 export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
-  const theme = useAppTheme();
   const [unitSystem, setUnitSystem] = useUnitSystem();
   const [asking, setAsking] = useState(false);
 
@@ -62,19 +63,12 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
         <Text variant="bodySmall" style={styles.unitsLabel}>
           Units
         </Text>
-        <SegmentedButtons
+        <SegmentedChoice
           style={styles.segments}
-          density="small"
           value={unitSystem}
-          onValueChange={(value) => setUnitSystem(value as UnitSystem)}
-          // The chosen system in the accent blue, as a chosen chip is.
-          theme={{ colors: { secondaryContainer: AccentBlue, onSecondaryContainer: '#ffffff', outline: RuleGrey } }}
-          buttons={unitSystems.map(({ value, label }) => ({
-            value,
-            label,
-            showSelectedCheck: false,
-            labelStyle: [theme.fonts.bodyMedium, { color: value === unitSystem ? '#ffffff' : theme.cookbook.ink }],
-          }))}
+          choices={unitSystems}
+          onChange={setUnitSystem}
+          labelVariant="bodyMedium"
         />
       </View>
 
@@ -91,18 +85,16 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
   );
 }
 
+// The chips are drawn 40 high inside a touch area of 44; both grow with the text.
 function PresetChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.chip, selected ? styles.selectedChip : { borderColor: RuleGrey }]}
-    >
-      <Text variant="bodyMedium" style={[styles.chipLabel, { color: selected ? '#ffffff' : theme.cookbook.ink }]}>
-        {label}
-      </Text>
+    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={styles.chipTarget}>
+      <View style={[styles.chip, selected ? styles.selectedChip : { borderColor: RuleGrey }]}>
+        <Text variant="bodyMedium" style={[styles.chipLabel, { color: selected ? '#ffffff' : theme.cookbook.ink }]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -111,8 +103,10 @@ function IconChip({ icon, tooltip, onPress }: { icon: 'account-multiple-outline'
   const theme = useAppTheme();
   return (
     <Tooltip title={tooltip}>
-      <Pressable accessibilityRole="button" accessibilityLabel={tooltip} onPress={onPress} style={[styles.iconChip, { borderColor: RuleGrey }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={theme.cookbook.ink} />
+      <Pressable accessibilityRole="button" accessibilityLabel={tooltip} onPress={onPress} style={styles.iconChipTarget}>
+        <View style={[styles.iconChip, { borderColor: RuleGrey }]}>
+          <MaterialCommunityIcons name={icon} size={20} color={theme.cookbook.ink} />
+        </View>
       </Pressable>
     </Tooltip>
   );
@@ -143,9 +137,9 @@ function PeopleDialog({ servings, onClose }: { servings: number; onClose: (peopl
           <HelperText type="info" style={styles.hint}>{`The recipe is written for ${formatServings(servings)}.`}</HelperText>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onClose(null)} labelStyle={theme.fonts.labelLarge}>
+          <TextButton onPress={() => onClose(null)} labelStyle={theme.fonts.labelLarge}>
             Cancel
-          </Button>
+          </TextButton>
           <FilledButton compact onPress={() => onClose(_readPeople(text))} contentStyle={styles.scaleButton}>
             Scale
           </FilledButton>
@@ -158,15 +152,19 @@ function PeopleDialog({ servings, onClose }: { servings: number; onClose: (peopl
 const styles = StyleSheet.create({
   bar: { gap: 10, paddingVertical: 14 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  chips: { flexDirection: 'row', gap: 6 },
-  chip: { flex: 1, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  // The touch areas reach 2 into the gaps above and below, so the chips sit where they did;
+  // on a screen too narrow for six full-size targets the chips wrap onto a second row.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: -(MIN_TOUCH - 40) / 2 },
+  chipTarget: { flex: 1, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
+  chip: { minHeight: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   selectedChip: { backgroundColor: AccentBlue, borderColor: AccentBlue },
   chipLabel: { textAlign: 'center' },
-  iconChip: { width: 44, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  iconChipTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
+  iconChip: { width: 44, minHeight: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   units: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   unitsLabel: { minWidth: 36 },
   segments: { flex: 1 },
   fieldOutline: { borderRadius: 4 },
   hint: { paddingHorizontal: 0 },
-  scaleButton: { minHeight: 40, paddingHorizontal: 12 },
+  scaleButton: { minHeight: 44, paddingHorizontal: 12 },
 });
