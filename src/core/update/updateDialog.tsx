@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { roundHalfAwayFromZero } from '@/core/units/quantity';
-import { FilledButton } from '@/core/widgets/buttons';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import type { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
 import { AppUpdateService } from './appUpdateService';
 
@@ -117,7 +117,7 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
         </ScrollView>
         {downloading ? null : (
           <Dialog.Actions style={styles.actions}>
-            {mandatory ? null : <Button onPress={onClose}>Later</Button>}
+            {mandatory ? null : <TextButton onPress={onClose}>Later</TextButton>}
             <FilledButton compact style={styles.updateButton} contentStyle={styles.updateButtonContent} onPress={update}>
               {error !== null ? 'Try again' : 'Update now'}
             </FilledButton>

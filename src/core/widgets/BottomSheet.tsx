@@ -208,7 +208,7 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
     <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={() => motion.finish(null)}>
       <View style={styles.fill} accessibilityViewIsModal>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: fade }]}>
-          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Dismiss" onPress={() => motion.finish(null)} />
+          <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Dismiss" onPress={() => motion.finish(null)} />
         </Animated.View>
         <Animated.View
           style={[styles.sheet, { backgroundColor: theme.cookbook.paper }, sheetStyle]}

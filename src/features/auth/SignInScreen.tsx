@@ -2,12 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { isAuthError } from '@supabase/supabase-js';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import { Env } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
 import { errorText, useContainer } from '@/core/providers';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
-import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { validateSignIn, type SignInErrors } from './signInForm';
@@ -246,9 +246,9 @@ export function SignInScreen() {
             Continue with Google
           </OutlinedButton>
         ) : null}
-        <Button mode="text" onPress={switchMode} disabled={busy} style={styles.gap} labelStyle={{ color: busy ? disabledInk : theme.colors.primary }}>
+        <TextButton onPress={switchMode} disabled={busy} style={styles.gap} labelStyle={{ color: busy ? disabledInk : theme.colors.primary }}>
           {creating ? 'I already have an account' : 'New here? Create an account'}
-        </Button>
+        </TextButton>
       </ScrollView>
     </View>
   );

@@ -13,6 +13,7 @@ import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/as
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snackBar';
+import { MIN_TOUCH } from '@/core/widgets/touchTarget';
 import type { RecipeDetail, RecipeStep } from '@/data/models/recipe';
 import { StepTimer } from './StepTimer';
 
@@ -114,7 +115,10 @@ function ScreenOnIndicator() {
     <Tooltip title={SCREEN_ON_HINT}>
       <View accessible accessibilityLabel={SCREEN_ON_HINT} style={styles.indicator}>
         <MaterialCommunityIcons name="eye-outline" size={16} color={theme.cookbook.mutedInk} />
-        <Text variant="bodySmall">Screen on</Text>
+        {/* One line in the bar, whatever the text size. */}
+        <Text variant="bodySmall" numberOfLines={1}>
+          Screen on
+        </Text>
       </View>
     </Tooltip>
   );
@@ -225,15 +229,15 @@ function StepControls({ onBack, onNext, onFinish }: ControlsProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.controls, { paddingBottom: 12 + insets.bottom }]}>
-      <OutlinedButton style={styles.back} disabled={onBack === undefined} onPress={onBack}>
+      <OutlinedButton style={styles.back} labelStyle={styles.controlLabel} disabled={onBack === undefined} onPress={onBack}>
         Back
       </OutlinedButton>
       {onNext ? (
-        <FilledButton style={styles.forward} onPress={onNext}>
+        <FilledButton style={styles.forward} labelStyle={styles.controlLabel} onPress={onNext}>
           Next step
         </FilledButton>
       ) : onFinish ? (
-        <FilledButton style={styles.forward} onPress={onFinish}>
+        <FilledButton style={styles.forward} labelStyle={styles.controlLabel} onPress={onFinish}>
           Finished
         </FilledButton>
       ) : null}
@@ -249,7 +253,8 @@ const styles = StyleSheet.create({
   stripHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22, marginBottom: 6 },
   pill: { backgroundColor: AccentBlue, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
   pillText: { color: '#ffffff' },
-  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
+  // A full-height target per line; a wrapped line grows past it.
+  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, minHeight: MIN_TOUCH, paddingVertical: 10 },
   // Sits on the first line of the text, whose line is 23.2 high.
   checkIcon: { marginTop: 1.6 },
   checkText: { flex: 1 },
@@ -261,5 +266,7 @@ const styles = StyleSheet.create({
   timer: { marginTop: 12 },
   controls: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   back: { flex: 1 },
+  // Narrower margins than the toolkit's 24 leave the labels room at a large text size.
+  controlLabel: { marginHorizontal: 12 },
   forward: { flex: 2 },
 });

@@ -101,22 +101,21 @@ export function StepTimer({ seconds }: Props) {
       <Text variant="headlineSmall" style={styles.time}>
         {_label(remaining)}
       </Text>
-      <View style={styles.space} />
-      {remaining !== seconds || running ? (
-        <TextButton onPress={reset}>
-          Reset
-        </TextButton>
-      ) : null}
-      <FilledButton compact style={styles.toggle} disabled={remaining === 0} onPress={toggle}>
-        {running ? 'Pause' : 'Start'}
-      </FilledButton>
+      <View style={styles.actions}>
+        {remaining !== seconds || running ? <TextButton onPress={reset}>Reset</TextButton> : null}
+        <FilledButton compact style={styles.toggle} disabled={remaining === 0} onPress={toggle}>
+          {running ? 'Pause' : 'Start'}
+        </FilledButton>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // At a large text size the buttons move under the time rather than past the edge.
   box: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     borderWidth: 1,
@@ -127,7 +126,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   time: { fontVariant: ['tabular-nums'] },
-  space: { flex: 1 },
+  // Kept at the trailing end, on the time's line or on a line of its own.
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: 'auto' },
   // The house button is 52 high, above the 44 a wet thumb needs.
   toggle: { minWidth: 84 },
 });

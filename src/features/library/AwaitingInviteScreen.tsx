@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { actions, useContainer, useCurrentUser } from '@/core/providers';
-import { FilledButton } from '@/core/widgets/buttons';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { Fleuron } from '@/core/widgets/Fleuron';
 
 const NOT_IN_A_BRANCH =
@@ -49,9 +49,9 @@ export function AwaitingInviteScreen() {
         <FilledButton style={styles.check} onPress={() => void actions.checkInviteAgain(container)}>
           Check again
         </FilledButton>
-        <Button mode="text" style={styles.signOut} onPress={signOut}>
+        <TextButton style={styles.signOut} onPress={signOut}>
           Sign out
-        </Button>
+        </TextButton>
       </ScrollView>
     </SafeAreaView>
   );

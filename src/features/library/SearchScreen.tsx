@@ -1,20 +1,44 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, TextInput } from 'react-native-paper';
+import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { familiesProvider, recipeListProvider, useWatch } from '@/core/providers';
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
+import { iconButtonBox, MIN_TOUCH } from '@/core/widgets/touchTarget';
 import { RecipeFilter } from '@/data/models/cookbook';
 import { RecipeTileList } from './RecipeTileList';
 
 const DEBOUNCE_MS = 280;
+const FIELD_HEIGHT = 48;
+
+type FilterChipProps = { label: string; selected: boolean; onPress: () => void };
+
+// Drawn as the toolkit's small chip, inside a touch area of full height; it grows with the text.
+function FilterChip({ label, selected, onPress }: FilterChipProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={styles.chipTarget}>
+      <View
+        style={[
+          styles.chip,
+          { backgroundColor: selected ? AccentBlue : theme.cookbook.raisedPaper, borderColor: selected ? AccentBlue : theme.cookbook.rule },
+        ]}
+      >
+        <Text variant="bodySmall" style={selected && styles.chipTextSelected}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
 
 /** Free-text search over recipes, cooks and ingredients, narrowed by saved-only and one branch. */
 export function SearchScreen() {
   const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
   const [text, setText] = useState('');
   const [filter, setFilter] = useState(() => new RecipeFilter());
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -40,11 +64,9 @@ export function SearchScreen() {
     }, DEBOUNCE_MS);
   };
 
-  const chipStyle = (selected: boolean) => [
-    styles.chip,
-    { backgroundColor: selected ? AccentBlue : theme.cookbook.raisedPaper, borderColor: selected ? AccentBlue : theme.cookbook.rule },
-  ];
-  const chipText = (selected: boolean) => [theme.fonts.bodySmall, styles.chipText, selected && styles.chipTextSelected];
+  // The field keeps its height for one line of text, grown by as much as the system's text size adds to that line.
+  const lineHeight = theme.fonts.bodyLarge.lineHeight ?? 26;
+  const fieldHeight = FIELD_HEIGHT + Math.max(0, fontScale - 1) * lineHeight;
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
@@ -60,44 +82,35 @@ export function SearchScreen() {
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel="Search recipes"
-          style={[styles.input, { backgroundColor: theme.cookbook.raisedPaper }, theme.fonts.bodyLarge]}
+          style={[{ height: fieldHeight, backgroundColor: theme.cookbook.raisedPaper }, theme.fonts.bodyLarge]}
           outlineColor={theme.cookbook.rule}
           outlineStyle={styles.outline}
-          left={<TextInput.Icon icon="magnify" color={theme.cookbook.mutedInk} accessible={false} />}
+          // Only a picture: hidden from screen readers, which would otherwise meet a button without a name.
+          left={<TextInput.Icon icon="magnify" color={theme.cookbook.mutedInk} aria-hidden />}
           right={
             filter.query !== '' ? (
-              <TextInput.Icon icon="close" color={theme.cookbook.mutedInk} accessibilityLabel="Clear search" onPress={() => onChanged('')} />
+              <TextInput.Icon
+                icon="close"
+                color={theme.cookbook.mutedInk}
+                accessibilityLabel="Clear search"
+                onPress={() => onChanged('')}
+                style={[iconButtonBox, styles.clear]}
+              />
             ) : null
           }
         />
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipRow}>
-        <Chip
-          mode="outlined"
-          selected={filter.favouritesOnly}
-          showSelectedCheck={false}
-          onPress={() => setFilter((f) => f.copyWith({ favouritesOnly: !f.favouritesOnly }))}
-          style={chipStyle(filter.favouritesOnly)}
-          textStyle={chipText(filter.favouritesOnly)}
-          accessibilityState={{ selected: filter.favouritesOnly }}
-        >
-          Saved
-        </Chip>
+        <FilterChip label="Saved" selected={filter.favouritesOnly} onPress={() => setFilter((f) => f.copyWith({ favouritesOnly: !f.favouritesOnly }))} />
         {(families.value ?? []).map((family) => {
           const selected = filter.familyId === family.id;
           return (
-            <Chip
+            <FilterChip
               key={family.id}
-              mode="outlined"
+              label={family.name}
               selected={selected}
-              showSelectedCheck={false}
               onPress={() => setFilter((f) => (f.familyId === family.id ? f.copyWith({ clearFamily: true }) : f.copyWith({ familyId: family.id })))}
-              style={chipStyle(selected)}
-              textStyle={chipText(selected)}
-              accessibilityState={{ selected }}
-            >
-              {family.name}
-            </Chip>
+            />
           );
         })}
       </ScrollView>
@@ -121,11 +134,11 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   field: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
-  input: { height: 48 },
   outline: { borderRadius: 4, borderWidth: 1 },
-  chips: { height: 44, flexGrow: 0 },
+  clear: { margin: 0 },
+  chips: { flexGrow: 0 },
   chipRow: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
-  chip: { borderRadius: 999, borderWidth: 1 },
-  chipText: { marginVertical: 4, marginHorizontal: 10 },
+  chipTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 4 },
   chipTextSelected: { color: '#ffffff' },
 });

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, List, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, List, Portal, Text } from 'react-native-paper';
 import { Env } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { errorText } from '@/core/providers';
 import type { AppUpdateCheck } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { useUpdateDialog } from '@/core/update/updateDialog';
+import { TextButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snackBar';
 
 /** The profile's version row: shows the installed version and checks for a newer one on a tap. */
@@ -54,6 +55,7 @@ export function UpdateTile() {
         title="Check for updates"
         description={version === null ? '' : `Version ${version}`}
         onPress={checking ? undefined : () => void check()}
+        accessibilityRole="button"
         accessibilityState={{ busy: checking }}
       />
       {dialog}
@@ -77,7 +79,7 @@ function CheckFailedDialog({ reason, onClose }: { reason: string; onClose: () =>
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose}>Close</Button>
+          <TextButton onPress={onClose}>Close</TextButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -5,6 +5,7 @@ import { actions, commentsProvider, useContainer, useWatch } from '@/core/provid
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
 import type { OpenSheet } from '@/core/widgets/SheetHost';
+import { iconButtonBox } from '@/core/widgets/touchTarget';
 import type { Comment } from '@/data/models/cookbook';
 import { commentDateText } from './commentDate';
 
@@ -71,7 +72,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
     <View style={styles.sheet}>
       <View style={styles.header}>
         <Text variant="titleLarge">Comments</Text>
-        <IconButton icon="close" accessibilityLabel="Close" iconColor={theme.cookbook.ink} onPress={onClose} style={styles.close} />
+        <IconButton icon="close" accessibilityLabel="Close" iconColor={theme.cookbook.ink} onPress={onClose} style={[iconButtonBox, styles.close]} />
       </View>
       <Divider />
       <View style={styles.list}>{list}</View>
@@ -94,7 +95,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           {sending ? (
             <ActivityIndicator size="small" accessibilityLabel="Sending" />
           ) : (
-            <IconButton icon="send" accessibilityLabel="Send" iconColor={theme.colors.primary} onPress={() => void send()} />
+            <IconButton icon="send" accessibilityLabel="Send" iconColor={theme.colors.primary} onPress={() => void send()} style={[iconButtonBox, styles.sendButton]} />
           )}
         </View>
       </View>
@@ -118,7 +119,7 @@ function CommentRow({ comment, onDelete }: { comment: Comment; onDelete: () => v
         <Text variant="bodyMedium">{comment.body}</Text>
       </View>
       {comment.isMine ? (
-        <IconButton icon="trash-can-outline" size={19} accessibilityLabel="Delete comment" iconColor={theme.cookbook.mutedInk} onPress={onDelete} style={styles.delete} />
+        <IconButton icon="trash-can-outline" size={19} accessibilityLabel="Delete comment" iconColor={theme.cookbook.mutedInk} onPress={onDelete} style={[iconButtonBox, styles.delete]} />
       ) : null}
     </View>
   );
@@ -127,16 +128,18 @@ function CommentRow({ comment, onDelete }: { comment: Comment; onDelete: () => v
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 20, paddingRight: 8, paddingBottom: 4 },
-  close: { margin: 0 },
+  // Full-size targets drawn where the smaller buttons were: the header and rows keep their height.
+  close: { margin: 0, marginVertical: -4, marginRight: -4 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingVertical: 12 },
   gap: { height: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowText: { flex: 1, gap: 2 },
   byline: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 8 },
-  delete: { margin: 0 },
+  delete: { margin: 0, marginTop: -6, marginRight: -6 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingLeft: 16, paddingRight: 8, paddingVertical: 10 },
   field: { flex: 1 },
   outline: { borderRadius: 4 },
   send: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  sendButton: { margin: 0 },
 });
