@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { atPath, closeBrowser, inSheet, labelled, openPreview, settle, tab, text } from '../app';
+import { screenshot } from '../browser';
+
+after(closeBrowser);
+
+const ROLES = ['button', 'link', 'checkbox', 'tab'] as const;
+const MIN = 44;
+
+// Icon glyphs are private-use characters: a name made only of them names nothing.
+const spoken = (name: string) => name.replace(/\p{Co}/gu, '').trim();
+
+/** Every visible control of these roles that has no name or is smaller than 44 × 44, described. */
+async function offenders(page: Page, where: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const role of ROLES) {
+    for (const control of await page.getByRole(role).filter({ visible: true }).all()) {
+      // The snapshot's first line is the control itself: `- button "Save"`.
+      const line = (await control.ariaSnapshot()).split('\n')[0];
+      const name = spoken(/^- \w+ "((?:[^"\\]|\\.)*)"/.exec(line)?.[1] ?? '');
+      const box = await control.boundingBox();
+      if (!box) continue;
+      const problems = [
+        ...(name === '' ? ['no name'] : []),
+        ...(box.width < MIN - 0.5 || box.height < MIN - 0.5 ? [`${Math.round(box.width)}×${Math.round(box.height)}`] : []),
+      ];
+      if (problems.length > 0) found.push(`${where}: ${role} "${name}" ${problems.join(', ')}`);
+    }
+  }
+  return found;
+}
+
+test('on the contents, search, profile, a recipe, its comments and cooking mode every control is named and at least 44 × 44', async () => {
+  const { page, problems } = await openPreview();
+  const found = await offenders(page, 'contents');
+
+  await tab(page, 'Search').click();
+  await labelled(page, 'Search recipes').fill('bread');
+  await labelled(page, 'Clear search').waitFor();
+  found.push(...(await offenders(page, 'search')));
+
+  await tab(page, 'You').click();
+  await text(page, 'MEASUREMENTS').waitFor();
+  found.push(...(await offenders(page, 'profile')));
+
+  await tab(page, 'Contents').click();
+  await text(page, 'Soups & Stews').click();
+  await text(page, 'Harbour Fish Stew with Saffron').click();
+  await atPath(page, '/recipe/rec-harbour-fish-stew');
+  await text(page, 'INGREDIENTS').waitFor();
+  found.push(...(await offenders(page, 'recipe')));
+
+  await text(page, 'Add a comment').click();
+  await page.getByPlaceholder('How was it?').fill('Lovely with crusty bread.');
+  await inSheet(page, 'Send').click();
+  await inSheet(page, 'Delete comment').waitFor();
+  await settle();
+  found.push(...(await offenders(page, 'comments')));
+  await inSheet(page, 'Close').click();
+  await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+
+  await text(page, 'Cook').click();
+  await atPath(page, '/recipe/rec-harbour-fish-stew/cook');
+  await text(page, 'Next step').click();
+  await text(page, 'Start').click();
+  await text(page, 'Reset').waitFor();
+  found.push(...(await offenders(page, 'cooking')));
+
+  assert.deepEqual(found, [], `controls without a name or under 44 × 44:\n${found.join('\n')}`);
+  assert.deepEqual(problems.errors, []);
+});
+
+// Android's font scale makes the text larger and leaves every box as it was laid
+// out. A desktop browser has no such setting for text sized in pixels, as React
+// Native Web sizes it (its zoom enlarges the whole page instead); Chrome on a phone
+// scales text the Android way. This stands in for it: each text's size and line
+// height doubled where it is set, icons (which do not scale on Android) left
+// alone, and the page left to lay itself out again.
+async function doubleTheText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const sized = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((e) => e.childNodes.length > 0 && Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
+      .map((e) => ({ e, style: getComputedStyle(e) }))
+      .filter(({ style }) => !/material/i.test(style.fontFamily));
+    for (const { e, style } of sized) {
+      const line = style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) * 2 : null;
+      e.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
+      if (line !== null) e.style.lineHeight = `${line}px`;
+    }
+  });
+}
+
+/**
+ * Text and controls the reader cannot see whole, or sees spilling over a drawn
+ * edge: cut short with an ellipsis or a line clamp, off the screen, or running out
+ * of a box that hides what overflows it or is drawn with a border. What runs into
+ * a scrolling box is not lost: it scrolls.
+ */
+async function cutText(page: Page, where: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    // No named functions in here: the test runner's compiler would wrap them in a helper the page lacks.
+    const cut: string[] = [];
+    for (const e of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const control = ['button', 'checkbox', 'link'].includes(e.getAttribute('role') ?? '');
+      const style = getComputedStyle(e);
+      const box = e.getBoundingClientRect();
+      if (!(own || control) || /material/i.test(style.fontFamily) || style.visibility === 'hidden' || box.width === 0 || box.height === 0) continue;
+      const label = (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40);
+      const clamped = style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
+      if (own && clamped && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)) {
+        cut.push(`"${label}" is cut short`);
+        continue;
+      }
+      // A control is judged by its whole box, a text by the lines it fills.
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const text = control ? box : range.getBoundingClientRect();
+      if (text.left < -1 || text.right > window.innerWidth + 1) {
+        cut.push(`"${label}" runs off the screen`);
+        continue;
+      }
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        const around = getComputedStyle(a);
+        if ([around.overflowX, around.overflowY].some((o) => o === 'auto' || o === 'scroll')) break;
+        const hides = around.overflowX !== 'visible' || around.overflowY !== 'visible';
+        const framed = parseFloat(around.borderTopWidth) > 0 || parseFloat(around.borderLeftWidth) > 0;
+        if (!hides && !framed) continue;
+        const r = a.getBoundingClientRect();
+        if (text.top < r.top - 1 || text.bottom > r.bottom + 1 || text.left < r.left - 1 || text.right > r.right + 1) {
+          cut.push(`"${label}" runs out of ${hides ? 'a box that hides it' : 'the box drawn round it'}`);
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+  return found.map((f) => `${where}: ${f}`);
+}
+
+test('with the text at double size the recipe and cooking mode keep every line whole', async () => {
+  const { page, problems } = await openPreview();
+  await text(page, 'Soups & Stews').click();
+  await text(page, 'Harbour Fish Stew with Saffron').click();
+  await atPath(page, '/recipe/rec-harbour-fish-stew');
+  await text(page, 'BATCH SIZE').waitFor();
+  await doubleTheText(page);
+  const found = await cutText(page, 'recipe');
+  await screenshot(page, 'accessibility-text-x2-recipe');
+  await page.mouse.wheel(0, 700);
+  await settle();
+  await screenshot(page, 'accessibility-text-x2-recipe-ingredients');
+
+  await page.mouse.wheel(0, -2000);
+  await text(page, 'Cook').click();
+  await atPath(page, '/recipe/rec-harbour-fish-stew/cook');
+  await text(page, 'Next step').click();
+  await text(page, '0:30').waitFor();
+  await text(page, 'Start').click();
+  await doubleTheText(page);
+  found.push(...(await cutText(page, 'cooking')));
+  await screenshot(page, 'accessibility-text-x2-cooking');
+  assert.deepEqual(found, [], `text cut at double size:\n${found.join('\n')}`);
+  assert.deepEqual(problems.errors, []);
+});
+
