@@ -29,6 +29,14 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
+/** Whether a message is up: floating buttons make room for it. */
+export function useSnackBarShowing(): boolean {
+  return useSyncExternalStore(subscribe, () => current !== null);
+}
+
+/** Height of the snack bar with its margins, for what floats above it. */
+export const SNACK_BAR_ROOM = 64;
+
 /** The one snack bar of the app; it sits above every screen, so it outlives the screen that asked. */
 export function SnackBarHost() {
   const message = useSyncExternalStore(subscribe, () => current);

@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
 import { shareText } from '@/core/platform/share';
 import type { CookbookRepository } from '@/data/cookbookRepository';
+import { showSnackBar } from '@/core/widgets/snackBar';
 import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { RecipeScreen } from './RecipeScreen';
@@ -25,6 +27,21 @@ async function pressAndSettle(label: string) {
 }
 
 describe('RecipeScreen states', () => {
+  it('lifts the Cook button while the app-wide snack bar is up, and lowers it after', async () => {
+    jest.useFakeTimers();
+    try {
+      await show();
+      const cookBottom = () => StyleSheet.flatten(screen.UNSAFE_getByType(FAB).props.style).bottom as number;
+      const resting = cookBottom();
+      act(() => showSnackBar('Logged. Hope it came out well.', 4000));
+      expect(cookBottom()).toBeGreaterThan(resting);
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(cookBottom()).toBe(resting);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows only a progress indicator while the recipe first loads: no app bar, no Cook button', async () => {
     const repository = sampleBook();
     jest.spyOn(repository, 'recipe').mockReturnValue(new Promise(() => {}));

@@ -13,7 +13,7 @@ import { OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
 import { BACK_LABEL, CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
-import { showSnackBar } from '@/core/widgets/snackBar';
+import { showSnackBar, SNACK_BAR_ROOM, useSnackBarShowing } from '@/core/widgets/snackBar';
 import { StarRatingInput } from '@/core/widgets/StarRatingInput';
 import { iconButtonBox } from '@/core/widgets/touchTarget';
 import type { Ingredient, RecipeDetail, ScaledIngredient } from '@/data/models/recipe';
@@ -41,6 +41,7 @@ function RecipeView({ id }: { id: string }) {
   const [unitSystem] = useUnitSystem();
   // The batch size lives only here: leaving the screen forgets it.
   const [multiplier, setMultiplier] = useState(1.0);
+  const snackBarShowing = useSnackBarShowing();
 
   if (recipe.state === 'loading') {
     return (
@@ -68,7 +69,8 @@ function RecipeView({ id }: { id: string }) {
           label="Cook"
           onPress={() => router.push(cookAddress(id, multiplier))}
           color="#ffffff"
-          style={[styles.cook, { bottom: insets.bottom + 16, backgroundColor: theme.colors.primary }]}
+          // Lifted while the snack bar is up, so neither hides the other.
+          style={[styles.cook, { bottom: insets.bottom + 16 + (snackBarShowing ? SNACK_BAR_ROOM : 0), backgroundColor: theme.colors.primary }]}
         />
       ) : null}
     </View>
