@@ -16,10 +16,12 @@ type Props = {
   actions?: ReactNode;
   /** Content scrolls under the bar: it gets its hairline of elevation. */
   scrolledUnder?: boolean;
+  /** Another height than the toolkit's (the recipe's bar is 56). */
+  height?: number;
 };
 
 /** The book's app bar: paper background, ink foreground, flat until content scrolls under it. */
-export function CookbookAppBar({ title, back = true, actions, scrolledUnder = false }: Props) {
+export function CookbookAppBar({ title, back = true, actions, scrolledUnder = false, height }: Props) {
   const theme = useAppTheme();
   const router = useRouter();
   return (
@@ -31,6 +33,7 @@ export function CookbookAppBar({ title, back = true, actions, scrolledUnder = fa
         elevation: scrolledUnder ? 0.5 : 0,
         borderBottomWidth: scrolledUnder ? 0.5 : 0,
         borderBottomColor: theme.cookbook.rule,
+        ...(height === undefined ? {} : { height }),
       }}
     >
       {back && router.canGoBack() ? <Appbar.BackAction color={theme.cookbook.ink} accessibilityLabel={BACK_LABEL} style={iconButtonBox} onPress={() => router.back()} /> : null}

@@ -11,7 +11,7 @@ import { UnitRegistry, type UnitSystem } from '@/core/units/unit';
 import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
-import { BACK_LABEL, CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
 import { showSnackBar, SNACK_BAR_ROOM, useSnackBarShowing } from '@/core/widgets/snackBar';
 import { StarRatingInput } from '@/core/widgets/StarRatingInput';
@@ -188,36 +188,28 @@ type AppBarProps = { scrolledUnder: boolean; isFavourite: boolean; onFavourite: 
 // The shared bar is the toolkit's 64 high; the recipe's is the book's 56, with no title.
 function RecipeAppBar({ scrolledUnder, isFavourite, onFavourite, onShare }: AppBarProps) {
   const theme = useAppTheme();
-  const router = useRouter();
   const saveLabel = isFavourite ? 'Saved' : 'Save';
   return (
-    <Appbar.Header
-      mode="center-aligned"
-      style={[
-        styles.appBar,
-        {
-          backgroundColor: theme.cookbook.paper,
-          elevation: scrolledUnder ? 0.5 : 0,
-          borderBottomWidth: scrolledUnder ? StyleSheet.hairlineWidth : 0,
-          borderBottomColor: theme.cookbook.rule,
-        },
-      ]}
-    >
-      {router.canGoBack() ? <Appbar.BackAction color={theme.cookbook.ink} accessibilityLabel={BACK_LABEL} style={iconButtonBox} onPress={() => router.back()} /> : null}
-      <Appbar.Content title="" />
-      <Tooltip title={saveLabel}>
-        <Appbar.Action
-          icon={isFavourite ? 'bookmark' : 'bookmark-outline'}
-          color={isFavourite ? AccentBlue : theme.cookbook.ink}
-          accessibilityLabel={saveLabel}
-          style={iconButtonBox}
-          onPress={onFavourite}
-        />
-      </Tooltip>
-      <Tooltip title="Share">
-        <Appbar.Action icon="share-variant" color={theme.cookbook.ink} accessibilityLabel="Share" style={iconButtonBox} onPress={onShare} />
-      </Tooltip>
-    </Appbar.Header>
+    <CookbookAppBar
+      height={56}
+      scrolledUnder={scrolledUnder}
+      actions={
+        <>
+          <Tooltip title={saveLabel}>
+            <Appbar.Action
+              icon={isFavourite ? 'bookmark' : 'bookmark-outline'}
+              color={isFavourite ? AccentBlue : theme.cookbook.ink}
+              accessibilityLabel={saveLabel}
+              style={iconButtonBox}
+              onPress={onFavourite}
+            />
+          </Tooltip>
+          <Tooltip title="Share">
+            <Appbar.Action icon="share-variant" color={theme.cookbook.ink} accessibilityLabel="Share" style={iconButtonBox} onPress={onShare} />
+          </Tooltip>
+        </>
+      }
+    />
   );
 }
 
@@ -330,7 +322,6 @@ function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () =
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: 56 },
   scroll: { flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 8, gap: 18, flexGrow: 1 },
   centred: { textAlign: 'center' },
