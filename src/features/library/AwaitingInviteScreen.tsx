@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { actions, useContainer, useCurrentUser } from '@/core/providers';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { Fleuron } from '@/core/widgets/Fleuron';
+import { Wordmark } from '@/core/widgets/Wordmark';
 
 const NOT_IN_A_BRANCH =
   'Your account is set up, but you have not been added to a branch of the family yet — so there is nothing in the book to show you.';
@@ -25,12 +26,7 @@ export function AwaitingInviteScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="titleLarge" style={styles.wordmark}>
-          OMBRY FAMILY
-        </Text>
-        <Text variant="headlineMedium" style={styles.wordmark}>
-          COOKBOOK
-        </Text>
+        <Wordmark />
         <View style={styles.fleuron}>
           <Fleuron width={170} />
         </View>
@@ -60,7 +56,6 @@ export function AwaitingInviteScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
-  wordmark: { fontWeight: '400', letterSpacing: 3.5 },
   fleuron: { marginTop: 24, marginBottom: 28 },
   centred: { textAlign: 'center' },
   first: { marginTop: 12 },

@@ -11,6 +11,7 @@ import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import type { Section } from '@/data/models/cookbook';
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
+import { Wordmark } from '@/core/widgets/Wordmark';
 
 /**
  * The book's opening page at "/". A signed-in user whose profile names no
@@ -77,12 +78,7 @@ function ContentsPage() {
 function Masthead() {
   return (
     <View style={styles.masthead} accessibilityRole="header">
-      <Text variant="titleLarge" style={styles.wordmark}>
-        OMBRY FAMILY
-      </Text>
-      <Text variant="headlineMedium" style={styles.wordmark}>
-        COOKBOOK
-      </Text>
+      <Wordmark />
       <View style={styles.mastheadRule} />
       <Text variant="bodySmall" style={styles.tagline}>
         family favourite recipes
@@ -140,7 +136,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 32 },
   masthead: { paddingHorizontal: 24, paddingTop: 36, paddingBottom: 28 },
-  wordmark: { fontWeight: '400', letterSpacing: 3.5 },
   mastheadRule: { width: 130, height: 1, backgroundColor: RuleGrey, marginVertical: 8 },
   tagline: { letterSpacing: 1.1 },
   heading: { paddingHorizontal: 24, paddingBottom: 8 },
