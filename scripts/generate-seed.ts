@@ -14,7 +14,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { JsonReader, RecordFormatError } from '../src/data/models/json';
+import { JsonReader, RecordFormatError } from '../src/domain/records/json';
 
 export const SAMPLE_FILE = path.resolve(__dirname, '..', 'assets', 'sample', 'cookbook.json');
 export const SEED_FILE = path.resolve(__dirname, '..', 'supabase', 'seed.sql');

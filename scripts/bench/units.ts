@@ -8,9 +8,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { MeasurementUnit, UnitRegistry, UnitSystem, unitSystems } from '@/core/units/unit';
-import { Ingredient } from '@/data/models/ingredient';
-import { JsonReader } from '@/data/models/json';
+import { MeasurementUnit, UnitRegistry, UnitSystem, unitSystems } from '@/domain/units/unit';
+import { Ingredient } from '@/domain/records/ingredient';
+import { JsonReader } from '@/domain/records/json';
 
 const PRESETS = [0.5, 1, 2, 3, 4];
 const SYSTEMS: UnitSystem[] = unitSystems.map((s) => s.value);

@@ -1,6 +1,6 @@
-import type { UnitRegistry } from '@/core/units/unit';
-import type { BookPage, Comment, Family, Profile, Section } from './models/cookbook';
-import type { RecipeCard, RecipeDetail } from './models/recipe';
+import type { UnitRegistry } from '@/domain/units/unit';
+import type { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
+import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 
 export type RecipeCardsQuery = {
   sectionId?: string | null;

@@ -1,8 +1,8 @@
 import bundled from '../../assets/sample/cookbook.json';
 
-import type { UnitRegistry } from '@/core/units/unit';
-import type { BookPage, Family } from '@/data/models/cookbook';
-import type { RecipeCard, RecipeDetail } from '@/data/models/recipe';
+import type { UnitRegistry } from '@/domain/units/unit';
+import type { BookPage, Family } from '@/domain/records/cookbook';
+import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 
 // The shipped book is what every preview screen shows, so it has to load

@@ -1,4 +1,4 @@
-import { RecordFormatError } from './models/json';
+import { RecordFormatError } from '@/domain/records/json';
 import { SampleCookbookRepository } from './sampleCookbookRepository';
 import { sampleFixture, sampleFixtureText } from '@/test/sampleFixture';
 

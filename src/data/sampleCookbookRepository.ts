@@ -1,8 +1,8 @@
-import { UnitRegistry, MeasurementUnit } from '@/core/units/unit';
+import { UnitRegistry, MeasurementUnit } from '@/domain/units/unit';
 import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
-import { Author, BookPage, Comment, Family, Profile, Section } from './models/cookbook';
-import { isJsonObject, JsonReader, type JsonObject } from './models/json';
-import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from './models/recipe';
+import { Author, BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
+import { isJsonObject, JsonReader, type JsonObject } from '@/domain/records/json';
+import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 
 const RECORD = 'Sample cookbook';
 

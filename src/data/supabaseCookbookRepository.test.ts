@@ -1,8 +1,8 @@
-import { MeasurementUnit, UnitRegistry } from '@/core/units/unit';
+import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 import { createTestClient, fakeJwt, type Answer, type RecordedRequest, type Route } from '@/test/recordingFetch';
-import { BookPage, Comment, Family, Profile, Section } from './models/cookbook';
-import { RecordFormatError } from './models/json';
-import { Callout, Ingredient, RecipeCard, RecipeStep } from './models/recipe';
+import { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
+import { RecordFormatError } from '@/domain/records/json';
+import { Callout, Ingredient, RecipeCard, RecipeStep } from '@/domain/records/recipe';
 import { DataApiError, SupabaseCookbookRepository } from './supabaseCookbookRepository';
 
 const USER = { id: 'u-1', email: 'ada@example.com' };

@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { MeasurementUnit, UnitRegistry } from '@/core/units/unit';
+import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
-import { BookPage, Comment, Family, Profile, Section } from './models/cookbook';
-import { JsonReader } from './models/json';
-import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from './models/recipe';
+import { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
+import { JsonReader } from '@/domain/records/json';
+import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 
 /** What supabase-js hands back as `error` when the data API refuses a request. */
 type ApiErrorBody = { message: string; code?: string | null; details?: string | null; hint?: string | null };

@@ -1,4 +1,4 @@
-import type { UpdateFiles } from '@/core/update/appUpdateService';
+import type { UpdateFiles } from './updateFilesContract';
 
 /**
  * A browser has no installer and no cache directory to write to: the body is

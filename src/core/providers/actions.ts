@@ -1,4 +1,4 @@
-import type { UnitSystem } from '@/core/units/unit';
+import type { UnitSystem } from '@/domain/units/unit';
 import type { ProviderContainer } from './container';
 import { commentsProvider, myProfileProvider, recipeListProvider, recipeProvider, savedRecipesProvider, sectionsProvider } from './providers';
 

@@ -1,6 +1,6 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { UnitSystem } from '@/core/units/unit';
+import type { UnitSystem } from '@/domain/units/unit';
 import { supabaseAuth, type AuthService } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import { AuthStateStore } from './authState';

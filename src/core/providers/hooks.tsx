@@ -1,6 +1,6 @@
 import { hashKey, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { UnitSystem } from '@/core/units/unit';
+import type { UnitSystem } from '@/domain/units/unit';
 import type { AuthUser } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import type { AsyncValue } from './asyncValue';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { RecipeFilter } from '@/data/models/cookbook';
+import { RecipeFilter } from '@/domain/records/cookbook';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { FakeAuth } from '@/test/fakeAuth';

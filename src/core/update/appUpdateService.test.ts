@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/core/update/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/test/update/nodeFetchEnvironment.js
  */
 import fs from 'node:fs';
 import type http from 'node:http';
@@ -8,8 +8,8 @@ import { resetEnvForTests } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { AppUpdateInfo } from './appUpdateInfo';
 import { createAppUpdateService, PACKAGE_MIME_TYPE, type AppUpdateServiceOptions } from './appUpdateService';
-import { createNodeUpdateFiles } from './testing/nodeUpdateFiles';
-import { closedPort, pause, startServer } from './testing/testServer';
+import { createNodeUpdateFiles } from '@/test/update/nodeUpdateFiles';
+import { closedPort, pause, startServer } from '@/test/update/testServer';
 
 jest.mock('@/core/platform/packageInfo', () => ({ readPackageInfo: jest.fn() }));
 

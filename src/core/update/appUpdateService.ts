@@ -1,6 +1,8 @@
 import { Env } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { updateFiles } from '@/core/platform/updateFiles';
+import type { StreamedAnswer, UpdateFiles } from '@/core/platform/updateFilesContract';
+
 import { AppUpdateCheck, AppUpdateInfo, parseBuildNumber } from './appUpdateInfo';
 import { checkUpdateAddress, withCacheBuster } from './updateAddress';
 
@@ -8,35 +10,6 @@ export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
 /** How long the whole manifest answer, headers and body, may take. */
 export const MANIFEST_TIME_LIMIT_MS = 8000;
-
-/** The parts of a streamed HTTP answer that a download reads. */
-export type StreamedAnswer = {
-  readonly status: number;
-  /** The address that finally answered, after redirects; empty when the client does not say. */
-  readonly url?: string;
-  readonly headers: { get(name: string): string | null };
-  readonly body: ReadableStream<Uint8Array> | null;
-};
-
-/** An open package file that takes the download chunk by chunk. */
-export type PackageWriter = {
-  write(chunk: Uint8Array): void | Promise<void>;
-  close(): void | Promise<void>;
-};
-
-/** The package file and the installer, as the platform provides them. */
-export interface UpdateFiles {
-  /** GET of the package address, the body left unread as a stream. */
-  fetchPackage(url: string): Promise<StreamedAnswer>;
-  /** The app's temporary (cache) directory. */
-  temporaryDirectory(): string;
-  exists(path: string): boolean | Promise<boolean>;
-  delete(path: string): void | Promise<void>;
-  /** Creates (or empties) the file and opens it for writing. */
-  open(path: string): PackageWriter | Promise<PackageWriter>;
-  /** Asks the system to open the downloaded file, which starts the installer. */
-  handOff(file: { path: string; mimeType: string; sourceUrl: string }): Promise<void>;
-}
 
 type ManifestAnswer = {
   readonly status: number;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
-import { roundHalfAwayFromZero } from '@/core/units/quantity';
+import { roundHalfAwayFromZero } from '@/domain/units/quantity';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import type { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
 import { AppUpdateService } from './appUpdateService';

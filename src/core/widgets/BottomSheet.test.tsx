@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { releaseTarget } from './BottomSheet';
-import { dragSheet, layOutSheet } from './bottomSheetTesting';
+import { dragSheet, layOutSheet } from '@/test/bottomSheetTesting';
 import { SheetHost, useSheets, type SheetOptions } from './SheetHost';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { RecipeCard } from '@/data/models/recipe';
+import { RecipeCard } from '@/domain/records/recipe';
 import { mockRouter } from '@/test/router';
 import { renderWithContainer } from '@/test/render';
 import { RecipeTile } from './RecipeTile';

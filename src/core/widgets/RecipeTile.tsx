@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
-import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/core/units/quantity';
-import type { RecipeCard } from '@/data/models/recipe';
+import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/units/quantity';
+import type { RecipeCard } from '@/domain/records/recipe';
 import { StarRating } from './StarRating';
 
 type Props = {

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { toFixedExact } from '@/core/units/quantity';
+import { toFixedExact } from '@/domain/units/quantity';
 import { AccentBlue } from '@/core/theme/cookbookTheme';
 
 type Props = {

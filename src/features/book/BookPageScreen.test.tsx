@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { BookPage } from '@/data/models/cookbook';
+import { BookPage } from '@/domain/records/cookbook';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';

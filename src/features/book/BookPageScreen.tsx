@@ -6,7 +6,7 @@ import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
-import type { BookPage } from '@/data/models/cookbook';
+import type { BookPage } from '@/domain/records/cookbook';
 import { firstGrapheme } from './firstGrapheme';
 
 const crest = require('../../../assets/images/crest.png');

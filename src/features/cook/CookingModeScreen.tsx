@@ -7,14 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
 import { recipeProvider, unitsProvider, useContainer, useUnitSystem, useWatch } from '@/core/providers';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
-import { toFixedExact } from '@/core/units/quantity';
-import { UnitRegistry, type UnitSystem } from '@/core/units/unit';
+import { toFixedExact } from '@/domain/units/quantity';
+import { UnitRegistry, type UnitSystem } from '@/domain/units/unit';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { MIN_TOUCH } from '@/core/widgets/touchTarget';
-import type { RecipeDetail, RecipeStep } from '@/data/models/recipe';
+import type { RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { StepTimer } from './StepTimer';
 
 type Props = {

@@ -8,7 +8,7 @@ import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
-import type { Family } from '@/data/models/cookbook';
+import type { Family } from '@/domain/records/cookbook';
 
 const SEPARATOR = '  ·  ';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { Profile, type Section } from '@/data/models/cookbook';
+import { Profile, type Section } from '@/domain/records/cookbook';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { FakeAuth } from '@/test/fakeAuth';
 import { renderWithContainer } from '@/test/render';

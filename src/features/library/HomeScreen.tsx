@@ -9,7 +9,7 @@ import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { AppUpdateGate } from '@/core/update/AppUpdateGate';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
-import type { Section } from '@/data/models/cookbook';
+import type { Section } from '@/domain/records/cookbook';
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 import { Wordmark } from '@/core/widgets/Wordmark';
 

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
-import type { RecipeCard } from '@/data/models/recipe';
+import type { RecipeCard } from '@/domain/records/recipe';
 
 type Props = {
   cards: readonly RecipeCard[];

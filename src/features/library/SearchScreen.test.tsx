@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { RecipeCard } from '@/data/models/recipe';
+import type { RecipeCard } from '@/domain/records/recipe';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';

@@ -8,7 +8,7 @@ import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/as
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { iconButtonBox, MIN_TOUCH } from '@/core/widgets/touchTarget';
-import { RecipeFilter } from '@/data/models/cookbook';
+import { RecipeFilter } from '@/domain/records/cookbook';
 import { RecipeTileList } from './RecipeTileList';
 
 const DEBOUNCE_MS = 280;

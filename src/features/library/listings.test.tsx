@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
-import { Family, Section } from '@/data/models/cookbook';
+import { Family, Section } from '@/domain/records/cookbook';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';

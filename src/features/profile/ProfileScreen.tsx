@@ -16,7 +16,7 @@ import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
-import type { Profile } from '@/data/models/cookbook';
+import type { Profile } from '@/domain/records/cookbook';
 import { UpdateTile } from '@/features/profile/UpdateTile';
 
 type StoredUnitSystem = 'imperial' | 'metric';

@@ -8,7 +8,7 @@ import { showSnackBar } from '@/core/widgets/snackBar';
 import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { RecipeScreen } from './RecipeScreen';
-import { sampleBook } from './recipeFixture';
+import { sampleBook } from '@/test/recipeFixture';
 
 jest.mock('@/core/platform/share', () => ({ shareText: jest.fn() }));
 const mockShareText = jest.mocked(shareText);

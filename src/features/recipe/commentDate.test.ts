@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/features/recipe/kolkataTimeEnvironment.js
+ * @jest-environment ./src/test/kolkataTimeEnvironment.js
  */
 import { commentDateText } from './commentDate';
 

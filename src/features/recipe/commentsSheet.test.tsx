@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Comment } from '@/data/models/cookbook';
+import { Comment } from '@/domain/records/cookbook';
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { renderWithContainer } from '@/test/render';
 import { commentDateText } from './commentDate';
 import { RecipeScreen } from './RecipeScreen';
-import { sampleBook } from './recipeFixture';
+import { sampleBook } from '@/test/recipeFixture';
 
 const EMPTY = 'No comments yet. Be the first to say how it went.';
 

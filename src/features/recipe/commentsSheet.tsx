@@ -6,7 +6,7 @@ import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
 import type { OpenSheet } from '@/core/widgets/SheetHost';
 import { iconButtonBox } from '@/core/widgets/touchTarget';
-import type { Comment } from '@/data/models/cookbook';
+import type { Comment } from '@/domain/records/cookbook';
 import { commentDateText } from './commentDate';
 
 /** Opens the comments of a recipe in a sheet that rises to 85% of the screen (50% to 95% by dragging); returns at once. */

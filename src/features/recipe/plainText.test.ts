@@ -1,6 +1,6 @@
-import { testUnits } from '@/core/units/testRegistry';
-import { MeasurementUnit, UnitRegistry } from '@/core/units/unit';
-import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/data/models/recipe';
+import { testUnits } from '@/test/testRegistry';
+import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
+import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { _asPlainText } from './plainText';
 
 const registry = UnitRegistry.fromList([

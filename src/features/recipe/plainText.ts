@@ -1,7 +1,7 @@
 import { calloutLabel } from '@/core/widgets/calloutLabel';
-import { formatServings } from '@/core/units/quantity';
-import type { UnitRegistry, UnitSystem } from '@/core/units/unit';
-import type { RecipeDetail } from '@/data/models/recipe';
+import { formatServings } from '@/domain/units/quantity';
+import type { UnitRegistry, UnitSystem } from '@/domain/units/unit';
+import type { RecipeDetail } from '@/domain/records/recipe';
 
 /**
  * The recipe as the reader sees it (batch size, unit system, own

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { dragSheet, layOutSheet } from '@/core/widgets/bottomSheetTesting';
+import { dragSheet, layOutSheet } from '@/test/bottomSheetTesting';
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { renderWithContainer } from '@/test/render';
 import { RecipeScreen } from './RecipeScreen';
-import { sampleBook } from './recipeFixture';
+import { sampleBook } from '@/test/recipeFixture';
 
 const PLACEHOLDER = 'Only you can see this. Substitutions, tweaks, what you changed last time.';
 

@@ -6,7 +6,7 @@ import { actions, type ProviderContainer } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import type { OpenSheet } from '@/core/widgets/SheetHost';
-import type { Ingredient } from '@/data/models/recipe';
+import type { Ingredient } from '@/domain/records/recipe';
 
 // Both sheets write only when closed with one of their buttons; dragging them
 // away or tapping outside writes nothing. A failed save shows nothing: the

@@ -1,5 +1,5 @@
 import { parseMultiplier } from '@/core/router/guard';
-import { RecipeCard, RecipeDetail } from '@/data/models/recipe';
+import { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 import { _g, commentsButtonLabel, cookAddress, groupHeadings, macroLine, multiplierText, ratingSummary, stepNumbers } from './recipeTexts';
 
 type CardFields = Partial<Pick<RecipeCard, 'servings' | 'calories' | 'ratingAvg' | 'ratingCount'>>;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { UpdateFiles } from '../appUpdateService';
+import type { UpdateFiles } from '@/core/platform/updateFilesContract';
 
 declare global {
   // Node's own fetch, kept by nodeFetchEnvironment.js.

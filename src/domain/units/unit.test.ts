@@ -1,6 +1,6 @@
-import { RecordFormatError } from '@/data/models/json';
+import { RecordFormatError } from '@/domain/records/json';
 
-import { testRegistry, testUnit, testUnitRows, testUnits } from './testRegistry';
+import { testRegistry, testUnit, testUnitRows, testUnits } from '@/test/testRegistry';
 import { MeasurementUnit, UnitRegistry, UnitSystem, unitSystems } from './unit';
 
 /** Products of decimal factors are not always the nearest double to the decimal result. */

@@ -1,5 +1,5 @@
-import { testRegistry } from '@/core/units/testRegistry';
-import { UnitRegistry, UnitSystem } from '@/core/units/unit';
+import { testRegistry } from '@/test/testRegistry';
+import { UnitRegistry, UnitSystem } from '@/domain/units/unit';
 
 import { Ingredient, IngredientFields, ScaledIngredient } from './ingredient';
 import { RecordFormatError } from './json';

@@ -1,5 +1,5 @@
-import { formatMetricQuantity, formatQuantity, formatQuantityRange } from '@/core/units/quantity';
-import { MeasurementUnit, UnitRegistry, UnitSystem } from '@/core/units/unit';
+import { formatMetricQuantity, formatQuantity, formatQuantityRange } from '@/domain/units/quantity';
+import { MeasurementUnit, UnitRegistry, UnitSystem } from '@/domain/units/unit';
 
 import { JsonReader } from './json';
 

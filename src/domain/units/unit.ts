@@ -1,4 +1,4 @@
-import { JsonReader } from '@/data/models/json';
+import { JsonReader } from '@/domain/records/json';
 
 /** How quantities are shown: as the recipe was written, or converted. */
 export type UnitSystem = 'as_printed' | 'metric' | 'imperial';

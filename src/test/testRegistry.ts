@@ -1,4 +1,4 @@
-import { MeasurementUnit, UnitRegistry } from './unit';
+import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 
 /** Unit rows for tests, shaped as the backend sends them. Not the app's data. */
 export const testUnitRows = [
