@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { parse } from 'dotenv';
 import type { ExpoConfig } from 'expo/config';
 
 // The ".env" file ships inside the app: dotenv parses it at build time and the
 // pairs travel in the app manifest (null when the file is missing). Only public
 // client values belong in it. OMBRY_ENV_FILE points a build at another file.
-export function readEnvFile(file = path.resolve(__dirname, process.env.OMBRY_ENV_FILE ?? '.env')): Record<string, string> | null {
+export function readEnvFile(
+  file = path.resolve(__dirname, process.env.OMBRY_ENV_FILE ?? '.env'),
+): Record<string, string> | null {
   if (!fs.existsSync(file)) return null;
   return parse(fs.readFileSync(file, 'utf8'));
 }
@@ -40,7 +43,11 @@ const config: ExpoConfig = {
     // Exactly what the app needs: the network, handing downloaded updates to the
     // system installer (it updates itself outside any store), and the timer's
     // haptic pulse. The libraries' storage and overlay permissions are removed.
-    permissions: ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES', 'android.permission.VIBRATE'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.VIBRATE',
+    ],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',

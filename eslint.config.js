@@ -5,11 +5,62 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    rules: {
+      'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // Promises handed to React props or left unawaited hide failures; the type-aware rules catch them.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: process.cwd() } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The domain is plain logic: it imports nothing of the rest of the app.
+    files: ['src/domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/core/*', '@/data/*', '@/features/*', '@/main', '../*/..'],
+              message: 'src/domain imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side scripts and browser journeys read their settings at run time.
     files: ['e2e/**', 'scripts/**', '*.config.*'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'supabase/*', 'dist-e2e/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+      'supabase/*',
+      'dist-e2e/*',
+      'bench/minimal/*',
+    ],
   },
 ]);

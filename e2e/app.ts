@@ -1,10 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
+
 import { launchBrowser, openPage, screenshot, type PageProblems } from './browser';
 import type { Variant } from './variants';
 
 export function appUrl(variant: Variant, pathname = '/'): string {
   const base = process.env[`E2E_URL_${variant.toUpperCase()}`];
-  if (!base) throw new Error(`No address for the "${variant}" build: run the journeys through e2e/run.ts (npm run test:e2e)`);
+  if (!base)
+    throw new Error(`No address for the "${variant}" build: run the journeys through e2e/run.ts (npm run test:e2e)`);
   return base + pathname;
 }
 
@@ -43,13 +45,18 @@ export const atPath = (page: Page, pathname: string) => page.waitForURL((url) =>
 
 /** The visible element with this exact text. */
 export const text = (page: Page, value: string | RegExp): Locator =>
-  page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true }).first();
+  page
+    .getByText(value, { exact: typeof value === 'string' })
+    .filter({ visible: true })
+    .first();
 
 /** The visible element with this accessible label (a tooltip, an icon button, a field). */
-export const labelled = (page: Page, name: string): Locator => page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
+export const labelled = (page: Page, name: string): Locator =>
+  page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
 
 /** A button of the open sheet; the page under it has buttons of the same names. */
-export const inSheet = (page: Page, name: string): Locator => page.getByTestId('bottom-sheet').getByRole('button', { name, exact: true });
+export const inSheet = (page: Page, name: string): Locator =>
+  page.getByTestId('bottom-sheet').getByRole('button', { name, exact: true });
 
 /** A bottom-bar tab. */
 export const tab = (page: Page, label: string): Locator => page.getByRole('tab', { name: label, exact: true });

@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { chromium, type Browser, type ConsoleMessage, type Page, type Route } from 'playwright-core';
+
 import { MANIFEST_PORT } from './variants';
 
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
@@ -26,7 +28,14 @@ export function findChromium(): string {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -34,7 +43,12 @@ export type PageProblems = { errors: string[] };
 
 /** A phone-sized page that collects console errors and unhandled rejections. */
 export async function openPage(browser: Browser): Promise<{ page: Page; problems: PageProblems }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, locale: 'en-GB', timezoneId: 'Europe/London' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'en-GB',
+    timezoneId: 'Europe/London',
+  });
   const page = await context.newPage();
   await answerNoUpdate(page);
   const problems: PageProblems = { errors: [] };
@@ -51,14 +65,25 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** What a loopback server a journey fakes must answer so the app's page may read it. */
-export const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS' };
+export const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS',
+};
 
 /** Answers an intercepted request with JSON that the app's page may read. */
 export const fulfillJson = (route: Route, body: unknown, status = 200) =>
   route.fulfill({ status, headers: CORS, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** A manifest offering a build older than any installed one. */
-export const NO_UPDATE_MANIFEST = { versionCode: 0, versionName: '0.0.0', minVersionCode: 0, apkUrl: '', notes: '', released: '2026-12-01' };
+export const NO_UPDATE_MANIFEST = {
+  versionCode: 0,
+  versionName: '0.0.0',
+  minVersionCode: 0,
+  apkUrl: '',
+  notes: '',
+  released: '2026-12-01',
+};
 
 // The builds without an update journey read their manifest under /none/: every
 // page answers it with "nothing newer", so the automatic check stays quiet.

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { VARIANTS, type Variant } from './variants';
 
 export const ROOT = path.resolve(__dirname, '..');

@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { ARTIFACTS, findChromium } from './browser';
 import { buildDir, buildVariant } from './build';
 import { serveStatic } from './server';
@@ -36,10 +37,14 @@ async function main() {
   variants.forEach((v, i) => (env[`E2E_URL_${v.toUpperCase()}`] = servers[i].url));
 
   const code = await new Promise<number>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
-      env,
-      stdio: 'inherit',
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+      {
+        env,
+        stdio: 'inherit',
+      },
+    );
     child.on('exit', (c) => resolve(c ?? 1));
   });
   await Promise.all(servers.map((s) => s.close()));
@@ -50,9 +55,15 @@ async function main() {
 /** Says where this run's screenshots are; they are outputs, kept out of git. */
 function reportScreenshots(since: number): void {
   const taken = fs.existsSync(ARTIFACTS)
-    ? fs.readdirSync(ARTIFACTS).filter((f) => f.endsWith('.png') && fs.statSync(path.join(ARTIFACTS, f)).mtimeMs >= since)
+    ? fs
+        .readdirSync(ARTIFACTS)
+        .filter((f) => f.endsWith('.png') && fs.statSync(path.join(ARTIFACTS, f)).mtimeMs >= since)
     : [];
-  console.log(taken.length > 0 ? `\n${taken.length} screenshots of this run are in ${ARTIFACTS}` : '\nThis run took no screenshots.');
+  console.log(
+    taken.length > 0
+      ? `\n${taken.length} screenshots of this run are in ${ARTIFACTS}`
+      : '\nThis run took no screenshots.',
+  );
 }
 
 main().catch((error) => {

@@ -9,14 +9,19 @@ import os from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const WANTED = ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES', 'android.permission.VIBRATE'];
+const WANTED = [
+  'android.permission.INTERNET',
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+  'android.permission.VIBRATE',
+];
 
 let work: string;
 let android: string;
 
 beforeAll(() => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'ombry-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'app', 'assets']) fs.cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
+  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'app', 'assets'])
+    fs.cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'));
   execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
     cwd: work,
@@ -53,15 +58,21 @@ it('asks for exactly the network, the installer and vibration once the libraries
   const app = fs.readFileSync(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   const removed = new Set(permissionsIn(app, true));
   const asked = new Set(permissionsIn(app, false));
-  for (const manifest of libraryManifests()) for (const p of permissionsIn(fs.readFileSync(manifest, 'utf8'), false)) asked.add(p);
+  for (const manifest of libraryManifests())
+    for (const p of permissionsIn(fs.readFileSync(manifest, 'utf8'), false)) asked.add(p);
   // React Native's debug manifest adds the overlay permission to debug builds.
   asked.add('android.permission.SYSTEM_ALERT_WINDOW');
   expect([...asked].filter((p) => !removed.has(p)).sort()).toEqual(WANTED);
 });
 
 it('has a file provider for handing the downloaded package to the installer', () => {
-  const fileSystem = fs.readFileSync(path.join(ROOT, 'node_modules', 'expo-file-system', 'android', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  expect(fileSystem).toMatch(/<provider[^>]*android:authorities="\$\{applicationId\}\.FileSystemFileProvider"[^>]*android:grantUriPermissions="true"/s);
+  const fileSystem = fs.readFileSync(
+    path.join(ROOT, 'node_modules', 'expo-file-system', 'android', 'src', 'main', 'AndroidManifest.xml'),
+    'utf8',
+  );
+  expect(fileSystem).toMatch(
+    /<provider[^>]*android:authorities="\$\{applicationId\}\.FileSystemFileProvider"[^>]*android:grantUriPermissions="true"/s,
+  );
   const app = fs.readFileSync(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   expect(app).not.toMatch(/FileSystemFileProvider[^>]*tools:node="remove"/);
 });
@@ -71,10 +82,27 @@ it('names the package, its version and build, and bundles every EB Garamond face
   expect(gradle).toMatch(/applicationId ['"]family\.ombry\.cookbook['"]/);
   expect(gradle).toMatch(/versionCode 1\b/);
   expect(gradle).toMatch(/versionName ['"]1\.0\.0['"]/);
-  const family = fs.readFileSync(path.join(android, 'app', 'src', 'main', 'res', 'font', 'xml_eb_garamond.xml'), 'utf8');
-  const faces = [...family.matchAll(/<font\s[^>]*>/g)].map((m) => `${/fontWeight="(\d+)"/.exec(m[0])?.[1]} ${/fontStyle="(\w+)"/.exec(m[0])?.[1]}`);
-  expect(faces.sort()).toEqual(['400 italic', '400 normal', '500 italic', '500 normal', '600 italic', '600 normal', '700 italic', '700 normal']);
+  const family = fs.readFileSync(
+    path.join(android, 'app', 'src', 'main', 'res', 'font', 'xml_eb_garamond.xml'),
+    'utf8',
+  );
+  const faces = [...family.matchAll(/<font\s[^>]*>/g)].map(
+    (m) => `${/fontWeight="(\d+)"/.exec(m[0])?.[1]} ${/fontStyle="(\w+)"/.exec(m[0])?.[1]}`,
+  );
+  expect(faces.sort()).toEqual([
+    '400 italic',
+    '400 normal',
+    '500 italic',
+    '500 normal',
+    '600 italic',
+    '600 normal',
+    '700 italic',
+    '700 normal',
+  ]);
   // Registered under the one family name every text style uses.
-  const main = fs.readFileSync(path.join(android, 'app', 'src', 'main', 'java', 'family', 'ombry', 'cookbook', 'MainApplication.kt'), 'utf8');
+  const main = fs.readFileSync(
+    path.join(android, 'app', 'src', 'main', 'java', 'family', 'ombry', 'cookbook', 'MainApplication.kt'),
+    'utf8',
+  );
   expect(main).toContain('addCustomFont(this, "EBGaramond", R.font.xml_eb_garamond)');
 });

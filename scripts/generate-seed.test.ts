@@ -67,8 +67,14 @@ describe('sqlLiteral', () => {
 
 describe('placeholderInviteCodes', () => {
   it.each<[string[], string[]]>([
-    [['kestrin-lane', 'larchmere', 'saltmarsh-road'], ['OMBRY-KESTRIN', 'OMBRY-LARCHMERE', 'OMBRY-SALTMARSH']],
-    [['kestrin-lane', 'kestrin-hill'], ['OMBRY-KESTRIN-LANE', 'OMBRY-KESTRIN-HILL']],
+    [
+      ['kestrin-lane', 'larchmere', 'saltmarsh-road'],
+      ['OMBRY-KESTRIN', 'OMBRY-LARCHMERE', 'OMBRY-SALTMARSH'],
+    ],
+    [
+      ['kestrin-lane', 'kestrin-hill'],
+      ['OMBRY-KESTRIN-LANE', 'OMBRY-KESTRIN-HILL'],
+    ],
     [['wren_field'], ['OMBRY-WREN']],
   ])('%p give %p', (slugs, codes) => {
     expect(placeholderInviteCodes(slugs)).toEqual(codes);
@@ -82,9 +88,13 @@ describe('placeholderInviteCodes', () => {
 describe('generateSeed', () => {
   it('writes the defaults the app reads for absent keys, and file order where the file gives none', () => {
     const sql = seedStatements(cookbook()).join('\n');
-    expect(sql).toContain("('i2', 'r1', 2, NULL, 'salt', 'salt', true, true, NULL, NULL, NULL, NULL, NULL, NULL, NULL)");
+    expect(sql).toContain(
+      "('i2', 'r1', 2, NULL, 'salt', 'salt', true, true, NULL, NULL, NULL, NULL, NULL, NULL, NULL)",
+    );
     expect(sql).toContain("('g', 'gram', 'grams', '', 'mass', 'metric', 1, NULL, NULL, 1)");
-    expect(sql).toContain("('foreword', 'Foreword', 'Hello.', NULL, NULL, NULL, 1),\n  ('cover', 'Cover', 'Crest.', NULL, NULL, NULL, 2)");
+    expect(sql).toContain(
+      "('foreword', 'Foreword', 'Hello.', NULL, NULL, NULL, 1),\n  ('cover', 'Cover', 'Crest.', NULL, NULL, NULL, 2)",
+    );
     expect(sql).toContain("('c2', 'r1', 'variation', 'New.', 2)");
     // Timer seconds are whole, as the app truncates them.
     expect(sql).toContain("('st1', 'r1', 1, NULL, 'Boil.', 90)");
@@ -104,15 +114,39 @@ describe('generateSeed', () => {
 
   it.each<[string, (b: Json) => void, RegExp]>([
     ['a missing list', (b) => delete b.units, /"units" must be a list/],
-    ['a recipe in an unknown section', (b) => (b.recipes[0].section_id = 'nope'), /recipes\[0\].*"section_id" "nope" matches no entry/],
+    [
+      'a recipe in an unknown section',
+      (b) => (b.recipes[0].section_id = 'nope'),
+      /recipes\[0\].*"section_id" "nope" matches no entry/,
+    ],
     ['an author of an unknown branch', (b) => (b.authors[0].family_id = 'nope'), /authors\[0\].*"family_id"/],
-    ['an ingredient without its item', (b) => delete b.recipes[0].ingredients[1].item, /ingredients\[1\].*"item" must be a string/],
-    ['a quantity written as text', (b) => (b.recipes[0].ingredients[0].quantity = '1'), /"quantity" must be a number or null/],
+    [
+      'an ingredient without its item',
+      (b) => delete b.recipes[0].ingredients[1].item,
+      /ingredients\[1\].*"item" must be a string/,
+    ],
+    [
+      'a quantity written as text',
+      (b) => (b.recipes[0].ingredients[0].quantity = '1'),
+      /"quantity" must be a number or null/,
+    ],
     ['a fractional position', (b) => (b.recipes[0].ingredients[1].position = 1.5), /"position" must be a whole number/],
-    ['positions against file order', (b) => (b.recipes[0].ingredients[1].position = 1), /ingredients\[1\].*"position" 1 does not come after 1/],
+    [
+      'positions against file order',
+      (b) => (b.recipes[0].ingredients[1].position = 1),
+      /ingredients\[1\].*"position" 1 does not come after 1/,
+    ],
     ['sort orders against file order', (b) => (b.sections[1].sort_order = 0), /sections\[1\].*"sort_order"/],
-    ['a recipe id used twice', (b) => b.recipes.push({ ...b.recipes[0], slug: 'other' }), /recipes: "id" "r1" occurs twice/],
-    ['an ingredient id used twice', (b) => (b.recipes[0].ingredients[1].id = 'i1'), /recipe_ingredients: "id" "i1" occurs twice/],
+    [
+      'a recipe id used twice',
+      (b) => b.recipes.push({ ...b.recipes[0], slug: 'other' }),
+      /recipes: "id" "r1" occurs twice/,
+    ],
+    [
+      'an ingredient id used twice',
+      (b) => (b.recipes[0].ingredients[1].id = 'i1'),
+      /recipe_ingredients: "id" "i1" occurs twice/,
+    ],
     ['a step that is not an object', (b) => (b.recipes[0].steps = ['Boil.']), /steps\[0\]/],
   ])('refuses %s', (_case, spoil, message) => {
     const book = cookbook();

@@ -44,7 +44,10 @@ export function placeholderInviteCodes(slugs: string[]): string[] {
   for (const slug of slugs) counts.set(firstWord(slug), (counts.get(firstWord(slug)) ?? 0) + 1);
   const codes = slugs.map((slug) => {
     const word = counts.get(firstWord(slug)) === 1 ? firstWord(slug) : slug;
-    return `OMBRY-${word.toUpperCase().replace(/[^A-Z0-9]+/g, '-').replace(/^-+|-+$/g, '')}`;
+    return `OMBRY-${word
+      .toUpperCase()
+      .replace(/[^A-Z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')}`;
   });
   const seen = new Set<string>();
   for (const code of codes) {
@@ -84,7 +87,10 @@ function requireUnique(values: string[], where: string, key: string): void {
 function requireRising(values: number[], where: string, key: string): void {
   for (let i = 1; i < values.length; i++) {
     if (values[i] <= values[i - 1]) {
-      throw new SeedError(`${where}[${i}]`, `"${key}" ${values[i]} does not come after ${values[i - 1]} of the entry before it`);
+      throw new SeedError(
+        `${where}[${i}]`,
+        `"${key}" ${values[i]} does not come after ${values[i - 1]} of the entry before it`,
+      );
     }
   }
 }
@@ -121,7 +127,13 @@ function buildTables(cookbook: unknown): { tables: Table[]; recipeCount: number 
   const sections: Table = {
     name: 'sections',
     columns: ['id', 'slug', 'name', 'icon', 'sort_order'],
-    rows: sectionList.map((r, i) => [r.requiredString('id'), r.requiredString('slug'), r.requiredString('name'), r.optionalString('icon'), sectionOrders[i]]),
+    rows: sectionList.map((r, i) => [
+      r.requiredString('id'),
+      r.requiredString('slug'),
+      r.requiredString('name'),
+      r.optionalString('icon'),
+      sectionOrders[i],
+    ]),
   };
 
   const familyOrders = sortOrders(familyList, 'families');
@@ -130,13 +142,31 @@ function buildTables(cookbook: unknown): { tables: Table[]; recipeCount: number 
   const families: Table = {
     name: 'families',
     columns: ['id', 'slug', 'name', 'subtitle', 'sort_order', 'invite_code'],
-    rows: familyList.map((r, i) => [r.requiredString('id'), familySlugs[i], r.requiredString('name'), r.optionalString('subtitle'), familyOrders[i], codes[i]]),
+    rows: familyList.map((r, i) => [
+      r.requiredString('id'),
+      familySlugs[i],
+      r.requiredString('name'),
+      r.optionalString('subtitle'),
+      familyOrders[i],
+      codes[i],
+    ]),
   };
 
   const unitOrders = sortOrders(unitList, 'units');
   const units: Table = {
     name: 'units',
-    columns: ['slug', 'name', 'name_plural', 'abbreviation', 'dimension', 'system', 'to_base', 'metric_slug', 'imperial_slug', 'sort_order'],
+    columns: [
+      'slug',
+      'name',
+      'name_plural',
+      'abbreviation',
+      'dimension',
+      'system',
+      'to_base',
+      'metric_slug',
+      'imperial_slug',
+      'sort_order',
+    ],
     rows: unitList.map((r, i) => [
       r.requiredString('slug'),
       r.requiredString('name'),
@@ -190,16 +220,43 @@ function buildTables(cookbook: unknown): { tables: Table[]; recipeCount: number 
   const recipes: Table = {
     name: 'recipes',
     columns: [
-      'id', 'slug', 'title', 'display_title', 'section_id', 'family_id', 'author_id', 'servings', 'calories', 'source_page',
-      'protein_g', 'carbs_g', 'fat_g', 'fiber_g', 'macros_note', 'image_path',
+      'id',
+      'slug',
+      'title',
+      'display_title',
+      'section_id',
+      'family_id',
+      'author_id',
+      'servings',
+      'calories',
+      'source_page',
+      'protein_g',
+      'carbs_g',
+      'fat_g',
+      'fiber_g',
+      'macros_note',
+      'image_path',
     ],
     rows: [],
   };
   const ingredients: Table = {
     name: 'recipe_ingredients',
     columns: [
-      'id', 'recipe_id', 'position', 'group_label', 'item', 'raw_text', 'is_scalable', 'is_optional', 'quantity', 'quantity_max',
-      'unit', 'preparation', 'note', 'alt_quantity', 'alt_unit',
+      'id',
+      'recipe_id',
+      'position',
+      'group_label',
+      'item',
+      'raw_text',
+      'is_scalable',
+      'is_optional',
+      'quantity',
+      'quantity_max',
+      'unit',
+      'preparation',
+      'note',
+      'alt_quantity',
+      'alt_unit',
     ],
     rows: [],
   };
@@ -284,18 +341,42 @@ function buildTables(cookbook: unknown): { tables: Table[]; recipeCount: number 
     const calloutPositions = calloutLines.map((l, j) => l.r.nullableInt('position') ?? j + 1);
     requireRising(calloutPositions, `${where}.callouts`, 'position');
     calloutLines.forEach(({ r: line }, j) => {
-      callouts.rows.push([line.requiredString('id'), id, line.requiredString('kind'), line.requiredString('body'), calloutPositions[j]]);
+      callouts.rows.push([
+        line.requiredString('id'),
+        id,
+        line.requiredString('kind'),
+        line.requiredString('body'),
+        calloutPositions[j],
+      ]);
     });
   });
 
   const keyed: [Table, string, number][] = [
-    [sections, 'id', 0], [sections, 'slug', 1], [families, 'id', 0], [families, 'slug', 1], [units, 'slug', 0],
-    [pages, 'slug', 0], [authors, 'id', 0], [authors, 'slug', 1], [recipes, 'id', 0], [recipes, 'slug', 1],
-    [ingredients, 'id', 0], [steps, 'id', 0], [callouts, 'id', 0],
+    [sections, 'id', 0],
+    [sections, 'slug', 1],
+    [families, 'id', 0],
+    [families, 'slug', 1],
+    [units, 'slug', 0],
+    [pages, 'slug', 0],
+    [authors, 'id', 0],
+    [authors, 'slug', 1],
+    [recipes, 'id', 0],
+    [recipes, 'slug', 1],
+    [ingredients, 'id', 0],
+    [steps, 'id', 0],
+    [callouts, 'id', 0],
   ];
-  for (const [table, key, column] of keyed) requireUnique(table.rows.map((row) => row[column] as string), table.name, key);
+  for (const [table, key, column] of keyed)
+    requireUnique(
+      table.rows.map((row) => row[column] as string),
+      table.name,
+      key,
+    );
 
-  return { tables: [sections, families, authors, recipes, ingredients, steps, callouts, units, pages], recipeCount: recipes.rows.length };
+  return {
+    tables: [sections, families, authors, recipes, ingredients, steps, callouts, units, pages],
+    recipeCount: recipes.rows.length,
+  };
 }
 
 function insertStatement(table: Table): string {
@@ -305,7 +386,9 @@ function insertStatement(table: Table): string {
 
 /** The seed's insert statements, one per table that has rows, in the order the foreign keys need. */
 export function seedStatements(cookbook: unknown): string[] {
-  return buildTables(cookbook).tables.filter((t) => t.rows.length > 0).map(insertStatement);
+  return buildTables(cookbook)
+    .tables.filter((t) => t.rows.length > 0)
+    .map(insertStatement);
 }
 
 const HEADER = `-- The sample book, as the app previews it: sections, branches, authors,
@@ -332,7 +415,10 @@ function main(args: string[]): number {
   try {
     sql = generateSeed(JSON.parse(fs.readFileSync(SAMPLE_FILE, 'utf8')));
   } catch (error) {
-    const reason = error instanceof RecordFormatError || error instanceof SeedError || error instanceof SyntaxError ? error.message : String(error);
+    const reason =
+      error instanceof RecordFormatError || error instanceof SeedError || error instanceof SyntaxError
+        ? error.message
+        : String(error);
     console.error(`generate-seed: ${path.relative(process.cwd(), SAMPLE_FILE)} cannot be seeded: ${reason}`);
     return 1;
   }

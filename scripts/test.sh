@@ -7,7 +7,7 @@ bash scripts/ensure-deps.sh
 
 step() { printf '\n=== %s ===\n' "$1"; }
 step "types";            npx tsc --noEmit
-step "lint";             npx eslint .
+step "lint";             npx eslint . && npx prettier --check . --log-level warn
 step "unit and components"; npx jest --ci
 step "schema on PostgreSQL"; npm run --silent test:db
 step "browser journeys"; npx tsx e2e/run.ts

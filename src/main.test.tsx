@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
 import { resetEnvForTests } from '@/core/env/env';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { sampleFixtureText } from '@/test/sampleFixture';
+
 import { resetStartupForTests, runPreviewMode, StartupRoot } from './main';
 
 const mockConstants: { expoConfig: unknown } = { expoConfig: null };
@@ -13,15 +15,23 @@ jest.mock('expo-constants', () => ({
 }));
 
 // The real provider draws nothing until the device reports its insets.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 const mockInitClient = jest.fn();
-jest.mock('@/core/supabase/supabaseClient', () => ({ initSupabaseClient: (...args: unknown[]) => mockInitClient(...args) }));
+jest.mock('@/core/supabase/supabaseClient', () => ({
+  initSupabaseClient: (...args: unknown[]) => mockInitClient(...args),
+}));
 
 const load = jest.spyOn(SampleCookbookRepository, 'load');
 const sample = () => Promise.resolve(SampleCookbookRepository.fromText(sampleFixtureText()));
 
-const placeholders = { SUPABASE_URL: 'https://YOUR-PROJECT-REF.supabase.co', SUPABASE_PUBLISHABLE_KEY: 'YOUR-PUBLISHABLE-KEY' };
+const placeholders = {
+  SUPABASE_URL: 'https://YOUR-PROJECT-REF.supabase.co',
+  SUPABASE_PUBLISHABLE_KEY: 'YOUR-PUBLISHABLE-KEY',
+};
 
 beforeEach(() => {
   resetEnvForTests();
@@ -64,8 +74,12 @@ describe('start-up', () => {
   it('with a backend, initialises the client with the URL and the key (the anon key as fallback) and never shows the not-connected screen', async () => {
     const { recordingFetch } = jest.requireActual('@/test/recordingFetch');
     const { initSupabaseClient } = jest.requireActual('@/core/supabase/supabaseClient');
-    mockInitClient.mockImplementation((url: string, key: string) => initSupabaseClient(url, key, recordingFetch().fetch));
-    mockConstants.expoConfig = { extra: { env: { SUPABASE_URL: 'https://abcd.supabase.co', SUPABASE_ANON_KEY: 'anon-real' } } };
+    mockInitClient.mockImplementation((url: string, key: string) =>
+      initSupabaseClient(url, key, recordingFetch().fetch),
+    );
+    mockConstants.expoConfig = {
+      extra: { env: { SUPABASE_URL: 'https://abcd.supabase.co', SUPABASE_ANON_KEY: 'anon-real' } },
+    };
     render(<StartupRoot />);
     await waitFor(() => expect(mockInitClient).toHaveBeenCalledWith('https://abcd.supabase.co', 'anon-real'));
     expect(screen.queryByText('Not connected yet') === null).toBe(true);
@@ -73,6 +87,8 @@ describe('start-up', () => {
   });
 
   it('runPreviewMode rejects when the sample cannot be decoded', async () => {
-    await expect(runPreviewMode(() => Promise.resolve(SampleCookbookRepository.fromText('[]')))).rejects.toThrow('one JSON object');
+    await expect(runPreviewMode(() => Promise.resolve(SampleCookbookRepository.fromText('[]')))).rejects.toThrow(
+      'one JSON object',
+    );
   });
 });

@@ -1,15 +1,16 @@
 import { useEffect, useSyncExternalStore } from 'react';
+
 import { Env } from '@/core/env/env';
+import { errorText } from '@/core/providers/asyncValue';
 import { ProviderContainer } from '@/core/providers/container';
+import { ContainerScope } from '@/core/providers/hooks';
 import { CookbookApp } from '@/core/router/CookbookApp';
 import { initSupabaseClient } from '@/core/supabase/supabaseClient';
 import { loadFonts } from '@/core/theme/fonts';
-import { errorText } from '@/core/providers/asyncValue';
-import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { NotConfiguredApp } from '@/features/setup/NotConfiguredScreen';
 import { StartupErrorScreen } from '@/features/setup/StartupErrorScreen';
-import { ContainerScope } from '@/core/providers/hooks';
 
 /** What is mounted: nothing yet, a start-up failure, the not-configured screen, or a cookbook root. */
 export type Root =
@@ -42,7 +43,10 @@ export async function main(): Promise<void> {
       return;
     }
     const client = await initSupabaseClient(Env.supabaseUrl, Env.supabasePublishableKey);
-    const container = new ProviderContainer({ supabase: client, createRepository: (c) => new SupabaseCookbookRepository(c) });
+    const container = new ProviderContainer({
+      supabase: client,
+      createRepository: (c) => new SupabaseCookbookRepository(c),
+    });
     mount({ kind: 'cookbook', id: ++rootIds, container });
   } catch (error) {
     mount({ kind: 'failed', message: errorText(error) });
@@ -50,7 +54,9 @@ export async function main(): Promise<void> {
 }
 
 /** Loads the sample book and mounts a fresh preview root over it, replacing whatever was mounted. */
-export async function runPreviewMode(load: () => Promise<SampleCookbookRepository> = () => SampleCookbookRepository.load()): Promise<void> {
+export async function runPreviewMode(
+  load: () => Promise<SampleCookbookRepository> = () => SampleCookbookRepository.load(),
+): Promise<void> {
   const repository = await load();
   mount({ kind: 'cookbook', id: ++rootIds, container: new ProviderContainer({ repository, isPreviewMode: true }) });
 }

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+
 import { BookPageScreen } from '@/features/book/BookPageScreen';
 
 export default function BookPageRoute() {

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+
 import { FamilyRecipesScreen } from '@/features/library/FamilyRecipesScreen';
 
 export default function FamilyRecipesRoute() {

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+
 import { SectionScreen } from '@/features/library/SectionScreen';
 
 export default function SectionRoute() {

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { atPath, closeBrowser, inSheet, labelled, openPreview, settle, tab, text } from '../app';
 import { screenshot } from '../browser';
 
@@ -24,7 +26,9 @@ async function offenders(page: Page, where: string): Promise<string[]> {
       if (!box) continue;
       const problems = [
         ...(name === '' ? ['no name'] : []),
-        ...(box.width < MIN - 0.5 || box.height < MIN - 0.5 ? [`${Math.round(box.width)}×${Math.round(box.height)}`] : []),
+        ...(box.width < MIN - 0.5 || box.height < MIN - 0.5
+          ? [`${Math.round(box.width)}×${Math.round(box.height)}`]
+          : []),
       ];
       if (problems.length > 0) found.push(`${where}: ${role} "${name}" ${problems.join(', ')}`);
     }
@@ -32,7 +36,7 @@ async function offenders(page: Page, where: string): Promise<string[]> {
   return found;
 }
 
-test('on the contents, search, profile, a recipe, its comments and cooking mode every control is named and at least 44 × 44', async () => {
+void test('on the contents, search, profile, a recipe, its comments and cooking mode every control is named and at least 44 × 44', async () => {
   const { page, problems } = await openPreview();
   const found = await offenders(page, 'contents');
 
@@ -81,7 +85,11 @@ test('on the contents, search, profile, a recipe, its comments and cooking mode 
 async function doubleTheText(page: Page): Promise<void> {
   await page.evaluate(() => {
     const sized = Array.from(document.querySelectorAll<HTMLElement>('body *'))
-      .filter((e) => e.childNodes.length > 0 && Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
+      .filter(
+        (e) =>
+          e.childNodes.length > 0 &&
+          Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+      )
       .map((e) => ({ e, style: getComputedStyle(e) }))
       .filter(({ style }) => !/material/i.test(style.fontFamily));
     for (const { e, style } of sized) {
@@ -107,9 +115,17 @@ async function cutText(page: Page, where: string): Promise<string[]> {
       const control = ['button', 'checkbox', 'link'].includes(e.getAttribute('role') ?? '');
       const style = getComputedStyle(e);
       const box = e.getBoundingClientRect();
-      if (!(own || control) || /material/i.test(style.fontFamily) || style.visibility === 'hidden' || box.width === 0 || box.height === 0) continue;
+      if (
+        !(own || control) ||
+        /material/i.test(style.fontFamily) ||
+        style.visibility === 'hidden' ||
+        box.width === 0 ||
+        box.height === 0
+      )
+        continue;
       const label = (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40);
-      const clamped = style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
+      const clamped =
+        style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
       if (own && clamped && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)) {
         cut.push(`"${label}" is cut short`);
         continue;
@@ -140,7 +156,7 @@ async function cutText(page: Page, where: string): Promise<string[]> {
   return found.map((f) => `${where}: ${f}`);
 }
 
-test('with the text at double size the recipe and cooking mode keep every line whole', async () => {
+void test('with the text at double size the recipe and cooking mode keep every line whole', async () => {
   const { page, problems } = await openPreview();
   await text(page, 'Soups & Stews').click();
   await text(page, 'Harbour Fish Stew with Saffron').click();
@@ -165,4 +181,3 @@ test('with the text at double size the recipe and cooking mode keep every line w
   assert.deepEqual(found, [], `text cut at double size:\n${found.join('\n')}`);
   assert.deepEqual(problems.errors, []);
 });
-

@@ -1,15 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { appUrl, atPath, closeBrowser, openPreview, pause, sharedBrowser, shot, tab, text } from '../app';
 import { CORS, fulfillJson, openPage, type PageProblems } from '../browser';
 import { BACKEND_PORT, type Variant } from '../variants';
 
 after(closeBrowser);
 
-
 /** A page of a build at an address; `before` sets up what must be in place before the app loads. */
-async function open(variant: Variant, pathname: string, before?: (page: Page) => Promise<void>): Promise<{ page: Page; problems: PageProblems }> {
+async function open(
+  variant: Variant,
+  pathname: string,
+  before?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; problems: PageProblems }> {
   const opened = await openPage(await sharedBrowser());
   await before?.(opened.page);
   await opened.page.goto(appUrl(variant, pathname));
@@ -25,16 +30,28 @@ async function openBook() {
 
 const crest = (page: Page) => page.getByRole('img', { name: 'The Ombry family crest' }).filter({ visible: true });
 
-test('contents → a section → a recipe, and back to the section', async () => {
+void test('contents → a section → a recipe, and back to the section', async () => {
   const { page, problems } = await openBook();
-  for (const line of ['COOKBOOK', 'family favourite recipes', 'Contents', 'Breakfast & Breads', 'Preserves & Drinks', 'A family crest reimagined']) {
+  for (const line of [
+    'COOKBOOK',
+    'family favourite recipes',
+    'Contents',
+    'Breakfast & Breads',
+    'Preserves & Drinks',
+    'A family crest reimagined',
+  ]) {
     await text(page, line).waitFor();
   }
   await shot(page, 'browsing-contents');
 
   await text(page, 'Soups & Stews').click();
   await atPath(page, '/section/sec-soups');
-  for (const title of ['Ham Hock and Barley Broth', 'Harbour Fish Stew with Saffron', 'Roasted Squash and Red Lentil Soup']) await text(page, title).waitFor();
+  for (const title of [
+    'Ham Hock and Barley Broth',
+    'Harbour Fish Stew with Saffron',
+    'Roasted Squash and Red Lentil Soup',
+  ])
+    await text(page, title).waitFor();
   // A section's own tiles do not repeat its name.
   assert.equal(await page.getByText(/^Soups & Stews\s+·/).count(), 0);
   await shot(page, 'browsing-section');
@@ -47,7 +64,7 @@ test('contents → a section → a recipe, and back to the section', async () =>
   assert.deepEqual(problems.errors, []);
 });
 
-test('families → a branch → its recipes, each meta line led by its section', async () => {
+void test('families → a branch → its recipes, each meta line led by its section', async () => {
   const { page, problems } = await openBook();
   await tab(page, 'Families').click();
   await atPath(page, '/families');
@@ -60,14 +77,18 @@ test('families → a branch → its recipes, each meta line led by its section',
   await atPath(page, '/families/fam-saltmarsh');
   await text(page, 'Harbour Fish Stew with Saffron').waitFor();
   for (const section of ['Soups & Stews', 'Mains', 'Baking & Desserts', 'Preserves & Drinks']) {
-    await page.getByText(new RegExp(`^${section}(\\s+·|$)`)).filter({ visible: true }).first().waitFor();
+    await page
+      .getByText(new RegExp(`^${section}(\\s+·|$)`))
+      .filter({ visible: true })
+      .first()
+      .waitFor();
   }
   assert.equal(await text(page, 'Buttermilk Oat Pancakes').count(), 0);
   await shot(page, 'browsing-family-recipes');
   assert.deepEqual(problems.errors, []);
 });
 
-test('search finds a recipe by an ingredient in another letter case; Saved with nothing saved matches nothing', async () => {
+void test('search finds a recipe by an ingredient in another letter case; Saved with nothing saved matches nothing', async () => {
   const { page, problems } = await openBook();
   await tab(page, 'Search').click();
   await atPath(page, '/search');
@@ -91,7 +112,7 @@ test('search finds a recipe by an ingredient in another letter case; Saved with 
   assert.deepEqual(problems.errors, []);
 });
 
-test('the two book pages; the crest is on the cover story only', async () => {
+void test('the two book pages; the crest is on the cover story only', async () => {
   const { page, problems } = await openBook();
   await text(page, 'Foreword').click();
   await atPath(page, '/book/foreword');
@@ -110,7 +131,7 @@ test('the two book pages; the crest is on the cover story only', async () => {
   assert.deepEqual(problems.errors, []);
 });
 
-test('the bottom tabs replace the stack: browser back does not walk back through them', async () => {
+void test('the bottom tabs replace the stack: browser back does not walk back through them', async () => {
   const { page, problems } = await openBook();
   const entries = () => page.evaluate(() => window.history.length);
   const before = await entries();
@@ -131,7 +152,7 @@ test('the bottom tabs replace the stack: browser back does not walk back through
   assert.equal(page.url(), 'about:blank');
 });
 
-test('the welcome page of a configured build, for someone not signed in', async () => {
+void test('the welcome page of a configured build, for someone not signed in', async () => {
   // Nobody is signed in: the backend is never asked, but must not show up as a console error if it is.
   const { page, problems } = await open('configured', '/welcome', async (p) => {
     await p.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) => route.fulfill({ status: 204, headers: CORS }));
@@ -145,22 +166,38 @@ test('the welcome page of a configured build, for someone not signed in', async 
 });
 
 // A restored session whose profile names no branch: the journey plays the backend.
-const USER = { id: 'u-wren', aud: 'authenticated', role: 'authenticated', email: 'wren@example.com', app_metadata: {}, user_metadata: {}, created_at: '2026-11-01T10:00:00Z' };
+const USER = {
+  id: 'u-wren',
+  aud: 'authenticated',
+  role: 'authenticated',
+  email: 'wren@example.com',
+  app_metadata: {},
+  user_metadata: {},
+  created_at: '2026-11-01T10:00:00Z',
+};
 
 async function restoreSessionWithoutBranch(page: Page): Promise<void> {
-  const session = { access_token: 'e2e-access', refresh_token: 'e2e-refresh', token_type: 'bearer', expires_in: 3600, expires_at: 4_000_000_000, user: USER };
+  const session = {
+    access_token: 'e2e-access',
+    refresh_token: 'e2e-refresh',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: 4_000_000_000,
+    user: USER,
+  };
   await page.addInitScript((value) => window.localStorage.setItem('sb-127-auth-token', value), JSON.stringify(session));
   await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) => {
     const request = route.request();
     const { pathname } = new URL(request.url());
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     if (pathname === '/auth/v1/user') return fulfillJson(route, USER);
-    if (pathname === '/rest/v1/profiles') return fulfillJson(route, [{ id: USER.id, display_name: 'Wren', unit_system: 'imperial', family_id: null }]);
+    if (pathname === '/rest/v1/profiles')
+      return fulfillJson(route, [{ id: USER.id, display_name: 'Wren', unit_system: 'imperial', family_id: null }]);
     return fulfillJson(route, []);
   });
 }
 
-test('a signed-in user without a branch sees the awaiting-invite page at "/"', async () => {
+void test('a signed-in user without a branch sees the awaiting-invite page at "/"', async () => {
   const { page, problems } = await open('configured', '/', restoreSessionWithoutBranch);
   await text(page, 'Almost there').waitFor();
   await text(page, 'wren@example.com').waitFor();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+
 import { checkbox, closeBrowser, openPreview, text } from '../app';
 import { screenshot } from '../browser';
 
@@ -7,7 +8,7 @@ after(closeBrowser);
 
 const RECIPE = 'rec-harbour-fish-stew';
 
-test('cooking the fish stew at ×2: ticks kept across steps, a running timer, and Finished logs the cook', async () => {
+void test('cooking the fish stew at ×2: ticks kept across steps, a running timer, and Finished logs the cook', async () => {
   const { page, problems } = await openPreview();
   await text(page, 'Soups & Stews').click();
   await text(page, 'Harbour Fish Stew with Saffron').click();
@@ -24,7 +25,8 @@ test('cooking the fish stew at ×2: ticks kept across steps, a running timer, an
   assert.equal(await page.getByRole('button', { name: 'Go back', exact: true }).count(), 1);
   assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 1);
   await text(page, '×2').waitFor();
-  for (const line of ['6 tbsp olive oil', '6 cloves garlic, thinly sliced', '6–8 cups fish stock']) await checkbox(page, line).waitFor();
+  for (const line of ['6 tbsp olive oil', '6 cloves garlic, thinly sliced', '6–8 cups fish stock'])
+    await checkbox(page, line).waitFor();
 
   await checkbox(page, '6 tbsp olive oil').click();
   await checkbox(page, '2 onion, finely chopped').click();

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { atPath, back, checkbox, closeBrowser, inSheet, labelled, openApp, settle, shot, tab, text } from '../app';
 
 after(closeBrowser);
@@ -18,14 +20,22 @@ let shots = 0;
 const picture = (page: Page, name: string) => shot(page, `family-${String(++shots).padStart(2, '0')}-${name}`);
 
 // One page for the whole walk: a page load would restart the app and leave the preview.
-test('a family member reads, adapts, rates, saves and cooks a recipe, then finds it again', async () => {
+void test('a family member reads, adapts, rates, saves and cooks a recipe, then finds it again', async () => {
   const { page, problems } = await openApp('plain');
   try {
     await see(page, ['Ombry Family Cookbook', 'Not connected yet', 'Preview with sample recipes']);
     await picture(page, 'not-connected');
 
     await text(page, 'Preview with sample recipes').click();
-    await see(page, ['OMBRY FAMILY', 'COOKBOOK', 'Contents', 'Foreword', 'The Story Behind the Cover', 'Breakfast & Breads', 'Mains']);
+    await see(page, [
+      'OMBRY FAMILY',
+      'COOKBOOK',
+      'Contents',
+      'Foreword',
+      'The Story Behind the Cover',
+      'Breakfast & Breads',
+      'Mains',
+    ]);
     await picture(page, 'contents');
 
     await text(page, 'Mains').click();
@@ -55,7 +65,14 @@ test('a family member reads, adapts, rates, saves and cooks a recipe, then finds
     await picture(page, 'recipe');
 
     await text(page, '×2').click();
-    await see(page, ['serves 8', '8–9 lb whole chicken', '1 cup dry white wine', '(240 ml; or dry cider)', '4 cups chicken stock, hot', '(950 ml)']);
+    await see(page, [
+      'serves 8',
+      '8–9 lb whole chicken',
+      '1 cup dry white wine',
+      '(240 ml; or dry cider)',
+      '4 cups chicken stock, hot',
+      '(950 ml)',
+    ]);
     await text(page, 'Servings: 8 | Calories: 520 | Protein: 46g | Carbs: 6g | Fat: 34g | Fiber: 0.5g').waitFor();
     await picture(page, 'doubled');
 
@@ -65,20 +82,37 @@ test('a family member reads, adapts, rates, saves and cooks a recipe, then finds
     await settle();
     await picture(page, 'people-dialog');
     await text(page, 'Scale').click();
-    await see(page, ['serves 6', '6–6¾ lb whole chicken', '¾ cups dry white wine', '(180 ml; or dry cider)', '3 cups chicken stock, hot', '(713 ml)', '1½ bunches fresh thyme']);
+    await see(page, [
+      'serves 6',
+      '6–6¾ lb whole chicken',
+      '¾ cups dry white wine',
+      '(180 ml; or dry cider)',
+      '3 cups chicken stock, hot',
+      '(713 ml)',
+      '1½ bunches fresh thyme',
+    ]);
     await text(page, 'Cooking for how many?').waitFor({ state: 'hidden' });
     await picture(page, 'six-people');
 
     // Metric takes the alternative quantities where the book has them and converts the rest.
     await text(page, 'Metric').click();
-    await see(page, ['2.72–3.06 kg whole chicken', '180 ml dry white wine', '(or dry cider)', '713 ml chicken stock, hot', '2¼ tsp kosher salt']);
+    await see(page, [
+      '2.72–3.06 kg whole chicken',
+      '180 ml dry white wine',
+      '(or dry cider)',
+      '713 ml chicken stock, hot',
+      '2¼ tsp kosher salt',
+    ]);
     await picture(page, 'metric');
     await text(page, 'As printed').click();
     await see(page, ['6–6¾ lb whole chicken', '3 cups chicken stock, hot']);
 
     // Orla's Christmas variation: rosemary for the thyme.
     await text(page, '1½ bunches fresh thyme').click({ delay: 900 });
-    await see(page, ['Substitute an ingredient', 'The recipe calls for "fresh thyme". Replace it with what you can get — only you will see this.']);
+    await see(page, [
+      'Substitute an ingredient',
+      'The recipe calls for "fresh thyme". Replace it with what you can get — only you will see this.',
+    ]);
     await labelled(page, 'Use instead').fill('fresh rosemary');
     await settle();
     await picture(page, 'substitute-sheet');
@@ -90,7 +124,9 @@ test('a family member reads, adapts, rates, saves and cooks a recipe, then finds
 
     await text(page, NOTE_PLACEHOLDER).click();
     await see(page, ['Your private notes', 'Visible only to you.']);
-    await page.getByPlaceholder('Substitutions, timings, what you would change...').fill('Two lemons next time; rest it a full 20 minutes.');
+    await page
+      .getByPlaceholder('Substitutions, timings, what you would change...')
+      .fill('Two lemons next time; rest it a full 20 minutes.');
     await settle();
     await picture(page, 'note-sheet');
     await inSheet(page, 'Save').click();

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+
 import type { Page, Route } from 'playwright-core';
+
 import { closeBrowser, openApp, text } from '../app';
 import { CORS, fulfillJson, screenshot } from '../browser';
 import { BACKEND_PORT } from '../variants';
@@ -28,7 +30,7 @@ async function eventually(check: () => Promise<boolean>, what: string, ms = 5000
   }
 }
 
-test('the "You" tab of the preview: the fixed profile, a unit choice that returns to the stored value, and a saved recipe', async () => {
+void test('the "You" tab of the preview: the fixed profile, a unit choice that returns to the stored value, and a saved recipe', async () => {
   const { page, problems } = await openApp('plain');
   await text(page, 'Preview with sample recipes').click();
   await text(page, 'Contents').waitFor();
@@ -84,13 +86,17 @@ async function answerBackend(page: Page): Promise<void> {
     if (pathname === '/auth/v1/token') {
       // Slow enough for the busy form to be seen.
       await new Promise((r) => setTimeout(r, 800));
-      return fulfillJson(route, { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' }, 400);
+      return fulfillJson(
+        route,
+        { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' },
+        400,
+      );
     }
     return fulfillJson(route, { message: 'not answered by the journey' }, 404);
   });
 }
 
-test('the sign-in screen in both modes: a refused sign-in, a recognised code, and Google only on the phone', async () => {
+void test('the sign-in screen in both modes: a refused sign-in, a recognised code, and Google only on the phone', async () => {
   const { page, problems } = await openApp('configured', '/sign-in');
   await answerBackend(page);
 

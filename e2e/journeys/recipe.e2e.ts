@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+
 import { atPath, back, closeBrowser, inSheet, labelled, openPreview, settle, text } from '../app';
 import { screenshot } from '../browser';
 
@@ -17,7 +18,7 @@ async function openRecipe(section: string, title: string, id: string) {
   return opened;
 }
 
-test('reading a recipe: batch size, people, units and the Cook address', async () => {
+void test('reading a recipe: batch size, people, units and the Cook address', async () => {
   const { page, problems } = await openRecipe('Breakfast & Breads', 'Overnight Seeded Loaf', 'rec-seeded-loaf');
   for (const line of [
     'Overnight Seeded Loaf',
@@ -84,7 +85,7 @@ test('reading a recipe: batch size, people, units and the Cook address', async (
   assert.deepEqual(problems.errors, []);
 });
 
-test('private note and a substitution', async () => {
+void test('private note and a substitution', async () => {
   const { page, problems } = await openRecipe('Breakfast & Breads', 'Overnight Seeded Loaf', 'rec-seeded-loaf');
   await text(page, 'Only you can see this. Substitutions, tweaks, what you changed last time.').click();
   await text(page, 'Your private notes').waitFor();
@@ -105,7 +106,8 @@ test('private note and a substitution', async () => {
   assert.ok(grabber);
   await page.mouse.move(grabber.x + grabber.width / 2, grabber.y + grabber.height / 2);
   await page.mouse.down();
-  for (let dy = 20; dy <= 320; dy += 20) await page.mouse.move(grabber.x + grabber.width / 2, grabber.y + grabber.height / 2 + dy);
+  for (let dy = 20; dy <= 320; dy += 20)
+    await page.mouse.move(grabber.x + grabber.width / 2, grabber.y + grabber.height / 2 + dy);
   await page.mouse.up();
   await page.getByText('Your private notes', { exact: true }).waitFor({ state: 'detached' });
   await text(page, 'Only you can see this. Substitutions, tweaks, what you changed last time.').waitFor();
@@ -120,7 +122,10 @@ test('private note and a substitution', async () => {
   // A long press on a line offers a replacement for it.
   await text(page, '3½ cups bread flour').click({ delay: 900 });
   await text(page, 'Substitute an ingredient').waitFor();
-  await text(page, 'The recipe calls for "bread flour". Replace it with what you can get — only you will see this.').waitFor();
+  await text(
+    page,
+    'The recipe calls for "bread flour". Replace it with what you can get — only you will see this.',
+  ).waitFor();
   assert.equal(await inSheet(page, 'Remove').count(), 0);
   await labelled(page, 'Use instead').fill('spelt flour');
   await settle();
@@ -138,8 +143,12 @@ test('private note and a substitution', async () => {
   assert.deepEqual(problems.errors, []);
 });
 
-test('rating and saving: the reader, the section list and search follow', async () => {
-  const { page, problems } = await openRecipe('Soups & Stews', 'Harbour Fish Stew with Saffron', 'rec-harbour-fish-stew');
+void test('rating and saving: the reader, the section list and search follow', async () => {
+  const { page, problems } = await openRecipe(
+    'Soups & Stews',
+    'Harbour Fish Stew with Saffron',
+    'rec-harbour-fish-stew',
+  );
   await text(page, 'No one has rated this yet').waitFor();
   await text(page, 'Tap to rate').waitFor();
   await labelled(page, '4 stars').click();
@@ -167,8 +176,12 @@ test('rating and saving: the reader, the section list and search follow', async 
   assert.deepEqual(problems.errors, []);
 });
 
-test('comments, and sharing as text on the web', async () => {
-  const { page, problems } = await openRecipe('Soups & Stews', 'Harbour Fish Stew with Saffron', 'rec-harbour-fish-stew');
+void test('comments, and sharing as text on the web', async () => {
+  const { page, problems } = await openRecipe(
+    'Soups & Stews',
+    'Harbour Fish Stew with Saffron',
+    'rec-harbour-fish-stew',
+  );
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
 
   await text(page, 'Add a comment').click();
@@ -193,7 +206,13 @@ test('comments, and sharing as text on the web', async () => {
   await labelled(page, 'Share').click();
   await text(page, 'Recipe copied to the clipboard.').waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  assert.deepEqual(copied.split('\n').slice(0, 5), ['Harbour Fish Stew with Saffron', 'From the Ombry Family Cookbook', 'Serves 4', '', 'INGREDIENTS']);
+  assert.deepEqual(copied.split('\n').slice(0, 5), [
+    'Harbour Fish Stew with Saffron',
+    'From the Ombry Family Cookbook',
+    'Serves 4',
+    '',
+    'INGREDIENTS',
+  ]);
   assert.ok(copied.endsWith('\n'));
   await screenshot(page, 'recipe-shared');
   assert.deepEqual(problems.errors, []);

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+
 import { closeBrowser, openApp, text } from '../app';
 import { screenshot } from '../browser';
 
 after(closeBrowser);
 
-test('without a backend the "Not connected yet" screen shows its texts, and the preview shows the sections', async () => {
+void test('without a backend the "Not connected yet" screen shows its texts, and the preview shows the sections', async () => {
   const { page, problems } = await openApp('plain');
   for (const line of [
     'Ombry Family Cookbook',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, test } from 'node:test';
+
 import { closeBrowser, openPreview, text } from '../app';
 import { screenshot } from '../browser';
 import { listen, type Served } from '../server';
@@ -55,7 +56,10 @@ async function answer(req: http.IncomingMessage, res: http.ServerResponse) {
 }
 
 before(async () => {
-  server = await listen(http.createServer((req, res) => void answer(req, res)), MANIFEST_PORT);
+  server = await listen(
+    http.createServer((req, res) => void answer(req, res)),
+    MANIFEST_PORT,
+  );
 });
 after(async () => {
   await closeBrowser();
@@ -64,7 +68,7 @@ after(async () => {
 
 const manifestRequests = () => asked.filter((r) => r.startsWith('GET /app/version.json?t='));
 
-test('the update is offered once when the book opens, and "Later" puts it away for the rest of the run', async () => {
+void test('the update is offered once when the book opens, and "Later" puts it away for the rest of the run', async () => {
   asked.length = 0;
   const { page, problems } = await openPreview('update');
   await text(page, 'Version 1.1.0 is ready').waitFor();
@@ -88,7 +92,7 @@ test('the update is offered once when the book opens, and "Later" puts it away f
   assert.deepEqual(problems.errors, []);
 });
 
-test('"Update now" in the browser shows the download and then offers the package as a download', async () => {
+void test('"Update now" in the browser shows the download and then offers the package as a download', async () => {
   asked.length = 0;
   const { page, problems } = await openPreview('update');
   await text(page, 'Update now').click();

@@ -150,7 +150,8 @@ const previewAt = process.argv.indexOf('--preview');
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   for (const output of outputs) await render(browser, output);
-  if (previewAt !== -1) for (const output of previews(resolve(process.argv[previewAt + 1] ?? 'art-preview'))) await render(browser, output);
+  if (previewAt !== -1)
+    for (const output of previews(resolve(process.argv[previewAt + 1] ?? 'art-preview'))) await render(browser, output);
 } finally {
   await browser.close();
 }

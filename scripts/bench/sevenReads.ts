@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import { createClient, type SupabaseClient, type WebSocketLikeConstructor } from '@supabase/supabase-js';
+
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 
 function option(name: string, fallback: number): number {
@@ -63,7 +64,12 @@ const ROWS: Record<string, unknown[]> = {
     unit: 'cup',
     position: i,
   })),
-  recipe_steps: Array.from({ length: 6 }, (_, i) => ({ id: `t-${i}`, instruction: `Step ${i}.`, position: i, timer_seconds: 60 })),
+  recipe_steps: Array.from({ length: 6 }, (_, i) => ({
+    id: `t-${i}`,
+    instruction: `Step ${i}.`,
+    position: i,
+    timer_seconds: 60,
+  })),
   recipe_callouts: [{ id: 'k-1', kind: 'story', body: 'Nan made it every winter.' }],
   recipe_private_notes: [{ body: 'Double the leeks' }],
   recipe_substitutions: [{ ingredient_id: 'i-2', replacement: 'oat cream' }],
@@ -96,7 +102,14 @@ function signedInStorage(storageKey: string) {
     token_type: 'bearer',
     expires_at: expiresAt,
     expires_in: expiresAt - Math.floor(Date.now() / 1000),
-    user: { id: USER_ID, aud: 'authenticated', email: 'bench@example.com', app_metadata: {}, user_metadata: {}, created_at: '2024-01-01T00:00:00Z' },
+    user: {
+      id: USER_ID,
+      aud: 'authenticated',
+      email: 'bench@example.com',
+      app_metadata: {},
+      user_metadata: {},
+      created_at: '2024-01-01T00:00:00Z',
+    },
   };
   const items = new Map<string, string>([[storageKey, JSON.stringify(session)]]);
   return {
@@ -113,7 +126,11 @@ function oneAtATime(inner: typeof fetch): typeof fetch {
     const turn = queue.then(async () => {
       const response = await inner(input, init);
       const body = await response.arrayBuffer();
-      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+      return new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
     });
     queue = turn.catch(() => undefined);
     return turn;
@@ -130,7 +147,13 @@ const NoSockets = class {
 function client(url: string, fetchImpl: typeof fetch): SupabaseClient {
   const storageKey = 'sb-bench-auth-token';
   return createClient(url, 'bench-publishable-key', {
-    auth: { storage: signedInStorage(storageKey), storageKey, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    auth: {
+      storage: signedInStorage(storageKey),
+      storageKey,
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
     global: { fetch: fetchImpl },
     realtime: { transport: NoSockets },
   });
@@ -145,7 +168,8 @@ const median = (values: number[]): number => {
 async function time(repo: SupabaseCookbookRepository): Promise<number> {
   const detail = await repo.recipe(RECIPE_ID);
   // Signed in, all seven reads must have come back.
-  if (detail.privateNote === null || detail.substitutions.size === 0) throw new Error('the per-user reads were not sent');
+  if (detail.privateNote === null || detail.substitutions.size === 0)
+    throw new Error('the per-user reads were not sent');
   // Warmed up; now measure.
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {

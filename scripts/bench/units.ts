@@ -8,9 +8,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { MeasurementUnit, UnitRegistry, UnitSystem, unitSystems } from '@/domain/units/unit';
 import { Ingredient } from '@/domain/records/ingredient';
 import { JsonReader } from '@/domain/records/json';
+import { MeasurementUnit, UnitRegistry, UnitSystem, unitSystems } from '@/domain/units/unit';
 
 const PRESETS = [0.5, 1, 2, 3, 4];
 const SYSTEMS: UnitSystem[] = unitSystems.map((s) => s.value);
@@ -37,7 +37,9 @@ function load(file: string): { registry: UnitRegistry; ingredients: Ingredient[]
     const book = new JsonReader('cookbook file', data);
     const registry = UnitRegistry.fromList(book.requiredList('units').map((u) => MeasurementUnit.fromJson(u)));
     const recipes = book.requiredList('recipes');
-    const ingredients = recipes.flatMap((r) => new JsonReader('recipe', r).requiredList('ingredients').map((i) => Ingredient.fromJson(i)));
+    const ingredients = recipes.flatMap((r) =>
+      new JsonReader('recipe', r).requiredList('ingredients').map((i) => Ingredient.fromJson(i)),
+    );
     return { registry, ingredients, recipes: recipes.length };
   } catch (e) {
     fail(`${file} could not be read: ${(e as Error).message}`);
@@ -88,7 +90,9 @@ function main() {
   console.log(`${recipes} recipes, ${ingredients.length} ingredient lines, ${registry.size} units`);
   console.log(`${SYSTEMS.length} unit systems × ${PRESETS.length} batch presets = ${linesPerPass} lines per pass`);
   console.log(`${passes} passes in ${elapsed.toFixed(2)} s`);
-  console.log(`${Math.round(lines / elapsed).toLocaleString('en-US')} lines per second (${((elapsed * 1e6) / lines).toFixed(2)} µs per line)`);
+  console.log(
+    `${Math.round(lines / elapsed).toLocaleString('en-US')} lines per second (${((elapsed * 1e6) / lines).toFixed(2)} µs per line)`,
+  );
   if (sink < 0) console.log(sink); // keeps the work observable
 }
 

@@ -13,7 +13,9 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
+
 import { launchBrowser, openPage } from '../../e2e/browser';
 import { BUILD_DIR, exportWeb, ROOT } from '../../e2e/build';
 import { serveStatic } from '../../e2e/server';
@@ -191,12 +193,16 @@ async function main() {
     const a = median(appRuns.map((r) => r[key]));
     const f = median(floorRuns.map((r) => r[key]));
     results[key] = { app: a, floor: f, ratio: a / f, unit };
-    lines.push(`  ${label.padEnd(48)} ${a.toFixed(1).padStart(8)} ${unit}   floor ${f.toFixed(1).padStart(7)} ${unit}   ×${(a / f).toFixed(2)}`);
+    lines.push(
+      `  ${label.padEnd(48)} ${a.toFixed(1).padStart(8)} ${unit}   floor ${f.toFixed(1).padStart(7)} ${unit}   ×${(a / f).toFixed(2)}`,
+    );
   }
   const appKB = jsBytes(appDir) / 1024;
   const floorKB = jsBytes(floorDir) / 1024;
   results.bundle = { app: appKB, floor: floorKB, ratio: appKB / floorKB, unit: 'KB' };
-  lines.push(`  ${'web bundle (all JavaScript)'.padEnd(48)} ${appKB.toFixed(0).padStart(8)} KB   floor ${floorKB.toFixed(0).padStart(7)} KB   ×${(appKB / floorKB).toFixed(2)}`);
+  lines.push(
+    `  ${'web bundle (all JavaScript)'.padEnd(48)} ${appKB.toFixed(0).padStart(8)} KB   floor ${floorKB.toFixed(0).padStart(7)} KB   ×${(appKB / floorKB).toFixed(2)}`,
+  );
 
   console.log(lines.join('\n'));
   const outDir = path.join(ROOT, 'bench', 'results');

@@ -1,6 +1,6 @@
-import type { UnitRegistry } from '@/domain/units/unit';
 import type { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
 import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
+import type { UnitRegistry } from '@/domain/units/unit';
 
 export type RecipeCardsQuery = {
   sectionId?: string | null;

@@ -1,9 +1,9 @@
-import bundled from '../../assets/sample/cookbook.json';
-
-import type { UnitRegistry } from '@/domain/units/unit';
+import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import type { BookPage, Family } from '@/domain/records/cookbook';
 import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
-import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import type { UnitRegistry } from '@/domain/units/unit';
+
+import bundled from '../../assets/sample/cookbook.json';
 
 // The shipped book is what every preview screen shows, so it has to load
 // cleanly and keep carrying the cases those screens were built for.
@@ -57,7 +57,9 @@ describe('the bundled sample cookbook', () => {
   });
 
   it('resolves every unit slug and cross reference, except the one unit left out on purpose', () => {
-    const slugs = ingredients().flatMap((i) => [i.unit, i.altUnit]).filter((s): s is string => s != null);
+    const slugs = ingredients()
+      .flatMap((i) => [i.unit, i.altUnit])
+      .filter((s): s is string => s != null);
     expect([...new Set(slugs.filter((s) => units.get(s) == null))]).toEqual(['dash']);
     const refs = raw.units.flatMap((u) => [u.metric_slug, u.imperial_slug]).filter((s): s is string => s != null);
     expect(refs.filter((s) => units.get(s) == null)).toEqual([]);
@@ -72,9 +74,15 @@ describe('the bundled sample cookbook', () => {
     ['step group labels', (d) => d.steps.some((s) => s.groupLabel != null)],
     ['a quantity range', (d) => d.ingredients.some((i) => i.quantityMax != null)],
     ['an alternative metric quantity', (d) => d.ingredients.some((i) => i.altQuantity != null)],
-    ['a line that does not scale and has no quantity', (d) => d.ingredients.some((i) => !i.isScalable && i.quantity == null)],
+    [
+      'a line that does not scale and has no quantity',
+      (d) => d.ingredients.some((i) => !i.isScalable && i.quantity == null),
+    ],
     ['an optional line', (d) => d.ingredients.some((i) => i.isOptional)],
-    ['a metric quantity that prints with decimals', (d) => d.ingredients.some((i) => units.get(i.unit)?.system === 'metric' && i.quantity! % 1 !== 0)],
+    [
+      'a metric quantity that prints with decimals',
+      (d) => d.ingredients.some((i) => units.get(i.unit)?.system === 'metric' && i.quantity! % 1 !== 0),
+    ],
     ['fractional servings', (d) => d.card.servings != null && d.card.servings % 1 !== 0],
     ['no servings', (d) => d.card.servings == null],
     ['no calories', (d) => d.card.calories == null],
@@ -86,7 +94,10 @@ describe('the bundled sample cookbook', () => {
       `a ${kind} callout`,
       (d) => d.callouts.some((c) => c.kind === kind),
     ]),
-    ['a callout of a kind the screen does not know', (d) => d.callouts.some((c) => !['note', 'variation', 'story'].includes(c.kind))],
+    [
+      'a callout of a kind the screen does not know',
+      (d) => d.callouts.some((c) => !['note', 'variation', 'story'].includes(c.kind)),
+    ],
   ])('has a recipe with %s', (_, has) => {
     expect(details.some(has)).toBe(true);
   });

@@ -1,6 +1,7 @@
 import { RecordFormatError } from '@/domain/records/json';
-import { SampleCookbookRepository } from './sampleCookbookRepository';
 import { sampleFixture, sampleFixtureText } from '@/test/sampleFixture';
+
+import { SampleCookbookRepository } from './sampleCookbookRepository';
 
 const repo = () => SampleCookbookRepository.fromText(sampleFixtureText());
 const titles = (cards: { displayTitle: string }[]) => cards.map((c) => c.displayTitle);
@@ -22,7 +23,7 @@ describe('SampleCookbookRepository reads', () => {
   });
 
   it('builds a card from the recipe, its section, family and author', async () => {
-    const [card] = (await repo().recipeCards({ familyId: 'fam-k', sectionId: 'sec-b' }));
+    const [card] = await repo().recipeCards({ familyId: 'fam-k', sectionId: 'sec-b' });
     expect(card).toMatchObject({
       id: 'r-soda',
       sectionName: 'Breads',
@@ -56,7 +57,12 @@ describe('SampleCookbookRepository reads', () => {
     expect(recipe.ingredients.map((i) => i.id)).toEqual(['i-1', 'i-2']);
     expect(recipe.steps.map((s) => s.timerSeconds)).toEqual([60]);
     expect(recipe.callouts.map((c) => c.kind)).toEqual(['story']);
-    expect([recipe.proteinG, recipe.carbsG, recipe.privateNote, recipe.substitutions.size]).toEqual([7.5, null, null, 0]);
+    expect([recipe.proteinG, recipe.carbsG, recipe.privateNote, recipe.substitutions.size]).toEqual([
+      7.5,
+      null,
+      null,
+      0,
+    ]);
   });
 
   it('fails for an unknown recipe id', async () => {
@@ -137,7 +143,9 @@ describe('SampleCookbookRepository failures', () => {
   });
 
   it('a load whose reader rejects rejects', async () => {
-    await expect(SampleCookbookRepository.load(() => Promise.reject(new Error('no asset')))).rejects.toThrow('no asset');
+    await expect(SampleCookbookRepository.load(() => Promise.reject(new Error('no asset')))).rejects.toThrow(
+      'no asset',
+    );
   });
 
   it('a recipe pointing at a missing section fails the listing', async () => {
@@ -148,7 +156,9 @@ describe('SampleCookbookRepository failures', () => {
   it('a broken ingredient names its record and key', async () => {
     const recipe = { ...sampleFixture.recipes[0], ingredients: [{ id: 'i-9', item: 'x', raw_text: 'x' }] };
     const r = SampleCookbookRepository.fromJson({ ...sampleFixture, recipes: [recipe] });
-    await expect(r.recipe('r-soda')).rejects.toThrow(new RecordFormatError('Ingredient', 'position', 'must be a number, not missing'));
+    await expect(r.recipe('r-soda')).rejects.toThrow(
+      new RecordFormatError('Ingredient', 'position', 'must be a number, not missing'),
+    );
   });
 
   it('a missing top-level list fails the read that needs it', async () => {

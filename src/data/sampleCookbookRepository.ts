@@ -1,8 +1,9 @@
-import { UnitRegistry, MeasurementUnit } from '@/domain/units/unit';
-import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
 import { Author, BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
 import { isJsonObject, JsonReader, type JsonObject } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
+import { UnitRegistry, MeasurementUnit } from '@/domain/units/unit';
+
+import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
 
 const RECORD = 'Sample cookbook';
 
@@ -117,7 +118,9 @@ export class SampleCookbookRepository implements CookbookRepository {
     );
   }
 
-  async recipeCards({ sectionId = null, familyId = null, favouritesOnly = false }: RecipeCardsQuery = {}): Promise<RecipeCard[]> {
+  async recipeCards({ sectionId = null, familyId = null, favouritesOnly = false }: RecipeCardsQuery = {}): Promise<
+    RecipeCard[]
+  > {
     const [sections, families, authors] = await Promise.all([this.sections(), this.families(), this.authors()]);
     return this._list('recipes')
       .filter(
@@ -135,7 +138,8 @@ export class SampleCookbookRepository implements CookbookRepository {
     const q = query.trim().toLowerCase();
     if (q === '') return cards;
     return cards.filter((card) => {
-      if ([card.displayTitle, card.authorName, card.sectionName].some((text) => text.toLowerCase().includes(q))) return true;
+      if ([card.displayTitle, card.authorName, card.sectionName].some((text) => text.toLowerCase().includes(q)))
+        return true;
       const ingredients = this._rawRecipe(card.id).ingredients;
       return (
         Array.isArray(ingredients) &&

@@ -1,8 +1,9 @@
-import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
-import { createTestClient, fakeJwt, type Answer, type RecordedRequest, type Route } from '@/test/recordingFetch';
 import { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
 import { RecordFormatError } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeStep } from '@/domain/records/recipe';
+import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
+import { createTestClient, fakeJwt, type Answer, type RecordedRequest, type Route } from '@/test/recordingFetch';
+
 import { DataApiError, SupabaseCookbookRepository } from './supabaseCookbookRepository';
 
 const USER = { id: 'u-1', email: 'ada@example.com' };
@@ -45,7 +46,10 @@ const calloutRow = { id: 'k-1', kind: 'story', body: 'Nan made it every winter.'
 const profileRow = { id: 'u-1', display_name: 'Ada', unit_system: 'metric', family_id: 'f-1' };
 
 const ok = (json: unknown): Answer => ({ json });
-const failure = (status: number, message: string, code: string): Answer => ({ status, json: { message, code, details: null, hint: null } });
+const failure = (status: number, message: string, code: string): Answer => ({
+  status,
+  json: { message, code, details: null, hint: null },
+});
 
 async function repoWith(routes: Record<string, Route>, signedIn = true) {
   const { client, server } = await createTestClient({ routes, user: signedIn ? USER : undefined });
@@ -59,31 +63,72 @@ function only(requests: RecordedRequest[]): RecordedRequest {
 }
 
 describe('list reads', () => {
-  type Case = [string, string, (repo: SupabaseCookbookRepository) => Promise<unknown>, Record<string, string>, unknown[], (result: any) => void];
+  type Case = [
+    string,
+    string,
+    (repo: SupabaseCookbookRepository) => Promise<unknown>,
+    Record<string, string>,
+    unknown[],
+    (result: any) => void,
+  ];
   const cases: Case[] = [
-    ['sections', '/rest/v1/sections', (r) => r.sections(), { select: '*', order: ORDERED }, [sectionRow], (res) => {
-      expect(res).toEqual([expect.any(Section)]);
-      expect(res[0].name).toBe('Soups');
-    }],
-    ['families', '/rest/v1/family_directory', (r) => r.families(), { select: '*', order: ORDERED }, [familyRow], (res) => {
-      expect(res).toEqual([expect.any(Family)]);
-      expect(res[0].recipeCount).toBe(7);
-    }],
-    ['units', '/rest/v1/units', (r) => r.units(), { select: '*', order: ORDERED }, [unitRow, { ...unitRow, name: 'gramme' }], (res) => {
-      expect(res).toBeInstanceOf(UnitRegistry);
-      expect(res.size).toBe(1);
-      expect(res.get('g')).toEqual(expect.any(MeasurementUnit));
-      expect(res.get('g').name).toBe('gramme');
-    }],
-    ['bookPages', '/rest/v1/book_pages', (r) => r.bookPages(), { select: '*', order: ORDERED }, [pageRow], (res) => {
-      expect(res).toEqual([expect.any(BookPage)]);
-      expect(res[0].slug).toBe('foreword');
-    }],
-    ['comments', '/rest/v1/recipe_comment_feed', (r) => r.comments('r-1'),
-      { select: '*', recipe_id: 'eq.r-1', order: 'created_at.asc.nullslast' }, [commentRow], (res) => {
+    [
+      'sections',
+      '/rest/v1/sections',
+      (r) => r.sections(),
+      { select: '*', order: ORDERED },
+      [sectionRow],
+      (res) => {
+        expect(res).toEqual([expect.any(Section)]);
+        expect(res[0].name).toBe('Soups');
+      },
+    ],
+    [
+      'families',
+      '/rest/v1/family_directory',
+      (r) => r.families(),
+      { select: '*', order: ORDERED },
+      [familyRow],
+      (res) => {
+        expect(res).toEqual([expect.any(Family)]);
+        expect(res[0].recipeCount).toBe(7);
+      },
+    ],
+    [
+      'units',
+      '/rest/v1/units',
+      (r) => r.units(),
+      { select: '*', order: ORDERED },
+      [unitRow, { ...unitRow, name: 'gramme' }],
+      (res) => {
+        expect(res).toBeInstanceOf(UnitRegistry);
+        expect(res.size).toBe(1);
+        expect(res.get('g')).toEqual(expect.any(MeasurementUnit));
+        expect(res.get('g').name).toBe('gramme');
+      },
+    ],
+    [
+      'bookPages',
+      '/rest/v1/book_pages',
+      (r) => r.bookPages(),
+      { select: '*', order: ORDERED },
+      [pageRow],
+      (res) => {
+        expect(res).toEqual([expect.any(BookPage)]);
+        expect(res[0].slug).toBe('foreword');
+      },
+    ],
+    [
+      'comments',
+      '/rest/v1/recipe_comment_feed',
+      (r) => r.comments('r-1'),
+      { select: '*', recipe_id: 'eq.r-1', order: 'created_at.asc.nullslast' },
+      [commentRow],
+      (res) => {
         expect(res).toEqual([expect.any(Comment)]);
         expect(res[0].createdAt.toISOString()).toBe('2024-05-01T10:00:00.000Z');
-      }],
+      },
+    ],
   ];
 
   it.each(cases)('%s reads %s with its filters and order', async (_name, path, call, query, rows, check) => {
@@ -124,7 +169,11 @@ describe('recipeCards and search', () => {
   it('calls search_recipes with the query untrimmed and keeps the returned order', async () => {
     const { repo, requests } = await repoWith({ 'POST /rest/v1/rpc/search_recipes': ok(rows) });
     const cards = await repo.search('  soup ');
-    expect(only(requests)).toMatchObject({ method: 'POST', path: '/rest/v1/rpc/search_recipes', body: { p_query: '  soup ' } });
+    expect(only(requests)).toMatchObject({
+      method: 'POST',
+      path: '/rest/v1/rpc/search_recipes',
+      body: { p_query: '  soup ' },
+    });
     expect(requests[0].body).toStrictEqual({ p_query: '  soup ' });
     expect(cards.map((c) => c.displayTitle)).toEqual(['Broth', 'Apple soup']);
   });
@@ -173,18 +222,114 @@ type WriteCase = {
 };
 
 const writes: WriteCase[] = [
-  { name: 'updateProfile', call: (r) => r.updateProfile('metric'), method: 'PATCH', path: '/rest/v1/profiles', query: { id: 'eq.u-1' }, body: { unit_system: 'metric' }, upsert: false },
-  { name: 'addComment trims the body', call: (r) => r.addComment('r-1', '  So good!\n'), method: 'POST', path: '/rest/v1/recipe_comments', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', body: 'So good!' }, upsert: false },
-  { name: 'setRating', call: (r) => r.setRating('r-1', 4), method: 'POST', path: '/rest/v1/recipe_ratings', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', rating: 4 }, upsert: true },
-  { name: 'setFavourite true', call: (r) => r.setFavourite('r-1', true), method: 'POST', path: '/rest/v1/recipe_favourites', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1' }, upsert: true },
-  { name: 'setFavourite false', call: (r) => r.setFavourite('r-1', false), method: 'DELETE', path: '/rest/v1/recipe_favourites', query: { recipe_id: 'eq.r-1', user_id: 'eq.u-1' }, body: undefined, upsert: false },
-  { name: 'savePrivateNote keeps the body as typed', call: (r) => r.savePrivateNote('r-1', '  less salt \n'), method: 'POST', path: '/rest/v1/recipe_private_notes', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', body: '  less salt \n' }, upsert: true },
-  { name: 'savePrivateNote with an empty body', call: (r) => r.savePrivateNote('r-1', ''), method: 'POST', path: '/rest/v1/recipe_private_notes', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', body: '' }, upsert: true },
-  { name: 'saveSubstitution trims the replacement', call: (r) => r.saveSubstitution('r-1', 'i-1', '  oat milk '), method: 'POST', path: '/rest/v1/recipe_substitutions', query: { on_conflict: 'ingredient_id,user_id' }, body: { recipe_id: 'r-1', ingredient_id: 'i-1', user_id: 'u-1', replacement: 'oat milk' }, upsert: true },
-  { name: 'saveSubstitution with blanks deletes', call: (r) => r.saveSubstitution('r-1', 'i-1', ' \t '), method: 'DELETE', path: '/rest/v1/recipe_substitutions', query: { ingredient_id: 'eq.i-1', user_id: 'eq.u-1' }, body: undefined, upsert: false },
-  { name: 'saveSubstitution with nothing deletes', call: (r) => r.saveSubstitution('r-1', 'i-1', ''), method: 'DELETE', path: '/rest/v1/recipe_substitutions', query: { ingredient_id: 'eq.i-1', user_id: 'eq.u-1' }, body: undefined, upsert: false },
-  { name: 'logCooked without servings', call: (r) => r.logCooked('r-1', null, 1.5), method: 'POST', path: '/rest/v1/recipe_cooked_log', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', multiplier: 1.5 }, upsert: false },
-  { name: 'logCooked with servings', call: (r) => r.logCooked('r-1', 6.5, 2), method: 'POST', path: '/rest/v1/recipe_cooked_log', query: {}, body: { recipe_id: 'r-1', user_id: 'u-1', servings_made: 6.5, multiplier: 2 }, upsert: false },
+  {
+    name: 'updateProfile',
+    call: (r) => r.updateProfile('metric'),
+    method: 'PATCH',
+    path: '/rest/v1/profiles',
+    query: { id: 'eq.u-1' },
+    body: { unit_system: 'metric' },
+    upsert: false,
+  },
+  {
+    name: 'addComment trims the body',
+    call: (r) => r.addComment('r-1', '  So good!\n'),
+    method: 'POST',
+    path: '/rest/v1/recipe_comments',
+    query: {},
+    body: { recipe_id: 'r-1', user_id: 'u-1', body: 'So good!' },
+    upsert: false,
+  },
+  {
+    name: 'setRating',
+    call: (r) => r.setRating('r-1', 4),
+    method: 'POST',
+    path: '/rest/v1/recipe_ratings',
+    query: {},
+    body: { recipe_id: 'r-1', user_id: 'u-1', rating: 4 },
+    upsert: true,
+  },
+  {
+    name: 'setFavourite true',
+    call: (r) => r.setFavourite('r-1', true),
+    method: 'POST',
+    path: '/rest/v1/recipe_favourites',
+    query: {},
+    body: { recipe_id: 'r-1', user_id: 'u-1' },
+    upsert: true,
+  },
+  {
+    name: 'setFavourite false',
+    call: (r) => r.setFavourite('r-1', false),
+    method: 'DELETE',
+    path: '/rest/v1/recipe_favourites',
+    query: { recipe_id: 'eq.r-1', user_id: 'eq.u-1' },
+    body: undefined,
+    upsert: false,
+  },
+  {
+    name: 'savePrivateNote keeps the body as typed',
+    call: (r) => r.savePrivateNote('r-1', '  less salt \n'),
+    method: 'POST',
+    path: '/rest/v1/recipe_private_notes',
+    query: {},
+    body: { recipe_id: 'r-1', user_id: 'u-1', body: '  less salt \n' },
+    upsert: true,
+  },
+  {
+    name: 'savePrivateNote with an empty body',
+    call: (r) => r.savePrivateNote('r-1', ''),
+    method: 'POST',
+    path: '/rest/v1/recipe_private_notes',
+    query: {},
+    body: { recipe_id: 'r-1', user_id: 'u-1', body: '' },
+    upsert: true,
+  },
+  {
+    name: 'saveSubstitution trims the replacement',
+    call: (r) => r.saveSubstitution('r-1', 'i-1', '  oat milk '),
+    method: 'POST',
+    path: '/rest/v1/recipe_substitutions',
+    query: { on_conflict: 'ingredient_id,user_id' },
+    body: { recipe_id: 'r-1', ingredient_id: 'i-1', user_id: 'u-1', replacement: 'oat milk' },
+    upsert: true,
+  },
+  {
+    name: 'saveSubstitution with blanks deletes',
+    call: (r) => r.saveSubstitution('r-1', 'i-1', ' \t '),
+    method: 'DELETE',
+    path: '/rest/v1/recipe_substitutions',
+    query: { ingredient_id: 'eq.i-1', user_id: 'eq.u-1' },
+    body: undefined,
+    upsert: false,
+  },
+  {
+    name: 'saveSubstitution with nothing deletes',
+    call: (r) => r.saveSubstitution('r-1', 'i-1', ''),
+    method: 'DELETE',
+    path: '/rest/v1/recipe_substitutions',
+    query: { ingredient_id: 'eq.i-1', user_id: 'eq.u-1' },
+    body: undefined,
+    upsert: false,
+  },
+  {
+    name: 'logCooked without servings',
+    call: (r) => r.logCooked('r-1', null, 1.5),
+    method: 'POST',
+    path: '/rest/v1/recipe_cooked_log',
+    query: {},
+    body: { recipe_id: 'r-1', user_id: 'u-1', multiplier: 1.5 },
+    upsert: false,
+  },
+  {
+    name: 'logCooked with servings',
+    call: (r) => r.logCooked('r-1', 6.5, 2),
+    method: 'POST',
+    path: '/rest/v1/recipe_cooked_log',
+    query: {},
+    body: { recipe_id: 'r-1', user_id: 'u-1', servings_made: 6.5, multiplier: 2 },
+    upsert: false,
+  },
 ];
 
 describe('writes when signed in', () => {
@@ -253,7 +398,9 @@ describe('failures', () => {
   });
 
   it('does not retry a read the server could not serve', async () => {
-    const { repo, requests } = await repoWith({ 'GET /rest/v1/sections': failure(503, 'schema cache not loaded', 'PGRST002') });
+    const { repo, requests } = await repoWith({
+      'GET /rest/v1/sections': failure(503, 'schema cache not loaded', 'PGRST002'),
+    });
     await expect(repo.sections()).rejects.toThrow('schema cache not loaded');
     expect(requests).toHaveLength(1);
   });
@@ -268,9 +415,24 @@ describe('failures', () => {
   });
 
   it.each([
-    ['sections', 'GET /rest/v1/sections', [sectionRow, { ...sectionRow, slug: null }], (r: SupabaseCookbookRepository) => r.sections()],
-    ['recipeCards', 'GET /rest/v1/recipe_cards', [cardRow('r-1'), { ...cardRow('r-2'), author_id: null }], (r: SupabaseCookbookRepository) => r.recipeCards()],
-    ['comments', 'GET /rest/v1/recipe_comment_feed', [{ ...commentRow, created_at: 'yesterday' }], (r: SupabaseCookbookRepository) => r.comments('r-1')],
+    [
+      'sections',
+      'GET /rest/v1/sections',
+      [sectionRow, { ...sectionRow, slug: null }],
+      (r: SupabaseCookbookRepository) => r.sections(),
+    ],
+    [
+      'recipeCards',
+      'GET /rest/v1/recipe_cards',
+      [cardRow('r-1'), { ...cardRow('r-2'), author_id: null }],
+      (r: SupabaseCookbookRepository) => r.recipeCards(),
+    ],
+    [
+      'comments',
+      'GET /rest/v1/recipe_comment_feed',
+      [{ ...commentRow, created_at: 'yesterday' }],
+      (r: SupabaseCookbookRepository) => r.comments('r-1'),
+    ],
   ])('one bad row fails the whole of %s', async (_name, key, rows, call) => {
     const { repo } = await repoWith({ [key]: ok(rows) });
     await expect(call(repo)).rejects.toThrow(RecordFormatError);
@@ -314,7 +476,11 @@ describe('recipe', () => {
     expect(sent.recipe_steps.query).toEqual(byPosition);
     expect(sent.recipe_callouts.query).toEqual(byPosition);
     expect(sent.recipe_private_notes.query).toEqual({ select: 'body', recipe_id: 'eq.r-1', user_id: 'eq.u-1' });
-    expect(sent.recipe_substitutions.query).toEqual({ select: 'ingredient_id,replacement', recipe_id: 'eq.r-1', user_id: 'eq.u-1' });
+    expect(sent.recipe_substitutions.query).toEqual({
+      select: 'ingredient_id,replacement',
+      recipe_id: 'eq.r-1',
+      user_id: 'eq.u-1',
+    });
     // Exactly one row for the card and the nutrition, enforced by the API.
     expect(sent.recipe_cards.headers.accept).toBe(OBJECT);
     expect(sent.recipes.headers.accept).toBe(OBJECT);
@@ -347,7 +513,10 @@ describe('recipe', () => {
         if (arrived === 7) allIn();
         // A read sent only after an earlier answer would wait here for good; give up instead.
         let timer: ReturnType<typeof setTimeout> | undefined;
-        const timedOut = await Promise.race([gate.then(() => false), new Promise<boolean>((r) => (timer = setTimeout(() => r(true), 1000)))]);
+        const timedOut = await Promise.race([
+          gate.then(() => false),
+          new Promise<boolean>((r) => (timer = setTimeout(() => r(true), 1000))),
+        ]);
         clearTimeout(timer);
         if (timedOut) return failure(500, `only ${arrived} of 7 reads were sent before the first answer`, 'TEST');
         return answer;
@@ -382,9 +551,17 @@ describe('recipe', () => {
   it.each([
     ['macros_note that is not text', { 'GET /rest/v1/recipes': ok({ protein_g: 1, macros_note: 3 }) }, '"macros_note"'],
     ['a nutrition value that is not a number', { 'GET /rest/v1/recipes': ok({ protein_g: '12' }) }, '"protein_g"'],
-    ['a substitution without replacement', { 'GET /rest/v1/recipe_substitutions': ok([{ ingredient_id: 'i-1' }]) }, '"replacement"'],
+    [
+      'a substitution without replacement',
+      { 'GET /rest/v1/recipe_substitutions': ok([{ ingredient_id: 'i-1' }]) },
+      '"replacement"',
+    ],
     ['a private note that is not text', { 'GET /rest/v1/recipe_private_notes': ok([{ body: 7 }]) }, '"body"'],
-    ['a step without position', { 'GET /rest/v1/recipe_steps': ok([{ id: 't-1', instruction: 'Stir' }]) }, '"position"'],
+    [
+      'a step without position',
+      { 'GET /rest/v1/recipe_steps': ok([{ id: 't-1', instruction: 'Stir' }]) },
+      '"position"',
+    ],
   ])('fails on %s', async (_name, override, key) => {
     const { repo } = await repoWith({ ...detailRoutes(), ...override });
     await expect(repo.recipe('r-1')).rejects.toThrow(key);

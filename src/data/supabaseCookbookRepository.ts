@@ -1,9 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
-import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
+
 import { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
 import { JsonReader } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
+import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
+
+import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
 
 /** What supabase-js hands back as `error` when the data API refuses a request. */
 type ApiErrorBody = { message: string; code?: string | null; details?: string | null; hint?: string | null };
@@ -65,12 +67,18 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   async sections(): Promise<Section[]> {
-    const list = await rows(this._table('sections').select('*').order('sort_order', ascending).retry(false), 'sections');
+    const list = await rows(
+      this._table('sections').select('*').order('sort_order', ascending).retry(false),
+      'sections',
+    );
     return list.map(Section.fromJson);
   }
 
   async families(): Promise<Family[]> {
-    const list = await rows(this._table('family_directory').select('*').order('sort_order', ascending).retry(false), 'family_directory');
+    const list = await rows(
+      this._table('family_directory').select('*').order('sort_order', ascending).retry(false),
+      'family_directory',
+    );
     return list.map(Family.fromJson);
   }
 
@@ -80,7 +88,10 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   async bookPages(): Promise<BookPage[]> {
-    const list = await rows(this._table('book_pages').select('*').order('sort_order', ascending).retry(false), 'book_pages');
+    const list = await rows(
+      this._table('book_pages').select('*').order('sort_order', ascending).retry(false),
+      'book_pages',
+    );
     return list.map(BookPage.fromJson);
   }
 
@@ -129,7 +140,11 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     const reads = [
       run(this._table('recipe_cards').select('*').eq('id', id).single().retry(false)).then(RecipeCard.fromJson),
       run(
-        this._table('recipes').select('protein_g, carbs_g, fat_g, fiber_g, macros_note').eq('id', id).single().retry(false),
+        this._table('recipes')
+          .select('protein_g, carbs_g, fat_g, fiber_g, macros_note')
+          .eq('id', id)
+          .single()
+          .retry(false),
       ).then(readMacros),
       byPosition('recipe_ingredients').then((list) => list.map(Ingredient.fromJson)),
       byPosition('recipe_steps').then((list) => list.map(RecipeStep.fromJson)),
@@ -158,7 +173,12 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   private async _privateNote(recipeId: string, uid: string | null): Promise<string | null> {
     if (uid === null) return null;
     const row = await run(
-      this._table('recipe_private_notes').select('body').eq('recipe_id', recipeId).eq('user_id', uid).maybeSingle().retry(false),
+      this._table('recipe_private_notes')
+        .select('body')
+        .eq('recipe_id', recipeId)
+        .eq('user_id', uid)
+        .maybeSingle()
+        .retry(false),
     );
     return row === null ? null : new JsonReader('Private note', row).optionalString('body');
   }
@@ -183,7 +203,11 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   async comments(recipeId: string): Promise<Comment[]> {
     const list = await rows(
-      this._table('recipe_comment_feed').select('*').eq('recipe_id', recipeId).order('created_at', ascending).retry(false),
+      this._table('recipe_comment_feed')
+        .select('*')
+        .eq('recipe_id', recipeId)
+        .order('created_at', ascending)
+        .retry(false),
       'recipe_comment_feed',
     );
     return list.map(Comment.fromJson);

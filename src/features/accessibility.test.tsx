@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+
 import { resetEnvForTests } from '@/core/env/env';
 import { SignInScreen } from '@/features/auth/SignInScreen';
 import { BookPageScreen } from '@/features/book/BookPageScreen';
@@ -27,7 +28,9 @@ const ancestors = function* (e: Node) {
   for (let p = e.parent; p; p = p.parent) if (isHost(p)) yield p;
 };
 const hidden = (e: Node) =>
-  e.props['aria-hidden'] === true || e.props.accessibilityElementsHidden === true || e.props.importantForAccessibility === 'no-hide-descendants';
+  e.props['aria-hidden'] === true ||
+  e.props.accessibilityElementsHidden === true ||
+  e.props.importantForAccessibility === 'no-hide-descendants';
 // Icon glyphs are private-use characters: they name nothing.
 const spoken = (text: string) => text.replace(/\p{Co}/gu, '').trim();
 
@@ -78,15 +81,22 @@ function unnamedControls(root: Node): string[] {
     if (accessibleName(e) === '') return [`${describeControl(e)} has no name`];
     // Not controls: an indicator that explains itself when held (a tooltip's target), and a line
     // whose one action, a long press, is offered by name.
-    const explainsItself = e.findAll((n) => n !== e && isHost(n) && n.props.accessible === true && typeof n.props.accessibilityLabel === 'string').length > 0;
-    const namedActions = Array.isArray(e.props.accessibilityActions) && e.props.accessibilityActions.every((a: { label?: string }) => a.label);
-    if (!CONTROL_ROLES.has(roleOf(e) ?? '') && !explainsItself && !namedActions) return [`${describeControl(e)} has no role`];
+    const explainsItself =
+      e.findAll(
+        (n) => n !== e && isHost(n) && n.props.accessible === true && typeof n.props.accessibilityLabel === 'string',
+      ).length > 0;
+    const namedActions =
+      Array.isArray(e.props.accessibilityActions) &&
+      e.props.accessibilityActions.every((a: { label?: string }) => a.label);
+    if (!CONTROL_ROLES.has(roleOf(e) ?? '') && !explainsItself && !namedActions)
+      return [`${describeControl(e)} has no role`];
     return [];
   });
 }
 
 const lineHeightOf = (style: TextStyle) => style.lineHeight ?? (style.fontSize ?? 16) * 1.2;
-const scales = (e: Node) => e.props.allowFontScaling !== false && !(e.props.maxFontSizeMultiplier > 0 && e.props.maxFontSizeMultiplier <= 1);
+const scales = (e: Node) =>
+  e.props.allowFontScaling !== false && !(e.props.maxFontSizeMultiplier > 0 && e.props.maxFontSizeMultiplier <= 1);
 const isVerticalScroll = (e: Node) => hostType(e) === 'RCTScrollView' && e.props.horizontal !== true;
 const inAppBar = (e: Node) => [...ancestors(e)].some((a) => a.props.testID === 'appbar-header');
 const inControl = (e: Node) => [...ancestors(e)].some((a) => takesPress(a) || CONTROL_ROLES.has(roleOf(a) ?? ''));
@@ -110,10 +120,17 @@ function clippedText(root: Node): string[] {
     for (const box of ancestors(text)) {
       if (isVerticalScroll(box)) break;
       const boxStyle = StyleSheet.flatten(box.props.style) ?? {};
-      const fixed = typeof boxStyle.height === 'number' ? boxStyle.height : typeof boxStyle.maxHeight === 'number' ? boxStyle.maxHeight : null;
-      if (fixed !== null && !(oneLine && fixed >= needed)) found.push(`"${ownText(text)}" sits in a box fixed at ${fixed}`);
+      const fixed =
+        typeof boxStyle.height === 'number'
+          ? boxStyle.height
+          : typeof boxStyle.maxHeight === 'number'
+            ? boxStyle.maxHeight
+            : null;
+      if (fixed !== null && !(oneLine && fixed >= needed))
+        found.push(`"${ownText(text)}" sits in a box fixed at ${fixed}`);
     }
-    if (text.props.numberOfLines > 0 && !inControl(text) && !inAppBar(text) && !isFieldLabel(text)) found.push(`"${ownText(text)}" is cut to ${text.props.numberOfLines} line(s)`);
+    if (text.props.numberOfLines > 0 && !inControl(text) && !inAppBar(text) && !isFieldLabel(text))
+      found.push(`"${ownText(text)}" is cut to ${text.props.numberOfLines} line(s)`);
   }
   for (const field of root.findAll((e) => hostType(e) === 'TextInput' && scales(e) && e.props.multiline !== true)) {
     const style = StyleSheet.flatten(field.props.style) ?? {};
@@ -185,7 +202,10 @@ async function show([, ui, then]: Screen) {
 
 const normal = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 beforeAll(() =>
-  Dimensions.set({ window: { ...normal.window, fontScale: FONT_SCALE }, screen: { ...normal.screen, fontScale: FONT_SCALE } }),
+  Dimensions.set({
+    window: { ...normal.window, fontScale: FONT_SCALE },
+    screen: { ...normal.screen, fontScale: FONT_SCALE },
+  }),
 );
 afterAll(() => Dimensions.set(normal));
 beforeEach(() => {

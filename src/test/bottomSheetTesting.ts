@@ -11,8 +11,14 @@ export function dragSheet(target: ReactTestInstance, dy: number, { steps = 8, ms
   let handler: ReactTestInstance | null = target;
   while (handler && typeof handler.props.onResponderMove !== 'function') handler = handler.parent;
   if (!handler) throw new Error('Nothing above this element handles drags');
-  const { onStartShouldSetResponderCapture, onMoveShouldSetResponderCapture, onMoveShouldSetResponder, onResponderGrant, onResponderMove, onResponderRelease } =
-    handler.props;
+  const {
+    onStartShouldSetResponderCapture,
+    onMoveShouldSetResponderCapture,
+    onMoveShouldSetResponder,
+    onResponderGrant,
+    onResponderMove,
+    onResponderRelease,
+  } = handler.props;
 
   let time = 1000;
   const touch = {
@@ -27,9 +33,20 @@ export function dragSheet(target: ReactTestInstance, dy: number, { steps = 8, ms
     previousPageY: 300,
     previousTimeStamp: time,
   };
-  const touchHistory = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch] };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: time,
+    touchBank: [touch],
+  };
   const event = () => ({
-    nativeEvent: { touches: [], changedTouches: [], pageX: touch.currentPageX, pageY: touch.currentPageY, timestamp: time },
+    nativeEvent: {
+      touches: [],
+      changedTouches: [],
+      pageX: touch.currentPageX,
+      pageY: touch.currentPageY,
+      timestamp: time,
+    },
     touchHistory,
   });
   const moveBy = (share: number) => {
@@ -65,6 +82,6 @@ export function dragSheet(target: ReactTestInstance, dy: number, { steps = 8, ms
  * (the test renderer lays nothing out) and lets it rise, so that it takes drags.
  */
 export async function layOutSheet(sheet: ReactTestInstance, height = 360): Promise<void> {
-  act(() => sheet.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }));
+  await act(() => sheet.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }

@@ -17,10 +17,28 @@ export const grouped = {
   protein_g: 7,
   fat_g: 4.5,
   ingredients: [
-    { id: 'g-1', position: 1, group_label: 'A', item: 'flour', raw_text: '2 cups (250 g) flour', quantity: 2, unit: 'cup', alt_quantity: 250, alt_unit: 'g' },
+    {
+      id: 'g-1',
+      position: 1,
+      group_label: 'A',
+      item: 'flour',
+      raw_text: '2 cups (250 g) flour',
+      quantity: 2,
+      unit: 'cup',
+      alt_quantity: 250,
+      alt_unit: 'g',
+    },
     { id: 'g-2', position: 2, item: 'salt', raw_text: 'a pinch of salt', is_scalable: false, is_optional: true },
     { id: 'g-3', position: 3, group_label: 'A', item: 'water', raw_text: '1 cup water', quantity: 1, unit: 'cup' },
-    { id: 'g-4', position: 4, group_label: 'B', item: 'seeds', raw_text: 'seeds', is_scalable: false, note: 'any kind' },
+    {
+      id: 'g-4',
+      position: 4,
+      group_label: 'B',
+      item: 'seeds',
+      raw_text: 'seeds',
+      is_scalable: false,
+      note: 'any kind',
+    },
   ],
   steps: [
     { id: 's-1', position: 1, group_label: 'G1', instruction: 'Soak the seeds.' },
@@ -36,4 +54,5 @@ export const grouped = {
 };
 
 /** The small test book with the grouped recipe added. */
-export const sampleBook = () => SampleCookbookRepository.fromText(JSON.stringify({ ...sampleFixture, recipes: [...sampleFixture.recipes, grouped] }));
+export const sampleBook = () =>
+  SampleCookbookRepository.fromText(JSON.stringify({ ...sampleFixture, recipes: [...sampleFixture.recipes, grouped] }));

@@ -17,6 +17,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { initSupabaseClient } from '@/core/supabase/supabaseClient';
 
 export type RecordedRequest = {
@@ -75,11 +76,12 @@ export function recordingFetch(routes: Record<string, Route> = {}): RecordingFet
 
     const key = `${request.method} ${request.path}`;
     const route = table.get(key);
-    const answer: Answer = route === undefined
-      ? { status: 501, json: { message: `No route for ${key}`, code: 'TEST' } }
-      : typeof route === 'function'
-        ? await route(request)
-        : route;
+    const answer: Answer =
+      route === undefined
+        ? { status: 501, json: { message: `No route for ${key}`, code: 'TEST' } }
+        : typeof route === 'function'
+          ? await route(request)
+          : route;
     const status = answer.status ?? (answer.json === undefined ? 204 : 200);
     const hasBody = answer.json !== undefined && status !== 204;
     return new Response(hasBody ? JSON.stringify(answer.json) : null, {
@@ -100,8 +102,7 @@ export const TEST_KEY = 'sb_publishable_test';
 /** Where supabase-js keeps the session of a client for TEST_URL. */
 export const TEST_STORAGE_KEY = 'sb-test-auth-token';
 
-const base64url = (text: string): string =>
-  btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+const base64url = (text: string): string => btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 
 /** A JWT-shaped token (unsigned) that expires far in the future, so the client never refreshes it. */
 export function fakeJwt(userId: string, exp = 4102444800): string {
@@ -152,7 +153,10 @@ function ensureWebSocket(): void {
 export async function createTestClient({
   routes,
   user,
-}: { routes?: Record<string, Route>; user?: TestUser } = {}): Promise<{ client: SupabaseClient; server: RecordingFetch }> {
+}: { routes?: Record<string, Route>; user?: TestUser } = {}): Promise<{
+  client: SupabaseClient;
+  server: RecordingFetch;
+}> {
   ensureWebSocket();
   await AsyncStorage.clear();
   if (user) await AsyncStorage.setItem(TEST_STORAGE_KEY, JSON.stringify(fakeSession(user)));

@@ -16,7 +16,8 @@ export const mockRouter = {
 };
 
 export function resetMockRouter(): void {
-  for (const value of Object.values(mockRouter)) if (typeof value === 'function' && 'mockClear' in value) value.mockClear();
+  for (const value of Object.values(mockRouter))
+    if (typeof value === 'function' && 'mockClear' in value) value.mockClear();
   mockRouter.canGoBack.mockImplementation(() => true);
   mockRouter.canDismiss.mockImplementation(() => false);
   mockRouter.pathname = '/';

@@ -1,5 +1,6 @@
 // Shared test set-up: the router and the native boundaries are mocked once here.
 import { notifyManager } from '@tanstack/react-query';
+
 import { mockRouter, resetMockRouter } from './router';
 
 // The query cache tells React at once instead of on a later timer, so updates land inside act().

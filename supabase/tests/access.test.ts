@@ -17,16 +17,27 @@ beforeEach(async () => {
     [book.ada, 'Ada'],
     [book.bea, 'Bea'],
   ]) {
-    await db.admin(`insert into public.recipe_private_notes (recipe_id, user_id, body) values ($1, $2, $3)`, [book.recipes.banana, who, `${text}'s note`]);
-    await db.admin(`insert into public.recipe_substitutions (recipe_id, ingredient_id, user_id, replacement) values ($1, $2, $3, $4)`, [
+    await db.admin(`insert into public.recipe_private_notes (recipe_id, user_id, body) values ($1, $2, $3)`, [
       book.recipes.banana,
-      book.ingredient.bananaFlour,
       who,
-      `${text}'s flour`,
+      `${text}'s note`,
     ]);
-    await db.admin(`insert into public.recipe_ratings (recipe_id, user_id, rating) values ($1, $2, 3)`, [book.recipes.banana, who]);
-    await db.admin(`insert into public.recipe_favourites (recipe_id, user_id) values ($1, $2)`, [book.recipes.banana, who]);
-    await db.admin(`insert into public.recipe_cooked_log (recipe_id, user_id, servings_made, multiplier) values ($1, $2, 8, 2)`, [book.recipes.banana, who]);
+    await db.admin(
+      `insert into public.recipe_substitutions (recipe_id, ingredient_id, user_id, replacement) values ($1, $2, $3, $4)`,
+      [book.recipes.banana, book.ingredient.bananaFlour, who, `${text}'s flour`],
+    );
+    await db.admin(`insert into public.recipe_ratings (recipe_id, user_id, rating) values ($1, $2, 3)`, [
+      book.recipes.banana,
+      who,
+    ]);
+    await db.admin(`insert into public.recipe_favourites (recipe_id, user_id) values ($1, $2)`, [
+      book.recipes.banana,
+      who,
+    ]);
+    await db.admin(
+      `insert into public.recipe_cooked_log (recipe_id, user_id, servings_made, multiplier) values ($1, $2, 8, 2)`,
+      [book.recipes.banana, who],
+    );
   }
 });
 
@@ -49,7 +60,10 @@ describe('reading the book', () => {
   // Bea belongs to the other branch: the whole book is shared between branches.
   const book_reads: [string, string][] = [
     ['sections', `select * from public.sections where id like $1`],
-    ['branches (their public columns)', `select id, slug, name, subtitle, sort_order from public.families where id like $1`],
+    [
+      'branches (their public columns)',
+      `select id, slug, name, subtitle, sort_order from public.families where id like $1`,
+    ],
     ['family_directory', `select * from public.family_directory where id like $1`],
     ['units', `select * from public.units where slug like $1`],
     ['book_pages', `select * from public.book_pages where slug like $1`],
@@ -85,7 +99,8 @@ describe('reading what belongs to one member', () => {
   ];
 
   it.each(own)('%s: each member sees only their own rows; others see nothing', async (_name, sql) => {
-    const ids = async (who: Who) => (await db.as<{ user_id: string }>(caller(who), sql, [like()])).map((r) => r.user_id);
+    const ids = async (who: Who) =>
+      (await db.as<{ user_id: string }>(caller(who), sql, [like()])).map((r) => r.user_id);
     expect(await ids('ada')).toEqual([book.ada]);
     expect(await ids('bea')).toEqual([book.bea]);
     // Sol has no branch: even rows of his own would stay closed, and he has none.
@@ -106,8 +121,12 @@ describe('reading what belongs to one member', () => {
   });
 
   it('another member’s note and substitutions stay hidden even when asked for by their id', async () => {
-    const note = await db.as(user(book.ada), `select body from public.recipe_private_notes where user_id = $1`, [book.bea]);
-    const subs = await db.as(user(book.ada), `select replacement from public.recipe_substitutions where user_id = $1`, [book.bea]);
+    const note = await db.as(user(book.ada), `select body from public.recipe_private_notes where user_id = $1`, [
+      book.bea,
+    ]);
+    const subs = await db.as(user(book.ada), `select replacement from public.recipe_substitutions where user_id = $1`, [
+      book.bea,
+    ]);
     expect([note, subs]).toEqual([[], []]);
   });
 });
@@ -166,45 +185,264 @@ describe('writes that must fail', () => {
   type Case = [string, Who, string, () => unknown[], 'refused' | 'no row', string, () => unknown[]];
   // [what, who, request, its parameters, outcome, a read (as the owner) of what must not change, its parameters]
   const cases: Case[] = [
-    ['soft-deleting another member’s comment', 'ada', `update public.recipe_comments set deleted_at = now() where id = $1 returning 1`, () => [book.beaComment], 'no row', `select deleted_at from public.recipe_comments where id = $1`, () => [book.beaComment]],
-    ['soft-deleting a comment while signed out', 'anon', `update public.recipe_comments set deleted_at = now() where id = $1 returning 1`, () => [book.beaComment], 'refused', `select deleted_at from public.recipe_comments where id = $1`, () => [book.beaComment]],
-    ['hard-deleting another member’s comment', 'ada', `delete from public.recipe_comments where id = $1 returning 1`, () => [book.beaComment], 'refused', `select id from public.recipe_comments where id = $1`, () => [book.beaComment]],
-    ['hard-deleting one’s own comment', 'ada', `delete from public.recipe_comments where id = $1 returning 1`, () => [book.adaComment], 'refused', `select id from public.recipe_comments where id = $1`, () => [book.adaComment]],
-    ['editing one’s own comment', 'ada', `update public.recipe_comments set body = 'edited' where id = $1 returning 1`, () => [book.adaComment], 'refused', `select body from public.recipe_comments where id = $1`, () => [book.adaComment]],
-    ['editing another member’s comment', 'ada', `update public.recipe_comments set body = 'edited' where id = $1 returning 1`, () => [book.beaComment], 'refused', `select body from public.recipe_comments where id = $1`, () => [book.beaComment]],
-    ['commenting as another member', 'ada', `insert into public.recipe_comments (recipe_id, user_id, body) values ($1, $2, 'forged') returning 1`, () => [book.recipes.banana, book.bea], 'refused', `select count(*)::int from public.recipe_comments where body = 'forged'`, () => []],
-    ['commenting without a branch', 'sol', `insert into public.recipe_comments (recipe_id, user_id, body) values ($1, $2, 'hello') returning 1`, () => [book.recipes.banana, book.sol], 'refused', `select count(*)::int from public.recipe_comments where user_id = $1`, () => [book.sol]],
-    ['commenting while signed out', 'anon', `insert into public.recipe_comments (recipe_id, body) values ($1, 'hello') returning 1`, () => [book.recipes.banana], 'refused', `select count(*)::int from public.recipe_comments where body = 'hello'`, () => []],
-    ['moving oneself into a branch', 'sol', `update public.profiles set family_id = $1 where id = $2 returning 1`, () => [book.branchOne.id, book.sol], 'refused', `select family_id from public.profiles where id = $1`, () => [book.sol]],
-    ['moving oneself into another branch', 'ada', `update public.profiles set family_id = $1 where id = $2 returning 1`, () => [book.branchTwo.id, book.ada], 'refused', `select family_id from public.profiles where id = $1`, () => [book.ada]],
-    ['giving oneself a role', 'ada', `update public.profiles set role = 'admin' where id = $1 returning 1`, () => [book.ada], 'refused', `select role from public.profiles where id = $1`, () => [book.ada]],
-    ['renaming oneself', 'ada', `update public.profiles set display_name = 'Queen Ada' where id = $1 returning 1`, () => [book.ada], 'refused', `select display_name from public.profiles where id = $1`, () => [book.ada]],
-    ['changing another member’s units', 'ada', `update public.profiles set unit_system = 'metric' where id = $1 returning 1`, () => [book.bea], 'no row', `select unit_system from public.profiles where id = $1`, () => [book.bea]],
-    ['making a profile', 'sol', `insert into public.profiles (id, family_id) values ($1, $2) returning 1`, () => [book.sol, book.branchOne.id], 'refused', `select family_id from public.profiles where id = $1`, () => [book.sol]],
-    ['writing a note as another member', 'ada', `insert into public.recipe_private_notes (recipe_id, user_id, body) values ($1, $2, 'mine now') on conflict (recipe_id, user_id) do update set body = excluded.body returning 1`, () => [book.recipes.banana, book.bea], 'refused', `select body from public.recipe_private_notes where user_id = $1`, () => [book.bea]],
-    ['overwriting another member’s note', 'ada', `update public.recipe_private_notes set body = 'mine now' where user_id = $1 returning 1`, () => [book.bea], 'no row', `select body from public.recipe_private_notes where user_id = $1`, () => [book.bea]],
-    ['deleting another member’s substitution', 'ada', `delete from public.recipe_substitutions where ingredient_id = $1 and user_id = $2 returning 1`, () => [book.ingredient.bananaFlour, book.bea], 'no row', `select replacement from public.recipe_substitutions where user_id = $1`, () => [book.bea]],
-    ['unmarking another member’s favourite', 'ada', `delete from public.recipe_favourites where recipe_id = $1 and user_id = $2 returning 1`, () => [book.recipes.banana, book.bea], 'no row', `select count(*)::int from public.recipe_favourites where user_id = $1`, () => [book.bea]],
-    ['rating as another member', 'ada', `insert into public.recipe_ratings (recipe_id, user_id, rating) values ($1, $2, 1) on conflict (recipe_id, user_id) do update set rating = excluded.rating returning 1`, () => [book.recipes.banana, book.bea], 'refused', `select rating from public.recipe_ratings where user_id = $1`, () => [book.bea]],
-    ['rating without a branch', 'sol', `insert into public.recipe_ratings (recipe_id, user_id, rating) values ($1, $2, 5) returning 1`, () => [book.recipes.banana, book.sol], 'refused', `select count(*)::int from public.recipe_ratings where user_id = $1`, () => [book.sol]],
-    ['logging a cook as another member', 'ada', `insert into public.recipe_cooked_log (recipe_id, user_id, multiplier) values ($1, $2, 1) returning 1`, () => [book.recipes.banana, book.bea], 'refused', `select count(*)::int from public.recipe_cooked_log where user_id = $1`, () => [book.bea]],
-    ['changing a recipe', 'ada', `update public.recipes set display_title = 'Mine' where id = $1 returning 1`, () => [book.recipes.banana], 'refused', `select display_title from public.recipes where id = $1`, () => [book.recipes.banana]],
-    ['deleting a recipe', 'ada', `delete from public.recipes where id = $1 returning 1`, () => [book.recipes.banana], 'refused', `select id from public.recipes where id = $1`, () => [book.recipes.banana]],
-    ['adding a section', 'ada', `insert into public.sections (slug, name) values ('mine', 'Mine') returning 1`, () => [], 'refused', `select count(*)::int from public.sections where slug = 'mine'`, () => []],
-    ['changing an invite code', 'ada', `update public.families set invite_code = 'EASY' where id = $1 returning 1`, () => [book.branchOne.id], 'refused', `select invite_code from public.families where id = $1`, () => [book.branchOne.id]],
-    ['searching while signed out', 'anon', `select * from public.search_recipes('zephyr')`, () => [], 'refused', `select 1`, () => []],
+    [
+      'soft-deleting another member’s comment',
+      'ada',
+      `update public.recipe_comments set deleted_at = now() where id = $1 returning 1`,
+      () => [book.beaComment],
+      'no row',
+      `select deleted_at from public.recipe_comments where id = $1`,
+      () => [book.beaComment],
+    ],
+    [
+      'soft-deleting a comment while signed out',
+      'anon',
+      `update public.recipe_comments set deleted_at = now() where id = $1 returning 1`,
+      () => [book.beaComment],
+      'refused',
+      `select deleted_at from public.recipe_comments where id = $1`,
+      () => [book.beaComment],
+    ],
+    [
+      'hard-deleting another member’s comment',
+      'ada',
+      `delete from public.recipe_comments where id = $1 returning 1`,
+      () => [book.beaComment],
+      'refused',
+      `select id from public.recipe_comments where id = $1`,
+      () => [book.beaComment],
+    ],
+    [
+      'hard-deleting one’s own comment',
+      'ada',
+      `delete from public.recipe_comments where id = $1 returning 1`,
+      () => [book.adaComment],
+      'refused',
+      `select id from public.recipe_comments where id = $1`,
+      () => [book.adaComment],
+    ],
+    [
+      'editing one’s own comment',
+      'ada',
+      `update public.recipe_comments set body = 'edited' where id = $1 returning 1`,
+      () => [book.adaComment],
+      'refused',
+      `select body from public.recipe_comments where id = $1`,
+      () => [book.adaComment],
+    ],
+    [
+      'editing another member’s comment',
+      'ada',
+      `update public.recipe_comments set body = 'edited' where id = $1 returning 1`,
+      () => [book.beaComment],
+      'refused',
+      `select body from public.recipe_comments where id = $1`,
+      () => [book.beaComment],
+    ],
+    [
+      'commenting as another member',
+      'ada',
+      `insert into public.recipe_comments (recipe_id, user_id, body) values ($1, $2, 'forged') returning 1`,
+      () => [book.recipes.banana, book.bea],
+      'refused',
+      `select count(*)::int from public.recipe_comments where body = 'forged'`,
+      () => [],
+    ],
+    [
+      'commenting without a branch',
+      'sol',
+      `insert into public.recipe_comments (recipe_id, user_id, body) values ($1, $2, 'hello') returning 1`,
+      () => [book.recipes.banana, book.sol],
+      'refused',
+      `select count(*)::int from public.recipe_comments where user_id = $1`,
+      () => [book.sol],
+    ],
+    [
+      'commenting while signed out',
+      'anon',
+      `insert into public.recipe_comments (recipe_id, body) values ($1, 'hello') returning 1`,
+      () => [book.recipes.banana],
+      'refused',
+      `select count(*)::int from public.recipe_comments where body = 'hello'`,
+      () => [],
+    ],
+    [
+      'moving oneself into a branch',
+      'sol',
+      `update public.profiles set family_id = $1 where id = $2 returning 1`,
+      () => [book.branchOne.id, book.sol],
+      'refused',
+      `select family_id from public.profiles where id = $1`,
+      () => [book.sol],
+    ],
+    [
+      'moving oneself into another branch',
+      'ada',
+      `update public.profiles set family_id = $1 where id = $2 returning 1`,
+      () => [book.branchTwo.id, book.ada],
+      'refused',
+      `select family_id from public.profiles where id = $1`,
+      () => [book.ada],
+    ],
+    [
+      'giving oneself a role',
+      'ada',
+      `update public.profiles set role = 'admin' where id = $1 returning 1`,
+      () => [book.ada],
+      'refused',
+      `select role from public.profiles where id = $1`,
+      () => [book.ada],
+    ],
+    [
+      'renaming oneself',
+      'ada',
+      `update public.profiles set display_name = 'Queen Ada' where id = $1 returning 1`,
+      () => [book.ada],
+      'refused',
+      `select display_name from public.profiles where id = $1`,
+      () => [book.ada],
+    ],
+    [
+      'changing another member’s units',
+      'ada',
+      `update public.profiles set unit_system = 'metric' where id = $1 returning 1`,
+      () => [book.bea],
+      'no row',
+      `select unit_system from public.profiles where id = $1`,
+      () => [book.bea],
+    ],
+    [
+      'making a profile',
+      'sol',
+      `insert into public.profiles (id, family_id) values ($1, $2) returning 1`,
+      () => [book.sol, book.branchOne.id],
+      'refused',
+      `select family_id from public.profiles where id = $1`,
+      () => [book.sol],
+    ],
+    [
+      'writing a note as another member',
+      'ada',
+      `insert into public.recipe_private_notes (recipe_id, user_id, body) values ($1, $2, 'mine now') on conflict (recipe_id, user_id) do update set body = excluded.body returning 1`,
+      () => [book.recipes.banana, book.bea],
+      'refused',
+      `select body from public.recipe_private_notes where user_id = $1`,
+      () => [book.bea],
+    ],
+    [
+      'overwriting another member’s note',
+      'ada',
+      `update public.recipe_private_notes set body = 'mine now' where user_id = $1 returning 1`,
+      () => [book.bea],
+      'no row',
+      `select body from public.recipe_private_notes where user_id = $1`,
+      () => [book.bea],
+    ],
+    [
+      'deleting another member’s substitution',
+      'ada',
+      `delete from public.recipe_substitutions where ingredient_id = $1 and user_id = $2 returning 1`,
+      () => [book.ingredient.bananaFlour, book.bea],
+      'no row',
+      `select replacement from public.recipe_substitutions where user_id = $1`,
+      () => [book.bea],
+    ],
+    [
+      'unmarking another member’s favourite',
+      'ada',
+      `delete from public.recipe_favourites where recipe_id = $1 and user_id = $2 returning 1`,
+      () => [book.recipes.banana, book.bea],
+      'no row',
+      `select count(*)::int from public.recipe_favourites where user_id = $1`,
+      () => [book.bea],
+    ],
+    [
+      'rating as another member',
+      'ada',
+      `insert into public.recipe_ratings (recipe_id, user_id, rating) values ($1, $2, 1) on conflict (recipe_id, user_id) do update set rating = excluded.rating returning 1`,
+      () => [book.recipes.banana, book.bea],
+      'refused',
+      `select rating from public.recipe_ratings where user_id = $1`,
+      () => [book.bea],
+    ],
+    [
+      'rating without a branch',
+      'sol',
+      `insert into public.recipe_ratings (recipe_id, user_id, rating) values ($1, $2, 5) returning 1`,
+      () => [book.recipes.banana, book.sol],
+      'refused',
+      `select count(*)::int from public.recipe_ratings where user_id = $1`,
+      () => [book.sol],
+    ],
+    [
+      'logging a cook as another member',
+      'ada',
+      `insert into public.recipe_cooked_log (recipe_id, user_id, multiplier) values ($1, $2, 1) returning 1`,
+      () => [book.recipes.banana, book.bea],
+      'refused',
+      `select count(*)::int from public.recipe_cooked_log where user_id = $1`,
+      () => [book.bea],
+    ],
+    [
+      'changing a recipe',
+      'ada',
+      `update public.recipes set display_title = 'Mine' where id = $1 returning 1`,
+      () => [book.recipes.banana],
+      'refused',
+      `select display_title from public.recipes where id = $1`,
+      () => [book.recipes.banana],
+    ],
+    [
+      'deleting a recipe',
+      'ada',
+      `delete from public.recipes where id = $1 returning 1`,
+      () => [book.recipes.banana],
+      'refused',
+      `select id from public.recipes where id = $1`,
+      () => [book.recipes.banana],
+    ],
+    [
+      'adding a section',
+      'ada',
+      `insert into public.sections (slug, name) values ('mine', 'Mine') returning 1`,
+      () => [],
+      'refused',
+      `select count(*)::int from public.sections where slug = 'mine'`,
+      () => [],
+    ],
+    [
+      'changing an invite code',
+      'ada',
+      `update public.families set invite_code = 'EASY' where id = $1 returning 1`,
+      () => [book.branchOne.id],
+      'refused',
+      `select invite_code from public.families where id = $1`,
+      () => [book.branchOne.id],
+    ],
+    [
+      'searching while signed out',
+      'anon',
+      `select * from public.search_recipes('zephyr')`,
+      () => [],
+      'refused',
+      `select 1`,
+      () => [],
+    ],
   ];
 
-  it.each(cases)('%s (%s) is stopped and changes nothing', async (_what, who, sql, params, expected, check, checkParams) => {
-    const before = await db.admin(check, checkParams());
-    const result = await db.attempt(caller(who), sql, params());
-    if (expected === 'refused') {
-      expect('error' in result && result.error.code).toBe('42501');
-    } else {
-      expect(result).toEqual({ rows: [] });
-    }
-    expect(await db.admin(check, checkParams())).toEqual(before);
-  });
+  it.each(cases)(
+    '%s (%s) is stopped and changes nothing',
+    async (_what, who, sql, params, expected, check, checkParams) => {
+      const before = await db.admin(check, checkParams());
+      const result = await db.attempt(caller(who), sql, params());
+      if (expected === 'refused') {
+        expect('error' in result && result.error.code).toBe('42501');
+      } else {
+        expect(result).toEqual({ rows: [] });
+      }
+      expect(await db.admin(check, checkParams())).toEqual(before);
+    },
+  );
 });
 
 describe('the privilege catalogue', () => {
@@ -220,7 +458,16 @@ describe('the privilege catalogue', () => {
 
   it.each([
     ['anon', ['public.invite_family_name']],
-    ['authenticated', ['private.comment_author', 'private.is_member', 'private.recipe_stats', 'public.invite_family_name', 'public.search_recipes']],
+    [
+      'authenticated',
+      [
+        'private.comment_author',
+        'private.is_member',
+        'private.recipe_stats',
+        'public.invite_family_name',
+        'public.search_recipes',
+      ],
+    ],
   ])('%s may call exactly the functions it needs', async (role, expected) => {
     const rows = await db.admin(
       `select n.nspname || '.' || p.proname as name
@@ -234,7 +481,9 @@ describe('the privilege catalogue', () => {
   });
 
   it('every table has row-level security, every view runs with the caller’s rights', async () => {
-    const open = await db.admin(`select relname from pg_class where relnamespace = 'public'::regnamespace and relkind = 'r' and not relrowsecurity`);
+    const open = await db.admin(
+      `select relname from pg_class where relnamespace = 'public'::regnamespace and relkind = 'r' and not relrowsecurity`,
+    );
     const definerViews = await db.admin(
       `select relname from pg_class where relnamespace = 'public'::regnamespace and relkind = 'v'
        and not coalesce('security_invoker=true' = any(reloptions), false)`,

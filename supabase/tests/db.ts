@@ -39,12 +39,17 @@ export class TestDb {
   }
 
   /** A statement as the caller would send it through the data API; throws what the database refuses. */
-  async as<T extends QueryResultRow = QueryResultRow>(caller: Caller, sql: string, params: unknown[] = []): Promise<T[]> {
+  async as<T extends QueryResultRow = QueryResultRow>(
+    caller: Caller,
+    sql: string,
+    params: unknown[] = [],
+  ): Promise<T[]> {
     const c = this.client;
     await c.query('savepoint api_request');
     try {
       await c.query(`set local role ${caller.role}`);
-      const claims = caller.role === 'anon' ? { role: 'anon' } : { sub: caller.id, role: 'authenticated', aud: 'authenticated' };
+      const claims =
+        caller.role === 'anon' ? { role: 'anon' } : { sub: caller.id, role: 'authenticated', aud: 'authenticated' };
       await c.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
       const { rows } = await c.query<T>(sql, params);
       await c.query('release savepoint api_request');
@@ -58,7 +63,11 @@ export class TestDb {
   }
 
   /** Like `as`, but hands back the refusal instead of throwing it. */
-  async attempt(caller: Caller, sql: string, params: unknown[] = []): Promise<{ rows: QueryResultRow[] } | { error: DbError }> {
+  async attempt(
+    caller: Caller,
+    sql: string,
+    params: unknown[] = [],
+  ): Promise<{ rows: QueryResultRow[] } | { error: DbError }> {
     try {
       return { rows: await this.as(caller, sql, params) };
     } catch (error) {
@@ -70,7 +79,11 @@ export class TestDb {
 
   /** Rows as the data API would send them: one JSON document, parsed. */
   async asJson(caller: Caller, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
-    const [{ body }] = await this.as<{ body: string }>(caller, `select coalesce(json_agg(t), '[]')::text as body from (${sql}) t`, params);
+    const [{ body }] = await this.as<{ body: string }>(
+      caller,
+      `select coalesce(json_agg(t), '[]')::text as body from (${sql}) t`,
+      params,
+    );
     return JSON.parse(body) as Record<string, unknown>[];
   }
 
@@ -79,11 +92,10 @@ export class TestDb {
     const id = randomUUID();
     const c = this.client;
     await c.query('set local role supabase_auth_admin');
-    await c.query(`insert into auth.users (id, aud, role, email, raw_user_meta_data) values ($1, 'authenticated', 'authenticated', $2, $3)`, [
-      id,
-      email,
-      meta === null ? null : JSON.stringify(meta),
-    ]);
+    await c.query(
+      `insert into auth.users (id, aud, role, email, raw_user_meta_data) values ($1, 'authenticated', 'authenticated', $2, $3)`,
+      [id, email, meta === null ? null : JSON.stringify(meta)],
+    );
     await c.query('reset role');
     return id;
   }

@@ -78,7 +78,11 @@ export async function makeBook(db: TestDb): Promise<Book> {
     );
   }
 
-  const ingredient = { bananaFlour: id('banana-flour'), bananaQuince: id('banana-quince'), appleFlour: id('apple-flour') };
+  const ingredient = {
+    bananaFlour: id('banana-flour'),
+    bananaQuince: id('banana-quince'),
+    appleFlour: id('apple-flour'),
+  };
   await db.admin(
     `insert into public.recipe_ingredients (id, recipe_id, position, item, raw_text, quantity, unit) values
        ($1, $4, 1, 'plain flour', '2 cups plain flour', 2, 'cup'),
@@ -91,16 +95,19 @@ export async function makeBook(db: TestDb): Promise<Book> {
        ($1, $3, 1, 'Mash the bananas.', null), ($2, $3, 2, 'Bake.', 3000)`,
     [id('step-1'), id('step-2'), recipes.banana],
   );
-  await db.admin(`insert into public.recipe_callouts (id, recipe_id, kind, body, position) values ($1, $2, 'story', 'Nan made it.', 1)`, [
-    id('callout'),
-    recipes.banana,
-  ]);
+  await db.admin(
+    `insert into public.recipe_callouts (id, recipe_id, kind, body, position) values ($1, $2, 'story', 'Nan made it.', 1)`,
+    [id('callout'), recipes.banana],
+  );
   await db.admin(
     `insert into public.units (slug, name, name_plural, abbreviation, dimension, system, to_base, sort_order)
      values ($1, 'testweight', 'testweights', 'tw', 'mass', 'metric', 1, 999)`,
     [id('tw')],
   );
-  await db.admin(`insert into public.book_pages (slug, title, body, sort_order) values ($1, 'Afterword', 'The end.', 999)`, [id('page')]);
+  await db.admin(
+    `insert into public.book_pages (slug, title, body, sort_order) values ($1, 'Afterword', 'The end.', 999)`,
+    [id('page')],
+  );
 
   // The app sends the code upper-cased; the stored codes are in other cases.
   const ada = await db.signUp({ display_name: 'Ada', invite_code: branchOne.code.toUpperCase() });

@@ -44,7 +44,10 @@ describe('search_recipes', () => {
   });
 
   it('returns rows of the recipe_cards shape, in section then title order', async () => {
-    const viaSearch = await db.asJson(user(book.ada), `select * from public.search_recipes($1) where id like $2`, ['', `${book.tag}-%`]);
+    const viaSearch = await db.asJson(user(book.ada), `select * from public.search_recipes($1) where id like $2`, [
+      '',
+      `${book.tag}-%`,
+    ]);
     const viaView = await db.asJson(
       user(book.ada),
       `select * from public.recipe_cards where id like $1 and is_published = true order by section_sort_order, display_title`,

@@ -54,13 +54,18 @@ describe('the seeded book read as the app reads it', () => {
   ])('%s come back in file order with the file’s values', async (key, sql) => {
     const rows = (await read(sql)).filter((r) => sample[key].some((s: Json) => (s.id ?? s.slug) === (r.id ?? r.slug)));
     // sort_order is the one value the file may leave out.
-    const expected = sample[key].map((s: Json) => Object.fromEntries(Object.entries(s).filter(([k]) => k !== 'sort_order')));
+    const expected = sample[key].map((s: Json) =>
+      Object.fromEntries(Object.entries(s).filter(([k]) => k !== 'sort_order')),
+    );
     expect(rows.map((r, i) => pick(r, Object.keys(expected[i] ?? {})))).toEqual(expected);
   });
 
   it('family_directory lists the branches in file order with the file’s counts', async () => {
     const ids = sample.families.map((f: Json) => f.id);
-    const rows = await read(`select * from public.family_directory where id = any($1) order by sort_order asc nulls last`, [ids]);
+    const rows = await read(
+      `select * from public.family_directory where id = any($1) order by sort_order asc nulls last`,
+      [ids],
+    );
     expect(rows).toEqual(sample.families.map((f: Json) => pick(f, Object.keys(rows[0]))));
   });
 
@@ -94,7 +99,11 @@ describe('the seeded book read as the app reads it', () => {
         my_rating: null,
       }))
       // The preview's order: section sort order, then title by character code.
-      .sort((a: Json, b: Json) => a.section_sort_order - b.section_sort_order || (a.display_title < b.display_title ? -1 : a.display_title > b.display_title ? 1 : 0));
+      .sort(
+        (a: Json, b: Json) =>
+          a.section_sort_order - b.section_sort_order ||
+          (a.display_title < b.display_title ? -1 : a.display_title > b.display_title ? 1 : 0),
+      );
     const rows = await read(
       `select * from public.recipe_cards where is_published = true and id = any($1) order by section_sort_order asc nulls last, display_title asc nulls last`,
       [sample.recipes.map((r: Json) => r.id)],
@@ -104,10 +113,22 @@ describe('the seeded book read as the app reads it', () => {
 
   it('every recipe’s ingredients, steps, callouts and nutrition match the file, in order', async () => {
     for (const recipe of sample.recipes) {
-      const ingredients = await read(`select * from public.recipe_ingredients where recipe_id = $1 order by position asc nulls last`, [recipe.id]);
-      const steps = await read(`select * from public.recipe_steps where recipe_id = $1 order by position asc nulls last`, [recipe.id]);
-      const callouts = await read(`select * from public.recipe_callouts where recipe_id = $1 order by position asc nulls last`, [recipe.id]);
-      const [nutrition] = await read(`select protein_g, carbs_g, fat_g, fiber_g, macros_note from public.recipes where id = $1`, [recipe.id]);
+      const ingredients = await read(
+        `select * from public.recipe_ingredients where recipe_id = $1 order by position asc nulls last`,
+        [recipe.id],
+      );
+      const steps = await read(
+        `select * from public.recipe_steps where recipe_id = $1 order by position asc nulls last`,
+        [recipe.id],
+      );
+      const callouts = await read(
+        `select * from public.recipe_callouts where recipe_id = $1 order by position asc nulls last`,
+        [recipe.id],
+      );
+      const [nutrition] = await read(
+        `select protein_g, carbs_g, fat_g, fiber_g, macros_note from public.recipes where id = $1`,
+        [recipe.id],
+      );
       expect({
         id: recipe.id,
         ingredients: ingredients.map((row, i) => pick(row, Object.keys(recipe.ingredients[i] ?? {}))),
@@ -124,34 +145,46 @@ describe('the seeded book read as the app reads it', () => {
     }
   });
 
-  it.each(['apple', 'ORANGE', 'flour', 'tamsel', 'soups', ' butter ', 'Ombry'])('searching for %p finds what the preview finds', async (query) => {
-    // The preview's rule: title, author, section name or an ingredient item contains the trimmed query, ignoring case.
-    const q = query.trim().toLowerCase();
-    const name = (list: Json[], id: string) => list.find((x) => x.id === id)!.name.toLowerCase();
-    const expected = sample.recipes
-      .filter(
-        (r: Json) =>
-          r.display_title.toLowerCase().includes(q) ||
-          name(sample.authors, r.author_id).includes(q) ||
-          name(sample.sections, r.section_id).includes(q) ||
-          r.ingredients.some((i: Json) => String(i.item).toLowerCase().includes(q)),
-      )
-      .map((r: Json) => r.id)
-      .sort();
-    const found = (await read(`select id from public.search_recipes($1)`, [query])).map((r) => r.id as string).filter((id) => sample.recipes.some((r: Json) => r.id === id));
-    expect([...found].sort()).toEqual(expected);
-  });
+  it.each(['apple', 'ORANGE', 'flour', 'tamsel', 'soups', ' butter ', 'Ombry'])(
+    'searching for %p finds what the preview finds',
+    async (query) => {
+      // The preview's rule: title, author, section name or an ingredient item contains the trimmed query, ignoring case.
+      const q = query.trim().toLowerCase();
+      const name = (list: Json[], id: string) => list.find((x) => x.id === id)!.name.toLowerCase();
+      const expected = sample.recipes
+        .filter(
+          (r: Json) =>
+            r.display_title.toLowerCase().includes(q) ||
+            name(sample.authors, r.author_id).includes(q) ||
+            name(sample.sections, r.section_id).includes(q) ||
+            r.ingredients.some((i: Json) => String(i.item).toLowerCase().includes(q)),
+        )
+        .map((r: Json) => r.id)
+        .sort();
+      const found = (await read(`select id from public.search_recipes($1)`, [query]))
+        .map((r) => r.id as string)
+        .filter((id) => sample.recipes.some((r: Json) => r.id === id));
+      expect([...found].sort()).toEqual(expected);
+    },
+  );
 });
 
 describe('the seed statements', () => {
   it('a second run adds nothing and keeps a changed invite code', async () => {
     const first = sample.families[0].id;
     await db.admin(`update public.families set invite_code = 'CHANGED-AFTER-SEEDING' where id = $1`, [first]);
-    const count = async () => (await db.admin(`select (select count(*) from public.recipes) + (select count(*) from public.recipe_ingredients) as n`))[0].n;
+    const count = async () =>
+      (
+        await db.admin(
+          `select (select count(*) from public.recipes) + (select count(*) from public.recipe_ingredients) as n`,
+        )
+      )[0].n;
     const before = await count();
     for (const statement of seedStatements(sample)) await db.admin(statement);
     expect(await count()).toBe(before);
-    expect(await db.admin(`select invite_code from public.families where id = $1`, [first])).toEqual([{ invite_code: 'CHANGED-AFTER-SEEDING' }]);
+    expect(await db.admin(`select invite_code from public.families where id = $1`, [first])).toEqual([
+      { invite_code: 'CHANGED-AFTER-SEEDING' },
+    ]);
   });
 
   it('write texts and numbers that come back exactly as they went in', async () => {
@@ -169,7 +202,16 @@ describe('the seed statements', () => {
     const cookbook = {
       sections: [{ id: `${tag}-s`, slug: `${tag}-s`, name: texts[0], icon: null, sort_order: 1 }],
       families: [{ id: `${tag}-f`, slug: `${tag}-fam`, name: texts[1], subtitle: texts[2], sort_order: 1 }],
-      units: [{ slug: `${tag}-u`, name: texts[3], name_plural: texts[4], dimension: 'mass', system: 'metric', to_base: 1 / 3 }],
+      units: [
+        {
+          slug: `${tag}-u`,
+          name: texts[3],
+          name_plural: texts[4],
+          dimension: 'mass',
+          system: 'metric',
+          to_base: 1 / 3,
+        },
+      ],
       book_pages: [{ slug: `${tag}-p`, title: texts[5], body: texts[6] }],
       authors: [{ id: `${tag}-a`, slug: `${tag}-a`, name: 'A', family_id: `${tag}-f` }],
       recipes: [
@@ -181,7 +223,13 @@ describe('the seed statements', () => {
           section_id: `${tag}-s`,
           family_id: `${tag}-f`,
           author_id: `${tag}-a`,
-          ingredients: texts.map((item, i) => ({ id: `${tag}-i${i}`, position: i + 1, item, raw_text: item, quantity: numbers[i] ?? null })),
+          ingredients: texts.map((item, i) => ({
+            id: `${tag}-i${i}`,
+            position: i + 1,
+            item,
+            raw_text: item,
+            quantity: numbers[i] ?? null,
+          })),
           steps: [],
           callouts: [],
         },
@@ -189,7 +237,10 @@ describe('the seed statements', () => {
     };
     for (const statement of seedStatements(cookbook)) await db.admin(statement);
 
-    const items = await db.admin(`select item, raw_text, quantity from public.recipe_ingredients where recipe_id = $1 order by position`, [`${tag}-r`]);
+    const items = await db.admin(
+      `select item, raw_text, quantity from public.recipe_ingredients where recipe_id = $1 order by position`,
+      [`${tag}-r`],
+    );
     expect(items).toEqual(texts.map((item, i) => ({ item, raw_text: item, quantity: numbers[i] ?? null })));
     const [others] = await db.admin(
       `select s.name as section, f.name as family, f.subtitle, u.name as unit, u.name_plural, u.to_base, p.title, p.body

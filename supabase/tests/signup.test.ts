@@ -10,23 +10,55 @@ eachTestInABook((connection, fresh) => {
 });
 
 async function profileOf(id: string) {
-  const rows = await db.admin(`select display_name, family_id, unit_system, role from public.profiles where id = $1`, [id]);
+  const rows = await db.admin(`select display_name, family_id, unit_system, role from public.profiles where id = $1`, [
+    id,
+  ]);
   return rows[0];
 }
 
 describe('the sign-up trigger', () => {
   // The stored code of branch one is "Tst-<tag>-One".
   it.each<[string, (b: Book) => Record<string, unknown> | null, (b: Book) => string | null, string]>([
-    ['the code upper-cased, as the app sends it', (b) => ({ display_name: 'Ann', invite_code: b.branchOne.code.toUpperCase() }), (b) => b.branchOne.id, 'Ann'],
-    ['the code in lower case', (b) => ({ display_name: 'Ann', invite_code: b.branchOne.code.toLowerCase() }), (b) => b.branchOne.id, 'Ann'],
-    ['the code with blanks around it', (b) => ({ display_name: 'Ann', invite_code: `  ${b.branchTwo.code}\t` }), (b) => b.branchTwo.id, 'Ann'],
-    ['a name with blanks around it', (b) => ({ display_name: '  Ann Ombry ', invite_code: b.branchOne.code }), (b) => b.branchOne.id, 'Ann Ombry'],
+    [
+      'the code upper-cased, as the app sends it',
+      (b) => ({ display_name: 'Ann', invite_code: b.branchOne.code.toUpperCase() }),
+      (b) => b.branchOne.id,
+      'Ann',
+    ],
+    [
+      'the code in lower case',
+      (b) => ({ display_name: 'Ann', invite_code: b.branchOne.code.toLowerCase() }),
+      (b) => b.branchOne.id,
+      'Ann',
+    ],
+    [
+      'the code with blanks around it',
+      (b) => ({ display_name: 'Ann', invite_code: `  ${b.branchTwo.code}\t` }),
+      (b) => b.branchTwo.id,
+      'Ann',
+    ],
+    [
+      'a name with blanks around it',
+      (b) => ({ display_name: '  Ann Ombry ', invite_code: b.branchOne.code }),
+      (b) => b.branchOne.id,
+      'Ann Ombry',
+    ],
     ['a wrong code', () => ({ display_name: 'Ann', invite_code: 'OMBRY-NOWHERE' }), () => null, 'Ann'],
-    ['a code that is only part of a real one', (b) => ({ display_name: 'Ann', invite_code: b.branchOne.code.slice(0, -1) }), () => null, 'Ann'],
+    [
+      'a code that is only part of a real one',
+      (b) => ({ display_name: 'Ann', invite_code: b.branchOne.code.slice(0, -1) }),
+      () => null,
+      'Ann',
+    ],
     ['a LIKE pattern instead of a code', () => ({ display_name: 'Ann', invite_code: 'TST-%' }), () => null, 'Ann'],
     ['an empty code', () => ({ display_name: 'Ann', invite_code: '' }), () => null, 'Ann'],
     ['no metadata at all', () => null, () => null, ''],
-    ['a Google account, which brings full_name', () => ({ full_name: 'Gwen Ombry', email: 'g@example.test' }), () => null, 'Gwen Ombry'],
+    [
+      'a Google account, which brings full_name',
+      () => ({ full_name: 'Gwen Ombry', email: 'g@example.test' }),
+      () => null,
+      'Gwen Ombry',
+    ],
     [
       'a newcomer who sends a branch and a role of their own choosing',
       (b) => ({ display_name: 'Eve', invite_code: 'WRONG', family_id: b.branchOne.id, role: 'admin' }),
@@ -35,13 +67,19 @@ describe('the sign-up trigger', () => {
     ],
   ])('%s', async (_case, meta, family, name) => {
     const id = await db.signUp(meta(book));
-    expect(await profileOf(id)).toEqual({ display_name: name, family_id: family(book), unit_system: 'imperial', role: 'member' });
+    expect(await profileOf(id)).toEqual({
+      display_name: name,
+      family_id: family(book),
+      unit_system: 'imperial',
+      role: 'member',
+    });
   });
 
   it('a new member with a matching code can open the book at once, one with a wrong code cannot', async () => {
     const joined = await db.signUp({ display_name: 'Jo', invite_code: book.branchOne.code.toUpperCase() });
     const waiting = await db.signUp({ display_name: 'Wyn', invite_code: 'NOPE' });
-    const count = async (id: string) => (await db.as(user(id), `select id from public.recipe_cards where id like $1`, [`${book.tag}-%`])).length;
+    const count = async (id: string) =>
+      (await db.as(user(id), `select id from public.recipe_cards where id like $1`, [`${book.tag}-%`])).length;
     expect(await count(joined)).toBeGreaterThan(0);
     expect(await count(waiting)).toBe(0);
   });
@@ -66,7 +104,9 @@ describe('invite_family_name', () => {
 
   it('two branches cannot share a code, whatever its case', async () => {
     await expect(
-      db.admin(`insert into public.families (slug, name, invite_code) values ('copycat', 'Copycats', $1)`, [book.branchOne.code.toLowerCase()]),
+      db.admin(`insert into public.families (slug, name, invite_code) values ('copycat', 'Copycats', $1)`, [
+        book.branchOne.code.toLowerCase(),
+      ]),
     ).rejects.toThrow(/families_invite_key/);
   });
 });

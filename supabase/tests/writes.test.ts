@@ -17,12 +17,15 @@ type Body = Record<string, unknown>;
 
 function insertSql(table: string, body: Body, onConflict?: string[]): string {
   const cols = Object.keys(body).map((c) => `"${c}"`);
-  const merge = onConflict ? ` on conflict (${onConflict.join(', ')}) do update set ${cols.map((c) => `${c} = excluded.${c}`).join(', ')}` : '';
+  const merge = onConflict
+    ? ` on conflict (${onConflict.join(', ')}) do update set ${cols.map((c) => `${c} = excluded.${c}`).join(', ')}`
+    : '';
   return `insert into public.${table} (${cols.join(', ')}) select ${cols.join(', ')} from json_populate_record(null::public.${table}, $1::json)${merge} returning 1`;
 }
 
 const insert = (who: Caller, table: string, body: Body) => db.as(who, insertSql(table, body), [JSON.stringify(body)]);
-const upsert = (who: Caller, table: string, body: Body, onConflict: string[]) => db.as(who, insertSql(table, body, onConflict), [JSON.stringify(body)]);
+const upsert = (who: Caller, table: string, body: Body, onConflict: string[]) =>
+  db.as(who, insertSql(table, body, onConflict), [JSON.stringify(body)]);
 
 function eqFilters(filters: Body, from: number): { where: string; params: unknown[] } {
   const keys = Object.keys(filters);
@@ -31,10 +34,11 @@ function eqFilters(filters: Body, from: number): { where: string; params: unknow
 function update(who: Caller, table: string, set: Body, filters: Body) {
   const setKeys = Object.keys(set);
   const { where, params } = eqFilters(filters, setKeys.length + 1);
-  return db.as(who, `update public.${table} set ${setKeys.map((k, i) => `"${k}" = $${i + 1}`).join(', ')} where ${where} returning 1`, [
-    ...setKeys.map((k) => set[k]),
-    ...params,
-  ]);
+  return db.as(
+    who,
+    `update public.${table} set ${setKeys.map((k, i) => `"${k}" = $${i + 1}`).join(', ')} where ${where} returning 1`,
+    [...setKeys.map((k) => set[k]), ...params],
+  );
 }
 function remove(who: Caller, table: string, filters: Body) {
   const { where, params } = eqFilters(filters, 1);
@@ -77,20 +81,35 @@ describe('upserts that merge on the primary key', () => {
   });
 
   it('an empty note is kept as an empty note', async () => {
-    await upsert(user(book.ada), 'recipe_private_notes', { recipe_id: book.recipes.banana, user_id: book.ada, body: '' }, ['recipe_id', 'user_id']);
-    expect(await rowsOf(`select body from public.recipe_private_notes where user_id = $1`, [book.ada])).toEqual([{ body: '' }]);
+    await upsert(
+      user(book.ada),
+      'recipe_private_notes',
+      { recipe_id: book.recipes.banana, user_id: book.ada, body: '' },
+      ['recipe_id', 'user_id'],
+    );
+    expect(await rowsOf(`select body from public.recipe_private_notes where user_id = $1`, [book.ada])).toEqual([
+      { body: '' },
+    ]);
   });
 
   it.each([0, 6])('a rating of %i stars is refused', async (stars) => {
-    await expect(upsert(user(book.ada), 'recipe_ratings', { recipe_id: book.recipes.banana, user_id: book.ada, rating: stars }, ['recipe_id', 'user_id'])).rejects.toThrow(
-      /recipe_ratings_rating_check/,
-    );
+    await expect(
+      upsert(user(book.ada), 'recipe_ratings', { recipe_id: book.recipes.banana, user_id: book.ada, rating: stars }, [
+        'recipe_id',
+        'user_id',
+      ]),
+    ).rejects.toThrow(/recipe_ratings_rating_check/);
   });
 
   it('unmarking a favourite deletes only the requester’s row', async () => {
-    for (const who of [book.ada, book.bea]) await insert(user(who), 'recipe_favourites', { recipe_id: book.recipes.banana, user_id: who });
-    expect(await remove(user(book.ada), 'recipe_favourites', { recipe_id: book.recipes.banana, user_id: book.ada })).toHaveLength(1);
-    expect(await rowsOf(`select user_id from public.recipe_favourites where recipe_id = $1`, [book.recipes.banana])).toEqual([{ user_id: book.bea }]);
+    for (const who of [book.ada, book.bea])
+      await insert(user(who), 'recipe_favourites', { recipe_id: book.recipes.banana, user_id: who });
+    expect(
+      await remove(user(book.ada), 'recipe_favourites', { recipe_id: book.recipes.banana, user_id: book.ada }),
+    ).toHaveLength(1);
+    expect(
+      await rowsOf(`select user_id from public.recipe_favourites where recipe_id = $1`, [book.recipes.banana]),
+    ).toEqual([{ user_id: book.bea }]);
   });
 });
 
@@ -101,12 +120,19 @@ describe('substitutions', () => {
     user_id: book.ada,
     replacement,
   });
-  const stored = () => rowsOf(`select ingredient_id, replacement from public.recipe_substitutions where user_id = $1 order by ingredient_id`, [book.ada]);
+  const stored = () =>
+    rowsOf(
+      `select ingredient_id, replacement from public.recipe_substitutions where user_id = $1 order by ingredient_id`,
+      [book.ada],
+    );
 
   it('merge on ingredient_id and user_id', async () => {
     await upsert(user(book.ada), 'recipe_substitutions', sub('spelt flour'), ['ingredient_id', 'user_id']);
     await upsert(user(book.ada), 'recipe_substitutions', sub('rice flour'), ['ingredient_id', 'user_id']);
-    await upsert(user(book.ada), 'recipe_substitutions', sub('quince jelly', book.ingredient.bananaQuince), ['ingredient_id', 'user_id']);
+    await upsert(user(book.ada), 'recipe_substitutions', sub('quince jelly', book.ingredient.bananaQuince), [
+      'ingredient_id',
+      'user_id',
+    ]);
     expect(await stored()).toEqual(
       [
         { ingredient_id: book.ingredient.bananaFlour, replacement: 'rice flour' },
@@ -117,47 +143,80 @@ describe('substitutions', () => {
 
   it('two members keep separate replacements for the same ingredient', async () => {
     await upsert(user(book.ada), 'recipe_substitutions', sub('spelt flour'), ['ingredient_id', 'user_id']);
-    await upsert(user(book.bea), 'recipe_substitutions', { ...sub('oat flour'), user_id: book.bea }, ['ingredient_id', 'user_id']);
-    const rows = await db.as(user(book.ada), `select ingredient_id, replacement from public.recipe_substitutions where recipe_id = $1 and user_id = $2`, [
-      book.recipes.banana,
-      book.ada,
+    await upsert(user(book.bea), 'recipe_substitutions', { ...sub('oat flour'), user_id: book.bea }, [
+      'ingredient_id',
+      'user_id',
     ]);
+    const rows = await db.as(
+      user(book.ada),
+      `select ingredient_id, replacement from public.recipe_substitutions where recipe_id = $1 and user_id = $2`,
+      [book.recipes.banana, book.ada],
+    );
     expect(rows).toEqual([{ ingredient_id: book.ingredient.bananaFlour, replacement: 'spelt flour' }]);
   });
 
   it('a blank replacement is removed by ingredient and user, not by recipe', async () => {
     await upsert(user(book.ada), 'recipe_substitutions', sub('spelt flour'), ['ingredient_id', 'user_id']);
-    expect(await remove(user(book.ada), 'recipe_substitutions', { ingredient_id: book.ingredient.bananaFlour, user_id: book.ada })).toHaveLength(1);
+    expect(
+      await remove(user(book.ada), 'recipe_substitutions', {
+        ingredient_id: book.ingredient.bananaFlour,
+        user_id: book.ada,
+      }),
+    ).toHaveLength(1);
     expect(await stored()).toEqual([]);
   });
 
   it('an ingredient of another recipe is refused', async () => {
-    await expect(upsert(user(book.ada), 'recipe_substitutions', sub('x', book.ingredient.appleFlour), ['ingredient_id', 'user_id'])).rejects.toThrow(
-      /recipe_substitutions_ingredient_fkey/,
-    );
+    await expect(
+      upsert(user(book.ada), 'recipe_substitutions', sub('x', book.ingredient.appleFlour), [
+        'ingredient_id',
+        'user_id',
+      ]),
+    ).rejects.toThrow(/recipe_substitutions_ingredient_fkey/);
   });
 });
 
 describe('comments', () => {
   const feedIds = (who: string) =>
-    db.as<{ id: string; is_mine: boolean }>(user(who), `select id, is_mine from public.recipe_comment_feed where recipe_id = $1 order by created_at`, [book.recipes.banana]);
+    db.as<{ id: string; is_mine: boolean }>(
+      user(who),
+      `select id, is_mine from public.recipe_comment_feed where recipe_id = $1 order by created_at`,
+      [book.recipes.banana],
+    );
 
   it('a member adds a comment with their own id and it shows in the feed', async () => {
-    await insert(user(book.ada), 'recipe_comments', { recipe_id: book.recipes.banana, user_id: book.ada, body: 'Lovely with custard.' });
-    const [row] = await db.as(user(book.bea), `select display_name, body, is_mine from public.recipe_comment_feed where body = 'Lovely with custard.'`);
+    await insert(user(book.ada), 'recipe_comments', {
+      recipe_id: book.recipes.banana,
+      user_id: book.ada,
+      body: 'Lovely with custard.',
+    });
+    const [row] = await db.as(
+      user(book.bea),
+      `select display_name, body, is_mine from public.recipe_comment_feed where body = 'Lovely with custard.'`,
+    );
     expect(row).toEqual({ display_name: 'Ada', body: 'Lovely with custard.', is_mine: false });
   });
 
   it('deleting sets deleted_at and leaves the row in place', async () => {
-    const rows = await update(user(book.ada), 'recipe_comments', { deleted_at: new Date().toISOString() }, { id: book.adaComment });
+    const rows = await update(
+      user(book.ada),
+      'recipe_comments',
+      { deleted_at: new Date().toISOString() },
+      { id: book.adaComment },
+    );
     expect(rows).toHaveLength(1);
     expect((await feedIds(book.bea)).map((r) => r.id)).toEqual([book.beaComment]);
-    const [kept] = await rowsOf(`select body, deleted_at is not null as deleted from public.recipe_comments where id = $1`, [book.adaComment]);
+    const [kept] = await rowsOf(
+      `select body, deleted_at is not null as deleted from public.recipe_comments where id = $1`,
+      [book.adaComment],
+    );
     expect(kept).toEqual({ body: 'Ada was here', deleted: true });
   });
 
   it('a blank comment is refused', async () => {
-    await expect(insert(user(book.ada), 'recipe_comments', { recipe_id: book.recipes.banana, user_id: book.ada, body: '   ' })).rejects.toThrow(/recipe_comments_body_not_blank/);
+    await expect(
+      insert(user(book.ada), 'recipe_comments', { recipe_id: book.recipes.banana, user_id: book.ada, body: '   ' }),
+    ).rejects.toThrow(/recipe_comments_body_not_blank/);
   });
 });
 
@@ -165,11 +224,15 @@ describe('profile and cook log', () => {
   it.each(['metric', 'imperial'])('a member stores the unit system %s', async (system) => {
     await update(user(book.ada), 'profiles', { unit_system: 'metric' }, { id: book.ada });
     await update(user(book.ada), 'profiles', { unit_system: system }, { id: book.ada });
-    expect(await db.as(user(book.ada), `select unit_system from public.profiles where id = $1`, [book.ada])).toEqual([{ unit_system: system }]);
+    expect(await db.as(user(book.ada), `select unit_system from public.profiles where id = $1`, [book.ada])).toEqual([
+      { unit_system: system },
+    ]);
   });
 
   it('a unit system the app does not know is refused', async () => {
-    await expect(update(user(book.ada), 'profiles', { unit_system: 'as_printed' }, { id: book.ada })).rejects.toThrow(/profiles_unit_system_check/);
+    await expect(update(user(book.ada), 'profiles', { unit_system: 'as_printed' }, { id: book.ada })).rejects.toThrow(
+      /profiles_unit_system_check/,
+    );
   });
 
   it('a user without a branch may still choose units', async () => {
@@ -177,9 +240,22 @@ describe('profile and cook log', () => {
   });
 
   it('finishing a cook is logged with or without servings', async () => {
-    await insert(user(book.ada), 'recipe_cooked_log', { recipe_id: book.recipes.banana, user_id: book.ada, servings_made: 6, multiplier: 1.5 });
-    await insert(user(book.ada), 'recipe_cooked_log', { recipe_id: book.recipes.banana, user_id: book.ada, multiplier: 0.5 });
-    const rows = await db.as(user(book.ada), `select servings_made, multiplier from public.recipe_cooked_log where user_id = $1 order by multiplier`, [book.ada]);
+    await insert(user(book.ada), 'recipe_cooked_log', {
+      recipe_id: book.recipes.banana,
+      user_id: book.ada,
+      servings_made: 6,
+      multiplier: 1.5,
+    });
+    await insert(user(book.ada), 'recipe_cooked_log', {
+      recipe_id: book.recipes.banana,
+      user_id: book.ada,
+      multiplier: 0.5,
+    });
+    const rows = await db.as(
+      user(book.ada),
+      `select servings_made, multiplier from public.recipe_cooked_log where user_id = $1 order by multiplier`,
+      [book.ada],
+    );
     expect(rows).toEqual([
       { servings_made: null, multiplier: 0.5 },
       { servings_made: 6, multiplier: 1.5 },

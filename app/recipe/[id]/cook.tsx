@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+
 import { parseMultiplier } from '@/core/router/guard';
 import { CookingModeScreen } from '@/features/cook/CookingModeScreen';
 

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
 
 export default function RecipeRoute() {

@@ -20,10 +20,18 @@ export class EnvFileError extends Error {
 export function readEmbeddedEnv(): EnvValues {
   const embedded: unknown = Constants.expoConfig?.extra?.env;
   if (embedded === null || embedded === undefined) {
-    throw new EnvFileError('The configuration file .env is missing from this build. Copy .env.example to .env and build again.');
+    throw new EnvFileError(
+      'The configuration file .env is missing from this build. Copy .env.example to .env and build again.',
+    );
   }
-  if (typeof embedded !== 'object' || Array.isArray(embedded) || Object.values(embedded).some((v) => typeof v !== 'string')) {
-    throw new EnvFileError('The configuration file .env in this build could not be read. Check it against .env.example and build again.');
+  if (
+    typeof embedded !== 'object' ||
+    Array.isArray(embedded) ||
+    Object.values(embedded).some((v) => typeof v !== 'string')
+  ) {
+    throw new EnvFileError(
+      'The configuration file .env in this build could not be read. Check it against .env.example and build again.',
+    );
   }
   return embedded as EnvValues;
 }

@@ -1,4 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
+
 import { announce } from './announce';
 
 it('hands the message to the screen reader', () => {

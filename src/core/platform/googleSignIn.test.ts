@@ -18,7 +18,10 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 }));
 
 const codeError = (code: string) => Object.assign(new Error(`native: ${code}`), { code });
-const success = (idToken: string | null) => ({ type: 'success', data: { idToken, user: { id: 'g-1', email: 'ann@example.com' } } });
+const success = (idToken: string | null) => ({
+  type: 'success',
+  data: { idToken, user: { id: 'g-1', email: 'ann@example.com' } },
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -29,9 +32,14 @@ describe('googleSignIn on the device', () => {
   it('configures the server client id and hands back both tokens', async () => {
     mockGoogle.signIn.mockResolvedValue(success('id-from-sign-in'));
     mockGoogle.getTokens.mockResolvedValue({ idToken: 'id-token', accessToken: 'access-token' });
-    await expect(googleSignIn('web-client.apps.googleusercontent.com')).resolves.toEqual({ idToken: 'id-token', accessToken: 'access-token' });
+    await expect(googleSignIn('web-client.apps.googleusercontent.com')).resolves.toEqual({
+      idToken: 'id-token',
+      accessToken: 'access-token',
+    });
     expect(mockGoogle.configure).toHaveBeenCalledWith({ webClientId: 'web-client.apps.googleusercontent.com' });
-    expect(mockGoogle.configure.mock.invocationCallOrder[0]).toBeLessThan(mockGoogle.signIn.mock.invocationCallOrder[0]);
+    expect(mockGoogle.configure.mock.invocationCallOrder[0]).toBeLessThan(
+      mockGoogle.signIn.mock.invocationCallOrder[0],
+    );
   });
 
   it.each([

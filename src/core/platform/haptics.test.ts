@@ -1,4 +1,5 @@
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
+
 import { heavyImpact } from './haptics';
 
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(), ImpactFeedbackStyle: { Heavy: 'heavy', Light: 'light' } }));
@@ -14,9 +15,12 @@ it('asks for a heavy impact', () => {
 
 it.each([
   ['rejects', () => Promise.reject(new Error('no vibrator'))],
-  ['throws', () => {
-    throw new Error('no native module');
-  }],
+  [
+    'throws',
+    () => {
+      throw new Error('no native module');
+    },
+  ],
 ])('says nothing when the device %s', async (_how, failure) => {
   const unhandled = jest.fn();
   process.on('unhandledRejection', unhandled);

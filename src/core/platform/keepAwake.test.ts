@@ -1,4 +1,5 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
 import { disableWakeLock, enableWakeLock } from './keepAwake';
 
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(), deactivateKeepAwake: jest.fn() }));
@@ -30,9 +31,12 @@ describe('the wake lock', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('NotAllowedError: the page is hidden'))],
-    ['throws', () => {
-      throw new Error('no native module');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('no native module');
+      },
+    ],
   ])('stays silent when the platform %s, and later calls still go through', async (_how, failure) => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);

@@ -12,8 +12,14 @@ jest.mock('expo-application', () => ({
 
 describe('package information on the phone', () => {
   it.each([
-    [{ nativeApplicationVersion: '1.4.0', nativeBuildVersion: '14' }, { versionName: '1.4.0', buildNumber: '14' }],
-    [{ nativeApplicationVersion: null, nativeBuildVersion: null }, { versionName: '', buildNumber: '' }],
+    [
+      { nativeApplicationVersion: '1.4.0', nativeBuildVersion: '14' },
+      { versionName: '1.4.0', buildNumber: '14' },
+    ],
+    [
+      { nativeApplicationVersion: null, nativeBuildVersion: null },
+      { versionName: '', buildNumber: '' },
+    ],
   ])('comes from the installed package: %p', async (installed, expected) => {
     Object.assign(mockApplication, installed);
     expect(await readPackageInfo()).toEqual(expected);

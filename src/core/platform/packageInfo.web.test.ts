@@ -1,5 +1,5 @@
-import appConfig from '../../../app.config';
 import { readPackageInfo } from './packageInfo.web';
+import appConfig from '../../../app.config';
 
 const mockConstants = { expoConfig: null as unknown };
 jest.mock('expo-constants', () => ({
@@ -11,9 +11,15 @@ jest.mock('expo-constants', () => ({
 
 describe('package information in the browser', () => {
   it.each([
-    [{ version: '1.4.0', extra: { versionCode: 14 } }, { versionName: '1.4.0', buildNumber: '14' }],
+    [
+      { version: '1.4.0', extra: { versionCode: 14 } },
+      { versionName: '1.4.0', buildNumber: '14' },
+    ],
     // The web export leaves out the android block: the build number must not come from there.
-    [{ version: '1.4.0', android: { versionCode: 14 } }, { versionName: '1.4.0', buildNumber: '' }],
+    [
+      { version: '1.4.0', android: { versionCode: 14 } },
+      { versionName: '1.4.0', buildNumber: '' },
+    ],
     [null, { versionName: '', buildNumber: '' }],
   ])('comes from the app configuration: %p', async (config, expected) => {
     mockConstants.expoConfig = config;
@@ -22,6 +28,9 @@ describe('package information in the browser', () => {
 
   it('is the build number the phone gets', async () => {
     mockConstants.expoConfig = { version: appConfig.version, extra: appConfig.extra };
-    expect(await readPackageInfo()).toEqual({ versionName: appConfig.version, buildNumber: String(appConfig.android?.versionCode) });
+    expect(await readPackageInfo()).toEqual({
+      versionName: appConfig.version,
+      buildNumber: String(appConfig.android?.versionCode),
+    });
   });
 });

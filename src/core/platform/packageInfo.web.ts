@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import type { PackageInfo } from './packageInfo';
 
 export type { PackageInfo } from './packageInfo';

@@ -1,4 +1,5 @@
 import { setStringAsync } from 'expo-clipboard';
+
 import type { ShareOutcome } from './share';
 
 /** Browsers offer no share sheet we can rely on, so the text goes to the clipboard instead. */

@@ -1,7 +1,16 @@
 import { startActivityAsync } from 'expo-intent-launcher';
+
 import { updateFiles } from './updateFiles';
 
-type FakeFile = { uri: string; exists: boolean; contentUri: string; written: number[][]; created: unknown; mode: unknown; closed: boolean };
+type FakeFile = {
+  uri: string;
+  exists: boolean;
+  contentUri: string;
+  written: number[][];
+  created: unknown;
+  mode: unknown;
+  closed: boolean;
+};
 const mockFiles = new Map<string, FakeFile>();
 
 jest.mock('expo-file-system', () => ({
@@ -11,7 +20,18 @@ jest.mock('expo-file-system', () => ({
     private readonly state: FakeFile;
     constructor(uri: string) {
       const known = mockFiles.get(uri);
-      this.state = known ?? { uri, exists: false, contentUri: uri.replace('file:///data/user/0/family.ombry.cookbook/cache/', 'content://family.ombry.cookbook.FileSystemFileProvider/cached_expo_files/'), written: [], created: null, mode: null, closed: false };
+      this.state = known ?? {
+        uri,
+        exists: false,
+        contentUri: uri.replace(
+          'file:///data/user/0/family.ombry.cookbook/cache/',
+          'content://family.ombry.cookbook.FileSystemFileProvider/cached_expo_files/',
+        ),
+        written: [],
+        created: null,
+        mode: null,
+        closed: false,
+      };
       mockFiles.set(uri, this.state);
     }
     get exists() {
@@ -51,14 +71,24 @@ describe('the package file on the phone', () => {
     await writer.write(new Uint8Array([1, 2]));
     await writer.write(new Uint8Array([3]));
     await writer.close();
-    expect(mockFiles.get(target)).toMatchObject({ exists: true, created: { overwrite: true }, mode: 'wt', written: [[1, 2], [3]], closed: true });
+    expect(mockFiles.get(target)).toMatchObject({
+      exists: true,
+      created: { overwrite: true },
+      mode: 'wt',
+      written: [[1, 2], [3]],
+      closed: true,
+    });
     expect(updateFiles.exists(target)).toBe(true);
     await updateFiles.delete(target);
     expect(updateFiles.exists(target)).toBe(false);
   });
 
   it('is handed to the installer through a content URI that the installer may read', async () => {
-    await updateFiles.handOff({ path: target, mimeType: 'application/vnd.android.package-archive', sourceUrl: 'https://x.example/a.apk' });
+    await updateFiles.handOff({
+      path: target,
+      mimeType: 'application/vnd.android.package-archive',
+      sourceUrl: 'https://x.example/a.apk',
+    });
     expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://family.ombry.cookbook.FileSystemFileProvider/cached_expo_files/ombry-cookbook-14.apk',
       flags: 1,

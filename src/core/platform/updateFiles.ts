@@ -1,6 +1,7 @@
 import { fetch } from 'expo/fetch';
 import { File, FileMode, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
+
 import type { UpdateFiles } from './updateFilesContract';
 
 // android.content.Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read our cache file.

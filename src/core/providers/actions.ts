@@ -1,6 +1,14 @@
 import type { UnitSystem } from '@/domain/units/unit';
+
 import type { ProviderContainer } from './container';
-import { commentsProvider, myProfileProvider, recipeListProvider, recipeProvider, savedRecipesProvider, sectionsProvider } from './providers';
+import {
+  commentsProvider,
+  myProfileProvider,
+  recipeListProvider,
+  recipeProvider,
+  savedRecipesProvider,
+  sectionsProvider,
+} from './providers';
 
 // Every write the screens make, each followed by exactly the invalidations its
 // data needs. The write is awaited first, so the reload reads what was written;
@@ -13,7 +21,11 @@ export async function setRating(c: ProviderContainer, recipeId: string, stars: n
 
 export async function setFavourite(c: ProviderContainer, recipeId: string, favourite: boolean): Promise<void> {
   await c.repository.setFavourite(recipeId, favourite);
-  await Promise.all([c.invalidate(recipeProvider(recipeId)), c.invalidate(recipeListProvider), c.invalidate(savedRecipesProvider)]);
+  await Promise.all([
+    c.invalidate(recipeProvider(recipeId)),
+    c.invalidate(recipeListProvider),
+    c.invalidate(savedRecipesProvider),
+  ]);
 }
 
 export async function addComment(c: ProviderContainer, recipeId: string, body: string): Promise<void> {
@@ -31,7 +43,12 @@ export async function savePrivateNote(c: ProviderContainer, recipeId: string, bo
   await c.invalidate(recipeProvider(recipeId));
 }
 
-export async function saveSubstitution(c: ProviderContainer, recipeId: string, ingredientId: string, replacement: string): Promise<void> {
+export async function saveSubstitution(
+  c: ProviderContainer,
+  recipeId: string,
+  ingredientId: string,
+  replacement: string,
+): Promise<void> {
   await c.repository.saveSubstitution(recipeId, ingredientId, replacement);
   await c.invalidate(recipeProvider(recipeId));
 }

@@ -1,8 +1,10 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { UnitSystem } from '@/domain/units/unit';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+
 import { supabaseAuth, type AuthService } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
+import type { UnitSystem } from '@/domain/units/unit';
+
 import { AuthStateStore } from './authState';
 
 /**
@@ -23,7 +25,11 @@ export type FutureProvider<T> = {
 /** A family of providers: call it with a key to get one member; pass it whole to invalidate every member. */
 export type FutureFamily<A, T> = ((arg: A) => FutureProvider<T>) & { readonly familyName: string };
 
-export function futureProvider<T>(name: string, scope: UserScope, load: (c: ProviderContainer) => Promise<T>): FutureProvider<T> {
+export function futureProvider<T>(
+  name: string,
+  scope: UserScope,
+  load: (c: ProviderContainer) => Promise<T>,
+): FutureProvider<T> {
   return { name, scope, load };
 }
 
@@ -93,8 +99,10 @@ export class ProviderContainer {
     this.authState = new AuthStateStore(this.auth);
     this.authState.subscribeUser(() => this.dropOtherUsers());
     this.queryClient.getQueryCache().subscribe((event) => {
-      if (event.type === 'removed' || (event.type === 'updated' && event.action.type === 'success')) this.lastErrors.delete(event.query.queryHash);
-      if (event.type === 'updated' && event.action.type === 'error') this.lastErrors.set(event.query.queryHash, event.action.error);
+      if (event.type === 'removed' || (event.type === 'updated' && event.action.type === 'success'))
+        this.lastErrors.delete(event.query.queryHash);
+      if (event.type === 'updated' && event.action.type === 'error')
+        this.lastErrors.set(event.query.queryHash, event.action.error);
       if (event.query.queryKey[0] !== PROFILE) return;
       const changed =
         event.type === 'added' ||
@@ -134,7 +142,11 @@ export class ProviderContainer {
   }
 
   queryKey(provider: FutureProvider<unknown>): QueryKey {
-    return [provider.name, ...this.userPart(provider.scope), ...(provider.familyKey === undefined ? [] : [provider.familyKey])];
+    return [
+      provider.name,
+      ...this.userPart(provider.scope),
+      ...(provider.familyKey === undefined ? [] : [provider.familyKey]),
+    ];
   }
 
   /** What the query cache needs to hold one provider's value. */

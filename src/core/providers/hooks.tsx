@@ -1,8 +1,10 @@
 import { hashKey, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { UnitSystem } from '@/domain/units/unit';
+
 import type { AuthUser } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
+import type { UnitSystem } from '@/domain/units/unit';
+
 import type { AsyncValue } from './asyncValue';
 import { loadingValue } from './asyncValue';
 import type { FutureProvider, ProviderContainer } from './container';
@@ -46,7 +48,8 @@ export function useWatch<T>(provider: FutureProvider<T>): AsyncValue<T> {
     const failed = query.isFetching ? c.lastErrorOf(hashKey(options.queryKey)) : null;
     return failed ? { state: 'error', error: failed.error, isRefreshing: true } : loadingValue;
   }
-  if (query.status === 'error') return { state: 'error', error: query.error, value: query.data, isRefreshing: query.isFetching };
+  if (query.status === 'error')
+    return { state: 'error', error: query.error, value: query.data, isRefreshing: query.isFetching };
   return { state: 'data', value: query.data, isRefreshing: query.isFetching };
 }
 

@@ -1,6 +1,7 @@
-import type { UnitRegistry } from '@/domain/units/unit';
 import type { BookPage, Comment, Family, Profile, RecipeFilter, Section } from '@/domain/records/cookbook';
 import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
+import type { UnitRegistry } from '@/domain/units/unit';
+
 import { futureFamily, futureProvider, PROFILE_PROVIDER_NAME } from './container';
 
 // The asynchronous providers. Each is defined once, with its key and loader;

@@ -1,16 +1,25 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { RecipeFilter } from '@/domain/records/cookbook';
+
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { RecipeFilter } from '@/domain/records/cookbook';
 import { FakeAuth } from '@/test/fakeAuth';
 import { createTestContainer, renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
+
 import * as actions from './actions';
 import { errorText } from './asyncValue';
 import type { FutureProvider } from './container';
 import { useAuthState, useCurrentUser, useUnitSystem, useWatch } from './hooks';
-import { commentsProvider, myProfileProvider, recipeListProvider, recipeProvider, savedRecipesProvider, sectionsProvider } from './providers';
+import {
+  commentsProvider,
+  myProfileProvider,
+  recipeListProvider,
+  recipeProvider,
+  savedRecipesProvider,
+  sectionsProvider,
+} from './providers';
 
 type Calls = Record<string, number>;
 
@@ -33,7 +42,11 @@ function countingRepository(base: CookbookRepository = SampleCookbookRepository.
 function Show<T>({ id, provider, show }: { id: string; provider: FutureProvider<T>; show: (v: T) => string }) {
   const value = useWatch(provider);
   const text =
-    value.state === 'loading' ? 'loading' : value.state === 'error' ? `error: ${errorText(value.error)}` : show(value.value);
+    value.state === 'loading'
+      ? 'loading'
+      : value.state === 'error'
+        ? `error: ${errorText(value.error)}`
+        : show(value.value);
   return <Text testID={id}>{`${text}${value.isRefreshing ? ' (refreshing)' : ''}`}</Text>;
 }
 
@@ -44,8 +57,16 @@ describe('the state graph', () => {
     const { repo, calls } = countingRepository();
     renderWithContainer(
       <>
-        <Show id="a" provider={recipeListProvider(new RecipeFilter({ sectionId: 'sec-b' }))} show={(cards) => String(cards.length)} />
-        <Show id="b" provider={recipeListProvider(new RecipeFilter({ sectionId: 'sec-b', query: '' }))} show={(cards) => String(cards.length)} />
+        <Show
+          id="a"
+          provider={recipeListProvider(new RecipeFilter({ sectionId: 'sec-b' }))}
+          show={(cards) => String(cards.length)}
+        />
+        <Show
+          id="b"
+          provider={recipeListProvider(new RecipeFilter({ sectionId: 'sec-b', query: '' }))}
+          show={(cards) => String(cards.length)}
+        />
       </>,
       { repository: repo },
     );
@@ -61,13 +82,21 @@ describe('the state graph', () => {
     ['adding a comment', (c) => actions.addComment(c, 'r-soda', 'Nice'), { recipe: 2, recipeCards: 2, comments: 2 }],
     ['deleting a comment', (c) => actions.deleteComment(c, 'r-soda', 'x'), { recipe: 2, recipeCards: 2, comments: 2 }],
     ['a note', (c) => actions.savePrivateNote(c, 'r-soda', 'hm'), { recipe: 2, recipeCards: 2, comments: 1 }],
-    ['a substitution', (c) => actions.saveSubstitution(c, 'r-soda', 'i-1', 'rye'), { recipe: 2, recipeCards: 2, comments: 1 }],
+    [
+      'a substitution',
+      (c) => actions.saveSubstitution(c, 'r-soda', 'i-1', 'rye'),
+      { recipe: 2, recipeCards: 2, comments: 1 },
+    ],
   ])('after %s reloads exactly what it names', async (_name, act_, expected) => {
     const { repo, calls } = countingRepository();
     const { container } = renderWithContainer(
       <>
         <Show id="recipe" provider={recipeProvider('r-soda')} show={(r) => r.card.displayTitle} />
-        <Show id="list" provider={recipeListProvider(new RecipeFilter({ sectionId: 'sec-b' }))} show={(c) => String(c.length)} />
+        <Show
+          id="list"
+          provider={recipeListProvider(new RecipeFilter({ sectionId: 'sec-b' }))}
+          show={(c) => String(c.length)}
+        />
         <Show id="saved" provider={savedRecipesProvider} show={(c) => String(c.length)} />
         <Show id="comments" provider={commentsProvider('r-soda')} show={(c) => String(c.length)} />
       </>,
@@ -89,9 +118,12 @@ describe('the state graph', () => {
         return base.recipe(id);
       },
     }) as CookbookRepository;
-    const { container } = renderWithContainer(<Show id="r" provider={recipeProvider('r-soda')} show={(r) => r.privateNote ?? 'no note'} />, {
-      repository: repo,
-    });
+    const { container } = renderWithContainer(
+      <Show id="r" provider={recipeProvider('r-soda')} show={(r) => r.privateNote ?? 'no note'} />,
+      {
+        repository: repo,
+      },
+    );
     await waitFor(() => expect(text('r')).toBe('no note'));
     slow = true;
     let saving: Promise<void> = Promise.resolve();
@@ -109,7 +141,10 @@ describe('the state graph', () => {
   it('a failed write invalidates nothing', async () => {
     const { repo, calls } = countingRepository();
     repo.setRating = () => Promise.reject(new Error('offline'));
-    const { container } = renderWithContainer(<Show id="r" provider={recipeProvider('r-soda')} show={(r) => r.card.id} />, { repository: repo });
+    const { container } = renderWithContainer(
+      <Show id="r" provider={recipeProvider('r-soda')} show={(r) => r.card.id} />,
+      { repository: repo },
+    );
     await waitFor(() => expect(text('r')).toBe('r-soda'));
     await act(() => expect(actions.setRating(container, 'r-soda', 3)).rejects.toThrow('offline'));
     expect(calls.recipe).toBe(1);
@@ -129,7 +164,10 @@ describe('unitSystemProvider', () => {
   const withProfile = (unitSystem: string | null) => {
     const base = SampleCookbookRepository.fromText(sampleFixtureText());
     return Object.assign(Object.create(base), {
-      myProfile: async () => (unitSystem === null ? null : { displayName: 'A', unitSystem, familyId: 'f', avatarPath: null, countryCode: null }),
+      myProfile: async () =>
+        unitSystem === null
+          ? null
+          : { displayName: 'A', unitSystem, familyId: 'f', avatarPath: null, countryCode: null },
     }) as CookbookRepository;
   };
 
@@ -179,11 +217,14 @@ describe('users and the auth state', () => {
       },
     }) as CookbookRepository;
     auth.emit({ id: 'u-a', email: 'a@ombry.family' });
-    const { container } = renderWithContainer(<Show id="note" provider={recipeProvider('r-soda')} show={(r) => r.privateNote ?? 'none'} />, {
-      repository: repo,
-      auth,
-      isPreviewMode: false,
-    });
+    const { container } = renderWithContainer(
+      <Show id="note" provider={recipeProvider('r-soda')} show={(r) => r.privateNote ?? 'none'} />,
+      {
+        repository: repo,
+        auth,
+        isPreviewMode: false,
+      },
+    );
     await waitFor(() => expect(text('note')).toBe('A secret'));
 
     act(() => auth.emit(null));
@@ -227,7 +268,10 @@ describe('errors through a reload', () => {
         return base.sections();
       },
     }) as CookbookRepository;
-    const { container } = renderWithContainer(<Show id="s" provider={sectionsProvider} show={(s) => String(s.length)} />, { repository: repo });
+    const { container } = renderWithContainer(
+      <Show id="s" provider={sectionsProvider} show={(s) => String(s.length)} />,
+      { repository: repo },
+    );
     await waitFor(() => expect(text('s')).toBe('error: offline'));
     fail = false;
     let retry: Promise<void> = Promise.resolve();

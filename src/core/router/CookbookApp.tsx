@@ -2,9 +2,11 @@ import { Stack, usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { useAuthState, useContainer, useCurrentUser } from '@/core/providers/hooks';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { SnackBarHost } from '@/core/widgets/snackBar';
+
 import { guardRedirect } from './guard';
 
 // The guard runs on every navigation and again on every auth event; it
@@ -32,7 +34,12 @@ export function CookbookApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={CookbookTheme.light}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: CookbookTheme.light.colors.background } }} />
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: CookbookTheme.light.colors.background },
+          }}
+        />
         <AuthGuard />
         <SnackBarHost />
       </PaperProvider>

@@ -9,7 +9,11 @@ describe('guardRedirect', () => {
     ['preview at profile stays', { isPreviewMode: true, path: '/profile' }, null],
     ['preview ignores a signed-out, settled auth state', { isPreviewMode: true, path: '/recipe/r1' }, null],
     ['loading auth lets profile open', { authIsLoading: true, path: '/profile' }, null],
-    ['loading auth keeps a signed-in user on sign-in', { authIsLoading: true, isSignedIn: true, path: '/sign-in' }, null],
+    [
+      'loading auth keeps a signed-in user on sign-in',
+      { authIsLoading: true, isSignedIn: true, path: '/sign-in' },
+      null,
+    ],
     ['signed out at a recipe goes to welcome', { path: '/recipe/r1' }, '/welcome'],
     ['signed out at home goes to welcome', { path: '/' }, '/welcome'],
     ['signed out at sign-in stays', { path: '/sign-in' }, null],

@@ -1,4 +1,5 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
 import { argbToCss, CalloutPalette } from './calloutPalette';
 
 export const FONT_FAMILY = 'EBGaramond';
@@ -12,8 +13,22 @@ export const PrimaryBlue = '#2e7fb0';
 type Brightness = 'light' | 'dark';
 
 const BASE = {
-  light: { ink: 0xff1a1a1a, muted: 0xff4a4a4a, paper: 0xffffffff, raised: 0xfffaf8f5, rule: 0xffd8d4ce, primary: 0xff2e7fb0 },
-  dark: { ink: 0xfff2efea, muted: 0xffb4b0aa, paper: 0xff16181a, raised: 0xff212528, rule: 0xff3a3f44, primary: 0xff4fa6dd },
+  light: {
+    ink: 0xff1a1a1a,
+    muted: 0xff4a4a4a,
+    paper: 0xffffffff,
+    raised: 0xfffaf8f5,
+    rule: 0xffd8d4ce,
+    primary: 0xff2e7fb0,
+  },
+  dark: {
+    ink: 0xfff2efea,
+    muted: 0xffb4b0aa,
+    paper: 0xff16181a,
+    raised: 0xff212528,
+    rule: 0xff3a3f44,
+    primary: 0xff4fa6dd,
+  },
 } as const;
 
 /** What the cookbook adds to the toolkit's theme. */
@@ -28,7 +43,13 @@ export type CookbookExtras = {
 
 export type AppTheme = MD3Theme & { cookbook: CookbookExtras };
 
-type Style = { fontSize: number; fontWeight: '400' | '500' | '600' | '700'; lineHeight?: number; letterSpacing?: number; muted?: boolean };
+type Style = {
+  fontSize: number;
+  fontWeight: '400' | '500' | '600' | '700';
+  lineHeight?: number;
+  letterSpacing?: number;
+  muted?: boolean;
+};
 
 // Sizes in logical pixels; line heights as multiples of the size.
 const TEXT_STYLES: Record<string, Style & { lineHeightFactor?: number }> = {
@@ -61,7 +82,9 @@ function _build(brightness: Brightness): AppTheme {
       continue;
     }
     // A line height the table leaves open is the toolkit's own for that size.
-    const lineHeight = own.lineHeightFactor ? Math.round(own.fontSize * own.lineHeightFactor * 100) / 100 : Math.round(own.fontSize * 1.3);
+    const lineHeight = own.lineHeightFactor
+      ? Math.round(own.fontSize * own.lineHeightFactor * 100) / 100
+      : Math.round(own.fontSize * 1.3);
     fontConfig[variant] = {
       fontFamily: FONT_FAMILY,
       fontSize: own.fontSize,

@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+
 import { FONT_FAMILY } from './cookbookTheme';
 import { FONT_FACES } from './fontFiles';
 
@@ -17,6 +18,8 @@ export async function loadFonts(): Promise<void> {
   el.textContent = rules.join('\n');
   document.head.appendChild(el);
   await Promise.all(
-    FONT_FACES.map(({ weight, style }) => document.fonts?.load(`${style} ${weight} 16px "${FONT_FAMILY}"`).catch(() => undefined)),
+    FONT_FACES.map(({ weight, style }) =>
+      document.fonts?.load(`${style} ${weight} 16px "${FONT_FAMILY}"`).catch(() => undefined),
+    ),
   );
 }

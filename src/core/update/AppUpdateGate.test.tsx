@@ -1,11 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
+
 import { renderWithContainer } from '@/test/render';
+
 import { AppUpdateGate, resetUpdatePromptForTests } from './AppUpdateGate';
 import { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
 import { AppUpdateService } from './appUpdateService';
 
-jest.mock('./appUpdateService', () => ({ AppUpdateService: { check: jest.fn(), downloadAndInstall: jest.fn(), lastError: null } }));
+jest.mock('./appUpdateService', () => ({
+  AppUpdateService: { check: jest.fn(), downloadAndInstall: jest.fn(), lastError: null },
+}));
 
 const newer = new AppUpdateInfo(14, '1.4.0', 0, 'https://cookbook.example/ombry-14.apk', '', null);
 const title = 'Version 1.4.0 is ready';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+
 import { AppUpdateService } from './appUpdateService';
 import { useUpdateDialog } from './updateDialog';
 

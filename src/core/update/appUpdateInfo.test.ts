@@ -15,12 +15,25 @@ describe('AppUpdateInfo.fromJson', () => {
       released: '2026-12-01',
       channel: 'family',
     });
-    expect(info).toEqual(new AppUpdateInfo(13, '1.3.0', -2, 'https://cookbook.example/ombry-13.apk', 'Faster search.', 1234));
+    expect(info).toEqual(
+      new AppUpdateInfo(13, '1.3.0', -2, 'https://cookbook.example/ombry-13.apk', 'Faster search.', 1234),
+    );
   });
 
   it.each([
     ['absent keys', {}],
-    ['null values', { versionCode: null, versionName: null, minVersionCode: null, apkUrl: null, notes: null, bytes: null, released: null }],
+    [
+      'null values',
+      {
+        versionCode: null,
+        versionName: null,
+        minVersionCode: null,
+        apkUrl: null,
+        notes: null,
+        bytes: null,
+        released: null,
+      },
+    ],
   ])('falls back to the defaults for %s', (_, json) => {
     expect(AppUpdateInfo.fromJson(json)).toEqual(new AppUpdateInfo(0, '', 0, '', '', null));
   });

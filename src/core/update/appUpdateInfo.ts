@@ -1,5 +1,5 @@
-import { roundHalfAwayFromZero } from '@/domain/units/quantity';
 import { JsonReader } from '@/domain/records/json';
+import { roundHalfAwayFromZero } from '@/domain/units/quantity';
 
 const BYTES_PER_MB = 1_048_576;
 

@@ -4,29 +4,34 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 import zlib from 'node:zlib';
+
 import { resetEnvForTests } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
+import { createNodeUpdateFiles } from '@/test/update/nodeUpdateFiles';
+import { closedPort, type Handler, pause, startServer } from '@/test/update/testServer';
+
 import { AppUpdateInfo } from './appUpdateInfo';
 import { createAppUpdateService, PACKAGE_MIME_TYPE, type AppUpdateServiceOptions } from './appUpdateService';
-import { createNodeUpdateFiles } from '@/test/update/nodeUpdateFiles';
-import { closedPort, pause, startServer } from '@/test/update/testServer';
 
 jest.mock('@/core/platform/packageInfo', () => ({ readPackageInfo: jest.fn() }));
 
-const installedBuild = (buildNumber: string) => jest.mocked(readPackageInfo).mockResolvedValue({ versionName: '1.2.0', buildNumber });
+const installedBuild = (buildNumber: string) =>
+  jest.mocked(readPackageInfo).mockResolvedValue({ versionName: '1.2.0', buildNumber });
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 let servers: Server[] = [];
-async function serve(handler: http.RequestListener, host?: string): Promise<Server> {
+async function serve(handler: Handler, host?: string): Promise<Server> {
   const server = await startServer(handler, host);
   servers.push(server);
   return server;
 }
 
-const json = (body: unknown, status = 200): http.RequestListener => (_, res) => {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(typeof body === 'string' ? body : JSON.stringify(body));
-};
+const json =
+  (body: unknown, status = 200): http.RequestListener =>
+  (_, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
 
 function serviceFor(address: string, options: AppUpdateServiceOptions = {}) {
   resetEnvForTests({ UPDATE_MANIFEST_URL: address });
@@ -85,9 +90,21 @@ describe('check', () => {
   });
 
   it.each([
-    ['a number given as text', { ...newer, versionCode: '13' }, 'RecordFormatError: Update manifest: "versionCode" must be a number or null, not the text "13"'],
-    ['a release date that is not text', { ...newer, released: 5 }, 'RecordFormatError: Update manifest: "released" must be a string or null, not number 5'],
-    ['a list instead of an object', '[1, 2]', 'RecordFormatError: Update manifest: "(row)" must be a JSON object, not a list'],
+    [
+      'a number given as text',
+      { ...newer, versionCode: '13' },
+      'RecordFormatError: Update manifest: "versionCode" must be a number or null, not the text "13"',
+    ],
+    [
+      'a release date that is not text',
+      { ...newer, released: 5 },
+      'RecordFormatError: Update manifest: "released" must be a string or null, not number 5',
+    ],
+    [
+      'a list instead of an object',
+      '[1, 2]',
+      'RecordFormatError: Update manifest: "(row)" must be a JSON object, not a list',
+    ],
     ['a body that is not JSON', '<html>Moved</html>', /^SyntaxError: /],
   ])('fails on %s and says why', async (_, body, lastError) => {
     installedBuild('12');
@@ -209,13 +226,16 @@ describe('downloadAndInstall', () => {
   const infoFor = (apkUrl: string) => new AppUpdateInfo(13, '1.3.0', 0, apkUrl, '', null);
   const target = () => `${local.directory}/ombry-cookbook-13.apk`;
 
-  async function download(handler: http.RequestListener) {
+  async function download(handler: Handler) {
     const server = await serve(handler);
     const service = createAppUpdateService({ files: local.files });
     const progress: number[] = [];
     const outcome = await service
       .downloadAndInstall(infoFor(`${server.origin}/app/ombry-13.apk`), (p) => progress.push(p))
-      .then(() => 'installed', (error: Error) => error.message);
+      .then(
+        () => 'installed',
+        (error: Error) => error.message,
+      );
     return { outcome, progress, server };
   }
 
@@ -234,13 +254,21 @@ describe('downloadAndInstall', () => {
     expect(progress.slice(-2)).toEqual([1, 1]); // the last chunk, then the final report
     expect(fs.readFileSync(target())).toEqual(packageBytes);
     expect(local.handOff).toHaveBeenCalledTimes(1);
-    expect(local.handOff).toHaveBeenCalledWith({ path: target(), mimeType: PACKAGE_MIME_TYPE, sourceUrl: `${server.origin}/app/ombry-13.apk` });
+    expect(local.handOff).toHaveBeenCalledWith({
+      path: target(),
+      mimeType: PACKAGE_MIME_TYPE,
+      sourceUrl: `${server.origin}/app/ombry-13.apk`,
+    });
   });
 
   it.each([
     ['without a Content-Length', () => ({}), packageBytes],
     // The client unpacks a compressed answer, so its Content-Length does not count the package's bytes.
-    ['for a compressed answer', (body: Buffer) => ({ 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) }), zlib.gzipSync(packageBytes)],
+    [
+      'for a compressed answer',
+      (body: Buffer) => ({ 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) }),
+      zlib.gzipSync(packageBytes),
+    ],
   ])('reports only the final 1.0 %s', async (_, headers, body) => {
     const { outcome, progress } = await download(async (_, res) => {
       res.writeHead(200, headers(body));
@@ -298,9 +326,9 @@ describe('downloadAndInstall', () => {
   it('refuses a package over plain http from another host without asking for it', async () => {
     const server = await serve((_, res) => res.end(packageBytes), '0.0.0.0');
     const service = createAppUpdateService({ files: local.files });
-    await expect(service.downloadAndInstall(infoFor(`http://127.0.0.2:${server.port}/ombry-13.apk`), jest.fn())).rejects.toThrow(
-      /is not an https:\/\/ address/,
-    );
+    await expect(
+      service.downloadAndInstall(infoFor(`http://127.0.0.2:${server.port}/ombry-13.apk`), jest.fn()),
+    ).rejects.toThrow(/is not an https:\/\/ address/);
     expect(server.requests).toEqual([]);
     expect(local.handOff).not.toHaveBeenCalled();
   });

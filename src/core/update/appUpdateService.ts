@@ -18,7 +18,10 @@ type ManifestAnswer = {
   text(): Promise<string>;
 };
 
-export type ManifestFetch = (url: string, init: { headers: Record<string, string>; signal: AbortSignal }) => Promise<ManifestAnswer>;
+export type ManifestFetch = (
+  url: string,
+  init: { headers: Record<string, string>; signal: AbortSignal },
+) => Promise<ManifestAnswer>;
 
 export type AppUpdateServiceOptions = {
   files?: UpdateFiles;
@@ -67,7 +70,8 @@ export class DownloadError extends Error {
 type ErrorLike = { name?: unknown; message?: unknown; code?: unknown; cause?: unknown };
 
 // Errors may come from another realm (a native bridge, Node's own fetch), so they are read by shape.
-const errorLike = (value: unknown): ErrorLike => (typeof value === 'object' && value !== null ? (value as ErrorLike) : {});
+const errorLike = (value: unknown): ErrorLike =>
+  typeof value === 'object' && value !== null ? (value as ErrorLike) : {};
 const textOf = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '');
 
 // Node's fetch puts the system's message ("connect ECONNREFUSED …") in the cause;
@@ -124,7 +128,10 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
     const answer = async (): Promise<AppUpdateInfo> => {
       let response: ManifestAnswer;
       try {
-        response = await fetchManifest(withCacheBuster(address, now()), { headers: { 'Cache-Control': 'no-cache' }, signal: controller.signal });
+        response = await fetchManifest(withCacheBuster(address, now()), {
+          headers: { 'Cache-Control': 'no-cache' },
+          signal: controller.signal,
+        });
       } catch (error) {
         throw new Unreachable(url.hostname, error);
       }

@@ -26,17 +26,23 @@ describe('checkUpdateAddress', () => {
     expect((verdict as UpdateAddressError).message).toContain(address);
   });
 
-  it.each(['', 'cookbook.ombry.family/app/version.json', 'https://', 'not an address'])('refuses %p as malformed', (address) => {
-    const verdict = checkUpdateAddress(address);
-    expect(verdict).toBeInstanceOf(UpdateAddressError);
-    expect((verdict as UpdateAddressError).name).toBe('MalformedAddress');
-  });
+  it.each(['', 'cookbook.ombry.family/app/version.json', 'https://', 'not an address'])(
+    'refuses %p as malformed',
+    (address) => {
+      const verdict = checkUpdateAddress(address);
+      expect(verdict).toBeInstanceOf(UpdateAddressError);
+      expect((verdict as UpdateAddressError).name).toBe('MalformedAddress');
+    },
+  );
 });
 
 describe('withCacheBuster', () => {
   it.each([
     ['https://x.example/app/version.json', 'https://x.example/app/version.json?t=1700000000000'],
-    ['https://x.example/app/version.json?channel=family', 'https://x.example/app/version.json?channel=family&t=1700000000000'],
+    [
+      'https://x.example/app/version.json?channel=family',
+      'https://x.example/app/version.json?channel=family&t=1700000000000',
+    ],
     ['https://x.example/app/version.json#top', 'https://x.example/app/version.json?t=1700000000000#top'],
   ])('adds the time to %s', (address, expected) => {
     expect(withCacheBuster(address, 1_700_000_000_000)).toBe(expected);

@@ -1,16 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
+
 import { CookbookTheme, PrimaryBlue } from '@/core/theme/cookbookTheme';
 import { renderWithContainer } from '@/test/render';
+
 import { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
 import { AppUpdateService } from './appUpdateService';
 import { useUpdateDialog } from './updateDialog';
 
-jest.mock('./appUpdateService', () => ({ AppUpdateService: { check: jest.fn(), downloadAndInstall: jest.fn(), lastError: null } }));
+jest.mock('./appUpdateService', () => ({
+  AppUpdateService: { check: jest.fn(), downloadAndInstall: jest.fn(), lastError: null },
+}));
 
 const info = (over: Partial<{ minVersionCode: number; notes: string; bytes: number | null }> = {}) =>
-  new AppUpdateInfo(14, '1.4.0', over.minVersionCode ?? 0, 'https://cookbook.example/ombry-14.apk', over.notes ?? 'Timers now ring twice.', 'bytes' in over ? (over.bytes ?? null) : 52_428_800);
+  new AppUpdateInfo(
+    14,
+    '1.4.0',
+    over.minVersionCode ?? 0,
+    'https://cookbook.example/ombry-14.apk',
+    over.notes ?? 'Timers now ring twice.',
+    'bytes' in over ? (over.bytes ?? null) : 52_428_800,
+  );
 const offer = (over?: Parameters<typeof info>[0]) => AppUpdateCheck.fromManifest(12, info(over));
 
 function Host({ check, onClosed }: { check: AppUpdateCheck; onClosed: () => void }) {
@@ -135,7 +146,10 @@ describe('the update dialog', () => {
       await act(async () => download.finish());
       expect(screen.queryByText(title)).toBeNull();
       expect(onClosed).toHaveBeenCalledTimes(1);
-      expect(AppUpdateService.downloadAndInstall).toHaveBeenCalledWith(info({ minVersionCode: 13 }), expect.any(Function));
+      expect(AppUpdateService.downloadAndInstall).toHaveBeenCalledWith(
+        info({ minVersionCode: 13 }),
+        expect.any(Function),
+      );
     });
 
     it('after a failure shows the one message in the error colour, the size again, and "Try again"', async () => {

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
-import { roundHalfAwayFromZero } from '@/domain/units/quantity';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { roundHalfAwayFromZero } from '@/domain/units/quantity';
+
 import type { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
 import { AppUpdateService } from './appUpdateService';
 
@@ -18,7 +20,10 @@ let nextRequestId = 1;
  * anywhere in the screen (it opens above everything), then
  * `await showUpdateDialog(check)` opens it and completes when it closes.
  */
-export function useUpdateDialog(): { showUpdateDialog: (check: AppUpdateCheck) => Promise<void>; dialog: ReactElement | null } {
+export function useUpdateDialog(): {
+  showUpdateDialog: (check: AppUpdateCheck) => Promise<void>;
+  dialog: ReactElement | null;
+} {
   const [request, setRequest] = useState<Request | null>(null);
   const pending = useRef<Request | null>(null);
 
@@ -43,7 +48,9 @@ export function useUpdateDialog(): { showUpdateDialog: (check: AppUpdateCheck) =
     closing.closed();
   }, []);
 
-  const dialog = request ? <UpdateDialog key={request.id} check={request.check} onClose={() => close(request)} /> : null;
+  const dialog = request ? (
+    <UpdateDialog key={request.id} check={request.check} onClose={() => close(request)} />
+  ) : null;
   return { showUpdateDialog, dialog };
 }
 
@@ -87,7 +94,10 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
     <Portal>
       <Dialog visible dismissable={closable} dismissableBackButton={closable} onDismiss={onClose}>
         <Dialog.Title>{`Version ${info.versionName} is ready`}</Dialog.Title>
-        <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={[styles.content, downloading && styles.contentWithoutActions]}>
+        <ScrollView
+          style={{ maxHeight: height * 0.55 }}
+          contentContainerStyle={[styles.content, downloading && styles.contentWithoutActions]}
+        >
           {mandatory ? (
             <Text variant="bodyMedium" style={styles.mandatory}>
               This update is needed to keep using the cookbook.
@@ -101,7 +111,11 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
             <View style={styles.progress}>
               {/* On the web the bar is as tall as its parent, so the parent is the bar's height. */}
               <View style={styles.bar}>
-                <ProgressBar progress={progress} indeterminate={progress <= 0} style={{ backgroundColor: theme.cookbook.rule }} />
+                <ProgressBar
+                  progress={progress}
+                  indeterminate={progress <= 0}
+                  style={{ backgroundColor: theme.cookbook.rule }}
+                />
               </View>
               <Text variant="bodySmall">
                 {progress > 0 ? `Downloading… ${roundHalfAwayFromZero(progress * 100)}%` : 'Starting download…'}
@@ -118,7 +132,12 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
         {downloading ? null : (
           <Dialog.Actions style={styles.actions}>
             {mandatory ? null : <TextButton onPress={onClose}>Later</TextButton>}
-            <FilledButton compact style={styles.updateButton} contentStyle={styles.updateButtonContent} onPress={update}>
+            <FilledButton
+              compact
+              style={styles.updateButton}
+              contentStyle={styles.updateButtonContent}
+              onPress={() => void update()}
+            >
               {error !== null ? 'Try again' : 'Update now'}
             </FilledButton>
           </Dialog.Actions>

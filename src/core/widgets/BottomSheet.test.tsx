@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Button, DeviceEventEmitter, Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
-import { releaseTarget } from './BottomSheet';
 import { dragSheet, layOutSheet } from '@/test/bottomSheetTesting';
+
+import { releaseTarget } from './BottomSheet';
 import { SheetHost, useSheets, type SheetOptions } from './SheetHost';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -89,7 +91,9 @@ describe('BottomSheet', () => {
     const padding = () => StyleSheet.flatten(screen.getByTestId('sheet-content').props.style).paddingBottom;
     expect(padding()).toBe(0);
     const event = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    act(() => DeviceEventEmitter.emit(event, { endCoordinates: { height: 320, screenX: 0, screenY: 480, width: 400 } }));
+    act(() =>
+      DeviceEventEmitter.emit(event, { endCoordinates: { height: 320, screenX: 0, screenY: 480, width: 400 } }),
+    );
     expect(padding()).toBe(320);
     act(() => DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', {}));
     expect(padding()).toBe(0);

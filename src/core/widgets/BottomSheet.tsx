@@ -13,6 +13,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
 /** Closes a sheet with a confirming result. */
@@ -70,7 +71,8 @@ class SheetMotion<T> {
   private readonly listener = this.shown.addListener(({ value }) => (this.shownNow = value));
 
   readonly pan = PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) => this.phase === 'open' && Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+    onMoveShouldSetPanResponder: (_, g) =>
+      this.phase === 'open' && Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
     onPanResponderGrant: () => {
       this.shown.stopAnimation();
       this.dragStart = this.shownNow;
@@ -110,7 +112,12 @@ class SheetMotion<T> {
     this.phase = 'closing';
     Keyboard.dismiss();
     Animated.parallel([
-      Animated.timing(this.shown, { toValue: 0, duration: CLOSE_MS, easing: Easing.in(Easing.cubic), useNativeDriver: false }),
+      Animated.timing(this.shown, {
+        toValue: 0,
+        duration: CLOSE_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: false,
+      }),
       Animated.timing(this.fade, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }),
     ]).start(() => this.onClosed(result));
   };
@@ -128,7 +135,12 @@ class SheetMotion<T> {
   }
 
   private moveTo(height: number, ms = OPEN_MS): void {
-    Animated.timing(this.shown, { toValue: height, duration: ms, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(this.shown, {
+      toValue: height,
+      duration: ms,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }
 }
 
@@ -191,7 +203,9 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
     const high = heights[heights.length - 1];
     sheetStyle = {
       height: shown.interpolate({ inputRange: [0, low, high], outputRange: [low, low, high], extrapolate: 'clamp' }),
-      transform: [{ translateY: shown.interpolate({ inputRange: [0, low], outputRange: [low, 0], extrapolate: 'clamp' }) }],
+      transform: [
+        { translateY: shown.interpolate({ inputRange: [0, low], outputRange: [low, 0], extrapolate: 'clamp' }) },
+      ],
     };
   } else if (heights) {
     const h = heights[0];
@@ -205,10 +219,22 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
   }
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={() => motion.finish(null)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => motion.finish(null)}
+    >
       <View style={styles.fill} accessibilityViewIsModal>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: fade }]}>
-          <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Dismiss" onPress={() => motion.finish(null)} />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            onPress={() => motion.finish(null)}
+          />
         </Animated.View>
         <Animated.View
           style={[styles.sheet, { backgroundColor: theme.cookbook.paper }, sheetStyle]}

@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { Callout } from '@/domain/records/recipe';
+
 import { CalloutBox } from './CalloutBox';
 
 describe('CalloutBox', () => {

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
 import { argbToCss } from '@/core/theme/calloutPalette';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import type { Callout } from '@/domain/records/recipe';
+
 import { calloutLabel } from './calloutLabel';
 
 /** One boxed variation, story or note under a recipe, filled by its kind as the printed book does. */

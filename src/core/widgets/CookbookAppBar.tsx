@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
+
 import { useAppTheme } from '@/core/theme/cookbookTheme';
+
 import { iconButtonBox } from './touchTarget';
 
 /** The back control's name: a step's own "Back" button must not share it. */
@@ -36,7 +38,14 @@ export function CookbookAppBar({ title, back = true, actions, scrolledUnder = fa
         ...(height === undefined ? {} : { height }),
       }}
     >
-      {back && router.canGoBack() ? <Appbar.BackAction color={theme.cookbook.ink} accessibilityLabel={BACK_LABEL} style={iconButtonBox} onPress={() => router.back()} /> : null}
+      {back && router.canGoBack() ? (
+        <Appbar.BackAction
+          color={theme.cookbook.ink}
+          accessibilityLabel={BACK_LABEL}
+          style={iconButtonBox}
+          onPress={() => router.back()}
+        />
+      ) : null}
       <Appbar.Content title={title ?? ''} titleStyle={[theme.fonts.titleLarge, { color: theme.cookbook.ink }]} />
       {actions}
     </Appbar.Header>

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mockRouter } from '@/test/router';
+
 import { renderWithContainer } from '@/test/render';
+import { mockRouter } from '@/test/router';
+
 import { CookbookNavBar } from './CookbookNavBar';
 
 async function showBar(index: 0 | 1 | 2 | 3) {
   renderWithContainer(<CookbookNavBar index={index} />);
   await act(async () => {}); // the icon font loads on a later tick
   // The bar takes touches only once it has been laid out.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
 }
 
 describe('CookbookNavBar', () => {

@@ -3,15 +3,28 @@ import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
+
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-type Tab = { key: string; title: string; path: '/' | '/search' | '/families' | '/profile'; icon: IconName; selectedIcon: IconName };
+type Tab = {
+  key: string;
+  title: string;
+  path: '/' | '/search' | '/families' | '/profile';
+  icon: IconName;
+  selectedIcon: IconName;
+};
 
 const TABS: Tab[] = [
   { key: 'contents', title: 'Contents', path: '/', icon: 'book-open-outline', selectedIcon: 'book-open' },
   { key: 'search', title: 'Search', path: '/search', icon: 'magnify', selectedIcon: 'magnify' },
-  { key: 'families', title: 'Families', path: '/families', icon: 'account-multiple-outline', selectedIcon: 'account-multiple' },
+  {
+    key: 'families',
+    title: 'Families',
+    path: '/families',
+    icon: 'account-multiple-outline',
+    selectedIcon: 'account-multiple',
+  },
   { key: 'you', title: 'You', path: '/profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
 

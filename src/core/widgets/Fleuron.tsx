@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 
 type Props = {

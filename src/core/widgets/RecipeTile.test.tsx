@@ -1,18 +1,44 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+
 import { RecipeCard } from '@/domain/records/recipe';
-import { mockRouter } from '@/test/router';
 import { renderWithContainer } from '@/test/render';
+import { mockRouter } from '@/test/router';
+
 import { RecipeTile } from './RecipeTile';
 
-type CardFields = Partial<Pick<RecipeCard, 'servings' | 'calories' | 'ratingAvg' | 'ratingCount' | 'commentCount' | 'isFavourite'>>;
+type CardFields = Partial<
+  Pick<RecipeCard, 'servings' | 'calories' | 'ratingAvg' | 'ratingCount' | 'commentCount' | 'isFavourite'>
+>;
 
 function card(fields: CardFields = {}): RecipeCard {
-  const f = { servings: null, calories: null, ratingAvg: 0, ratingCount: 0, commentCount: 0, isFavourite: false, ...fields };
+  const f = {
+    servings: null,
+    calories: null,
+    ratingAvg: 0,
+    ratingCount: 0,
+    commentCount: 0,
+    isFavourite: false,
+    ...fields,
+  };
   return new RecipeCard(
-    'r-1', 'Soda Bread', 's-1', 'Breads', 1, 'Ann', 'f-1', 'Kestrin Lane',
-    f.ratingAvg, f.ratingCount, f.commentCount, f.isFavourite, null, f.servings, f.calories, null,
+    'r-1',
+    'Soda Bread',
+    's-1',
+    'Breads',
+    1,
+    'Ann',
+    'f-1',
+    'Kestrin Lane',
+    f.ratingAvg,
+    f.ratingCount,
+    f.commentCount,
+    f.isFavourite,
+    null,
+    f.servings,
+    f.calories,
+    null,
   );
 }
 

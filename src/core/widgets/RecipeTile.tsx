@@ -2,9 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
+
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
-import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/units/quantity';
 import type { RecipeCard } from '@/domain/records/recipe';
+import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/units/quantity';
+
 import { StarRating } from './StarRating';
 
 type Props = {
@@ -45,7 +47,11 @@ export function RecipeTile({ card, showSection }: Props) {
                 {toFixedExact(card.ratingAvg, 1)}
               </Text>
               {card.commentCount > 0 ? (
-                <View style={styles.comments} accessible accessibilityLabel={`${card.commentCount} ${card.commentCount === 1 ? 'comment' : 'comments'}`}>
+                <View
+                  style={styles.comments}
+                  accessible
+                  accessibilityLabel={`${card.commentCount} ${card.commentCount === 1 ? 'comment' : 'comments'}`}
+                >
                   <MaterialCommunityIcons name="comment-outline" size={13} color={theme.cookbook.mutedInk} />
                   <Text variant="bodySmall" style={styles.count}>
                     {String(card.commentCount)}
@@ -56,7 +62,13 @@ export function RecipeTile({ card, showSection }: Props) {
           ) : null}
         </View>
         {card.isFavourite ? (
-          <MaterialCommunityIcons name="bookmark" size={18} color={AccentBlue} style={styles.bookmark} accessibilityLabel="Saved" />
+          <MaterialCommunityIcons
+            name="bookmark"
+            size={18}
+            color={AccentBlue}
+            style={styles.bookmark}
+            accessibilityLabel="Saved"
+          />
         ) : null}
       </View>
     </TouchableRipple>

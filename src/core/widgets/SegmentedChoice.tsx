@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
+
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+
 import { MIN_TOUCH } from './touchTarget';
 
 type Props<T extends string> = {
@@ -21,7 +23,13 @@ type Props<T extends string> = {
  * segments too wide for one row move onto the next, whole. Every segment is a
  * full-height touch target.
  */
-export function SegmentedChoice<T extends string>({ value, choices, onChange, labelVariant = 'labelLarge', style }: Props<T>) {
+export function SegmentedChoice<T extends string>({
+  value,
+  choices,
+  onChange,
+  labelVariant = 'labelLarge',
+  style,
+}: Props<T>) {
   const theme = useAppTheme();
   const last = choices.length - 1;
   // Equal shares while the labels fit (a hair under, for the shared rules); a label that needs more widens its segment.
@@ -37,7 +45,14 @@ export function SegmentedChoice<T extends string>({ value, choices, onChange, la
             accessibilityState={{ checked: chosen }}
             onPress={() => onChange(choice.value)}
             android_ripple={RIPPLE}
-            style={[styles.segment, share, i === 0 && styles.first, i === last && styles.last, i > 0 && styles.notFirst, chosen && styles.chosen]}
+            style={[
+              styles.segment,
+              share,
+              i === 0 && styles.first,
+              i === last && styles.last,
+              i > 0 && styles.notFirst,
+              chosen && styles.chosen,
+            ]}
           >
             <Text variant={labelVariant} style={[styles.label, { color: chosen ? '#ffffff' : theme.cookbook.ink }]}>
               {choice.label}

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
 import { BottomSheet, type CloseSheet } from './BottomSheet';
 
 export type SheetOptions = {
@@ -35,7 +36,12 @@ export function SheetHost({ children }: { children: ReactNode }) {
   const openSheet = useCallback<OpenSheet>(
     <T,>(render: (close: CloseSheet<T>) => ReactNode, options: SheetOptions = {}) =>
       new Promise<T | null>((resolve) => {
-        const entry: Entry = { id: nextId.current++, render: render as Entry['render'], options, resolve: resolve as Entry['resolve'] };
+        const entry: Entry = {
+          id: nextId.current++,
+          render: render as Entry['render'],
+          options,
+          resolve: resolve as Entry['resolve'],
+        };
         open.current.add(entry);
         setEntries((list) => [...list, entry]);
       }),
@@ -57,7 +63,12 @@ export function SheetHost({ children }: { children: ReactNode }) {
     <SheetContext.Provider value={openSheet}>
       {children}
       {entries.map((entry) => (
-        <BottomSheet key={entry.id} snapPoints={entry.options.snapPoints} initialSnap={entry.options.initialSnap} onClosed={(result) => closed(entry, result)}>
+        <BottomSheet
+          key={entry.id}
+          snapPoints={entry.options.snapPoints}
+          initialSnap={entry.options.initialSnap}
+          onClosed={(result) => closed(entry, result)}
+        >
           {entry.render}
         </BottomSheet>
       ))}

@@ -1,6 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, screen } from '@testing-library/react-native';
+
 import { renderWithContainer } from '@/test/render';
+
 import { StarRating } from './StarRating';
 
 const F = 'star';

@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { toFixedExact } from '@/domain/units/quantity';
+
 import { AccentBlue } from '@/core/theme/cookbookTheme';
+import { toFixedExact } from '@/domain/units/quantity';
 
 type Props = {
   /** The average rating, 0 to 5. */
@@ -22,7 +23,12 @@ function _star(d: number): StarIcon {
 /** A read-only row of five stars for an average rating. */
 export function StarRating({ value, size }: Props) {
   return (
-    <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={`Rated ${toFixedExact(value, 1)} out of 5`}>
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Rated ${toFixedExact(value, 1)} out of 5`}
+    >
       {[0, 1, 2, 3, 4].map((i) => (
         <MaterialCommunityIcons key={i} name={_star(value - i)} size={size} color={AccentBlue} />
       ))}

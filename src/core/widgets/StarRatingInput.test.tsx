@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
+
 import { AccentBlue, CookbookTheme } from '@/core/theme/cookbookTheme';
+
 import { StarRatingInput } from './StarRatingInput';
 
 async function renderStars(value: number | null, onChanged = jest.fn()) {
@@ -55,9 +57,12 @@ describe('StarRatingInput', () => {
     [4, ['4 stars']],
   ])('with the value %p tells a screen reader that %j is chosen, and no other star', async (value, chosen) => {
     await renderStars(value);
-    const selected = labels.filter((label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected === true);
+    const selected = labels.filter(
+      (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected === true,
+    );
     expect(selected).toEqual(chosen);
-    for (const label of labels) expect(screen.getByRole('button', { name: label }).props.accessibilityState).toHaveProperty('selected');
+    for (const label of labels)
+      expect(screen.getByRole('button', { name: label }).props.accessibilityState).toHaveProperty('selected');
   });
 
   it('gives every star a touch target of at least 44', async () => {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
+
 import { AccentBlue } from '@/core/theme/cookbookTheme';
 
 type Props = {

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
 import { errorText } from '@/core/providers/asyncValue';
 
 /** A centred progress indicator filling the space it is given: what loading looks like. */
@@ -12,7 +13,13 @@ export function CenteredProgress() {
 }
 
 /** A centred line of text, padded 24 and centre-aligned: errors and empty lists. */
-export function CenteredText({ children, variant = 'bodyMedium' }: { children: string; variant?: 'bodyMedium' | 'bodySmall' }) {
+export function CenteredText({
+  children,
+  variant = 'bodyMedium',
+}: {
+  children: string;
+  variant?: 'bodyMedium' | 'bodySmall';
+}) {
   return (
     <View style={styles.fill}>
       <Text variant={variant} style={styles.text}>

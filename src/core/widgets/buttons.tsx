@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
+
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
 // The theme's text styles carry their colour; a button decides its own.

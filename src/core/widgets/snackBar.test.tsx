@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
 import { announce } from '@/core/platform/announce';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
+
 import { showSnackBar, SnackBarHost } from './snackBar';
 
 jest.mock('@/core/platform/announce', () => ({ announce: jest.fn() }));
@@ -27,7 +29,11 @@ describe('SnackBarHost', () => {
     show('Logged. Hope it came out well.');
     show('Logged. Hope it came out well.');
     act(() => jest.advanceTimersByTime(10_000));
-    expect(jest.mocked(announce).mock.calls).toEqual([['Time is up.'], ['Logged. Hope it came out well.'], ['Logged. Hope it came out well.']]);
+    expect(jest.mocked(announce).mock.calls).toEqual([
+      ['Time is up.'],
+      ['Logged. Hope it came out well.'],
+      ['Logged. Hope it came out well.'],
+    ]);
   });
 
   it('leaves no live region of its own to read the message a second time', () => {

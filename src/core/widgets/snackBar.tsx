@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
+
 import { announce } from '@/core/platform/announce';
 
 type Message = { id: number; text: string; ms: number };

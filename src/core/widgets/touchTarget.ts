@@ -8,4 +8,9 @@ export const ICON_BUTTON_SIZE = 48;
  * The toolkit's icon button made a full-size target; the icon inside keeps its
  * size, and the smaller margin keeps the button's place in a row (40 + 2 × 6).
  */
-export const iconButtonBox = { width: ICON_BUTTON_SIZE, height: ICON_BUTTON_SIZE, borderRadius: ICON_BUTTON_SIZE / 2, margin: 2 } as const;
+export const iconButtonBox = {
+  width: ICON_BUTTON_SIZE,
+  height: ICON_BUTTON_SIZE,
+  borderRadius: ICON_BUTTON_SIZE / 2,
+  margin: 2,
+} as const;

@@ -1,11 +1,16 @@
-import { isAuthApiError } from '@supabase/supabase-js';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isAuthApiError } from '@supabase/supabase-js';
+
 import { createTestClient, fakeJwt, fakeSession, TEST_STORAGE_KEY, type Route } from '@/test/recordingFetch';
+
 import { supabaseAuth, type AuthService, type AuthUser } from './authService';
 
 const ADA = { id: 'u-1', email: 'ada@example.com' };
 const signedInAnswer: Route = { json: fakeSession(ADA) };
-const refused: Route = { status: 400, json: { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' } };
+const refused: Route = {
+  status: 400,
+  json: { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' },
+};
 
 async function authWith(routes: Record<string, Route>, user?: typeof ADA) {
   const { client, server } = await createTestClient({ routes, user });
@@ -24,7 +29,12 @@ async function follow(auth: AuthService) {
 describe('sign-up', () => {
   it('sends the trimmed e-mail, the password as typed and the trimmed metadata', async () => {
     const { auth, requests } = await authWith({ 'POST /auth/v1/signup': signedInAnswer });
-    await auth.signUp({ email: '  ada@example.com ', password: ' s3cret pw ', displayName: '  Ada Ombry ', inviteCode: ' leeds-42 ' });
+    await auth.signUp({
+      email: '  ada@example.com ',
+      password: ' s3cret pw ',
+      displayName: '  Ada Ombry ',
+      inviteCode: ' leeds-42 ',
+    });
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({
       method: 'POST',
@@ -74,7 +84,11 @@ describe('sign-in', () => {
   it.each([
     ['password sign-in', 'POST /auth/v1/token', (a: AuthService) => a.signInWithPassword('ada@example.com', 'wrong')],
     ['ID-token sign-in', 'POST /auth/v1/token', (a: AuthService) => a.signInWithGoogleIdToken('id-1', 'access-1')],
-    ['sign-up', 'POST /auth/v1/signup', (a: AuthService) => a.signUp({ email: 'a@b.c', password: 'pw', displayName: 'A', inviteCode: 'X' })],
+    [
+      'sign-up',
+      'POST /auth/v1/signup',
+      (a: AuthService) => a.signUp({ email: 'a@b.c', password: 'pw', displayName: 'A', inviteCode: 'X' }),
+    ],
   ])("a refused %s rejects with the service's message", async (_name, key, call) => {
     const { auth } = await authWith({ [key]: refused });
     const error = await call(auth).then(

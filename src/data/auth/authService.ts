@@ -51,7 +51,13 @@ export function supabaseAuth(client: SupabaseClient): AuthService {
       ),
     signInWithPassword: (email, password) => orThrow(client.auth.signInWithPassword({ email: email.trim(), password })),
     signInWithGoogleIdToken: (idToken, accessToken) =>
-      orThrow(client.auth.signInWithIdToken({ provider: 'google', token: idToken, ...(accessToken ? { access_token: accessToken } : {}) })),
+      orThrow(
+        client.auth.signInWithIdToken({
+          provider: 'google',
+          token: idToken,
+          ...(accessToken ? { access_token: accessToken } : {}),
+        }),
+      ),
     signOut: () => orThrow(client.auth.signOut()),
   };
 }

@@ -11,7 +11,12 @@ export class Section {
 
   static fromJson(json: unknown): Section {
     const r = new JsonReader('Section', json);
-    const section = new Section(r.requiredString('id'), r.requiredString('slug'), r.requiredString('name'), r.int('sort_order'));
+    const section = new Section(
+      r.requiredString('id'),
+      r.requiredString('slug'),
+      r.requiredString('name'),
+      r.int('sort_order'),
+    );
     r.optionalString('icon');
     return section;
   }
@@ -28,7 +33,12 @@ export class Family {
 
   static fromJson(json: unknown): Family {
     const r = new JsonReader('Family', json);
-    const family = new Family(r.requiredString('id'), r.requiredString('name'), r.optionalString('subtitle'), r.int('recipe_count'));
+    const family = new Family(
+      r.requiredString('id'),
+      r.requiredString('name'),
+      r.optionalString('subtitle'),
+      r.int('recipe_count'),
+    );
     r.requiredString('slug');
     r.nullableInt('sort_order');
     r.nullableInt('author_count');

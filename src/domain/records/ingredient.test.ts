@@ -1,5 +1,5 @@
-import { testRegistry } from '@/test/testRegistry';
 import { UnitRegistry, UnitSystem } from '@/domain/units/unit';
+import { testRegistry } from '@/test/testRegistry';
 
 import { Ingredient, IngredientFields, ScaledIngredient } from './ingredient';
 import { RecordFormatError } from './json';
@@ -60,18 +60,27 @@ describe('Ingredient.scaled', () => {
   });
 
   it.each(systems)('with the empty registry the slug is shown unchanged in %s', (system) => {
-    const line = ingredient({ quantity: 2, unit: 'cup', altQuantity: 250, altUnit: 'g' }).scaled(null, system, UnitRegistry.empty, 2);
+    const line = ingredient({ quantity: 2, unit: 'cup', altQuantity: 250, altUnit: 'g' }).scaled(
+      null,
+      system,
+      UnitRegistry.empty,
+      2,
+    );
     expect(line).toEqual(new ScaledIngredient('4 cup flour', null, false));
   });
 
   it('keeps a quantity within 1e-9 of one singular', () => {
-    expect(ingredient({ quantity: 1.0000000001, unit: 'cup' }).scaled(null, 'as_printed', testRegistry, 1).text).toBe('1 cup flour');
+    expect(ingredient({ quantity: 1.0000000001, unit: 'cup' }).scaled(null, 'as_printed', testRegistry, 1).text).toBe(
+      '1 cup flour',
+    );
   });
 
   it('joins the alternative and the note', () => {
     const line = ingredient({ quantity: 1, unit: 'lb', altQuantity: 450, altUnit: 'g', note: 'or turkey' });
     expect(line.scaled(null, 'as_printed', testRegistry, 1).note).toBe('450 g; or turkey');
-    expect(line.scaled(null, 'metric', testRegistry, 1)).toEqual(new ScaledIngredient('450 g flour', 'or turkey', false));
+    expect(line.scaled(null, 'metric', testRegistry, 1)).toEqual(
+      new ScaledIngredient('450 g flour', 'or turkey', false),
+    );
   });
 
   it('ignores an alternative whose unit the registry lacks', () => {
@@ -87,7 +96,9 @@ describe('Ingredient.scaled', () => {
   });
 
   it('shows an unknown unit slug as written, even when scaled', () => {
-    expect(ingredient({ item: 'salt', quantity: 1, unit: 'pinch' }).scaled(null, 'metric', testRegistry, 3).text).toBe('3 pinch salt');
+    expect(ingredient({ item: 'salt', quantity: 1, unit: 'pinch' }).scaled(null, 'metric', testRegistry, 3).text).toBe(
+      '3 pinch salt',
+    );
   });
 
   it('converts a range starting at zero by the units’ factors', () => {
@@ -99,14 +110,20 @@ describe('Ingredient.scaled', () => {
     it.each(systems.flatMap((system) => [0.5, 1, 4].map((multiplier) => [system, multiplier] as const)))(
       'shows the printed line and the note in %s ×%p',
       (system, multiplier) => {
-        expect(salt.scaled(null, system, testRegistry, multiplier)).toEqual(new ScaledIngredient('salt to taste', 'flaky', false));
+        expect(salt.scaled(null, system, testRegistry, multiplier)).toEqual(
+          new ScaledIngredient('salt to taste', 'flaky', false),
+        );
       },
     );
 
     it.each<[string, Partial<IngredientFields>, string]>([
       ['no quantity or unit', {}, 'sea salt'],
       ['a unit the registry lacks', { quantity: 1, unit: 'pinch' }, '1 pinch sea salt'],
-      ['a known unit, unscaled and in fractions', { quantity: 1.5, unit: 'kg', preparation: 'coarse' }, '1½ kg sea salt, coarse'],
+      [
+        'a known unit, unscaled and in fractions',
+        { quantity: 1.5, unit: 'kg', preparation: 'coarse' },
+        '1½ kg sea salt, coarse',
+      ],
       ['a range', { quantity: 1, quantityMax: 2, unit: 'cup' }, '1–2 cup sea salt'],
       ['a unit without a quantity, labelled for one', { unit: 'cup' }, 'cup sea salt'],
     ])('with a replacement and %s', (_label, fields, text) => {
@@ -115,8 +132,16 @@ describe('Ingredient.scaled', () => {
     });
 
     it('falls back to the printed line when the quantity is missing, even if scalable', () => {
-      const line = ingredient({ item: 'pepper', rawText: 'pepper, a good grind', unit: 'g', altQuantity: 2, altUnit: 'g' });
-      expect(line.scaled(null, 'metric', testRegistry, 2)).toEqual(new ScaledIngredient('pepper, a good grind', null, false));
+      const line = ingredient({
+        item: 'pepper',
+        rawText: 'pepper, a good grind',
+        unit: 'g',
+        altQuantity: 2,
+        altUnit: 'g',
+      });
+      expect(line.scaled(null, 'metric', testRegistry, 2)).toEqual(
+        new ScaledIngredient('pepper, a good grind', null, false),
+      );
     });
   });
 
@@ -174,16 +199,35 @@ describe('Ingredient.fromJson', () => {
     [
       'null',
       {
-        id: 'x', position: 0, item: 'salt', raw_text: 'salt', is_scalable: null, is_optional: null, group_label: null,
-        quantity: null, quantity_max: null, unit: null, preparation: null, note: null, alt_quantity: null, alt_unit: null,
+        id: 'x',
+        position: 0,
+        item: 'salt',
+        raw_text: 'salt',
+        is_scalable: null,
+        is_optional: null,
+        group_label: null,
+        quantity: null,
+        quantity_max: null,
+        unit: null,
+        preparation: null,
+        note: null,
+        alt_quantity: null,
+        alt_unit: null,
       },
     ],
   ])('gives scalable, not optional and nulls when the optional keys are %s', (_label, json) => {
     const ing = Ingredient.fromJson(json);
     expect([ing.isScalable, ing.isOptional]).toEqual([true, false]);
-    expect([ing.groupLabel, ing.quantity, ing.quantityMax, ing.unit, ing.preparation, ing.note, ing.altQuantity, ing.altUnit]).toEqual(
-      Array(8).fill(null),
-    );
+    expect([
+      ing.groupLabel,
+      ing.quantity,
+      ing.quantityMax,
+      ing.unit,
+      ing.preparation,
+      ing.note,
+      ing.altQuantity,
+      ing.altUnit,
+    ]).toEqual(Array(8).fill(null));
   });
 
   it('keeps fractional quantities and positions as they are', () => {

@@ -163,12 +163,7 @@ export class Ingredient {
 }
 
 /** "2 cups flour, sifted": quantity and unit only when they have text; the item always. */
-function _compose(
-  quantityText: string,
-  unitText: string | null,
-  item: string,
-  preparation: string | null,
-): string {
+function _compose(quantityText: string, unitText: string | null, item: string, preparation: string | null): string {
   const parts: string[] = [];
   if (quantityText !== '') parts.push(quantityText);
   if (unitText !== null && unitText !== '') parts.push(unitText);

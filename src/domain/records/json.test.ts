@@ -3,7 +3,9 @@ import { JsonReader, parseIsoDateTime, RecordFormatError } from './json';
 describe('JsonReader', () => {
   it('names the record and key of a broken value', () => {
     const r = new JsonReader('RecipeCard', { slug: null });
-    expect(() => r.requiredString('slug')).toThrow(new RecordFormatError('RecipeCard', 'slug', 'must be a string, not null'));
+    expect(() => r.requiredString('slug')).toThrow(
+      new RecordFormatError('RecipeCard', 'slug', 'must be a string, not null'),
+    );
   });
 
   it.each([
@@ -36,7 +38,9 @@ describe('parseIsoDateTime', () => {
 
   it('reads text without an offset as local time', () => {
     const d = parseIsoDateTime('2024-03-05T15:07:00');
-    expect([d?.getFullYear(), d?.getMonth(), d?.getDate(), d?.getHours(), d?.getMinutes()]).toEqual([2024, 2, 5, 15, 7]);
+    expect([d?.getFullYear(), d?.getMonth(), d?.getDate(), d?.getHours(), d?.getMinutes()]).toEqual([
+      2024, 2, 5, 15, 7,
+    ]);
   });
 
   it.each(['yesterday', '2024-13-01T00:00:00Z', '2024-02-30T10:00:00', '05/03/2024', ''])('refuses %p', (text) => {

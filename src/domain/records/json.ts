@@ -19,7 +19,8 @@ export class RecordFormatError extends Error {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
   if (typeof value === 'object') return 'an object';
   return `${typeof value} ${String(value)}`;
 }
@@ -79,12 +80,17 @@ export class JsonReader {
     readonly record: string,
     json: unknown,
   ) {
-    if (!isJsonObject(json)) throw new RecordFormatError(record, '(row)', `must be a JSON object, not ${describe(json)}`);
+    if (!isJsonObject(json))
+      throw new RecordFormatError(record, '(row)', `must be a JSON object, not ${describe(json)}`);
     this.obj = json;
   }
 
   private fail(key: string, rule: string, value: unknown): never {
-    throw new RecordFormatError(this.record, key, `must be ${rule}, not ${value === undefined ? 'missing' : describe(value)}`);
+    throw new RecordFormatError(
+      this.record,
+      key,
+      `must be ${rule}, not ${value === undefined ? 'missing' : describe(value)}`,
+    );
   }
 
   private get(key: string): unknown {

@@ -63,7 +63,11 @@ export class RecipeStep {
 
   static fromJson(json: unknown): RecipeStep {
     const r = new JsonReader('RecipeStep', json);
-    const step = new RecipeStep(r.requiredString('instruction'), r.optionalString('group_label'), r.nullableInt('timer_seconds'));
+    const step = new RecipeStep(
+      r.requiredString('instruction'),
+      r.optionalString('group_label'),
+      r.nullableInt('timer_seconds'),
+    );
     r.requiredString('id');
     r.requiredNumber('position');
     return step;

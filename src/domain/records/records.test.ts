@@ -19,17 +19,34 @@ const cardRow = {
 describe('RecipeCard.fromJson', () => {
   it('gives the defaults for absent counts and nulls for absent optional values', () => {
     const card = RecipeCard.fromJson(cardRow);
-    expect([card.ratingAvg, card.ratingCount, card.commentCount, card.isFavourite, card.sectionSortOrder]).toEqual([0, 0, 0, false, 0]);
+    expect([card.ratingAvg, card.ratingCount, card.commentCount, card.isFavourite, card.sectionSortOrder]).toEqual([
+      0,
+      0,
+      0,
+      false,
+      0,
+    ]);
     expect([card.myRating, card.servings, card.calories, card.sourcePage]).toEqual([null, null, null, null]);
   });
 
   it('widens integers to doubles and truncates ints', () => {
-    const card = RecipeCard.fromJson({ ...cardRow, servings: 4, section_sort_order: 3.9, rating_avg: 4, my_rating: 4.6, source_page: 12.2 });
-    expect([card.servings, card.sectionSortOrder, card.ratingAvg, card.myRating, card.sourcePage]).toEqual([4, 3, 4, 4, 12]);
+    const card = RecipeCard.fromJson({
+      ...cardRow,
+      servings: 4,
+      section_sort_order: 3.9,
+      rating_avg: 4,
+      my_rating: 4.6,
+      source_page: 12.2,
+    });
+    expect([card.servings, card.sectionSortOrder, card.ratingAvg, card.myRating, card.sourcePage]).toEqual([
+      4, 3, 4, 4, 12,
+    ]);
   });
 
   it.each(['slug', 'author_id', 'display_title'])('fails when %s is null, even when not stored', (key) => {
-    expect(() => RecipeCard.fromJson({ ...cardRow, [key]: null })).toThrow(new RecordFormatError('RecipeCard', key, 'must be a string, not null'));
+    expect(() => RecipeCard.fromJson({ ...cardRow, [key]: null })).toThrow(
+      new RecordFormatError('RecipeCard', key, 'must be a string, not null'),
+    );
   });
 
   it.each<[string, unknown]>([
@@ -94,9 +111,13 @@ describe('RecipeFilter', () => {
 
   it('copyWith keeps the section, and clearFamily wins over a given family', () => {
     const f = new RecipeFilter({ sectionId: 's1', familyId: 'f1', query: 'soup' });
-    expect(f.copyWith({ clearFamily: true, familyId: 'f2' })).toEqual(new RecipeFilter({ sectionId: 's1', query: 'soup' }));
+    expect(f.copyWith({ clearFamily: true, familyId: 'f2' })).toEqual(
+      new RecipeFilter({ sectionId: 's1', query: 'soup' }),
+    );
     expect(f.copyWith({ familyId: 'f2' }).familyId).toBe('f2');
     expect(f.copyWith({ familyId: null }).familyId).toBe('f1');
-    expect(f.copyWith({ favouritesOnly: true, query: '' })).toEqual(new RecipeFilter({ sectionId: 's1', familyId: 'f1', favouritesOnly: true }));
+    expect(f.copyWith({ favouritesOnly: true, query: '' })).toEqual(
+      new RecipeFilter({ sectionId: 's1', familyId: 'f1', favouritesOnly: true }),
+    );
   });
 });

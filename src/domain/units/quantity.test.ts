@@ -230,7 +230,14 @@ describe('toFixedExact', () => {
       const odd = 2 * Math.floor(next() * 1e6) + 1;
       const tie = odd / 2 ** (places + 1);
       const nearTie = (Math.floor(next() * 1e6) + 0.5) / 10 ** places; // decimal ties, stored off by a little
-      for (const x of [tie, neighbour(tie, 1), neighbour(tie, -1), nearTie, neighbour(nearTie, 1), neighbour(nearTie, -1)]) {
+      for (const x of [
+        tie,
+        neighbour(tie, 1),
+        neighbour(tie, -1),
+        nearTie,
+        neighbour(nearTie, 1),
+        neighbour(nearTie, -1),
+      ]) {
         for (const signed of [x, -x]) {
           if (toFixedExact(signed, places) !== reference(signed, places)) mismatches.push(`${signed} to ${places}`);
         }

@@ -1,6 +1,6 @@
 import { RecordFormatError } from '@/domain/records/json';
-
 import { testRegistry, testUnit, testUnitRows, testUnits } from '@/test/testRegistry';
+
 import { MeasurementUnit, UnitRegistry, UnitSystem, unitSystems } from './unit';
 
 /** Products of decimal factors are not always the nearest double to the decimal result. */
@@ -9,7 +9,13 @@ function expectNear(actual: number, expected: number) {
 }
 
 const unit = (fields: Partial<ConstructorParameters<typeof MeasurementUnit>[0]> & { slug: string }) =>
-  new MeasurementUnit({ name: fields.slug, namePlural: `${fields.slug}s`, dimension: 'mass', system: 'metric', ...fields });
+  new MeasurementUnit({
+    name: fields.slug,
+    namePlural: `${fields.slug}s`,
+    dimension: 'mass',
+    system: 'metric',
+    ...fields,
+  });
 
 describe('unit systems', () => {
   it('lists the three systems in switch order with their labels', () => {
@@ -44,7 +50,14 @@ describe('MeasurementUnit.fromJson', () => {
     ['absent', {}],
     ['null', { abbreviation: null, to_base: null, metric_slug: null, imperial_slug: null }],
   ])('gives the defaults when the optional keys are %s', (_label, optional) => {
-    const u = MeasurementUnit.fromJson({ slug: 'pinch', name: 'pinch', name_plural: 'pinches', dimension: 'volume', system: 'universal', ...optional });
+    const u = MeasurementUnit.fromJson({
+      slug: 'pinch',
+      name: 'pinch',
+      name_plural: 'pinches',
+      dimension: 'volume',
+      system: 'universal',
+      ...optional,
+    });
     expect([u.abbreviation, u.toBase, u.metricSlug, u.imperialSlug]).toEqual(['', null, null, null]);
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+
 import { resetEnvForTests } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
 import { ProviderContainer, useCurrentUser } from '@/core/providers';
@@ -7,8 +8,16 @@ import type { AuthService } from '@/data/auth/authService';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { HomeScreen } from '@/features/library/HomeScreen';
 import { FakeAuth } from '@/test/fakeAuth';
-import { createTestClient, fakeSession, TEST_KEY, TEST_URL, type RecordedRequest, type Route } from '@/test/recordingFetch';
+import {
+  createTestClient,
+  fakeSession,
+  TEST_KEY,
+  TEST_URL,
+  type RecordedRequest,
+  type Route,
+} from '@/test/recordingFetch';
 import { renderWithContainer } from '@/test/render';
+
 import { SignInScreen } from './SignInScreen';
 
 jest.mock('@/core/platform/googleSignIn', () => ({ googleSignIn: jest.fn() }));
@@ -34,9 +43,18 @@ async function renderSignIn({ routes = {}, googleClientId = GOOGLE_CLIENT, auth,
     ...(googleClientId === null ? {} : { GOOGLE_WEB_CLIENT_ID: googleClientId }),
   });
   const { client, server } = await createTestClient({
-    routes: { [RPC]: knownCodes, [SIGN_UP]: { json: fakeSession(ANN) }, [TOKEN]: { json: fakeSession(ANN) }, ...routes },
+    routes: {
+      [RPC]: knownCodes,
+      [SIGN_UP]: { json: fakeSession(ANN) },
+      [TOKEN]: { json: fakeSession(ANN) },
+      ...routes,
+    },
   });
-  const container = new ProviderContainer({ supabase: client, auth, createRepository: (c) => new SupabaseCookbookRepository(c) });
+  const container = new ProviderContainer({
+    supabase: client,
+    auth,
+    createRepository: (c) => new SupabaseCookbookRepository(c),
+  });
   const view = renderWithContainer(ui, { container });
   // Lets the icon font's first load land inside act().
   await act(async () => {});
@@ -115,21 +133,24 @@ describe('SignInScreen validation', () => {
   it.each([
     ['sign-in', async () => {}, 'Sign in', '/auth/v1/token'],
     ['join', fillJoin, 'Create account', '/auth/v1/signup'],
-  ])('in %s mode refuses a password of 7 characters and sends one of 8 as typed', async (_mode, arrange, button, path) => {
-    const { server } = await renderSignIn();
-    await arrange();
-    type('email', 'ann@example.com');
-    type('password', 'seven 7');
-    press(button);
-    expect(screen.getByText('Use at least 8 characters')).toBeTruthy();
+  ])(
+    'in %s mode refuses a password of 7 characters and sends one of 8 as typed',
+    async (_mode, arrange, button, path) => {
+      const { server } = await renderSignIn();
+      await arrange();
+      type('email', 'ann@example.com');
+      type('password', 'seven 7');
+      press(button);
+      expect(screen.getByText('Use at least 8 characters')).toBeTruthy();
 
-    type('password', ' eight 8');
-    press(button);
-    await waitFor(() => expect(sent(server, path)).toHaveLength(1));
-    expect(sent(server, path)[0].body).toMatchObject({ email: 'ann@example.com', password: ' eight 8' });
-    await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeEnabled());
-    expect(screen.queryByText('Use at least 8 characters')).toBeNull();
-  });
+      type('password', ' eight 8');
+      press(button);
+      await waitFor(() => expect(sent(server, path)).toHaveLength(1));
+      expect(sent(server, path)[0].body).toMatchObject({ email: 'ann@example.com', password: ' eight 8' });
+      await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeEnabled());
+      expect(screen.queryByText('Use at least 8 characters')).toBeNull();
+    },
+  );
 
   it('signs in with the e-mail trimmed', async () => {
     const { server } = await renderSignIn();
@@ -324,7 +345,11 @@ describe('SignInScreen with Google', () => {
 
   it.each<[string, string | null, () => void]>([
     ['a cancel', null, () => mockGoogleSignIn.mockResolvedValue(null)],
-    ['no ID token', 'Google did not return an ID token.', () => mockGoogleSignIn.mockResolvedValue({ idToken: null, accessToken: 'g-access' })],
+    [
+      'no ID token',
+      'Google did not return an ID token.',
+      () => mockGoogleSignIn.mockResolvedValue({ idToken: null, accessToken: 'g-access' }),
+    ],
     [
       'a device failure',
       'Google sign-in failed. Google sign-in is available in the Android app.',
@@ -357,7 +382,10 @@ function SignInThenHome() {
 describe('SignInScreen after joining', () => {
   it('leads a new member whose profile has no branch yet to the awaiting-invite page', async () => {
     const profileRow = { id: ANN.id, display_name: 'Ann Ombry', unit_system: 'imperial', family_id: null };
-    const { server } = await renderSignIn({ ui: <SignInThenHome />, routes: { 'GET /rest/v1/profiles': { json: [profileRow] } } });
+    const { server } = await renderSignIn({
+      ui: <SignInThenHome />,
+      routes: { 'GET /rest/v1/profiles': { json: [profileRow] } },
+    });
     await fillJoin();
     press('Create account');
 

@@ -3,6 +3,7 @@ import { isAuthError } from '@supabase/supabase-js';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
+
 import { Env } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
 import { errorText, useContainer } from '@/core/providers';
@@ -10,6 +11,7 @@ import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
+
 import { validateSignIn, type SignInErrors } from './signInForm';
 
 const INVITE_LOOKUP_DELAY_MS = 400;
@@ -89,7 +91,9 @@ export function SignInScreen() {
     const current = () => mounted.current && inviteVersion.current === version;
     try {
       // Sent as typed: how codes are matched is the backend's business.
-      const { data, error: apiError } = await container.supabase.rpc('invite_family_name', { p_code: code }).retry(false);
+      const { data, error: apiError } = await container.supabase
+        .rpc('invite_family_name', { p_code: code })
+        .retry(false);
       if (apiError) throw apiError;
       if (!current()) return;
       setCheckingInvite(false);
@@ -166,7 +170,9 @@ export function SignInScreen() {
   const disabledInk = theme.colors.onSurfaceDisabled;
 
   const inviteAdornment = checkingInvite ? (
-    <TextInput.Icon icon={() => <ActivityIndicator size={18} color={PrimaryBlue} accessibilityLabel="Checking the code" />} />
+    <TextInput.Icon
+      icon={() => <ActivityIndicator size={18} color={PrimaryBlue} accessibilityLabel="Checking the code" />}
+    />
   ) : inviteHint !== null ? (
     <TextInput.Icon icon="check-circle" color={PrimaryBlue} accessibilityLabel="Code recognised" />
   ) : undefined;
@@ -232,12 +238,23 @@ export function SignInScreen() {
             {error}
           </Text>
         ) : null}
-        <FilledButton onPress={submit} disabled={busy} style={styles.gap} accessibilityLabel={creating ? 'Create account' : 'Sign in'}>
-          {busy ? <ActivityIndicator size={18} color={disabledInk} accessibilityLabel="Working" /> : creating ? 'Create account' : 'Sign in'}
+        <FilledButton
+          onPress={() => void submit()}
+          disabled={busy}
+          style={styles.gap}
+          accessibilityLabel={creating ? 'Create account' : 'Sign in'}
+        >
+          {busy ? (
+            <ActivityIndicator size={18} color={disabledInk} accessibilityLabel="Working" />
+          ) : creating ? (
+            'Create account'
+          ) : (
+            'Sign in'
+          )}
         </FilledButton>
         {Env.hasGoogleSignIn ? (
           <OutlinedButton
-            onPress={signInWithGoogle}
+            onPress={() => void signInWithGoogle()}
             disabled={busy}
             style={styles.gap}
             labelStyle={busy ? { color: disabledInk } : undefined}
@@ -246,7 +263,12 @@ export function SignInScreen() {
             Continue with Google
           </OutlinedButton>
         ) : null}
-        <TextButton onPress={switchMode} disabled={busy} style={styles.gap} labelStyle={{ color: busy ? disabledInk : theme.colors.primary }}>
+        <TextButton
+          onPress={switchMode}
+          disabled={busy}
+          style={styles.gap}
+          labelStyle={{ color: busy ? disabledInk : theme.colors.primary }}
+        >
           {creating ? 'I already have an account' : 'New here? Create an account'}
         </TextButton>
       </ScrollView>

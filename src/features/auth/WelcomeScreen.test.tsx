@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
+
 import { WelcomeScreen } from './WelcomeScreen';
 
 describe('WelcomeScreen', () => {

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { FilledButton } from '@/core/widgets/buttons';
 import { Fleuron } from '@/core/widgets/Fleuron';

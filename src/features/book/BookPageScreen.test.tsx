@@ -1,10 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { BookPage } from '@/domain/records/cookbook';
+
+import { Fleuron } from '@/core/widgets/Fleuron';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { BookPage } from '@/domain/records/cookbook';
 import { renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
-import { Fleuron } from '@/core/widgets/Fleuron';
+
 import { BookPageScreen } from './BookPageScreen';
 
 const page = (slug: string, body: string, extras: { kicker?: string; subtitle?: string } = {}) =>
@@ -58,7 +60,11 @@ describe('BookPageScreen', () => {
     renderWithContainer(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', body)) });
     const cap = await screen.findByTestId('drop-cap');
     expect(cap.props.children).toBe(initial);
-    expect(StyleSheet.flatten(cap.props.style)).toMatchObject({ fontSize: 52, lineHeight: 52 * 0.95, fontWeight: '500' });
+    expect(StyleSheet.flatten(cap.props.style)).toMatchObject({
+      fontSize: 52,
+      lineHeight: 52 * 0.95,
+      fontWeight: '500',
+    });
     expect(screen.getByText(initial + rest)).toBeTruthy();
   });
 

@@ -1,12 +1,14 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { bookPagesProvider, useWatch } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import type { BookPage } from '@/domain/records/cookbook';
+
 import { firstGrapheme } from './firstGrapheme';
 
 const crest = require('../../../assets/images/crest.png');

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
+
 import { heavyImpact } from '@/core/platform/haptics';
+import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
 import { recipeProvider } from '@/core/providers';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { createTestContainer, renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixture } from '@/test/sampleFixture';
+
 import { CookingModeScreen } from './CookingModeScreen';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
@@ -43,11 +45,24 @@ const book = {
     recipe('r-stew', {
       servings: 4,
       ingredients: [
-        { id: 'i-flour', position: 1, item: 'flour', raw_text: '2 cups flour', quantity: 2, unit: 'cup', alt_quantity: 250, alt_unit: 'g' },
+        {
+          id: 'i-flour',
+          position: 1,
+          item: 'flour',
+          raw_text: '2 cups flour',
+          quantity: 2,
+          unit: 'cup',
+          alt_quantity: 250,
+          alt_unit: 'g',
+        },
         { id: 'i-leek', position: 2, item: 'leeks', raw_text: '3 leeks', quantity: 3 },
         { id: 'i-salt', position: 3, item: 'salt', raw_text: 'salt to taste', is_scalable: false },
       ],
-      steps: [step(1, 'Simmer the broth.', 600, 'For the broth'), step(2, 'Keep it simmering.', 600), step(3, 'Serve hot.')],
+      steps: [
+        step(1, 'Simmer the broth.', 600, 'For the broth'),
+        step(2, 'Keep it simmering.', 600),
+        step(3, 'Serve hot.'),
+      ],
     }),
     recipe('r-cake', { servings: 8, steps: [step(1, 'Bake.', 600), step(2, 'Cool.', 300)] }),
     recipe('r-toast', { servings: 1, steps: [step(1, 'Toast it.')] }),
@@ -58,7 +73,10 @@ const book = {
 const newRepository = () => SampleCookbookRepository.fromText(JSON.stringify(book));
 
 function open(recipeId: string, multiplier = 1, repository = newRepository()) {
-  return { repository, ...renderWithContainer(<CookingModeScreen recipeId={recipeId} multiplier={multiplier} />, { repository }) };
+  return {
+    repository,
+    ...renderWithContainer(<CookingModeScreen recipeId={recipeId} multiplier={multiplier} />, { repository }),
+  };
 }
 
 const advance = (ms: number) =>

@@ -4,17 +4,19 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
 import { recipeProvider, unitsProvider, useContainer, useUnitSystem, useWatch } from '@/core/providers';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
-import { toFixedExact } from '@/domain/units/quantity';
-import { UnitRegistry, type UnitSystem } from '@/domain/units/unit';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { MIN_TOUCH } from '@/core/widgets/touchTarget';
 import type { RecipeDetail, RecipeStep } from '@/domain/records/recipe';
+import { toFixedExact } from '@/domain/units/quantity';
+import { UnitRegistry, type UnitSystem } from '@/domain/units/unit';
+
 import { StepTimer } from './StepTimer';
 
 type Props = {
@@ -156,7 +158,9 @@ function IngredientStrip({ detail, registry, unitSystem, multiplier, ticked, onT
         {detail.ingredients.map((ingredient) => (
           <IngredientCheck
             key={ingredient.id}
-            text={ingredient.scaled(detail.substitutions.get(ingredient.id) ?? null, unitSystem, registry, multiplier).text}
+            text={
+              ingredient.scaled(detail.substitutions.get(ingredient.id) ?? null, unitSystem, registry, multiplier).text
+            }
             ticked={ticked.has(ingredient.id)}
             onPress={() => onToggle(ingredient.id)}
           />
@@ -229,7 +233,12 @@ function StepControls({ onBack, onNext, onFinish }: ControlsProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.controls, { paddingBottom: 12 + insets.bottom }]}>
-      <OutlinedButton style={styles.back} labelStyle={styles.controlLabel} disabled={onBack === undefined} onPress={onBack}>
+      <OutlinedButton
+        style={styles.back}
+        labelStyle={styles.controlLabel}
+        disabled={onBack === undefined}
+        onPress={onBack}
+      >
         Back
       </OutlinedButton>
       {onNext ? (
@@ -250,7 +259,13 @@ const styles = StyleSheet.create({
   indicator: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
   strip: { maxHeight: 190 },
   stripContent: { paddingHorizontal: 20, paddingVertical: 12 },
-  stripHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22, marginBottom: 6 },
+  stripHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 22,
+    marginBottom: 6,
+  },
   pill: { backgroundColor: AccentBlue, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
   pillText: { color: '#ffffff' },
   // A full-height target per line; a wrapped line grows past it.

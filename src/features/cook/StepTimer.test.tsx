@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+
 import { announce } from '@/core/platform/announce';
 import { heavyImpact } from '@/core/platform/haptics';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { renderWithContainer } from '@/test/render';
+
 import { _label, StepTimer } from './StepTimer';
 
 jest.mock('@/core/platform/haptics', () => ({ heavyImpact: jest.fn() }));

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
 import { announce } from '@/core/platform/announce';
 import { heavyImpact } from '@/core/platform/haptics';
 import { AccentBlue, RuleGrey } from '@/core/theme/cookbookTheme';

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { FakeAuth } from '@/test/fakeAuth';
 import { renderWithContainer } from '@/test/render';
+
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 
 function signedIn(email: string | null) {
@@ -35,7 +37,9 @@ describe('AwaitingInviteScreen', () => {
   it('"Sign out" signs out without waiting, and a failure is not reported', async () => {
     const auth = signedIn('wren@example.com');
     let finish!: () => void;
-    auth.signOut = jest.fn(() => new Promise<void>((_resolve, reject) => (finish = () => reject(new Error('offline')))));
+    auth.signOut = jest.fn(
+      () => new Promise<void>((_resolve, reject) => (finish = () => reject(new Error('offline')))),
+    );
     renderWithContainer(<AwaitingInviteScreen />, { auth });
     await act(async () => {});
     fireEvent.press(screen.getByText('Sign out'));

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { actions, useContainer, useCurrentUser } from '@/core/providers';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { Fleuron } from '@/core/widgets/Fleuron';

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { familiesProvider, useWatch } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';

@@ -1,9 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { familiesProvider, recipeListProvider, useWatch } from '@/core/providers';
 import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { RecipeFilter } from '@/domain/records/cookbook';
+
 import { RecipeTileList } from './RecipeTileList';
 
 /** The recipes of one branch of the family, pushed over the families page. */

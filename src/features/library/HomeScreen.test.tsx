@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { Profile, type Section } from '@/domain/records/cookbook';
+
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { Profile, type Section } from '@/domain/records/cookbook';
 import { FakeAuth } from '@/test/fakeAuth';
 import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
+
 import { HomeScreen } from './HomeScreen';
 
 const noFamily = new Profile('Wren', 'imperial', null, null, null);
@@ -101,8 +103,19 @@ describe('HomeScreen: the contents', () => {
     renderWithContainer(<HomeScreen />);
     await screen.findByText('Breads');
     await settle();
-    const order = ['OMBRY FAMILY', 'COOKBOOK', 'family favourite recipes', 'Contents', 'Breads', 'Soups', 'Foreword', 'The Story Behind the Cover'];
-    const texts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map((n) => [n.props.children].flat().join(''));
+    const order = [
+      'OMBRY FAMILY',
+      'COOKBOOK',
+      'family favourite recipes',
+      'Contents',
+      'Breads',
+      'Soups',
+      'Foreword',
+      'The Story Behind the Cover',
+    ];
+    const texts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map((n) =>
+      [n.props.children].flat().join(''),
+    );
     const positions = order.map((t) => texts.indexOf(t));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -137,7 +150,10 @@ describe('HomeScreen: the contents', () => {
     const repo = repository();
     const real = repo.sections.bind(repo);
     const retry = deferred<Section[]>();
-    repo.sections = jest.fn().mockRejectedValueOnce(new Error('The network is down')).mockReturnValueOnce(retry.promise);
+    repo.sections = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('The network is down'))
+      .mockReturnValueOnce(retry.promise);
     renderWithContainer(<HomeScreen />, { repository: repo });
     expect(await screen.findByText('The network is down')).toBeTruthy();
     expect(screen.getByText('Could not load the cookbook.')).toBeTruthy();

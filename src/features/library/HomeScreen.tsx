@@ -4,14 +4,24 @@ import { Fragment } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { actions, errorText, myProfileProvider, sectionsProvider, useContainer, useIsPreviewMode, useWatch } from '@/core/providers';
+
+import {
+  actions,
+  errorText,
+  myProfileProvider,
+  sectionsProvider,
+  useContainer,
+  useIsPreviewMode,
+  useWatch,
+} from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { AppUpdateGate } from '@/core/update/AppUpdateGate';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
-import type { Section } from '@/domain/records/cookbook';
-import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 import { Wordmark } from '@/core/widgets/Wordmark';
+import type { Section } from '@/domain/records/cookbook';
+
+import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 
 /**
  * The book's opening page at "/". A signed-in user whose profile names no

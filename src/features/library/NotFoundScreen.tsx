@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
 import { FilledButton } from '@/core/widgets/buttons';
 
 /** An address that matches no route. */

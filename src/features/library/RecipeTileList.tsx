@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
+
 import { RecipeTile } from '@/core/widgets/RecipeTile';
 import type { RecipeCard } from '@/domain/records/recipe';
 

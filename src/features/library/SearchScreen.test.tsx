@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { RecipeCard } from '@/domain/records/recipe';
+
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import type { RecipeCard } from '@/domain/records/recipe';
 import { renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
+
 import { SearchScreen } from './SearchScreen';
 
 const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());
@@ -75,7 +77,8 @@ describe('SearchScreen: typing', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     // Blank text is a plain listing, not a text search.
     expect(search).toHaveBeenCalledTimes(text.trim() === '' ? 0 : 1);
-    if (text.trim() === '') expect(recipeCards).toHaveBeenLastCalledWith({ sectionId: null, familyId: null, favouritesOnly: true });
+    if (text.trim() === '')
+      expect(recipeCards).toHaveBeenLastCalledWith({ sectionId: null, familyId: null, favouritesOnly: true });
   });
 
   it('with no text and Saved on, and nothing saved: "Nothing matches those filters."', async () => {
@@ -146,27 +149,30 @@ describe('SearchScreen: results', () => {
     return (query: string) => act(async () => pending.get(query)!());
   }
 
-  it.each([['newer answer first'], ['older answer first']])('an answer for an older filter never replaces the newer one (%s)', async (order) => {
-    const repo = repository();
-    const answer = slowSearch(repo);
-    await showSearch(repo);
-    type('leek');
-    await wait(280);
-    type('soda');
-    await wait(280);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    if (order === 'older answer first') {
-      await answer('leek');
-      expect(screen.queryByText('Leek and Potato Soup')).toBeNull();
+  it.each([['newer answer first'], ['older answer first']])(
+    'an answer for an older filter never replaces the newer one (%s)',
+    async (order) => {
+      const repo = repository();
+      const answer = slowSearch(repo);
+      await showSearch(repo);
+      type('leek');
+      await wait(280);
+      type('soda');
+      await wait(280);
       expect(screen.getByLabelText('Loading')).toBeTruthy();
-      await answer('soda');
-    } else {
-      await answer('soda');
-      await answer('leek');
-    }
-    expect(screen.getByText('soda bread')).toBeTruthy();
-    expect(screen.queryByText('Leek and Potato Soup')).toBeNull();
-  });
+      if (order === 'older answer first') {
+        await answer('leek');
+        expect(screen.queryByText('Leek and Potato Soup')).toBeNull();
+        expect(screen.getByLabelText('Loading')).toBeTruthy();
+        await answer('soda');
+      } else {
+        await answer('soda');
+        await answer('leek');
+      }
+      expect(screen.getByText('soda bread')).toBeTruthy();
+      expect(screen.queryByText('Leek and Potato Soup')).toBeNull();
+    },
+  );
 
   it('a failed search shows its error text', async () => {
     const repo = repository();

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { familiesProvider, recipeListProvider, useWatch } from '@/core/providers';
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
@@ -9,6 +10,7 @@ import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { iconButtonBox, MIN_TOUCH } from '@/core/widgets/touchTarget';
 import { RecipeFilter } from '@/domain/records/cookbook';
+
 import { RecipeTileList } from './RecipeTileList';
 
 const DEBOUNCE_MS = 280;
@@ -24,7 +26,10 @@ function FilterChip({ label, selected, onPress }: FilterChipProps) {
       <View
         style={[
           styles.chip,
-          { backgroundColor: selected ? AccentBlue : theme.cookbook.raisedPaper, borderColor: selected ? AccentBlue : theme.cookbook.rule },
+          {
+            backgroundColor: selected ? AccentBlue : theme.cookbook.raisedPaper,
+            borderColor: selected ? AccentBlue : theme.cookbook.rule,
+          },
         ]}
       >
         <Text variant="bodySmall" style={selected && styles.chipTextSelected}>
@@ -100,8 +105,17 @@ export function SearchScreen() {
           }
         />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipRow}>
-        <FilterChip label="Saved" selected={filter.favouritesOnly} onPress={() => setFilter((f) => f.copyWith({ favouritesOnly: !f.favouritesOnly }))} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipRow}
+      >
+        <FilterChip
+          label="Saved"
+          selected={filter.favouritesOnly}
+          onPress={() => setFilter((f) => f.copyWith({ favouritesOnly: !f.favouritesOnly }))}
+        />
         {(families.value ?? []).map((family) => {
           const selected = filter.familyId === family.id;
           return (
@@ -109,7 +123,11 @@ export function SearchScreen() {
               key={family.id}
               label={family.name}
               selected={selected}
-              onPress={() => setFilter((f) => (f.familyId === family.id ? f.copyWith({ clearFamily: true }) : f.copyWith({ familyId: family.id })))}
+              onPress={() =>
+                setFilter((f) =>
+                  f.familyId === family.id ? f.copyWith({ clearFamily: true }) : f.copyWith({ familyId: family.id }),
+                )
+              }
             />
           );
         })}
@@ -121,7 +139,9 @@ export function SearchScreen() {
         ) : results.state === 'error' ? (
           <CenteredError error={results.error} />
         ) : results.value.length === 0 ? (
-          <CenteredText>{filter.query !== '' ? `Nothing found for "${filter.query}".` : 'Nothing matches those filters.'}</CenteredText>
+          <CenteredText>
+            {filter.query !== '' ? `Nothing found for "${filter.query}".` : 'Nothing matches those filters.'}
+          </CenteredText>
         ) : (
           <RecipeTileList cards={results.value} showSection />
         )}

@@ -1,9 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { recipeListProvider, sectionsProvider, useWatch } from '@/core/providers';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { RecipeFilter } from '@/domain/records/cookbook';
+
 import { RecipeTileList } from './RecipeTileList';
 
 /** The recipes of one section, pushed over the contents. */

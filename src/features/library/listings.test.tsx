@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { RecipeTile } from '@/core/widgets/RecipeTile';
-import { Family, Section } from '@/domain/records/cookbook';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { Family, Section } from '@/domain/records/cookbook';
 import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
+
 import { FamiliesScreen } from './FamiliesScreen';
 import { FamilyRecipesScreen } from './FamilyRecipesScreen';
 import { SectionScreen } from './SectionScreen';
@@ -47,7 +49,8 @@ describe('SectionScreen', () => {
 });
 
 describe('FamiliesScreen', () => {
-  const family = (id: string, subtitle: string | null, recipeCount: number) => new Family(id, `Branch ${id}`, subtitle, recipeCount);
+  const family = (id: string, subtitle: string | null, recipeCount: number) =>
+    new Family(id, `Branch ${id}`, subtitle, recipeCount);
 
   it.each([
     [family('a', 'The bakers', 1), 'The bakers  ·  1 recipe'],

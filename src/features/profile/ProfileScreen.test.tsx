@@ -1,25 +1,29 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { useUnitSystem } from '@/core/providers';
 import type { CookbookRepository } from '@/data/cookbookRepository';
+import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
-import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { FakeAuth } from '@/test/fakeAuth';
 import { renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
+
 import { ProfileScreen } from './ProfileScreen';
 
 /** The small sample book, with some operations replaced. */
 function repository(overrides: Partial<CookbookRepository> = {}): CookbookRepository {
   const base = SampleCookbookRepository.fromText(sampleFixtureText());
   return new Proxy(base, {
-    get: (target, prop: string) => (prop in overrides ? overrides[prop as keyof CookbookRepository] : Reflect.get(target, prop)),
+    get: (target, prop: string) =>
+      prop in overrides ? overrides[prop as keyof CookbookRepository] : Reflect.get(target, prop),
   });
 }
 
 const never = <T,>() => new Promise<T>(() => {});
-const ann = (unitSystem = 'imperial', displayName = 'Ann Ombry') => new Profile(displayName, unitSystem, 'fam-k', null, null);
+const ann = (unitSystem = 'imperial', displayName = 'Ann Ombry') =>
+  new Profile(displayName, unitSystem, 'fam-k', null, null);
 
 /** A profile row that keeps what `updateProfile` writes, as the backend does. */
 function storingRepository(initial: string, { failWrite = false, hangReload = false } = {}) {
@@ -58,7 +62,11 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('Not set — ask Tamsel for an invite code')).toBeTruthy();
     expect(isChosen('As printed')).toBe(true);
     expect(isChosen('Metric')).toBe(false);
-    expect(screen.getByText(/^How ingredients are shown by default\. The recipes are written in cups and pounds; switch to metric/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^How ingredients are shown by default\. The recipes are written in cups and pounds; switch to metric/,
+      ),
+    ).toBeTruthy();
   });
 
   it.each<[string, Promise<Profile | null> | (() => Promise<Profile | null>), string]>([
@@ -161,7 +169,11 @@ describe('ProfileScreen saved recipes', () => {
 
   it.each<[string, () => Promise<RecipeCard[]>, string]>([
     ['nothing saved', async () => [], 'Nothing saved yet. Tap the bookmark on a recipe.'],
-    ['a failed load', () => Promise.reject(new Error('The saved recipes could not be read')), 'The saved recipes could not be read'],
+    [
+      'a failed load',
+      () => Promise.reject(new Error('The saved recipes could not be read')),
+      'The saved recipes could not be read',
+    ],
   ])('with %s shows a line of text', async (_case, recipeCards, expected) => {
     renderProfile(repository({ recipeCards }));
     expect(await screen.findByText('SAVED')).toBeTruthy();
@@ -182,7 +194,9 @@ describe('ProfileScreen sign-out', () => {
     const auth = new FakeAuth();
     auth.emit({ id: 'u-ann', email: 'ann@example.com' });
     let finish: () => void = () => {};
-    const signOut = jest.spyOn(auth, 'signOut').mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const signOut = jest
+      .spyOn(auth, 'signOut')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     renderProfile(repository({ myProfile: async () => ann() }), { auth });
     fireEvent.press(await screen.findByText('Sign out'));
     expect(signOut).toHaveBeenCalledTimes(1);

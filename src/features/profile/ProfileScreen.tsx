@@ -1,5 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
+
 import {
   actions,
   errorText,
@@ -14,8 +15,8 @@ import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/as
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
+import { showSnackBar } from '@/core/widgets/snackBar';
 import type { Profile } from '@/domain/records/cookbook';
 import { UpdateTile } from '@/features/profile/UpdateTile';
 
@@ -32,7 +33,12 @@ function SavedRecipes() {
   const saved = useWatch(savedRecipesProvider);
   let body;
   if (saved.state === 'loading') body = <ActivityIndicator style={styles.pad} accessibilityLabel="Loading" />;
-  else if (saved.state === 'error') body = <Text variant="bodySmall" style={styles.pad}>{errorText(saved.error)}</Text>;
+  else if (saved.state === 'error')
+    body = (
+      <Text variant="bodySmall" style={styles.pad}>
+        {errorText(saved.error)}
+      </Text>
+    );
   else if (saved.value.length === 0)
     body = (
       <Text variant="bodySmall" style={styles.pad}>
@@ -96,15 +102,28 @@ function ProfileDetails({ profile }: { profile: Profile }) {
           MEASUREMENTS
         </Text>
         <Text variant="bodySmall" style={styles.explanation}>
-          {'How ingredients are shown by default. The recipes are written in cups and pounds; switch to metric if that is what your kitchen and your shops use.'}
+          {
+            'How ingredients are shown by default. The recipes are written in cups and pounds; switch to metric if that is what your kitchen and your shops use.'
+          }
         </Text>
-        <SegmentedChoice value={profile.unitSystem} choices={UNIT_CHOICES} onChange={chooseUnitSystem} style={styles.segments} />
+        <SegmentedChoice
+          value={profile.unitSystem}
+          choices={UNIT_CHOICES}
+          onChange={chooseUnitSystem}
+          style={styles.segments}
+        />
       </View>
       <Divider />
       <SavedRecipes />
       <Divider />
       <UpdateTile />
-      <List.Item title="Sign out" left={(props) => <List.Icon {...props} icon="logout" />} onPress={signOut} titleStyle={rowTitle} accessibilityRole="button" />
+      <List.Item
+        title="Sign out"
+        left={(props) => <List.Icon {...props} icon="logout" />}
+        onPress={signOut}
+        titleStyle={rowTitle}
+        accessibilityRole="button"
+      />
     </ScrollView>
   );
 }

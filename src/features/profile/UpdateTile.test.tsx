@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { resetEnvForTests } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { renderWithContainer } from '@/test/render';
+
 import { UpdateTile } from './UpdateTile';
 
 jest.mock('@/core/platform/packageInfo', () => ({ readPackageInfo: jest.fn() }));
-jest.mock('@/core/update/appUpdateService', () => ({ AppUpdateService: { check: jest.fn(), downloadAndInstall: jest.fn(), lastError: null } }));
+jest.mock('@/core/update/appUpdateService', () => ({
+  AppUpdateService: { check: jest.fn(), downloadAndInstall: jest.fn(), lastError: null },
+}));
 
 const service = AppUpdateService as unknown as { check: jest.Mock; lastError: string | null };
 const manifestUrl = 'https://cookbook.example/app/version.json';
@@ -46,7 +50,11 @@ describe('the version row', () => {
   });
 
   it.each([
-    ['the reason of the failure', 'The server answered 404 for ' + manifestUrl, 'The server answered 404 for ' + manifestUrl],
+    [
+      'the reason of the failure',
+      'The server answered 404 for ' + manifestUrl,
+      'The server answered 404 for ' + manifestUrl,
+    ],
     ['"Unknown error" without a reason', null, 'Unknown error'],
   ])('explains a failed check with %s and the manifest address', async (_, lastError, shown) => {
     service.check.mockImplementation(async () => {
@@ -55,7 +63,9 @@ describe('the version row', () => {
     });
     await tapWhenReady();
     expect(await screen.findByText('Could not check for updates')).toBeOnTheScreen();
-    expect(screen.getByText('The cookbook itself is unaffected — this only stops the app from finding a new version.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The cookbook itself is unaffected — this only stops the app from finding a new version.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText(shown).props.selectable).toBe(true);
     expect(screen.getByText(manifestUrl).props.selectable).toBe(true);
     fireEvent.press(screen.getByText('Close'));
@@ -68,5 +78,4 @@ describe('the version row', () => {
     expect(await screen.findByText('You are on the latest version.')).toBeOnTheScreen();
     expect(screen.queryByText(/is ready/)).toBeNull();
   });
-
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Dialog, List, Portal, Text } from 'react-native-paper';
+
 import { Env } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { errorText } from '@/core/providers';
@@ -51,7 +52,11 @@ export function UpdateTile() {
     <>
       <List.Item
         left={(props) => <List.Icon {...props} icon="cellphone-arrow-down" />}
-        right={() => (checking ? <ActivityIndicator size={20} style={styles.spinner} accessibilityLabel="Checking for updates" /> : null)}
+        right={() =>
+          checking ? (
+            <ActivityIndicator size={20} style={styles.spinner} accessibilityLabel="Checking for updates" />
+          ) : null
+        }
         title="Check for updates"
         description={version === null ? '' : `Version ${version}`}
         onPress={checking ? undefined : () => void check()}
@@ -70,7 +75,9 @@ function CheckFailedDialog({ reason, onClose }: { reason: string; onClose: () =>
       <Dialog visible onDismiss={onClose}>
         <Dialog.Title>Could not check for updates</Dialog.Title>
         <Dialog.Content style={styles.failure}>
-          <Text variant="bodyMedium">The cookbook itself is unaffected — this only stops the app from finding a new version.</Text>
+          <Text variant="bodyMedium">
+            The cookbook itself is unaffected — this only stops the app from finding a new version.
+          </Text>
           <Text variant="bodySmall" selectable>
             {reason}
           </Text>

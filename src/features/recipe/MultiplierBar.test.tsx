@@ -1,16 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+
 import { AccentBlue, RuleGrey } from '@/core/theme/cookbookTheme';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
+
 import { _readPeople, MultiplierBar } from './MultiplierBar';
 
 const CHIPS = ['×½', '×1', '×2', '×3', '×4'];
 
 // The bar as the recipe screen holds it: the multiplier follows its own changes.
-function Holder({ servings, start, onChanged }: { servings: number | null; start: number; onChanged: (m: number) => void }) {
+function Holder({
+  servings,
+  start,
+  onChanged,
+}: {
+  servings: number | null;
+  start: number;
+  onChanged: (m: number) => void;
+}) {
   const [multiplier, setMultiplier] = useState(start);
   return (
     <MultiplierBar
@@ -40,7 +50,8 @@ function chipLook(label: string) {
   }
   throw new Error(`no chip around ${label}`);
 }
-const selectedChips = () => CHIPS.filter((label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected);
+const selectedChips = () =>
+  CHIPS.filter((label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected);
 
 async function askFor(people: string) {
   fireEvent.press(screen.getByLabelText('Scale to a number of people'));
@@ -116,13 +127,16 @@ describe('scaling to a number of people', () => {
     expect(selectedChips()).toEqual([]);
   });
 
-  it.each([['0'], ['-2'], ['abc'], [''], ['   '], ['Infinity'], ['2,5'], ['1e400']])('changes nothing for %p people', async (people) => {
-    const { onChanged } = await showBar(4);
-    await askFor(people);
-    expect(onChanged).not.toHaveBeenCalled();
-    expect(selectedChips()).toEqual(['×1']);
-    expect(screen.getByText('serves 4')).toBeTruthy();
-  });
+  it.each([['0'], ['-2'], ['abc'], [''], ['   '], ['Infinity'], ['2,5'], ['1e400']])(
+    'changes nothing for %p people',
+    async (people) => {
+      const { onChanged } = await showBar(4);
+      await askFor(people);
+      expect(onChanged).not.toHaveBeenCalled();
+      expect(selectedChips()).toEqual(['×1']);
+      expect(screen.getByText('serves 4')).toBeTruthy();
+    },
+  );
 
   it('changes nothing when cancelled', async () => {
     const { onChanged } = await showBar(4);
@@ -147,7 +161,10 @@ describe('units switch', () => {
   it('puts the chosen unit system in use at once, without writing the profile', async () => {
     const { container, repository } = await showBar(4);
     const updateProfile = jest.spyOn(repository, 'updateProfile');
-    const selected = () => ['As printed', 'Metric', 'Imperial'].filter((l) => screen.getByRole('button', { name: l }).props.accessibilityState?.checked);
+    const selected = () =>
+      ['As printed', 'Metric', 'Imperial'].filter(
+        (l) => screen.getByRole('button', { name: l }).props.accessibilityState?.checked,
+      );
     expect(selected()).toEqual(['As printed']);
     fireEvent.press(screen.getByText('Metric'));
     expect(container.getUnitSystem()).toBe('metric');

@@ -2,13 +2,14 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
+
 import { useUnitSystem } from '@/core/providers';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
-import { formatQuantity, formatServings } from '@/domain/units/quantity';
-import { unitSystems } from '@/domain/units/unit';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
 import { MIN_TOUCH } from '@/core/widgets/touchTarget';
+import { formatQuantity, formatServings } from '@/domain/units/quantity';
+import { unitSystems } from '@/domain/units/unit';
 
 type Props = {
   /** The batch size, 1.0 for the recipe as written. */
@@ -20,7 +21,6 @@ type Props = {
 };
 
 const PRESETS = [0.5, 1.0, 2.0, 3.0, 4.0];
-
 
 const presetLabel = (value: number) => (value === 1.0 ? '×1' : `×${formatQuantity(value)}`);
 
@@ -49,12 +49,19 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
     <View style={styles.bar}>
       <View style={styles.header}>
         <Text variant="labelSmall">BATCH SIZE</Text>
-        {servings !== null ? <Text variant="bodySmall">{`serves ${formatServings(servings * multiplier)}`}</Text> : null}
+        {servings !== null ? (
+          <Text variant="bodySmall">{`serves ${formatServings(servings * multiplier)}`}</Text>
+        ) : null}
       </View>
 
       <View style={styles.chips}>
         {PRESETS.map((value) => (
-          <PresetChip key={value} label={presetLabel(value)} selected={Math.abs(multiplier - value) < 1e-9} onPress={() => onChanged(value)} />
+          <PresetChip
+            key={value}
+            label={presetLabel(value)}
+            selected={Math.abs(multiplier - value) < 1e-9}
+            onPress={() => onChanged(value)}
+          />
         ))}
         <IconChip icon="account-multiple-outline" tooltip="Scale to a number of people" onPress={askServings} />
       </View>
@@ -99,11 +106,24 @@ function PresetChip({ label, selected, onPress }: { label: string; selected: boo
   );
 }
 
-function IconChip({ icon, tooltip, onPress }: { icon: 'account-multiple-outline'; tooltip: string; onPress: () => void }) {
+function IconChip({
+  icon,
+  tooltip,
+  onPress,
+}: {
+  icon: 'account-multiple-outline';
+  tooltip: string;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <Tooltip title={tooltip}>
-      <Pressable accessibilityRole="button" accessibilityLabel={tooltip} onPress={onPress} style={styles.iconChipTarget}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        onPress={onPress}
+        style={styles.iconChipTarget}
+      >
         <View style={[styles.iconChip, { borderColor: RuleGrey }]}>
           <MaterialCommunityIcons name={icon} size={20} color={theme.cookbook.ink} />
         </View>
@@ -134,7 +154,10 @@ function PeopleDialog({ servings, onClose }: { servings: number; onClose: (peopl
             outlineStyle={styles.fieldOutline}
             onSubmitEditing={() => onClose(_readPeople(text))}
           />
-          <HelperText type="info" style={styles.hint}>{`The recipe is written for ${formatServings(servings)}.`}</HelperText>
+          <HelperText
+            type="info"
+            style={styles.hint}
+          >{`The recipe is written for ${formatServings(servings)}.`}</HelperText>
         </Dialog.Content>
         <Dialog.Actions>
           <TextButton onPress={() => onClose(null)} labelStyle={theme.fonts.labelLarge}>
@@ -160,7 +183,14 @@ const styles = StyleSheet.create({
   selectedChip: { backgroundColor: AccentBlue, borderColor: AccentBlue },
   chipLabel: { textAlign: 'center' },
   iconChipTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
-  iconChip: { width: 44, minHeight: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  iconChip: {
+    width: 44,
+    minHeight: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   units: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   unitsLabel: { minWidth: 36 },
   segments: { flex: 1 },

@@ -2,13 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
+
 import { shareText } from '@/core/platform/share';
-import type { CookbookRepository } from '@/data/cookbookRepository';
 import { showSnackBar } from '@/core/widgets/snackBar';
+import type { CookbookRepository } from '@/data/cookbookRepository';
+import { sampleBook } from '@/test/recipeFixture';
 import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
+
 import { RecipeScreen } from './RecipeScreen';
-import { sampleBook } from '@/test/recipeFixture';
 
 jest.mock('@/core/platform/share', () => ({ shareText: jest.fn() }));
 const mockShareText = jest.mocked(shareText);
@@ -237,9 +239,14 @@ describe('private note card', () => {
     const repository = sampleBook();
     if (note !== null) await repository.savePrivateNote('r-grouped', note);
     await show('r-grouped', repository);
-    expect(await screen.findByText('Only you can see this. Substitutions, tweaks, what you changed last time.')).toBeTruthy();
+    expect(
+      await screen.findByText('Only you can see this. Substitutions, tweaks, what you changed last time.'),
+    ).toBeTruthy();
     const card = within(screen.getByTestId('private-note-card'));
-    expect(card.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name)).toEqual(['lock-outline', 'plus']);
+    expect(card.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name)).toEqual([
+      'lock-outline',
+      'plus',
+    ]);
   });
 
   it('shows a stored note trimmed, with a pencil', async () => {
@@ -248,7 +255,10 @@ describe('private note card', () => {
     await show('r-grouped', repository);
     expect(await screen.findByText('Less salt next time.')).toBeTruthy();
     const card = within(screen.getByTestId('private-note-card'));
-    expect(card.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name)).toEqual(['lock-outline', 'pencil-outline']);
+    expect(card.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name)).toEqual([
+      'lock-outline',
+      'pencil-outline',
+    ]);
   });
 });
 
@@ -263,7 +273,14 @@ describe('share', () => {
     await pressAndSettle('Share');
     const [message, subject] = mockShareText.mock.calls[0];
     expect(subject).toBe('Grouped Loaf');
-    expect(message.split('\n').slice(0, 6)).toEqual(['Grouped Loaf', 'From the Ombry Family Cookbook', 'Serves 6', '', 'INGREDIENTS', '• 4 cups flour']);
+    expect(message.split('\n').slice(0, 6)).toEqual([
+      'Grouped Loaf',
+      'From the Ombry Family Cookbook',
+      'Serves 6',
+      '',
+      'INGREDIENTS',
+      '• 4 cups flour',
+    ]);
     expect(screen.queryByText('Recipe copied to the clipboard.')).toBeNull();
   });
 

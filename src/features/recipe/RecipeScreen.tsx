@@ -4,10 +4,10 @@ import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, FAB, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { shareText } from '@/core/platform/share';
 import { actions, recipeProvider, unitsProvider, useContainer, useUnitSystem, useWatch } from '@/core/providers';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
-import { UnitRegistry, type UnitSystem } from '@/domain/units/unit';
 import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
@@ -17,11 +17,21 @@ import { showSnackBar, SNACK_BAR_ROOM, useSnackBarShowing } from '@/core/widgets
 import { StarRatingInput } from '@/core/widgets/StarRatingInput';
 import { iconButtonBox } from '@/core/widgets/touchTarget';
 import type { Ingredient, RecipeDetail, ScaledIngredient } from '@/domain/records/recipe';
+import { UnitRegistry, type UnitSystem } from '@/domain/units/unit';
+
 import { showCommentsSheet } from './commentsSheet';
 import { MultiplierBar } from './MultiplierBar';
 import { _asPlainText } from './plainText';
 import { showPrivateNoteSheet, showSubstitutionSheet } from './privateNoteSheet';
-import { authorLine, commentsButtonLabel, cookAddress, groupHeadings, macroLine, ratingSummary, stepNumbers } from './recipeTexts';
+import {
+  authorLine,
+  commentsButtonLabel,
+  cookAddress,
+  groupHeadings,
+  macroLine,
+  ratingSummary,
+  stepNumbers,
+} from './recipeTexts';
 
 /** The reader for one recipe: the book's page, scaled and converted, with the reader's own notes, stars and comments. */
 export function RecipeScreen({ id }: { id: string }) {
@@ -61,7 +71,13 @@ function RecipeView({ id }: { id: string }) {
           <CenteredError error={recipe.error} />
         </>
       ) : (
-        <RecipeBody detail={recipe.value} registry={registry} unitSystem={unitSystem} multiplier={multiplier} onMultiplier={setMultiplier} />
+        <RecipeBody
+          detail={recipe.value}
+          registry={registry}
+          unitSystem={unitSystem}
+          multiplier={multiplier}
+          onMultiplier={setMultiplier}
+        />
       )}
       {recipe.value ? (
         <FAB
@@ -70,7 +86,13 @@ function RecipeView({ id }: { id: string }) {
           onPress={() => router.push(cookAddress(id, multiplier))}
           color="#ffffff"
           // Lifted while the snack bar is up, so neither hides the other.
-          style={[styles.cook, { bottom: insets.bottom + 16 + (snackBarShowing ? SNACK_BAR_ROOM : 0), backgroundColor: theme.colors.primary }]}
+          style={[
+            styles.cook,
+            {
+              bottom: insets.bottom + 16 + (snackBarShowing ? SNACK_BAR_ROOM : 0),
+              backgroundColor: theme.colors.primary,
+            },
+          ]}
         />
       ) : null}
     </View>
@@ -116,7 +138,12 @@ function RecipeBody({ detail, registry, unitSystem, multiplier, onMultiplier }: 
 
   return (
     <>
-      <RecipeAppBar scrolledUnder={scrolled} isFavourite={card.isFavourite} onFavourite={toggleFavourite} onShare={() => void share()} />
+      <RecipeAppBar
+        scrolledUnder={scrolled}
+        isFavourite={card.isFavourite}
+        onFavourite={toggleFavourite}
+        onShare={() => void share()}
+      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 120 }]}
@@ -143,7 +170,9 @@ function RecipeBody({ detail, registry, unitSystem, multiplier, onMultiplier }: 
           <Ingredients
             detail={detail}
             lineFor={(ingredient, replacement) => ingredient.scaled(replacement, unitSystem, registry, multiplier)}
-            onLongPress={(ingredient, replacement) => void showSubstitutionSheet(openSheet, container, replacement, ingredient, card.id)}
+            onLongPress={(ingredient, replacement) =>
+              void showSubstitutionSheet(openSheet, container, replacement, ingredient, card.id)
+            }
           />
         </View>
 
@@ -156,7 +185,10 @@ function RecipeBody({ detail, registry, unitSystem, multiplier, onMultiplier }: 
           <CalloutBox key={i} callout={callout} />
         ))}
 
-        <PrivateNoteCard note={detail.privateNote} onPress={() => void showPrivateNoteSheet(openSheet, container, detail.privateNote, card.id)} />
+        <PrivateNoteCard
+          note={detail.privateNote}
+          onPress={() => void showPrivateNoteSheet(openSheet, container, detail.privateNote, card.id)}
+        />
 
         <Divider />
         <View style={styles.rating}>
@@ -169,7 +201,11 @@ function RecipeBody({ detail, registry, unitSystem, multiplier, onMultiplier }: 
           </Text>
         </View>
 
-        <OutlinedButton icon="comment-outline" onPress={() => showCommentsSheet(openSheet, card.id)} labelStyle={{ color: theme.cookbook.ink }}>
+        <OutlinedButton
+          icon="comment-outline"
+          onPress={() => showCommentsSheet(openSheet, card.id)}
+          labelStyle={{ color: theme.cookbook.ink }}
+        >
           {commentsButtonLabel(card.commentCount)}
         </OutlinedButton>
 
@@ -205,7 +241,13 @@ function RecipeAppBar({ scrolledUnder, isFavourite, onFavourite, onShare }: AppB
             />
           </Tooltip>
           <Tooltip title="Share">
-            <Appbar.Action icon="share-variant" color={theme.cookbook.ink} accessibilityLabel="Share" style={iconButtonBox} onPress={onShare} />
+            <Appbar.Action
+              icon="share-variant"
+              color={theme.cookbook.ink}
+              accessibilityLabel="Share"
+              style={iconButtonBox}
+              onPress={onShare}
+            />
           </Tooltip>
         </>
       }
@@ -233,7 +275,11 @@ function Ingredients({ detail, lineFor, onLongPress }: IngredientsProps) {
                 {heading}
               </Text>
             ) : null}
-            <IngredientRow line={lineFor(ingredient, replacement)} substituted={replacement !== null} onLongPress={() => onLongPress(ingredient, replacement)} />
+            <IngredientRow
+              line={lineFor(ingredient, replacement)}
+              substituted={replacement !== null}
+              onLongPress={() => onLongPress(ingredient, replacement)}
+            />
           </Fragment>
         );
       })}
@@ -243,7 +289,15 @@ function Ingredients({ detail, lineFor, onLongPress }: IngredientsProps) {
 
 const SUBSTITUTE_ACTIONS = [{ name: 'longpress', label: 'Substitute' }];
 
-function IngredientRow({ line, substituted, onLongPress }: { line: ScaledIngredient; substituted: boolean; onLongPress: () => void }) {
+function IngredientRow({
+  line,
+  substituted,
+  onLongPress,
+}: {
+  line: ScaledIngredient;
+  substituted: boolean;
+  onLongPress: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -300,14 +354,23 @@ function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () =
   const theme = useAppTheme();
   const trimmed = note?.trim() ?? '';
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.noteCard, { borderColor: RuleGrey }]} testID="private-note-card">
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.noteCard, { borderColor: RuleGrey }]}
+      testID="private-note-card"
+    >
       <View style={styles.noteHeader}>
         <MaterialCommunityIcons name="lock-outline" size={16} color={theme.cookbook.mutedInk} />
         <Text variant="titleSmall" style={styles.shrink}>
           YOUR PRIVATE NOTES
         </Text>
         <View style={styles.spacer} />
-        <MaterialCommunityIcons name={trimmed !== '' ? 'pencil-outline' : 'plus'} size={18} color={theme.cookbook.mutedInk} />
+        <MaterialCommunityIcons
+          name={trimmed !== '' ? 'pencil-outline' : 'plus'}
+          size={18}
+          color={theme.cookbook.mutedInk}
+        />
       </View>
       {trimmed !== '' ? (
         <Text variant="bodyMedium">{trimmed}</Text>

@@ -4,15 +4,20 @@
 import { commentDateText } from './commentDate';
 
 // Instants in UTC; the environment's local zone is UTC+5:30.
-const utc = (month: number, day: number, hour: number, minute: number) => new Date(Date.UTC(2025, month - 1, day, hour, minute));
+const utc = (month: number, day: number, hour: number, minute: number) =>
+  new Date(Date.UTC(2025, month - 1, day, hour, minute));
 
 describe('commentDateText', () => {
   const RealDateTimeFormat = Intl.DateTimeFormat;
 
   beforeEach(() => {
     // A German device: any formatter asked without a locale formats in German.
-    jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(((locales?: string | string[], options?: Intl.DateTimeFormatOptions) =>
-      new RealDateTimeFormat(locales ?? 'de-DE', options)) as typeof Intl.DateTimeFormat);
+    jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation(
+        ((locales?: string | string[], options?: Intl.DateTimeFormatOptions) =>
+          new RealDateTimeFormat(locales ?? 'de-DE', options)) as typeof Intl.DateTimeFormat,
+      );
   });
 
   afterEach(() => jest.restoreAllMocks());

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Comment } from '@/domain/records/cookbook';
+
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { Comment } from '@/domain/records/cookbook';
+import { sampleBook } from '@/test/recipeFixture';
 import { renderWithContainer } from '@/test/render';
+
 import { commentDateText } from './commentDate';
 import { RecipeScreen } from './RecipeScreen';
-import { sampleBook } from '@/test/recipeFixture';
 
 const EMPTY = 'No comments yet. Be the first to say how it went.';
 
@@ -37,7 +39,7 @@ describe('comments sheet list', () => {
     expect(await screen.findByText('The comments could not be read')).toBeTruthy();
   });
 
-  it('lists each comment with its author, date and body, and a delete button only on the reader\'s own', async () => {
+  it("lists each comment with its author, date and body, and a delete button only on the reader's own", async () => {
     const repository = sampleBook();
     const theirs = new Comment('c-1', 'Ann Ombry', 'Lovely with butter.', new Date(2025, 2, 5, 15, 7), false);
     const mine = new Comment('c-2', 'Bo Ombry', 'Made it twice.', new Date(2025, 2, 6, 0, 5), true);
@@ -51,7 +53,7 @@ describe('comments sheet list', () => {
     expect(screen.getAllByLabelText('Delete comment')).toHaveLength(1);
   });
 
-  it('deletes the reader\'s own comment without asking; the list and the button count follow', async () => {
+  it("deletes the reader's own comment without asking; the list and the button count follow", async () => {
     const repository = sampleBook();
     await repository.addComment('r-grouped', 'Too salty.');
     const remove = jest.spyOn(repository, 'deleteComment');

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, TextInput } from 'react-native-paper';
+
 import { actions, commentsProvider, useContainer, useWatch } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
 import type { OpenSheet } from '@/core/widgets/SheetHost';
 import { iconButtonBox } from '@/core/widgets/touchTarget';
 import type { Comment } from '@/domain/records/cookbook';
+
 import { commentDateText } from './commentDate';
 
 /** Opens the comments of a recipe in a sheet that rises to 85% of the screen (50% to 95% by dragging); returns at once. */
@@ -54,7 +56,8 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   let list;
   if (comments.state === 'loading') list = <CenteredProgress />;
   else if (comments.state === 'error') list = <CenteredError error={comments.error} />;
-  else if (comments.value.length === 0) list = <CenteredText>No comments yet. Be the first to say how it went.</CenteredText>;
+  else if (comments.value.length === 0)
+    list = <CenteredText>No comments yet. Be the first to say how it went.</CenteredText>;
   else {
     list = (
       <FlatList
@@ -72,7 +75,13 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
     <View style={styles.sheet}>
       <View style={styles.header}>
         <Text variant="titleLarge">Comments</Text>
-        <IconButton icon="close" accessibilityLabel="Close" iconColor={theme.cookbook.ink} onPress={onClose} style={[iconButtonBox, styles.close]} />
+        <IconButton
+          icon="close"
+          accessibilityLabel="Close"
+          iconColor={theme.cookbook.ink}
+          onPress={onClose}
+          style={[iconButtonBox, styles.close]}
+        />
       </View>
       <Divider />
       <View style={styles.list}>{list}</View>
@@ -89,13 +98,25 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           outlineColor={RuleGrey}
           outlineStyle={styles.outline}
           dense
-          style={[styles.field, { backgroundColor: theme.cookbook.raisedPaper, maxHeight: 4 * (theme.fonts.bodyLarge.lineHeight ?? 26) + 16 }]}
+          style={[
+            styles.field,
+            {
+              backgroundColor: theme.cookbook.raisedPaper,
+              maxHeight: 4 * (theme.fonts.bodyLarge.lineHeight ?? 26) + 16,
+            },
+          ]}
         />
         <View style={styles.send}>
           {sending ? (
             <ActivityIndicator size="small" accessibilityLabel="Sending" />
           ) : (
-            <IconButton icon="send" accessibilityLabel="Send" iconColor={theme.colors.primary} onPress={() => void send()} style={[iconButtonBox, styles.sendButton]} />
+            <IconButton
+              icon="send"
+              accessibilityLabel="Send"
+              iconColor={theme.colors.primary}
+              onPress={() => void send()}
+              style={[iconButtonBox, styles.sendButton]}
+            />
           )}
         </View>
       </View>
@@ -119,7 +140,14 @@ function CommentRow({ comment, onDelete }: { comment: Comment; onDelete: () => v
         <Text variant="bodyMedium">{comment.body}</Text>
       </View>
       {comment.isMine ? (
-        <IconButton icon="trash-can-outline" size={19} accessibilityLabel="Delete comment" iconColor={theme.cookbook.mutedInk} onPress={onDelete} style={[iconButtonBox, styles.delete]} />
+        <IconButton
+          icon="trash-can-outline"
+          size={19}
+          accessibilityLabel="Delete comment"
+          iconColor={theme.cookbook.mutedInk}
+          onPress={onDelete}
+          style={[iconButtonBox, styles.delete]}
+        />
       ) : null}
     </View>
   );
@@ -127,7 +155,14 @@ function CommentRow({ comment, onDelete }: { comment: Comment; onDelete: () => v
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 20, paddingRight: 8, paddingBottom: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingBottom: 4,
+  },
   // Full-size targets drawn where the smaller buttons were: the header and rows keep their height.
   close: { margin: 0, marginVertical: -4, marginRight: -4 },
   list: { flex: 1 },
@@ -137,7 +172,14 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   byline: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 8 },
   delete: { margin: 0, marginTop: -6, marginRight: -6 },
-  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingLeft: 16, paddingRight: 8, paddingVertical: 10 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 10,
+  },
   field: { flex: 1 },
   outline: { borderRadius: 4 },
   send: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -1,15 +1,41 @@
-import { testUnits } from '@/test/testRegistry';
-import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
+import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
+import { testUnits } from '@/test/testRegistry';
+
 import { _asPlainText } from './plainText';
 
 const registry = UnitRegistry.fromList([
   ...testUnits,
-  new MeasurementUnit({ slug: 'tsp', name: 'teaspoon', namePlural: 'teaspoons', abbreviation: 'tsp', dimension: 'volume', system: 'universal', toBase: 4.92892159375 }),
+  new MeasurementUnit({
+    slug: 'tsp',
+    name: 'teaspoon',
+    namePlural: 'teaspoons',
+    abbreviation: 'tsp',
+    dimension: 'volume',
+    system: 'universal',
+    toBase: 4.92892159375,
+  }),
 ]);
 
-const flour = new Ingredient({ id: 'i-flour', item: 'flour', rawText: '4 cups (500 g) flour', quantity: 4, unit: 'cup', altQuantity: 500, altUnit: 'g', groupLabel: 'Dry' });
-const salt = new Ingredient({ id: 'i-salt', item: 'salt', rawText: '1 tsp salt', quantity: 1, unit: 'tsp', note: 'flaky', isOptional: true });
+const flour = new Ingredient({
+  id: 'i-flour',
+  item: 'flour',
+  rawText: '4 cups (500 g) flour',
+  quantity: 4,
+  unit: 'cup',
+  altQuantity: 500,
+  altUnit: 'g',
+  groupLabel: 'Dry',
+});
+const salt = new Ingredient({
+  id: 'i-salt',
+  item: 'salt',
+  rawText: '1 tsp salt',
+  quantity: 1,
+  unit: 'tsp',
+  note: 'flaky',
+  isOptional: true,
+});
 
 type Parts = {
   servings?: number | null;
@@ -26,7 +52,24 @@ function sodaBread({
   callouts = [new Callout('story', 'Made every Sunday.')],
   substitutions = [],
 }: Parts = {}): RecipeDetail {
-  const card = new RecipeCard('r-soda', 'Soda Bread', 's', 'Breads', 1, 'Ann', 'f', 'Kestrin Lane', 4.5, 2, 3, true, 5, servings, 250, 12);
+  const card = new RecipeCard(
+    'r-soda',
+    'Soda Bread',
+    's',
+    'Breads',
+    1,
+    'Ann',
+    'f',
+    'Kestrin Lane',
+    4.5,
+    2,
+    3,
+    true,
+    5,
+    servings,
+    250,
+    12,
+  );
   return new RecipeDetail(card, ingredients, steps, callouts, 'my own note', new Map(substitutions), 7, 40, 3, 2);
 }
 
@@ -58,10 +101,11 @@ describe('_asPlainText', () => {
   it('leaves out notes, alternatives, group labels, the optional mark, macros and the private note', () => {
     const text = _asPlainText(sodaBread(), registry, 'as_printed', 1);
     expect(lines(text).slice(5, 7)).toEqual(['• 4 cups flour', '• 1 tsp salt']);
-    for (const absent of ['500 g', 'flaky', 'Dry', 'optional', 'Kestrin', 'Ann', 'my own note', 'Calories', '4.5']) expect(text).not.toContain(absent);
+    for (const absent of ['500 g', 'flaky', 'Dry', 'optional', 'Kestrin', 'Ann', 'my own note', 'Calories', '4.5'])
+      expect(text).not.toContain(absent);
   });
 
-  it('uses the reader\'s own replacements, with the screen\'s unit system', () => {
+  it("uses the reader's own replacements, with the screen's unit system", () => {
     const text = _asPlainText(sodaBread({ substitutions: [['i-flour', 'rice flour']] }), registry, 'metric', 1);
     expect(lines(text)[5]).toBe('• 500 g rice flour');
   });
@@ -76,7 +120,12 @@ describe('_asPlainText', () => {
   });
 
   it('goes straight from INGREDIENTS to the empty line and DIRECTIONS when there are no ingredients', () => {
-    expect(lines(_asPlainText(sodaBread({ ingredients: [] }), registry, 'metric', 1)).slice(3, 7)).toEqual(['', 'INGREDIENTS', '', 'DIRECTIONS']);
+    expect(lines(_asPlainText(sodaBread({ ingredients: [] }), registry, 'metric', 1)).slice(3, 7)).toEqual([
+      '',
+      'INGREDIENTS',
+      '',
+      'DIRECTIONS',
+    ]);
   });
 
   it('ends with the last step when there are no callouts', () => {
@@ -91,7 +140,11 @@ describe('_asPlainText', () => {
       new RecipeStep('Shape.', 'In the morning', null),
       new RecipeStep('Bake.', 'In the morning', null),
     ];
-    const callouts = [new Callout('variation', 'Add raisins.'), new Callout('note', 'Keeps a week.'), new Callout('tip', 'Use a tin.')];
+    const callouts = [
+      new Callout('variation', 'Add raisins.'),
+      new Callout('note', 'Keeps a week.'),
+      new Callout('tip', 'Use a tin.'),
+    ];
     expect(lines(_asPlainText(sodaBread({ steps, callouts }), registry, 'metric', 1)).slice(9)).toEqual([
       '1. Soak.',
       '2. Cover.',
@@ -107,8 +160,19 @@ describe('_asPlainText', () => {
   });
 
   it('writes a line that cannot be scaled as printed, or composed with the replacement', () => {
-    const pinch = new Ingredient({ id: 'i-p', item: 'salt', rawText: 'salt to taste', isScalable: false, quantity: 1, unit: 'pinch' });
+    const pinch = new Ingredient({
+      id: 'i-p',
+      item: 'salt',
+      rawText: 'salt to taste',
+      isScalable: false,
+      quantity: 1,
+      unit: 'pinch',
+    });
     expect(lines(_asPlainText(sodaBread({ ingredients: [pinch] }), registry, 'metric', 3))[5]).toBe('• salt to taste');
-    expect(lines(_asPlainText(sodaBread({ ingredients: [pinch], substitutions: [['i-p', 'sea salt']] }), registry, 'metric', 3))[5]).toBe('• 1 pinch sea salt');
+    expect(
+      lines(
+        _asPlainText(sodaBread({ ingredients: [pinch], substitutions: [['i-p', 'sea salt']] }), registry, 'metric', 3),
+      )[5],
+    ).toBe('• 1 pinch sea salt');
   });
 });

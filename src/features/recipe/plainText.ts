@@ -1,7 +1,7 @@
 import { calloutLabel } from '@/core/widgets/calloutLabel';
+import type { RecipeDetail } from '@/domain/records/recipe';
 import { formatServings } from '@/domain/units/quantity';
 import type { UnitRegistry, UnitSystem } from '@/domain/units/unit';
-import type { RecipeDetail } from '@/domain/records/recipe';
 
 /**
  * The recipe as the reader sees it (batch size, unit system, own
@@ -9,7 +9,12 @@ import type { RecipeDetail } from '@/domain/records/recipe';
  * with a line feed, the last one too. Steps are numbered straight through:
  * group labels are not part of the text.
  */
-export function _asPlainText(recipe: RecipeDetail, registry: UnitRegistry, unitSystem: UnitSystem, multiplier: number): string {
+export function _asPlainText(
+  recipe: RecipeDetail,
+  registry: UnitRegistry,
+  unitSystem: UnitSystem,
+  multiplier: number,
+): string {
   const { card } = recipe;
   const lines = [card.displayTitle, 'From the Ombry Family Cookbook'];
   if (card.servings !== null) lines.push(`Serves ${formatServings(card.servings * multiplier)}`);

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { dragSheet, layOutSheet } from '@/test/bottomSheetTesting';
+
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
-import { renderWithContainer } from '@/test/render';
-import { RecipeScreen } from './RecipeScreen';
+import { dragSheet, layOutSheet } from '@/test/bottomSheetTesting';
 import { sampleBook } from '@/test/recipeFixture';
+import { renderWithContainer } from '@/test/render';
+
+import { RecipeScreen } from './RecipeScreen';
 
 const PLACEHOLDER = 'Only you can see this. Substitutions, tweaks, what you changed last time.';
 
@@ -61,7 +63,10 @@ describe('private-note sheet', () => {
     const { repository } = await show();
     const save = jest.spyOn(repository, 'savePrivateNote');
     fireEvent.press(screen.getByTestId('private-note-card'));
-    fireEvent.changeText(await screen.findByPlaceholderText('Substitutions, timings, what you would change...'), 'Never saved');
+    fireEvent.changeText(
+      await screen.findByPlaceholderText('Substitutions, timings, what you would change...'),
+      'Never saved',
+    );
     await close();
     await sheetGone();
     expect(save).not.toHaveBeenCalled();
@@ -74,7 +79,10 @@ describe('private-note sheet', () => {
     const { container } = await show(repository);
     const invalidate = jest.spyOn(container, 'invalidate');
     fireEvent.press(screen.getByTestId('private-note-card'));
-    fireEvent.changeText(await screen.findByPlaceholderText('Substitutions, timings, what you would change...'), 'Lost');
+    fireEvent.changeText(
+      await screen.findByPlaceholderText('Substitutions, timings, what you would change...'),
+      'Lost',
+    );
     fireEvent.press(screen.getByText('Save'));
     await sheetGone();
     await act(async () => {});
@@ -95,7 +103,9 @@ describe('substitution sheet', () => {
     const { repository } = await show();
     const save = jest.spyOn(repository, 'saveSubstitution');
     await openFor('2 cups flour');
-    expect(screen.getByText('The recipe calls for "flour". Replace it with what you can get — only you will see this.')).toBeTruthy();
+    expect(
+      screen.getByText('The recipe calls for "flour". Replace it with what you can get — only you will see this.'),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Use instead').props.value).toBe('');
     expect(screen.queryByText('Remove')).toBeNull();
 

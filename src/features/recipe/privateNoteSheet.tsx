@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
+
 import { actions, type ProviderContainer } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
@@ -13,8 +14,15 @@ import type { Ingredient } from '@/domain/records/recipe';
 // sheet is gone and the recipe keeps what it showed.
 
 /** Opens the private-note sheet on `note` exactly as stored; completes once the sheet is closed and any save is done. */
-export async function showPrivateNoteSheet(openSheet: OpenSheet, container: ProviderContainer, note: string | null, recipeId: string): Promise<void> {
-  const result = await openSheet<{ note: string }>((close) => <PrivateNoteSheet note={note} onSave={(text) => close({ note: text })} />);
+export async function showPrivateNoteSheet(
+  openSheet: OpenSheet,
+  container: ProviderContainer,
+  note: string | null,
+  recipeId: string,
+): Promise<void> {
+  const result = await openSheet<{ note: string }>((close) => (
+    <PrivateNoteSheet note={note} onSave={(text) => close({ note: text })} />
+  ));
   if (result === null) return;
   try {
     // Stored as typed, spaces and all; an empty note is how a note is cleared.
@@ -36,7 +44,11 @@ export async function showSubstitutionSheet(
   recipeId: string,
 ): Promise<void> {
   const result = await openSheet<{ replacement: string }>((close) => (
-    <SubstitutionSheet replacement={replacement} item={ingredient.item} onDone={(text) => close({ replacement: text })} />
+    <SubstitutionSheet
+      replacement={replacement}
+      item={ingredient.item}
+      onDone={(text) => close({ replacement: text })}
+    />
   ));
   if (result === null) return;
   try {
@@ -70,14 +82,25 @@ function PrivateNoteSheet({ note, onSave }: { note: string | null; onSave: (text
         outlineColor={RuleGrey}
         outlineStyle={styles.outline}
         // Four to seven lines show; longer notes scroll inside the field.
-        style={[styles.field, { backgroundColor: theme.cookbook.raisedPaper, minHeight: 4 * line + 16, maxHeight: 7 * line + 16 }]}
+        style={[
+          styles.field,
+          { backgroundColor: theme.cookbook.raisedPaper, minHeight: 4 * line + 16, maxHeight: 7 * line + 16 },
+        ]}
       />
       <FilledButton onPress={() => onSave(text)}>Save</FilledButton>
     </View>
   );
 }
 
-function SubstitutionSheet({ replacement, item, onDone }: { replacement: string | null; item: string; onDone: (text: string) => void }) {
+function SubstitutionSheet({
+  replacement,
+  item,
+  onDone,
+}: {
+  replacement: string | null;
+  item: string;
+  onDone: (text: string) => void;
+}) {
   const theme = useAppTheme();
   const [text, setText] = useState(replacement ?? '');
   return (

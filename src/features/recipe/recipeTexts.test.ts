@@ -1,16 +1,46 @@
 import { parseMultiplier } from '@/core/router/guard';
 import { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
-import { _g, commentsButtonLabel, cookAddress, groupHeadings, macroLine, multiplierText, ratingSummary, stepNumbers } from './recipeTexts';
+
+import {
+  _g,
+  commentsButtonLabel,
+  cookAddress,
+  groupHeadings,
+  macroLine,
+  multiplierText,
+  ratingSummary,
+  stepNumbers,
+} from './recipeTexts';
 
 type CardFields = Partial<Pick<RecipeCard, 'servings' | 'calories' | 'ratingAvg' | 'ratingCount'>>;
 
 function card({ servings = null, calories = null, ratingAvg = 0, ratingCount = 0 }: CardFields = {}): RecipeCard {
-  return new RecipeCard('r', 'Soda Bread', 's', 'Breads', 1, 'Ann', 'f', 'Kestrin Lane', ratingAvg, ratingCount, 0, false, null, servings, calories, null);
+  return new RecipeCard(
+    'r',
+    'Soda Bread',
+    's',
+    'Breads',
+    1,
+    'Ann',
+    'f',
+    'Kestrin Lane',
+    ratingAvg,
+    ratingCount,
+    0,
+    false,
+    null,
+    servings,
+    calories,
+    null,
+  );
 }
 
 type Macros = { proteinG?: number | null; carbsG?: number | null; fatG?: number | null; fiberG?: number | null };
 
-function detail(fields: CardFields, { proteinG = null, carbsG = null, fatG = null, fiberG = null }: Macros = {}): RecipeDetail {
+function detail(
+  fields: CardFields,
+  { proteinG = null, carbsG = null, fatG = null, fiberG = null }: Macros = {},
+): RecipeDetail {
   return new RecipeDetail(card(fields), [], [], [], null, new Map(), proteinG, carbsG, fatG, fiberG);
 }
 
@@ -67,11 +97,14 @@ describe('the cook address', () => {
     [5 / 3, '/recipe/r-1/cook?x=1.6666666666666667'],
   ])('at %p is %p', (multiplier, address) => expect(cookAddress('r-1', multiplier)).toBe(address));
 
-  it.each([[1e-7], [1.5e-7], [3e21], [1 / 3], [0.1 + 0.2], [1 / 12000000]])('writes %p with a point and reads back the same double', (multiplier) => {
-    const text = multiplierText(multiplier);
-    expect(text).toMatch(/^\d+\.\d+(e-?\d+)?$/);
-    expect(parseMultiplier(text)).toBe(multiplier);
-  });
+  it.each([[1e-7], [1.5e-7], [3e21], [1 / 3], [0.1 + 0.2], [1 / 12000000]])(
+    'writes %p with a point and reads back the same double',
+    (multiplier) => {
+      const text = multiplierText(multiplier);
+      expect(text).toMatch(/^\d+\.\d+(e-?\d+)?$/);
+      expect(parseMultiplier(text)).toBe(multiplier);
+    },
+  );
 
   it('puts the point into the mantissa of an exponent form', () => {
     expect(multiplierText(1e-7)).toBe('1.0e-7');
@@ -88,8 +121,17 @@ describe('group headings and step numbers', () => {
   });
 
   it.each([
-    [['G1', 'G1', 'G2', 'G2', 'G2'], [1, 2, 1, 2, 3]],
-    [[null, null, null], [1, 2, 3]],
-    [[null, 'G1', null, 'G1', 'G2'], [1, 1, 2, 3, 1]],
+    [
+      ['G1', 'G1', 'G2', 'G2', 'G2'],
+      [1, 2, 1, 2, 3],
+    ],
+    [
+      [null, null, null],
+      [1, 2, 3],
+    ],
+    [
+      [null, 'G1', null, 'G1', 'G2'],
+      [1, 1, 2, 3, 1],
+    ],
   ])('numbers %p as %p', (labels, numbers) => expect(stepNumbers(labels)).toEqual(numbers));
 });

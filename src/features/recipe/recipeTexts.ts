@@ -1,5 +1,5 @@
-import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/units/quantity';
 import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
+import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/units/quantity';
 
 /** Grams as the macro line prints them: 12g, 7.5g, 0.3g. */
 export function _g(value: number): string {

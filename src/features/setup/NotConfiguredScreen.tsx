@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
 import { AccentBlue, CookbookTheme } from '@/core/theme/cookbookTheme';
 import { OutlinedButton } from '@/core/widgets/buttons';
 
@@ -38,8 +39,8 @@ export function NotConfiguredScreen({ onPreview }: { onPreview: () => void }) {
             Not connected yet
           </Text>
           <Text variant="bodyMedium" style={styles.gap}>
-            The app needs a Supabase project before it can load the cookbook. Everything else is already in place — the schema, the
-            policies and all 114 recipes are waiting in supabase/.
+            The app needs a Supabase project before it can load the cookbook. Everything else is already in place — the
+            schema, the policies and all 114 recipes are waiting in supabase/.
           </Text>
           <View style={styles.steps}>
             {STEPS.map((text, i) => (
@@ -48,8 +49,8 @@ export function NotConfiguredScreen({ onPreview }: { onPreview: () => void }) {
           </View>
           <Divider style={styles.divider} />
           <Text variant="bodySmall">
-            In the meantime you can look around with a sample of the book — 18 recipes bundled into the app. Ratings and notes you make
-            there are not saved anywhere.
+            In the meantime you can look around with a sample of the book — 18 recipes bundled into the app. Ratings and
+            notes you make there are not saved anywhere.
           </Text>
           <OutlinedButton icon="book-open-variant" onPress={onPreview} style={styles.gap}>
             Preview with sample recipes
@@ -78,7 +79,15 @@ const styles = StyleSheet.create({
   gap: { marginTop: 12 },
   steps: { marginTop: 20, gap: 12 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  bullet: { width: 24, height: 24, borderRadius: 12, backgroundColor: AccentBlue, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  bullet: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: AccentBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 2,
+  },
   bulletText: { fontWeight: '700' },
   stepText: { flex: 1 },
   divider: { marginVertical: 20 },

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 
 /** Shown instead of a blank screen when the app cannot start: a missing configuration, a client that would not start. */

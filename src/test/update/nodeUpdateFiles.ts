@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { UpdateFiles } from '@/core/platform/updateFilesContract';
 
 declare global {
@@ -11,7 +12,9 @@ declare global {
 /** The update service's file side over node:fs in a fresh directory, with Node's fetch and a recorded hand-off. */
 export function createNodeUpdateFiles() {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'ombry-update-'));
-  const handOff = jest.fn<Promise<void>, [{ path: string; mimeType: string; sourceUrl: string }]>(async () => undefined);
+  const handOff = jest.fn<Promise<void>, [{ path: string; mimeType: string; sourceUrl: string }]>(
+    async () => undefined,
+  );
   const files: UpdateFiles = {
     fetchPackage: (url) => globalThis.nodeFetch(url),
     temporaryDirectory: () => directory + '/',

@@ -3,12 +3,15 @@ import type { AddressInfo } from 'node:net';
 
 export type SeenRequest = { url: string; headers: http.IncomingHttpHeaders };
 
+/** A request handler that may finish its answer later. */
+export type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => unknown;
+
 /** An HTTP server on loopback for one test, recording what it was asked. */
-export async function startServer(handler: http.RequestListener, host = '127.0.0.1') {
+export async function startServer(handler: Handler, host = '127.0.0.1') {
   const requests: SeenRequest[] = [];
   const server = http.createServer((req, res) => {
     requests.push({ url: req.url ?? '', headers: req.headers });
-    handler(req, res);
+    void handler(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as AddressInfo;
