@@ -1,9 +1,11 @@
 /**
  * The web builds the browser journeys run against, each with its own ".env".
- * Ports are fixed because the addresses are baked into the build.
+ * Ports are fixed because the addresses are baked into the build; E2E_PORT_BASE
+ * moves them, so that two checkouts can run their journeys side by side.
  */
-export const MANIFEST_PORT = 47311;
-export const BACKEND_PORT = 47312;
+const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 47311);
+export const MANIFEST_PORT = PORT_BASE;
+export const BACKEND_PORT = PORT_BASE + 1;
 
 const placeholders = [
   'SUPABASE_URL=https://YOUR-PROJECT-REF.supabase.co',
