@@ -1,4 +1,4 @@
-import { generateSeed, placeholderInviteCodes, seedStatements, sqlLiteral } from './generate-seed';
+import { generateSeed, seedStatements, sqlLiteral } from './generate-seed';
 
 type Json = Record<string, any>;
 
@@ -65,26 +65,6 @@ describe('sqlLiteral', () => {
   });
 });
 
-describe('placeholderInviteCodes', () => {
-  it.each<[string[], string[]]>([
-    [
-      ['kestrin-lane', 'larchmere', 'saltmarsh-road'],
-      ['OMBRY-KESTRIN', 'OMBRY-LARCHMERE', 'OMBRY-SALTMARSH'],
-    ],
-    [
-      ['kestrin-lane', 'kestrin-hill'],
-      ['OMBRY-KESTRIN-LANE', 'OMBRY-KESTRIN-HILL'],
-    ],
-    [['wren_field'], ['OMBRY-WREN']],
-  ])('%p give %p', (slugs, codes) => {
-    expect(placeholderInviteCodes(slugs)).toEqual(codes);
-  });
-
-  it('refuses slugs that would share a code', () => {
-    expect(() => placeholderInviteCodes(['a-b', 'a_b'])).toThrow(/OMBRY-A-B/);
-  });
-});
-
 describe('generateSeed', () => {
   it('writes the defaults the app reads for absent keys, and file order where the file gives none', () => {
     const sql = seedStatements(cookbook()).join('\n');
@@ -98,7 +78,12 @@ describe('generateSeed', () => {
     expect(sql).toContain("('c2', 'r1', 'variation', 'New.', 2)");
     // Timer seconds are whole, as the app truncates them.
     expect(sql).toContain("('st1', 'r1', 1, NULL, 'Boil.', 90)");
-    expect(sql).toContain("'OMBRY-KESTRIN'");
+  });
+
+  it('gives no branch an invite code', () => {
+    const sql = seedStatements(cookbook()).join('\n');
+    expect(sql).toMatch(/insert into public\.families \(id, slug, name, subtitle, sort_order\) values/);
+    expect(sql).not.toMatch(/OMBRY-/i);
   });
 
   it('leaves out the insert of an empty list, which would not be valid SQL', () => {
@@ -107,9 +92,9 @@ describe('generateSeed', () => {
     expect(seedStatements(book).some((s) => s.includes('book_pages'))).toBe(false);
   });
 
-  it('runs every insert in one transaction and says the codes must be changed', () => {
+  it('runs every insert in one transaction and says how to set the codes', () => {
     const sql = generateSeed(cookbook());
-    expect(sql).toMatch(/^-- [\s\S]*INVITE CODES[\s\S]*\nbegin;\n[\s\S]*\ncommit;\n$/);
+    expect(sql).toMatch(/^-- [\s\S]*INVITE CODES[\s\S]*set_new_invite_codes[\s\S]*\nbegin;\n[\s\S]*\ncommit;\n$/);
   });
 
   it.each<[string, (b: Json) => void, RegExp]>([

@@ -33,30 +33,6 @@ export function sqlLiteral(value: SqlValue): string {
   return `'${value.replaceAll("'", "''")}'`;
 }
 
-/**
- * Placeholder invite codes: OMBRY- and the first word of the branch's slug
- * (kestrin-lane gives OMBRY-KESTRIN), or the whole slug where two branches
- * share a first word. Meant to be replaced before anyone is invited.
- */
-export function placeholderInviteCodes(slugs: string[]): string[] {
-  const firstWord = (slug: string) => slug.split(/[^A-Za-z0-9]+/).filter(Boolean)[0] ?? slug;
-  const counts = new Map<string, number>();
-  for (const slug of slugs) counts.set(firstWord(slug), (counts.get(firstWord(slug)) ?? 0) + 1);
-  const codes = slugs.map((slug) => {
-    const word = counts.get(firstWord(slug)) === 1 ? firstWord(slug) : slug;
-    return `OMBRY-${word
-      .toUpperCase()
-      .replace(/[^A-Z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '')}`;
-  });
-  const seen = new Set<string>();
-  for (const code of codes) {
-    if (seen.has(code)) throw new Error(`two branches would get the invite code ${code}; give them distinct slugs`);
-    seen.add(code);
-  }
-  return codes;
-}
-
 interface Table {
   name: string;
   columns: string[];
@@ -137,18 +113,16 @@ function buildTables(cookbook: unknown): { tables: Table[]; recipeCount: number 
   };
 
   const familyOrders = sortOrders(familyList, 'families');
-  const familySlugs = familyList.map((r) => r.requiredString('slug'));
-  const codes = placeholderInviteCodes(familySlugs);
+  // No invite code: a branch without one cannot be joined until the family sets one.
   const families: Table = {
     name: 'families',
-    columns: ['id', 'slug', 'name', 'subtitle', 'sort_order', 'invite_code'],
+    columns: ['id', 'slug', 'name', 'subtitle', 'sort_order'],
     rows: familyList.map((r, i) => [
       r.requiredString('id'),
-      familySlugs[i],
+      r.requiredString('slug'),
       r.requiredString('name'),
       r.optionalString('subtitle'),
       familyOrders[i],
-      codes[i],
     ]),
   };
 
@@ -399,9 +373,9 @@ const HEADER = `-- The sample book, as the app previews it: sections, branches, 
 -- It fills an empty book and leaves rows that already exist as they are, so a
 -- second run only adds what is missing and never undoes a family's changes.
 --
--- INVITE CODES: the codes below are placeholders made from each branch's
--- slug (OMBRY-KESTRIN and so on). Anyone who has seen this file can guess
--- them. Change every branch's code before inviting anyone (docs/backend.md).
+-- INVITE CODES: the seed gives no branch a code, so nobody can join until
+-- the family sets fresh random ones with private.set_new_invite_codes()
+-- (docs/backend.md).
 `;
 
 /** The whole seed file: header, then every insert in one transaction. */

@@ -6,9 +6,9 @@
 -- It fills an empty book and leaves rows that already exist as they are, so a
 -- second run only adds what is missing and never undoes a family's changes.
 --
--- INVITE CODES: the codes below are placeholders made from each branch's
--- slug (OMBRY-KESTRIN and so on). Anyone who has seen this file can guess
--- them. Change every branch's code before inviting anyone (docs/backend.md).
+-- INVITE CODES: the seed gives no branch a code, so nobody can join until
+-- the family sets fresh random ones with private.set_new_invite_codes()
+-- (docs/backend.md).
 
 begin;
 
@@ -21,11 +21,11 @@ insert into public.sections (id, slug, name, icon, sort_order) values
   ('sec-preserves', 'preserves-drinks', 'Preserves & Drinks', NULL, 6)
 on conflict do nothing;
 
-insert into public.families (id, slug, name, subtitle, sort_order, invite_code) values
-  ('fam-kestrin', 'kestrin-lane', 'The Ombrys of Kestrin Lane', 'The old house, and the big table', 1, 'OMBRY-KESTRIN'),
-  ('fam-larchmere', 'larchmere', 'The Ombry-Vales of Larchmere', 'Orchard country, up past the mill', 2, 'OMBRY-LARCHMERE'),
-  ('fam-saltmarsh', 'saltmarsh-road', 'The Ombrys of Saltmarsh Road', 'By the harbour, where the boats come in', 3, 'OMBRY-SALTMARSH'),
-  ('fam-wrenfield', 'wrenfield', 'The Wrenfield Ombrys', NULL, 4, 'OMBRY-WRENFIELD')
+insert into public.families (id, slug, name, subtitle, sort_order) values
+  ('fam-kestrin', 'kestrin-lane', 'The Ombrys of Kestrin Lane', 'The old house, and the big table', 1),
+  ('fam-larchmere', 'larchmere', 'The Ombry-Vales of Larchmere', 'Orchard country, up past the mill', 2),
+  ('fam-saltmarsh', 'saltmarsh-road', 'The Ombrys of Saltmarsh Road', 'By the harbour, where the boats come in', 3),
+  ('fam-wrenfield', 'wrenfield', 'The Wrenfield Ombrys', NULL, 4)
 on conflict do nothing;
 
 insert into public.authors (id, slug, name, full_name, family_id, profile_id) values

@@ -7,10 +7,36 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Client, type QueryResultRow } from 'pg';
 
-export type Caller = { role: 'anon' } | { role: 'authenticated'; id: string };
+export type Caller = ({ role: 'anon' } | { role: 'authenticated'; id: string }) & {
+  /** The request's headers as the data API hands them on; those of `headersFrom(TEST_ADDRESS)` when absent, none when null. */
+  headers?: Record<string, string> | null;
+};
 
 export const anon: Caller = { role: 'anon' };
 export const user = (id: string): Caller => ({ role: 'authenticated', id });
+
+/** Where test requests come from unless a test says otherwise (a documentation address). */
+export const TEST_ADDRESS = '198.51.100.7';
+
+/**
+ * The headers of an app request from `address` as they reach the data API on
+ * Supabase: lower-case names, one text per header, with Cloudflare's and the
+ * proxies' forwarding headers added in front of what the app sent.
+ */
+export function headersFrom(address: string, extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    accept: 'application/json',
+    'content-type': 'application/json',
+    'x-client-info': 'supabase-js-react-native/2',
+    'cf-connecting-ip': address,
+    'x-forwarded-for': `${address}, 172.71.0.10`,
+    'x-real-ip': address,
+    ...extra,
+  };
+}
+
+/** The caller, sending from another address or with other headers. */
+export const sending = (caller: Caller, headers: Record<string, string> | null): Caller => ({ ...caller, headers });
 
 export interface DbError {
   code: string;
@@ -50,11 +76,22 @@ export class TestDb {
       await c.query(`set local role ${caller.role}`);
       const claims =
         caller.role === 'anon' ? { role: 'anon' } : { sub: caller.id, role: 'authenticated', aud: 'authenticated' };
-      await c.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
+      // PostgREST sets these per request, transaction-local, the headers as one JSON object.
+      await c.query(
+        `select set_config('request.jwt.claims', $1, true), set_config('request.method', 'POST', true),
+                set_config('request.headers', $2, true)`,
+        [
+          JSON.stringify(claims),
+          caller.headers === null ? '' : JSON.stringify(caller.headers ?? headersFrom(TEST_ADDRESS)),
+        ],
+      );
       const { rows } = await c.query<T>(sql, params);
       await c.query('release savepoint api_request');
       await c.query('reset role');
-      await c.query(`select set_config('request.jwt.claims', '', true)`);
+      await c.query(
+        `select set_config('request.jwt.claims', '', true), set_config('request.method', '', true),
+                set_config('request.headers', '', true)`,
+      );
       return rows;
     } catch (error) {
       await c.query('rollback to savepoint api_request');

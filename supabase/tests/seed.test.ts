@@ -23,9 +23,10 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await db.begin();
-  // Joins with the first branch's placeholder code, typed in lower case.
-  const firstCode = /'(OMBRY-[A-Z0-9-]+)'/.exec(fs.readFileSync(SEED_FILE, 'utf8'))![1];
-  member = await db.signUp({ display_name: 'Seed Tester', invite_code: firstCode.toLowerCase() });
+  // The family sets the codes after seeding; the member joins with the first branch's, typed in lower case.
+  const codes = await db.admin<{ slug: string; invite_code: string }>(`select * from private.set_new_invite_codes()`);
+  const first = codes.find((c) => c.slug === sample.families[0].slug)!.invite_code;
+  member = await db.signUp({ display_name: 'Seed Tester', invite_code: first.toLowerCase() });
 });
 afterEach(async () => {
   await db.rollback();
@@ -40,7 +41,7 @@ describe('seed.sql', () => {
     expect(fs.readFileSync(SEED_FILE, 'utf8')).toBe(generateSeed(sample));
   });
 
-  it('lets a newcomer with a placeholder code into the first branch', async () => {
+  it('lets a newcomer with a code the family set into the first branch', async () => {
     const rows = await read(`select family_id from public.profiles`);
     expect(rows).toEqual([{ family_id: sample.families[0].id }]);
   });

@@ -1,7 +1,9 @@
 -- For the schema tests only: the least of what a Supabase database has before
 -- our migrations run. Roles of the data API, the auth schema with its users
--- table and the claim helpers, and the default grants Supabase gives the API
--- roles on everything created in schema public (which the migrations must undo).
+-- table and the claim helpers, pgcrypto in schema extensions, and the default
+-- grants Supabase gives the API roles on everything created in schema public
+-- (which the migrations must undo). The request settings (claims, headers)
+-- are set per request by supabase/tests/db.ts, as the data API sets them.
 
 create role anon nologin noinherit;
 create role authenticated nologin noinherit;
@@ -60,6 +62,11 @@ alter function auth.uid() owner to supabase_auth_admin;
 alter function auth.role() owner to supabase_auth_admin;
 alter function auth.jwt() owner to supabase_auth_admin;
 grant execute on function auth.uid(), auth.role(), auth.jwt() to anon, authenticated, service_role;
+
+-- Supabase installs pgcrypto (and others) in schema extensions.
+create schema extensions;
+grant usage on schema extensions to anon, authenticated, service_role;
+create extension pgcrypto with schema extensions;
 
 grant usage on schema public to anon, authenticated, service_role;
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;

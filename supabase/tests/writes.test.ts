@@ -3,7 +3,7 @@
  * their values from the JSON body, upserts that merge duplicates update every
  * column they send, and every write ends in RETURNING.
  */
-import { type Caller, TestDb, user } from './db';
+import { type Caller, INSUFFICIENT_PRIVILEGE, TestDb, user } from './db';
 import { type Book, eachTestInABook } from './fixture';
 
 let db: TestDb;
@@ -217,6 +217,114 @@ describe('comments', () => {
     await expect(
       insert(user(book.ada), 'recipe_comments', { recipe_id: book.recipes.banana, user_id: book.ada, body: '   ' }),
     ).rejects.toThrow(/recipe_comments_body_not_blank/);
+  });
+});
+
+describe('a deleted comment stays deleted', () => {
+  const deletedAt = '2026-12-01T10:00:00.000Z';
+  beforeEach(async () => {
+    await update(user(book.ada), 'recipe_comments', { deleted_at: deletedAt }, { id: book.adaComment });
+  });
+  const storedDeletion = async () =>
+    (
+      await rowsOf(`select to_json(deleted_at) #>> '{}' as at from public.recipe_comments where id = $1`, [
+        book.adaComment,
+      ])
+    )[0].at as string;
+
+  it.each<[string, unknown]>([
+    ['un-deleting it', null],
+    ['dating the deletion later', '2026-12-02T10:00:00.000Z'],
+    ['dating the deletion earlier', '2026-11-30T10:00:00.000Z'],
+  ])('%s is refused, for the author too', async (_case, value) => {
+    const result = await db.attempt(
+      user(book.ada),
+      `update public.recipe_comments set deleted_at = $1 where id = $2 returning 1`,
+      [value, book.adaComment],
+    );
+    expect('error' in result && result.error).toEqual({
+      code: INSUFFICIENT_PRIVILEGE,
+      message: 'This comment was deleted and stays deleted',
+    });
+    expect(new Date(await storedDeletion()).toISOString()).toBe(deletedAt);
+  });
+
+  it('is refused from the dashboard as well', async () => {
+    await expect(
+      rowsOf(`update public.recipe_comments set deleted_at = null where id = $1`, [book.adaComment]),
+    ).rejects.toThrow(/stays deleted/);
+  });
+
+  it('leaves a comment that is not deleted free to be deleted once', async () => {
+    expect(
+      await update(user(book.bea), 'recipe_comments', { deleted_at: deletedAt }, { id: book.beaComment }),
+    ).toHaveLength(1);
+  });
+});
+
+describe('size limits', () => {
+  // A character outside ASCII, to show that characters are counted, not bytes.
+  const text = (n: number) => 'é'.repeat(n);
+  const cases: [string, number, string, (b: Book, value: string) => Promise<unknown>][] = [
+    [
+      'a comment',
+      4000,
+      'recipe_comments_body_length',
+      (b, body) => insert(user(b.ada), 'recipe_comments', { recipe_id: b.recipes.banana, user_id: b.ada, body }),
+    ],
+    [
+      'a private note',
+      20000,
+      'recipe_private_notes_body_length',
+      (b, body) =>
+        upsert(user(b.ada), 'recipe_private_notes', { recipe_id: b.recipes.apple, user_id: b.ada, body }, [
+          'recipe_id',
+          'user_id',
+        ]),
+    ],
+    [
+      'a replacement',
+      200,
+      'recipe_substitutions_replacement_length',
+      (b, replacement) =>
+        upsert(
+          user(b.ada),
+          'recipe_substitutions',
+          { recipe_id: b.recipes.apple, ingredient_id: b.ingredient.appleFlour, user_id: b.ada, replacement },
+          ['ingredient_id', 'user_id'],
+        ),
+    ],
+    [
+      'a display name',
+      60,
+      'profiles_display_name_length',
+      // Members cannot change their name; only the dashboard (and the sign-up trigger) writes it.
+      (b, name) => rowsOf(`update public.profiles set display_name = $1 where id = $2`, [name, b.ada]),
+    ],
+  ];
+
+  it.each(cases)('%s of %i characters is kept, one more is refused', async (_what, limit, constraint, write) => {
+    await expect(write(book, text(limit))).resolves.toBeDefined();
+    await db.admin('savepoint one_over');
+    await expect(write(book, text(limit + 1))).rejects.toThrow(new RegExp(constraint));
+    await db.admin('rollback to savepoint one_over');
+  });
+
+  it('a five-million-character comment is refused', async () => {
+    await expect(
+      insert(user(book.ada), 'recipe_comments', {
+        recipe_id: book.recipes.banana,
+        user_id: book.ada,
+        body: 'x'.repeat(5_000_000),
+      }),
+    ).rejects.toThrow(/recipe_comments_body_length/);
+  });
+
+  it('a name longer than a profile holds is cut to 60 characters at sign-up', async () => {
+    const long = `  ${'Bartholomew '.repeat(5)}Ombry-Vale of Larchmere`;
+    const id = await db.signUp({ full_name: long });
+    const [{ display_name }] = await rowsOf(`select display_name from public.profiles where id = $1`, [id]);
+    expect(display_name).toBe(long.trim().slice(0, 60).trimEnd());
   });
 });
 
