@@ -4,6 +4,7 @@ import { Callout, Ingredient, RecipeCard, RecipeStep } from '@/domain/records/re
 import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 import { createTestClient, fakeJwt, type Answer, type RecordedRequest, type Route } from '@/test/recordingFetch';
 
+import { isTransportFailure, NotSignedInError } from './dataErrors';
 import { DataApiError, SupabaseCookbookRepository } from './supabaseCookbookRepository';
 
 const USER = { id: 'u-1', email: 'ada@example.com' };
@@ -366,17 +367,30 @@ describe('writes when signed in', () => {
 });
 
 describe('writes when nobody is signed in', () => {
-  it.each(writes)('$name: nothing is sent', async ({ call }) => {
-    const { repo, requests } = await repoWith({}, false);
-    await expect(call(repo)).resolves.toBeUndefined();
-    expect(requests).toEqual([]);
-  });
+  const deleteComment: WriteCase = {
+    name: 'deleteComment',
+    call: (r) => r.deleteComment('c-9'),
+    method: 'PATCH',
+    path: '/rest/v1/recipe_comments',
+    query: {},
+    body: undefined,
+    upsert: false,
+  };
 
-  it('deleteComment is sent all the same', async () => {
-    const { repo, requests } = await repoWith({ 'PATCH /rest/v1/recipe_comments': {} }, false);
-    await repo.deleteComment('c-9');
-    expect(only(requests)).toMatchObject({ method: 'PATCH', query: { id: 'eq.c-9' } });
-  });
+  // A write that "succeeds" unsent would tell the cook it was saved.
+  it.each([...writes, deleteComment])(
+    '$name fails as not signed in and sends nothing',
+    async ({ call, method, path }) => {
+      const { repo, requests } = await repoWith({ [`${method} ${path}`]: {} }, false);
+      const error = await call(repo).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(NotSignedInError);
+      expect((error as Error).message).toBe('You are not signed in, so this was not saved.');
+      expect(requests).toEqual([]);
+    },
+  );
 });
 
 describe('failures', () => {
@@ -583,5 +597,64 @@ describe('recipe', () => {
     );
     expect(detail.privateNote).toBeNull();
     expect(detail.substitutions.size).toBe(0);
+  });
+});
+
+describe('time limits', () => {
+  const never = (): Promise<Answer> => new Promise(() => {});
+  const settle = <T>(promise: Promise<T>) => {
+    const state: { done: boolean; error?: unknown } = { done: false };
+    promise.then(
+      () => (state.done = true),
+      (error: unknown) => Object.assign(state, { done: true, error }),
+    );
+    return state;
+  };
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, string, number, (r: SupabaseCookbookRepository) => Promise<unknown>]>([
+    [
+      'the recipe, when one of its seven reads stalls',
+      'GET /rest/v1/recipe_steps',
+      20_000,
+      (r: SupabaseCookbookRepository) => r.recipe('r-1'),
+    ],
+    ['a list', 'GET /rest/v1/sections', 20_000, (r: SupabaseCookbookRepository) => r.sections()],
+    [
+      'the search procedure',
+      'POST /rest/v1/rpc/search_recipes',
+      20_000,
+      (r: SupabaseCookbookRepository) => r.search('soup'),
+    ],
+    [
+      'a write',
+      'POST /rest/v1/recipe_cooked_log',
+      30_000,
+      (r: SupabaseCookbookRepository) => r.logCooked('r-1', null, 1),
+    ],
+  ])('%s (%s unanswered) fails as a lost connection after %i ms', async (_name, stalled, limit, call) => {
+    const routes: Record<string, Route> = {
+      'GET /rest/v1/recipe_cards': ok(cardRow('r-1')),
+      'GET /rest/v1/recipes': ok({ protein_g: null }),
+      'GET /rest/v1/recipe_ingredients': ok([]),
+      'GET /rest/v1/recipe_steps': ok([]),
+      'GET /rest/v1/recipe_callouts': ok([]),
+      'GET /rest/v1/recipe_private_notes': ok([]),
+      'GET /rest/v1/recipe_substitutions': ok([]),
+      [stalled]: never,
+    };
+    const { repo } = await repoWith(routes);
+    jest.useFakeTimers();
+    const result = settle(call(repo));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(result.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result.done).toBe(true);
+    expect(result.error).toBeInstanceOf(DataApiError);
+    expect(result.error).toMatchObject({ status: 0, message: expect.stringContaining('did not answer within') });
+    expect(isTransportFailure(result.error)).toBe(true);
+    // Nothing is left ticking once the operation has failed.
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -6,31 +6,12 @@ import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/dom
 import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 
 import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
+import { DataApiError, NotSignedInError, type ApiErrorBody } from './dataErrors';
+import { READ_TIME_LIMIT_MS, requestDeadline } from './requestLimits';
 
-/** What supabase-js hands back as `error` when the data API refuses a request. */
-type ApiErrorBody = { message: string; code?: string | null; details?: string | null; hint?: string | null };
 type ApiResult = { data: unknown; error: ApiErrorBody | null; status: number };
 
-/**
- * A request the data API refused, or one that never got an answer. The message
- * is the API's own, so error screens show what the backend said.
- */
-export class DataApiError extends Error {
-  readonly code: string | null;
-  readonly details: string | null;
-  readonly hint: string | null;
-  /** HTTP status; 0 when the request failed before an answer. */
-  readonly status: number;
-
-  constructor(error: ApiErrorBody, status: number) {
-    super(error.message);
-    this.name = 'DataApiError';
-    this.code = error.code || null;
-    this.details = error.details || null;
-    this.hint = error.hint || null;
-    this.status = status;
-  }
-}
+export { DataApiError };
 
 async function run(request: PromiseLike<ApiResult>): Promise<unknown> {
   const { data, error, status } = await request;
@@ -60,6 +41,13 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     const { data, error } = await this._client.auth.getSession();
     if (error) throw error;
     return data.session?.user.id ?? null;
+  }
+
+  /** The uid a write is made for; with nobody signed in the write fails before anything is sent. */
+  private async _signedInUid(): Promise<string> {
+    const uid = await this._uid();
+    if (uid === null) throw new NotSignedInError();
+    return uid;
   }
 
   private _table(name: string) {
@@ -103,16 +91,24 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   async updateProfile(unitSystem: string): Promise<void> {
-    const uid = await this._uid();
-    if (uid === null) return;
+    const uid = await this._signedInUid();
     await run(this._table('profiles').update({ unit_system: unitSystem }).eq('id', uid));
   }
 
   async search(query: string): Promise<RecipeCard[]> {
     if (query.trim() === '') return this.recipeCards();
     // The query goes as typed; how it is matched is the backend's business.
-    const list = await rows(this._client.rpc('search_recipes', { p_query: query }), 'search_recipes');
-    return list.map(RecipeCard.fromJson);
+    // A procedure call is a POST, so the read's time limit is given here.
+    const deadline = requestDeadline(READ_TIME_LIMIT_MS);
+    try {
+      const list = await rows(
+        this._client.rpc('search_recipes', { p_query: query }).abortSignal(deadline.signal),
+        'search_recipes',
+      );
+      return list.map(RecipeCard.fromJson);
+    } finally {
+      deadline.clear();
+    }
   }
 
   async recipeCards({ sectionId, familyId, favouritesOnly = false }: RecipeCardsQuery = {}): Promise<RecipeCard[]> {
@@ -128,29 +124,50 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   /**
-   * Seven reads sent together. Each is parsed as it arrives; once all have
-   * settled, the first failure in the order below (not the first to arrive)
-   * fails the recipe, so the same broken recipe always gives the same message.
+   * Seven reads sent together, under one time limit for them all. Each is
+   * parsed as it arrives; once all have settled, the first failure in the
+   * order below (not the first to arrive) fails the recipe, so the same broken
+   * recipe always gives the same message.
    */
   async recipe(id: string): Promise<RecipeDetail> {
+    const deadline = requestDeadline(READ_TIME_LIMIT_MS);
+    try {
+      return await this._recipe(id, deadline.signal);
+    } finally {
+      deadline.clear();
+    }
+  }
+
+  private async _recipe(id: string, signal: AbortSignal): Promise<RecipeDetail> {
     const uid = await this._uid();
     const byPosition = (table: string) =>
-      rows(this._table(table).select('*').eq('recipe_id', id).order('position', ascending).retry(false), table);
+      rows(
+        this._table(table)
+          .select('*')
+          .eq('recipe_id', id)
+          .order('position', ascending)
+          .abortSignal(signal)
+          .retry(false),
+        table,
+      );
 
     const reads = [
-      run(this._table('recipe_cards').select('*').eq('id', id).single().retry(false)).then(RecipeCard.fromJson),
+      run(this._table('recipe_cards').select('*').eq('id', id).abortSignal(signal).single().retry(false)).then(
+        RecipeCard.fromJson,
+      ),
       run(
         this._table('recipes')
           .select('protein_g, carbs_g, fat_g, fiber_g, macros_note')
           .eq('id', id)
+          .abortSignal(signal)
           .single()
           .retry(false),
       ).then(readMacros),
       byPosition('recipe_ingredients').then((list) => list.map(Ingredient.fromJson)),
       byPosition('recipe_steps').then((list) => list.map(RecipeStep.fromJson)),
       byPosition('recipe_callouts').then((list) => list.map(Callout.fromJson)),
-      this._privateNote(id, uid),
-      this._substitutions(id, uid),
+      this._privateNote(id, uid, signal),
+      this._substitutions(id, uid, signal),
     ] as const;
     const settled = await Promise.allSettled(reads);
     const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
@@ -170,20 +187,25 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     );
   }
 
-  private async _privateNote(recipeId: string, uid: string | null): Promise<string | null> {
+  private async _privateNote(recipeId: string, uid: string | null, signal: AbortSignal): Promise<string | null> {
     if (uid === null) return null;
     const row = await run(
       this._table('recipe_private_notes')
         .select('body')
         .eq('recipe_id', recipeId)
         .eq('user_id', uid)
+        .abortSignal(signal)
         .maybeSingle()
         .retry(false),
     );
     return row === null ? null : new JsonReader('Private note', row).optionalString('body');
   }
 
-  private async _substitutions(recipeId: string, uid: string | null): Promise<ReadonlyMap<string, string>> {
+  private async _substitutions(
+    recipeId: string,
+    uid: string | null,
+    signal: AbortSignal,
+  ): Promise<ReadonlyMap<string, string>> {
     const map = new Map<string, string>();
     if (uid === null) return map;
     const list = await rows(
@@ -191,6 +213,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
         .select('ingredient_id, replacement')
         .eq('recipe_id', recipeId)
         .eq('user_id', uid)
+        .abortSignal(signal)
         .retry(false),
       'recipe_substitutions',
     );
@@ -214,25 +237,23 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   async addComment(recipeId: string, body: string): Promise<void> {
-    const uid = await this._uid();
-    if (uid === null) return;
+    const uid = await this._signedInUid();
     await run(this._table('recipe_comments').insert({ recipe_id: recipeId, user_id: uid, body: body.trim() }));
   }
 
-  /** A soft delete, sent even when signed out: the backend's policies decide who may. */
+  /** A soft delete; the backend's policies decide who may, but signed out nobody may. */
   async deleteComment(commentId: string): Promise<void> {
+    await this._signedInUid();
     await run(this._table('recipe_comments').update({ deleted_at: new Date().toISOString() }).eq('id', commentId));
   }
 
   async setRating(recipeId: string, stars: number): Promise<void> {
-    const uid = await this._uid();
-    if (uid === null) return;
+    const uid = await this._signedInUid();
     await run(this._table('recipe_ratings').upsert({ recipe_id: recipeId, user_id: uid, rating: Math.trunc(stars) }));
   }
 
   async setFavourite(recipeId: string, favourite: boolean): Promise<void> {
-    const uid = await this._uid();
-    if (uid === null) return;
+    const uid = await this._signedInUid();
     const favourites = this._table('recipe_favourites');
     await run(
       favourite
@@ -242,14 +263,12 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   async savePrivateNote(recipeId: string, body: string): Promise<void> {
-    const uid = await this._uid();
-    if (uid === null) return;
+    const uid = await this._signedInUid();
     await run(this._table('recipe_private_notes').upsert({ recipe_id: recipeId, user_id: uid, body }));
   }
 
   async saveSubstitution(recipeId: string, ingredientId: string, replacement: string): Promise<void> {
-    const uid = await this._uid();
-    if (uid === null) return;
+    const uid = await this._signedInUid();
     const substitutions = this._table('recipe_substitutions');
     const text = replacement.trim();
     // One replacement per ingredient and user, so the delete needs no recipe id.
@@ -264,8 +283,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   async logCooked(recipeId: string, servingsMade: number | null, multiplier: number): Promise<void> {
-    const uid = await this._uid();
-    if (uid === null) return;
+    const uid = await this._signedInUid();
     await run(
       this._table('recipe_cooked_log').insert({
         recipe_id: recipeId,

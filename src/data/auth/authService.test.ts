@@ -146,3 +146,19 @@ describe('sign-out', () => {
     expect(await AsyncStorage.getItem(TEST_STORAGE_KEY)).toBeNull();
   });
 });
+
+describe('time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a sign-in the service leaves unanswered fails after 30 s with a readable message', async () => {
+    const { auth } = await authWith({ 'POST /auth/v1/token': () => new Promise(() => {}) });
+    jest.useFakeTimers();
+    let error: unknown = null;
+    auth.signInWithPassword('ada@example.com', 'pw').catch((e: unknown) => (error = e));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(error).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(error).toMatchObject({ message: 'The cookbook did not answer within 30 seconds.' });
+    expect(auth.currentUser()).toBeNull();
+  });
+});

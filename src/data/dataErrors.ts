@@ -1,0 +1,63 @@
+import { isAuthError, isAuthRetryableFetchError } from '@supabase/supabase-js';
+
+/** What supabase-js hands back as `error` when the data API refuses a request. */
+export type ApiErrorBody = { message: string; code?: string | null; details?: string | null; hint?: string | null };
+
+/**
+ * A request the data API refused, or one that never got an answer. The message
+ * is the API's own, so error screens show what the backend said.
+ */
+export class DataApiError extends Error {
+  readonly code: string | null;
+  readonly details: string | null;
+  readonly hint: string | null;
+  /** HTTP status; 0 when the request failed before an answer. */
+  readonly status: number;
+
+  constructor(error: ApiErrorBody, status: number) {
+    super(error.message);
+    this.name = 'DataApiError';
+    this.code = error.code || null;
+    this.details = error.details || null;
+    this.hint = error.hint || null;
+    this.status = status;
+  }
+}
+
+/** A write asked for while no session is stored: nothing was sent. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super('You are not signed in, so this was not saved.');
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** A request that got no answer within its time limit; it counts as a failed connection. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`The cookbook did not answer within ${Math.round(limitMs / 1000)} seconds.`);
+    // The platform's own name for a timed-out fetch.
+    this.name = 'TimeoutError';
+  }
+}
+
+const TRANSPORT_MESSAGES = /failed to fetch|network request failed|networkerror|load failed|timed? ?out|ECONNREFUSED/i;
+
+/** The backend could not be reached: no answer, a refused connection, or no answer in time. */
+export function isTransportFailure(error: unknown): boolean {
+  if (error instanceof RequestTimeoutError) return true;
+  if (error instanceof DataApiError) return error.status === 0;
+  if (isAuthRetryableFetchError(error)) return error.status === 0 || TRANSPORT_MESSAGES.test(error.message);
+  return error instanceof TypeError && TRANSPORT_MESSAGES.test(error.message);
+}
+
+/**
+ * The backend refused the session: the token expired or is no longer valid,
+ * or the request went without one. PostgREST answers all of these with 401;
+ * a signed-in user whom a policy refuses gets 403 instead.
+ */
+export function isSessionRefusal(error: unknown): boolean {
+  if (error instanceof NotSignedInError) return true;
+  if (error instanceof DataApiError) return error.status === 401 || /JWT expired/i.test(error.message);
+  return isAuthError(error) && !isAuthRetryableFetchError(error) && /JWT expired/i.test(error.message);
+}

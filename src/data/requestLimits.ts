@@ -1,0 +1,72 @@
+import { RequestTimeoutError } from './dataErrors';
+
+export const READ_TIME_LIMIT_MS = 20_000;
+export const WRITE_TIME_LIMIT_MS = 30_000;
+
+const READ_METHODS = new Set(['GET', 'HEAD']);
+
+// Signals made by `requestDeadline`, with their limit: when one aborts, the
+// request failed for want of time, not because someone cancelled it.
+const deadlines = new WeakMap<AbortSignal, number>();
+
+export type Deadline = { readonly signal: AbortSignal; clear(): void };
+
+/**
+ * One time limit for several requests sent together: give `signal` to each
+ * (supabase-js `.abortSignal()`), and `clear()` once they have all settled.
+ */
+export function requestDeadline(ms: number): Deadline {
+  const controller = new AbortController();
+  deadlines.set(controller.signal, ms);
+  const timer = setTimeout(() => controller.abort(), ms);
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
+}
+
+function methodOf(input: RequestInfo | URL, init?: RequestInit): string {
+  if (init?.method) return init.method.toUpperCase();
+  return typeof input === 'object' && 'method' in input ? input.method.toUpperCase() : 'GET';
+}
+
+function abortError(): Error {
+  const error = new Error('The request was cancelled.');
+  error.name = 'AbortError';
+  return error;
+}
+
+/**
+ * A fetch that gives up on a request left unanswered: 20 s for a read, 30 s
+ * for anything that writes. It then rejects with a `RequestTimeoutError`, the
+ * way fetch rejects when the network fails, so supabase-js reports it as a
+ * failed connection. A deadline passed as the request's signal stands in for
+ * the method's limit when it comes first; any other signal cancels as usual.
+ */
+export function timeLimitedFetch(inner: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const limit = READ_METHODS.has(methodOf(input, init)) ? READ_TIME_LIMIT_MS : WRITE_TIME_LIMIT_MS;
+    const outer = init?.signal ?? null;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let onOuterAbort: (() => void) | undefined;
+
+    const gaveUp = new Promise<never>((_resolve, reject) => {
+      const fail = (error: Error) => {
+        controller.abort();
+        reject(error);
+      };
+      timer = setTimeout(() => fail(new RequestTimeoutError(limit)), limit);
+      if (outer) {
+        onOuterAbort = () => {
+          const shared = deadlines.get(outer);
+          fail(shared === undefined ? abortError() : new RequestTimeoutError(shared));
+        };
+        if (outer.aborted) onOuterAbort();
+        else outer.addEventListener('abort', onOuterAbort);
+      }
+    });
+
+    return Promise.race([inner(input, { ...init, signal: controller.signal }), gaveUp]).finally(() => {
+      clearTimeout(timer);
+      if (outer && onOuterAbort) outer.removeEventListener('abort', onOuterAbort);
+    });
+  };
+}
