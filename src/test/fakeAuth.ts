@@ -1,4 +1,4 @@
-import type { AuthService, AuthUser } from '@/data/auth/authService';
+import type { AuthService, AuthUser, SignUpOutcome } from '@/data/auth/authService';
 
 /** An auth service the test drives: `emit` stands for an auth event. */
 export class FakeAuth implements AuthService {
@@ -24,8 +24,12 @@ export class FakeAuth implements AuthService {
     this.listeners.forEach((l) => l(user));
   }
 
-  async signUp(): Promise<void> {
+  /** What the next sign-up ends in. */
+  signUpOutcome: SignUpOutcome = 'signed_in';
+
+  async signUp(): Promise<SignUpOutcome> {
     this.calls.push('signUp');
+    return this.signUpOutcome;
   }
   async signInWithPassword(): Promise<void> {
     this.calls.push('signInWithPassword');

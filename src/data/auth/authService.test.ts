@@ -48,6 +48,25 @@ describe('sign-up', () => {
     expect(requests[0].headers.apikey).toBe('sb_publishable_test');
   });
 
+  it.each<[string, Route, string]>([
+    ['a session', signedInAnswer, 'signed_in'],
+    [
+      'a user waiting for confirmation',
+      { json: { id: 'u-1', email: 'ada@example.com', identities: [{ id: 'i-1', provider: 'email' }] } },
+      'confirmation_sent',
+    ],
+    [
+      'a user without identities',
+      { json: { id: 'u-1', email: 'ada@example.com', identities: [] } },
+      'already_registered',
+    ],
+  ])('an answer with %s ends as %s', async (_name, answer, outcome) => {
+    const { auth } = await authWith({ 'POST /auth/v1/signup': answer });
+    await expect(
+      auth.signUp({ email: 'ada@example.com', password: 'pw', displayName: 'Ada', inviteCode: 'X' }),
+    ).resolves.toBe(outcome);
+  });
+
   it('signs in at once when the project answers with a session', async () => {
     const { auth } = await authWith({ 'POST /auth/v1/signup': signedInAnswer });
     const { seen, settle } = await follow(auth);
@@ -152,6 +171,8 @@ describe('time limit', () => {
 
   it('a sign-in the service leaves unanswered fails after 30 s with a readable message', async () => {
     const { auth } = await authWith({ 'POST /auth/v1/token': () => new Promise(() => {}) });
+    // The auth client logs every failed request itself.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.useFakeTimers();
     let error: unknown = null;
     auth.signInWithPassword('ada@example.com', 'pw').catch((e: unknown) => (error = e));

@@ -5,13 +5,21 @@ export type AuthUser = { readonly id: string; readonly email: string | null };
 
 export type SignUpDetails = { email: string; password: string; displayName: string; inviteCode: string };
 
+/**
+ * How an accepted sign-up ended: signed in at once; waiting for the newcomer to
+ * confirm the address (the project asks for that); or not at all, because the
+ * address already has an account (the service then answers with a user that
+ * has no identities, so as not to say so to strangers in plain words).
+ */
+export type SignUpOutcome = 'signed_in' | 'confirmation_sent' | 'already_registered';
+
 /** The calls the app makes on the authentication service. */
 export interface AuthService {
   /** Calls the listener with the current user at once, then on every auth event. */
   onAuthStateChange(listener: (user: AuthUser | null) => void): () => void;
   /** The user of the current session, as of the latest auth event. */
   currentUser(): AuthUser | null;
-  signUp(details: SignUpDetails): Promise<void>;
+  signUp(details: SignUpDetails): Promise<SignUpOutcome>;
   signInWithPassword(email: string, password: string): Promise<void>;
   signInWithGoogleIdToken(idToken: string, accessToken: string | null): Promise<void>;
   signOut(): Promise<void>;
@@ -41,14 +49,17 @@ export function supabaseAuth(client: SupabaseClient): AuthService {
       return () => data.subscription.unsubscribe();
     },
     currentUser: () => current,
-    signUp: ({ email, password, displayName, inviteCode }) =>
-      orThrow(
-        client.auth.signUp({
-          email: email.trim(),
-          password,
-          options: { data: { display_name: displayName.trim(), invite_code: inviteCode.trim().toUpperCase() } },
-        }),
-      ),
+    signUp: async ({ email, password, displayName, inviteCode }) => {
+      const { data, error } = await client.auth.signUp({
+        email: email.trim(),
+        password,
+        options: { data: { display_name: displayName.trim(), invite_code: inviteCode.trim().toUpperCase() } },
+      });
+      if (error) throw error;
+      if (data.session) return 'signed_in';
+      if (data.user?.identities?.length === 0) return 'already_registered';
+      return 'confirmation_sent';
+    },
     signInWithPassword: (email, password) => orThrow(client.auth.signInWithPassword({ email: email.trim(), password })),
     signInWithGoogleIdToken: (idToken, accessToken) =>
       orThrow(

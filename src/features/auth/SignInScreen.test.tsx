@@ -199,6 +199,41 @@ describe('SignInScreen validation', () => {
   });
 });
 
+describe('SignInScreen after a sign-up without a session', () => {
+  // The service answers an accepted sign-up that waits for confirmation with the bare user.
+  const userAnswer = (identities: object[]): Route => ({
+    json: { id: 'u-ann', aud: 'authenticated', role: '', email: 'ann@example.com', identities, user_metadata: {} },
+  });
+
+  it('asks the newcomer to confirm the address, then sign in, with the e-mail kept', async () => {
+    await renderSignIn({ routes: { [SIGN_UP]: userAnswer([{ id: 'i-1', provider: 'email' }]) } });
+    await fillJoin();
+    type('email', ' ann@example.com ');
+    press('Create account');
+
+    await screen.findByText('Check your e-mail (ann@example.com) to confirm your account, then sign in.');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    expect(screen.queryByTestId('invite-code')).toBeNull();
+    expect(screen.getByTestId('email').props.value).toBe(' ann@example.com ');
+    // Not signed in: nothing else happens on this screen.
+    expect(screen.queryByText(/Something went wrong/)).toBeNull();
+
+    // The next attempt starts clean.
+    press('New here? Create an account');
+    expect(screen.queryByText(/Check your e-mail/)).toBeNull();
+  });
+
+  it('says so when the address already has an account, and stays in join mode', async () => {
+    await renderSignIn({ routes: { [SIGN_UP]: userAnswer([]) } });
+    await fillJoin();
+    press('Create account');
+
+    await screen.findByText('An account with this e-mail already exists. Sign in instead.');
+    expect(screen.getByRole('button', { name: 'Create account' })).toBeEnabled();
+    expect(screen.queryByText(/Check your e-mail/)).toBeNull();
+  });
+});
+
 describe('SignInScreen invite lookup', () => {
   it('asks only after 400 ms without a change, with a spinner meanwhile', async () => {
     jest.useFakeTimers();

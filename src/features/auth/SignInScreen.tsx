@@ -70,6 +70,8 @@ export function SignInScreen() {
   const [creating, setCreating] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // What to do next after a sign-up that started no session; not an error.
+  const [notice, setNotice] = useState<string | null>(null);
   const [inviteHint, setInviteHint] = useState<string | null>(null);
   const [checkingInvite, setCheckingInvite] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<SignInErrors>({});
@@ -130,10 +132,20 @@ export function SignInScreen() {
     if (Object.keys(errors).length > 0) return;
     setBusy(true);
     setError(null);
+    setNotice(null);
     try {
       // The auth service trims the e-mail, the name and the code, and upper-cases the code.
-      if (creating) await authService().signUp({ email, password, displayName: name, inviteCode });
-      else await authService().signInWithPassword(email, password);
+      if (creating) {
+        const outcome = await authService().signUp({ email, password, displayName: name, inviteCode });
+        if (!mounted.current) return;
+        if (outcome === 'already_registered') setError('An account with this e-mail already exists. Sign in instead.');
+        if (outcome === 'confirmation_sent') {
+          // The account waits for the address to be confirmed; the next step is signing in, with the same e-mail.
+          setNotice(`Check your e-mail (${email.trim()}) to confirm your account, then sign in.`);
+          setCreating(false);
+          setFieldErrors({});
+        }
+      } else await authService().signInWithPassword(email, password);
     } catch (e) {
       if (mounted.current) setError(isAuthError(e) ? e.message : `Something went wrong. ${errorText(e)}`);
     } finally {
@@ -144,6 +156,7 @@ export function SignInScreen() {
   const signInWithGoogle = async () => {
     setBusy(true);
     setError(null);
+    setNotice(null);
     try {
       const tokens = await googleSignIn(Env.googleWebClientId);
       if (tokens === null) return;
@@ -162,6 +175,7 @@ export function SignInScreen() {
   const switchMode = () => {
     setCreating((c) => !c);
     setError(null);
+    setNotice(null);
     // The join-only fields leave the form; their messages go with them.
     setFieldErrors(({ email: e, password: p }) => ({ ...(e ? { email: e } : {}), ...(p ? { password: p } : {}) }));
   };
@@ -233,6 +247,11 @@ export function SignInScreen() {
           error={fieldErrors.password}
           testID="password"
         />
+        {notice !== null ? (
+          <Text variant="bodyMedium" style={styles.error} accessibilityLiveRegion="polite">
+            {notice}
+          </Text>
+        ) : null}
         {error !== null ? (
           <Text variant="bodyMedium" style={[styles.error, { color: theme.colors.error }]}>
             {error}
