@@ -51,6 +51,11 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // Playwright fixtures hand each value on through a callback named `use`, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-*/*',
@@ -58,6 +63,8 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'e2e/artifacts/*',
+      'e2e/test-results/*',
+      'e2e/report/*',
       'supabase/*',
       'dist-e2e/*',
       'bench/minimal/*',

@@ -1,43 +1,19 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { launchBrowser, openPage, screenshot, type PageProblems } from './browser';
-import type { Variant } from './variants';
+import { screenshot } from './browser';
 
-export function appUrl(variant: Variant, pathname = '/'): string {
-  const base = process.env[`E2E_URL_${variant.toUpperCase()}`];
-  if (!base)
-    throw new Error(`No address for the "${variant}" build: run the journeys through e2e/run.ts (npm run test:e2e)`);
-  return base + pathname;
+/** Opens the app of this project's build at an address. */
+export async function openApp(page: Page, pathname = '/'): Promise<Page> {
+  await page.goto(pathname);
+  return page;
 }
 
-let browser: Browser | null = null;
-
-/** One browser per journey file. */
-export async function sharedBrowser(): Promise<Browser> {
-  browser ??= await launchBrowser();
-  return browser;
-}
-
-export async function closeBrowser(): Promise<void> {
-  await browser?.close();
-  browser = null;
-}
-
-export type Opened = { page: Page; problems: PageProblems };
-
-/** Opens the app of a build at an address in a fresh phone-sized page. */
-export async function openApp(variant: Variant, pathname = '/'): Promise<Opened> {
-  const opened = await openPage(await sharedBrowser());
-  await opened.page.goto(appUrl(variant, pathname));
-  return opened;
-}
-
-/** Opens the plain build and enters the preview over the sample book. */
-export async function openPreview(variant: Variant = 'plain'): Promise<Opened> {
-  const opened = await openApp(variant);
-  await opened.page.getByText('Preview with sample recipes').click();
-  await opened.page.getByText('Contents', { exact: true }).first().waitFor();
-  return opened;
+/** Opens the build and enters the preview over the sample book. */
+export async function openPreview(page: Page): Promise<Page> {
+  await openApp(page);
+  await page.getByText('Preview with sample recipes').click();
+  await page.getByText('Contents', { exact: true }).first().waitFor();
+  return page;
 }
 
 /** Waits until the app's address is this path. */

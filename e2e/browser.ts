@@ -1,64 +1,96 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type ConsoleMessage, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type ConsoleMessage,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import { MANIFEST_PORT } from './variants';
 
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
-/** Chromium from CHROMIUM_PATH, or the one on PATH. A missing browser is an error, never a skip. */
+/** Debian's Chromium, or CHROMIUM_PATH. A missing browser is an error, never a skip, and none is downloaded. */
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH is ${fromEnv}, which does not exist`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  const chosen = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (!fs.existsSync(chosen))
+    throw new Error(
+      process.env.CHROMIUM_PATH
+        ? `CHROMIUM_PATH is ${chosen}, which does not exist`
+        : 'Chromium was not found at /usr/bin/chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+    );
+  return chosen;
 }
 
+/** Quiet, offline-friendly Chromium: nothing it does on its own reaches the network. */
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone-sized page in a British kitchen. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  locale: 'en-GB',
+  timezoneId: 'Europe/London',
+};
+
+/** For scripts outside the test runner (the benchmark). */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
 }
 
-export type PageProblems = { errors: string[] };
+/** Console errors, uncaught exceptions and unhandled rejections of a page. */
+export class PageProblems {
+  private readonly seen: string[] = [];
 
-/** A phone-sized page that collects console errors and unhandled rejections. */
+  /** Starts listening to the page. */
+  watch(page: Page): void {
+    page.on('console', (msg: ConsoleMessage) => {
+      if (msg.type() === 'error') this.seen.push(`console: ${msg.text()}`);
+    });
+    // Chromium reports unhandled rejections here too, as "Uncaught (in promise)".
+    page.on('pageerror', (error) => this.seen.push(`page error: ${error.message}`));
+  }
+
+  /** What was seen so far. */
+  get all(): readonly string[] {
+    return this.seen;
+  }
+
+  /** Takes away the problems a journey expects (they are then not held against it) and returns them. */
+  take(pattern: RegExp): string[] {
+    const taken = this.seen.filter((p) => pattern.test(p));
+    this.seen.splice(0, this.seen.length, ...this.seen.filter((p) => !pattern.test(p)));
+    return taken;
+  }
+
+  /** Throws, listing them, if anything went wrong in the page. */
+  assertNone(): void {
+    if (this.seen.length > 0) throw new Error(`Problems in the browser:\n${this.seen.join('\n')}`);
+  }
+}
+
+/** A phone-sized page that records its problems, for scripts outside the test runner. */
 export async function openPage(browser: Browser): Promise<{ page: Page; problems: PageProblems }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    locale: 'en-GB',
-    timezoneId: 'Europe/London',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await answerNoUpdate(page);
-  const problems: PageProblems = { errors: [] };
-  page.on('console', (msg: ConsoleMessage) => {
-    if (msg.type() === 'error') problems.errors.push(`console: ${msg.text()}`);
-  });
-  page.on('pageerror', (error) => problems.errors.push(`page error: ${error.message}`));
+  const problems = new PageProblems();
+  problems.watch(page);
   return { page, problems };
 }
 
+/** A numbered or named picture of the screen, kept in e2e/artifacts whether the journey passes or not. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: false });
@@ -85,9 +117,11 @@ export const NO_UPDATE_MANIFEST = {
   released: '2026-12-01',
 };
 
-// The builds without an update journey read their manifest under /none/: every
-// page answers it with "nothing newer", so the automatic check stays quiet.
-async function answerNoUpdate(page: Page): Promise<void> {
+/**
+ * The builds without an update journey read their manifest under /none/: every
+ * page answers it with "nothing newer", so the automatic check stays quiet.
+ */
+export async function answerNoUpdate(page: Page): Promise<void> {
   await page.route(`http://127.0.0.1:${MANIFEST_PORT}/none/**`, (route) =>
     route.request().method() === 'OPTIONS'
       ? route.fulfill({ status: 204, headers: CORS })

@@ -1,32 +1,21 @@
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
+import sirv from 'sirv';
 
 export type Served = { url: string; close: () => Promise<void> };
 
-/** Serves an exported web build on loopback; unknown paths get index.html, as a single-page app needs. */
+/**
+ * Serves an exported web build on loopback; unknown routes get index.html, as a
+ * single-page app needs. The build's files are listed once at the start, so no
+ * request can reach anything outside the folder.
+ */
 export function serveStatic(dir: string, port = 0): Promise<Served> {
-  const root = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(root, '.' + pathname);
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return listen(server, port);
+  const serve = sirv(dir, { single: true, dev: false, etag: false });
+  return listen(
+    http.createServer((req, res) => serve(req, res)),
+    port,
+  );
 }
 
 export function listen(server: http.Server, port = 0): Promise<Served> {

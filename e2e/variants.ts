@@ -28,3 +28,14 @@ export const VARIANTS = {
 } as const;
 
 export type Variant = keyof typeof VARIANTS;
+
+export const VARIANT_NAMES = Object.keys(VARIANTS) as Variant[];
+
+/** Where each build is served during a run: the next ports after the fixed ones above. */
+export const appUrl = (variant: Variant) => `http://127.0.0.1:${PORT_BASE + 2 + VARIANT_NAMES.indexOf(variant)}`;
+
+/**
+ * A journey runs against the plain build unless it carries another variant's tag:
+ * `test('…', { tag: '@configured' }, …)`. Each variant is a project of the test runner.
+ */
+export const variantTag = (variant: Variant) => `@${variant}`;

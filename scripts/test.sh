@@ -10,5 +10,5 @@ step "types";            npx tsc --noEmit
 step "lint";             npx eslint . && npx prettier --check . --log-level warn
 step "unit and components"; npx jest --ci
 step "schema on PostgreSQL"; npm run --silent test:db
-step "browser journeys"; npx tsx e2e/run.ts
+step "browser journeys"; npm run --silent test:e2e
 echo; echo "All tests passed."

@@ -1,12 +1,8 @@
-import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { atPath, closeBrowser, inSheet, labelled, openPreview, settle, tab, text } from '../app';
+import { atPath, inSheet, labelled, openPreview, settle, tab, text } from '../app';
 import { screenshot } from '../browser';
-
-after(closeBrowser);
+import { expect, test } from '../fixtures';
 
 const ROLES = ['button', 'link', 'checkbox', 'tab'] as const;
 const MIN = 44;
@@ -36,8 +32,10 @@ async function offenders(page: Page, where: string): Promise<string[]> {
   return found;
 }
 
-void test('on the contents, search, profile, a recipe, its comments and cooking mode every control is named and at least 44 × 44', async () => {
-  const { page, problems } = await openPreview();
+test('on the contents, search, profile, a recipe, its comments and cooking mode every control is named and at least 44 × 44', async ({
+  page,
+}) => {
+  await openPreview(page);
   const found = await offenders(page, 'contents');
 
   await tab(page, 'Search').click();
@@ -72,8 +70,7 @@ void test('on the contents, search, profile, a recipe, its comments and cooking 
   await text(page, 'Reset').waitFor();
   found.push(...(await offenders(page, 'cooking')));
 
-  assert.deepEqual(found, [], `controls without a name or under 44 × 44:\n${found.join('\n')}`);
-  assert.deepEqual(problems.errors, []);
+  expect(found, `controls without a name or under 44 × 44:\n${found.join('\n')}`).toEqual([]);
 });
 
 // Android's font scale makes the text larger and leaves every box as it was laid
@@ -108,7 +105,6 @@ async function doubleTheText(page: Page): Promise<void> {
  */
 async function cutText(page: Page, where: string): Promise<string[]> {
   const found = await page.evaluate(() => {
-    // No named functions in here: the test runner's compiler would wrap them in a helper the page lacks.
     const cut: string[] = [];
     for (const e of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const own = Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
@@ -156,8 +152,8 @@ async function cutText(page: Page, where: string): Promise<string[]> {
   return found.map((f) => `${where}: ${f}`);
 }
 
-void test('with the text at double size the recipe and cooking mode keep every line whole', async () => {
-  const { page, problems } = await openPreview();
+test('with the text at double size the recipe and cooking mode keep every line whole', async ({ page }) => {
+  await openPreview(page);
   await text(page, 'Soups & Stews').click();
   await text(page, 'Harbour Fish Stew with Saffron').click();
   await atPath(page, '/recipe/rec-harbour-fish-stew');
@@ -178,6 +174,5 @@ void test('with the text at double size the recipe and cooking mode keep every l
   await doubleTheText(page);
   found.push(...(await cutText(page, 'cooking')));
   await screenshot(page, 'accessibility-text-x2-cooking');
-  assert.deepEqual(found, [], `text cut at double size:\n${found.join('\n')}`);
-  assert.deepEqual(problems.errors, []);
+  expect(found, `text cut at double size:\n${found.join('\n')}`).toEqual([]);
 });

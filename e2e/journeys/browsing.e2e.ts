@@ -1,37 +1,20 @@
-import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { appUrl, atPath, closeBrowser, openPreview, pause, sharedBrowser, shot, tab, text } from '../app';
-import { CORS, fulfillJson, openPage, type PageProblems } from '../browser';
-import { BACKEND_PORT, type Variant } from '../variants';
-
-after(closeBrowser);
-
-/** A page of a build at an address; `before` sets up what must be in place before the app loads. */
-async function open(
-  variant: Variant,
-  pathname: string,
-  before?: (page: Page) => Promise<void>,
-): Promise<{ page: Page; problems: PageProblems }> {
-  const opened = await openPage(await sharedBrowser());
-  await before?.(opened.page);
-  await opened.page.goto(appUrl(variant, pathname));
-  return opened;
-}
+import { atPath, openApp, openPreview, pause, shot, tab, text } from '../app';
+import { CORS, fulfillJson } from '../browser';
+import { expect, test } from '../fixtures';
+import { BACKEND_PORT } from '../variants';
 
 /** The preview over the sample book, on its contents page. */
-async function openBook() {
-  const opened = await openPreview();
-  await text(opened.page, 'OMBRY FAMILY').waitFor();
-  return opened;
+async function openBook(page: Page) {
+  await openPreview(page);
+  await text(page, 'OMBRY FAMILY').waitFor();
 }
 
 const crest = (page: Page) => page.getByRole('img', { name: 'The Ombry family crest' }).filter({ visible: true });
 
-void test('contents → a section → a recipe, and back to the section', async () => {
-  const { page, problems } = await openBook();
+test('contents → a section → a recipe, and back to the section', async ({ page }) => {
+  await openBook(page);
   for (const line of [
     'COOKBOOK',
     'family favourite recipes',
@@ -53,7 +36,7 @@ void test('contents → a section → a recipe, and back to the section', async 
   ])
     await text(page, title).waitFor();
   // A section's own tiles do not repeat its name.
-  assert.equal(await page.getByText(/^Soups & Stews\s+·/).count(), 0);
+  expect(await page.getByText(/^Soups & Stews\s+·/).count()).toBe(0);
   await shot(page, 'browsing-section');
 
   await text(page, 'Harbour Fish Stew with Saffron').click();
@@ -61,11 +44,10 @@ void test('contents → a section → a recipe, and back to the section', async 
   await page.goBack();
   await atPath(page, '/section/sec-soups');
   await text(page, 'Ham Hock and Barley Broth').waitFor();
-  assert.deepEqual(problems.errors, []);
 });
 
-void test('families → a branch → its recipes, each meta line led by its section', async () => {
-  const { page, problems } = await openBook();
+test('families → a branch → its recipes, each meta line led by its section', async ({ page }) => {
+  await openBook(page);
   await tab(page, 'Families').click();
   await atPath(page, '/families');
   // Playwright matches text with runs of blanks collapsed, so the separator reads " · " here.
@@ -83,13 +65,14 @@ void test('families → a branch → its recipes, each meta line led by its sect
       .first()
       .waitFor();
   }
-  assert.equal(await text(page, 'Buttermilk Oat Pancakes').count(), 0);
+  expect(await text(page, 'Buttermilk Oat Pancakes').count()).toBe(0);
   await shot(page, 'browsing-family-recipes');
-  assert.deepEqual(problems.errors, []);
 });
 
-void test('search finds a recipe by an ingredient in another letter case; Saved with nothing saved matches nothing', async () => {
-  const { page, problems } = await openBook();
+test('search finds a recipe by an ingredient in another letter case; Saved with nothing saved matches nothing', async ({
+  page,
+}) => {
+  await openBook(page);
   await tab(page, 'Search').click();
   await atPath(page, '/search');
   const field = page.getByPlaceholder('Recipe, cook, or ingredient');
@@ -101,24 +84,23 @@ void test('search finds a recipe by an ingredient in another letter case; Saved 
   await text(page, 'Buttermilk Oat Pancakes').waitFor({ state: 'hidden' });
   await text(page, 'Cider-Braised Pork Shoulder').waitFor();
   await text(page, /^Mains\s+·/).waitFor();
-  assert.equal(await text(page, 'Harbour Fish Stew with Saffron').count(), 0);
+  expect(await text(page, 'Harbour Fish Stew with Saffron').count()).toBe(0);
   await shot(page, 'browsing-search-results');
 
   await page.getByRole('button', { name: 'Clear search' }).click();
-  assert.equal(await field.inputValue(), '');
+  expect(await field.inputValue()).toBe('');
   await page.getByRole('button', { name: 'Saved', exact: true }).click();
   await text(page, 'Nothing matches those filters.').waitFor();
   await shot(page, 'browsing-search-empty');
-  assert.deepEqual(problems.errors, []);
 });
 
-void test('the two book pages; the crest is on the cover story only', async () => {
-  const { page, problems } = await openBook();
+test('the two book pages; the crest is on the cover story only', async ({ page }) => {
+  await openBook(page);
   await text(page, 'Foreword').click();
   await atPath(page, '/book/foreword');
   await text(page, 'A WORD BEFORE WE BEGIN').waitFor();
   await pause(300);
-  assert.equal(await crest(page).count(), 0);
+  expect(await crest(page).count()).toBe(0);
   await shot(page, 'browsing-foreword');
 
   await page.getByRole('button', { name: 'Go back', exact: true }).filter({ visible: true }).click();
@@ -128,11 +110,10 @@ void test('the two book pages; the crest is on the cover story only', async () =
   await text(page, 'ON THE COVER').waitFor();
   await crest(page).waitFor();
   await shot(page, 'browsing-cover-story');
-  assert.deepEqual(problems.errors, []);
 });
 
-void test('the bottom tabs replace the stack: browser back does not walk back through them', async () => {
-  const { page, problems } = await openBook();
+test('the bottom tabs replace the stack: browser back does not walk back through them', async ({ page }) => {
+  await openBook(page);
   const entries = () => page.evaluate(() => window.history.length);
   const before = await entries();
   await tab(page, 'Search').click();
@@ -142,27 +123,24 @@ void test('the bottom tabs replace the stack: browser back does not walk back th
   // Tapping the tab already shown changes nothing.
   await tab(page, 'Families').click();
   await pause(300);
-  assert.equal(new URL(page.url()).pathname, '/families');
-  assert.equal(await entries(), before);
-  assert.deepEqual(problems.errors, []);
+  expect(new URL(page.url()).pathname).toBe('/families');
+  expect(await entries()).toBe(before);
 
   // Back leaves the book, as it would leave the app on a phone; neither Search nor Contents comes back.
   await page.goBack();
   await page.waitForURL((url) => !url.pathname.startsWith('/families'));
-  assert.equal(page.url(), 'about:blank');
+  expect(page.url()).toBe('about:blank');
 });
 
-void test('the welcome page of a configured build, for someone not signed in', async () => {
+test('the welcome page of a configured build, for someone not signed in', { tag: '@configured' }, async ({ page }) => {
   // Nobody is signed in: the backend is never asked, but must not show up as a console error if it is.
-  const { page, problems } = await open('configured', '/welcome', async (p) => {
-    await p.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) => route.fulfill({ status: 204, headers: CORS }));
-  });
+  await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) => route.fulfill({ status: 204, headers: CORS }));
+  await openApp(page, '/welcome');
   await text(page, 'This cookbook is private to the Ombry family.').waitFor();
   await text(page, 'OMBRY FAMILY').waitFor();
   await shot(page, 'browsing-welcome');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await atPath(page, '/sign-in');
-  assert.deepEqual(problems.errors, []);
 });
 
 // A restored session whose profile names no branch: the journey plays the backend.
@@ -197,13 +175,17 @@ async function restoreSessionWithoutBranch(page: Page): Promise<void> {
   });
 }
 
-void test('a signed-in user without a branch sees the awaiting-invite page at "/"', async () => {
-  const { page, problems } = await open('configured', '/', restoreSessionWithoutBranch);
-  await text(page, 'Almost there').waitFor();
-  await text(page, 'wren@example.com').waitFor();
-  await text(page, 'Check again').waitFor();
-  assert.equal(await tab(page, 'Contents').count(), 0);
-  assert.equal(new URL(page.url()).pathname, '/');
-  await shot(page, 'browsing-awaiting-invite');
-  assert.deepEqual(problems.errors, []);
-});
+test(
+  'a signed-in user without a branch sees the awaiting-invite page at "/"',
+  { tag: '@configured' },
+  async ({ page }) => {
+    await restoreSessionWithoutBranch(page);
+    await openApp(page, '/');
+    await text(page, 'Almost there').waitFor();
+    await text(page, 'wren@example.com').waitFor();
+    await text(page, 'Check again').waitFor();
+    expect(await tab(page, 'Contents').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await shot(page, 'browsing-awaiting-invite');
+  },
+);

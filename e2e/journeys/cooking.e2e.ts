@@ -1,15 +1,13 @@
-import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
-
-import { checkbox, closeBrowser, openPreview, text } from '../app';
+import { checkbox, openPreview, text } from '../app';
 import { screenshot } from '../browser';
-
-after(closeBrowser);
+import { expect, test } from '../fixtures';
 
 const RECIPE = 'rec-harbour-fish-stew';
 
-void test('cooking the fish stew at ×2: ticks kept across steps, a running timer, and Finished logs the cook', async () => {
-  const { page, problems } = await openPreview();
+test('cooking the fish stew at ×2: ticks kept across steps, a running timer, and Finished logs the cook', async ({
+  page,
+}) => {
+  await openPreview(page);
   await text(page, 'Soups & Stews').click();
   await text(page, 'Harbour Fish Stew with Saffron').click();
   await page.waitForURL((url) => url.pathname === `/recipe/${RECIPE}`);
@@ -22,24 +20,24 @@ void test('cooking the fish stew at ×2: ticks kept across steps, a running time
   await text(page, 'The screen stays on while you cook').waitFor();
   await text(page, 'STEP 1 OF 5').waitFor();
   // Pushed over the recipe: the app bar's back control and the step control's Back, each with a name of its own.
-  assert.equal(await page.getByRole('button', { name: 'Go back', exact: true }).count(), 1);
-  assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 1);
+  expect(await page.getByRole('button', { name: 'Go back', exact: true }).count()).toBe(1);
+  expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(1);
   await text(page, '×2').waitFor();
   for (const line of ['6 tbsp olive oil', '6 cloves garlic, thinly sliced', '6–8 cups fish stock'])
     await checkbox(page, line).waitFor();
 
   await checkbox(page, '6 tbsp olive oil').click();
   await checkbox(page, '2 onion, finely chopped').click();
-  assert.equal(await checkbox(page, '6 tbsp olive oil').getAttribute('aria-checked'), 'true');
+  expect(await checkbox(page, '6 tbsp olive oil').getAttribute('aria-checked')).toBe('true');
 
   await text(page, 'Next step').click();
   await text(page, 'STEP 2 OF 5').waitFor();
   await text(page, 'Add the garlic and paprika and stir until fragrant.').waitFor();
   await text(page, 'Back').click();
   await text(page, 'STEP 1 OF 5').waitFor();
-  assert.equal(await checkbox(page, '6 tbsp olive oil').getAttribute('aria-checked'), 'true');
-  assert.equal(await checkbox(page, '2 onion, finely chopped').getAttribute('aria-checked'), 'true');
-  assert.equal(await checkbox(page, '6 cloves garlic, thinly sliced').getAttribute('aria-checked'), 'false');
+  expect(await checkbox(page, '6 tbsp olive oil').getAttribute('aria-checked')).toBe('true');
+  expect(await checkbox(page, '2 onion, finely chopped').getAttribute('aria-checked')).toBe('true');
+  expect(await checkbox(page, '6 cloves garlic, thinly sliced').getAttribute('aria-checked')).toBe('false');
 
   // The 30-second step.
   await text(page, 'Next step').click();
@@ -63,5 +61,4 @@ void test('cooking the fish stew at ×2: ticks kept across steps, a running time
   // Popped, not replaced: one more step back is the section listing.
   await page.goBack();
   await page.waitForURL((url) => url.pathname.startsWith('/section/'));
-  assert.deepEqual(problems.errors, []);
 });

@@ -1,13 +1,9 @@
-import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import type { Page, Route } from '@playwright/test';
 
-import type { Page, Route } from 'playwright-core';
-
-import { closeBrowser, openApp, text } from '../app';
+import { openApp, text } from '../app';
 import { CORS, fulfillJson, screenshot } from '../browser';
+import { expect, test } from '../fixtures';
 import { BACKEND_PORT } from '../variants';
-
-after(closeBrowser);
 
 const segment = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
@@ -21,17 +17,10 @@ const isChosen = (page: Page, label: string): Promise<boolean> =>
     return false;
   });
 
-/** Polls until the condition holds, so a reload in between is waited for. */
-async function eventually(check: () => Promise<boolean>, what: string, ms = 5000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > until) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-void test('the "You" tab of the preview: the fixed profile, a unit choice that returns to the stored value, and a saved recipe', async () => {
-  const { page, problems } = await openApp('plain');
+test('the "You" tab of the preview: the fixed profile, a unit choice that returns to the stored value, and a saved recipe', async ({
+  page,
+}) => {
+  await openApp(page);
   await text(page, 'Preview with sample recipes').click();
   await text(page, 'Contents').waitFor();
   await page.getByTestId('tab-you').click();
@@ -41,18 +30,21 @@ void test('the "You" tab of the preview: the fixed profile, a unit choice that r
   await text(page, 'Not set — ask Tamsel for an invite code').waitFor();
   await text(page, 'MEASUREMENTS').waitFor();
   await text(page, 'Nothing saved yet. Tap the bookmark on a recipe.').waitFor();
-  assert.equal(await isChosen(page, 'As printed'), true);
-  assert.equal(await isChosen(page, 'Metric'), false);
+  expect(await isChosen(page, 'As printed')).toBe(true);
+  expect(await isChosen(page, 'Metric')).toBe(false);
   await screenshot(page, 'profile-preview');
 
   // The preview keeps no preference: the profile reloads as it was.
   await segment(page, 'Metric').click();
-  await eventually(() => isChosen(page, 'As printed'), '"As printed" is chosen again');
-  assert.equal(await isChosen(page, 'Metric'), false);
+  // Polled, so a reload in between is waited for.
+  await expect
+    .poll(() => isChosen(page, 'As printed'), { message: '"As printed" is chosen again', timeout: 5000 })
+    .toBe(true);
+  expect(await isChosen(page, 'Metric')).toBe(false);
 
   await text(page, 'Sign out').click();
   await text(page, 'Nothing to sign out of in the preview. Restart the app to leave it.').waitFor();
-  assert.equal(new URL(page.url()).pathname, '/profile');
+  expect(new URL(page.url()).pathname).toBe('/profile');
 
   // A recipe bookmarked on its page turns up under SAVED, with its section named.
   await page.getByTestId('tab-contents').click();
@@ -67,9 +59,8 @@ void test('the "You" tab of the preview: the fixed profile, a unit choice that r
   await text(page, 'SAVED').waitFor();
   await text(page, 'Harbour Fish Stew with Saffron').waitFor();
   await text(page, /^Soups & Stews {2}·/).waitFor();
-  assert.equal(await text(page, 'Nothing saved yet. Tap the bookmark on a recipe.').count(), 0);
+  expect(await text(page, 'Nothing saved yet. Tap the bookmark on a recipe.').count()).toBe(0);
   await screenshot(page, 'profile-preview-saved');
-  assert.deepEqual(problems.errors, []);
 });
 
 // The configured build points at a backend on loopback where nothing listens;
@@ -96,46 +87,48 @@ async function answerBackend(page: Page): Promise<void> {
   });
 }
 
-void test('the sign-in screen in both modes: a refused sign-in, a recognised code, and Google only on the phone', async () => {
-  const { page, problems } = await openApp('configured', '/sign-in');
-  await answerBackend(page);
+test(
+  'the sign-in screen in both modes: a refused sign-in, a recognised code, and Google only on the phone',
+  { tag: '@configured' },
+  async ({ page, problems }) => {
+    await answerBackend(page);
+    await openApp(page, '/sign-in');
 
-  await text(page, 'New here? Create an account').waitFor();
-  await text(page, 'Continue with Google').waitFor();
-  await screenshot(page, 'sign-in');
+    await text(page, 'New here? Create an account').waitFor();
+    await text(page, 'Continue with Google').waitFor();
+    await screenshot(page, 'sign-in');
 
-  await page.getByLabel('Email', { exact: true }).fill('ann@example.com');
-  await page.getByLabel('Password', { exact: true }).fill('short');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await text(page, 'Use at least 8 characters').waitFor();
-  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByLabel('Working', { exact: true }).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'New here? Create an account', exact: true }).isDisabled(), true);
-  await screenshot(page, 'sign-in-busy');
-  await text(page, 'Invalid login credentials').waitFor();
-  await screenshot(page, 'sign-in-refused');
+    await page.getByLabel('Email', { exact: true }).fill('ann@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('short');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await text(page, 'Use at least 8 characters').waitFor();
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByLabel('Working', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'New here? Create an account', exact: true }).isDisabled()).toBe(
+      true,
+    );
+    await screenshot(page, 'sign-in-busy');
+    await text(page, 'Invalid login credentials').waitFor();
+    await screenshot(page, 'sign-in-refused');
 
-  await text(page, 'Continue with Google').click();
-  await text(page, 'Google sign-in failed. Google sign-in is available in the Android app.').waitFor();
+    await text(page, 'Continue with Google').click();
+    await text(page, 'Google sign-in failed. Google sign-in is available in the Android app.').waitFor();
 
-  await text(page, 'New here? Create an account').click();
-  await text(page, 'Join the cookbook').waitFor();
-  assert.equal(await text(page, /Google sign-in failed/).count(), 0);
-  await page.getByLabel('Invite code', { exact: true }).fill('ombry-kestrin');
-  await text(page, 'Joining Kestrin Lane').waitFor();
-  await page.getByLabel('Your name', { exact: true }).fill('Ombry Kestrin');
-  await page.getByRole('button', { name: 'Create account', exact: true }).click();
-  await text(page, 'That looks like your invite code — it goes in the box above').waitFor();
-  assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), 'ann@example.com');
-  // Let the label's error shake settle before the picture.
-  await page.waitForTimeout(600);
-  await screenshot(page, 'sign-in-join');
-  assert.equal(new URL(page.url()).pathname, '/sign-in');
-  // The browser reports the refused sign-in's answer itself; nothing else may show up.
-  assert.deepEqual(
-    problems.errors.filter((e) => !e.includes('the server responded with a status of 400')),
-    [],
-  );
-  assert.equal(problems.errors.length, 1);
-});
+    await text(page, 'New here? Create an account').click();
+    await text(page, 'Join the cookbook').waitFor();
+    expect(await text(page, /Google sign-in failed/).count()).toBe(0);
+    await page.getByLabel('Invite code', { exact: true }).fill('ombry-kestrin');
+    await text(page, 'Joining Kestrin Lane').waitFor();
+    await page.getByLabel('Your name', { exact: true }).fill('Ombry Kestrin');
+    await page.getByRole('button', { name: 'Create account', exact: true }).click();
+    await text(page, 'That looks like your invite code — it goes in the box above').waitFor();
+    expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('ann@example.com');
+    // Let the label's error shake settle before the picture.
+    await page.waitForTimeout(600);
+    await screenshot(page, 'sign-in-join');
+    expect(new URL(page.url()).pathname).toBe('/sign-in');
+    // The browser reports the refused sign-in's answer itself; nothing else may show up.
+    expect(problems.take(/the server responded with a status of 400/)).toHaveLength(1);
+  },
+);

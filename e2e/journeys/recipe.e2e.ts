@@ -1,25 +1,21 @@
-import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import { atPath, back, closeBrowser, inSheet, labelled, openPreview, settle, text } from '../app';
+import { atPath, back, inSheet, labelled, openPreview, settle, text } from '../app';
 import { screenshot } from '../browser';
-
-after(closeBrowser);
+import { expect, test } from '../fixtures';
 
 // A page load restarts the app, which leaves the preview, so every journey
 // walks to its recipe through the app: contents → section → recipe.
-async function openRecipe(section: string, title: string, id: string) {
-  const opened = await openPreview();
-  const { page } = opened;
+async function openRecipe(page: Page, section: string, title: string, id: string) {
+  await openPreview(page);
   await text(page, section).click();
   await text(page, title).click();
   await atPath(page, `/recipe/${id}`);
   await page.getByText('INGREDIENTS', { exact: true }).filter({ visible: true }).first().waitFor();
-  return opened;
 }
 
-void test('reading a recipe: batch size, people, units and the Cook address', async () => {
-  const { page, problems } = await openRecipe('Breakfast & Breads', 'Overnight Seeded Loaf', 'rec-seeded-loaf');
+test('reading a recipe: batch size, people, units and the Cook address', async ({ page }) => {
+  await openRecipe(page, 'Breakfast & Breads', 'Overnight Seeded Loaf', 'rec-seeded-loaf');
   for (const line of [
     'Overnight Seeded Loaf',
     'Servings: 12 | Calories: 190 | Protein: 7g | Carbs: 32g | Fat: 4.5g | Fiber: 4g',
@@ -82,11 +78,10 @@ void test('reading a recipe: batch size, people, units and the Cook address', as
   await text(page, '125 g all-purpose flour').waitFor();
   await text(page, '296–355 ml buttermilk').waitFor();
   await text(page, 'serves 4').waitFor();
-  assert.deepEqual(problems.errors, []);
 });
 
-void test('private note and a substitution', async () => {
-  const { page, problems } = await openRecipe('Breakfast & Breads', 'Overnight Seeded Loaf', 'rec-seeded-loaf');
+test('private note and a substitution', async ({ page }) => {
+  await openRecipe(page, 'Breakfast & Breads', 'Overnight Seeded Loaf', 'rec-seeded-loaf');
   await text(page, 'Only you can see this. Substitutions, tweaks, what you changed last time.').click();
   await text(page, 'Your private notes').waitFor();
   await text(page, 'Visible only to you.').waitFor();
@@ -103,7 +98,7 @@ void test('private note and a substitution', async () => {
   await note.fill('Dragged away: never saved.');
   await settle();
   const grabber = await page.getByTestId('sheet-grabber').boundingBox();
-  assert.ok(grabber);
+  if (!grabber) throw new Error('the sheet has no grabber to drag');
   await page.mouse.move(grabber.x + grabber.width / 2, grabber.y + grabber.height / 2);
   await page.mouse.down();
   for (let dy = 20; dy <= 320; dy += 20)
@@ -126,29 +121,24 @@ void test('private note and a substitution', async () => {
     page,
     'The recipe calls for "bread flour". Replace it with what you can get — only you will see this.',
   ).waitFor();
-  assert.equal(await inSheet(page, 'Remove').count(), 0);
+  expect(await inSheet(page, 'Remove').count()).toBe(0);
   await labelled(page, 'Use instead').fill('spelt flour');
   await settle();
   await screenshot(page, 'recipe-substitution-sheet');
   await inSheet(page, 'Save').click();
   await text(page, '3½ cups spelt flour').waitFor();
-  assert.equal(await page.getByLabel('Substituted', { exact: true }).count(), 1);
+  expect(await page.getByLabel('Substituted', { exact: true }).count()).toBe(1);
   await screenshot(page, 'recipe-substituted');
 
   await text(page, '3½ cups spelt flour').click({ delay: 900 });
   await text(page, 'Substitute an ingredient').waitFor();
   await inSheet(page, 'Remove').click();
   await text(page, '3½ cups bread flour').waitFor();
-  assert.equal(await page.getByLabel('Substituted', { exact: true }).count(), 0);
-  assert.deepEqual(problems.errors, []);
+  expect(await page.getByLabel('Substituted', { exact: true }).count()).toBe(0);
 });
 
-void test('rating and saving: the reader, the section list and search follow', async () => {
-  const { page, problems } = await openRecipe(
-    'Soups & Stews',
-    'Harbour Fish Stew with Saffron',
-    'rec-harbour-fish-stew',
-  );
+test('rating and saving: the reader, the section list and search follow', async ({ page }) => {
+  await openRecipe(page, 'Soups & Stews', 'Harbour Fish Stew with Saffron', 'rec-harbour-fish-stew');
   await text(page, 'No one has rated this yet').waitFor();
   await text(page, 'Tap to rate').waitFor();
   await labelled(page, '4 stars').click();
@@ -172,16 +162,11 @@ void test('rating and saving: the reader, the section list and search follow', a
   await atPath(page, '/search');
   await text(page, 'Saved').click();
   await text(page, 'Harbour Fish Stew with Saffron').waitFor();
-  assert.equal(await page.getByText('Overnight Seeded Loaf', { exact: true }).count(), 0);
-  assert.deepEqual(problems.errors, []);
+  expect(await page.getByText('Overnight Seeded Loaf', { exact: true }).count()).toBe(0);
 });
 
-void test('comments, and sharing as text on the web', async () => {
-  const { page, problems } = await openRecipe(
-    'Soups & Stews',
-    'Harbour Fish Stew with Saffron',
-    'rec-harbour-fish-stew',
-  );
+test('comments, and sharing as text on the web', async ({ page }) => {
+  await openRecipe(page, 'Soups & Stews', 'Harbour Fish Stew with Saffron', 'rec-harbour-fish-stew');
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
 
   await text(page, 'Add a comment').click();
@@ -190,7 +175,7 @@ void test('comments, and sharing as text on the web', async () => {
   await page.getByPlaceholder('How was it?').fill('  Made it on Friday.\nLots of saffron.  ');
   await labelled(page, 'Send').click();
   await text(page, 'You (preview)').waitFor();
-  assert.equal(await page.getByPlaceholder('How was it?').inputValue(), '');
+  expect(await page.getByPlaceholder('How was it?').inputValue()).toBe('');
   await settle();
   await screenshot(page, 'recipe-comments-sheet');
   await labelled(page, 'Close').click();
@@ -206,14 +191,13 @@ void test('comments, and sharing as text on the web', async () => {
   await labelled(page, 'Share').click();
   await text(page, 'Recipe copied to the clipboard.').waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  assert.deepEqual(copied.split('\n').slice(0, 5), [
+  expect(copied.split('\n').slice(0, 5)).toEqual([
     'Harbour Fish Stew with Saffron',
     'From the Ombry Family Cookbook',
     'Serves 4',
     '',
     'INGREDIENTS',
   ]);
-  assert.ok(copied.endsWith('\n'));
+  expect(copied.endsWith('\n')).toBe(true);
   await screenshot(page, 'recipe-shared');
-  assert.deepEqual(problems.errors, []);
 });

@@ -1,13 +1,11 @@
-import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
-
-import { closeBrowser, openApp, text } from '../app';
+import { openApp, text } from '../app';
 import { screenshot } from '../browser';
+import { test } from '../fixtures';
 
-after(closeBrowser);
-
-void test('without a backend the "Not connected yet" screen shows its texts, and the preview shows the sections', async () => {
-  const { page, problems } = await openApp('plain');
+test('without a backend the "Not connected yet" screen shows its texts, and the preview shows the sections', async ({
+  page,
+}) => {
+  await openApp(page);
   for (const line of [
     'Ombry Family Cookbook',
     'Not connected yet',
@@ -25,5 +23,4 @@ void test('without a backend the "Not connected yet" screen shows its texts, and
   await text(page, 'Contents').waitFor();
   for (const section of ['Breakfast & Breads', 'Soups & Stews']) await text(page, section).waitFor();
   await screenshot(page, 'startup-preview-contents');
-  assert.deepEqual(problems.errors, []);
 });

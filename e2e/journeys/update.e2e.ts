@@ -1,9 +1,8 @@
-import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, test } from 'node:test';
 
-import { closeBrowser, openPreview, text } from '../app';
+import { openPreview, pause, text } from '../app';
 import { screenshot } from '../browser';
+import { expect, test } from '../fixtures';
 import { listen, type Served } from '../server';
 import { MANIFEST_PORT } from '../variants';
 
@@ -22,8 +21,6 @@ const MANIFEST = {
 
 const asked: string[] = [];
 let server: Served;
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // The app is served from another port, so the manifest and the package need CORS;
 // the manifest request carries Cache-Control, which makes the browser ask first.
@@ -55,55 +52,56 @@ async function answer(req: http.IncomingMessage, res: http.ServerResponse) {
   }
 }
 
-before(async () => {
-  server = await listen(
-    http.createServer((req, res) => void answer(req, res)),
-    MANIFEST_PORT,
-  );
-});
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
-
 const manifestRequests = () => asked.filter((r) => r.startsWith('GET /app/version.json?t='));
 
-void test('the update is offered once when the book opens, and "Later" puts it away for the rest of the run', async () => {
-  asked.length = 0;
-  const { page, problems } = await openPreview('update');
-  await text(page, 'Version 1.1.0 is ready').waitFor();
-  await text(page, MANIFEST.notes).waitFor();
-  await text(page, '3 MB download. Your ratings, comments and private notes are not affected.').waitFor();
-  assert.equal(await page.getByText('This update is needed to keep using the cookbook.').count(), 0);
-  await text(page, 'Update now').waitFor();
-  await screenshot(page, 'update-dialog');
+test.describe('the update build', { tag: '@update' }, () => {
+  // The manifest's port is baked into the build, so only one file of the update build may run this server.
+  test.beforeAll(async () => {
+    server = await listen(
+      http.createServer((req, res) => void answer(req, res)),
+      MANIFEST_PORT,
+    );
+  });
+  test.afterAll(async () => {
+    await server.close();
+  });
 
-  await text(page, 'Later').click();
-  await text(page, 'Version 1.1.0 is ready').waitFor({ state: 'detached' });
+  test('the update is offered once when the book opens, and "Later" puts it away for the rest of the run', async ({
+    page,
+  }) => {
+    asked.length = 0;
+    await openPreview(page);
+    await text(page, 'Version 1.1.0 is ready').waitFor();
+    await text(page, MANIFEST.notes).waitFor();
+    await text(page, '3 MB download. Your ratings, comments and private notes are not affected.').waitFor();
+    expect(await page.getByText('This update is needed to keep using the cookbook.').count()).toBe(0);
+    await text(page, 'Update now').waitFor();
+    await screenshot(page, 'update-dialog');
 
-  await page.getByRole('tab', { name: 'Search' }).click();
-  await page.waitForURL(/\/search$/);
-  await page.getByRole('tab', { name: 'Contents' }).click();
-  await page.waitForURL(/\/$/);
-  await text(page, 'OMBRY FAMILY').waitFor();
-  await pause(1500);
-  assert.equal(await page.getByText('Version 1.1.0 is ready').count(), 0);
-  assert.equal(manifestRequests().length, 1);
-  assert.deepEqual(problems.errors, []);
-});
+    await text(page, 'Later').click();
+    await text(page, 'Version 1.1.0 is ready').waitFor({ state: 'detached' });
 
-void test('"Update now" in the browser shows the download and then offers the package as a download', async () => {
-  asked.length = 0;
-  const { page, problems } = await openPreview('update');
-  await text(page, 'Update now').click();
-  await text(page, /^Downloading… [3-9]\d%$/).waitFor();
-  await screenshot(page, 'update-downloading');
-  const download = await page.waitForEvent('download');
-  assert.equal(download.suggestedFilename(), 'ombry-cookbook-2.apk');
-  await text(page, 'Version 1.1.0 is ready').waitFor({ state: 'detached' });
-  assert.deepEqual(
-    asked.filter((r) => r.startsWith('GET /app/ombry')),
-    [`GET ${PACKAGE_PATH}`, `GET ${PACKAGE_PATH}`], // once counted for the progress bar, once by the browser
-  );
-  assert.deepEqual(problems.errors, []);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.waitForURL(/\/search$/);
+    await page.getByRole('tab', { name: 'Contents' }).click();
+    await page.waitForURL(/\/$/);
+    await text(page, 'OMBRY FAMILY').waitFor();
+    await pause(1500);
+    expect(await page.getByText('Version 1.1.0 is ready').count()).toBe(0);
+    expect(manifestRequests()).toHaveLength(1);
+  });
+
+  test('"Update now" in the browser shows the download and then offers the package as a download', async ({ page }) => {
+    asked.length = 0;
+    await openPreview(page);
+    await text(page, 'Update now').click();
+    await text(page, /^Downloading… [3-9]\d%$/).waitFor();
+    await screenshot(page, 'update-downloading');
+    const download = await page.waitForEvent('download');
+    expect(download.suggestedFilename()).toBe('ombry-cookbook-2.apk');
+    await text(page, 'Version 1.1.0 is ready').waitFor({ state: 'detached' });
+    expect(asked.filter((r) => r.startsWith('GET /app/ombry'))).toEqual(
+      [`GET ${PACKAGE_PATH}`, `GET ${PACKAGE_PATH}`], // once counted for the progress bar, once by the browser
+    );
+  });
 });
