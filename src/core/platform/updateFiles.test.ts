@@ -1,3 +1,4 @@
+import { fetch } from 'expo/fetch';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { updateFiles } from './updateFiles';
@@ -93,6 +94,22 @@ describe('the package file on the phone', () => {
       data: 'content://family.ombry.cookbook.FileSystemFileProvider/cached_expo_files/ombry-cookbook-14.apk',
       flags: 1,
       type: 'application/vnd.android.package-archive',
+    });
+  });
+});
+
+describe('the manifest request on the phone', () => {
+  it('goes through Expo’s fetch, which leaves redirects to the caller', async () => {
+    const signal = new AbortController().signal;
+    await updateFiles.fetchManifest('https://x.example/app/version.json?t=1', {
+      headers: { 'Cache-Control': 'no-cache' },
+      signal,
+      redirect: 'manual',
+    });
+    expect(fetch).toHaveBeenCalledWith('https://x.example/app/version.json?t=1', {
+      headers: { 'Cache-Control': 'no-cache' },
+      signal,
+      redirect: 'manual',
     });
   });
 });

@@ -9,7 +9,9 @@ const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 
 /** The package file lives in the app's cache; the system installer opens it through a content URI. */
 export const updateFiles: UpdateFiles = {
-  // Expo's fetch streams the body on Android; React Native's own fetch would hold it whole.
+  // Expo's fetch streams the body on Android and can leave redirects to us; React Native's own fetch can do neither.
+  fetchManifest: (url, init) => fetch(url, init),
+
   fetchPackage: (url) => fetch(url),
 
   temporaryDirectory: () => Paths.cache.uri,

@@ -6,6 +6,9 @@ import type { UpdateFiles } from './updateFilesContract';
  * offered to the browser as a download.
  */
 export const updateFiles: UpdateFiles = {
+  // A browser answers a redirect it will not follow as an "opaqueredirect", without saying where to.
+  fetchManifest: (url, init) => fetch(url, init),
+
   fetchPackage: (url) => fetch(url),
 
   temporaryDirectory: () => '',

@@ -13,8 +13,27 @@ export type PackageWriter = {
   close(): void | Promise<void>;
 };
 
-/** The package file and the installer, as the platform provides them. */
+/** What the manifest's GET is given: redirects come back as answers, for the caller to follow or refuse. */
+export type ManifestRequestInit = {
+  headers: Record<string, string>;
+  signal: AbortSignal;
+  redirect: 'manual';
+};
+
+/** The parts of the manifest's answer that a check reads. */
+export type ManifestAnswer = {
+  readonly status: number;
+  /** "opaqueredirect" where a browser hides a redirect's target. */
+  readonly type?: string;
+  readonly headers: { get(name: string): string | null };
+  readonly body: ReadableStream<Uint8Array> | null;
+  text(): Promise<string>;
+};
+
+/** The manifest, the package file and the installer, as the platform provides them. */
 export interface UpdateFiles {
+  /** GET of the manifest address, without following redirects. */
+  fetchManifest(url: string, init: ManifestRequestInit): Promise<ManifestAnswer>;
   /** GET of the package address, the body left unread as a stream. */
   fetchPackage(url: string): Promise<StreamedAnswer>;
   /** The app's temporary (cache) directory. */

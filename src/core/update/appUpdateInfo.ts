@@ -3,6 +3,9 @@ import { roundHalfAwayFromZero } from '@/domain/units/quantity';
 
 const BYTES_PER_MB = 1_048_576;
 
+/** The highest build number Android accepts for a package. */
+export const MAX_VERSION_CODE = 2_100_000_000;
+
 /** The update manifest: the newest build the server offers. */
 export class AppUpdateInfo {
   constructor(

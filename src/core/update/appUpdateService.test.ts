@@ -183,19 +183,6 @@ describe('check', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('does not use a manifest that a redirect brought over plain http from another host', async () => {
-    installedBuild('12');
-    const server = await serve((req, res) => {
-      if (req.url?.startsWith('/app/')) {
-        res.writeHead(302, { Location: `http://127.0.0.2:${server.port}/moved/version.json` });
-        res.end();
-      } else json(newer)(req, res);
-    }, '0.0.0.0');
-    const service = serviceFor(`http://127.0.0.1:${server.port}/app/version.json`);
-    expect((await service.check()).failed).toBe(true);
-    expect(service.lastError).toMatch(/^InsecureAddress: http:\/\/127\.0\.0\.2:\d+\/moved\/version\.json/);
-  });
-
   it('fails on an empty address as a malformed one', async () => {
     installedBuild('12');
     const service = serviceFor('');
@@ -214,6 +201,160 @@ describe('check', () => {
     status = 200;
     expect((await service.check()).update?.versionCode).toBe(13);
     expect(service.lastError).toBeNull();
+  });
+});
+
+describe('a manifest that could lock people out or swamp the app', () => {
+  const newer = { versionCode: 13, versionName: '1.3.0', apkUrl: 'https://cookbook.example/ombry-13.apk' };
+
+  async function checkAgainst(handler: Handler, host?: string) {
+    installedBuild('12');
+    const server = await serve(handler, host);
+    const service = serviceFor(`http://127.0.0.1:${server.port}/app/version.json`);
+    const check = await service.check();
+    return { check, lastError: service.lastError, server };
+  }
+
+  describe('a package address the download would refuse', () => {
+    it.each([
+      ['plain http to another host', 'http://cookbook.example/ombry-13.apk', 'InsecureAddress'],
+      ['another scheme', 'ftp://cookbook.example/ombry-13.apk', 'InsecureAddress'],
+      ['not an address at all', 'ombry-13.apk', 'MalformedAddress'],
+    ])('fails the check, mandatory or optional, and names it: %s', async (_, apkUrl, kind) => {
+      for (const minVersionCode of [13, 0]) {
+        const { check, lastError } = await checkAgainst(json({ ...newer, apkUrl, minVersionCode }));
+        expect([check.failed, check.update, check.mandatory]).toEqual([true, null, false]);
+        expect(lastError).toMatch(
+          new RegExp(`^${kind}: the update's package address "?${apkUrl.replace(/[.?]/g, '\\$&')}"? is not`),
+        );
+      }
+    });
+
+    it('does not matter when nothing is offered', async () => {
+      installedBuild('13');
+      const server = await serve(json({ ...newer, apkUrl: 'http://cookbook.example/ombry-13.apk' }));
+      const service = serviceFor(`${server.origin}/app/version.json`);
+      expect(await service.check()).toMatchObject({ failed: false, update: null });
+      expect(service.lastError).toBeNull();
+    });
+  });
+
+  describe('the size of the manifest', () => {
+    const KB64 = 64 * 1024;
+    // The manifest padded with blanks, which JSON allows, to exactly `size` bytes.
+    const padded = (size: number) => {
+      const text = JSON.stringify({ ...newer, notes: 'Ünïcode ½ counts in bytes.' });
+      return Buffer.concat([Buffer.from(text), Buffer.alloc(size - Buffer.byteLength(text), ' ')]);
+    };
+
+    it.each<[string, number, boolean, boolean]>([
+      ['64 KB with its length', KB64, true, true],
+      ['64 KB without a length', KB64, false, true],
+      ['one byte over with its length', KB64 + 1, true, false],
+      ['one byte over without a length', KB64 + 1, false, false],
+    ])('%s: read %p', async (_, size, withLength, read) => {
+      const body = padded(size);
+      const { check, lastError } = await checkAgainst(async (_req, res) => {
+        res.writeHead(200, withLength ? { 'Content-Length': String(size) } : {});
+        for (let at = 0; at < body.length; at += 16 * 1024) {
+          res.write(body.subarray(at, at + 16 * 1024));
+          await pause(5);
+        }
+        res.end();
+      });
+      expect([check.failed, check.update?.versionCode]).toEqual(read ? [false, 13] : [true, undefined]);
+      expect(lastError).toEqual(
+        read
+          ? null
+          : expect.stringMatching(
+              /^ManifestTooLarge: the manifest at http:\/\/127\.0\.0\.1:\d+\/app\/version\.json is larger than 64 KB$/,
+            ),
+      );
+    });
+
+    it('stops reading an endless body', async () => {
+      let sent = 0;
+      let closed = false;
+      const { check, lastError } = await checkAgainst(async (_req, res) => {
+        res.writeHead(200);
+        res.on('close', () => (closed = true));
+        while (!closed && sent < 50 * 1024 * 1024) {
+          res.write(Buffer.alloc(8 * 1024, ' '));
+          sent += 8 * 1024;
+          await pause(1);
+        }
+        res.end();
+      });
+      expect(check.failed).toBe(true);
+      expect(lastError).toMatch(/^ManifestTooLarge: /);
+      expect(sent).toBeLessThan(10 * 1024 * 1024);
+    });
+  });
+
+  describe('redirects', () => {
+    it('refuses a redirect to an address the app would refuse without sending it anything', async () => {
+      const { check, lastError, server } = await checkAgainst((req, res) => {
+        if (req.url?.startsWith('/app/')) {
+          res.writeHead(302, { Location: `http://127.0.0.2:${req.socket.localPort}/moved/version.json` });
+          res.end();
+        } else json(newer)(req, res);
+      }, '0.0.0.0'); // listening on every interface, so a request to 127.0.0.2 would arrive here
+      expect(check.failed).toBe(true);
+      expect(lastError).toMatch(/^InsecureAddress: http:\/\/127\.0\.0\.2:\d+\/moved\/version\.json is not an https/);
+      expect(server.requests.map((r) => r.url)).toEqual([expect.stringMatching(/^\/app\/version\.json\?t=\d+$/)]);
+    });
+
+    it.each([
+      ['a relative address', '../moved/version.json'],
+      ['an absolute loopback address', (port: number) => `http://localhost:${port}/moved/version.json`],
+    ])('follows one to %s, sending the same header', async (_, location) => {
+      const { check, server } = await checkAgainst((req, res) => {
+        if (req.url?.startsWith('/app/')) {
+          res.writeHead(307, { Location: typeof location === 'string' ? location : location(req.socket.localPort!) });
+          res.end();
+        } else json(newer)(req, res);
+      });
+      expect(check.update?.versionCode).toBe(13);
+      expect(server.requests.map((r) => [r.url.replace(/\?t=\d+$/, ''), r.headers['cache-control']])).toEqual([
+        ['/app/version.json', 'no-cache'],
+        ['/moved/version.json', 'no-cache'],
+      ]);
+    });
+
+    it('gives up after five redirects', async () => {
+      const { check, lastError, server } = await checkAgainst((req, res) => {
+        const hop = Number(/hop=(\d+)/.exec(req.url ?? '')?.[1] ?? 0);
+        res.writeHead(302, { Location: `/app/version.json?hop=${hop + 1}` });
+        res.end();
+      });
+      expect(check.failed).toBe(true);
+      expect(lastError).toMatch(
+        /^TooManyRedirects: http:\/\/127\.0\.0\.1:\d+\/app\/version\.json redirected more than 5 times$/,
+      );
+      expect(server.requests).toHaveLength(6);
+    });
+
+    it('treats a redirect without a target as the status it is', async () => {
+      const { lastError } = await checkAgainst((_req, res) => {
+        res.writeHead(302);
+        res.end();
+      });
+      expect(lastError).toMatch(/^The server answered 302 for http:\/\/127\.0\.0\.1:\d+\/app\/version\.json$/);
+    });
+  });
+
+  it.each([
+    [2_100_000_000, false],
+    [2_100_000_001, true],
+    [Number.MAX_SAFE_INTEGER, true],
+  ])('a versionCode of %i fails the check: %p', async (versionCode, failed) => {
+    const { check, lastError } = await checkAgainst(json({ ...newer, versionCode }));
+    expect([check.failed, check.update?.versionCode]).toEqual(failed ? [true, undefined] : [false, versionCode]);
+    expect(lastError).toBe(
+      failed
+        ? `VersionCodeTooHigh: "versionCode" ${versionCode} is above 2100000000, the highest build number Android allows`
+        : null,
+    );
   });
 });
 

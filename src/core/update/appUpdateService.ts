@@ -1,31 +1,34 @@
 import { Env } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { updateFiles } from '@/core/platform/updateFiles';
-import type { StreamedAnswer, UpdateFiles } from '@/core/platform/updateFilesContract';
+import type {
+  ManifestAnswer,
+  ManifestRequestInit,
+  StreamedAnswer,
+  UpdateFiles,
+} from '@/core/platform/updateFilesContract';
 
-import { AppUpdateCheck, AppUpdateInfo, parseBuildNumber } from './appUpdateInfo';
-import { checkUpdateAddress, withCacheBuster } from './updateAddress';
+import { AppUpdateCheck, AppUpdateInfo, isUpdateOffered, MAX_VERSION_CODE, parseBuildNumber } from './appUpdateInfo';
+import { checkUpdateAddress, UpdateAddressError, withCacheBuster } from './updateAddress';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
 /** How long the whole manifest answer, headers and body, may take. */
 export const MANIFEST_TIME_LIMIT_MS = 8000;
 
-type ManifestAnswer = {
-  readonly status: number;
-  readonly url?: string;
-  readonly body?: { cancel(): Promise<void> } | null;
-  text(): Promise<string>;
-};
+/** The most of a manifest that is read; it is a few hundred bytes. */
+export const MANIFEST_MAX_BYTES = 64 * 1024;
 
-export type ManifestFetch = (
-  url: string,
-  init: { headers: Record<string, string>; signal: AbortSignal },
-) => Promise<ManifestAnswer>;
+/** How many redirects the manifest request follows. */
+export const MANIFEST_MAX_REDIRECTS = 5;
+
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+
+export type ManifestFetch = (url: string, init: ManifestRequestInit) => Promise<ManifestAnswer>;
 
 export type AppUpdateServiceOptions = {
   files?: UpdateFiles;
-  /** The GET of the manifest; the global fetch unless told otherwise. */
+  /** The GET of the manifest; the platform's unless told otherwise. */
   fetchManifest?: ManifestFetch;
   timeLimitMs?: number;
   now?: () => number;
@@ -49,6 +52,14 @@ class ServerAnswered extends Error {
 class Unreachable extends Error {
   constructor(host: string, cause: unknown) {
     super(`Could not reach ${host} — ${socketMessage(cause)}`);
+  }
+}
+
+/** A manifest that was read but is not used; the name is the kind shown before the text. */
+class ManifestRefused extends Error {
+  constructor(kind: string, message: string) {
+    super(message);
+    this.name = kind;
   }
 }
 
@@ -109,14 +120,95 @@ export function packagePath(directory: string, versionCode: number): string {
 
 export function createAppUpdateService(options: AppUpdateServiceOptions = {}): AppUpdateServiceApi {
   const files = options.files ?? updateFiles;
-  const fetchManifest: ManifestFetch = options.fetchManifest ?? ((url, init) => fetch(url, init));
+  const fetchManifest: ManifestFetch = options.fetchManifest ?? ((url, init) => files.fetchManifest(url, init));
   const timeLimitMs = options.timeLimitMs ?? MANIFEST_TIME_LIMIT_MS;
   const now = options.now ?? Date.now;
   let lastError: string | null = null;
 
-  async function readManifest(address: string): Promise<AppUpdateInfo> {
+  /** One GET, connection failures told apart from answers. */
+  async function ask(url: string, host: string, signal: AbortSignal): Promise<ManifestAnswer> {
+    try {
+      return await fetchManifest(url, { headers: { 'Cache-Control': 'no-cache' }, signal, redirect: 'manual' });
+    } catch (error) {
+      throw new Unreachable(host, error);
+    }
+  }
+
+  /**
+   * The answer of the manifest address, following redirects by hand so that
+   * an address the app would refuse is refused before anything is sent to it.
+   */
+  async function answerFollowingRedirects(address: string, signal: AbortSignal): Promise<ManifestAnswer> {
     const url = checkUpdateAddress(address);
     if (url instanceof Error) throw url;
+    let current = url;
+    let response = await ask(withCacheBuster(address, now()), url.hostname, signal);
+    for (let redirects = 0; REDIRECT_STATUSES.includes(response.status); redirects++) {
+      void response.body?.cancel().catch(() => undefined);
+      const location = response.headers.get('location');
+      if (location === null) throw new ServerAnswered(response.status, address);
+      if (redirects === MANIFEST_MAX_REDIRECTS) {
+        throw new ManifestRefused(
+          'TooManyRedirects',
+          `${address} redirected more than ${MANIFEST_MAX_REDIRECTS} times`,
+        );
+      }
+      let next: URL | UpdateAddressError;
+      try {
+        next = checkUpdateAddress(new URL(location, current).href);
+      } catch {
+        next = checkUpdateAddress(location);
+      }
+      if (next instanceof Error) throw next;
+      current = next;
+      response = await ask(next.href, next.hostname, signal);
+    }
+    if (response.type === 'opaqueredirect') {
+      throw new ManifestRefused('RedirectRefused', `${address} redirects, and the browser does not say where`);
+    }
+    return response;
+  }
+
+  /** The body as text, refused once it passes the cap, whatever its headers claim. */
+  async function boundedText(response: ManifestAnswer, address: string): Promise<string> {
+    const tooLarge = () =>
+      new ManifestRefused(
+        'ManifestTooLarge',
+        `the manifest at ${address} is larger than ${MANIFEST_MAX_BYTES / 1024} KB`,
+      );
+    const declared = response.headers.get('content-length')?.trim() ?? '';
+    if (/^[0-9]+$/.test(declared) && Number(declared) > MANIFEST_MAX_BYTES) {
+      void response.body?.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    if (!response.body) {
+      const text = await response.text();
+      if (text.length > MANIFEST_MAX_BYTES) throw tooLarge();
+      return text;
+    }
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > MANIFEST_MAX_BYTES) {
+        void reader.cancel().catch(() => undefined);
+        throw tooLarge();
+      }
+      chunks.push(value);
+    }
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return new TextDecoder().decode(bytes);
+  }
+
+  async function readManifest(address: string): Promise<AppUpdateInfo> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
@@ -126,27 +218,34 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
       }, timeLimitMs);
     });
     const answer = async (): Promise<AppUpdateInfo> => {
-      let response: ManifestAnswer;
-      try {
-        response = await fetchManifest(withCacheBuster(address, now()), {
-          headers: { 'Cache-Control': 'no-cache' },
-          signal: controller.signal,
-        });
-      } catch (error) {
-        throw new Unreachable(url.hostname, error);
-      }
-      ensureAllowedFinalAddress(response.url);
+      const response = await answerFollowingRedirects(address, controller.signal);
       if (response.status !== 200) {
         void response.body?.cancel().catch(() => undefined);
         throw new ServerAnswered(response.status, address);
       }
-      return AppUpdateInfo.fromJson(JSON.parse(await response.text()));
+      const info = AppUpdateInfo.fromJson(JSON.parse(await boundedText(response, address)));
+      if (info.versionCode > MAX_VERSION_CODE) {
+        throw new ManifestRefused(
+          'VersionCodeTooHigh',
+          `"versionCode" ${info.versionCode} is above ${MAX_VERSION_CODE}, the highest build number Android allows`,
+        );
+      }
+      return info;
     };
     try {
       // The race also holds the limit over a client that would ignore the abort while reading the body.
       return await Promise.race([answer(), limit]);
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  /** An offered update whose package the download would refuse is not offered: it could never be installed. */
+  function refusePackageAddress(installed: number, info: AppUpdateInfo): void {
+    if (!isUpdateOffered(installed, info)) return;
+    const verdict = checkUpdateAddress(info.apkUrl);
+    if (verdict instanceof Error) {
+      throw new UpdateAddressError(verdict.kind, `the update's package address ${verdict.message}`);
     }
   }
 
@@ -201,6 +300,7 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
       const address = Env.updateManifestUrl;
       try {
         const info = await readManifest(address);
+        refusePackageAddress(installed, info);
         lastError = null;
         return AppUpdateCheck.fromManifest(installed, info);
       } catch (error) {

@@ -4,9 +4,14 @@ import '@/core/supabase/urlPolyfill';
 /** Plain http is accepted only for these hosts: the device itself, where the tests serve. */
 export const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', '[::1]', 'localhost'];
 
+export type UpdateAddressKind = 'MalformedAddress' | 'InsecureAddress';
+
 /** An update address that is not used. The name is the kind shown before the text. */
 export class UpdateAddressError extends Error {
-  constructor(kind: 'MalformedAddress' | 'InsecureAddress', message: string) {
+  constructor(
+    readonly kind: UpdateAddressKind,
+    message: string,
+  ) {
     super(message);
     this.name = kind;
   }

@@ -9,13 +9,14 @@ declare global {
   var nodeFetch: typeof fetch;
 }
 
-/** The update service's file side over node:fs in a fresh directory, with Node's fetch and a recorded hand-off. */
+/** The update service's platform side over node:fs in a fresh directory, with Node's fetch and a recorded hand-off. */
 export function createNodeUpdateFiles() {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'ombry-update-'));
   const handOff = jest.fn<Promise<void>, [{ path: string; mimeType: string; sourceUrl: string }]>(
     async () => undefined,
   );
   const files: UpdateFiles = {
+    fetchManifest: (url, init) => globalThis.nodeFetch(url, init),
     fetchPackage: (url) => globalThis.nodeFetch(url),
     temporaryDirectory: () => directory + '/',
     exists: (file) => fs.existsSync(file),
