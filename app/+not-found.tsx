@@ -1,3 +1,5 @@
 import { NotFoundScreen } from '@/features/library/NotFoundScreen';
 
 export default NotFoundScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';

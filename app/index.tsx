@@ -1,3 +1,5 @@
 import { HomeScreen } from '@/features/library/HomeScreen';
 
 export default HomeScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';

@@ -1,3 +1,5 @@
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 
 export default ProfileScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';

@@ -1,3 +1,5 @@
 import { SearchScreen } from '@/features/library/SearchScreen';
 
 export default SearchScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';

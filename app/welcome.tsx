@@ -1,3 +1,5 @@
 import { WelcomeScreen } from '@/features/auth/WelcomeScreen';
 
 export default WelcomeScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';

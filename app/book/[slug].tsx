@@ -6,3 +6,5 @@ export default function BookPageRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return <BookPageScreen slug={slug} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';

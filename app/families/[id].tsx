@@ -6,3 +6,5 @@ export default function FamilyRecipesRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <FamilyRecipesScreen familyId={id} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';

@@ -1,3 +1,5 @@
 import { FamiliesScreen } from '@/features/library/FamiliesScreen';
 
 export default FamiliesScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';

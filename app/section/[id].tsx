@@ -6,3 +6,5 @@ export default function SectionRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <SectionScreen sectionId={id} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';

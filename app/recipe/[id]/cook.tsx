@@ -7,3 +7,5 @@ export default function CookRoute() {
   const { id, x } = useLocalSearchParams<{ id: string; x?: string }>();
   return <CookingModeScreen recipeId={id} multiplier={parseMultiplier(x)} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';

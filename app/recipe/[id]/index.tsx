@@ -6,3 +6,5 @@ export default function RecipeRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <RecipeScreen id={id} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';

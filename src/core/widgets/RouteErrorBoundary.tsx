@@ -1,0 +1,50 @@
+import type { ErrorBoundaryProps } from 'expo-router';
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { errorText } from '@/core/providers/asyncValue';
+import { useAppTheme } from '@/core/theme/cookbookTheme';
+
+import { FilledButton, TextButton } from './buttons';
+import { CookbookAppBar } from './CookbookAppBar';
+
+/**
+ * What a route shows when its screen throws while drawing: the page is lost,
+ * the app is not. "Try again" draws the screen afresh; the contents are
+ * always a way out. Every route file exports it as `ErrorBoundary`.
+ */
+export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const toContents = () => {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/');
+  };
+  return (
+    <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
+      <CookbookAppBar back={router.canGoBack()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text variant="titleMedium" style={styles.centred} accessibilityRole="header">
+          Something went wrong on this page.
+        </Text>
+        <Text variant="bodySmall" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]} selectable>
+          {errorText(error)}
+        </Text>
+        <FilledButton onPress={() => void retry()} style={styles.button}>
+          Try again
+        </FilledButton>
+        <TextButton onPress={toContents} style={styles.button} labelStyle={{ color: theme.colors.primary }}>
+          Go to the contents
+        </TextButton>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centred: { textAlign: 'center' },
+  button: { marginTop: 8, minWidth: 200 },
+});
