@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithContainer } from '@/test/render';
