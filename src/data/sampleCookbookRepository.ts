@@ -26,6 +26,8 @@ export class SampleCookbookRepository implements CookbookRepository {
   private readonly _replacements = new Map<string, Map<string, string>>();
   private readonly _comments = new Map<string, Comment[]>();
   private lastCommentId = 0;
+  // The book never changes, so its recipes are indexed by id once, on first use.
+  private _byId: Map<unknown, JsonObject> | null = null;
 
   private constructor(private readonly _data: JsonObject) {}
 
@@ -51,8 +53,17 @@ export class SampleCookbookRepository implements CookbookRepository {
     });
   }
 
+  private _recipesById(): Map<unknown, JsonObject> {
+    if (this._byId) return this._byId;
+    const byId = new Map<unknown, JsonObject>();
+    // The first of two recipes with one id wins, as a search from the top would find it.
+    for (const recipe of this._list('recipes')) if (!byId.has(recipe.id)) byId.set(recipe.id, recipe);
+    this._byId = byId;
+    return byId;
+  }
+
   private _rawRecipe(id: string): JsonObject {
-    const recipe = this._list('recipes').find((r) => r.id === id);
+    const recipe = this._recipesById().get(id);
     if (!recipe) throw new Error(`No recipe with the id "${id}"`);
     return recipe;
   }

@@ -20,6 +20,8 @@ export function RecipeTileList({ cards, showSection }: Props) {
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // Two screens' worth either side of the one in view: a long book keeps few tiles mounted.
+      windowSize={5}
     />
   );
 }

@@ -187,6 +187,18 @@ describe('ProfileScreen saved recipes', () => {
     const titles = screen.getAllByText(/^(Leek and Potato Soup|soda bread)$/).map((t) => t.props.children);
     expect(titles).toEqual(['Leek and Potato Soup', 'soda bread']);
   });
+
+  it('with many saved recipes mounts only the tiles near the screen, and the rows below stay', async () => {
+    const [one] = await cards(['r-leek']);
+    const saved = Array.from({ length: 80 }, (_, i) =>
+      Object.assign(Object.create(one) as RecipeCard, { id: `r-${i}`, displayTitle: `Saved ${i}` }),
+    );
+    renderProfile(repository({ recipeCards: async () => saved }));
+    await screen.findByText('Saved 0');
+    expect(screen.queryByText('Saved 79')).toBeNull();
+    expect(screen.queryAllByText(/^Saved \d+$/).length).toBeLessThan(30);
+    expect(screen.getByText('Sign out')).toBeTruthy();
+  });
 });
 
 describe('ProfileScreen sign-out', () => {

@@ -1,9 +1,10 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import {
   actions,
   errorText,
+  type AsyncValue,
   familiesProvider,
   myProfileProvider,
   savedRecipesProvider,
@@ -18,7 +19,10 @@ import { RecipeTile } from '@/core/widgets/RecipeTile';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import type { Profile } from '@/domain/records/cookbook';
+import type { RecipeCard } from '@/domain/records/recipe';
 import { UpdateTile } from '@/features/profile/UpdateTile';
+
+const EMPTY: RecipeCard[] = [];
 
 type StoredUnitSystem = 'imperial' | 'metric';
 
@@ -28,38 +32,33 @@ const UNIT_CHOICES: { value: StoredUnitSystem; label: string }[] = [
   { value: 'metric', label: 'Metric' },
 ];
 
-/** The signed-in user's favourites, as tiles that name their section. */
-function SavedRecipes() {
-  const saved = useWatch(savedRecipesProvider);
-  let body;
-  if (saved.state === 'loading') body = <ActivityIndicator style={styles.pad} accessibilityLabel="Loading" />;
-  else if (saved.state === 'error')
-    body = (
+/** What stands in the saved list's place while it loads, when it fails and when it is empty. */
+function SavedStatus({ saved }: { saved: AsyncValue<RecipeCard[]> }) {
+  if (saved.state === 'loading') return <ActivityIndicator style={styles.pad} accessibilityLabel="Loading" />;
+  if (saved.state === 'error')
+    return (
       <Text variant="bodySmall" style={styles.pad}>
         {errorText(saved.error)}
       </Text>
     );
-  else if (saved.value.length === 0)
-    body = (
+  if (saved.value.length === 0)
+    return (
       <Text variant="bodySmall" style={styles.pad}>
         Nothing saved yet. Tap the bookmark on a recipe.
       </Text>
     );
-  else body = saved.value.map((card) => <RecipeTile key={card.id} card={card} showSection />);
-  return (
-    <View style={styles.block}>
-      <Text variant="labelSmall" style={styles.heading}>
-        SAVED
-      </Text>
-      {body}
-    </View>
-  );
+  return null;
 }
+
+const savedKey = (card: RecipeCard) => card.id;
+// The signed-in user's favourites, as tiles that name their section.
+const renderSaved = ({ item }: { item: RecipeCard }) => <RecipeTile card={item} showSection />;
 
 function ProfileDetails({ profile }: { profile: Profile }) {
   const container = useContainer();
   const theme = useAppTheme();
   const families = useWatch(familiesProvider);
+  const saved = useWatch(savedRecipesProvider);
   // Until the families have loaded (or when they fail) the branch reads as not set.
   const family = families.state === 'data' ? families.value.find((f) => f.id === profile.familyId) : undefined;
 
@@ -81,8 +80,9 @@ function ProfileDetails({ profile }: { profile: Profile }) {
   const rowTitle = [theme.fonts.titleMedium];
   const rowSubtitle = [theme.fonts.bodySmall];
 
-  return (
-    <ScrollView contentContainerStyle={styles.list}>
+  // One list, so a long run of saved recipes mounts only the tiles near the screen.
+  const header = (
+    <>
       <Text variant="headlineSmall" style={styles.name}>
         {profile.displayName === '' ? 'Your account' : profile.displayName}
       </Text>
@@ -114,8 +114,15 @@ function ProfileDetails({ profile }: { profile: Profile }) {
         />
       </View>
       <Divider />
-      <SavedRecipes />
-      <Divider />
+      <Text variant="labelSmall" style={[styles.heading, styles.savedHeading]}>
+        SAVED
+      </Text>
+      <SavedStatus saved={saved} />
+    </>
+  );
+  const footer = (
+    <>
+      <Divider style={styles.afterSaved} />
       <UpdateTile />
       <List.Item
         title="Sign out"
@@ -124,7 +131,18 @@ function ProfileDetails({ profile }: { profile: Profile }) {
         titleStyle={rowTitle}
         accessibilityRole="button"
       />
-    </ScrollView>
+    </>
+  );
+  return (
+    <FlatList
+      data={saved.state === 'data' ? saved.value : EMPTY}
+      keyExtractor={savedKey}
+      renderItem={renderSaved}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.list}
+      windowSize={5}
+    />
   );
 }
 
@@ -155,4 +173,6 @@ const styles = StyleSheet.create({
   explanation: { paddingHorizontal: 20 },
   segments: { marginHorizontal: 20, marginTop: 12 },
   pad: { paddingHorizontal: 20, paddingVertical: 8 },
+  savedHeading: { paddingTop: 16 },
+  afterSaved: { marginTop: 16 },
 });
