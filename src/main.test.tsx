@@ -6,6 +6,8 @@ import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { resetStartupForTests, runPreviewMode, StartupRoot } from './main';
 
+type BackendModule = typeof import('./configuredBackend');
+
 const mockConstants: { expoConfig: unknown } = { expoConfig: null };
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -37,16 +39,20 @@ beforeEach(() => {
   resetEnvForTests();
   resetStartupForTests();
   load.mockReset();
+  mockInitClient.mockReset();
 });
 
 describe('start-up', () => {
   it('without a backend shows "Not connected yet"; the preview mounts the cookbook over the sample book', async () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
     load.mockImplementation(sample);
-    render(<StartupRoot />);
+    const loadBackend = jest.fn();
+    render(<StartupRoot loadBackend={loadBackend} />);
     await screen.findByText('Not connected yet');
     fireEvent.press(screen.getByText('Preview with sample recipes'));
     await waitFor(() => expect(screen.queryByText('Not connected yet') === null).toBe(true));
+    // The backend's client is never loaded for the preview.
+    expect(loadBackend).not.toHaveBeenCalled();
   });
 
   it('a failed sample load leaves the screen as it was, and the button works again', async () => {
@@ -80,10 +86,23 @@ describe('start-up', () => {
     mockConstants.expoConfig = {
       extra: { env: { SUPABASE_URL: 'https://abcd.supabase.co', SUPABASE_ANON_KEY: 'anon-real' } },
     };
-    render(<StartupRoot />);
+    // Jest has no on-demand chunks: the loader hands over the module as the bundle would.
+    const loadBackend = jest.fn(() => Promise.resolve(jest.requireActual<BackendModule>('./configuredBackend')));
+    render(<StartupRoot loadBackend={loadBackend} />);
     await waitFor(() => expect(mockInitClient).toHaveBeenCalledWith('https://abcd.supabase.co', 'anon-real'));
     expect(screen.queryByText('Not connected yet') === null).toBe(true);
     expect(load).not.toHaveBeenCalled();
+    expect(loadBackend).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a backend whose client code cannot be loaded, shows why the app cannot start', async () => {
+    mockConstants.expoConfig = { extra: { env: { SUPABASE_URL: 'https://abcd.supabase.co', SUPABASE_ANON_KEY: 'k' } } };
+    const loadBackend = jest.fn(() => Promise.reject(new Error('Loading chunk 3 failed')));
+    render(<StartupRoot loadBackend={loadBackend} />);
+    await screen.findByText('The cookbook could not start');
+    expect(screen.getByText(/Loading chunk 3 failed/)).toBeTruthy();
+    expect(loadBackend).toHaveBeenCalledTimes(1);
+    expect(mockInitClient).not.toHaveBeenCalled();
   });
 
   it('runPreviewMode rejects when the sample cannot be decoded', async () => {

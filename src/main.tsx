@@ -5,10 +5,8 @@ import { errorText } from '@/core/providers/asyncValue';
 import { ProviderContainer } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/hooks';
 import { CookbookApp } from '@/core/router/CookbookApp';
-import { initSupabaseClient } from '@/core/supabase/supabaseClient';
 import { loadFonts } from '@/core/theme/fonts';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
-import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { NotConfiguredApp } from '@/features/setup/NotConfiguredScreen';
 import { StartupErrorScreen } from '@/features/setup/StartupErrorScreen';
 
@@ -34,14 +32,22 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
+/** The Supabase client and repository, loaded only when a backend is configured. */
+export type BackendLoader = () => Promise<
+  Pick<typeof import('./configuredBackend'), 'initSupabaseClient' | 'SupabaseCookbookRepository'>
+>;
+
+const loadConfiguredBackend: BackendLoader = () => import('./configuredBackend');
+
 /** Loads the configuration and mounts the cookbook, or the not-configured screen when there is no backend. */
-export async function main(): Promise<void> {
+export async function main(loadBackend: BackendLoader = loadConfiguredBackend): Promise<void> {
   try {
     await Promise.all([Env.load(), loadFonts()]);
     if (!Env.isConfigured) {
       mount({ kind: 'not_configured' });
       return;
     }
+    const { initSupabaseClient, SupabaseCookbookRepository } = await loadBackend();
     const client = await initSupabaseClient(Env.supabaseUrl, Env.supabasePublishableKey);
     const container = new ProviderContainer({
       supabase: client,
@@ -68,14 +74,14 @@ function startPreview(): void {
 
 let started = false;
 
-/** The top of the app: owns start-up and swaps roots. */
-export function StartupRoot() {
+/** The top of the app: owns start-up and swaps roots. `loadBackend` is for tests. */
+export function StartupRoot({ loadBackend }: { loadBackend?: BackendLoader } = {}) {
   const current = useSyncExternalStore(subscribe, () => root);
   useEffect(() => {
     if (started) return;
     started = true;
-    void main();
-  }, []);
+    void main(loadBackend);
+  }, [loadBackend]);
 
   switch (current.kind) {
     case 'starting':

@@ -11,8 +11,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-import { createClient, type SupabaseClient, type WebSocketLikeConstructor } from '@supabase/supabase-js';
-
+import { createSupabaseClient, type SupabaseClient } from '@/core/supabase/createSupabaseClient';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 
 function option(name: string, fallback: number): number {
@@ -30,6 +29,8 @@ const RUNS = Math.round(option('--runs', 20));
 const DELAY_MS = option('--delay', 50);
 const USER_ID = 'bench-user';
 const RECIPE_ID = 'r-1';
+// The client keeps the session under the first label of the project's host: "127" on loopback.
+const BENCH_STORAGE_KEY = 'sb-127-auth-token';
 
 const card = {
   id: RECIPE_ID,
@@ -137,25 +138,12 @@ function oneAtATime(inner: typeof fetch): typeof fetch {
   }) as typeof fetch;
 }
 
-// Node 20 has no WebSocket; the bench never opens a realtime channel.
-const NoSockets = class {
-  constructor() {
-    throw new Error('no realtime in the benchmark');
-  }
-} as unknown as WebSocketLikeConstructor;
-
+// The app's own client, over a storage that starts signed in.
 function client(url: string, fetchImpl: typeof fetch): SupabaseClient {
-  const storageKey = 'sb-bench-auth-token';
-  return createClient(url, 'bench-publishable-key', {
-    auth: {
-      storage: signedInStorage(storageKey),
-      storageKey,
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-    },
-    global: { fetch: fetchImpl },
-    realtime: { transport: NoSockets },
+  return createSupabaseClient(url, 'bench-publishable-key', {
+    storage: signedInStorage(BENCH_STORAGE_KEY),
+    fetch: fetchImpl,
+    autoRefreshToken: false,
   });
 }
 

@@ -1,6 +1,12 @@
-import { isAuthError, isAuthRetryableFetchError } from '@supabase/supabase-js';
+import type { AuthRetryableFetchError } from '@supabase/auth-js';
 
-/** What supabase-js hands back as `error` when the data API refuses a request. */
+import { isAuthError } from './auth/authService';
+
+// auth-js's own test, by the error's name, without loading auth-js where screens import this file.
+const isAuthRetryableFetchError = (error: unknown): error is AuthRetryableFetchError =>
+  isAuthError(error) && error.name === 'AuthRetryableFetchError';
+
+/** What the data API client hands back as `error` when the data API refuses a request. */
 export type ApiErrorBody = { message: string; code?: string | null; details?: string | null; hint?: string | null };
 
 /**

@@ -13,7 +13,7 @@ export type Deadline = { readonly signal: AbortSignal; clear(): void };
 
 /**
  * One time limit for several requests sent together: give `signal` to each
- * (supabase-js `.abortSignal()`), and `clear()` once they have all settled.
+ * (the data API client's `.abortSignal()`), and `clear()` once they have all settled.
  */
 export function requestDeadline(ms: number): Deadline {
   const controller = new AbortController();
@@ -36,7 +36,7 @@ function abortError(): Error {
 /**
  * A fetch that gives up on a request left unanswered: 20 s for a read, 30 s
  * for anything that writes. It then rejects with a `RequestTimeoutError`, the
- * way fetch rejects when the network fails, so supabase-js reports it as a
+ * way fetch rejects when the network fails, so the Supabase client reports it as a
  * failed connection. A deadline passed as the request's signal stands in for
  * the method's limit when it comes first; any other signal cancels as usual.
  */

@@ -1,6 +1,6 @@
 /**
  * A fetch for tests that records every request and answers from a small router,
- * so a real supabase-js client can be driven offline.
+ * so the app's real Supabase client can be driven offline.
  *
  *   const server = recordingFetch({
  *     'GET /rest/v1/sections': { json: [row] },                       // 200 with rows
@@ -16,8 +16,8 @@
  * mock) over such a fetch, optionally with a signed-in user.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
 import { initSupabaseClient } from '@/core/supabase/supabaseClient';
 
 export type RecordedRequest = {
@@ -99,7 +99,7 @@ export function recordingFetch(routes: Record<string, Route> = {}): RecordingFet
 
 export const TEST_URL = 'https://test.supabase.co';
 export const TEST_KEY = 'sb_publishable_test';
-/** Where supabase-js keeps the session of a client for TEST_URL. */
+/** Where the client keeps the session for TEST_URL. */
 export const TEST_STORAGE_KEY = 'sb-test-auth-token';
 
 const base64url = (text: string): string => btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -134,18 +134,6 @@ export function fakeSession(user: TestUser) {
   };
 }
 
-// Node 20 has no WebSocket and supabase-js wants one at construction; the tests never open a channel.
-function ensureWebSocket(): void {
-  const g = globalThis as { WebSocket?: unknown };
-  if (g.WebSocket === undefined) {
-    g.WebSocket = class {
-      constructor() {
-        throw new Error('Realtime is not available in tests');
-      }
-    };
-  }
-}
-
 /**
  * The app's Supabase client over a recording fetch. Storage starts empty, or
  * holds a session of `user` so the client starts signed in without a request.
@@ -157,7 +145,6 @@ export async function createTestClient({
   client: SupabaseClient;
   server: RecordingFetch;
 }> {
-  ensureWebSocket();
   await AsyncStorage.clear();
   if (user) await AsyncStorage.setItem(TEST_STORAGE_KEY, JSON.stringify(fakeSession(user)));
   const server = recordingFetch(routes);

@@ -1,6 +1,6 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
 import { supabaseAuth, type AuthService } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import type { UnitSystem } from '@/domain/units/unit';

@@ -1,2 +1,2 @@
-// React Native's URL lacks parts that supabase-js uses.
+// React Native's URL lacks parts that the Supabase libraries use.
 import 'react-native-url-polyfill/auto';

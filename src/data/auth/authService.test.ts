@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isAuthApiError } from '@supabase/supabase-js';
+import { isAuthApiError } from '@supabase/auth-js';
 
 import { createTestClient, fakeJwt, fakeSession, TEST_STORAGE_KEY, type Route } from '@/test/recordingFetch';
 
-import { supabaseAuth, type AuthService, type AuthUser } from './authService';
+import { isAuthError, supabaseAuth, type AuthService, type AuthUser } from './authService';
 
 const ADA = { id: 'u-1', email: 'ada@example.com' };
 const signedInAnswer: Route = { json: fakeSession(ADA) };
@@ -116,6 +116,8 @@ describe('sign-in', () => {
     );
     expect(error).toBeInstanceOf(Error);
     expect(isAuthApiError(error)).toBe(true);
+    // The app's own test, which the sign-in screen uses to show the message as it is.
+    expect(isAuthError(error)).toBe(true);
     expect((error as Error).message).toBe('Invalid login credentials');
     expect(auth.currentUser()).toBeNull();
   });

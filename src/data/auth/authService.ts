@@ -1,4 +1,6 @@
-import type { SupabaseClient, User } from '@supabase/supabase-js';
+import type { User } from '@supabase/auth-js';
+
+import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
 
 /** Of a signed-in user the app reads only the id and the e-mail address. */
 export type AuthUser = { readonly id: string; readonly email: string | null };
@@ -24,6 +26,14 @@ export interface AuthService {
   signInWithGoogleIdToken(idToken: string, accessToken: string | null): Promise<void>;
   signOut(): Promise<void>;
 }
+
+/**
+ * Whether an error is the auth service's own answer (a refused password, a taken
+ * address), whose message is meant for the user. The same test as auth-js's
+ * `isAuthError`, on the mark it sets, without loading auth-js at start.
+ */
+export const isAuthError = (error: unknown): error is Error =>
+  error instanceof Error && '__isAuthError' in error && error.__isAuthError === true;
 
 export const toAuthUser = (user: User | null | undefined): AuthUser | null =>
   user ? { id: user.id, email: user.email ?? null } : null;

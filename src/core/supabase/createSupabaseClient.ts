@@ -1,0 +1,50 @@
+import { AuthClient, type GoTrueClient, type SupportedStorage } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+
+/**
+ * The backend as the app uses it: the auth service and the data API. Built from
+ * those two Supabase libraries rather than supabase-js's `createClient`, which
+ * would also bring the realtime, storage and functions clients the app never uses.
+ */
+export type SupabaseClient = {
+  readonly auth: GoTrueClient;
+  readonly from: PostgrestClient['from'];
+  readonly rpc: PostgrestClient['rpc'];
+};
+
+export type SupabaseClientOptions = {
+  /** Where the session is kept, under the key supabase-js would use for the project. */
+  storage: SupportedStorage;
+  fetch?: typeof fetch;
+  /** On in the app; off where nothing must happen between steps (benchmarks). */
+  autoRefreshToken?: boolean;
+};
+
+/** A client for the project at `url`, with the project's public client key. */
+export function createSupabaseClient(
+  url: string,
+  key: string,
+  { storage, fetch: fetchImpl = (...args) => fetch(...args), autoRefreshToken = true }: SupabaseClientOptions,
+): SupabaseClient {
+  const base = new URL(url.trim().replace(/\/?$/, '/'));
+  const auth = new AuthClient({
+    url: new URL('auth/v1', base).href,
+    headers: { Authorization: `Bearer ${key}`, apikey: key },
+    storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+    storage,
+    autoRefreshToken,
+    persistSession: true,
+    detectSessionInUrl: false,
+    fetch: fetchImpl,
+  });
+  // Data requests go as the signed-in user when there is one, else with the client key.
+  const fetchAsUser: typeof fetch = async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', key);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+    return fetchImpl(input, { ...init, headers });
+  };
+  const rest = new PostgrestClient(new URL('rest/v1', base).href, { schema: 'public', fetch: fetchAsUser });
+  return { auth, from: (relation) => rest.from(relation), rpc: rest.rpc.bind(rest) };
+}
