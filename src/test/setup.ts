@@ -16,7 +16,7 @@ jest.mock('expo-router', () => {
     useLocalSearchParams: () => router.params,
     useGlobalSearchParams: () => router.params,
     useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-    Stack: Object.assign(() => null, { Screen: () => null }),
+    Stack: Object.assign(() => null, { Screen: () => null, Protected: () => null }),
     Slot: () => null,
     Redirect: () => null,
   };

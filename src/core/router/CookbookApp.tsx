@@ -1,5 +1,4 @@
-import { Stack, usePathname, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { Stack } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,40 +6,52 @@ import { useAuthState, useContainer, useCurrentUser } from '@/core/providers/hoo
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 
-import { guardRedirect } from './guard';
+import { guardAccess } from './guard';
+import { BOOK_ROUTES, ENTRY_ROUTES } from './routeGroups';
 
-// The guard runs on every navigation and again on every auth event; it
-// replaces only the current location, so the stack below stays.
-function AuthGuard() {
+const screenOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: CookbookTheme.light.colors.background },
+};
+
+/**
+ * The routes behind the guard. A closed group's screens are not in the stack
+ * at all, so they never draw: an address of a closed group, and the screen
+ * shown when its group closes (signing out, signing in), give way to the first
+ * open screen, the contents or the welcome page. Every auth event re-renders
+ * this and so re-decides.
+ */
+function GuardedStack() {
   const container = useContainer();
-  const pathname = usePathname();
-  const router = useRouter();
   const auth = useAuthState();
   const user = useCurrentUser();
-  useEffect(() => {
-    const target = guardRedirect({
-      path: pathname,
-      isPreviewMode: container.isPreviewMode,
-      authIsLoading: auth.isLoading,
-      isSignedIn: user !== null,
-    });
-    if (target && target !== pathname) router.replace(target);
-  }, [container, pathname, auth.isLoading, auth.version, user, router]);
-  return null;
+  const access = guardAccess({
+    isPreviewMode: container.isPreviewMode,
+    authIsLoading: auth.isLoading,
+    isSignedIn: user !== null,
+  });
+  return (
+    <Stack screenOptions={screenOptions}>
+      <Stack.Protected guard={access.book}>
+        {BOOK_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack.Protected>
+      <Stack.Protected guard={access.entry}>
+        {ENTRY_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack.Protected>
+    </Stack>
+  );
 }
 
-/** The root view of the cookbook: the light theme (fixed), the routes, the guard and the app-wide snack bar. */
+/** The root view of the cookbook: the light theme (fixed), the guarded routes and the app-wide snack bar. */
 export function CookbookApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={CookbookTheme.light}>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: CookbookTheme.light.colors.background },
-          }}
-        />
-        <AuthGuard />
+        <GuardedStack />
         <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,6 +1,18 @@
-import { guardRedirect, parseMultiplier, type GuardInput } from './guard';
+import { guardAccess, guardRedirect, parseMultiplier, type GuardAccess, type GuardInput } from './guard';
 
 const base: GuardInput = { path: '/', isPreviewMode: false, authIsLoading: false, isSignedIn: false };
+
+describe('guardAccess', () => {
+  it.each<[string, Partial<GuardInput>, GuardAccess]>([
+    ['preview opens the book only', { isPreviewMode: true }, { book: true, entry: false }],
+    ['preview ignores a signed-in user too', { isPreviewMode: true, isSignedIn: true }, { book: true, entry: false }],
+    ['loading auth opens everything', { authIsLoading: true }, { book: true, entry: true }],
+    ['signed out opens the entry screens only', {}, { book: false, entry: true }],
+    ['signed in opens the book only', { isSignedIn: true }, { book: true, entry: false }],
+  ])('%s', (_name, input, expected) => {
+    expect(guardAccess({ ...base, ...input })).toEqual(expected);
+  });
+});
 
 describe('guardRedirect', () => {
   it.each<[string, Partial<GuardInput>, string | null]>([

@@ -7,16 +7,34 @@ export type GuardInput = {
   isSignedIn: boolean;
 };
 
+export type GuardState = Omit<GuardInput, 'path'>;
+
+/** Which kinds of address are open: the book's, and the two entry screens (welcome, sign-in). */
+export type GuardAccess = { book: boolean; entry: boolean };
+
 const ENTRY_PATHS = new Set(['/welcome', '/sign-in']);
 
-/** Where to go instead of `path`, or null to stay. Its targets always pass it, so it never loops. */
-export function guardRedirect({ path, isPreviewMode, authIsLoading, isSignedIn }: GuardInput): string | null {
-  const atEntry = ENTRY_PATHS.has(path);
-  if (isPreviewMode) return atEntry ? '/' : null;
-  if (authIsLoading) return null;
-  if (!isSignedIn && !atEntry) return '/welcome';
-  if (isSignedIn && atEntry) return '/';
-  return null;
+export const isEntryPath = (path: string): boolean => ENTRY_PATHS.has(path);
+
+/**
+ * The guard's decision. Preview opens the book and never the entry screens;
+ * while the auth state loads everything is open; then the signed-in get the
+ * book and the signed-out only the entry screens.
+ */
+export function guardAccess({ isPreviewMode, authIsLoading, isSignedIn }: GuardState): GuardAccess {
+  if (isPreviewMode) return { book: true, entry: false };
+  if (authIsLoading) return { book: true, entry: true };
+  return { book: isSignedIn, entry: !isSignedIn };
+}
+
+/**
+ * Where to go instead of `path`, or null to stay: the home of the kind of
+ * address that is open. Its targets always pass, so it never loops.
+ */
+export function guardRedirect({ path, ...state }: GuardInput): string | null {
+  const access = guardAccess(state);
+  if (isEntryPath(path) ? access.entry : access.book) return null;
+  return access.book ? '/' : '/welcome';
 }
 
 /**

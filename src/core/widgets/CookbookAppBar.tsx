@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
@@ -12,8 +12,10 @@ export const BACK_LABEL = 'Go back';
 type Props = {
   /** Centred, in the large title style; none for a bare bar with only the back control. */
   title?: string;
-  /** Show the back control (when there is somewhere to go back to). */
+  /** Show the back control. */
   back?: boolean;
+  /** Where the back control goes when nothing is beneath the screen (an address opened directly). */
+  fallback?: Href;
   /** Trailing actions, such as `Appbar.Action`s. */
   actions?: ReactNode;
   /** Content scrolls under the bar: it gets its hairline of elevation. */
@@ -23,7 +25,7 @@ type Props = {
 };
 
 /** The book's app bar: paper background, ink foreground, flat until content scrolls under it. */
-export function CookbookAppBar({ title, back = true, actions, scrolledUnder = false, height }: Props) {
+export function CookbookAppBar({ title, back = true, fallback = '/', actions, scrolledUnder = false, height }: Props) {
   const theme = useAppTheme();
   const router = useRouter();
   return (
@@ -38,12 +40,13 @@ export function CookbookAppBar({ title, back = true, actions, scrolledUnder = fa
         ...(height === undefined ? {} : { height }),
       }}
     >
-      {back && router.canGoBack() ? (
+      {back ? (
         <Appbar.BackAction
           color={theme.cookbook.ink}
           accessibilityLabel={BACK_LABEL}
           style={iconButtonBox}
-          onPress={() => router.back()}
+          // Opened by its address, the screen has nothing beneath: back goes to the contents, never nowhere.
+          onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback))}
         />
       ) : null}
       <Appbar.Content title={title ?? ''} titleStyle={[theme.fonts.titleLarge, { color: theme.cookbook.ink }]} />

@@ -193,7 +193,7 @@ export function SignInScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
-      <CookbookAppBar title={creating ? 'Join the cookbook' : 'Sign in'} />
+      <CookbookAppBar title={creating ? 'Join the cookbook' : 'Sign in'} fallback="/welcome" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.fleuron}>
           <Fleuron width={140} />

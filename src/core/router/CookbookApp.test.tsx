@@ -1,0 +1,73 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { ContainerScope } from '@/core/providers/hooks';
+import { FakeAuth } from '@/test/fakeAuth';
+import { createTestContainer } from '@/test/render';
+
+import { CookbookApp } from './CookbookApp';
+import { BOOK_ROUTES, ENTRY_ROUTES } from './routeGroups';
+
+// The real router over stand-in screens that note each time they draw.
+jest.unmock('expo-router');
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const drawn: string[] = [];
+const standIn = (name: string) =>
+  function StandIn() {
+    drawn.push(name);
+    return <Text>{`screen ${name}`}</Text>;
+  };
+const screens = Object.fromEntries([...BOOK_ROUTES, ...ENTRY_ROUTES].map((name) => [name, standIn(name)]));
+
+function mount(auth: FakeAuth, initialUrl: string) {
+  const container = createTestContainer({ auth });
+  function RootLayout() {
+    return (
+      <ContainerScope container={container}>
+        <CookbookApp />
+      </ContainerScope>
+    );
+  }
+  return renderRouter({ _layout: RootLayout, ...screens }, { initialUrl });
+}
+
+beforeEach(() => {
+  drawn.length = 0;
+});
+
+describe('the guarded routes', () => {
+  it.each([
+    ['a recipe', '/recipe/r1', 'recipe/[id]/index'],
+    ['cooking mode', '/recipe/r1/cook?x=2', 'recipe/[id]/cook'],
+    ['the contents', '/', 'index'],
+    ['the profile', '/profile', 'profile'],
+    ['an unknown address', '/no/such/page', '+not-found'],
+  ])('never draw %s for a signed-out user: the welcome page shows instead', (_name, url, route) => {
+    const app = mount(new FakeAuth(), url);
+    expect(screen.getByText('screen welcome')).toBeTruthy();
+    expect(app.getPathname()).toBe('/welcome');
+    expect(drawn).not.toContain(route);
+  });
+
+  it('keep a signed-in user off the entry screens, and send them to the welcome page when they sign out', () => {
+    const auth = new FakeAuth();
+    auth.emit({ id: 'u-1', email: 'wren@example.com' });
+    const app = mount(auth, '/sign-in');
+    expect(app.getPathname()).toBe('/');
+    expect(drawn).not.toContain('sign-in');
+
+    act(() => auth.emit(null));
+    expect(app.getPathname()).toBe('/welcome');
+    expect(screen.getByText('screen welcome')).toBeTruthy();
+  });
+
+  it('let every address open while the auth state is still loading', () => {
+    const app = mount(new FakeAuth(false), '/profile');
+    expect(app.getPathname()).toBe('/profile');
+    expect(screen.getByText('screen profile')).toBeTruthy();
+  });
+});
