@@ -1,11 +1,7 @@
-import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Locator, Page } from 'playwright-core';
-
-import { back, closeBrowser, openPreview, pause, tab, text } from '../app';
-
-after(closeBrowser);
+import { back, openPreview, pause, tab, text } from '../app';
+import { expect, test } from '../fixtures';
 
 const FISH_STEW = 'Harbour Fish Stew with Saffron';
 
@@ -50,10 +46,10 @@ async function on(page: Page, path: string, step: string): Promise<void> {
   // cooking mode has the recipe's ingredients).
   for (const other of Object.keys(SCREENS))
     if (other !== path && path !== '/search' && !path.startsWith(other + '/'))
-      assert.equal(await shown(page, other).isVisible(), false, `after "${step}" at ${path}, ${other} is in view too`);
+      expect(await shown(page, other).isVisible(), `after "${step}" at ${path}, ${other} is in view too`).toBe(false);
   await pause(150);
   const tabs = await page.getByRole('tab').filter({ visible: true }).count();
-  assert.equal(tabs > 0, screen.tabs, `after "${step}" at ${path} the tabs are ${tabs > 0 ? 'shown' : 'missing'}`);
+  expect(tabs > 0, `after "${step}" at ${path} the tabs are ${tabs > 0 ? 'shown' : 'missing'}`).toBe(screen.tabs);
 }
 
 /** Browser back from the first screen of the walk leaves the book, as Android's back leaves the app. */
@@ -72,8 +68,8 @@ const browserBack = (page: Page) => page.goBack();
 const press = (label: string) => (page: Page) => tab(page, label).click();
 const open = (line: string) => (page: Page) => text(page, line).click();
 
-async function walk(steps: readonly Step[]): Promise<void> {
-  const { page, problems } = await openPreview();
+async function walk(page: Page, steps: readonly Step[]): Promise<void> {
+  await openPreview(page);
   await on(page, '/', 'opening the preview');
   for (const [name, act, expected] of steps) {
     if (expected === 'left') {
@@ -83,11 +79,12 @@ async function walk(steps: readonly Step[]): Promise<void> {
     await act(page);
     await on(page, expected, name);
   }
-  assert.deepEqual(problems.errors, []);
 }
 
-void test('contents, a section, back, a branch, back, the contents tab, the foreword, back: each back returns the screen before', () =>
-  walk([
+test('contents, a section, back, a branch, back, the contents tab, the foreword, back: each back returns the screen before', ({
+  page,
+}) =>
+  walk(page, [
     ['open Soups & Stews', open('Soups & Stews'), '/section/sec-soups'],
     ['browser back', browserBack, '/'],
     ['Families tab', press('Families'), '/families'],
@@ -101,8 +98,8 @@ void test('contents, a section, back, a branch, back, the contents tab, the fore
     ['browser back from the contents', browserBack, 'left'],
   ]));
 
-void test('app-bar arrows and browser back mixed, down to cooking mode and back out', () =>
-  walk([
+test('app-bar arrows and browser back mixed, down to cooking mode and back out', ({ page }) =>
+  walk(page, [
     ['open Soups & Stews', open('Soups & Stews'), '/section/sec-soups'],
     ['open the fish stew', open(FISH_STEW), '/recipe/rec-harbour-fish-stew'],
     ['app-bar back', back, '/section/sec-soups'],
@@ -118,8 +115,8 @@ void test('app-bar arrows and browser back mixed, down to cooking mode and back 
     ['browser back from the contents', browserBack, 'left'],
   ]));
 
-void test('tabs after backs: a branch, its recipe, back twice, You, Contents, a section, back', () =>
-  walk([
+test('tabs after backs: a branch, its recipe, back twice, You, Contents, a section, back', ({ page }) =>
+  walk(page, [
     ['Families tab', press('Families'), '/families'],
     ['open a branch', open('The Ombrys of Saltmarsh Road'), '/families/fam-saltmarsh'],
     ['open the fish stew', open(FISH_STEW), '/recipe/rec-harbour-fish-stew'],
@@ -133,8 +130,8 @@ void test('tabs after backs: a branch, its recipe, back twice, You, Contents, a 
     ['browser back from a tab', browserBack, 'left'],
   ]));
 
-void test('a recipe keeps its batch size when browser back returns to it from cooking mode', async () => {
-  const { page, problems } = await openPreview();
+test('a recipe keeps its batch size when browser back returns to it from cooking mode', async ({ page }) => {
+  await openPreview(page);
   await open('Soups & Stews')(page);
   await open(FISH_STEW)(page);
   await on(page, '/recipe/rec-harbour-fish-stew', 'open the fish stew');
@@ -146,5 +143,4 @@ void test('a recipe keeps its batch size when browser back returns to it from co
   await page.goBack();
   await on(page, '/recipe/rec-harbour-fish-stew', 'browser back');
   await text(page, 'serves 8').waitFor({ timeout: 2000 });
-  assert.deepEqual(problems.errors, []);
 });
