@@ -2,7 +2,14 @@ import { BookPage, Comment, Family, Profile, Section } from '@/domain/records/co
 import { RecordFormatError } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeStep } from '@/domain/records/recipe';
 import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
-import { createTestClient, fakeJwt, type Answer, type RecordedRequest, type Route } from '@/test/recordingFetch';
+import {
+  createTestClient,
+  fakeJwt,
+  fakeSession,
+  type Answer,
+  type RecordedRequest,
+  type Route,
+} from '@/test/recordingFetch';
 
 import { isTransportFailure, NotSignedInError } from './dataErrors';
 import { DataApiError, SupabaseCookbookRepository } from './supabaseCookbookRepository';
@@ -54,7 +61,7 @@ const failure = (status: number, message: string, code: string): Answer => ({
 
 async function repoWith(routes: Record<string, Route>, signedIn = true) {
   const { client, server } = await createTestClient({ routes, user: signedIn ? USER : undefined });
-  return { repo: new SupabaseCookbookRepository(client), requests: server.requests, server };
+  return { repo: new SupabaseCookbookRepository(client), requests: server.requests, server, client };
 }
 
 /** The one request a call sent, failing when it sent none or several. */
@@ -656,5 +663,95 @@ describe('time limits', () => {
     expect(isTransportFailure(result.error)).toBe(true);
     // Nothing is left ticking once the operation has failed.
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a refused session', () => {
+  const expired = failure(401, 'JWT expired', 'PGRST303');
+  const renewed = { ...fakeSession(USER), access_token: fakeJwt('u-1', 4102444801), refresh_token: 'refresh-2' };
+  const refreshRefused: Answer = {
+    status: 400,
+    json: { code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' },
+  };
+  /** Refused with an expired token, then answered once the token is the renewed one. */
+  const refusedUntilRenewed =
+    (answer: Answer): Route =>
+    (req) =>
+      req.headers.authorization === `Bearer ${renewed.access_token}` ? answer : expired;
+  const sentTo = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
+
+  it.each<[string, string, (r: SupabaseCookbookRepository) => Promise<unknown>, Answer]>([
+    ['a read', 'GET /rest/v1/sections', (r) => r.sections(), ok([sectionRow])],
+    ['a write', 'POST /rest/v1/recipe_ratings', (r) => r.setRating('r-1', 5), {}],
+  ])('%s goes again once after one refresh, with the new token', async (_name, key, call, answer) => {
+    const { repo, requests } = await repoWith({
+      [key]: refusedUntilRenewed(answer),
+      'POST /auth/v1/token': { json: renewed },
+    });
+    await expect(call(repo)).resolves.not.toThrow();
+    const [method, path] = key.split(' ');
+    expect(sentTo(requests)).toEqual([`${method} ${path}`, 'POST /auth/v1/token', `${method} ${path}`]);
+    expect(requests[1].query).toEqual({ grant_type: 'refresh_token' });
+    expect(requests[2].headers.authorization).toBe(`Bearer ${renewed.access_token}`);
+  });
+
+  it('when the refresh is refused too, ends the session on this phone and fails with the refusal', async () => {
+    const { repo, requests, client } = await repoWith({
+      'GET /rest/v1/sections': expired,
+      'POST /auth/v1/token': refreshRefused,
+      'POST /auth/v1/logout': {},
+    });
+    const events: string[] = [];
+    client.auth.onAuthStateChange((event) => void events.push(event));
+    await expect(repo.sections()).rejects.toMatchObject({ status: 401, message: 'JWT expired' });
+    expect(sentTo(requests)).toEqual(['GET /rest/v1/sections', 'POST /auth/v1/token', 'POST /auth/v1/logout']);
+    expect(requests[2].query).toEqual({ scope: 'local' });
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    expect(events).toContain('SIGNED_OUT');
+  });
+
+  it('when the auth service cannot be reached, keeps the session and fails with the refusal', async () => {
+    const { repo, requests, client } = await repoWith({
+      'GET /rest/v1/sections': expired,
+      'POST /auth/v1/token': () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // The auth client tries the refresh again for a while by itself before it gives up.
+    jest.useFakeTimers();
+    const result = repo.sections().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    jest.useRealTimers();
+    expect(await result).toMatchObject({ status: 401 });
+    expect(sentTo(requests).filter((r) => r === 'GET /rest/v1/sections')).toHaveLength(1);
+    expect(sentTo(requests)).not.toContain('POST /auth/v1/logout');
+    expect((await client.auth.getSession()).data.session?.user.id).toBe('u-1');
+  });
+
+  it('a recipe whose seven reads are all refused asks for one refresh, not seven', async () => {
+    const routes: Record<string, Route> = { 'POST /auth/v1/token': refreshRefused, 'POST /auth/v1/logout': {} };
+    for (const table of [
+      'recipe_cards',
+      'recipes',
+      'recipe_ingredients',
+      'recipe_steps',
+      'recipe_callouts',
+      'recipe_private_notes',
+      'recipe_substitutions',
+    ])
+      routes[`GET /rest/v1/${table}`] = expired;
+    const { repo, requests } = await repoWith(routes);
+    await expect(repo.recipe('r-1')).rejects.toMatchObject({ status: 401 });
+    expect(sentTo(requests).filter((r) => r === 'POST /auth/v1/token')).toHaveLength(1);
+    expect(sentTo(requests).filter((r) => r.startsWith('GET'))).toHaveLength(7);
+  });
+
+  it('a refusal by a policy (403) is not taken for an ended session', async () => {
+    const { repo, requests } = await repoWith({
+      'GET /rest/v1/sections': failure(403, 'permission denied for table sections', '42501'),
+    });
+    await expect(repo.sections()).rejects.toMatchObject({ status: 403 });
+    expect(sentTo(requests)).toEqual(['GET /rest/v1/sections']);
   });
 });

@@ -4,25 +4,14 @@ import { JsonReader } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 
+import { sessionRecovery, type SessionRecovery } from './auth/sessionRecovery';
 import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
-import { DataApiError, NotSignedInError, type ApiErrorBody } from './dataErrors';
+import { DataApiError, isSessionRefusal, NotSignedInError, type ApiErrorBody } from './dataErrors';
 import { READ_TIME_LIMIT_MS, requestDeadline } from './requestLimits';
 
 type ApiResult = { data: unknown; error: ApiErrorBody | null; status: number };
 
 export { DataApiError };
-
-async function run(request: PromiseLike<ApiResult>): Promise<unknown> {
-  const { data, error, status } = await request;
-  if (error) throw new DataApiError(error, status);
-  return data;
-}
-
-async function rows(request: PromiseLike<ApiResult>, what: string): Promise<unknown[]> {
-  const data = await run(request);
-  if (!Array.isArray(data)) throw new Error(`${what}: the data API sent no list of rows`);
-  return data;
-}
 
 const ascending = { ascending: true, nullsFirst: false } as const;
 
@@ -30,10 +19,35 @@ const ascending = { ascending: true, nullsFirst: false } as const;
  * The repository of the configured app: every operation is one request to the
  * Supabase data API (seven for `recipe`), with the session the client carries.
  * Holds nothing but the client. Reads are never retried: a failure reaches the
- * screen at once and the user decides whether to try again.
+ * screen at once and the user decides whether to try again. The one exception
+ * is a refused session: after one successful refresh the request goes again.
  */
 export class SupabaseCookbookRepository implements CookbookRepository {
-  constructor(private readonly _client: SupabaseClient) {}
+  constructor(
+    private readonly _client: SupabaseClient,
+    private readonly _recovery: SessionRecovery = sessionRecovery(_client),
+  ) {}
+
+  /**
+   * Sends a request (a query builder sends afresh each time it is awaited).
+   * When the backend refuses the session, one refresh is tried; if it gives a
+   * new token the request is sent once more, otherwise its error stands.
+   */
+  private async _run(request: PromiseLike<ApiResult>): Promise<unknown> {
+    let answer = await request;
+    if (answer.error && isSessionRefusal(new DataApiError(answer.error, answer.status))) {
+      if ((await this._recovery.recover()) === 'refreshed') answer = await request;
+    }
+    const { data, error, status } = answer;
+    if (error) throw new DataApiError(error, status);
+    return data;
+  }
+
+  private async _rows(request: PromiseLike<ApiResult>, what: string): Promise<unknown[]> {
+    const data = await this._run(request);
+    if (!Array.isArray(data)) throw new Error(`${what}: the data API sent no list of rows`);
+    return data;
+  }
 
   /** The signed-in user's id from the stored session, read afresh each time (no network call). */
   private async _uid(): Promise<string | null> {
@@ -54,7 +68,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   async sections(): Promise<Section[]> {
-    const list = await rows(
+    const list = await this._rows(
       this._table('sections').select('*').order('sort_order', ascending).retry(false),
       'sections',
     );
@@ -62,7 +76,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   async families(): Promise<Family[]> {
-    const list = await rows(
+    const list = await this._rows(
       this._table('family_directory').select('*').order('sort_order', ascending).retry(false),
       'family_directory',
     );
@@ -70,12 +84,15 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   async units(): Promise<UnitRegistry> {
-    const list = await rows(this._table('units').select('*').order('sort_order', ascending).retry(false), 'units');
+    const list = await this._rows(
+      this._table('units').select('*').order('sort_order', ascending).retry(false),
+      'units',
+    );
     return UnitRegistry.fromList(list.map(MeasurementUnit.fromJson));
   }
 
   async bookPages(): Promise<BookPage[]> {
-    const list = await rows(
+    const list = await this._rows(
       this._table('book_pages').select('*').order('sort_order', ascending).retry(false),
       'book_pages',
     );
@@ -85,13 +102,13 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   async myProfile(): Promise<Profile | null> {
     const uid = await this._uid();
     if (uid === null) return null;
-    const row = await run(this._table('profiles').select('*').eq('id', uid).maybeSingle().retry(false));
+    const row = await this._run(this._table('profiles').select('*').eq('id', uid).maybeSingle().retry(false));
     return row === null ? null : Profile.fromJson(row);
   }
 
   async updateProfile(unitSystem: string): Promise<void> {
     const uid = await this._signedInUid();
-    await run(this._table('profiles').update({ unit_system: unitSystem }).eq('id', uid));
+    await this._run(this._table('profiles').update({ unit_system: unitSystem }).eq('id', uid));
   }
 
   async search(query: string): Promise<RecipeCard[]> {
@@ -100,7 +117,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     // A procedure call is a POST, so the read's time limit is given here.
     const deadline = requestDeadline(READ_TIME_LIMIT_MS);
     try {
-      const list = await rows(
+      const list = await this._rows(
         this._client.rpc('search_recipes', { p_query: query }).abortSignal(deadline.signal),
         'search_recipes',
       );
@@ -115,7 +132,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     if (sectionId != null) request = request.eq('section_id', sectionId);
     if (familyId != null) request = request.eq('family_id', familyId);
     if (favouritesOnly) request = request.eq('is_favourite', true);
-    const list = await rows(
+    const list = await this._rows(
       request.order('section_sort_order', ascending).order('display_title', ascending).retry(false),
       'recipe_cards',
     );
@@ -140,7 +157,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   private async _recipe(id: string, signal: AbortSignal): Promise<RecipeDetail> {
     const uid = await this._uid();
     const byPosition = (table: string) =>
-      rows(
+      this._rows(
         this._table(table)
           .select('*')
           .eq('recipe_id', id)
@@ -151,10 +168,10 @@ export class SupabaseCookbookRepository implements CookbookRepository {
       );
 
     const reads = [
-      run(this._table('recipe_cards').select('*').eq('id', id).abortSignal(signal).single().retry(false)).then(
+      this._run(this._table('recipe_cards').select('*').eq('id', id).abortSignal(signal).single().retry(false)).then(
         RecipeCard.fromJson,
       ),
-      run(
+      this._run(
         this._table('recipes')
           .select('protein_g, carbs_g, fat_g, fiber_g, macros_note')
           .eq('id', id)
@@ -188,7 +205,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   private async _privateNote(recipeId: string, uid: string | null, signal: AbortSignal): Promise<string | null> {
     if (uid === null) return null;
-    const row = await run(
+    const row = await this._run(
       this._table('recipe_private_notes')
         .select('body')
         .eq('recipe_id', recipeId)
@@ -207,7 +224,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   ): Promise<ReadonlyMap<string, string>> {
     const map = new Map<string, string>();
     if (uid === null) return map;
-    const list = await rows(
+    const list = await this._rows(
       this._table('recipe_substitutions')
         .select('ingredient_id, replacement')
         .eq('recipe_id', recipeId)
@@ -224,7 +241,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   async comments(recipeId: string): Promise<Comment[]> {
-    const list = await rows(
+    const list = await this._rows(
       this._table('recipe_comment_feed')
         .select('*')
         .eq('recipe_id', recipeId)
@@ -237,24 +254,28 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   async addComment(recipeId: string, body: string): Promise<void> {
     const uid = await this._signedInUid();
-    await run(this._table('recipe_comments').insert({ recipe_id: recipeId, user_id: uid, body: body.trim() }));
+    await this._run(this._table('recipe_comments').insert({ recipe_id: recipeId, user_id: uid, body: body.trim() }));
   }
 
   /** A soft delete; the backend's policies decide who may, but signed out nobody may. */
   async deleteComment(commentId: string): Promise<void> {
     await this._signedInUid();
-    await run(this._table('recipe_comments').update({ deleted_at: new Date().toISOString() }).eq('id', commentId));
+    await this._run(
+      this._table('recipe_comments').update({ deleted_at: new Date().toISOString() }).eq('id', commentId),
+    );
   }
 
   async setRating(recipeId: string, stars: number): Promise<void> {
     const uid = await this._signedInUid();
-    await run(this._table('recipe_ratings').upsert({ recipe_id: recipeId, user_id: uid, rating: Math.trunc(stars) }));
+    await this._run(
+      this._table('recipe_ratings').upsert({ recipe_id: recipeId, user_id: uid, rating: Math.trunc(stars) }),
+    );
   }
 
   async setFavourite(recipeId: string, favourite: boolean): Promise<void> {
     const uid = await this._signedInUid();
     const favourites = this._table('recipe_favourites');
-    await run(
+    await this._run(
       favourite
         ? favourites.upsert({ recipe_id: recipeId, user_id: uid })
         : favourites.delete().eq('recipe_id', recipeId).eq('user_id', uid),
@@ -263,7 +284,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   async savePrivateNote(recipeId: string, body: string): Promise<void> {
     const uid = await this._signedInUid();
-    await run(this._table('recipe_private_notes').upsert({ recipe_id: recipeId, user_id: uid, body }));
+    await this._run(this._table('recipe_private_notes').upsert({ recipe_id: recipeId, user_id: uid, body }));
   }
 
   async saveSubstitution(recipeId: string, ingredientId: string, replacement: string): Promise<void> {
@@ -271,7 +292,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     const substitutions = this._table('recipe_substitutions');
     const text = replacement.trim();
     // One replacement per ingredient and user, so the delete needs no recipe id.
-    await run(
+    await this._run(
       text === ''
         ? substitutions.delete().eq('ingredient_id', ingredientId).eq('user_id', uid)
         : substitutions.upsert(
@@ -283,7 +304,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   async logCooked(recipeId: string, servingsMade: number | null, multiplier: number): Promise<void> {
     const uid = await this._signedInUid();
-    await run(
+    await this._run(
       this._table('recipe_cooked_log').insert({
         recipe_id: recipeId,
         user_id: uid,

@@ -3,6 +3,7 @@ import type { AuthService, AuthUser, SignUpOutcome } from '@/data/auth/authServi
 /** An auth service the test drives: `emit` stands for an auth event. */
 export class FakeAuth implements AuthService {
   private listeners = new Set<(user: AuthUser | null) => void>();
+  private endedListeners = new Set<() => void>();
   private user: AuthUser | null = null;
   private started = false;
   readonly calls: string[] = [];
@@ -40,5 +41,16 @@ export class FakeAuth implements AuthService {
   async signOut(): Promise<void> {
     this.calls.push('signOut');
     this.emit(null);
+  }
+
+  onSessionEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** The service refused the session and it was ended on the device. */
+  endSession(): void {
+    this.emit(null);
+    this.endedListeners.forEach((l) => l());
   }
 }

@@ -8,6 +8,7 @@ import { SnackBarHost } from '@/core/widgets/snackBar';
 
 import { guardAccess } from './guard';
 import { BOOK_ROUTES, ENTRY_ROUTES } from './routeGroups';
+import { SessionEndedNotice } from './SessionEndedNotice';
 
 const screenOptions = {
   headerShown: false,
@@ -52,6 +53,7 @@ export function CookbookApp() {
     <SafeAreaProvider>
       <PaperProvider theme={CookbookTheme.light}>
         <GuardedStack />
+        <SessionEndedNotice />
         <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -25,6 +25,11 @@ export interface AuthService {
   signInWithPassword(email: string, password: string): Promise<void>;
   signInWithGoogleIdToken(idToken: string, accessToken: string | null): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * Calls the listener when a session ends without the user asking: the
+   * service refused it and it was ended on this device. Not on sign-out.
+   */
+  onSessionEnded(listener: () => void): () => void;
 }
 
 /**
@@ -40,9 +45,14 @@ export const toAuthUser = (user: User | null | undefined): AuthUser | null =>
 
 export function supabaseAuth(client: SupabaseClient): AuthService {
   let current: AuthUser | null = null;
+  // Set while the user's own sign-out runs: that end of a session is no news.
+  let signingOut = false;
+  const endedListeners = new Set<() => void>();
   // Keeps `current` in step with the client from the first event on.
-  client.auth.onAuthStateChange((_event, session) => {
+  client.auth.onAuthStateChange((event, session) => {
+    const before = current;
     current = toAuthUser(session?.user);
+    if (event === 'SIGNED_OUT' && before !== null && !signingOut) endedListeners.forEach((l) => l());
   });
 
   const orThrow = async (call: Promise<{ error: Error | null }>): Promise<void> => {
@@ -79,6 +89,17 @@ export function supabaseAuth(client: SupabaseClient): AuthService {
           ...(accessToken ? { access_token: accessToken } : {}),
         }),
       ),
-    signOut: () => orThrow(client.auth.signOut()),
+    signOut: async () => {
+      signingOut = true;
+      try {
+        await orThrow(client.auth.signOut());
+      } finally {
+        signingOut = false;
+      }
+    },
+    onSessionEnded(listener) {
+      endedListeners.add(listener);
+      return () => endedListeners.delete(listener);
+    },
   };
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useUnitSystem } from '@/core/providers';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
-import { Profile } from '@/domain/records/cookbook';
+import { Family, Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
 import { FakeAuth } from '@/test/fakeAuth';
 import { renderWithContainer } from '@/test/render';
@@ -55,6 +55,8 @@ const segment = (label: string) => screen.getByRole('button', { name: label });
 const isChosen = (label: string) => segment(label).props.accessibilityState?.checked === true;
 const inUse = () => screen.getByTestId('in-use').props.children as string;
 
+const NOT_SET = 'Not set — ask Tamsel for an invite code';
+
 describe('ProfileScreen', () => {
   it('in the preview shows the fixed profile: "Preview", no family, "As printed"', async () => {
     renderProfile(repository());
@@ -83,15 +85,40 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  it.each<[string, () => Promise<never>]>([
-    ['still load', never],
-    ['fail to load', () => Promise.reject(new Error('offline'))],
-  ])('reads the family as not set while the families %s, even for a member', async (_case, families) => {
-    renderProfile(repository({ myProfile: async () => ann(), families }));
-    await screen.findByText('Ann Ombry');
+  // A member is never told to ask for an invite code just because the branch names are slow or failed.
+  it.each<[string, Profile, () => Promise<Family[]>, string]>([
+    ['a member, while the families still load', ann(), never, '…'],
+    [
+      'a member, when the families fail to load',
+      ann(),
+      () => Promise.reject(new Error('Failed to fetch')),
+      'Failed to fetch',
+    ],
+    [
+      'a member of a branch the directory leaves out',
+      new Profile('Ann', 'imperial', 'fam-gone', null, null),
+      async () => [],
+      '',
+    ],
+    [
+      'someone without a branch, once the families have loaded',
+      new Profile('Ann', 'imperial', null, null, null),
+      async () => [],
+      NOT_SET,
+    ],
+    [
+      'someone without a branch, while the families load',
+      new Profile('Ann', 'imperial', null, null, null),
+      never,
+      NOT_SET,
+    ],
+  ])('the Family row of %s', async (_case, profile, families, line) => {
+    renderProfile(repository({ myProfile: async () => profile, families, recipeCards: async () => [] }));
+    await screen.findByText('Family');
     await act(async () => {});
-    expect(screen.getByText('Not set — ask Tamsel for an invite code')).toBeTruthy();
-    expect(screen.queryByText('Kestrin Lane')).toBeNull();
+    if (line !== '') expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(NOT_SET) !== null).toBe(line === NOT_SET);
+    expect(screen.queryByText('…') !== null).toBe(line === '…');
   });
 
   it("names the member's family once the families have loaded", async () => {

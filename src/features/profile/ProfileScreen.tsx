@@ -18,7 +18,7 @@ import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
 import { showSnackBar } from '@/core/widgets/snackBar';
-import type { Profile } from '@/domain/records/cookbook';
+import type { Family, Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
 import { UpdateTile } from '@/features/profile/UpdateTile';
 
@@ -54,13 +54,30 @@ const savedKey = (card: RecipeCard) => card.id;
 // The signed-in user's favourites, as tiles that name their section.
 const renderSaved = ({ item }: { item: RecipeCard }) => <RecipeTile card={item} showSection />;
 
+const NO_FAMILY = 'Not set — ask Tamsel for an invite code';
+
+/**
+ * The Family row's line. Only a profile without a branch is "not set": a
+ * member's branch reads "…" while the branch names load, and the reason when
+ * they cannot be loaded.
+ */
+function describeFamily(familyId: string | null, families: AsyncValue<Family[]>): string {
+  if (familyId === null) return NO_FAMILY;
+  if (families.value !== undefined) {
+    const family = families.value.find((f) => f.id === familyId);
+    if (family) return family.name;
+  }
+  if (families.state === 'error') return errorText(families.error);
+  // Loading, or a branch the directory does not list: nothing better to say than that it is coming.
+  return families.state === 'loading' || families.isRefreshing ? '…' : '';
+}
+
 function ProfileDetails({ profile }: { profile: Profile }) {
   const container = useContainer();
   const theme = useAppTheme();
   const families = useWatch(familiesProvider);
   const saved = useWatch(savedRecipesProvider);
-  // Until the families have loaded (or when they fail) the branch reads as not set.
-  const family = families.state === 'data' ? families.value.find((f) => f.id === profile.familyId) : undefined;
+  const familyLine = describeFamily(profile.familyId, families);
 
   const chooseUnitSystem = (stored: StoredUnitSystem) => {
     if (stored === profile.unitSystem) return;
@@ -88,7 +105,7 @@ function ProfileDetails({ profile }: { profile: Profile }) {
       </Text>
       <List.Item
         title="Family"
-        description={family?.name ?? 'Not set — ask Tamsel for an invite code'}
+        description={familyLine}
         left={(props) => <List.Icon {...props} icon="account-multiple-outline" />}
         titleStyle={rowTitle}
         descriptionStyle={rowSubtitle}

@@ -1,0 +1,16 @@
+import { useEffect } from 'react';
+
+import { useContainer } from '@/core/providers/hooks';
+import { showSnackBar } from '@/core/widgets/snackBar';
+
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+
+/**
+ * Says why the book closed when the backend ended the session: the guard takes
+ * the user to the welcome page, and the snack bar, above every page, tells them.
+ */
+export function SessionEndedNotice() {
+  const auth = useContainer().auth;
+  useEffect(() => auth?.onSessionEnded(() => showSnackBar(SESSION_ENDED_TEXT, 6000)), [auth]);
+  return null;
+}
