@@ -115,6 +115,8 @@ async function cutText(page: Page, where: string): Promise<string[]> {
         !(own || control) ||
         /material/i.test(style.fontFamily) ||
         style.visibility === 'hidden' ||
+        // The screen readers' live region is clipped to nothing on purpose.
+        style.clip === 'rect(0px, 0px, 0px, 0px)' ||
         box.width === 0 ||
         box.height === 0
       )
