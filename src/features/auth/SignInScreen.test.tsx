@@ -432,3 +432,17 @@ describe('SignInScreen after joining', () => {
     expect(profileRead.headers.authorization).toBe(`Bearer ${fakeSession(ANN).access_token}`);
   });
 });
+
+describe('SignInScreen name length', () => {
+  it('stops the name at 60 characters, counts near the end and says so at the limit', async () => {
+    await renderSignIn();
+    toJoinMode();
+    expect(screen.getByTestId('name').props.maxLength).toBe(60);
+    type('name', 'A'.repeat(54));
+    expect(screen.getByText('54 of 60 characters')).toBeTruthy();
+    type('name', 'A'.repeat(60));
+    expect(screen.getByText('Your name can be at most 60 characters.')).toBeTruthy();
+    type('name', 'Ann Ombry');
+    expect(screen.getByText('Shown on your comments and ratings')).toBeTruthy();
+  });
+});

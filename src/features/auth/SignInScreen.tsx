@@ -10,7 +10,9 @@ import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
+import { lengthLimitText } from '@/core/widgets/LengthLimitNote';
 import { isAuthError } from '@/data/auth/authService';
+import { TEXT_LIMITS } from '@/domain/records/limits';
 
 import { validateSignIn, type SignInErrors } from './signInForm';
 
@@ -218,8 +220,12 @@ export function SignInScreen() {
               onChangeText={setName}
               autoCapitalize="words"
               autoComplete="name"
+              maxLength={TEXT_LIMITS.displayName}
               error={fieldErrors.name}
-              helper="Shown on your comments and ratings"
+              helper={
+                lengthLimitText(name.length, TEXT_LIMITS.displayName, 'Your name') ??
+                'Shown on your comments and ratings'
+              }
               testID="name"
             />
           </>

@@ -36,6 +36,8 @@ describe('validateSignIn', () => {
     ],
     ['the family word further on', { name: 'Ann Ombry' }, {}],
     ['the family word run into a name', { name: 'Ombryson' }, {}],
+    ['a name of 60 characters, blanks aside', { name: `  ${'Ann '.repeat(14)}Ombr ` }, {}],
+    ['a name of 61 characters', { name: 'A'.repeat(61) }, { name: 'Please keep your name to 60 characters or fewer' }],
     ['an address without "@"', { email: 'ann.example.com' }, { email: 'Please enter your email address' }],
     ['anything with "@"', { email: '  @ ' }, {}],
     ['7 characters', { password: 'seven77' }, { password: 'Use at least 8 characters' }],

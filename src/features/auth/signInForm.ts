@@ -1,3 +1,5 @@
+import { TEXT_LIMITS } from '@/domain/records/limits';
+
 /** What the sign-in form holds when it is submitted. */
 export type SignInForm = {
   /** Join mode: the invite code and the name are asked for too. */
@@ -26,6 +28,9 @@ function _nameError(name: string): string | null {
   const trimmed = name.trim();
   if (trimmed === '') return 'Please enter your name';
   if (LOOKS_LIKE_INVITE_CODE.test(trimmed)) return 'That looks like your invite code — it goes in the box above';
+  if (trimmed.length > TEXT_LIMITS.displayName) {
+    return `Please keep your name to ${TEXT_LIMITS.displayName} characters or fewer`;
+  }
   return null;
 }
 

@@ -5,9 +5,11 @@ import { Divider, IconButton, Text, TextInput } from 'react-native-paper';
 import { actions, commentsProvider, useContainer, useWatch } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
+import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
 import type { OpenSheet } from '@/core/widgets/SheetHost';
 import { iconButtonBox } from '@/core/widgets/touchTarget';
 import type { Comment } from '@/domain/records/cookbook';
+import { TEXT_LIMITS } from '@/domain/records/limits';
 
 import { commentDateText } from './commentDate';
 
@@ -95,6 +97,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           autoCapitalize="sentences"
           multiline
           numberOfLines={1}
+          maxLength={TEXT_LIMITS.commentBody}
           outlineColor={RuleGrey}
           outlineStyle={styles.outline}
           dense
@@ -120,6 +123,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           )}
         </View>
       </View>
+      <LengthLimitNote length={text.length} limit={TEXT_LIMITS.commentBody} what="A comment" />
     </View>
   );
 }

@@ -6,7 +6,9 @@ import { Text, TextInput } from 'react-native-paper';
 import { actions, type ProviderContainer } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
 import type { OpenSheet } from '@/core/widgets/SheetHost';
+import { TEXT_LIMITS } from '@/domain/records/limits';
 import type { Ingredient } from '@/domain/records/recipe';
 
 // Both sheets write only when closed with one of their buttons; dragging them
@@ -78,6 +80,7 @@ function PrivateNoteSheet({ note, onSave }: { note: string | null; onSave: (text
         autoCapitalize="sentences"
         multiline
         numberOfLines={4}
+        maxLength={TEXT_LIMITS.privateNote}
         autoFocus
         outlineColor={RuleGrey}
         outlineStyle={styles.outline}
@@ -87,6 +90,7 @@ function PrivateNoteSheet({ note, onSave }: { note: string | null; onSave: (text
           { backgroundColor: theme.cookbook.raisedPaper, minHeight: 4 * line + 16, maxHeight: 7 * line + 16 },
         ]}
       />
+      <LengthLimitNote length={text.length} limit={TEXT_LIMITS.privateNote} what="A private note" />
       <FilledButton onPress={() => onSave(text)}>Save</FilledButton>
     </View>
   );
@@ -114,11 +118,13 @@ function SubstitutionSheet({
         value={text}
         onChangeText={setText}
         autoCapitalize="sentences"
+        maxLength={TEXT_LIMITS.replacement}
         autoFocus
         outlineColor={RuleGrey}
         outlineStyle={styles.outline}
         style={{ backgroundColor: theme.cookbook.raisedPaper }}
       />
+      <LengthLimitNote length={text.length} limit={TEXT_LIMITS.replacement} what="A replacement" />
       {replacement !== null ? (
         <View style={styles.buttons}>
           <OutlinedButton style={styles.half} onPress={() => onDone('')}>
