@@ -14,4 +14,17 @@ if (process.env.OMBRY_METRO_CACHE) {
   ];
 }
 
+// OMBRY_SAMPLE_BOOK builds the preview over another book (the benchmark's
+// generated ones, kept in a folder of their own outside the project).
+if (process.env.OMBRY_SAMPLE_BOOK) {
+  const book = path.resolve(process.env.OMBRY_SAMPLE_BOOK);
+  const sample = path.join(__dirname, 'assets', 'sample', 'cookbook.json');
+  config.watchFolders = [...(config.watchFolders ?? []), path.dirname(book)];
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const found = (resolve ?? context.resolveRequest)(context, moduleName, platform);
+    return found.type === 'sourceFile' && found.filePath === sample ? { type: 'sourceFile', filePath: book } : found;
+  };
+}
+
 module.exports = config;

@@ -19,10 +19,12 @@ type ExportOptions = {
   appRoot?: string;
   /** Names the Metro cache of this kind of build. */
   name: string;
+  /** Another book than assets/sample/cookbook.json for the preview (the benchmark's large books). */
+  sampleBook?: string;
 };
 
 /** `expo export -p web`: the production bundle, as users get it. */
-export function exportWeb({ out, env, appRoot, name }: ExportOptions): Promise<void> {
+export function exportWeb({ out, env, appRoot, name, sampleBook }: ExportOptions): Promise<void> {
   const envText = env.join('\n') + '\n';
   fs.mkdirSync(BUILD_DIR, { recursive: true });
   const envFile = path.join(BUILD_DIR, `${name}.env`);
@@ -32,6 +34,7 @@ export function exportWeb({ out, env, appRoot, name }: ExportOptions): Promise<v
   const configHash = createHash('sha256')
     .update(envText)
     .update(appRoot ?? '')
+    .update(sampleBook ?? '')
     .update(fs.readFileSync(path.join(ROOT, 'app.config.ts')))
     .digest('hex')
     .slice(0, 12);
@@ -48,6 +51,7 @@ export function exportWeb({ out, env, appRoot, name }: ExportOptions): Promise<v
         OMBRY_ENV_FILE: envFile,
         OMBRY_METRO_CACHE: `${name}-${configHash}`,
         ...(appRoot ? { OMBRY_APP_ROOT: appRoot } : {}),
+        ...(sampleBook ? { OMBRY_SAMPLE_BOOK: sampleBook } : {}),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

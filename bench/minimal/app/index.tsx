@@ -22,6 +22,9 @@ export default function MinimalHome() {
   return (
     <ScrollView>
       <Text variant="headlineSmall">Contents</Text>
+      <Pressable onPress={() => router.push('/list')}>
+        <Text>Open list</Text>
+      </Pressable>
       {ROWS.map((row) => (
         <Pressable key={row} onPress={() => router.push('/detail')}>
           <Text>{row}</Text>
