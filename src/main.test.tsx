@@ -24,6 +24,7 @@ jest.mock(
 
 const mockInitClient = jest.fn();
 jest.mock('@/core/supabase/supabaseClient', () => ({
+  ...jest.requireActual('@/core/supabase/supabaseClient'),
   initSupabaseClient: (...args: unknown[]) => mockInitClient(...args),
 }));
 
@@ -89,7 +90,9 @@ describe('start-up', () => {
     // Jest has no on-demand chunks: the loader hands over the module as the bundle would.
     const loadBackend = jest.fn(() => Promise.resolve(jest.requireActual<BackendModule>('./configuredBackend')));
     render(<StartupRoot loadBackend={loadBackend} />);
-    await waitFor(() => expect(mockInitClient).toHaveBeenCalledWith('https://abcd.supabase.co', 'anon-real'));
+    await waitFor(() =>
+      expect(mockInitClient).toHaveBeenCalledWith('https://abcd.supabase.co', 'anon-real', undefined),
+    );
     expect(screen.queryByText('Not connected yet') === null).toBe(true);
     expect(load).not.toHaveBeenCalled();
     expect(loadBackend).toHaveBeenCalledTimes(1);

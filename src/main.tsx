@@ -34,10 +34,38 @@ const subscribe = (l: () => void) => {
 
 /** The Supabase client and repository, loaded only when a backend is configured. */
 export type BackendLoader = () => Promise<
-  Pick<typeof import('./configuredBackend'), 'initSupabaseClient' | 'SupabaseCookbookRepository'>
+  Pick<
+    typeof import('./configuredBackend'),
+    'initSupabaseClient' | 'storedSessionUser' | 'supabaseAuth' | 'SupabaseCookbookRepository'
+  >
 >;
 
 const loadConfiguredBackend: BackendLoader = () => import('./configuredBackend');
+
+/**
+ * The container of the configured app. The book opens for the user whose
+ * session is kept, at once and even offline; the client checks the session
+ * meanwhile and signs them out if the service refuses it.
+ */
+export async function configuredContainer(
+  {
+    initSupabaseClient,
+    storedSessionUser,
+    supabaseAuth,
+    SupabaseCookbookRepository,
+  }: Awaited<ReturnType<BackendLoader>>,
+  url: string,
+  key: string,
+  fetchImpl?: typeof fetch,
+): Promise<ProviderContainer> {
+  const client = initSupabaseClient(url, key, fetchImpl);
+  const restoredUser = await storedSessionUser(url);
+  return new ProviderContainer({
+    supabase: client,
+    auth: supabaseAuth(client, restoredUser),
+    createRepository: (c) => new SupabaseCookbookRepository(c),
+  });
+}
 
 /** Loads the configuration and mounts the cookbook, or the not-configured screen when there is no backend. */
 export async function main(loadBackend: BackendLoader = loadConfiguredBackend): Promise<void> {
@@ -47,12 +75,7 @@ export async function main(loadBackend: BackendLoader = loadConfiguredBackend): 
       mount({ kind: 'not_configured' });
       return;
     }
-    const { initSupabaseClient, SupabaseCookbookRepository } = await loadBackend();
-    const client = await initSupabaseClient(Env.supabaseUrl, Env.supabasePublishableKey);
-    const container = new ProviderContainer({
-      supabase: client,
-      createRepository: (c) => new SupabaseCookbookRepository(c),
-    });
+    const container = await configuredContainer(await loadBackend(), Env.supabaseUrl, Env.supabasePublishableKey);
     mount({ kind: 'cookbook', id: ++rootIds, container });
   } catch (error) {
     mount({ kind: 'failed', message: errorText(error) });

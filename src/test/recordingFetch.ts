@@ -148,7 +148,9 @@ export async function createTestClient({
   await AsyncStorage.clear();
   if (user) await AsyncStorage.setItem(TEST_STORAGE_KEY, JSON.stringify(fakeSession(user)));
   const server = recordingFetch(routes);
-  const client = await initSupabaseClient(TEST_URL, TEST_KEY, server.fetch);
+  const client = initSupabaseClient(TEST_URL, TEST_KEY, server.fetch);
+  // Tests start once the client has restored what storage holds.
+  await client.auth.getSession();
   // No background refresh ticks between the steps of a test.
   await client.auth.stopAutoRefresh();
   return { client, server };

@@ -20,6 +20,11 @@ export type SupabaseClientOptions = {
   autoRefreshToken?: boolean;
 };
 
+/** Where the session of the project at `url` is kept on the device: the key supabase-js would use. */
+export function sessionStorageKey(url: string): string {
+  return `sb-${new URL(url.trim()).hostname.split('.')[0]}-auth-token`;
+}
+
 /** A client for the project at `url`, with the project's public client key. */
 export function createSupabaseClient(
   url: string,
@@ -30,7 +35,7 @@ export function createSupabaseClient(
   const auth = new AuthClient({
     url: new URL('auth/v1', base).href,
     headers: { Authorization: `Bearer ${key}`, apikey: key },
-    storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+    storageKey: sessionStorageKey(url),
     storage,
     autoRefreshToken,
     persistSession: true,

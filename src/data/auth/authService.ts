@@ -1,4 +1,4 @@
-import type { User } from '@supabase/auth-js';
+import type { AuthChangeEvent, Session, User } from '@supabase/auth-js';
 
 import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
 
@@ -43,17 +43,27 @@ export const isAuthError = (error: unknown): error is Error =>
 export const toAuthUser = (user: User | null | undefined): AuthUser | null =>
   user ? { id: user.id, email: user.email ?? null } : null;
 
-export function supabaseAuth(client: SupabaseClient): AuthService {
-  let current: AuthUser | null = null;
+/**
+ * The auth calls over the client. `restoredUser` is the user of the session
+ * kept on the device, read before the client has checked it with the service:
+ * that user counts as signed in at once, and stays so until the service signs
+ * them out. Starting offline with an expired token, the client's first event
+ * carries no session although one is kept (its refresh could not be sent);
+ * that is no sign-out, so the book opens and shows that it cannot be reached.
+ */
+export function supabaseAuth(client: SupabaseClient, restoredUser: AuthUser | null = null): AuthService {
+  let current: AuthUser | null = restoredUser;
   // Set while the user's own sign-out runs: that end of a session is no news.
   let signingOut = false;
   const endedListeners = new Set<() => void>();
-  // Keeps `current` in step with the client from the first event on.
-  client.auth.onAuthStateChange((event, session) => {
+  const follow = (event: AuthChangeEvent, session: Session | null) => {
     const before = current;
-    current = toAuthUser(session?.user);
+    // The first event only says what the client found; without a session it changes nothing.
+    if (event !== 'INITIAL_SESSION' || session) current = toAuthUser(session?.user);
     if (event === 'SIGNED_OUT' && before !== null && !signingOut) endedListeners.forEach((l) => l());
-  });
+  };
+  // Keeps `current` in step with the client from the first event on.
+  client.auth.onAuthStateChange(follow);
 
   const orThrow = async (call: Promise<{ error: Error | null }>): Promise<void> => {
     const { error } = await call;
@@ -62,10 +72,12 @@ export function supabaseAuth(client: SupabaseClient): AuthService {
 
   return {
     onAuthStateChange(listener) {
-      const { data } = client.auth.onAuthStateChange((_event, session) => {
-        current = toAuthUser(session?.user);
+      const { data } = client.auth.onAuthStateChange((event, session) => {
+        follow(event, session);
         listener(current);
       });
+      // A restored user is known now; without one the client's first event says who is signed in.
+      if (restoredUser !== null) listener(current);
       return () => data.subscription.unsubscribe();
     },
     currentUser: () => current,
