@@ -6,6 +6,8 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 
+import path from 'node:path';
+
 import { SAMPLE_FILE } from '../../scripts/generate-seed';
 import { type Caller, INSUFFICIENT_PRIVILEGE, TestDb, anon, headersFrom, sending, user } from './db';
 import { type Book, makeBook } from './fixture';
@@ -76,6 +78,36 @@ describe('the freshly seeded book', () => {
         { family_id: null },
       ]);
     }
+  });
+});
+
+describe('a project seeded before codes were random', () => {
+  // The statement of the migration that retires the codes earlier seeds made from each slug.
+  const migration = fs.readFileSync(
+    path.resolve(__dirname, '..', 'migrations', '20261220100000_codes_limits_and_lookups.sql'),
+    'utf8',
+  );
+  const retire = /update public\.families f\s+set invite_code = null[\s\S]*?\);/.exec(migration)![0];
+
+  it('loses the slug-made codes and keeps the others', async () => {
+    const codes: [string, string | null, string | null][] = [
+      // slug, code before, code after
+      ['kestrin-lane', 'ombry-kestrin', null],
+      ['larchmere', 'OMBRY-LARCHMERE', null],
+      ['saltmarsh-road', 'OMBRY-SALTMARSH-ROAD', null],
+      ['wrenfield', 'OMBRY-WREN-7QXM', 'OMBRY-WREN-7QXM'],
+    ];
+    for (const [slug, code] of codes) {
+      await db.admin(`update public.families set invite_code = $1 where slug = $2`, [code, slug]);
+    }
+    await db.admin(retire);
+    const rows = await db.admin<{ slug: string; invite_code: string | null }>(
+      `select slug, invite_code from public.families where slug = any($1)`,
+      [codes.map((c) => c[0])],
+    );
+    expect(Object.fromEntries(rows.map((r) => [r.slug, r.invite_code]))).toEqual(
+      Object.fromEntries(codes.map(([slug, , after]) => [slug, after])),
+    );
   });
 });
 
