@@ -171,16 +171,20 @@ $$;
 -- Comments stay deleted -----------------------------------------------------------
 
 -- deleted_at goes from empty to a time once; the policies let only the author
--- do that. Afterwards it never changes and never goes back.
+-- do that. Afterwards it never changes and never goes back: clearing it is
+-- refused, and a later delete (a second tap on the bin) keeps the first time.
 create function private.keep_comment_deleted()
 returns trigger
 language plpgsql
 set search_path = ''
 as $$
 begin
-  if old.deleted_at is not null and new.deleted_at is distinct from old.deleted_at then
-    raise exception 'This comment was deleted and stays deleted'
-      using errcode = 'insufficient_privilege';
+  if old.deleted_at is not null then
+    if new.deleted_at is null then
+      raise exception 'This comment was deleted and stays deleted'
+        using errcode = 'insufficient_privilege';
+    end if;
+    new.deleted_at := old.deleted_at;
   end if;
   return new;
 end

@@ -226,30 +226,36 @@ describe('a deleted comment stays deleted', () => {
     await update(user(book.ada), 'recipe_comments', { deleted_at: deletedAt }, { id: book.adaComment });
   });
   const storedDeletion = async () =>
-    (
-      await rowsOf(`select to_json(deleted_at) #>> '{}' as at from public.recipe_comments where id = $1`, [
-        book.adaComment,
-      ])
-    )[0].at as string;
+    new Date(
+      (await rowsOf(`select deleted_at from public.recipe_comments where id = $1`, [book.adaComment]))[0].deleted_at,
+    ).toISOString();
 
-  it.each<[string, unknown]>([
-    ['un-deleting it', null],
-    ['dating the deletion later', '2026-12-02T10:00:00.000Z'],
-    ['dating the deletion earlier', '2026-11-30T10:00:00.000Z'],
-  ])('%s is refused, for the author too', async (_case, value) => {
+  it('un-deleting it is refused, for the author too', async () => {
     const result = await db.attempt(
       user(book.ada),
-      `update public.recipe_comments set deleted_at = $1 where id = $2 returning 1`,
-      [value, book.adaComment],
+      `update public.recipe_comments set deleted_at = null where id = $1 returning 1`,
+      [book.adaComment],
     );
     expect('error' in result && result.error).toEqual({
       code: INSUFFICIENT_PRIVILEGE,
       message: 'This comment was deleted and stays deleted',
     });
-    expect(new Date(await storedDeletion()).toISOString()).toBe(deletedAt);
+    expect(await storedDeletion()).toBe(deletedAt);
   });
 
-  it('is refused from the dashboard as well', async () => {
+  it.each([
+    ['later, as a second tap on the bin does', '2026-12-02T10:00:00.000Z'],
+    ['earlier', '2026-11-30T10:00:00.000Z'],
+  ])('deleting it again, dated %s, keeps the first time', async (_case, value) => {
+    const rows = await update(user(book.ada), 'recipe_comments', { deleted_at: value }, { id: book.adaComment });
+    expect(rows).toHaveLength(1);
+    expect(await storedDeletion()).toBe(deletedAt);
+    expect(
+      await db.as(user(book.ada), `select id from public.recipe_comment_feed where id = $1`, [book.adaComment]),
+    ).toEqual([]);
+  });
+
+  it('un-deleting it is refused from the dashboard as well', async () => {
     await expect(
       rowsOf(`update public.recipe_comments set deleted_at = null where id = $1`, [book.adaComment]),
     ).rejects.toThrow(/stays deleted/);
