@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { back, openPreview, pause, tab, text } from '../app';
+import { back, labelled, openPreview, pause, settle, tab, text } from '../app';
 import { expect, test } from '../fixtures';
 
 const FISH_STEW = 'Harbour Fish Stew with Saffron';
@@ -144,3 +144,71 @@ test('a recipe keeps its batch size when browser back returns to it from cooking
   await on(page, '/recipe/rec-harbour-fish-stew', 'browser back');
   await text(page, 'serves 8').waitFor({ timeout: 2000 });
 });
+
+const NOTE_PLACEHOLDER = 'Only you can see this. Substitutions, tweaks, what you changed last time.';
+
+/** Each sheet and dialog of the recipe: how it opens with something typed in it, and what shows it is up. */
+const LAYERS: [name: string, open: (page: Page) => Promise<void>, title: string][] = [
+  [
+    'the comments sheet',
+    async (page) => {
+      await text(page, 'Add a comment').click();
+      await page.getByPlaceholder('How was it?').fill('Half the saffron was plenty.');
+    },
+    'Comments',
+  ],
+  [
+    'the private-note sheet',
+    async (page) => {
+      await text(page, NOTE_PLACEHOLDER).click();
+      await page.getByPlaceholder('Substitutions, timings, what you would change...').fill('Never saved.');
+    },
+    'Your private notes',
+  ],
+  [
+    'the substitution sheet',
+    async (page) => {
+      await text(page, '6 tbsp olive oil').click({ delay: 900 });
+      await labelled(page, 'Use instead').fill('rapeseed oil');
+    },
+    'Substitute an ingredient',
+  ],
+  [
+    'the people dialog',
+    async (page) => {
+      await labelled(page, 'Scale to a number of people').click();
+      await labelled(page, 'People').fill('3');
+    },
+    'Cooking for how many?',
+  ],
+];
+
+for (const [layer, openLayer, title] of LAYERS)
+  for (const [how, dismiss] of [
+    ['browser back', (page: Page) => page.goBack()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const)
+    test(`${how} closes ${layer} first: the recipe stays at ×2 and nothing is written`, async ({ page }) => {
+      await openPreview(page);
+      await open('Soups & Stews')(page);
+      await open(FISH_STEW)(page);
+      await on(page, '/recipe/rec-harbour-fish-stew', 'open the fish stew');
+      await text(page, '×2').click();
+      await text(page, 'serves 8').waitFor();
+
+      await openLayer(page);
+      await text(page, title).waitFor();
+      await settle();
+      await dismiss(page);
+      await page.getByText(title, { exact: true }).waitFor({ state: 'detached' });
+
+      await on(page, '/recipe/rec-harbour-fish-stew', `${how} with ${layer} open`);
+      await text(page, 'serves 8').waitFor();
+      for (const untouched of ['Add a comment', NOTE_PLACEHOLDER, '6 tbsp olive oil'])
+        await text(page, untouched).waitFor();
+      expect(await page.getByLabel('Substituted', { exact: true }).count()).toBe(0);
+
+      // The layer's history entry is gone with it: the next back is the recipe's own.
+      await page.goBack();
+      await on(page, '/section/sec-soups', `browser back after closing ${layer}`);
+    });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
+import { useBackLayer } from '@/core/router/backLayer';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { roundHalfAwayFromZero } from '@/domain/units/quantity';
@@ -90,6 +91,8 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
   };
 
   const closable = !mandatory && !downloading;
+  // Back (and Escape in the browser) puts it away as "Later" does, while it may be put away.
+  useBackLayer(closable, onClose);
   return (
     <Portal>
       <Dialog visible dismissable={closable} dismissableBackButton={closable} onDismiss={onClose}>

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '@/core/router/backLayer';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
 /** Closes a sheet with a confirming result. */
@@ -65,6 +66,7 @@ class SheetMotion<T> {
   readonly fade = new Animated.Value(0);
   private heights: readonly number[] | null = null;
   private onClosed: (result: T | null) => void = () => {};
+  private onClosing: () => void = () => {};
   private phase: 'waiting' | 'open' | 'closing' = 'waiting';
   private shownNow = 0;
   private dragStart = 0;
@@ -87,10 +89,11 @@ class SheetMotion<T> {
     onPanResponderTerminationRequest: () => false,
   });
 
-  /** The latest resting heights and listener, for the drags and the close to come. */
-  update(heights: readonly number[] | null, onClosed: (result: T | null) => void): void {
+  /** The latest resting heights and listeners, for the drags and the close to come. */
+  update(heights: readonly number[] | null, onClosed: (result: T | null) => void, onClosing: () => void): void {
     this.heights = heights;
     this.onClosed = onClosed;
+    this.onClosing = onClosing;
   }
 
   open(heights: readonly number[], initialSnap: number): void {
@@ -110,6 +113,7 @@ class SheetMotion<T> {
   readonly finish = (result: T | null): void => {
     if (this.phase === 'closing') return;
     this.phase = 'closing';
+    this.onClosing();
     Keyboard.dismiss();
     Animated.parallel([
       Animated.timing(this.shown, {
@@ -178,7 +182,10 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
     [snapPoints, window.height, contentHeight],
   );
   const [motion] = useState(() => new SheetMotion<T>());
-  useEffect(() => motion.update(heights, onClosed));
+  const [closing, setClosing] = useState(false);
+  useEffect(() => motion.update(heights, onClosed, () => setClosing(true)));
+  // Back (and Escape in the browser) dismisses it like a drag: no result. A closing sheet lets back pass.
+  useBackLayer(!closing, () => motion.finish(null));
   useEffect(() => () => motion.dispose(), [motion]);
 
   // Rise once the resting heights are known.

@@ -5,6 +5,7 @@ import { ActivityIndicator, Dialog, List, Portal, Text } from 'react-native-pape
 import { Env } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { errorText } from '@/core/providers';
+import { useBackLayer } from '@/core/router/backLayer';
 import type { AppUpdateCheck } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { useUpdateDialog } from '@/core/update/updateDialog';
@@ -70,6 +71,7 @@ export function UpdateTile() {
 }
 
 function CheckFailedDialog({ reason, onClose }: { reason: string; onClose: () => void }) {
+  useBackLayer(true, onClose);
   return (
     <Portal>
       <Dialog visible onDismiss={onClose}>

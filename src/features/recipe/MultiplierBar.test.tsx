@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { AccentBlue, RuleGrey } from '@/core/theme/cookbookTheme';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
@@ -10,6 +10,16 @@ import { sampleFixtureText } from '@/test/sampleFixture';
 import { _readPeople, MultiplierBar } from './MultiplierBar';
 
 const CHIPS = ['×½', '×1', '×2', '×3', '×4'];
+
+// Android's back: the listeners added last are asked first, until one takes it.
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+  backListeners.push(listener);
+  return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
+});
+function pressHardwareBack(): void {
+  for (const listener of [...backListeners].reverse()) if (listener()) return;
+}
 
 // The bar as the recipe screen holds it: the multiplier follows its own changes.
 function Holder({
@@ -138,14 +148,18 @@ describe('scaling to a number of people', () => {
     },
   );
 
-  it('changes nothing when cancelled', async () => {
-    const { onChanged } = await showBar(4);
+  it.each<[string, () => void]>([
+    ['cancelled', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['backed out of with the hardware back', () => pressHardwareBack()],
+  ])('changes nothing when %s', async (_how, dismiss) => {
+    const { onChanged } = await showBar(4, 2.0);
     fireEvent.press(screen.getByLabelText('Scale to a number of people'));
     fireEvent.changeText(await screen.findByLabelText('People'), '8');
-    fireEvent.press(screen.getByText('Cancel'));
-    await act(async () => {});
+    await act(async () => dismiss());
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.queryByText('Cooking for how many?')).toBeNull();
+    expect(screen.getByText('serves 8')).toBeTruthy();
+    expect(selectedChips()).toEqual(['×2']);
   });
 
   it('opens nothing, and shows no "serves", for a recipe without servings', async () => {

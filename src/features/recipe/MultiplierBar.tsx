@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
 
 import { useUnitSystem } from '@/core/providers';
+import { useBackLayer } from '@/core/router/backLayer';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
@@ -136,6 +137,8 @@ function IconChip({
 function PeopleDialog({ servings, onClose }: { servings: number; onClose: (people: number | null) => void }) {
   const theme = useAppTheme();
   const [text, setText] = useState('');
+  // Back (and Escape in the browser) cancels, as a tap outside does.
+  useBackLayer(true, () => onClose(null));
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose(null)} style={{ backgroundColor: theme.cookbook.paper }}>
