@@ -12,7 +12,8 @@ const mockConstants: { expoConfig: unknown } = { expoConfig: null };
 jest.mock('expo-constants', () => ({
   __esModule: true,
   get default() {
-    return mockConstants;
+    // Icon fonts read the constants while the modules load, before the line above has run.
+    return mockConstants ?? {};
   },
 }));
 

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { atPath, inSheet, labelled, openPreview, settle, tab, text } from '../app';
@@ -32,20 +33,62 @@ async function offenders(page: Page, where: string): Promise<string[]> {
   return found;
 }
 
+/**
+ * Kept on purpose, each exactly one rule on one element in one pair of colours.
+ * The cookbook's palette is fixed: the accent blue 0xFF4FA6DD with white text marks
+ * what is chosen (a unit, a batch-size chip) and the primary blue 0xFF2E7FB0 carries
+ * white text (or is the text) on actions. White on the accent is 2.7:1 and the
+ * primary pairs are 3.9–4.4:1, under the 4.5:1 axe asks of text this size.
+ */
+const KEPT: readonly { rule: string; text: string; fg: string; bg: string }[] = [
+  { rule: 'color-contrast', text: 'As printed', fg: '#ffffff', bg: '#4fa6dd' }, // the chosen unit system
+  { rule: 'color-contrast', text: '×1', fg: '#ffffff', bg: '#4fa6dd' }, // the chosen batch size
+  { rule: 'color-contrast', text: 'Cook', fg: '#ffffff', bg: '#2e7fb0' }, // the Cook button
+  { rule: 'color-contrast', text: 'Next step', fg: '#ffffff', bg: '#2e7fb0' }, // cooking mode's step controls
+  { rule: 'color-contrast', text: 'Back', fg: '#2e7fb0', bg: '#ffffff' },
+  { rule: 'color-contrast', text: 'Pause', fg: '#ffffff', bg: '#2e7fb0' }, // a running step timer
+];
+
+/** Serious and critical findings of an axe scan of the page as it stands, one line per element. */
+async function axeFindings(page: Page, where: string): Promise<string[]> {
+  // A phone has no pointer resting on the last button tapped (its hover shade is another colour).
+  await page.mouse.move(0, 0);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+    for (const node of v.nodes) {
+      const selector = String(node.target[0]);
+      const text = ((await page.locator(selector).first().textContent()) ?? '').trim();
+      const colours = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      const kept = KEPT.some(
+        (k) => k.rule === v.id && k.text === text && k.fg === colours.fgColor && k.bg === colours.bgColor,
+      );
+      if (!kept)
+        found.push(
+          `${where}: ${v.id} (${v.impact}) on "${text}" ${node.html.slice(0, 120)}: ${node.failureSummary ?? v.help}`,
+        );
+    }
+  }
+  return found;
+}
+
 test('on the contents, search, profile, a recipe, its comments and cooking mode every control is named and at least 44 × 44', async ({
   page,
 }) => {
   await openPreview(page);
   const found = await offenders(page, 'contents');
+  const scanned = await axeFindings(page, 'contents');
 
   await tab(page, 'Search').click();
   await labelled(page, 'Search recipes').fill('bread');
   await labelled(page, 'Clear search').waitFor();
   found.push(...(await offenders(page, 'search')));
+  scanned.push(...(await axeFindings(page, 'search')));
 
   await tab(page, 'You').click();
   await text(page, 'MEASUREMENTS').waitFor();
   found.push(...(await offenders(page, 'profile')));
+  scanned.push(...(await axeFindings(page, 'profile')));
 
   await tab(page, 'Contents').click();
   await text(page, 'Soups & Stews').click();
@@ -53,6 +96,7 @@ test('on the contents, search, profile, a recipe, its comments and cooking mode 
   await atPath(page, '/recipe/rec-harbour-fish-stew');
   await text(page, 'INGREDIENTS').waitFor();
   found.push(...(await offenders(page, 'recipe')));
+  scanned.push(...(await axeFindings(page, 'recipe')));
 
   await text(page, 'Add a comment').click();
   await page.getByPlaceholder('How was it?').fill('Lovely with crusty bread.');
@@ -69,8 +113,10 @@ test('on the contents, search, profile, a recipe, its comments and cooking mode 
   await text(page, 'Start').click();
   await text(page, 'Reset').waitFor();
   found.push(...(await offenders(page, 'cooking')));
+  scanned.push(...(await axeFindings(page, 'cooking')));
 
   expect(found, `controls without a name or under 44 × 44:\n${found.join('\n')}`).toEqual([]);
+  expect(scanned, `serious or critical axe findings:\n${scanned.join('\n')}`).toEqual([]);
 });
 
 // Android's font scale makes the text larger and leaves every box as it was laid

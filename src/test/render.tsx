@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ProviderContainer, type ContainerOptions } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/hooks';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
+import { paperSettings } from '@/core/theme/paperSettings';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 
@@ -31,7 +32,7 @@ export function renderWithContainer(
   const container = options.container ?? createTestContainer(options);
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={CookbookTheme.light}>
+      <PaperProvider theme={CookbookTheme.light} settings={paperSettings}>
         <ContainerScope container={container}>
           {ui}
           <SnackBarHost />

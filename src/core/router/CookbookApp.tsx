@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthState, useContainer, useCurrentUser } from '@/core/providers/hooks';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
+import { paperSettings } from '@/core/theme/paperSettings';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 
 import { guardAccess } from './guard';
@@ -51,7 +52,7 @@ function GuardedStack() {
 export function CookbookApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={CookbookTheme.light}>
+      <PaperProvider theme={CookbookTheme.light} settings={paperSettings}>
         <GuardedStack />
         <SessionEndedNotice />
         <SnackBarHost />

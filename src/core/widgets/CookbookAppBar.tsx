@@ -41,7 +41,9 @@ export function CookbookAppBar({ title, back = true, fallback = '/', actions, sc
       }}
     >
       {back ? (
-        <Appbar.BackAction
+        // The toolkit's back action draws its arrow past the app's icon settings, as an unnamed image in the browser.
+        <Appbar.Action
+          icon="arrow-left"
           color={theme.cookbook.ink}
           accessibilityLabel={BACK_LABEL}
           style={iconButtonBox}

@@ -85,6 +85,10 @@ function RecipeView({ id }: { id: string }) {
           label="Cook"
           onPress={() => router.push(cookAddress(id, multiplier))}
           color="#ffffff"
+          // The label's font carries the ink colour and the toolkit lays it over `color`: white, like the flame.
+          theme={{
+            fonts: { labelLarge: { ...theme.fonts.labelLarge, color: '#ffffff' } as typeof theme.fonts.labelLarge },
+          }}
           // Lifted while the snack bar is up, so neither hides the other.
           style={[
             styles.cook,

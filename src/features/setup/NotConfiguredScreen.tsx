@@ -3,6 +3,7 @@ import { Divider, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccentBlue, CookbookTheme } from '@/core/theme/cookbookTheme';
+import { paperSettings } from '@/core/theme/paperSettings';
 import { OutlinedButton } from '@/core/widgets/buttons';
 
 const STEPS = [
@@ -65,7 +66,7 @@ export function NotConfiguredScreen({ onPreview }: { onPreview: () => void }) {
 export function NotConfiguredApp({ onPreview }: { onPreview: () => void }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={CookbookTheme.light}>
+      <PaperProvider theme={CookbookTheme.light} settings={paperSettings}>
         <NotConfiguredScreen onPreview={onPreview} />
       </PaperProvider>
     </SafeAreaProvider>

@@ -3,12 +3,13 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
+import { paperSettings } from '@/core/theme/paperSettings';
 
 /** Shown instead of a blank screen when the app cannot start: a missing configuration, a client that would not start. */
 export function StartupErrorScreen({ message }: { message: string }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={CookbookTheme.light}>
+      <PaperProvider theme={CookbookTheme.light} settings={paperSettings}>
         <SafeAreaView style={styles.page}>
           <ScrollView contentContainerStyle={styles.content}>
             <Text variant="displaySmall">Ombry Family Cookbook</Text>
