@@ -4,9 +4,9 @@ import { act, screen } from '@testing-library/react-native';
 import { sessionStorageKey } from '@/core/supabase/createSupabaseClient';
 import { HomeScreen } from '@/features/library/HomeScreen';
 import { fakeJwt, fakeSession } from '@/test/recordingFetch';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 
-import { configuredContainer } from './main';
+import { configuredRoot } from './main';
 
 type BackendModule = typeof import('./configuredBackend');
 
@@ -20,7 +20,7 @@ function keptSession() {
 }
 
 async function start(fetchImpl: typeof fetch) {
-  return configuredContainer(
+  return configuredRoot(
     jest.requireActual<BackendModule>('./configuredBackend'),
     PROJECT,
     'sb_publishable_k',
@@ -40,18 +40,18 @@ describe('starting with a kept session', () => {
     await AsyncStorage.setItem(sessionStorageKey(PROJECT), JSON.stringify(keptSession()));
     const offline = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
     jest.useFakeTimers();
-    const container = await start(offline as unknown as typeof fetch);
+    const root = await start(offline as unknown as typeof fetch);
     // Signed in before anything was asked of the network: the guard opens the book, not the welcome page.
-    expect(container.authState.isLoading).toBe(false);
-    expect(container.authState.getCurrentUser()).toEqual(ANN);
+    expect(root.authState.isLoading).toBe(false);
+    expect(root.authState.getCurrentUser()).toEqual(ANN);
 
-    renderWithContainer(<HomeScreen />, { container });
+    renderWithRoot(<HomeScreen />, { root });
     // The client tries its refresh again for a while before it gives up.
     await act(() => jest.advanceTimersByTimeAsync(35_000));
     expect(offline).toHaveBeenCalled();
-    expect(container.authState.getCurrentUser()).toEqual(ANN);
+    expect(root.authState.getCurrentUser()).toEqual(ANN);
     expect(screen.getByText(/Failed to fetch/)).toBeTruthy();
-    container.dispose();
+    root.dispose();
   });
 
   it('a session the service refuses at start signs the user out and says so', async () => {
@@ -67,25 +67,25 @@ describe('starting with a kept session', () => {
         ),
       ),
     );
-    const container = await start(refused as unknown as typeof fetch);
+    const root = await start(refused as unknown as typeof fetch);
     const ended = jest.fn();
-    container.auth!.onSessionEnded(ended);
-    expect(container.authState.getCurrentUser()).toEqual(ANN);
+    root.auth!.onSessionEnded(ended);
+    expect(root.authState.getCurrentUser()).toEqual(ANN);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(container.authState.getCurrentUser()).toBeNull();
+    expect(root.authState.getCurrentUser()).toBeNull();
     expect(ended).toHaveBeenCalledTimes(1);
-    container.dispose();
+    root.dispose();
   });
 
   it('with nothing kept, waits for the client and finds nobody signed in', async () => {
-    const container = await start(jest.fn() as unknown as typeof fetch);
+    const root = await start(jest.fn() as unknown as typeof fetch);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(container.authState.isLoading).toBe(false);
-    expect(container.authState.getCurrentUser()).toBeNull();
-    container.dispose();
+    expect(root.authState.isLoading).toBe(false);
+    expect(root.authState.getCurrentUser()).toBeNull();
+    root.dispose();
   });
 });

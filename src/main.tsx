@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { Env } from '@/core/env/env';
-import { errorText } from '@/core/providers/asyncValue';
-import { ProviderContainer } from '@/core/providers/container';
-import { ContainerScope } from '@/core/providers/hooks';
+import { RootScope } from '@/core/providers/context';
+import { errorText } from '@/core/providers/errorText';
+import { CookbookRoot } from '@/core/providers/root';
 import { CookbookApp } from '@/core/router/CookbookApp';
 import { loadFonts } from '@/core/theme/fonts';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
@@ -15,15 +15,15 @@ export type Root =
   | { kind: 'starting' }
   | { kind: 'failed'; message: string }
   | { kind: 'not_configured' }
-  | { kind: 'cookbook'; id: number; container: ProviderContainer };
+  | { kind: 'cookbook'; id: number; root: CookbookRoot };
 
-let root: Root = { kind: 'starting' };
+let mounted: Root = { kind: 'starting' };
 let rootIds = 0;
 const listeners = new Set<() => void>();
 
 function mount(next: Root): void {
-  if (root.kind === 'cookbook') root.container.dispose();
-  root = next;
+  if (mounted.kind === 'cookbook') mounted.root.dispose();
+  mounted = next;
   listeners.forEach((l) => l());
 }
 
@@ -43,11 +43,11 @@ export type BackendLoader = () => Promise<
 const loadConfiguredBackend: BackendLoader = () => import('./configuredBackend');
 
 /**
- * The container of the configured app. The book opens for the user whose
+ * The root of the configured app. The book opens for the user whose
  * session is kept, at once and even offline; the client checks the session
  * meanwhile and signs them out if the service refuses it.
  */
-export async function configuredContainer(
+export async function configuredRoot(
   {
     initSupabaseClient,
     storedSessionUser,
@@ -57,10 +57,10 @@ export async function configuredContainer(
   url: string,
   key: string,
   fetchImpl?: typeof fetch,
-): Promise<ProviderContainer> {
+): Promise<CookbookRoot> {
   const client = initSupabaseClient(url, key, fetchImpl);
   const restoredUser = await storedSessionUser(url);
-  return new ProviderContainer({
+  return new CookbookRoot({
     supabase: client,
     auth: supabaseAuth(client, restoredUser),
     createRepository: (c) => new SupabaseCookbookRepository(c),
@@ -75,8 +75,8 @@ export async function main(loadBackend: BackendLoader = loadConfiguredBackend): 
       mount({ kind: 'not_configured' });
       return;
     }
-    const container = await configuredContainer(await loadBackend(), Env.supabaseUrl, Env.supabasePublishableKey);
-    mount({ kind: 'cookbook', id: ++rootIds, container });
+    const root = await configuredRoot(await loadBackend(), Env.supabaseUrl, Env.supabasePublishableKey);
+    mount({ kind: 'cookbook', id: ++rootIds, root });
   } catch (error) {
     mount({ kind: 'failed', message: errorText(error) });
   }
@@ -87,7 +87,7 @@ export async function runPreviewMode(
   load: () => Promise<SampleCookbookRepository> = () => SampleCookbookRepository.load(),
 ): Promise<void> {
   const repository = await load();
-  mount({ kind: 'cookbook', id: ++rootIds, container: new ProviderContainer({ repository, isPreviewMode: true }) });
+  mount({ kind: 'cookbook', id: ++rootIds, root: new CookbookRoot({ repository, isPreviewMode: true }) });
 }
 
 function startPreview(): void {
@@ -99,7 +99,7 @@ let started = false;
 
 /** The top of the app: owns start-up and swaps roots. `loadBackend` is for tests. */
 export function StartupRoot({ loadBackend }: { loadBackend?: BackendLoader } = {}) {
-  const current = useSyncExternalStore(subscribe, () => root);
+  const current = useSyncExternalStore(subscribe, () => mounted);
   useEffect(() => {
     if (started) return;
     started = true;
@@ -115,16 +115,16 @@ export function StartupRoot({ loadBackend }: { loadBackend?: BackendLoader } = {
       return <NotConfiguredApp onPreview={startPreview} />;
     case 'cookbook':
       return (
-        <ContainerScope key={current.id} container={current.container}>
+        <RootScope key={current.id} root={current.root}>
           <CookbookApp />
-        </ContainerScope>
+        </RootScope>
       );
   }
 }
 
 /** Tests only: forget what was mounted. */
 export function resetStartupForTests(): void {
-  root = { kind: 'starting' };
+  mounted = { kind: 'starting' };
   started = false;
   listeners.forEach((l) => l());
 }

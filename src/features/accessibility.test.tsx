@@ -12,7 +12,7 @@ import { SearchScreen } from '@/features/library/SearchScreen';
 import { SectionScreen } from '@/features/library/SectionScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
 
@@ -193,7 +193,7 @@ const SCREENS: Screen[] = [
 ];
 
 async function show([, ui, then]: Screen) {
-  renderWithContainer(ui());
+  renderWithRoot(ui());
   await settle(); // the book and the icon font load on later ticks
   await settle();
   await then?.();

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ProviderContainer } from '@/core/providers/container';
+import { CookbookRoot } from '@/core/providers/root';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { CookingModeScreen } from '@/features/cook/CookingModeScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
 import { FakeAuth } from '@/test/fakeAuth';
 import { createTestClient, type RecordedRequest } from '@/test/recordingFetch';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
@@ -50,12 +50,12 @@ async function renderWithoutSession(ui: React.ReactElement) {
   });
   const auth = new FakeAuth();
   auth.emit({ id: 'u-ann', email: 'ann@example.com' });
-  const container = new ProviderContainer({
+  const root = new CookbookRoot({
     supabase: client,
     auth,
     createRepository: (c) => new SupabaseCookbookRepository(c),
   });
-  renderWithContainer(ui, { container });
+  renderWithRoot(ui, { root });
   await act(async () => {});
   return server;
 }

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ProviderContainer, type ContainerOptions } from '@/core/providers/container';
-import { ContainerScope } from '@/core/providers/hooks';
+import { RootScope } from '@/core/providers/context';
+import { CookbookRoot, type RootOptions } from '@/core/providers/root';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
 import { SnackBarHost } from '@/core/widgets/snackBar';
@@ -14,32 +14,32 @@ import { sampleFixtureText } from './sampleFixture';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** A fresh preview-like container over the small sample fixture, unless told otherwise. */
-export function createTestContainer(options: ContainerOptions = {}): ProviderContainer {
-  return new ProviderContainer({
+/** A fresh preview-like root over the small sample fixture, unless told otherwise. */
+export function createTestRoot(options: RootOptions = {}): CookbookRoot {
+  return new CookbookRoot({
     isPreviewMode: !options.auth && !options.supabase,
     repository: options.repository ?? SampleCookbookRepository.fromText(sampleFixtureText()),
     ...options,
   });
 }
 
-/** Renders a screen inside a fresh provider container, with the theme, safe area and snack bar. */
-export function renderWithContainer(
+/** Renders a screen inside a fresh cookbook root, with the theme, safe area and snack bar. */
+export function renderWithRoot(
   ui: ReactElement,
-  options: ContainerOptions & { container?: ProviderContainer } = {},
+  options: RootOptions & { root?: CookbookRoot } = {},
   renderOptions?: RenderOptions,
 ) {
-  const container = options.container ?? createTestContainer(options);
+  const root = options.root ?? createTestRoot(options);
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={CookbookTheme.light} settings={paperSettings}>
-        <ContainerScope container={container}>
+        <RootScope root={root}>
           {ui}
           <SnackBarHost />
-        </ContainerScope>
+        </RootScope>
       </PaperProvider>
     </SafeAreaProvider>,
     renderOptions,
   );
-  return { ...result, container };
+  return { ...result, root };
 }

@@ -1,5 +1,9 @@
-export * from './asyncValue';
-export { ProviderContainer, type ContainerOptions, type FutureProvider, type FutureFamily } from './container';
-export * from './hooks';
-export * from './providers';
-export * as actions from './actions';
+export * from './book';
+export * from './comments';
+export * from './context';
+export * from './errorText';
+export * from './firstLoadError';
+export * from './profile';
+export * from './recipes';
+export { CookbookRoot, type DataSource, type RootOptions } from './root';
+export * from './failureTexts';

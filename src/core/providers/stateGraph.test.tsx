@@ -1,3 +1,4 @@
+import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -5,21 +6,25 @@ import type { CookbookRepository } from '@/data/cookbookRepository';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { RecipeFilter } from '@/domain/records/cookbook';
 import { FakeAuth } from '@/test/fakeAuth';
-import { createTestContainer, renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
-import * as actions from './actions';
-import { errorText } from './asyncValue';
-import type { FutureProvider } from './container';
-import { useAuthState, useCurrentUser, useUnitSystem, useWatch } from './hooks';
+import { sectionsProvider, useRefreshSections } from './book';
+import { commentsProvider, useAddCommentMutation, useDeleteCommentMutation } from './comments';
+import { useAuthState, useCurrentUser, useDataSource } from './context';
+import { errorText } from './errorText';
+import { useQueryKeepingError } from './firstLoadError';
+import { myProfileProvider, useUnitSystem } from './profile';
 import {
-  commentsProvider,
-  myProfileProvider,
   recipeListProvider,
   recipeProvider,
   savedRecipesProvider,
-  sectionsProvider,
-} from './providers';
+  useSaveSubstitutionMutation,
+  useSavePrivateNoteMutation,
+  useSetFavouriteMutation,
+  useSetRatingMutation,
+} from './recipes';
+import type { DataSource } from './root';
 
 type Calls = Record<string, number>;
 
@@ -39,32 +44,78 @@ function countingRepository(base: CookbookRepository = SampleCookbookRepository.
   return { repo, calls };
 }
 
-function Show<T>({ id, provider, show }: { id: string; provider: FutureProvider<T>; show: (v: T) => string }) {
-  const value = useWatch(provider);
-  const text =
-    value.state === 'loading'
+type Provider<T, K extends QueryKey> = (source: DataSource) => UseQueryOptions<T, Error, T, K>;
+
+/** One provider as a line of text: loading, its error, or its value; "(refreshing)" while it reloads. */
+function Show<T, K extends QueryKey>({
+  id,
+  provider,
+  show,
+}: {
+  id: string;
+  provider: Provider<T, K>;
+  show: (v: T) => string;
+}) {
+  const value = useQueryKeepingError(provider(useDataSource()));
+  const text = value.isError
+    ? `error: ${errorText(value.error)}`
+    : value.data === undefined
       ? 'loading'
-      : value.state === 'error'
-        ? `error: ${errorText(value.error)}`
-        : show(value.value);
-  return <Text testID={id}>{`${text}${value.isRefreshing ? ' (refreshing)' : ''}`}</Text>;
+      : show(value.data);
+  const refreshing = value.isFetching && (value.data !== undefined || value.isError);
+  return <Text testID={id}>{`${text}${refreshing ? ' (refreshing)' : ''}`}</Text>;
+}
+
+/** Every write of the recipe screen and its sheets, for the test to call. */
+type Writes = {
+  setRating: (stars: number) => Promise<void>;
+  setFavourite: (favourite: boolean) => Promise<void>;
+  addComment: (body: string) => Promise<void>;
+  deleteComment: (id: string) => Promise<unknown>;
+  savePrivateNote: (note: string) => Promise<void>;
+  saveSubstitution: (ingredientId: string, replacement: string) => Promise<void>;
+  refreshSections: () => Promise<void>;
+};
+
+function WriteHooks({ recipeId, into }: { recipeId: string; into: Partial<Writes> }) {
+  const rating = useSetRatingMutation(recipeId);
+  const favourite = useSetFavouriteMutation(recipeId);
+  const add = useAddCommentMutation(recipeId);
+  const remove = useDeleteCommentMutation(recipeId);
+  const note = useSavePrivateNoteMutation(recipeId);
+  const substitution = useSaveSubstitutionMutation(recipeId);
+  const refreshSections = useRefreshSections();
+  Object.assign(into, {
+    setRating: async (stars: number) => void (await rating.mutateAsync(stars)),
+    setFavourite: async (f: boolean) => void (await favourite.mutateAsync(f)),
+    addComment: async (body: string) => void (await add.mutateAsync(body)),
+    deleteComment: (id: string) => remove.mutateAsync(id),
+    savePrivateNote: async (text: string) => void (await note.mutateAsync(text)),
+    saveSubstitution: async (ingredientId: string, replacement: string) =>
+      void (await substitution.mutateAsync({ ingredientId, replacement })),
+    refreshSections,
+  });
+  return null;
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 
+const listOf = (filter: RecipeFilter) => (source: DataSource) => recipeListProvider(source, filter);
+const recipeOf = (id: string) => (source: DataSource) => recipeProvider(source, id);
+
 describe('the state graph', () => {
   it('shares one cached list between equal filters built on two screens', async () => {
     const { repo, calls } = countingRepository();
-    renderWithContainer(
+    renderWithRoot(
       <>
         <Show
           id="a"
-          provider={recipeListProvider(new RecipeFilter({ sectionId: 'sec-b' }))}
+          provider={listOf(new RecipeFilter({ sectionId: 'sec-b' }))}
           show={(cards) => String(cards.length)}
         />
         <Show
           id="b"
-          provider={recipeListProvider(new RecipeFilter({ sectionId: 'sec-b', query: '' }))}
+          provider={listOf(new RecipeFilter({ sectionId: 'sec-b', query: '' }))}
           show={(cards) => String(cards.length)}
         />
       </>,
@@ -75,35 +126,29 @@ describe('the state graph', () => {
     expect(calls.recipeCards).toBe(1);
   });
 
-  it.each<[string, (c: ReturnType<typeof createTestContainer>) => Promise<void>, Calls]>([
-    ['rating', (c) => actions.setRating(c, 'r-soda', 4), { recipe: 2, recipeCards: 3, comments: 1 }],
+  it.each<[string, (w: Writes) => Promise<unknown>, Calls]>([
+    ['rating', (w) => w.setRating(4), { recipe: 2, recipeCards: 3, comments: 1 }],
     // The list and the saved recipes both reload: two more card listings.
-    ['favourite', (c) => actions.setFavourite(c, 'r-soda', true), { recipe: 2, recipeCards: 4, comments: 1 }],
-    ['adding a comment', (c) => actions.addComment(c, 'r-soda', 'Nice'), { recipe: 2, recipeCards: 2, comments: 2 }],
-    ['deleting a comment', (c) => actions.deleteComment(c, 'r-soda', 'x'), { recipe: 2, recipeCards: 2, comments: 2 }],
-    ['a note', (c) => actions.savePrivateNote(c, 'r-soda', 'hm'), { recipe: 2, recipeCards: 2, comments: 1 }],
-    [
-      'a substitution',
-      (c) => actions.saveSubstitution(c, 'r-soda', 'i-1', 'rye'),
-      { recipe: 2, recipeCards: 2, comments: 1 },
-    ],
-  ])('after %s reloads exactly what it names', async (_name, act_, expected) => {
+    ['favourite', (w) => w.setFavourite(true), { recipe: 2, recipeCards: 4, comments: 1 }],
+    ['adding a comment', (w) => w.addComment('Nice'), { recipe: 2, recipeCards: 2, comments: 2 }],
+    ['deleting a comment', (w) => w.deleteComment('x'), { recipe: 2, recipeCards: 2, comments: 2 }],
+    ['a note', (w) => w.savePrivateNote('hm'), { recipe: 2, recipeCards: 2, comments: 1 }],
+    ['a substitution', (w) => w.saveSubstitution('i-1', 'rye'), { recipe: 2, recipeCards: 2, comments: 1 }],
+  ])('after %s reloads exactly what it names', async (_name, write, expected) => {
     const { repo, calls } = countingRepository();
-    const { container } = renderWithContainer(
+    const writes: Partial<Writes> = {};
+    renderWithRoot(
       <>
-        <Show id="recipe" provider={recipeProvider('r-soda')} show={(r) => r.card.displayTitle} />
-        <Show
-          id="list"
-          provider={recipeListProvider(new RecipeFilter({ sectionId: 'sec-b' }))}
-          show={(c) => String(c.length)}
-        />
+        <Show id="recipe" provider={recipeOf('r-soda')} show={(r) => r.card.displayTitle} />
+        <Show id="list" provider={listOf(new RecipeFilter({ sectionId: 'sec-b' }))} show={(c) => String(c.length)} />
         <Show id="saved" provider={savedRecipesProvider} show={(c) => String(c.length)} />
-        <Show id="comments" provider={commentsProvider('r-soda')} show={(c) => String(c.length)} />
+        <Show id="comments" provider={(s) => commentsProvider(s, 'r-soda')} show={(c) => String(c.length)} />
+        <WriteHooks recipeId="r-soda" into={writes} />
       </>,
       { repository: repo },
     );
     await waitFor(() => expect(text('comments')).toBe('0'));
-    await act(() => act_(container));
+    await act(() => write(writes as Writes));
     // The list and the saved recipes are both card listings: two at the start.
     expect({ recipe: calls.recipe, recipeCards: calls.recipeCards, comments: calls.comments }).toEqual(expected);
   });
@@ -118,17 +163,19 @@ describe('the state graph', () => {
         return base.recipe(id);
       },
     }) as CookbookRepository;
-    const { container } = renderWithContainer(
-      <Show id="r" provider={recipeProvider('r-soda')} show={(r) => r.privateNote ?? 'no note'} />,
-      {
-        repository: repo,
-      },
+    const writes: Partial<Writes> = {};
+    renderWithRoot(
+      <>
+        <Show id="r" provider={recipeOf('r-soda')} show={(r) => r.privateNote ?? 'no note'} />
+        <WriteHooks recipeId="r-soda" into={writes} />
+      </>,
+      { repository: repo },
     );
     await waitFor(() => expect(text('r')).toBe('no note'));
     slow = true;
     let saving: Promise<void> = Promise.resolve();
     await act(async () => {
-      saving = actions.savePrivateNote(container, 'r-soda', 'less salt');
+      saving = writes.savePrivateNote!('less salt');
     });
     await waitFor(() => expect(text('r')).toBe('no note (refreshing)'));
     await act(async () => {
@@ -141,12 +188,16 @@ describe('the state graph', () => {
   it('a failed write invalidates nothing', async () => {
     const { repo, calls } = countingRepository();
     repo.setRating = () => Promise.reject(new Error('offline'));
-    const { container } = renderWithContainer(
-      <Show id="r" provider={recipeProvider('r-soda')} show={(r) => r.card.id} />,
+    const writes: Partial<Writes> = {};
+    renderWithRoot(
+      <>
+        <Show id="r" provider={recipeOf('r-soda')} show={(r) => r.card.id} />
+        <WriteHooks recipeId="r-soda" into={writes} />
+      </>,
       { repository: repo },
     );
     await waitFor(() => expect(text('r')).toBe('r-soda'));
-    await act(() => expect(actions.setRating(container, 'r-soda', 3)).rejects.toThrow('offline'));
+    await act(() => expect(writes.setRating!(3)).rejects.toThrow('offline'));
     expect(calls.recipe).toBe(1);
   });
 });
@@ -179,21 +230,21 @@ describe('unitSystemProvider', () => {
   ])('a profile saying %p gives %p', async (stored, expected) => {
     const auth = new FakeAuth();
     auth.emit({ id: 'u1', email: 'a@ombry.family' });
-    renderWithContainer(<UnitSystemProbe />, { repository: withProfile(stored), auth, isPreviewMode: false });
+    renderWithRoot(<UnitSystemProbe />, { repository: withProfile(stored), auth, isPreviewMode: false });
     await waitFor(() => expect(text('system')).toBe(expected));
   });
 
   it('the preview profile gives "as_printed"', async () => {
-    renderWithContainer(<UnitSystemProbe />);
+    renderWithRoot(<UnitSystemProbe />);
     await waitFor(() => expect(text('system')).toBe('as_printed'));
   });
 
   it('a replaced value lasts until the profile loads again', async () => {
-    const { container } = renderWithContainer(<UnitSystemProbe />);
+    const { root } = renderWithRoot(<UnitSystemProbe />);
     await waitFor(() => expect(text('system')).toBe('as_printed'));
-    act(() => container.setUnitSystem('imperial'));
+    act(() => root.unitSystem.replace('imperial'));
     expect(text('system')).toBe('imperial');
-    await act(() => container.invalidate(myProfileProvider));
+    await act(() => root.queryClient.invalidateQueries(myProfileProvider(root.dataSource())));
     expect(text('system')).toBe('as_printed');
   });
 });
@@ -217,13 +268,9 @@ describe('users and the auth state', () => {
       },
     }) as CookbookRepository;
     auth.emit({ id: 'u-a', email: 'a@ombry.family' });
-    const { container } = renderWithContainer(
-      <Show id="note" provider={recipeProvider('r-soda')} show={(r) => r.privateNote ?? 'none'} />,
-      {
-        repository: repo,
-        auth,
-        isPreviewMode: false,
-      },
+    const { root } = renderWithRoot(
+      <Show id="note" provider={recipeOf('r-soda')} show={(r) => r.privateNote ?? 'none'} />,
+      { repository: repo, auth, isPreviewMode: false },
     );
     await waitFor(() => expect(text('note')).toBe('A secret'));
 
@@ -231,7 +278,7 @@ describe('users and the auth state', () => {
     act(() => auth.emit({ id: 'u-b', email: 'b@ombry.family' }));
     expect(text('note')).toBe('loading');
     await waitFor(() => expect(text('note')).toBe('none'));
-    const cachedNotes = container.queryClient
+    const cachedNotes = root.queryClient
       .getQueryCache()
       .getAll()
       .map((q) => (q.state.data as { privateNote?: string } | undefined)?.privateNote);
@@ -240,7 +287,7 @@ describe('users and the auth state', () => {
 
   it('follows the auth stream and rebuilds on user changes only', async () => {
     const auth = new FakeAuth(false);
-    renderWithContainer(<Who />, { auth, isPreviewMode: false });
+    renderWithRoot(<Who />, { auth, isPreviewMode: false });
     expect(text('who')).toBe('loading');
     act(() => auth.emit(null));
     expect(text('who')).toBe('nobody');
@@ -249,10 +296,10 @@ describe('users and the auth state', () => {
   });
 
   it('in preview the auth state stays loading and no client is ever needed', async () => {
-    const { container } = renderWithContainer(<Who />);
+    const { root } = renderWithRoot(<Who />);
     expect(text('who')).toBe('loading');
-    expect(container.userId).toBeNull();
-    expect(() => container.supabase).toThrow('preview');
+    expect(root.userId).toBeNull();
+    expect(() => root.supabase).toThrow('preview');
   });
 });
 
@@ -268,15 +315,19 @@ describe('errors through a reload', () => {
         return base.sections();
       },
     }) as CookbookRepository;
-    const { container } = renderWithContainer(
-      <Show id="s" provider={sectionsProvider} show={(s) => String(s.length)} />,
+    const writes: Partial<Writes> = {};
+    renderWithRoot(
+      <>
+        <Show id="s" provider={sectionsProvider} show={(s) => String(s.length)} />
+        <WriteHooks recipeId="r-soda" into={writes} />
+      </>,
       { repository: repo },
     );
     await waitFor(() => expect(text('s')).toBe('error: offline'));
     fail = false;
     let retry: Promise<void> = Promise.resolve();
     await act(async () => {
-      retry = actions.refreshSections(container);
+      retry = writes.refreshSections!();
     });
     expect(text('s')).toBe('error: offline (refreshing)');
     await act(async () => {

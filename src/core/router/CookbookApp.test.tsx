@@ -1,9 +1,9 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ContainerScope } from '@/core/providers/hooks';
+import { RootScope } from '@/core/providers/context';
 import { FakeAuth } from '@/test/fakeAuth';
-import { createTestContainer } from '@/test/render';
+import { createTestRoot } from '@/test/render';
 
 import { CookbookApp } from './CookbookApp';
 import { BOOK_ROUTES, ENTRY_ROUTES } from './routeGroups';
@@ -24,12 +24,12 @@ const standIn = (name: string) =>
 const screens = Object.fromEntries([...BOOK_ROUTES, ...ENTRY_ROUTES].map((name) => [name, standIn(name)]));
 
 function mount(auth: FakeAuth, initialUrl: string) {
-  const container = createTestContainer({ auth });
+  const root = createTestRoot({ auth });
   function RootLayout() {
     return (
-      <ContainerScope container={container}>
+      <RootScope root={root}>
         <CookbookApp />
-      </ContainerScope>
+      </RootScope>
     );
   }
   return renderRouter({ _layout: RootLayout, ...screens }, { initialUrl });

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAuthState, useContainer, useCurrentUser } from '@/core/providers/hooks';
+import { useAuthState, useCurrentUser, useIsPreviewMode } from '@/core/providers/context';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
 import { SnackBarHost } from '@/core/widgets/snackBar';
@@ -24,11 +24,11 @@ const screenOptions = {
  * this and so re-decides.
  */
 function GuardedStack() {
-  const container = useContainer();
+  const isPreviewMode = useIsPreviewMode();
   const auth = useAuthState();
   const user = useCurrentUser();
   const access = guardAccess({
-    isPreviewMode: container.isPreviewMode,
+    isPreviewMode,
     authIsLoading: auth.isLoading,
     isSignedIn: user !== null,
   });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useContainer } from '@/core/providers/hooks';
+import { useRoot } from '@/core/providers/context';
 import { showSnackBar } from '@/core/widgets/snackBar';
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
@@ -10,7 +10,7 @@ export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.
  * the user to the welcome page, and the snack bar, above every page, tells them.
  */
 export function SessionEndedNotice() {
-  const auth = useContainer().auth;
+  const auth = useRoot().auth;
   useEffect(() => auth?.onSessionEnded(() => showSnackBar(SESSION_ENDED_TEXT, 6000)), [auth]);
   return null;
 }

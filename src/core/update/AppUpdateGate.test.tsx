@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 
 import { AppUpdateGate, resetUpdatePromptForTests } from './AppUpdateGate';
 import { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
@@ -28,14 +28,14 @@ beforeEach(() => {
 describe('the automatic update check', () => {
   it('offers an update after the contents are on screen, once per run across rebuilds and remounts', async () => {
     jest.mocked(AppUpdateService.check).mockResolvedValue(AppUpdateCheck.fromManifest(12, newer));
-    const first = renderWithContainer(contents());
+    const first = renderWithRoot(contents());
     expect(screen.getByText('Contents')).toBeOnTheScreen();
     expect(AppUpdateService.check).not.toHaveBeenCalled(); // not before the first frame
     expect(await screen.findByText(title)).toBeOnTheScreen();
 
     first.rerender(contents('Contents again'));
     first.unmount();
-    renderWithContainer(contents('Contents, later'));
+    renderWithRoot(contents('Contents, later'));
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(screen.getByText('Contents, later')).toBeOnTheScreen();
     expect(screen.queryByText(title)).toBeNull();
@@ -47,7 +47,7 @@ describe('the automatic update check', () => {
     ['no newer build', AppUpdateCheck.fromManifest(14, newer)],
   ])('shows nothing after %s', async (_, check) => {
     jest.mocked(AppUpdateService.check).mockResolvedValue(check);
-    renderWithContainer(contents());
+    renderWithRoot(contents());
     await waitFor(() => expect(AppUpdateService.check).toHaveBeenCalled());
     await act(async () => undefined);
     expect(screen.queryByText(title)).toBeNull();
@@ -57,10 +57,10 @@ describe('the automatic update check', () => {
   it('drops an answer that arrives after the contents were left', async () => {
     let answer!: (check: AppUpdateCheck) => void;
     jest.mocked(AppUpdateService.check).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { unmount } = renderWithContainer(contents());
+    const { unmount } = renderWithRoot(contents());
     await waitFor(() => expect(AppUpdateService.check).toHaveBeenCalled());
     unmount();
-    renderWithContainer(<Text>Search</Text>);
+    renderWithRoot(<Text>Search</Text>);
     await act(async () => answer(AppUpdateCheck.fromManifest(12, newer)));
     expect(screen.queryByText(title)).toBeNull();
   });

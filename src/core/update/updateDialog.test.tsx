@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { CookbookTheme, PrimaryBlue } from '@/core/theme/cookbookTheme';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 
 import { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
 import { AppUpdateService } from './appUpdateService';
@@ -58,7 +58,7 @@ beforeEach(() => {
 
 function open(check: AppUpdateCheck) {
   const onClosed = jest.fn();
-  renderWithContainer(<Host check={check} onClosed={onClosed} />);
+  renderWithRoot(<Host check={check} onClosed={onClosed} />);
   return onClosed;
 }
 

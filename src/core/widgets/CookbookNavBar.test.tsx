@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
 import { CookbookNavBar } from './CookbookNavBar';
 
 async function showBar(index: 0 | 1 | 2 | 3) {
-  renderWithContainer(<CookbookNavBar index={index} />);
+  renderWithRoot(<CookbookNavBar index={index} />);
   await act(async () => {}); // the icon font loads on a later tick
   // The bar takes touches only once it has been laid out.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { RecipeCard } from '@/domain/records/recipe';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
 import { RecipeTile } from './RecipeTile';
@@ -44,7 +44,7 @@ function card(fields: CardFields = {}): RecipeCard {
 
 // The icon font loads on a later tick; let it land before looking.
 async function show(ui: ReactElement) {
-  renderWithContainer(ui);
+  renderWithRoot(ui);
   await act(async () => {});
 }
 

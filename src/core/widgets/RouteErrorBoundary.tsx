@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { errorText } from '@/core/providers/asyncValue';
+import { errorText } from '@/core/providers/errorText';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
 import { FilledButton, TextButton } from './buttons';

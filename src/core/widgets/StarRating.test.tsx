@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 
 import { StarRating } from './StarRating';
 
@@ -20,7 +20,7 @@ describe('StarRating', () => {
     [4.8, [F, F, F, F, F]],
     [5, [F, F, F, F, F]],
   ])('an average of %p shows %j', async (value, expected) => {
-    renderWithContainer(<StarRating value={value} size={14} />);
+    renderWithRoot(<StarRating value={value} size={14} />);
     await act(async () => {}); // the icon font loads on a later tick
     const icons = screen.UNSAFE_getAllByType(MaterialCommunityIcons);
     expect(icons.map((i) => i.props.name)).toEqual(expected);
@@ -32,7 +32,7 @@ describe('StarRating', () => {
     [3.24, 'Rated 3.2 out of 5'],
     [5, 'Rated 5.0 out of 5'],
   ])('says an average of %p once, as %p, not star by star', async (value, name) => {
-    renderWithContainer(<StarRating value={value} size={14} />);
+    renderWithRoot(<StarRating value={value} size={14} />);
     await act(async () => {});
     const image = screen.getByRole('image', { name });
     // One element for the screen reader: the five icons inside it are not read apart.

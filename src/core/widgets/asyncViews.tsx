@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { errorText } from '@/core/providers/asyncValue';
+import { errorText } from '@/core/providers/errorText';
 
 /** A centred progress indicator filling the space it is given: what loading looks like. */
 export function CenteredProgress() {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { resetEnvForTests } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
-import { ProviderContainer, useCurrentUser } from '@/core/providers';
+import { CookbookRoot, useCurrentUser } from '@/core/providers';
 import type { AuthService } from '@/data/auth/authService';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { HomeScreen } from '@/features/library/HomeScreen';
@@ -16,7 +16,7 @@ import {
   type RecordedRequest,
   type Route,
 } from '@/test/recordingFetch';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 
 import { SignInScreen } from './SignInScreen';
 
@@ -50,12 +50,12 @@ async function renderSignIn({ routes = {}, googleClientId = GOOGLE_CLIENT, auth,
       ...routes,
     },
   });
-  const container = new ProviderContainer({
+  const root = new CookbookRoot({
     supabase: client,
     auth,
     createRepository: (c) => new SupabaseCookbookRepository(c),
   });
-  const view = renderWithContainer(ui, { container });
+  const view = renderWithRoot(ui, { root });
   // Lets the icon font's first load land inside act().
   await act(async () => {});
   return { ...view, server };

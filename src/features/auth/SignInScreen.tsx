@@ -5,7 +5,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { Env } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
-import { errorText, useContainer } from '@/core/providers';
+import { errorText, useRoot } from '@/core/providers';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
@@ -62,7 +62,7 @@ function Field({ error, helper, helperIsHint = false, style, label, ...props }: 
 
 /** Sign in with e-mail and password or Google, or join with an invite code. A success moves on through the guard. */
 export function SignInScreen() {
-  const container = useContainer();
+  const root = useRoot();
   const theme = useAppTheme();
 
   const [email, setEmail] = useState('');
@@ -95,9 +95,7 @@ export function SignInScreen() {
     const current = () => mounted.current && inviteVersion.current === version;
     try {
       // Sent as typed: how codes are matched is the backend's business.
-      const { data, error: apiError } = await container.supabase
-        .rpc('invite_family_name', { p_code: code })
-        .retry(false);
+      const { data, error: apiError } = await root.supabase.rpc('invite_family_name', { p_code: code }).retry(false);
       if (apiError) throw apiError;
       if (!current()) return;
       setCheckingInvite(false);
@@ -124,8 +122,8 @@ export function SignInScreen() {
   };
 
   const authService = () => {
-    if (!container.auth) throw new Error('There is no account to sign in to in the preview.');
-    return container.auth;
+    if (!root.auth) throw new Error('There is no account to sign in to in the preview.');
+    return root.auth;
   };
 
   const submit = async () => {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Fleuron } from '@/core/widgets/Fleuron';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
 import { WelcomeScreen } from './WelcomeScreen';
 
 describe('WelcomeScreen', () => {
   it('sets the title page', async () => {
-    renderWithContainer(<WelcomeScreen />);
+    renderWithRoot(<WelcomeScreen />);
     await act(async () => {});
     for (const line of [
       'OMBRY FAMILY',
@@ -23,7 +23,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('"Sign in" replaces the location with the sign-in page', async () => {
-    renderWithContainer(<WelcomeScreen />);
+    renderWithRoot(<WelcomeScreen />);
     fireEvent.press(screen.getByText('Sign in'));
     await act(async () => {});
     expect(mockRouter.replace.mock.calls).toEqual([['/sign-in']]);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { BookPage } from '@/domain/records/cookbook';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { BookPageScreen } from './BookPageScreen';
@@ -33,7 +33,7 @@ describe('BookPage.paragraphs', () => {
 
 describe('BookPageScreen', () => {
   it('sets the foreword: kicker, title, two ornaments, the paragraphs justified, no crest', async () => {
-    renderWithContainer(<BookPageScreen slug="foreword" />);
+    renderWithRoot(<BookPageScreen slug="foreword" />);
     expect(await screen.findByText('A WORD FIRST')).toBeTruthy();
     expect(screen.getByText('Foreword')).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Fleuron).map((f) => f.props.width)).toEqual([150, 150]);
@@ -44,7 +44,7 @@ describe('BookPageScreen', () => {
   });
 
   it('shows the crest on the cover story only, as a silhouette in the body ink', async () => {
-    renderWithContainer(<BookPageScreen slug="cover-story" />);
+    renderWithRoot(<BookPageScreen slug="cover-story" />);
     const crest = await screen.findByTestId('book-crest');
     const style = StyleSheet.flatten(crest.props.style);
     expect(style).toMatchObject({ width: 210, tintColor: '#1a1a1a' });
@@ -57,7 +57,7 @@ describe('BookPageScreen', () => {
     ['a cook emoji', '👩‍🍳 Cooks gather here.', '👩‍🍳', ' Cooks gather here.'],
     ['a flag', '🇬🇧 Made here.', '🇬🇧', ' Made here.'],
   ])('the drop cap keeps %s whole', async (_name, body, initial, rest) => {
-    renderWithContainer(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', body)) });
+    renderWithRoot(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', body)) });
     const cap = await screen.findByTestId('drop-cap');
     expect(cap.props.children).toBe(initial);
     expect(StyleSheet.flatten(cap.props.style)).toMatchObject({
@@ -69,7 +69,7 @@ describe('BookPageScreen', () => {
   });
 
   it('a page without kicker and subtitle starts with the title; an empty body leaves only the ornaments', async () => {
-    renderWithContainer(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', ' \n\n ')) });
+    renderWithRoot(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', ' \n\n ')) });
     expect(await screen.findByText('A Page')).toBeTruthy();
     expect(screen.queryByTestId('drop-cap')).toBeNull();
     expect(screen.UNSAFE_getAllByType(Fleuron)).toHaveLength(2);
@@ -78,14 +78,14 @@ describe('BookPageScreen', () => {
   });
 
   it('a slug the book does not have says so', async () => {
-    renderWithContainer(<BookPageScreen slug="index" />);
+    renderWithRoot(<BookPageScreen slug="index" />);
     expect(await screen.findByText('That page is not in the book.')).toBeTruthy();
   });
 
   it('pages that fail to load show the error text', async () => {
     const repo = withPages();
     repo.bookPages = jest.fn().mockRejectedValue(new Error('The pages are at the binder'));
-    renderWithContainer(<BookPageScreen slug="foreword" />, { repository: repo });
+    renderWithRoot(<BookPageScreen slug="foreword" />, { repository: repo });
     expect(await screen.findByText('The pages are at the binder')).toBeTruthy();
   });
 });

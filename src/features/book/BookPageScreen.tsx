@@ -2,11 +2,12 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { bookPagesProvider, useWatch } from '@/core/providers';
+import { bookPagesProvider, useDataSource } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
-import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
+import { CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
+import { QueryView } from '@/core/widgets/QueryView';
 import type { BookPage } from '@/domain/records/cookbook';
 
 import { firstGrapheme } from './firstGrapheme';
@@ -17,17 +18,13 @@ const DROP_CAP_SIZE = 52;
 
 /** A front-matter page, set like a page of the printed book. */
 export function BookPageScreen({ slug }: { slug: string }) {
-  const pages = useWatch(bookPagesProvider);
+  const source = useDataSource();
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <CookbookAppBar />
-      {pages.state === 'loading' ? (
-        <CenteredProgress />
-      ) : pages.state === 'error' ? (
-        <CenteredError error={pages.error} />
-      ) : (
-        <PageOrMissing page={pages.value.find((p) => p.slug === slug)} />
-      )}
+      <QueryView query={bookPagesProvider(source)}>
+        {(pages) => <PageOrMissing page={pages.find((p) => p.slug === slug)} />}
+      </QueryView>
     </SafeAreaView>
   );
 }

@@ -5,7 +5,7 @@ import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
 import { recipeProvider } from '@/core/providers';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
-import { createTestContainer, renderWithContainer } from '@/test/render';
+import { createTestRoot, renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixture } from '@/test/sampleFixture';
 
@@ -75,7 +75,7 @@ const newRepository = () => SampleCookbookRepository.fromText(JSON.stringify(boo
 function open(recipeId: string, multiplier = 1, repository = newRepository()) {
   return {
     repository,
-    ...renderWithContainer(<CookingModeScreen recipeId={recipeId} multiplier={multiplier} />, { repository }),
+    ...renderWithRoot(<CookingModeScreen recipeId={recipeId} multiplier={multiplier} />, { repository }),
   };
 }
 
@@ -215,20 +215,20 @@ describe('the ingredient strip', () => {
 
   it('keeps the step and the ticks when the units or the recipe change, and forgets both on the next opening', async () => {
     const repository = newRepository();
-    const container = createTestContainer({ repository });
-    const first = renderWithContainer(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { container });
+    const root = createTestRoot({ repository });
+    const first = renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
     await screen.findByText('STEP 1 OF 3');
     fireEvent.press(check('2 cups flour'));
     press('Next step');
 
-    act(() => container.setUnitSystem('metric'));
+    act(() => root.unitSystem.replace('metric'));
     expect(check('250 g flour')).toBeChecked();
-    await act(() => container.invalidate(recipeProvider('r-stew')));
+    await act(() => root.queryClient.invalidateQueries(recipeProvider(root.dataSource(), 'r-stew')));
     expect(screen.getByText('STEP 2 OF 3')).toBeOnTheScreen();
     expect(check('250 g flour')).toBeChecked();
 
     first.unmount();
-    renderWithContainer(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { container });
+    renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
     expect(await screen.findByText('STEP 1 OF 3')).toBeOnTheScreen();
     expect(check('250 g flour')).not.toBeChecked();
   });

@@ -6,16 +6,17 @@ import { Divider, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
-import { recipeProvider, unitsProvider, useContainer, useUnitSystem, useWatch } from '@/core/providers';
+import { useLogCookedMutation } from '@/core/providers';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
-import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
+import { CenteredText } from '@/core/widgets/asyncViews';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { QueryResultView } from '@/core/widgets/QueryView';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { MIN_TOUCH } from '@/core/widgets/touchTarget';
 import type { RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { toFixedExact } from '@/domain/units/quantity';
-import { UnitRegistry, type UnitSystem } from '@/domain/units/unit';
+import { useRecipeReading, type ReadingLine } from '@/features/recipe/useRecipeReading';
 
 import { StepTimer } from './StepTimer';
 
@@ -29,23 +30,16 @@ const SCREEN_ON_HINT = 'The screen stays on while you cook';
 
 /** One step at a time in large type, the ingredients at hand to tick off, and the screen kept on. */
 export function CookingModeScreen({ recipeId, multiplier }: Props) {
-  const container = useContainer();
   const router = useRouter();
-  const recipe = useWatch(recipeProvider(recipeId));
-  const units = useWatch(unitsProvider);
-  const [unitSystem] = useUnitSystem();
+  const { recipe, retry, linesOf } = useRecipeReading(recipeId, multiplier);
+  const logCooked = useLogCookedMutation(recipeId);
   const [step, setStep] = useState(0);
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
-  const mountedRef = useRef(false);
 
   // Held for the whole life of the screen, whatever the recipe is doing.
   useEffect(() => {
-    mountedRef.current = true;
     enableWakeLock();
-    return () => {
-      mountedRef.current = false;
-      disableWakeLock();
-    };
+    return disableWakeLock;
   }, []);
 
   const toggle = (id: string) =>
@@ -55,57 +49,45 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
       return next;
     });
 
-  const finish = async (detail: RecipeDetail) => {
-    const repository = container.repository;
+  const finish = (detail: RecipeDetail) => {
     const servingsMade = detail.card.servings === null ? null : detail.card.servings * multiplier;
-    try {
-      await repository.logCooked(detail.card.id, servingsMade, multiplier);
-    } catch {
-      // Not logged: the cook can press "Finished" again.
-      return;
-    }
-    if (!mountedRef.current) return;
-    showSnackBar('Logged. Hope it came out well.', 4000);
-    // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
-    if (router.canGoBack()) router.back();
-    else router.replace(`/recipe/${recipeId}`);
-  };
-
-  let body;
-  if (recipe.state === 'loading') {
-    body = <CenteredProgress />;
-  } else if (recipe.state === 'error') {
-    body = <CenteredError error={recipe.error} />;
-  } else {
-    const detail = recipe.value;
-    const count = detail.steps.length;
-    const shown = count === 0 ? 0 : Math.min(Math.max(step, 0), count - 1);
-    const isLast = shown >= count - 1;
-    body = (
-      <>
-        <IngredientStrip
-          detail={detail}
-          registry={units.state === 'data' ? units.value : UnitRegistry.empty}
-          unitSystem={unitSystem}
-          multiplier={multiplier}
-          ticked={ticked}
-          onToggle={toggle}
-        />
-        <Divider style={styles.divider} />
-        <StepView step={count === 0 ? null : detail.steps[shown]} index={shown} count={count} />
-        <StepControls
-          onBack={shown === 0 ? undefined : () => setStep(shown - 1)}
-          onNext={isLast ? undefined : () => setStep(shown + 1)}
-          onFinish={isLast ? () => void finish(detail) : undefined}
-        />
-      </>
+    // Not logged: the cook can press "Finished" again. Once the screen has
+    // closed, the library drops this callback: no snack bar, nothing popped.
+    logCooked.mutate(
+      { servingsMade, multiplier },
+      {
+        onSuccess: () => {
+          showSnackBar('Logged. Hope it came out well.', 4000);
+          // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
+          if (router.canGoBack()) router.back();
+          else router.replace(`/recipe/${recipeId}`);
+        },
+      },
     );
-  }
+  };
 
   return (
     <View style={styles.screen}>
       <CookbookAppBar title="Cooking" actions={<ScreenOnIndicator />} />
-      {body}
+      <QueryResultView result={recipe} onRetry={retry}>
+        {(detail) => {
+          const count = detail.steps.length;
+          const shown = count === 0 ? 0 : Math.min(Math.max(step, 0), count - 1);
+          const isLast = shown >= count - 1;
+          return (
+            <>
+              <IngredientStrip lines={linesOf(detail)} multiplier={multiplier} ticked={ticked} onToggle={toggle} />
+              <Divider style={styles.divider} />
+              <StepView step={count === 0 ? null : detail.steps[shown]} index={shown} count={count} />
+              <StepControls
+                onBack={shown === 0 ? undefined : () => setStep(shown - 1)}
+                onNext={isLast ? undefined : () => setStep(shown + 1)}
+                onFinish={isLast ? () => finish(detail) : undefined}
+              />
+            </>
+          );
+        }}
+      </QueryResultView>
     </View>
   );
 }
@@ -132,15 +114,13 @@ function multiplierText(multiplier: number): string {
 }
 
 type StripProps = {
-  detail: RecipeDetail;
-  registry: UnitRegistry;
-  unitSystem: UnitSystem;
+  lines: ReadingLine[];
   multiplier: number;
   ticked: ReadonlySet<string>;
   onToggle: (ingredientId: string) => void;
 };
 
-function IngredientStrip({ detail, registry, unitSystem, multiplier, ticked, onToggle }: StripProps) {
+function IngredientStrip({ lines, multiplier, ticked, onToggle }: StripProps) {
   const theme = useAppTheme();
   return (
     <View style={[styles.strip, { backgroundColor: theme.cookbook.raisedPaper }]}>
@@ -155,12 +135,10 @@ function IngredientStrip({ detail, registry, unitSystem, multiplier, ticked, onT
             </View>
           ) : null}
         </View>
-        {detail.ingredients.map((ingredient) => (
+        {lines.map(({ ingredient, line }) => (
           <IngredientCheck
             key={ingredient.id}
-            text={
-              ingredient.scaled(detail.substitutions.get(ingredient.id) ?? null, unitSystem, registry, multiplier).text
-            }
+            text={line.text}
             ticked={ticked.has(ingredient.id)}
             onPress={() => onToggle(ingredient.id)}
           />

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { announce } from '@/core/platform/announce';
 import { heavyImpact } from '@/core/platform/haptics';
 import { showSnackBar } from '@/core/widgets/snackBar';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 
 import { _label, StepTimer } from './StepTimer';
 
@@ -58,7 +58,7 @@ describe('_label', () => {
 
 describe('StepTimer', () => {
   it('counts down a second after Start and offers Reset from Start on', () => {
-    renderWithContainer(<StepTimer seconds={300} />);
+    renderWithRoot(<StepTimer seconds={300} />);
     expect(screen.getByText('5:00')).toBeOnTheScreen();
     expect(screen.queryByText('Reset')).toBeNull();
 
@@ -72,7 +72,7 @@ describe('StepTimer', () => {
   });
 
   it('runs out at the tick that would reach 0: one pulse, "Time is up.", Start disabled until Reset', () => {
-    renderWithContainer(<StepTimer seconds={3} />);
+    renderWithRoot(<StepTimer seconds={3} />);
     press('Start');
     advance(1000);
     expect(screen.getByText('0:02')).toBeOnTheScreen();
@@ -98,7 +98,7 @@ describe('StepTimer', () => {
   });
 
   it('resumes from where it was paused, a full second after Start', () => {
-    renderWithContainer(<StepTimer seconds={300} />);
+    renderWithRoot(<StepTimer seconds={300} />);
     press('Start');
     advance(48_000);
     expect(screen.getByText('4:12')).toBeOnTheScreen();
@@ -118,7 +118,7 @@ describe('StepTimer', () => {
   });
 
   it('is back to ready when paused before its first tick', () => {
-    renderWithContainer(<StepTimer seconds={300} />);
+    renderWithRoot(<StepTimer seconds={300} />);
     press('Start');
     advance(400);
     press('Pause');
@@ -128,14 +128,14 @@ describe('StepTimer', () => {
   });
 
   it('cannot start at 0 seconds', () => {
-    renderWithContainer(<StepTimer seconds={0} />);
+    renderWithRoot(<StepTimer seconds={0} />);
     expect(screen.getByText('0:00')).toBeOnTheScreen();
     expect(startButton()).toBeDisabled();
     expect(screen.queryByText('Reset')).toBeNull();
   });
 
   it('stops and shows a new full time when given other seconds, and keeps going for the same', () => {
-    renderWithContainer(<Steps seconds={[600, 600, 300]} />);
+    renderWithRoot(<Steps seconds={[600, 600, 300]} />);
     press('Start');
     advance(2000);
     press('next step');
@@ -152,7 +152,7 @@ describe('StepTimer', () => {
   });
 
   it('leaves no ticker behind when removed mid-countdown: nothing follows', () => {
-    const { unmount } = renderWithContainer(<StepTimer seconds={3} />);
+    const { unmount } = renderWithRoot(<StepTimer seconds={3} />);
     press('Start');
     advance(1000);
     unmount();
@@ -163,7 +163,7 @@ describe('StepTimer', () => {
   });
 
   it('tells a screen reader each change of state, and "Time is up." once, but never a tick', () => {
-    renderWithContainer(<StepTimer seconds={3} />);
+    renderWithRoot(<StepTimer seconds={3} />);
     press('Start');
     advance(1000);
     press('Pause');
@@ -182,7 +182,7 @@ describe('StepTimer', () => {
   });
 
   it('shows the time left outside any live region, so the seconds are not read out as they change', () => {
-    renderWithContainer(<StepTimer seconds={300} />);
+    renderWithRoot(<StepTimer seconds={300} />);
     press('Start');
     advance(5000);
     const live = screen.root

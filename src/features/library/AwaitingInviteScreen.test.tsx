@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeAuth } from '@/test/fakeAuth';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 
@@ -13,7 +13,7 @@ function signedIn(email: string | null) {
 
 describe('AwaitingInviteScreen', () => {
   it('says why the book is empty and shows the address to pass on, selectable', async () => {
-    renderWithContainer(<AwaitingInviteScreen />, { auth: signedIn('wren@example.com') });
+    renderWithRoot(<AwaitingInviteScreen />, { auth: signedIn('wren@example.com') });
     await act(async () => {});
     for (const line of [
       'OMBRY FAMILY',
@@ -29,7 +29,7 @@ describe('AwaitingInviteScreen', () => {
   });
 
   it('a user without an e-mail address gets an empty line', async () => {
-    renderWithContainer(<AwaitingInviteScreen />, { auth: signedIn(null) });
+    renderWithRoot(<AwaitingInviteScreen />, { auth: signedIn(null) });
     await act(async () => {});
     expect(screen.getByTestId('awaiting-invite-email').props.children).toBe('');
   });
@@ -40,7 +40,7 @@ describe('AwaitingInviteScreen', () => {
     auth.signOut = jest.fn(
       () => new Promise<void>((_resolve, reject) => (finish = () => reject(new Error('offline')))),
     );
-    renderWithContainer(<AwaitingInviteScreen />, { auth });
+    renderWithRoot(<AwaitingInviteScreen />, { auth });
     await act(async () => {});
     fireEvent.press(screen.getByText('Sign out'));
     await act(async () => {});
@@ -55,7 +55,7 @@ describe('AwaitingInviteScreen', () => {
     auth.signOut = jest.fn(() => {
       throw new Error('no client');
     });
-    renderWithContainer(<AwaitingInviteScreen />, { auth });
+    renderWithRoot(<AwaitingInviteScreen />, { auth });
     await act(async () => {});
     fireEvent.press(screen.getByText('Sign out'));
     await act(async () => {});

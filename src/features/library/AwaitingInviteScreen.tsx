@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { actions, useContainer, useCurrentUser } from '@/core/providers';
+import { useCheckInviteAgain, useCurrentUser, useRoot } from '@/core/providers';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { Wordmark } from '@/core/widgets/Wordmark';
@@ -14,13 +14,14 @@ const WHAT_TO_DO =
 
 /** Stands in for the contents when the signed-in user belongs to no branch of the family yet. */
 export function AwaitingInviteScreen() {
-  const container = useContainer();
+  const root = useRoot();
   const user = useCurrentUser();
+  const checkInviteAgain = useCheckInviteAgain();
 
   const signOut = () => {
     // The auth change sends the user to the welcome page; a failure leaves them here, unannounced.
     Promise.resolve()
-      .then(() => container.auth?.signOut())
+      .then(() => root.auth?.signOut())
       .catch(() => {});
   };
 
@@ -43,7 +44,7 @@ export function AwaitingInviteScreen() {
         <Text variant="titleMedium" selectable style={[styles.centred, styles.email]} testID="awaiting-invite-email">
           {user?.email ?? ''}
         </Text>
-        <FilledButton style={styles.check} onPress={() => void actions.checkInviteAgain(container)}>
+        <FilledButton style={styles.check} onPress={() => void checkInviteAgain()}>
           Check again
         </FilledButton>
         <TextButton style={styles.signOut} onPress={signOut}>

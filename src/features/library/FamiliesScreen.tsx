@@ -4,11 +4,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { familiesProvider, useWatch } from '@/core/providers';
+import { familiesProvider, useDataSource } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
-import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
+import { QueryView } from '@/core/widgets/QueryView';
 import type { Family } from '@/domain/records/cookbook';
 
 const SEPARATOR = '  ·  ';
@@ -20,24 +20,22 @@ function _subtitle(family: Family): string {
 
 /** The branches of the family, the third tab. */
 export function FamiliesScreen() {
-  const families = useWatch(familiesProvider);
+  const source = useDataSource();
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
       <CookbookAppBar title="Families" back={false} />
       <View style={styles.page}>
-        {families.state === 'loading' ? (
-          <CenteredProgress />
-        ) : families.state === 'error' ? (
-          <CenteredError error={families.error} />
-        ) : (
-          <FlatList
-            data={families.value}
-            keyExtractor={(family) => family.id}
-            renderItem={({ item }) => <FamilyRow family={item} />}
-            ItemSeparatorComponent={Separator}
-            contentContainerStyle={styles.list}
-          />
-        )}
+        <QueryView query={familiesProvider(source)}>
+          {(families) => (
+            <FlatList
+              data={families}
+              keyExtractor={(family) => family.id}
+              renderItem={({ item }) => <FamilyRow family={item} />}
+              ItemSeparatorComponent={Separator}
+              contentContainerStyle={styles.list}
+            />
+          )}
+        </QueryView>
       </View>
       <CookbookNavBar index={2} />
     </SafeAreaView>

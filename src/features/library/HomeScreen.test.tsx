@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Profile, type Section } from '@/domain/records/cookbook';
 import { FakeAuth } from '@/test/fakeAuth';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
@@ -37,7 +37,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('a signed-in user whose profile has no family sees only the awaiting-invite page', async () => {
     const repo = repository();
     repo.myProfile = jest.fn(async () => noFamily);
-    renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
+    renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
     expect(await screen.findByText(AWAITING)).toBeTruthy();
     expect(screen.getByText('wren@example.com')).toBeTruthy();
     expect(screen.queryByText('Contents')).toBeNull();
@@ -47,7 +47,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('the same profile in preview mode sees the contents', async () => {
     const repo = repository();
     repo.myProfile = jest.fn(async () => noFamily);
-    renderWithContainer(<HomeScreen />, { repository: repo, isPreviewMode: true });
+    renderWithRoot(<HomeScreen />, { repository: repo, isPreviewMode: true });
     expect(await screen.findByText('Soups')).toBeTruthy();
     expect(screen.queryByText(AWAITING)).toBeNull();
   });
@@ -55,7 +55,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('while the profile is still loading the contents are shown', async () => {
     const repo = repository();
     repo.myProfile = jest.fn(() => new Promise<Profile | null>(() => {}));
-    renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
+    renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
     expect(await screen.findByText('Soups')).toBeTruthy();
     expect(screen.queryByText(AWAITING)).toBeNull();
   });
@@ -67,7 +67,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   ])('%s shows the contents', async (_name, load) => {
     const repo = repository();
     repo.myProfile = jest.fn(load);
-    renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
+    renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
     expect(await screen.findByText('Soups')).toBeTruthy();
     await settle();
     expect(screen.queryByText(AWAITING)).toBeNull();
@@ -77,7 +77,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
     const repo = repository();
     const again = deferred<Profile | null>();
     repo.myProfile = jest.fn().mockResolvedValueOnce(noFamily).mockReturnValueOnce(again.promise);
-    renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
+    renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
     fireEvent.press(await screen.findByText('Check again'));
     await settle();
     expect(repo.myProfile).toHaveBeenCalledTimes(2);
@@ -90,7 +90,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('"Check again" that finds a family shows the book in place, without navigating', async () => {
     const repo = repository();
     repo.myProfile = jest.fn().mockResolvedValueOnce(noFamily).mockResolvedValueOnce(withFamily);
-    renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
+    renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
     fireEvent.press(await screen.findByText('Check again'));
     expect(await screen.findByRole('header', { name: 'Contents' })).toBeTruthy();
     expect(mockRouter.push).not.toHaveBeenCalled();
@@ -100,7 +100,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
 
 describe('HomeScreen: the contents', () => {
   it('shows the masthead, the sections in the given order and the front matter', async () => {
-    renderWithContainer(<HomeScreen />);
+    renderWithRoot(<HomeScreen />);
     await screen.findByText('Breads');
     await settle();
     const order = [
@@ -129,7 +129,7 @@ describe('HomeScreen: the contents', () => {
     ['Foreword', '/book/foreword'],
     ['The Story Behind the Cover', '/book/cover-story'],
   ])('tapping "%s" pushes %s', async (label, path) => {
-    renderWithContainer(<HomeScreen />);
+    renderWithRoot(<HomeScreen />);
     fireEvent.press(await screen.findByText(label));
     expect(mockRouter.push).toHaveBeenCalledWith(path);
   });
@@ -137,7 +137,7 @@ describe('HomeScreen: the contents', () => {
   it('an empty book shows the heading and the front matter with nothing between', async () => {
     const repo = repository();
     repo.sections = jest.fn(async (): Promise<Section[]> => []);
-    renderWithContainer(<HomeScreen />, { repository: repo });
+    renderWithRoot(<HomeScreen />, { repository: repo });
     await waitFor(() => expect(repo.sections).toHaveBeenCalled());
     await settle();
     expect(screen.getByRole('header', { name: 'Contents' })).toBeTruthy();
@@ -154,7 +154,7 @@ describe('HomeScreen: the contents', () => {
       .fn()
       .mockRejectedValueOnce(new Error('The network is down'))
       .mockReturnValueOnce(retry.promise);
-    renderWithContainer(<HomeScreen />, { repository: repo });
+    renderWithRoot(<HomeScreen />, { repository: repo });
     expect(await screen.findByText('The network is down')).toBeTruthy();
     expect(screen.getByText('Could not load the cookbook.')).toBeTruthy();
     expect(screen.getByText('Foreword')).toBeTruthy();
@@ -175,7 +175,7 @@ describe('HomeScreen: the contents', () => {
     const real = repo.sections.bind(repo);
     const retry = deferred<Section[]>();
     repo.sections = jest.fn().mockImplementationOnce(real).mockReturnValueOnce(retry.promise);
-    renderWithContainer(<HomeScreen />, { repository: repo });
+    renderWithRoot(<HomeScreen />, { repository: repo });
     await screen.findByText('Soups');
     await pullDown();
     expect(repo.sections).toHaveBeenCalledTimes(2);

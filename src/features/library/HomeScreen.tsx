@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,18 +7,18 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  actions,
   errorText,
   myProfileProvider,
   sectionsProvider,
-  useContainer,
+  useDataSource,
   useIsPreviewMode,
-  useWatch,
+  useRefreshSections,
 } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { AppUpdateGate } from '@/core/update/AppUpdateGate';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
+import { QueryView } from '@/core/widgets/QueryView';
 import { Wordmark } from '@/core/widgets/Wordmark';
 import type { Section } from '@/domain/records/cookbook';
 
@@ -28,10 +29,10 @@ import { AwaitingInviteScreen } from './AwaitingInviteScreen';
  * branch of the family sees the awaiting-invite page here instead.
  */
 export function HomeScreen() {
-  const profile = useWatch(myProfileProvider);
+  const profile = useQuery(myProfileProvider(useDataSource()));
   const isPreviewMode = useIsPreviewMode();
   // The value kept through a reload or a failed reload counts: a failed "Check again" must not open the book.
-  const known = profile.value;
+  const known = profile.data;
   if (!isPreviewMode && known != null && known.familyId === null) return <AwaitingInviteScreen />;
   return (
     <AppUpdateGate>
@@ -41,8 +42,8 @@ export function HomeScreen() {
 }
 
 function ContentsPage() {
-  const container = useContainer();
-  const sections = useWatch(sectionsProvider);
+  const source = useDataSource();
+  const refreshSections = useRefreshSections();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView
@@ -51,29 +52,33 @@ function ContentsPage() {
         alwaysBounceVertical
         refreshControl={
           // The spinner closes at once; the page keeps what it shows until the new sections arrive.
-          <RefreshControl refreshing={false} onRefresh={() => void actions.refreshSections(container)} />
+          <RefreshControl refreshing={false} onRefresh={() => void refreshSections()} />
         }
       >
         <Masthead />
         <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           Contents
         </Text>
-        {sections.state === 'loading' ? (
-          <View style={styles.fill} accessibilityLabel="Loading">
-            <ActivityIndicator />
-          </View>
-        ) : sections.state === 'error' ? (
-          <ErrorView error={sections.error} />
-        ) : (
-          <View>
-            {sections.value.map((section, i) => (
-              <Fragment key={section.id}>
-                {i > 0 ? <Divider style={styles.inset} /> : null}
-                <SectionRow section={section} />
-              </Fragment>
-            ))}
-          </View>
-        )}
+        <QueryView
+          query={sectionsProvider(source)}
+          loading={
+            <View style={styles.fill} accessibilityLabel="Loading">
+              <ActivityIndicator />
+            </View>
+          }
+          error={(error) => <ErrorView error={error} />}
+        >
+          {(sections) => (
+            <View>
+              {sections.map((section, i) => (
+                <Fragment key={section.id}>
+                  {i > 0 ? <Divider style={styles.inset} /> : null}
+                  <SectionRow section={section} />
+                </Fragment>
+              ))}
+            </View>
+          )}
+        </QueryView>
         <View style={styles.frontMatter}>
           <Fleuron width={220} />
           <FrontMatterLink slug="foreword" title="Foreword" subtitle="How this book came to be" />

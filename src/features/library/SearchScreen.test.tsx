@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import type { RecipeCard } from '@/domain/records/recipe';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { SearchScreen } from './SearchScreen';
@@ -17,7 +17,7 @@ const chip = (label: string) => screen.getByRole('button', { name: label });
 async function showSearch(repo = repository()) {
   const search = jest.spyOn(repo, 'search');
   const recipeCards = jest.spyOn(repo, 'recipeCards');
-  const result = renderWithContainer(<SearchScreen />, { repository: repo });
+  const result = renderWithRoot(<SearchScreen />, { repository: repo });
   await settle();
   return { ...result, repo, search, recipeCards };
 }

@@ -1,13 +1,15 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { familiesProvider, recipeListProvider, useWatch } from '@/core/providers';
+import { familiesProvider, recipeListProvider, useDataSource } from '@/core/providers';
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
-import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
+import { CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
+import { QueryView } from '@/core/widgets/QueryView';
 import { iconButtonBox, MIN_TOUCH } from '@/core/widgets/touchTarget';
 import { RecipeFilter } from '@/domain/records/cookbook';
 
@@ -47,9 +49,8 @@ export function SearchScreen() {
   const [text, setText] = useState('');
   const [filter, setFilter] = useState(() => new RecipeFilter());
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const families = useWatch(familiesProvider);
-  // Each filter is its own cached entry, so an answer for an older filter can never stand in for this one.
-  const results = useWatch(recipeListProvider(filter));
+  const source = useDataSource();
+  const families = useQuery(familiesProvider(source));
 
   // Leaving within the wait applies nothing.
   useEffect(
@@ -116,7 +117,7 @@ export function SearchScreen() {
           selected={filter.favouritesOnly}
           onPress={() => setFilter((f) => f.copyWith({ favouritesOnly: !f.favouritesOnly }))}
         />
-        {(families.value ?? []).map((family) => {
+        {(families.data ?? []).map((family) => {
           const selected = filter.familyId === family.id;
           return (
             <FilterChip
@@ -134,17 +135,18 @@ export function SearchScreen() {
       </ScrollView>
       <Divider />
       <View style={styles.page}>
-        {results.state === 'loading' ? (
-          <CenteredProgress />
-        ) : results.state === 'error' ? (
-          <CenteredError error={results.error} />
-        ) : results.value.length === 0 ? (
-          <CenteredText>
-            {filter.query !== '' ? `Nothing found for "${filter.query}".` : 'Nothing matches those filters.'}
-          </CenteredText>
-        ) : (
-          <RecipeTileList cards={results.value} showSection />
-        )}
+        {/* Each filter is its own cached entry, so an answer for an older filter can never stand in for this one. */}
+        <QueryView query={recipeListProvider(source, filter)}>
+          {(cards) =>
+            cards.length === 0 ? (
+              <CenteredText>
+                {filter.query !== '' ? `Nothing found for "${filter.query}".` : 'Nothing matches those filters.'}
+              </CenteredText>
+            ) : (
+              <RecipeTileList cards={cards} showSection />
+            )
+          }
+        </QueryView>
       </View>
       <CookbookNavBar index={1} />
     </SafeAreaView>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Family, Section } from '@/domain/records/cookbook';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
@@ -16,7 +16,7 @@ const settle = () => act(async () => {});
 
 describe('SectionScreen', () => {
   it('titles the page with the section and lists its recipes without repeating the section', async () => {
-    renderWithContainer(<SectionScreen sectionId="sec-b" />);
+    renderWithRoot(<SectionScreen sectionId="sec-b" />);
     expect(await screen.findByText('soda bread')).toBeTruthy();
     expect(screen.getByText('Scones')).toBeTruthy();
     expect(screen.getByText('Breads')).toBeTruthy(); // the app bar, and only there
@@ -29,7 +29,7 @@ describe('SectionScreen', () => {
     const repo = repository();
     const real = repo.sections.bind(repo);
     repo.sections = async () => [...(await real()), new Section('sec-x', 'drinks', 'Drinks', 3)];
-    renderWithContainer(<SectionScreen sectionId="sec-x" />, { repository: repo });
+    renderWithRoot(<SectionScreen sectionId="sec-x" />, { repository: repo });
     expect(await screen.findByText('No recipes here yet.')).toBeTruthy();
     expect(screen.getByText('Drinks')).toBeTruthy();
   });
@@ -37,12 +37,12 @@ describe('SectionScreen', () => {
   it('a failed list shows the error text', async () => {
     const repo = repository();
     repo.recipeCards = jest.fn().mockRejectedValue(new Error('Could not reach the kitchen'));
-    renderWithContainer(<SectionScreen sectionId="sec-b" />, { repository: repo });
+    renderWithRoot(<SectionScreen sectionId="sec-b" />, { repository: repo });
     expect(await screen.findByText('Could not reach the kitchen')).toBeTruthy();
   });
 
   it('a tile opens its recipe above the listing', async () => {
-    renderWithContainer(<SectionScreen sectionId="sec-b" />);
+    renderWithRoot(<SectionScreen sectionId="sec-b" />);
     fireEvent.press(await screen.findByText('Scones'));
     expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-scone');
   });
@@ -60,13 +60,13 @@ describe('FamiliesScreen', () => {
   ])('a row of %p reads "%s"', async (f, subtitle) => {
     const repo = repository();
     repo.families = async () => [f];
-    renderWithContainer(<FamiliesScreen />, { repository: repo });
+    renderWithRoot(<FamiliesScreen />, { repository: repo });
     expect(await screen.findByText(f.name)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
   });
 
   it('lists the branches in order under "Families", with the Families tab, and a row opens its recipes', async () => {
-    renderWithContainer(<FamiliesScreen />);
+    renderWithRoot(<FamiliesScreen />);
     await screen.findByText('Kestrin Lane');
     await settle();
     expect(screen.getAllByText('Families').length).toBeGreaterThan(1); // the app bar and the tab
@@ -80,14 +80,14 @@ describe('FamiliesScreen', () => {
   it('a failed load shows the error text', async () => {
     const repo = repository();
     repo.families = jest.fn().mockRejectedValue(new Error('No families today'));
-    renderWithContainer(<FamiliesScreen />, { repository: repo });
+    renderWithRoot(<FamiliesScreen />, { repository: repo });
     expect(await screen.findByText('No families today')).toBeTruthy();
   });
 });
 
 describe('FamilyRecipesScreen', () => {
   it("titles the page with the branch and starts each meta line with the recipe's section", async () => {
-    renderWithContainer(<FamilyRecipesScreen familyId="fam-k" />);
+    renderWithRoot(<FamilyRecipesScreen familyId="fam-k" />);
     expect(await screen.findByText('Breads  ·  Serves 4  ·  251 cal')).toBeTruthy();
     expect(screen.getByText('Soups')).toBeTruthy();
     expect(screen.getByText('Kestrin Lane')).toBeTruthy();
@@ -98,7 +98,7 @@ describe('FamilyRecipesScreen', () => {
     const repo = repository();
     const real = repo.families.bind(repo);
     repo.families = async () => [...(await real()), new Family('fam-z', 'Far Away', null, 0)];
-    renderWithContainer(<FamilyRecipesScreen familyId="fam-z" />, { repository: repo });
+    renderWithRoot(<FamilyRecipesScreen familyId="fam-z" />, { repository: repo });
     expect(await screen.findByText('Far Away')).toBeTruthy();
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();

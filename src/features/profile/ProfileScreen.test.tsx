@@ -7,7 +7,7 @@ import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Family, Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
 import { FakeAuth } from '@/test/fakeAuth';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -43,7 +43,7 @@ function UnitSystemInUse() {
 }
 
 const renderProfile = (repo: CookbookRepository, options: { auth?: FakeAuth } = {}) =>
-  renderWithContainer(
+  renderWithRoot(
     <>
       <ProfileScreen />
       <UnitSystemInUse />

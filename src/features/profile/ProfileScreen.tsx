@@ -1,20 +1,22 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import {
-  actions,
   errorText,
-  type AsyncValue,
   familiesProvider,
   myProfileProvider,
   savedRecipesProvider,
-  useContainer,
-  useWatch,
+  useDataSource,
+  useQueryKeepingError,
+  useRoot,
+  useSaveUnitSystemMutation,
 } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
-import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
+import { CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
+import { QueryView } from '@/core/widgets/QueryView';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
 import { showSnackBar } from '@/core/widgets/snackBar';
@@ -33,15 +35,15 @@ const UNIT_CHOICES: { value: StoredUnitSystem; label: string }[] = [
 ];
 
 /** What stands in the saved list's place while it loads, when it fails and when it is empty. */
-function SavedStatus({ saved }: { saved: AsyncValue<RecipeCard[]> }) {
-  if (saved.state === 'loading') return <ActivityIndicator style={styles.pad} accessibilityLabel="Loading" />;
-  if (saved.state === 'error')
+function SavedStatus({ saved }: { saved: UseQueryResult<RecipeCard[]> }) {
+  if (saved.data === undefined && saved.isError)
     return (
       <Text variant="bodySmall" style={styles.pad}>
         {errorText(saved.error)}
       </Text>
     );
-  if (saved.value.length === 0)
+  if (saved.data === undefined) return <ActivityIndicator style={styles.pad} accessibilityLabel="Loading" />;
+  if (saved.data.length === 0)
     return (
       <Text variant="bodySmall" style={styles.pad}>
         Nothing saved yet. Tap the bookmark on a recipe.
@@ -61,37 +63,39 @@ const NO_FAMILY = 'Not set — ask Tamsel for an invite code';
  * member's branch reads "…" while the branch names load, and the reason when
  * they cannot be loaded.
  */
-function describeFamily(familyId: string | null, families: AsyncValue<Family[]>): string {
+function describeFamily(familyId: string | null, families: UseQueryResult<Family[]>): string {
   if (familyId === null) return NO_FAMILY;
-  if (families.value !== undefined) {
-    const family = families.value.find((f) => f.id === familyId);
+  if (families.data !== undefined) {
+    const family = families.data.find((f) => f.id === familyId);
     if (family) return family.name;
   }
-  if (families.state === 'error') return errorText(families.error);
+  if (families.isError) return errorText(families.error);
   // Loading, or a branch the directory does not list: nothing better to say than that it is coming.
-  return families.state === 'loading' || families.isRefreshing ? '…' : '';
+  return families.isPending || families.isFetching ? '…' : '';
 }
 
 function ProfileDetails({ profile }: { profile: Profile }) {
-  const container = useContainer();
+  const root = useRoot();
   const theme = useAppTheme();
-  const families = useWatch(familiesProvider);
-  const saved = useWatch(savedRecipesProvider);
+  const source = useDataSource();
+  const families = useQueryKeepingError(familiesProvider(source));
+  const saved = useQueryKeepingError(savedRecipesProvider(source));
+  const saveUnitSystem = useSaveUnitSystemMutation();
   const familyLine = describeFamily(profile.familyId, families);
 
   const chooseUnitSystem = (stored: StoredUnitSystem) => {
     if (stored === profile.unitSystem) return;
-    // The control follows the stored profile, so a failed write leaves it where it was; nothing is shown.
-    actions.saveUnitSystemPreference(container, stored).catch(() => {});
+    // The control follows the stored profile, so a failed write leaves it where it was.
+    saveUnitSystem.mutate(stored);
   };
 
   const signOut = () => {
-    if (!container.auth) {
+    if (!root.auth) {
       showSnackBar('Nothing to sign out of in the preview. Restart the app to leave it.');
       return;
     }
     // The guard moves on when the session ends; a failure leaves the user signed in, silently.
-    container.auth.signOut().catch(() => {});
+    root.auth.signOut().catch(() => {});
   };
 
   const rowTitle = [theme.fonts.titleMedium];
@@ -152,7 +156,7 @@ function ProfileDetails({ profile }: { profile: Profile }) {
   );
   return (
     <FlatList
-      data={saved.state === 'data' ? saved.value : EMPTY}
+      data={saved.data ?? EMPTY}
       keyExtractor={savedKey}
       renderItem={renderSaved}
       ListHeaderComponent={header}
@@ -166,16 +170,17 @@ function ProfileDetails({ profile }: { profile: Profile }) {
 /** The "You" tab: who is signed in, their branch, the unit preference, saved recipes, updates and sign-out. */
 export function ProfileScreen() {
   const theme = useAppTheme();
-  const profile = useWatch(myProfileProvider);
-  let body;
-  if (profile.state === 'loading') body = <CenteredProgress />;
-  else if (profile.state === 'error') body = <CenteredError error={profile.error} />;
-  else if (profile.value === null) body = <CenteredText>Not signed in.</CenteredText>;
-  else body = <ProfileDetails profile={profile.value} />;
+  const source = useDataSource();
   return (
     <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
       <CookbookAppBar title="You" back={false} />
-      <View style={styles.page}>{body}</View>
+      <View style={styles.page}>
+        <QueryView query={myProfileProvider(source)}>
+          {(profile) =>
+            profile === null ? <CenteredText>Not signed in.</CenteredText> : <ProfileDetails profile={profile} />
+          }
+        </QueryView>
+      </View>
       <CookbookNavBar index={3} />
     </View>
   );

@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import { AccentBlue, RuleGrey } from '@/core/theme/cookbookTheme';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { _readPeople, MultiplierBar } from './MultiplierBar';
@@ -47,7 +47,7 @@ function Holder({
 async function showBar(servings: number | null, start = 1.0) {
   const onChanged = jest.fn();
   const repository = SampleCookbookRepository.fromText(sampleFixtureText());
-  const utils = renderWithContainer(<Holder servings={servings} start={start} onChanged={onChanged} />, { repository });
+  const utils = renderWithRoot(<Holder servings={servings} start={start} onChanged={onChanged} />, { repository });
   await act(async () => {}); // the icon font loads on a later tick
   return { ...utils, onChanged, repository };
 }
@@ -173,7 +173,7 @@ describe('scaling to a number of people', () => {
 
 describe('units switch', () => {
   it('puts the chosen unit system in use at once, without writing the profile', async () => {
-    const { container, repository } = await showBar(4);
+    const { root, repository } = await showBar(4);
     const updateProfile = jest.spyOn(repository, 'updateProfile');
     const selected = () =>
       ['As printed', 'Metric', 'Imperial'].filter(
@@ -181,10 +181,10 @@ describe('units switch', () => {
       );
     expect(selected()).toEqual(['As printed']);
     fireEvent.press(screen.getByText('Metric'));
-    expect(container.getUnitSystem()).toBe('metric');
+    expect(root.unitSystemInUse()).toBe('metric');
     expect(selected()).toEqual(['Metric']);
     fireEvent.press(screen.getByText('Imperial'));
-    expect(container.getUnitSystem()).toBe('imperial');
+    expect(root.unitSystemInUse()).toBe('imperial');
     expect(selected()).toEqual(['Imperial']);
     expect(updateProfile).not.toHaveBeenCalled();
   });

@@ -7,7 +7,7 @@ import { shareText } from '@/core/platform/share';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
 import { RecipeScreen } from './RecipeScreen';
@@ -16,7 +16,7 @@ jest.mock('@/core/platform/share', () => ({ shareText: jest.fn() }));
 const mockShareText = jest.mocked(shareText);
 
 async function show(id = 'r-grouped', repository: CookbookRepository = sampleBook()) {
-  const utils = renderWithContainer(<RecipeScreen id={id} />, { repository });
+  const utils = renderWithRoot(<RecipeScreen id={id} />, { repository });
   await act(async () => {}); // the icon font loads on a later tick
   return utils;
 }
@@ -153,17 +153,17 @@ describe('units', () => {
   it('switches every line to metric for this screen and the others, without touching the profile', async () => {
     const repository = sampleBook();
     const updateProfile = jest.spyOn(repository, 'updateProfile');
-    const { container } = await show('r-grouped', repository);
+    const { root } = await show('r-grouped', repository);
     await screen.findByText('2 cups flour');
     fireEvent.press(screen.getByText('Metric'));
     expect(await screen.findByText('250 g flour')).toBeTruthy();
     expect(screen.queryByText('(250 g)')).toBeNull();
     expect(updateProfile).not.toHaveBeenCalled();
-    expect(container.getUnitSystem()).toBe('metric');
+    expect(root.unitSystemInUse()).toBe('metric');
 
-    // Another recipe opened in the same container reads metric as well.
+    // Another recipe opened in the same root reads metric as well.
     screen.unmount();
-    renderWithContainer(<RecipeScreen id="r-soda" />, { container });
+    renderWithRoot(<RecipeScreen id="r-soda" />, { root });
     expect(await screen.findByText('250 g Plain flour')).toBeTruthy();
   });
 
@@ -207,9 +207,9 @@ describe('favourite and rating', () => {
   ] as const)('shows nothing and invalidates nothing when %s fails to save', async (_, label, method) => {
     const repository = sampleBook();
     jest.spyOn(repository, method).mockRejectedValue(new Error('offline'));
-    const { container } = await show('r-grouped', repository);
+    const { root } = await show('r-grouped', repository);
     await screen.findByText('Grouped Loaf');
-    const invalidate = jest.spyOn(container, 'invalidate');
+    const invalidate = jest.spyOn(root.queryClient, 'invalidateQueries');
     await pressAndSettle(label);
     expect(repository[method]).toHaveBeenCalled();
     expect(invalidate).not.toHaveBeenCalled();

@@ -6,18 +6,19 @@ import { Appbar, Divider, FAB, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
-import { actions, recipeProvider, unitsProvider, useContainer, useUnitSystem, useWatch } from '@/core/providers';
+import { useSetFavouriteMutation, useSetRatingMutation } from '@/core/providers';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { QueryResultView } from '@/core/widgets/QueryView';
 import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
 import { showSnackBar, SNACK_BAR_ROOM, useSnackBarShowing } from '@/core/widgets/snackBar';
 import { StarRatingInput } from '@/core/widgets/StarRatingInput';
 import { iconButtonBox } from '@/core/widgets/touchTarget';
 import type { Ingredient, RecipeDetail, ScaledIngredient } from '@/domain/records/recipe';
-import { UnitRegistry, type UnitSystem } from '@/domain/units/unit';
+import type { UnitRegistry, UnitSystem } from '@/domain/units/unit';
 
 import { showCommentsSheet } from './commentsSheet';
 import { MultiplierBar } from './MultiplierBar';
@@ -32,6 +33,7 @@ import {
   ratingSummary,
   stepNumbers,
 } from './recipeTexts';
+import { useRecipeReading, type ReadingLine } from './useRecipeReading';
 
 /** The reader for one recipe: the book's page, scaled and converted, with the reader's own notes, stars and comments. */
 export function RecipeScreen({ id }: { id: string }) {
@@ -46,84 +48,79 @@ function RecipeView({ id }: { id: string }) {
   const theme = useAppTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const recipe = useWatch(recipeProvider(id));
-  const units = useWatch(unitsProvider);
-  const [unitSystem] = useUnitSystem();
   // The batch size lives only here: leaving the screen forgets it.
   const [multiplier, setMultiplier] = useState(1.0);
+  const { recipe, retry, registry, unitSystem, linesOf } = useRecipeReading(id, multiplier);
   const snackBarShowing = useSnackBarShowing();
 
-  if (recipe.state === 'loading') {
-    return (
-      <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
-        <CenteredProgress />
-      </View>
-    );
-  }
-
-  // Until the units arrive (or when they fail), lines show their units as written.
-  const registry = units.value ?? UnitRegistry.empty;
   return (
     <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
-      {recipe.state === 'error' ? (
-        <>
-          <CookbookAppBar />
-          <CenteredError error={recipe.error} />
-        </>
-      ) : (
-        <RecipeBody
-          detail={recipe.value}
-          registry={registry}
-          unitSystem={unitSystem}
-          multiplier={multiplier}
-          onMultiplier={setMultiplier}
-        />
-      )}
-      {recipe.value ? (
-        <FAB
-          icon="fire"
-          label="Cook"
-          onPress={() => router.push(cookAddress(id, multiplier))}
-          color="#ffffff"
-          // The label's font carries the ink colour and the toolkit lays it over `color`: white, like the flame.
-          theme={{
-            fonts: { labelLarge: { ...theme.fonts.labelLarge, color: '#ffffff' } as typeof theme.fonts.labelLarge },
-          }}
-          // Lifted while the snack bar is up, so neither hides the other.
-          style={[
-            styles.cook,
-            {
-              bottom: insets.bottom + 16 + (snackBarShowing ? SNACK_BAR_ROOM : 0),
-              backgroundColor: theme.colors.primary,
-            },
-          ]}
-        />
-      ) : null}
+      <QueryResultView
+        result={recipe}
+        onRetry={retry}
+        error={(error) => (
+          <>
+            <CookbookAppBar />
+            <CenteredError error={error} />
+          </>
+        )}
+        loading={<CenteredProgress />}
+      >
+        {(detail) => (
+          <>
+            <RecipeBody
+              detail={detail}
+              lines={linesOf(detail)}
+              registry={registry}
+              unitSystem={unitSystem}
+              multiplier={multiplier}
+              onMultiplier={setMultiplier}
+            />
+            <FAB
+              icon="fire"
+              label="Cook"
+              onPress={() => router.push(cookAddress(id, multiplier))}
+              color="#ffffff"
+              // The label's font carries the ink colour and the toolkit lays it over `color`: white, like the flame.
+              theme={{
+                fonts: { labelLarge: { ...theme.fonts.labelLarge, color: '#ffffff' } as typeof theme.fonts.labelLarge },
+              }}
+              // Lifted while the snack bar is up, so neither hides the other.
+              style={[
+                styles.cook,
+                {
+                  bottom: insets.bottom + 16 + (snackBarShowing ? SNACK_BAR_ROOM : 0),
+                  backgroundColor: theme.colors.primary,
+                },
+              ]}
+            />
+          </>
+        )}
+      </QueryResultView>
     </View>
   );
 }
 
 type BodyProps = {
   detail: RecipeDetail;
+  lines: ReadingLine[];
   registry: UnitRegistry;
   unitSystem: UnitSystem;
   multiplier: number;
   onMultiplier: (multiplier: number) => void;
 };
 
-function RecipeBody({ detail, registry, unitSystem, multiplier, onMultiplier }: BodyProps) {
+function RecipeBody({ detail, lines, registry, unitSystem, multiplier, onMultiplier }: BodyProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const container = useContainer();
   const openSheet = useSheets();
   const [scrolled, setScrolled] = useState(false);
   const { card } = detail;
+  const favourite = useSetFavouriteMutation(card.id);
+  const rating = useSetRatingMutation(card.id);
 
-  const toggleFavourite = () => {
-    actions.setFavourite(container, card.id, !card.isFavourite).catch(() => {
-      // Fails silently; the bookmark keeps its old state.
-    });
-  };
+  // A failed write leaves the bookmark and the stars as they were.
+  const toggleFavourite = () => favourite.mutate(!card.isFavourite);
 
   const share = async () => {
     try {
@@ -134,11 +131,7 @@ function RecipeBody({ detail, registry, unitSystem, multiplier, onMultiplier }: 
     }
   };
 
-  const rate = (stars: number) => {
-    actions.setRating(container, card.id, stars).catch(() => {
-      // Fails silently; the stars keep their old state.
-    });
-  };
+  const rate = (stars: number) => rating.mutate(stars);
 
   return (
     <>
@@ -172,10 +165,9 @@ function RecipeBody({ detail, registry, unitSystem, multiplier, onMultiplier }: 
         <View style={styles.section}>
           <Text variant="titleSmall">INGREDIENTS</Text>
           <Ingredients
-            detail={detail}
-            lineFor={(ingredient, replacement) => ingredient.scaled(replacement, unitSystem, registry, multiplier)}
+            lines={lines}
             onLongPress={(ingredient, replacement) =>
-              void showSubstitutionSheet(openSheet, container, replacement, ingredient, card.id)
+              void showSubstitutionSheet(openSheet, replacement, ingredient, card.id)
             }
           />
         </View>
@@ -191,7 +183,7 @@ function RecipeBody({ detail, registry, unitSystem, multiplier, onMultiplier }: 
 
         <PrivateNoteCard
           note={detail.privateNote}
-          onPress={() => void showPrivateNoteSheet(openSheet, container, detail.privateNote, card.id)}
+          onPress={() => void showPrivateNoteSheet(openSheet, detail.privateNote, card.id)}
         />
 
         <Divider />
@@ -260,17 +252,15 @@ function RecipeAppBar({ scrolledUnder, isFavourite, onFavourite, onShare }: AppB
 }
 
 type IngredientsProps = {
-  detail: RecipeDetail;
-  lineFor: (ingredient: Ingredient, replacement: string | null) => ScaledIngredient;
+  lines: ReadingLine[];
   onLongPress: (ingredient: Ingredient, replacement: string | null) => void;
 };
 
-function Ingredients({ detail, lineFor, onLongPress }: IngredientsProps) {
-  const headings = groupHeadings(detail.ingredients.map((i) => i.groupLabel));
+function Ingredients({ lines, onLongPress }: IngredientsProps) {
+  const headings = groupHeadings(lines.map(({ ingredient }) => ingredient.groupLabel));
   return (
     <View>
-      {detail.ingredients.map((ingredient, i) => {
-        const replacement = detail.substitutions.get(ingredient.id) ?? null;
+      {lines.map(({ ingredient, replacement, line }, i) => {
         const heading = headings[i];
         return (
           <Fragment key={ingredient.id}>
@@ -280,7 +270,7 @@ function Ingredients({ detail, lineFor, onLongPress }: IngredientsProps) {
               </Text>
             ) : null}
             <IngredientRow
-              line={lineFor(ingredient, replacement)}
+              line={line}
               substituted={replacement !== null}
               onLongPress={() => onLongPress(ingredient, replacement)}
             />

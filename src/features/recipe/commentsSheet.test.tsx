@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Comment } from '@/domain/records/cookbook';
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 
 import { commentDateText } from './commentDate';
 import { RecipeScreen } from './RecipeScreen';
@@ -11,7 +11,7 @@ import { RecipeScreen } from './RecipeScreen';
 const EMPTY = 'No comments yet. Be the first to say how it went.';
 
 async function openComments(repository: SampleCookbookRepository = sampleBook()) {
-  const utils = renderWithContainer(<RecipeScreen id="r-grouped" />, { repository });
+  const utils = renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
   await screen.findByText('Grouped Loaf');
   fireEvent.press(screen.getByText(/^(Add a comment|Comments \(\d+\))$/));
   await screen.findByText('Comments');
@@ -69,8 +69,8 @@ describe('comments sheet list', () => {
     const repository = sampleBook();
     await repository.addComment('r-grouped', 'Too salty.');
     jest.spyOn(repository, 'deleteComment').mockRejectedValue(new Error('offline'));
-    const { container } = await openComments(repository);
-    const invalidate = jest.spyOn(container, 'invalidate');
+    const { root } = await openComments(repository);
+    const invalidate = jest.spyOn(root.queryClient, 'invalidateQueries');
     fireEvent.press(screen.getByLabelText('Delete comment'));
     await act(async () => {});
     expect(screen.getByText('Too salty.')).toBeTruthy();

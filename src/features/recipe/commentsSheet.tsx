@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { actions, commentsProvider, useContainer, useWatch } from '@/core/providers';
+import { commentsProvider, useAddCommentMutation, useDataSource, useDeleteCommentMutation } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
-import { CenteredError, CenteredProgress, CenteredText } from '@/core/widgets/asyncViews';
+import { CenteredText } from '@/core/widgets/asyncViews';
 import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
+import { QueryView } from '@/core/widgets/QueryView';
 import type { OpenSheet } from '@/core/widgets/SheetHost';
 import { iconButtonBox } from '@/core/widgets/touchTarget';
 import type { Comment } from '@/domain/records/cookbook';
@@ -23,55 +24,39 @@ export function showCommentsSheet(openSheet: OpenSheet, recipeId: string): void 
 
 function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () => void }) {
   const theme = useAppTheme();
-  const container = useContainer();
-  const comments = useWatch(commentsProvider(recipeId));
+  const source = useDataSource();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const post = useAddCommentMutation(recipeId);
+  const deletion = useDeleteCommentMutation(recipeId);
 
-  const send = async () => {
+  const send = () => {
     const body = text.trim();
     if (body === '') return;
-    setSending(true);
-    try {
-      await actions.addComment(container, recipeId, body);
-      if (shown.current) setText('');
-    } catch {
-      // A failed post keeps the text for another try; nothing is shown.
-    } finally {
-      if (shown.current) setSending(false);
-    }
+    // A failed post keeps the text for another try.
+    post.mutate(body, { onSuccess: () => setText('') });
   };
 
-  const remove = (comment: Comment) => {
-    actions.deleteComment(container, recipeId, comment.id).catch(() => {
-      // A failed delete leaves the list as it was.
-    });
-  };
+  // A failed delete leaves the list as it was.
+  const remove = (comment: Comment) => deletion.mutate(comment.id);
 
-  let list;
-  if (comments.state === 'loading') list = <CenteredProgress />;
-  else if (comments.state === 'error') list = <CenteredError error={comments.error} />;
-  else if (comments.value.length === 0)
-    list = <CenteredText>No comments yet. Be the first to say how it went.</CenteredText>;
-  else {
-    list = (
-      <FlatList
-        data={comments.value}
-        keyExtractor={(c) => c.id}
-        renderItem={({ item }) => <CommentRow comment={item} onDelete={() => remove(item)} />}
-        ItemSeparatorComponent={RowGap}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-      />
-    );
-  }
+  const list = (
+    <QueryView query={commentsProvider(source, recipeId)}>
+      {(comments) =>
+        comments.length === 0 ? (
+          <CenteredText>No comments yet. Be the first to say how it went.</CenteredText>
+        ) : (
+          <FlatList
+            data={comments}
+            keyExtractor={(c) => c.id}
+            renderItem={({ item }) => <CommentRow comment={item} onDelete={() => remove(item)} />}
+            ItemSeparatorComponent={RowGap}
+            contentContainerStyle={styles.listContent}
+            keyboardShouldPersistTaps="handled"
+          />
+        )
+      }
+    </QueryView>
+  );
 
   return (
     <View style={styles.sheet}>
@@ -110,14 +95,14 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           ]}
         />
         <View style={styles.send}>
-          {sending ? (
+          {post.isPending ? (
             <ActivityIndicator size="small" accessibilityLabel="Sending" />
           ) : (
             <IconButton
               icon="send"
               accessibilityLabel="Send"
               iconColor={theme.colors.primary}
-              onPress={() => void send()}
+              onPress={send}
               style={[iconButtonBox, styles.sendButton]}
             />
           )}

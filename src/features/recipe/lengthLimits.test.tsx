@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 
 import { RecipeScreen } from './RecipeScreen';
 
@@ -30,7 +30,7 @@ describe('length limits on what the reader writes', () => {
       'A replacement',
     ],
   ])('%s', async (_what, open, field, limit, what) => {
-    renderWithContainer(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
+    renderWithRoot(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
     await screen.findByText('Grouped Loaf');
     await open();
     await screen.findByTestId('bottom-sheet');

@@ -1,16 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { dragSheet, layOutSheet } from '@/test/bottomSheetTesting';
+import { deferred } from '@/test/deferred';
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithContainer } from '@/test/render';
+import { renderWithRoot } from '@/test/render';
 
 import { RecipeScreen } from './RecipeScreen';
 
 const PLACEHOLDER = 'Only you can see this. Substitutions, tweaks, what you changed last time.';
 
 async function show(repository: SampleCookbookRepository = sampleBook()) {
-  const utils = renderWithContainer(<RecipeScreen id="r-grouped" />, { repository });
+  const utils = renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
   await screen.findByText('Grouped Loaf');
   return { ...utils, repository };
 }
@@ -70,25 +71,6 @@ describe('private-note sheet', () => {
     await close();
     await sheetGone();
     expect(save).not.toHaveBeenCalled();
-    expect(screen.getByText(PLACEHOLDER)).toBeTruthy();
-  });
-
-  it('shows nothing and invalidates nothing when the save fails', async () => {
-    const repository = sampleBook();
-    jest.spyOn(repository, 'savePrivateNote').mockRejectedValue(new Error('offline'));
-    const { container } = await show(repository);
-    const invalidate = jest.spyOn(container, 'invalidate');
-    fireEvent.press(screen.getByTestId('private-note-card'));
-    fireEvent.changeText(
-      await screen.findByPlaceholderText('Substitutions, timings, what you would change...'),
-      'Lost',
-    );
-    fireEvent.press(screen.getByText('Save'));
-    await sheetGone();
-    await act(async () => {});
-    expect(repository.savePrivateNote).toHaveBeenCalled();
-    expect(invalidate).not.toHaveBeenCalled();
-    expect(screen.queryByText('offline')).toBeNull();
     expect(screen.getByText(PLACEHOLDER)).toBeTruthy();
   });
 });
@@ -166,5 +148,127 @@ describe('substitution sheet', () => {
     await dragAway();
     expect(save).not.toHaveBeenCalled();
     expect(screen.getByText('1 cup water')).toBeTruthy();
+  });
+});
+
+const NOT_SAVED = 'Not saved — check your connection and try again.';
+const NOTE_HINT = 'Substitutions, timings, what you would change...';
+
+type SheetCase = {
+  /** Opens the sheet on the shown recipe and returns its field. */
+  open: () => Promise<ReturnType<typeof screen.getByLabelText>>;
+  method: 'savePrivateNote' | 'saveSubstitution';
+  /** The recipe screen's text once the typed "rye flour" is saved. */
+  shown: string;
+};
+
+const sheets: [string, SheetCase][] = [
+  [
+    'the private-note sheet',
+    {
+      open: async () => {
+        fireEvent.press(screen.getByTestId('private-note-card'));
+        return screen.findByPlaceholderText(NOTE_HINT);
+      },
+      method: 'savePrivateNote',
+      shown: 'rye flour',
+    },
+  ],
+  [
+    'the substitution sheet',
+    {
+      open: async () => {
+        fireEvent(screen.getByText('2 cups flour'), 'longPress');
+        return screen.findByLabelText('Use instead');
+      },
+      method: 'saveSubstitution',
+      shown: '2 cups rye flour',
+    },
+  ],
+];
+
+// The recipe's bookmark is a "Save" too: the sheet's own button.
+const saveButton = () => within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'Save' });
+
+describe.each(sheets)('%s, when the write fails or is slow', (_, { open, method, shown }) => {
+  it('keeps the sheet open with the text as typed and says it was not saved; a second Save stores it', async () => {
+    const repository = sampleBook();
+    const write = jest.spyOn(repository, method).mockRejectedValueOnce(new Error('offline'));
+    await show(repository);
+    fireEvent.changeText(await open(), 'rye flour');
+    fireEvent.press(saveButton());
+
+    expect(await screen.findByText(NOT_SAVED)).toBeTruthy();
+    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+    expect(screen.getByDisplayValue('rye flour')).toBeTruthy();
+    expect(saveButton()).toBeEnabled();
+    expect(screen.queryByText('offline')).toBeNull();
+
+    fireEvent.press(saveButton());
+    await sheetGone();
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('shows Save busy while a slow write is on its way, writes once however often it is pressed, then closes', async () => {
+    const repository = sampleBook();
+    const answer = deferred();
+    const real = repository[method].bind(repository) as (...args: string[]) => Promise<void>;
+    const write = jest
+      .spyOn(repository, method)
+      .mockImplementationOnce(async (...args: string[]) => answer.promise.then(() => real(...args)));
+    await show(repository);
+    fireEvent.changeText(await open(), 'rye flour');
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+    await act(async () => {});
+
+    expect(saveButton()).toBeDisabled();
+    expect(screen.queryByText(NOT_SAVED)).toBeNull();
+    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+    await act(async () => answer.resolve());
+    await sheetGone();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('never lets an older text land after a newer one', async () => {
+    const repository = sampleBook();
+    const first = deferred();
+    const real = repository[method].bind(repository) as (...args: string[]) => Promise<void>;
+    const landed: string[] = [];
+    const write = jest.spyOn(repository, method).mockImplementation(async (...args: string[]) => {
+      if (landed.length === 0 && write.mock.calls.length === 1) await first.promise;
+      landed.push(args[args.length - 1]);
+      return real(...args);
+    });
+    await show(repository);
+    fireEvent.changeText(await open(), 'old text');
+    fireEvent.press(saveButton());
+    // Given up on: the sheet is tapped away while its write is still on its way.
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await sheetGone();
+
+    fireEvent.changeText(await open(), 'rye flour');
+    fireEvent.press(saveButton());
+    await act(async () => {});
+    // The newer write waits for the older one.
+    expect(write).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve());
+    await sheetGone();
+    expect(landed).toEqual(['old text', 'rye flour']);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
+
+describe.each(sheets)('%s opens on the freshest stored text', (_, { open, method }) => {
+  it('reads the text again when it opens, so a change made on another phone is not overwritten', async () => {
+    const repository = sampleBook();
+    await show(repository);
+    // Another phone stores a text after this screen loaded the recipe.
+    if (method === 'savePrivateNote') await repository.savePrivateNote('r-grouped', 'From the other phone');
+    else await repository.saveSubstitution('r-grouped', 'g-1', 'From the other phone');
+    await open();
+    expect(await screen.findByDisplayValue('From the other phone')).toBeTruthy();
   });
 });

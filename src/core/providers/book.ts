@@ -1,0 +1,32 @@
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+
+import type { DataSource } from './root';
+
+// The book itself: the same for every reader, loaded once per root and again
+// only when stale or invalidated.
+const UNITS_ROOT = 'units';
+const SECTIONS_ROOT = 'sections';
+const FAMILIES_ROOT = 'families';
+const BOOK_PAGES_ROOT = 'bookPages';
+
+export function unitsProvider(source: DataSource) {
+  return queryOptions({ queryKey: [UNITS_ROOT], queryFn: () => source.repository.units() });
+}
+
+export function sectionsProvider(source: DataSource) {
+  return queryOptions({ queryKey: [SECTIONS_ROOT], queryFn: () => source.repository.sections() });
+}
+
+export function familiesProvider(source: DataSource) {
+  return queryOptions({ queryKey: [FAMILIES_ROOT], queryFn: () => source.repository.families() });
+}
+
+export function bookPagesProvider(source: DataSource) {
+  return queryOptions({ queryKey: [BOOK_PAGES_ROOT], queryFn: () => source.repository.bookPages() });
+}
+
+/** Pull to refresh on the contents: the sections load again. */
+export function useRefreshSections(): () => Promise<void> {
+  const client = useQueryClient();
+  return () => client.invalidateQueries({ queryKey: [SECTIONS_ROOT] });
+}

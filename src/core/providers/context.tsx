@@ -1,0 +1,57 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { AuthUser } from '@/data/auth/authService';
+import type { CookbookRepository } from '@/data/cookbookRepository';
+
+import type { CookbookRoot, DataSource } from './root';
+
+const RootContext = createContext<CookbookRoot | null>(null);
+
+/** Mounts one cookbook root: its query client and its fixed parts. */
+export function RootScope({ root, children }: { root: CookbookRoot; children: ReactNode }) {
+  return (
+    <RootContext.Provider value={root}>
+      <QueryClientProvider client={root.queryClient}>{children}</QueryClientProvider>
+    </RootContext.Provider>
+  );
+}
+
+/** The mounted root: the auth calls, the Supabase client, the unit system. */
+export function useRoot(): CookbookRoot {
+  const root = useContext(RootContext);
+  if (!root) throw new Error('useRoot must be used inside a RootScope');
+  return root;
+}
+
+/** Rebuilds on changes of the signed-in user (by value); null in preview and when signed out. */
+export function useCurrentUser(): AuthUser | null {
+  const root = useRoot();
+  return useSyncExternalStore(root.authState.subscribeUser, root.authState.getCurrentUser);
+}
+
+/** What the queries read from, for the current user; changes when the user does. */
+export function useDataSource(): DataSource {
+  const root = useRoot();
+  const user = useCurrentUser();
+  return useMemo(
+    () => ({ repository: root.repository, isPreviewMode: root.isPreviewMode, user }),
+    [root.repository, root.isPreviewMode, user],
+  );
+}
+
+/** The repository, for a write. */
+export function useRepository(): CookbookRepository {
+  return useRoot().repository;
+}
+
+export function useIsPreviewMode(): boolean {
+  return useRoot().isPreviewMode;
+}
+
+/** Rebuilds on every auth event; `isLoading` until the first (for good in preview). */
+export function useAuthState(): { isLoading: boolean; version: number } {
+  const root = useRoot();
+  const version = useSyncExternalStore(root.authState.subscribe, root.authState.getAuthVersion);
+  return { isLoading: version === 0, version };
+}

@@ -1,0 +1,109 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
+import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authService';
+import type { CookbookRepository } from '@/data/cookbookRepository';
+import type { UnitSystem } from '@/domain/units/unit';
+
+import { AuthStateStore } from './authState';
+import { rememberFirstLoadErrors } from './firstLoadError';
+import { myProfileProvider, PROFILE_KEY_ROOT } from './profile';
+import { UnitSystemState, unitSystemOfProfile } from './unitSystem';
+
+export type RootOptions = {
+  /** Fixes the repository; otherwise a Supabase repository over `supabase`. */
+  repository?: CookbookRepository;
+  isPreviewMode?: boolean;
+  supabase?: SupabaseClient | null;
+  /** Defaults to the auth calls over `supabase`. */
+  auth?: AuthService | null;
+  /** Builds the configured repository; kept apart so this file does not import the data API. */
+  createRepository?: (client: SupabaseClient) => CookbookRepository;
+};
+
+/** What every query of the book reads from: the repository and who is signed in. */
+export type DataSource = {
+  readonly repository: CookbookRepository;
+  readonly isPreviewMode: boolean;
+  /** The signed-in user; null when signed out and always in preview. */
+  readonly user: AuthUser | null;
+};
+
+/**
+ * One per mounted root: the fixed parts (preview flag, Supabase client,
+ * repository, auth state), the unit system in use, and one query client.
+ * Starting the preview makes a new root, so nothing of the old one survives.
+ */
+export class CookbookRoot {
+  readonly queryClient: QueryClient;
+  readonly isPreviewMode: boolean;
+  readonly repository: CookbookRepository;
+  readonly auth: AuthService | null;
+  readonly authState: AuthStateStore;
+  readonly unitSystem: UnitSystemState;
+  private readonly _supabase: SupabaseClient | null;
+
+  constructor(options: RootOptions) {
+    this.isPreviewMode = options.isPreviewMode ?? false;
+    this._supabase = options.supabase ?? null;
+    this.auth = this.isPreviewMode ? null : (options.auth ?? (this._supabase ? supabaseAuth(this._supabase) : null));
+    const repository = options.repository ?? (this._supabase && options.createRepository?.(this._supabase));
+    if (!repository) throw new Error('A cookbook root needs a repository or a Supabase client');
+    this.repository = repository;
+    this.queryClient = new QueryClient({
+      defaultOptions: {
+        queries: {
+          // Values stay for the life of the root; older than a minute they reload in
+          // the background when a screen opens or the app comes back to the front.
+          gcTime: Infinity,
+          staleTime: 60_000,
+          retry: false,
+          structuralSharing: false,
+          // Requests fail at once when offline instead of waiting, paused, for a network.
+          networkMode: 'always',
+        },
+        mutations: { retry: false, networkMode: 'always' },
+      },
+    });
+    rememberFirstLoadErrors(this.queryClient);
+    this.authState = new AuthStateStore(this.auth);
+    this.authState.subscribeUser(() => this.dropOtherUsers());
+    this.unitSystem = new UnitSystemState(this.queryClient, PROFILE_KEY_ROOT);
+    this.authState.start();
+  }
+
+  /** The Supabase client; there is none in preview mode. */
+  get supabase(): SupabaseClient {
+    if (!this._supabase) throw new Error('There is no Supabase client in preview mode');
+    return this._supabase;
+  }
+
+  /** The current user's id, null when signed out and always in preview. */
+  get userId(): string | null {
+    return this.authState.getCurrentUser()?.id ?? null;
+  }
+
+  dataSource(): DataSource {
+    return { repository: this.repository, isPreviewMode: this.isPreviewMode, user: this.authState.getCurrentUser() };
+  }
+
+  /** The unit system in use, outside React: the replacement, or the loaded profile's. */
+  unitSystemInUse(): UnitSystem {
+    const profile = this.queryClient.getQueryData(myProfileProvider(this.dataSource()).queryKey);
+    return this.unitSystem.getReplaced() ?? unitSystemOfProfile(profile);
+  }
+
+  // Entries of another user go when the user changes: nothing of theirs may be
+  // shown again on a shared phone.
+  private dropOtherUsers(): void {
+    const userId = this.userId;
+    this.queryClient.removeQueries({
+      predicate: (query) => query.meta?.userId !== undefined && query.meta.userId !== userId,
+    });
+  }
+
+  dispose(): void {
+    this.authState.stop();
+    this.queryClient.clear();
+  }
+}

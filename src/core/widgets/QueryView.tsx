@@ -1,0 +1,45 @@
+import { useQueryClient, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { useQueryKeepingError } from '@/core/providers/firstLoadError';
+
+import { CenteredError, CenteredProgress } from './asyncViews';
+
+type Branches<T> = {
+  /** The page for a value; also while it reloads, and after a reload failed. */
+  children: (value: T) => ReactNode;
+  /** What a first load looks like; a centred progress indicator unless given. */
+  loading?: ReactNode;
+  /** What a first load that failed looks like; the error's text, centred, unless given. */
+  error?: (error: Error, retry: () => void) => ReactNode;
+};
+
+/** The loading, error and data branches of a page over one provider. */
+export function QueryView<T, K extends QueryKey>({
+  query,
+  ...branches
+}: Branches<T> & { query: UseQueryOptions<T, Error, T, K> }) {
+  const result = useQueryKeepingError(query);
+  const retry = useRetry(query.queryKey);
+  return <QueryResultView result={result} onRetry={retry} {...branches} />;
+}
+
+/** The same branches over a query a screen already watches. */
+export function QueryResultView<T>({
+  result,
+  onRetry,
+  children,
+  loading,
+  error,
+}: Branches<T> & { result: UseQueryResult<T>; onRetry: () => void }) {
+  // A value once loaded stays on screen through reloads, failed ones included.
+  if (result.data !== undefined) return children(result.data);
+  if (result.isError) return error ? error(result.error, onRetry) : <CenteredError error={result.error} />;
+  return loading ?? <CenteredProgress />;
+}
+
+/** Loads one provider again: what "Try again" does. */
+export function useRetry(queryKey: QueryKey): () => void {
+  const client = useQueryClient();
+  return () => void client.invalidateQueries({ queryKey, exact: true });
+}
