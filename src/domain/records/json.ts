@@ -37,10 +37,18 @@ const truncate = (v: number): number => Math.trunc(v) + 0;
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+const daysInMonth = (year: number, month: number): number =>
+  month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : DAYS_IN_MONTH[month - 1];
+
 /**
  * Parses ISO 8601 text into an instant. With an offset (or Z) the text names
- * that instant; without one it is a local time, as the device reads it.
- * Parsed by hand because engines disagree on more than three fraction digits.
+ * that instant; without one it is a local time, as the device reads it. Every
+ * field is checked against the calendar before anything is built, so February 30
+ * or 10:60 is refused whatever the offset, never rolled into the next day; 24:00
+ * is the end of its day. Parsed by hand because engines disagree on more than
+ * three fraction digits.
  */
 export function parseIsoDateTime(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text.trim());
@@ -52,24 +60,23 @@ export function parseIsoDateTime(text: string): Date | null {
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-  } else {
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (minute > 59 || second > 59) return null;
+  if (hour > 24 || (hour === 24 && (minute > 0 || second > 0 || /[1-9]/.test(frac)))) return null;
+  let offsetMinutes = 0;
+  if (zone !== undefined && zone !== 'Z' && zone !== 'z') {
+    const digits = zone.slice(1).replace(':', '');
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMins = Number(digits.slice(2) || '0');
+    if (offsetHours > 23 || offsetMins > 59) return null;
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + offsetMins);
   }
-  // Reject dates that rolled over, such as February 30.
-  if (Number.isNaN(date.getTime())) return null;
-  if (zone === undefined && date.getDate() !== day) return null;
-  return date;
+  const date =
+    zone === undefined
+      ? new Date(year, month - 1, day, hour, minute, second, ms)
+      : new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** Reads one JSON object under the shared rules for record keys. */
