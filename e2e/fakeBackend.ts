@@ -1,0 +1,192 @@
+import type { Page, Route } from '@playwright/test';
+
+import { CORS, fulfillJson } from './browser';
+import { BACKEND_PORT } from './variants';
+
+/**
+ * A small Supabase stand-in on the configured build's loopback address: one
+ * member, one section and two recipes, private notes kept as written, and the
+ * cook log counted. A journey switches it into failure and back.
+ */
+export type BackendMode = {
+  /** Every write answers 500. */
+  failWrites: boolean;
+  /** Every read of a recipe's parts answers 500. */
+  failRecipeReads: boolean;
+  /** Milliseconds before a write is answered. */
+  writeDelayMs: number;
+  /** The session has ended on the service: data requests say its token expired, and refreshing it is refused. */
+  sessionEnded: boolean;
+};
+
+export const MEMBER = { id: 'u-ann', email: 'ann@example.com' };
+
+// An unsigned token that expires far in the future, so the app never refreshes it.
+const base64url = (text: string) => Buffer.from(text).toString('base64url');
+const EXPIRES = 4102444800;
+const TOKEN = [
+  base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' })),
+  base64url(JSON.stringify({ sub: MEMBER.id, role: 'authenticated', aud: 'authenticated', exp: EXPIRES })),
+  'signature',
+].join('.');
+
+const SESSION = {
+  access_token: TOKEN,
+  token_type: 'bearer',
+  expires_in: 3600,
+  expires_at: EXPIRES,
+  refresh_token: 'refresh-ann',
+  user: {
+    id: MEMBER.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: MEMBER.email,
+    app_metadata: { provider: 'email' },
+    user_metadata: {},
+    created_at: '2024-01-01T00:00:00Z',
+  },
+};
+
+const card = (id: string, title: string) => ({
+  id,
+  slug: id,
+  title,
+  display_title: title,
+  section_id: 'sec-soups',
+  section_slug: 'soups',
+  section_name: 'Soups & Stews',
+  section_sort_order: 1,
+  author_id: 'au-orla',
+  author_name: 'Grandma Orla',
+  family_id: 'fam-k',
+  family_name: 'The Ombrys of Kestrin Lane',
+  servings: 4,
+  is_favourite: false,
+  my_rating: null,
+});
+
+const RECIPES = [card('rec-leek-soup', 'Leek and Potato Soup'), card('rec-barley-broth', 'Barley Broth')];
+
+const PARTS: Record<string, unknown[]> = {
+  recipe_ingredients: [{ id: 'ing-leeks', position: 1, item: 'leeks', raw_text: '3 leeks', quantity: 3 }],
+  recipe_steps: [{ id: 'step-1', position: 1, instruction: 'Simmer the leeks until soft.' }],
+  recipe_callouts: [],
+};
+
+export type FakeBackend = {
+  mode: BackendMode;
+  /** The private notes as stored, by recipe id. */
+  notes: Map<string, string>;
+  /** How many cooks were logged. */
+  cooksLogged: () => number;
+};
+
+/** Signs the page in as the member (the session the app keeps) and answers its backend. */
+export async function serveFakeBackend(page: Page, { signedIn = true } = {}): Promise<FakeBackend> {
+  const mode: BackendMode = { failWrites: false, failRecipeReads: false, writeDelayMs: 0, sessionEnded: false };
+  const notes = new Map<string, string>();
+  let cooks = 0;
+
+  // The app keeps its session under this key (the host's first label).
+  if (signedIn)
+    await page.addInitScript((session) => {
+      window.localStorage.setItem('sb-127-auth-token', session);
+    }, JSON.stringify(SESSION));
+
+  const eq = (url: URL, column: string) => url.searchParams.get(column)?.replace(/^eq\./, '') ?? null;
+  const single = (route: Route, rows: unknown[]) =>
+    rows.length === 1
+      ? fulfillJson(route, rows[0])
+      : fulfillJson(route, { message: 'JSON object requested, multiple (or no) rows returned', code: 'PGRST116' }, 406);
+  const serverError = (route: Route) =>
+    fulfillJson(route, { message: 'upstream connect error', code: 'PGRST000', details: null, hint: null }, 500);
+
+  await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, async (route) => {
+    const request = route.request();
+    const method = request.method();
+    if (method === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    const url = new URL(request.url());
+    const table = url.pathname.replace(/^\/rest\/v1\//, '');
+    const wantsObject = (request.headers().accept ?? '').includes('vnd.pgrst.object');
+
+    if (url.pathname.startsWith('/auth/v1/')) return answerAuth(route, url.pathname, mode);
+    if (mode.sessionEnded)
+      return fulfillJson(route, { message: 'JWT expired', code: 'PGRST303', details: null, hint: null }, 401);
+    if (table === 'rpc/invite_family_name') {
+      const { p_code } = request.postDataJSON() as { p_code: string };
+      return fulfillJson(route, p_code.trim().toUpperCase() === 'OMBRY-KESTRIN' ? 'Kestrin Lane' : null);
+    }
+
+    if (method !== 'GET') {
+      if (mode.writeDelayMs > 0) await new Promise((r) => setTimeout(r, mode.writeDelayMs));
+      if (mode.failWrites) return serverError(route);
+      const body = request.postDataJSON() as Record<string, unknown> | null;
+      if (table === 'recipe_private_notes') notes.set(String(body?.recipe_id), String(body?.body));
+      if (table === 'recipe_cooked_log') cooks += 1;
+      return route.fulfill({ status: 201, headers: CORS });
+    }
+
+    const recipeId = eq(url, 'recipe_id') ?? eq(url, 'id');
+    if (mode.failRecipeReads && recipeId !== null && table !== 'profiles') return serverError(route);
+    switch (table) {
+      case 'profiles':
+        return fulfillJson(route, [
+          { id: MEMBER.id, display_name: 'Ann Ombry', unit_system: 'imperial', family_id: 'fam-k' },
+        ]);
+      case 'family_directory':
+        return fulfillJson(route, [
+          { id: 'fam-k', slug: 'kestrin-lane', name: 'The Ombrys of Kestrin Lane', recipe_count: 2 },
+        ]);
+      case 'sections':
+        return fulfillJson(route, [{ id: 'sec-soups', slug: 'soups', name: 'Soups & Stews', sort_order: 1 }]);
+      case 'units':
+      case 'book_pages':
+      case 'recipe_substitutions':
+      case 'recipe_comment_feed':
+        return fulfillJson(route, []);
+      case 'recipe_cards': {
+        const rows = recipeId === null ? RECIPES : RECIPES.filter((r) => r.id === recipeId);
+        return wantsObject ? single(route, rows) : fulfillJson(route, rows);
+      }
+      case 'recipes':
+        return single(route, [{ protein_g: null, carbs_g: null, fat_g: null, fiber_g: null, macros_note: null }]);
+      case 'recipe_private_notes': {
+        const body = recipeId === null ? undefined : notes.get(recipeId);
+        return fulfillJson(route, body === undefined ? [] : [{ body }]);
+      }
+      default:
+        if (table in PARTS) return fulfillJson(route, PARTS[table]);
+        return fulfillJson(route, { message: `the journey does not answer ${table}` }, 404);
+    }
+  });
+
+  return { mode, notes, cooksLogged: () => cooks };
+}
+
+function answerAuth(route: Route, pathname: string, mode: BackendMode) {
+  switch (pathname) {
+    case '/auth/v1/token':
+      if (mode.sessionEnded)
+        return fulfillJson(
+          route,
+          { code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' },
+          400,
+        );
+      return fulfillJson(route, SESSION);
+    case '/auth/v1/logout':
+      return route.fulfill({ status: 204, headers: CORS });
+    case '/auth/v1/signup':
+      // The project asks new members to confirm their address: an accepted sign-up starts no session.
+      return fulfillJson(route, {
+        id: 'u-new',
+        aud: 'authenticated',
+        role: '',
+        email: 'newcomer@example.com',
+        identities: [{ id: 'i-new', provider: 'email' }],
+        user_metadata: {},
+        created_at: '2026-12-20T10:00:00Z',
+      });
+    default:
+      return fulfillJson(route, { msg: `the journey does not answer ${pathname}` }, 404);
+  }
+}
