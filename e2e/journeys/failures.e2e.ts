@@ -1,9 +1,54 @@
-import { atPath, openApp, shot, text } from '../app';
+import type { Page } from '@playwright/test';
+
+import { atPath, inSheet, openApp, settle, shot, text } from '../app';
 import { serveFakeBackend } from '../fakeBackend';
 import { expect, test } from '../fixtures';
 
 // The configured build against a backend on loopback that the journey switches
 // into failure and back, signed in as a member whose session the app keeps.
+
+const NOT_SAVED = 'Not saved — check your connection and try again.';
+const LEEK_SOUP = '/recipe/rec-leek-soup';
+
+async function openRecipe(page: Page, pathname: string, title: string) {
+  await openApp(page, pathname);
+  await atPath(page, pathname);
+  await text(page, title).waitFor();
+}
+
+test(
+  'a note saved while the backend fails stays in the open sheet, and is saved once the backend is back',
+  { tag: '@configured' },
+  async ({ page, problems }) => {
+    const backend = await serveFakeBackend(page);
+    await openRecipe(page, LEEK_SOUP, 'Leek and Potato Soup');
+
+    await page.getByTestId('private-note-card').click();
+    await text(page, 'Your private notes').waitFor();
+    const field = page.getByTestId('bottom-sheet').getByRole('textbox');
+    await field.fill('Half the salt; Nan used white pepper.');
+
+    backend.mode.failWrites = true;
+    await inSheet(page, 'Save').click();
+    await text(page, NOT_SAVED).waitFor();
+    // Still open, with the text as typed, and Save usable again.
+    await expect(field).toHaveValue('Half the salt; Nan used white pepper.');
+    await expect(inSheet(page, 'Save')).toBeEnabled();
+    expect(backend.notes.size).toBe(0);
+    await settle();
+    await shot(page, 'failures-01-note-not-saved');
+
+    backend.mode.failWrites = false;
+    await inSheet(page, 'Save').click();
+    await text(page, 'Your private notes').waitFor({ state: 'hidden' });
+    await text(page, 'Half the salt; Nan used white pepper.').waitFor();
+    expect(backend.notes.get('rec-leek-soup')).toBe('Half the salt; Nan used white pepper.');
+    await shot(page, 'failures-02-note-saved');
+
+    // The browser reports each refused request itself; the app logs nothing of its own.
+    expect(problems.take(/status of 500/).length).toBeGreaterThan(0);
+  },
+);
 
 test(
   'a session the service has ended takes the member to the welcome page, saying so',
