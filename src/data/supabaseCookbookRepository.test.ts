@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
 import { RecordFormatError } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeStep } from '@/domain/records/recipe';
@@ -6,6 +8,7 @@ import {
   createTestClient,
   fakeJwt,
   fakeSession,
+  TEST_STORAGE_KEY,
   type Answer,
   type RecordedRequest,
   type Route,
@@ -663,6 +666,37 @@ describe('time limits', () => {
     expect(isTransportFailure(result.error)).toBe(true);
     // Nothing is left ticking once the operation has failed.
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the recipe's one deadline", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts from when the recipe was asked for, so a slow token refresh leaves the reads less time', async () => {
+    const stalled = (): Promise<Answer> => new Promise(() => {});
+    const routes: Record<string, Route> = {
+      // The refresh takes 15 s; each read would have 20 s of its own after it.
+      'POST /auth/v1/token': () =>
+        new Promise<Answer>((resolve) => setTimeout(() => resolve({ json: fakeSession(USER) }), 15_000)),
+    };
+    for (const table of ['recipe_cards', 'recipes', 'recipe_ingredients', 'recipe_steps', 'recipe_callouts'])
+      routes[`GET /rest/v1/${table}`] = stalled;
+    routes['GET /rest/v1/recipe_private_notes'] = stalled;
+    routes['GET /rest/v1/recipe_substitutions'] = stalled;
+    const { repo } = await repoWith(routes);
+    // The kept token has run out, so the next request refreshes it first.
+    const expiredAt = Math.floor(Date.now() / 1000) - 60;
+    await AsyncStorage.setItem(
+      TEST_STORAGE_KEY,
+      JSON.stringify({ ...fakeSession(USER), expires_at: expiredAt, access_token: fakeJwt('u-1', expiredAt) }),
+    );
+    jest.useFakeTimers();
+    let failed: unknown = null;
+    repo.recipe('r-1').catch((e: unknown) => (failed = e));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(failed).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failed).toMatchObject({ status: 0, message: expect.stringContaining('within 20 seconds') });
   });
 });
 
