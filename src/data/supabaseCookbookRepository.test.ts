@@ -700,6 +700,32 @@ describe("the recipe's one deadline", () => {
   });
 });
 
+describe('a kept session whose token cannot be refreshed just now', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails reads as a lost connection instead of sending them as nobody', async () => {
+    const { repo, requests } = await repoWith({
+      'GET /rest/v1/sections': ok([sectionRow]),
+      'POST /auth/v1/token': () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    const expiredAt = Math.floor(Date.now() / 1000) - 60;
+    await AsyncStorage.setItem(
+      TEST_STORAGE_KEY,
+      JSON.stringify({ ...fakeSession(USER), expires_at: expiredAt, access_token: fakeJwt('u-1', expiredAt) }),
+    );
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.useFakeTimers();
+    const result = repo.sections().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    const error = await result;
+    expect(isTransportFailure(error)).toBe(true);
+    // Sent as nobody it would come back as "permission denied", as if the member had lost the book.
+    expect(requests.filter((r) => r.path === '/rest/v1/sections')).toEqual([]);
+  });
+});
+
 describe('a refused session', () => {
   const expired = failure(401, 'JWT expired', 'PGRST303');
   const renewed = { ...fakeSession(USER), access_token: fakeJwt('u-1', 4102444801), refresh_token: 'refresh-2' };

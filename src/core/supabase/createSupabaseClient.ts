@@ -42,9 +42,12 @@ export function createSupabaseClient(
     detectSessionInUrl: false,
     fetch: fetchImpl,
   });
-  // Data requests go as the signed-in user when there is one, else with the client key.
+  // Data requests go as the signed-in user when there is one, else with the client key. A kept
+  // session whose token cannot be refreshed just now (offline) fails the request instead of sending
+  // it as nobody, which the backend would refuse as if the member had no right to the book.
   const fetchAsUser: typeof fetch = async (input, init) => {
-    const { data } = await auth.getSession();
+    const { data, error } = await auth.getSession();
+    if (error) throw error;
     const headers = new Headers(init?.headers);
     if (!headers.has('apikey')) headers.set('apikey', key);
     if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
