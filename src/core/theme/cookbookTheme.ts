@@ -9,6 +9,11 @@ export const AccentBlue = '#4fa6dd';
 export const RuleGrey = '#d8d4ce';
 /** Marks a recognised invite code and a mandatory update. */
 export const PrimaryBlue = '#2e7fb0';
+/**
+ * The primary blue a shade darker, for the Cook button: white label text on
+ * the primary itself reaches only 4.4:1, on this 4.6:1.
+ */
+export const PrimaryBlueDeep = '#2d7bab';
 
 type Brightness = 'light' | 'dark';
 

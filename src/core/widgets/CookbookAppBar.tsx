@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
@@ -28,6 +29,16 @@ type Props = {
 export function CookbookAppBar({ title, back = true, fallback = '/', actions, scrolledUnder = false, height }: Props) {
   const theme = useAppTheme();
   const router = useRouter();
+  // The title is centred on the whole bar: it keeps as far from either edge as the wider side reaches.
+  // When it would not fit that way (large text), it takes the room between the two sides instead.
+  const [leading, setLeading] = useState(0);
+  const [trailing, setTrailing] = useState(0);
+  const [bar, setBar] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const widthOf = (set: (width: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width);
+  const side = Math.max(leading, trailing);
+  const room =
+    natural <= bar - 2 * side ? { paddingHorizontal: side } : { paddingLeft: leading, paddingRight: trailing };
   return (
     <Appbar.Header
       mode="center-aligned"
@@ -40,19 +51,47 @@ export function CookbookAppBar({ title, back = true, fallback = '/', actions, sc
         ...(height === undefined ? {} : { height }),
       }}
     >
-      {back ? (
-        // The toolkit's back action draws its arrow past the app's icon settings, as an unnamed image in the browser.
-        <Appbar.Action
-          icon="arrow-left"
-          color={theme.cookbook.ink}
-          accessibilityLabel={BACK_LABEL}
-          style={iconButtonBox}
-          // Opened by its address, the screen has nothing beneath: back goes to the contents, never nowhere.
-          onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback))}
-        />
-      ) : null}
-      <Appbar.Content title={title ?? ''} titleStyle={[theme.fonts.titleLarge, { color: theme.cookbook.ink }]} />
-      {actions}
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.title, room]} onLayout={widthOf(setBar)}>
+        {/* Unseen, unbounded: the width the title would like. */}
+        <Text
+          variant="titleLarge"
+          numberOfLines={1}
+          style={styles.measure}
+          onLayout={widthOf(setNatural)}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {title ?? ''}
+        </Text>
+        <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header" style={{ color: theme.cookbook.ink }}>
+          {title ?? ''}
+        </Text>
+      </View>
+      <View onLayout={widthOf(setLeading)}>
+        {back ? (
+          // The toolkit's back action draws its arrow past the app's icon settings, as an unnamed image in the browser.
+          <Appbar.Action
+            icon="arrow-left"
+            color={theme.cookbook.ink}
+            accessibilityLabel={BACK_LABEL}
+            style={iconButtonBox}
+            // Opened by its address, the screen has nothing beneath: back goes to the contents, never nowhere.
+            onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback))}
+          />
+        ) : null}
+      </View>
+      <View style={styles.spacer} />
+      <View onLayout={widthOf(setTrailing)} style={styles.trailing}>
+        {actions}
+      </View>
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { alignItems: 'center', justifyContent: 'center' },
+  measure: { position: 'absolute', opacity: 0 },
+  spacer: { flex: 1 },
+  trailing: { flexDirection: 'row', alignItems: 'center' },
+});

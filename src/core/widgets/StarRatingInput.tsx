@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { AccentBlue } from '@/core/theme/cookbookTheme';
+
+import { Hint } from './Hint';
 
 type Props = {
   /** The reader's own stars, 1 to 5, or null before they have rated. */
@@ -23,7 +25,7 @@ export function StarRatingInput({ value, onChanged, size = 34 }: Props) {
   return (
     <View style={styles.row}>
       {STARS.map((n) => (
-        <Tooltip key={n} title={starLabel(n)}>
+        <Hint key={n} title={starLabel(n)}>
           <IconButton
             icon={value !== null && value >= n ? 'star' : 'star-outline'}
             iconColor={AccentBlue}
@@ -34,7 +36,7 @@ export function StarRatingInput({ value, onChanged, size = 34 }: Props) {
             accessibilityState={{ selected: value === n }}
             onPress={() => onChanged(n)}
           />
-        </Tooltip>
+        </Hint>
       ))}
     </View>
   );

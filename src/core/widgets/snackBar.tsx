@@ -35,12 +35,37 @@ export function useSnackBarShowing(): boolean {
   return useSyncExternalStore(subscribe, () => current !== null);
 }
 
+// The height kept clear at the bottom for a screen's own bottom controls.
+let clearance = 0;
+const clearanceListeners = new Set<() => void>();
+const subscribeClearance = (l: () => void) => {
+  clearanceListeners.add(l);
+  return () => clearanceListeners.delete(l);
+};
+
+/**
+ * While the calling screen is shown, the snack bar sits `height` above the
+ * bottom, clear of the controls the screen keeps there (cooking mode's Back
+ * and Next step).
+ */
+export function useSnackBarClearance(height: number): void {
+  useEffect(() => {
+    clearance = height;
+    clearanceListeners.forEach((l) => l());
+    return () => {
+      clearance = 0;
+      clearanceListeners.forEach((l) => l());
+    };
+  }, [height]);
+}
+
 /** Height of the snack bar with its margins, for what floats above it. */
 export const SNACK_BAR_ROOM = 64;
 
 /** The one snack bar of the app; it sits above every screen, so it outlives the screen that asked. */
 export function SnackBarHost() {
   const message = useSyncExternalStore(subscribe, () => current);
+  const bottom = useSyncExternalStore(subscribeClearance, () => clearance);
   // Each message is read once, on both platforms. The toolkit's live region is
   // turned off: Android would read it a second time, and browsers seldom read a
   // region that arrives already filled.
@@ -56,6 +81,7 @@ export function SnackBarHost() {
       duration={message?.ms ?? 4000}
       onDismiss={() => message && dismiss(message.id)}
       accessibilityLiveRegion="none"
+      wrapperStyle={bottom > 0 ? { bottom } : undefined}
     >
       {message?.text ?? ''}
     </Snackbar>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,24 +20,31 @@ const DROP_CAP_SIZE = 52;
 /** A front-matter page, set like a page of the printed book. */
 export function BookPageScreen({ slug }: { slug: string }) {
   const source = useDataSource();
+  const [scrolled, setScrolled] = useState(false);
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <CookbookAppBar />
+      <CookbookAppBar scrolledUnder={scrolled} />
       <QueryView query={bookPagesProvider(source)}>
-        {(pages) => <PageOrMissing page={pages.find((p) => p.slug === slug)} />}
+        {(pages) => <PageOrMissing page={pages.find((p) => p.slug === slug)} onScrolled={setScrolled} />}
       </QueryView>
     </SafeAreaView>
   );
 }
 
-function PageOrMissing({ page }: { page: BookPage | undefined }) {
+function PageOrMissing({ page, onScrolled }: { page: BookPage | undefined; onScrolled: (under: boolean) => void }) {
   const theme = useAppTheme();
   if (!page) return <CenteredText>That page is not in the book.</CenteredText>;
   // The crest is drawn in the ink of the body text: a one-colour silhouette that keeps its transparency.
   const ink = (theme.fonts.bodyLarge as { color?: string }).color ?? theme.cookbook.ink;
   const [opening, ...rest] = page.paragraphs;
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="book-page">
+    <ScrollView
+      contentContainerStyle={styles.column}
+      testID="book-page"
+      // The bar gets its edge while text lies under it.
+      onScroll={(e) => onScrolled(e.nativeEvent.contentOffset.y > 0)}
+      scrollEventThrottle={32}
+    >
       {page.kicker !== null ? (
         <Text variant="labelSmall" style={styles.kicker}>
           {page.kicker}

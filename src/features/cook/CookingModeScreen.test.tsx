@@ -9,7 +9,7 @@ import { createTestRoot, renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixture } from '@/test/sampleFixture';
 
-import { CookingModeScreen } from './CookingModeScreen';
+import { CookingModeScreen, stripLimit } from './CookingModeScreen';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
 jest.mock('@/core/platform/haptics', () => ({ heavyImpact: jest.fn() }));
@@ -334,5 +334,18 @@ describe('finishing', () => {
     expect(showSnackBar).not.toHaveBeenCalled();
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the ingredient strip’s height limit', () => {
+  it.each([
+    // body, controls, step with its timer → limit
+    ['a phone at normal text: the full 190', 576, 76, 260, 190],
+    ['a short screen: what the step leaves over', 576, 76, 380, 119],
+    ['double text: no less than a tenth of the screen, the step scrolling below', 576, 150, 600, 57.6],
+    ['a tiny screen: no less than 48', 300, 100, 400, 48],
+    ['before the first layout: the full 190', 0, 0, 0, 190],
+  ])('%s', (_name, body, controls, step, limit) => {
+    expect(stripLimit(body, controls, step)).toBe(limit);
   });
 });

@@ -12,7 +12,7 @@ import { CenteredText } from '@/core/widgets/asyncViews';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { QueryResultView } from '@/core/widgets/QueryView';
-import { showSnackBar } from '@/core/widgets/snackBar';
+import { showSnackBar, useSnackBarClearance } from '@/core/widgets/snackBar';
 import { MIN_TOUCH } from '@/core/widgets/touchTarget';
 import type { RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { toFixedExact } from '@/domain/units/quantity';
@@ -28,6 +28,26 @@ type Props = {
 
 const SCREEN_ON_HINT = 'The screen stays on while you cook';
 
+/**
+ * The ingredient strip's height limit. Short of room it gives way to the step
+ * down to a tenth of the screen (48 at least): its heading and a glimpse of
+ * the lines, which scroll inside it.
+ */
+const STRIP_MAX = 190;
+const STRIP_MIN = 48;
+const STRIP_MIN_SHARE = 0.1;
+
+/**
+ * How tall the ingredient strip may grow: up to its limit, but never into the
+ * room the step and its timer need, so that with large text they stay in view
+ * and the strip scrolls instead.
+ */
+export function stripLimit(body: number, controls: number, step: number): number {
+  if (body <= 0) return STRIP_MAX;
+  const least = Math.min(STRIP_MAX, Math.max(STRIP_MIN, body * STRIP_MIN_SHARE));
+  return Math.max(least, Math.min(STRIP_MAX, body - controls - 1 - step));
+}
+
 /** One step at a time in large type, the ingredients at hand to tick off, and the screen kept on. */
 export function CookingModeScreen({ recipeId, multiplier }: Props) {
   const router = useRouter();
@@ -35,6 +55,9 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
   const logCooked = useLogCookedMutation(recipeId);
   const [step, setStep] = useState(0);
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [controlsHeight, setControlsHeight] = useState(0);
+  const [stepHeight, setStepHeight] = useState(0);
 
   // Held for the whole life of the screen, whatever the recipe is doing.
   useEffect(() => {
@@ -75,16 +98,28 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
           const shown = count === 0 ? 0 : Math.min(Math.max(step, 0), count - 1);
           const isLast = shown >= count - 1;
           return (
-            <>
-              <IngredientStrip lines={linesOf(detail)} multiplier={multiplier} ticked={ticked} onToggle={toggle} />
+            <View style={styles.screen} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
+              <IngredientStrip
+                maxHeight={stripLimit(bodyHeight, controlsHeight, stepHeight)}
+                lines={linesOf(detail)}
+                multiplier={multiplier}
+                ticked={ticked}
+                onToggle={toggle}
+              />
               <Divider style={styles.divider} />
-              <StepView step={count === 0 ? null : detail.steps[shown]} index={shown} count={count} />
+              <StepView
+                step={count === 0 ? null : detail.steps[shown]}
+                index={shown}
+                count={count}
+                onContentHeight={setStepHeight}
+              />
               <StepControls
                 onBack={shown === 0 ? undefined : () => setStep(shown - 1)}
                 onNext={isLast ? undefined : () => setStep(shown + 1)}
                 onFinish={isLast ? () => finish(detail) : undefined}
+                onHeight={setControlsHeight}
               />
-            </>
+            </View>
           );
         }}
       </QueryResultView>
@@ -114,16 +149,17 @@ function multiplierText(multiplier: number): string {
 }
 
 type StripProps = {
+  maxHeight: number;
   lines: ReadingLine[];
   multiplier: number;
   ticked: ReadonlySet<string>;
   onToggle: (ingredientId: string) => void;
 };
 
-function IngredientStrip({ lines, multiplier, ticked, onToggle }: StripProps) {
+function IngredientStrip({ maxHeight, lines, multiplier, ticked, onToggle }: StripProps) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.strip, { backgroundColor: theme.cookbook.raisedPaper }]}>
+    <View style={{ maxHeight, backgroundColor: theme.cookbook.raisedPaper }} testID="ingredient-strip">
       <ScrollView contentContainerStyle={styles.stripContent}>
         <View style={styles.stripHeader}>
           <Text variant="labelSmall">INGREDIENTS</Text>
@@ -174,13 +210,27 @@ function IngredientCheck({ text, ticked, onPress }: { text: string; ticked: bool
   );
 }
 
-function StepView({ step, index, count }: { step: RecipeStep | null; index: number; count: number }) {
+type StepProps = {
+  step: RecipeStep | null;
+  index: number;
+  count: number;
+  /** The height the step with its timer takes, scrolled or not. */
+  onContentHeight: (height: number) => void;
+};
+
+function StepView({ step, index, count, onContentHeight }: StepProps) {
   const scrollRef = useRef<ScrollView>(null);
   // A new step is read from its first line.
   useEffect(() => scrollRef.current?.scrollTo?.({ y: 0, animated: false }), [index]);
   if (step === null) return <CenteredText>No steps for this recipe.</CenteredText>;
   return (
-    <ScrollView ref={scrollRef} style={styles.stepScroll} contentContainerStyle={styles.stepContent}>
+    <ScrollView
+      ref={scrollRef}
+      style={styles.stepScroll}
+      contentContainerStyle={styles.stepContent}
+      onContentSizeChange={(_w, h) => onContentHeight(h)}
+      testID="step-view"
+    >
       <Text variant="labelSmall">{`STEP ${index + 1} OF ${count}`}</Text>
       {step.groupLabel !== null ? (
         <Text variant="titleMedium" style={styles.group}>
@@ -205,12 +255,22 @@ type ControlsProps = {
   onBack?: () => void;
   onNext?: () => void;
   onFinish?: () => void;
+  onHeight: (height: number) => void;
 };
 
-function StepControls({ onBack, onNext, onFinish }: ControlsProps) {
+function StepControls({ onBack, onNext, onFinish, onHeight }: ControlsProps) {
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  // Messages ("Time is up.") show above the controls, never over them.
+  useSnackBarClearance(height);
   return (
-    <View style={[styles.controls, { paddingBottom: 12 + insets.bottom }]}>
+    <View
+      style={[styles.controls, { paddingBottom: 12 + insets.bottom }]}
+      onLayout={(e) => {
+        setHeight(e.nativeEvent.layout.height);
+        onHeight(e.nativeEvent.layout.height);
+      }}
+    >
       <OutlinedButton
         style={styles.back}
         labelStyle={styles.controlLabel}
@@ -235,7 +295,6 @@ function StepControls({ onBack, onNext, onFinish }: ControlsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   indicator: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  strip: { maxHeight: 190 },
   stripContent: { paddingHorizontal: 20, paddingVertical: 12 },
   stripHeader: {
     flexDirection: 'row',

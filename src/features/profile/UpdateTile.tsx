@@ -6,6 +6,7 @@ import { Env } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { errorText } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
+import { useAppTheme } from '@/core/theme/cookbookTheme';
 import type { AppUpdateCheck } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { useUpdateDialog } from '@/core/update/updateDialog';
@@ -14,6 +15,7 @@ import { showSnackBar } from '@/core/widgets/snackBar';
 
 /** The profile's version row: shows the installed version and checks for a newer one on a tap. */
 export function UpdateTile() {
+  const theme = useAppTheme();
   const [version, setVersion] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -59,6 +61,9 @@ export function UpdateTile() {
           ) : null
         }
         title="Check for updates"
+        // A row of the profile like the others: title-medium over body-small.
+        titleStyle={theme.fonts.titleMedium}
+        descriptionStyle={theme.fonts.bodySmall}
         description={version === null ? '' : `Version ${version}`}
         onPress={checking ? undefined : () => void check()}
         accessibilityRole="button"

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useUnitSystem } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { Hint } from '@/core/widgets/Hint';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
 import { MIN_TOUCH } from '@/core/widgets/touchTarget';
 import { formatQuantity, formatServings } from '@/domain/units/quantity';
@@ -118,7 +119,7 @@ function IconChip({
 }) {
   const theme = useAppTheme();
   return (
-    <Tooltip title={tooltip}>
+    <Hint title={tooltip}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tooltip}
@@ -129,7 +130,7 @@ function IconChip({
           <MaterialCommunityIcons name={icon} size={20} color={theme.cookbook.ink} />
         </View>
       </Pressable>
-    </Tooltip>
+    </Hint>
   );
 }
 

@@ -2,16 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, FAB, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
 import { useSetFavouriteMutation, useSetRatingMutation } from '@/core/providers';
-import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { Hint } from '@/core/widgets/Hint';
 import { QueryResultView } from '@/core/widgets/QueryView';
 import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
 import { showSnackBar, SNACK_BAR_ROOM, useSnackBarShowing } from '@/core/widgets/snackBar';
@@ -90,7 +91,7 @@ function RecipeView({ id }: { id: string }) {
                 styles.cook,
                 {
                   bottom: insets.bottom + 16 + (snackBarShowing ? SNACK_BAR_ROOM : 0),
-                  backgroundColor: theme.colors.primary,
+                  backgroundColor: PrimaryBlueDeep,
                 },
               ]}
             />
@@ -227,7 +228,7 @@ function RecipeAppBar({ scrolledUnder, isFavourite, onFavourite, onShare }: AppB
       scrolledUnder={scrolledUnder}
       actions={
         <>
-          <Tooltip title={saveLabel}>
+          <Hint title={saveLabel}>
             <Appbar.Action
               icon={isFavourite ? 'bookmark' : 'bookmark-outline'}
               color={isFavourite ? AccentBlue : theme.cookbook.ink}
@@ -235,8 +236,8 @@ function RecipeAppBar({ scrolledUnder, isFavourite, onFavourite, onShare }: AppB
               style={iconButtonBox}
               onPress={onFavourite}
             />
-          </Tooltip>
-          <Tooltip title="Share">
+          </Hint>
+          <Hint title="Share">
             <Appbar.Action
               icon="share-variant"
               color={theme.cookbook.ink}
@@ -244,7 +245,7 @@ function RecipeAppBar({ scrolledUnder, isFavourite, onFavourite, onShare }: AppB
               style={iconButtonBox}
               onPress={onShare}
             />
-          </Tooltip>
+          </Hint>
         </>
       }
     />

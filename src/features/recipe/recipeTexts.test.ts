@@ -57,11 +57,25 @@ describe('_g', () => {
 });
 
 describe('macroLine', () => {
+  // Written here with plain spaces; inside each fact the line has a no-break space.
+  const shown = (text: string) => text.replace(/: /g, ':\u00a0');
+
   it('lists the facts that exist in order, with only servings following the batch size', () => {
     const d = detail({ servings: 4, calories: 250.5 }, { proteinG: 12, carbsG: 7.5, fatG: 0.3, fiberG: 2 });
-    expect(macroLine(d, 1)).toBe('Servings: 4 | Calories: 251 | Protein: 12g | Carbs: 7.5g | Fat: 0.3g | Fiber: 2g');
-    expect(macroLine(d, 0.5)).toBe('Servings: 2 | Calories: 251 | Protein: 12g | Carbs: 7.5g | Fat: 0.3g | Fiber: 2g');
-    expect(macroLine(d, 1.5)).toBe('Servings: 6 | Calories: 251 | Protein: 12g | Carbs: 7.5g | Fat: 0.3g | Fiber: 2g');
+    expect(macroLine(d, 1)).toBe(
+      shown('Servings: 4 | Calories: 251 | Protein: 12g | Carbs: 7.5g | Fat: 0.3g | Fiber: 2g'),
+    );
+    expect(macroLine(d, 0.5)).toBe(
+      shown('Servings: 2 | Calories: 251 | Protein: 12g | Carbs: 7.5g | Fat: 0.3g | Fiber: 2g'),
+    );
+    expect(macroLine(d, 1.5)).toBe(
+      shown('Servings: 6 | Calories: 251 | Protein: 12g | Carbs: 7.5g | Fat: 0.3g | Fiber: 2g'),
+    );
+  });
+
+  it('can break only between facts: each fact holds no ordinary space', () => {
+    const line = macroLine(detail({ servings: 4, calories: 520 }, { proteinG: 46, fatG: 34 }), 1);
+    expect(line.split(' | ')).toEqual(['Servings:\u00a04', 'Calories:\u00a0520', 'Protein:\u00a046g', 'Fat:\u00a034g']);
   });
 
   it.each([
@@ -69,7 +83,7 @@ describe('macroLine', () => {
     ['only fat', detail({}, { fatG: 4.5 }), 'Fat: 4.5g'],
     ['servings and fiber', detail({ servings: 2.5 }, { fiberG: 0 }), 'Servings: 2½ | Fiber: 0g'],
     ['calories only', detail({ calories: 189.49 }), 'Calories: 189'],
-  ])('leaves out missing values: %s', (_, d, text) => expect(macroLine(d, 1)).toBe(text));
+  ])('leaves out missing values: %s', (_, d, text) => expect(macroLine(d, 1)).toBe(shown(text)));
 });
 
 describe('ratingSummary and commentsButtonLabel', () => {

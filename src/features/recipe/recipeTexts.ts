@@ -1,6 +1,8 @@
 import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/units/quantity';
 
+const NBSP = '\u00a0';
+
 /** Grams as the macro line prints them: 12g, 7.5g, 0.3g. */
 export function _g(value: number): string {
   const whole = roundHalfAwayFromZero(value);
@@ -15,15 +17,17 @@ export function _g(value: number): string {
 export function macroLine(detail: RecipeDetail, multiplier: number): string {
   const { card } = detail;
   const facts: string[] = [];
-  if (card.servings !== null) facts.push(`Servings: ${formatServings(card.servings * multiplier)}`);
-  if (card.calories !== null) facts.push(`Calories: ${roundHalfAwayFromZero(card.calories)}`);
+  // A no-break space inside each fact: a narrow screen breaks the line between facts, never within one.
+  const fact = (name: string, value: string | number) => facts.push(`${name}:${NBSP}${value}`);
+  if (card.servings !== null) fact('Servings', formatServings(card.servings * multiplier));
+  if (card.calories !== null) fact('Calories', roundHalfAwayFromZero(card.calories));
   const grams: [string, number | null][] = [
     ['Protein', detail.proteinG],
     ['Carbs', detail.carbsG],
     ['Fat', detail.fatG],
     ['Fiber', detail.fiberG],
   ];
-  for (const [name, value] of grams) if (value !== null) facts.push(`${name}: ${_g(value)}`);
+  for (const [name, value] of grams) if (value !== null) fact(name, _g(value));
   return facts.join(' | ');
 }
 

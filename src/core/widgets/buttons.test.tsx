@@ -1,0 +1,33 @@
+import { screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { CookbookTheme } from '@/core/theme/cookbookTheme';
+import { renderWithRoot } from '@/test/render';
+
+import { FilledButton, OutlinedButton, TextButton } from './buttons';
+
+const { colors } = CookbookTheme.light;
+const labelColour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color as string;
+
+type AnyButton = ComponentType<{ disabled?: boolean; onPress?: () => void; children: string }>;
+
+describe('the shared buttons', () => {
+  it.each<[string, AnyButton, string]>([
+    ['filled', FilledButton, colors.onPrimary],
+    ['outlined', OutlinedButton, colors.primary],
+  ])('the %s button labels itself in its own colour', (_kind, Button, colour) => {
+    renderWithRoot(<Button onPress={() => {}}>Next step</Button>);
+    expect(labelColour('Next step')).toBe(colour);
+  });
+
+  it.each<[string, AnyButton]>([
+    ['filled', FilledButton],
+    ['outlined', OutlinedButton],
+    ['text', TextButton],
+  ])('the disabled %s button has the faded label of a disabled control', (_kind, Button) => {
+    renderWithRoot(<Button disabled>Back</Button>);
+    expect(labelColour('Back')).toBe(colors.onSurfaceDisabled);
+    expect(colors.onSurfaceDisabled).toMatch(/rgba\(.*, 0\.38\)/);
+  });
+});
