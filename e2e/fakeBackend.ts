@@ -139,8 +139,11 @@ export async function serveFakeBackend(page: Page, { signedIn = true } = {}): Pr
         ]);
       case 'sections':
         return fulfillJson(route, [{ id: 'sec-soups', slug: 'soups', name: 'Soups & Stews', sort_order: 1 }]);
-      case 'units':
       case 'book_pages':
+        return fulfillJson(route, [
+          { slug: 'foreword', title: 'Foreword', body: 'This book began at the big table.', kicker: 'A WORD FIRST' },
+        ]);
+      case 'units':
       case 'recipe_substitutions':
       case 'recipe_comment_feed':
         return fulfillJson(route, []);

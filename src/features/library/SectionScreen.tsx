@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { sectionsProvider, useDataSource } from '@/core/providers';
 import { RecipeFilter } from '@/domain/records/cookbook';
 
+import { MissingListing } from './MissingListing';
 import { RecipeListPage } from './RecipeListPage';
 
 /** The recipes of one section, pushed over the contents. */
@@ -10,6 +11,8 @@ export function SectionScreen({ sectionId }: { sectionId: string }) {
   // The contents loaded the sections already, so the name is there at once.
   const sections = useQuery(sectionsProvider(useDataSource()));
   const section = sections.data?.find((s) => s.id === sectionId);
+  // Known once the sections are in: an address naming none of them is a dead end otherwise.
+  if (sections.data !== undefined && section === undefined) return <MissingListing />;
   return (
     <RecipeListPage
       title={section?.name ?? ''}

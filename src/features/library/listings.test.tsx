@@ -106,3 +106,29 @@ describe('FamilyRecipesScreen', () => {
     expect(screen.UNSAFE_queryAllByType(RecipeTile)).toHaveLength(0);
   });
 });
+
+describe('a listing address that names nothing in the book', () => {
+  it.each([
+    ['a section', () => <SectionScreen sectionId="nope" />],
+    ['a branch', () => <FamilyRecipesScreen familyId="nope" />],
+  ])('for %s says "Not found", with its back arrow and a way to the contents', async (_kind, page) => {
+    mockRouter.canGoBack.mockImplementation(() => false);
+    renderWithRoot(page());
+    expect(await screen.findByText('Not found')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(RecipeTile)).toHaveLength(0);
+    fireEvent.press(screen.getByText('Go to the contents'));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith('/');
+    // Opened by its address, nothing is beneath it: the back arrow leads to the contents too.
+    mockRouter.replace.mockClear();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('waits for the sections before deciding, so a known one never flashes "Not found"', async () => {
+    renderWithRoot(<SectionScreen sectionId="sec-b" />);
+    expect(screen.queryByText('Not found')).toBeNull();
+    expect(await screen.findByText('Scones')).toBeTruthy();
+    expect(screen.queryByText('Not found')).toBeNull();
+  });
+});

@@ -1,0 +1,31 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FilledButton } from '@/core/widgets/buttons';
+import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+
+/** A section or branch address that names none of the book's: said plainly, with the way to the contents. */
+export function MissingListing() {
+  const router = useRouter();
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <CookbookAppBar />
+      <View style={styles.body}>
+        <Text variant="headlineSmall" accessibilityRole="header">
+          Not found
+        </Text>
+        <FilledButton compact onPress={() => router.replace('/')} style={styles.button}>
+          Go to the contents
+        </FilledButton>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  button: { paddingHorizontal: 16 },
+});
