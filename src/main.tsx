@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { Env } from '@/core/env/env';
+import { followAppFocusAndNetwork } from '@/core/platform/appFocus';
 import { RootScope } from '@/core/providers/context';
 import { errorText } from '@/core/providers/errorText';
 import { CookbookRoot } from '@/core/providers/root';
@@ -69,6 +70,7 @@ export async function configuredRoot(
 
 /** Loads the configuration and mounts the cookbook, or the not-configured screen when there is no backend. */
 export async function main(loadBackend: BackendLoader = loadConfiguredBackend): Promise<void> {
+  followAppFocusAndNetwork();
   try {
     await Promise.all([Env.load(), loadFonts()]);
     if (!Env.isConfigured) {

@@ -29,3 +29,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 beforeEach(() => resetMockRouter());
 
 export { mockRouter };
+
+// The network's state is the platform's; tests that follow it drive this listener themselves.
+jest.mock('expo-network', () => ({ addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })) }));

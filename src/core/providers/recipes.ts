@@ -102,6 +102,7 @@ export function useSavePrivateNoteMutation(recipeId: string) {
     mutationFn: (note: string) => source.repository.savePrivateNote(recipeId, note),
     // One at a time, in order: an older text never lands after a newer one.
     scope: { id: `privateNote:${recipeId}` },
+    meta: { failureShownInPlace: true },
     onSuccess: () => client.invalidateQueries({ queryKey: recipeKey(source, recipeId), exact: true }),
   });
 }
@@ -114,6 +115,7 @@ export function useSaveSubstitutionMutation(recipeId: string) {
     mutationFn: ({ ingredientId, replacement }: { ingredientId: string; replacement: string }) =>
       source.repository.saveSubstitution(recipeId, ingredientId, replacement),
     scope: { id: `substitution:${recipeId}` },
+    meta: { failureShownInPlace: true },
     onSuccess: () => client.invalidateQueries({ queryKey: recipeKey(source, recipeId), exact: true }),
   });
 }

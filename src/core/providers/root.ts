@@ -1,11 +1,13 @@
-import { QueryClient } from '@tanstack/react-query';
+import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
+import { showSnackBar } from '@/core/widgets/snackBar';
 import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import type { UnitSystem } from '@/domain/units/unit';
 
 import { AuthStateStore } from './authState';
+import { NOT_REFRESHED_TEXT, NOT_SAVED_TEXT } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
 import { myProfileProvider, PROFILE_KEY_ROOT } from './profile';
 import { UnitSystemState, unitSystemOfProfile } from './unitSystem';
@@ -51,6 +53,19 @@ export class CookbookRoot {
     if (!repository) throw new Error('A cookbook root needs a repository or a Supabase client');
     this.repository = repository;
     this.queryClient = new QueryClient({
+      // A reload that fails leaves the value on screen and says so; a first load
+      // that fails is the page's own error view.
+      queryCache: new QueryCache({
+        onError: (_error, query) => {
+          if (query.state.data !== undefined) showSnackBar(NOT_REFRESHED_TEXT);
+        },
+      }),
+      // Every failed write says so, once; the sheets say it under their field instead.
+      mutationCache: new MutationCache({
+        onError: (_error, _variables, _context, mutation) => {
+          if (mutation.meta?.failureShownInPlace !== true) showSnackBar(NOT_SAVED_TEXT);
+        },
+      }),
       defaultOptions: {
         queries: {
           // Values stay for the life of the root; older than a minute they reload in

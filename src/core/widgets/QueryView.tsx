@@ -3,14 +3,15 @@ import type { ReactNode } from 'react';
 
 import { useQueryKeepingError } from '@/core/providers/firstLoadError';
 
-import { CenteredError, CenteredProgress } from './asyncViews';
+import { CenteredProgress } from './asyncViews';
+import { ErrorView } from './ErrorView';
 
 type Branches<T> = {
   /** The page for a value; also while it reloads, and after a reload failed. */
   children: (value: T) => ReactNode;
   /** What a first load looks like; a centred progress indicator unless given. */
   loading?: ReactNode;
-  /** What a first load that failed looks like; the error's text, centred, unless given. */
+  /** What a first load that failed looks like; the shared error view with "Try again" unless given. */
   error?: (error: Error, retry: () => void) => ReactNode;
 };
 
@@ -34,7 +35,12 @@ export function QueryResultView<T>({
 }: Branches<T> & { result: UseQueryResult<T>; onRetry: () => void }) {
   // A value once loaded stays on screen through reloads, failed ones included.
   if (result.data !== undefined) return children(result.data);
-  if (result.isError) return error ? error(result.error, onRetry) : <CenteredError error={result.error} />;
+  if (result.isError)
+    return error ? (
+      error(result.error, onRetry)
+    ) : (
+      <ErrorView error={result.error} onRetry={onRetry} retrying={result.isFetching} />
+    );
   return loading ?? <CenteredProgress />;
 }
 

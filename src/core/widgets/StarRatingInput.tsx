@@ -12,6 +12,8 @@ type Props = {
   onChanged: (stars: number) => void;
   /** Each star's size in logical pixels. */
   size?: number;
+  /** While a rating is being saved: the stars take no taps. */
+  disabled?: boolean;
 };
 
 const STARS = [1, 2, 3, 4, 5];
@@ -19,7 +21,7 @@ const STARS = [1, 2, 3, 4, 5];
 export const starLabel = (n: number) => (n === 1 ? '1 star' : `${n} stars`);
 
 /** Five tappable stars: filled up to the reader's rating. */
-export function StarRatingInput({ value, onChanged, size = 34 }: Props) {
+export function StarRatingInput({ value, onChanged, size = 34, disabled = false }: Props) {
   // The icon and its padding make the touch target; never under 44.
   const target = Math.max(44, size + 8);
   return (
@@ -33,7 +35,8 @@ export function StarRatingInput({ value, onChanged, size = 34 }: Props) {
             style={[styles.star, { width: target, height: target }]}
             accessibilityLabel={starLabel(n)}
             // The reader's rating is the one star chosen, not every star filled up to it.
-            accessibilityState={{ selected: value === n }}
+            accessibilityState={{ selected: value === n, disabled, busy: disabled }}
+            disabled={disabled}
             onPress={() => onChanged(n)}
           />
         </Hint>

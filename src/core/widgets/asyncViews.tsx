@@ -1,8 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { errorText } from '@/core/providers/errorText';
-
 /** A centred progress indicator filling the space it is given: what loading looks like. */
 export function CenteredProgress() {
   return (
@@ -27,11 +25,6 @@ export function CenteredText({
       </Text>
     </View>
   );
-}
-
-/** A failed load as a screen shows it: the error's own text, centred. */
-export function CenteredError({ error }: { error: unknown }) {
-  return <CenteredText>{errorText(error)}</CenteredText>;
 }
 
 const styles = StyleSheet.create({

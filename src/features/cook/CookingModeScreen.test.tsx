@@ -306,12 +306,14 @@ describe('finishing', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/recipe/r-toast');
   });
 
-  it('shows nothing when the log fails and lets the cook press Finished again', async () => {
+  it('says the cook was not saved when the log fails, and lets the cook press Finished again', async () => {
     const { repository } = open('r-stew');
     const logCooked = jest.spyOn(repository, 'logCooked').mockRejectedValueOnce(new Error('offline'));
     await toLastStep();
     await act(async () => press('Finished'));
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(jest.mocked(showSnackBar).mock.calls.map(([text]) => text)).toEqual([
+      'Not saved — check your connection and try again.',
+    ]);
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByText('Finished')).toBeEnabled();
@@ -322,13 +324,27 @@ describe('finishing', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it('stays pressable while the log is on its way, and does nothing when the screen closed meanwhile', async () => {
+  it('logs once however often Finished is pressed while a slow answer is on its way', async () => {
+    const { repository } = open('r-stew');
+    const pending = deferred();
+    const logCooked = jest.spyOn(repository, 'logCooked').mockReturnValue(pending.promise);
+    await toLastStep();
+    for (let i = 0; i < 3; i++) await act(async () => press('Finished'));
+    expect(logCooked).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Finished' })).toBeDisabled();
+    expect(showSnackBar).not.toHaveBeenCalled();
+
+    await act(async () => pending.resolve());
+    expect(showSnackBar).toHaveBeenCalledWith('Logged. Hope it came out well.', 4000);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing when the screen closed while the log was on its way', async () => {
     const { repository, unmount } = open('r-stew');
     const pending = deferred();
     jest.spyOn(repository, 'logCooked').mockReturnValue(pending.promise);
     await toLastStep();
     press('Finished');
-    expect(screen.getByText('Finished')).toBeEnabled();
     unmount();
     await act(async () => pending.resolve());
     expect(showSnackBar).not.toHaveBeenCalled();

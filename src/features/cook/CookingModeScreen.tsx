@@ -118,6 +118,7 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
                 onNext={isLast ? undefined : () => setStep(shown + 1)}
                 onFinish={isLast ? () => finish(detail) : undefined}
                 onHeight={setControlsHeight}
+                finishing={logCooked.isPending}
               />
             </View>
           );
@@ -256,9 +257,11 @@ type ControlsProps = {
   onNext?: () => void;
   onFinish?: () => void;
   onHeight: (height: number) => void;
+  /** While the cook is being logged: "Finished" is disabled and shows progress. */
+  finishing?: boolean;
 };
 
-function StepControls({ onBack, onNext, onFinish, onHeight }: ControlsProps) {
+function StepControls({ onBack, onNext, onFinish, onHeight, finishing = false }: ControlsProps) {
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   // Messages ("Time is up.") show above the controls, never over them.
@@ -284,7 +287,13 @@ function StepControls({ onBack, onNext, onFinish, onHeight }: ControlsProps) {
           Next step
         </FilledButton>
       ) : onFinish ? (
-        <FilledButton style={styles.forward} labelStyle={styles.controlLabel} onPress={onFinish}>
+        <FilledButton
+          style={styles.forward}
+          labelStyle={styles.controlLabel}
+          loading={finishing}
+          disabled={finishing}
+          onPress={onFinish}
+        >
           Finished
         </FilledButton>
       ) : null}

@@ -143,7 +143,7 @@ describe('HomeScreen: the contents', () => {
     expect(screen.getByRole('header', { name: 'Contents' })).toBeTruthy();
     expect(screen.getByText('Foreword')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryByText('Could not load the cookbook.')).toBeNull();
+    expect(screen.queryByText('Something went wrong loading this page.')).toBeNull();
   });
 
   it('a failed load shows why; pulling down retries and the error stays until the sections arrive', async () => {
@@ -156,7 +156,7 @@ describe('HomeScreen: the contents', () => {
       .mockReturnValueOnce(retry.promise);
     renderWithRoot(<HomeScreen />, { repository: repo });
     expect(await screen.findByText('The network is down')).toBeTruthy();
-    expect(screen.getByText('Could not load the cookbook.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong loading this page.')).toBeTruthy();
     expect(screen.getByText('Foreword')).toBeTruthy();
 
     await pullDown();

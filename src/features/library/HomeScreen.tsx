@@ -7,7 +7,6 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  errorText,
   myProfileProvider,
   sectionsProvider,
   useDataSource,
@@ -17,6 +16,7 @@ import {
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { AppUpdateGate } from '@/core/update/AppUpdateGate';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
+import { ErrorView } from '@/core/widgets/ErrorView';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { QueryView } from '@/core/widgets/QueryView';
 import { Wordmark } from '@/core/widgets/Wordmark';
@@ -66,7 +66,7 @@ function ContentsPage() {
               <ActivityIndicator />
             </View>
           }
-          error={(error) => <ErrorView error={error} />}
+          error={(error, tryAgain) => <ErrorView error={error} onRetry={tryAgain} />}
         >
           {(sections) => (
             <View>
@@ -132,21 +132,6 @@ function FrontMatterLink({ slug, title, subtitle }: { slug: string; title: strin
   );
 }
 
-// No button: pulling the page down retries.
-function ErrorView({ error }: { error: unknown }) {
-  return (
-    <View style={styles.error}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={40} color={RuleGrey} />
-      <Text variant="titleMedium" style={[styles.centred, styles.errorTitle]}>
-        Could not load the cookbook.
-      </Text>
-      <Text variant="bodySmall" style={styles.centred}>
-        {errorText(error)}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 32 },
@@ -162,6 +147,4 @@ const styles = StyleSheet.create({
   link: { alignSelf: 'stretch', paddingVertical: 10, paddingHorizontal: 16, borderRadius: 4 },
   linkTitle: { fontStyle: 'italic', textAlign: 'center' },
   centred: { textAlign: 'center' },
-  error: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  errorTitle: { marginTop: 8, marginBottom: 4 },
 });

@@ -6,6 +6,7 @@ import { FAB } from 'react-native-paper';
 import { shareText } from '@/core/platform/share';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import type { CookbookRepository } from '@/data/cookbookRepository';
+import { deferred } from '@/test/deferred';
 import { sampleBook } from '@/test/recipeFixture';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
@@ -44,19 +45,21 @@ describe('RecipeScreen states', () => {
     }
   });
 
-  it('shows only a progress indicator while the recipe first loads: no app bar, no Cook button', async () => {
+  it('shows a progress indicator under a bare app bar with its back control while the recipe first loads, and no Cook button', async () => {
     const repository = sampleBook();
     jest.spyOn(repository, 'recipe').mockReturnValue(new Promise(() => {}));
     await show('r-grouped', repository);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Go back')).toBeTruthy();
     expect(screen.queryByText('Cook')).toBeNull();
     expect(screen.queryByLabelText('Share')).toBeNull();
-    expect(screen.queryByLabelText('Go back')).toBeNull();
   });
 
-  it('shows the error text under a bare app bar with its back control, and no Cook button', async () => {
+  it('shows the error under a bare app bar with its back control, a way to try again, and no Cook button', async () => {
     await show('r-missing');
     expect(await screen.findByText('No recipe with the id "r-missing"')).toBeTruthy();
+    expect(screen.getByText('Something went wrong loading this page.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.getByLabelText('Go back')).toBeTruthy();
     expect(screen.queryByLabelText('Share')).toBeNull();
     expect(screen.queryByText('Cook')).toBeNull();
@@ -204,7 +207,7 @@ describe('favourite and rating', () => {
   it.each([
     ['a favourite', 'Save', 'setFavourite'],
     ['a rating', '4 stars', 'setRating'],
-  ] as const)('shows nothing and invalidates nothing when %s fails to save', async (_, label, method) => {
+  ] as const)('says it was not saved and invalidates nothing when %s fails to save', async (_, label, method) => {
     const repository = sampleBook();
     jest.spyOn(repository, method).mockRejectedValue(new Error('offline'));
     const { root } = await show('r-grouped', repository);
@@ -213,10 +216,38 @@ describe('favourite and rating', () => {
     await pressAndSettle(label);
     expect(repository[method]).toHaveBeenCalled();
     expect(invalidate).not.toHaveBeenCalled();
+    expect(screen.getByText('Not saved — check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText('offline')).toBeNull();
     expect(screen.getByLabelText('Save')).toBeTruthy();
     expect(screen.getByText('No one has rated this yet')).toBeTruthy();
   });
+});
+
+describe('one write at a time', () => {
+  it.each([
+    ['the bookmark', 'Save', 'setFavourite', 'Saved'],
+    ['the stars', '4 stars', 'setRating', '4 stars'],
+  ] as const)(
+    '%s takes no taps while its write is on its way: three taps, one write',
+    async (_, label, method, after) => {
+      const repository = sampleBook();
+      const answer = deferred();
+      const real = (repository[method] as (id: string, value: never) => Promise<void>).bind(repository);
+      const write = jest
+        .spyOn(repository, method)
+        .mockImplementation((async (id: string, value: never) => answer.promise.then(() => real(id, value))) as never);
+      await show('r-grouped', repository);
+      await screen.findByText('Grouped Loaf');
+      for (let i = 0; i < 3; i++) await pressAndSettle(label);
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText(label)).toBeDisabled();
+
+      await act(async () => answer.resolve());
+      // Written and read back: the control shows the new state and takes taps again.
+      expect(await screen.findByLabelText(after)).toBeEnabled();
+      expect(write).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('comments button', () => {

@@ -8,10 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shareText } from '@/core/platform/share';
 import { useSetFavouriteMutation, useSetRatingMutation } from '@/core/providers';
 import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
-import { CenteredError, CenteredProgress } from '@/core/widgets/asyncViews';
+import { CenteredProgress } from '@/core/widgets/asyncViews';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { ErrorView } from '@/core/widgets/ErrorView';
 import { Hint } from '@/core/widgets/Hint';
 import { QueryResultView } from '@/core/widgets/QueryView';
 import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
@@ -59,13 +60,19 @@ function RecipeView({ id }: { id: string }) {
       <QueryResultView
         result={recipe}
         onRetry={retry}
-        error={(error) => (
+        // Until the recipe is there, an empty app bar keeps the way back.
+        error={(error, tryAgain) => (
           <>
             <CookbookAppBar />
-            <CenteredError error={error} />
+            <ErrorView error={error} onRetry={tryAgain} retrying={recipe.isFetching} />
           </>
         )}
-        loading={<CenteredProgress />}
+        loading={
+          <>
+            <CookbookAppBar />
+            <CenteredProgress />
+          </>
+        }
       >
         {(detail) => (
           <>
@@ -120,7 +127,7 @@ function RecipeBody({ detail, lines, registry, unitSystem, multiplier, onMultipl
   const favourite = useSetFavouriteMutation(card.id);
   const rating = useSetRatingMutation(card.id);
 
-  // A failed write leaves the bookmark and the stars as they were.
+  // One write at a time per control; a failed one leaves the bookmark and the stars as they were.
   const toggleFavourite = () => favourite.mutate(!card.isFavourite);
 
   const share = async () => {
@@ -139,6 +146,7 @@ function RecipeBody({ detail, lines, registry, unitSystem, multiplier, onMultipl
       <RecipeAppBar
         scrolledUnder={scrolled}
         isFavourite={card.isFavourite}
+        savingFavourite={favourite.isPending}
         onFavourite={toggleFavourite}
         onShare={() => void share()}
       />
@@ -192,7 +200,7 @@ function RecipeBody({ detail, lines, registry, unitSystem, multiplier, onMultipl
           <Text variant="bodyMedium" style={styles.centred}>
             {ratingSummary(card)}
           </Text>
-          <StarRatingInput value={card.myRating} onChanged={rate} size={34} />
+          <StarRatingInput value={card.myRating} onChanged={rate} size={34} disabled={rating.isPending} />
           <Text variant="bodySmall" style={styles.centred}>
             {card.myRating === null ? 'Tap to rate' : 'Your rating'}
           </Text>
@@ -216,10 +224,17 @@ function RecipeBody({ detail, lines, registry, unitSystem, multiplier, onMultipl
   );
 }
 
-type AppBarProps = { scrolledUnder: boolean; isFavourite: boolean; onFavourite: () => void; onShare: () => void };
+type AppBarProps = {
+  scrolledUnder: boolean;
+  isFavourite: boolean;
+  /** While the bookmark's write is on its way: it takes no taps. */
+  savingFavourite: boolean;
+  onFavourite: () => void;
+  onShare: () => void;
+};
 
 // The shared bar is the toolkit's 64 high; the recipe's is the book's 56, with no title.
-function RecipeAppBar({ scrolledUnder, isFavourite, onFavourite, onShare }: AppBarProps) {
+function RecipeAppBar({ scrolledUnder, isFavourite, savingFavourite, onFavourite, onShare }: AppBarProps) {
   const theme = useAppTheme();
   const saveLabel = isFavourite ? 'Saved' : 'Save';
   return (
@@ -233,6 +248,8 @@ function RecipeAppBar({ scrolledUnder, isFavourite, onFavourite, onShare }: AppB
               icon={isFavourite ? 'bookmark' : 'bookmark-outline'}
               color={isFavourite ? AccentBlue : theme.cookbook.ink}
               accessibilityLabel={saveLabel}
+              accessibilityState={{ disabled: savingFavourite, busy: savingFavourite }}
+              disabled={savingFavourite}
               style={iconButtonBox}
               onPress={onFavourite}
             />

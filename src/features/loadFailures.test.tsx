@@ -1,0 +1,132 @@
+import { focusManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { CookbookRepository } from '@/data/cookbookRepository';
+import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { BookPageScreen } from '@/features/book/BookPageScreen';
+import { CookingModeScreen } from '@/features/cook/CookingModeScreen';
+import { FamilyRecipesScreen } from '@/features/library/FamilyRecipesScreen';
+import { SectionScreen } from '@/features/library/SectionScreen';
+import { RecipeScreen } from '@/features/recipe/RecipeScreen';
+import { renderWithRoot } from '@/test/render';
+import { sampleFixtureText } from '@/test/sampleFixture';
+
+jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
+
+const NOT_REFRESHED = "Couldn't refresh — showing what was loaded before.";
+
+type Read = 'recipeCards' | 'bookPages' | 'recipe';
+
+/** A pushed page, the read it rests on, and a text it shows once loaded. */
+const pages: [string, () => ReactElement, Read, string][] = [
+  ['a section', () => <SectionScreen sectionId="sec-b" />, 'recipeCards', 'Scones'],
+  ['a branch', () => <FamilyRecipesScreen familyId="fam-m" />, 'recipeCards', 'Scones'],
+  ['a book page', () => <BookPageScreen slug="foreword" />, 'bookPages', 'A WORD FIRST'],
+  ['a recipe', () => <RecipeScreen id="r-soda" />, 'recipe', 'Mix.'],
+  ['cooking mode', () => <CookingModeScreen recipeId="r-soda" multiplier={1} />, 'recipe', 'Mix.'],
+];
+
+const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());
+
+/** Counts the calls of one read, and fails it while `failing` is set. */
+function failingRead(repo: CookbookRepository, read: Read) {
+  const real = (repo[read] as (...args: unknown[]) => Promise<unknown>).bind(repo);
+  const state = { failing: false, calls: 0 };
+  const counted = async (...args: unknown[]) => {
+    state.calls += 1;
+    if (state.failing) throw new TypeError('Failed to fetch');
+    return real(...args);
+  };
+  jest.spyOn(repo, read).mockImplementation(counted as never);
+  return state;
+}
+
+/** The app goes to the background and comes back. */
+const backToTheFront = () =>
+  act(async () => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+  });
+
+const waitSeconds = (s: number) => act(async () => jest.advanceTimersByTime(s * 1000));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  focusManager.setFocused(undefined);
+  jest.useRealTimers();
+});
+
+describe.each(pages)('%s whose first load failed', (_, page, read, loaded) => {
+  it('says what went wrong with the technical text below, keeps the way back, and "Try again" loads it', async () => {
+    const repo = repository();
+    const reads = failingRead(repo, read);
+    reads.failing = true;
+    renderWithRoot(page(), { repository: repo });
+
+    expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
+    expect(screen.getByText('Failed to fetch')).toBeTruthy();
+    expect(screen.getByLabelText('Go back')).toBeTruthy();
+    // Nothing tries again by itself.
+    await waitSeconds(120);
+    expect(reads.calls).toBe(1);
+
+    reads.failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(loaded)).toBeTruthy();
+    expect(reads.calls).toBe(2);
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+});
+
+describe.each(pages)('%s loaded once', (_, page, read, loaded) => {
+  it('reloads in the background when the app comes back after more than a minute, not sooner', async () => {
+    const repo = repository();
+    const reads = failingRead(repo, read);
+    renderWithRoot(page(), { repository: repo });
+    await screen.findByText(loaded);
+    const first = reads.calls;
+
+    await waitSeconds(30);
+    await backToTheFront();
+    expect(reads.calls).toBe(first);
+
+    await waitSeconds(31);
+    await backToTheFront();
+    expect(reads.calls).toBe(first + 1);
+    expect(screen.getByText(loaded)).toBeTruthy();
+  });
+
+  it('keeps what it shows when that reload fails, and says so', async () => {
+    const repo = repository();
+    const reads = failingRead(repo, read);
+    renderWithRoot(page(), { repository: repo });
+    await screen.findByText(loaded);
+
+    reads.failing = true;
+    await waitSeconds(61);
+    await backToTheFront();
+    expect(await screen.findByText(NOT_REFRESHED)).toBeTruthy();
+    expect(screen.getByText(loaded)).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+});
+
+describe('a page opened again', () => {
+  it.each([
+    ['within a minute, shows the cached value and asks nothing', 30, 0],
+    ['after a minute, shows the cached value at once and reloads it behind', 61, 1],
+  ])('%s', async (_, seconds, reloads) => {
+    const repo = repository();
+    const reads = failingRead(repo, 'recipe');
+    const first = renderWithRoot(<RecipeScreen id="r-soda" />, { repository: repo });
+    await screen.findByText('Mix.');
+    first.unmount();
+
+    await waitSeconds(seconds);
+    renderWithRoot(<RecipeScreen id="r-soda" />, { root: first.root });
+    expect(screen.getByText('Mix.')).toBeTruthy();
+    await act(async () => {});
+    expect(reads.calls).toBe(1 + reloads);
+  });
+});
