@@ -40,10 +40,12 @@ const config: ExpoConfig = {
     package: 'family.ombry.cookbook',
     versionCode: VERSION_CODE,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#2E7FB0' },
-    // Exactly what the app needs: the network, handing downloaded updates to the
-    // system installer (it updates itself outside any store), and the timer's
-    // haptic pulse. The libraries' storage and overlay permissions are removed.
+    // Exactly what the app needs: the network and whether it is there (stale
+    // pages reload when it comes back), handing downloaded updates to the system
+    // installer (it updates itself outside any store), and the timer's haptic
+    // pulse. The libraries' storage, Wi-Fi and overlay permissions are removed.
     permissions: [
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
       'android.permission.REQUEST_INSTALL_PACKAGES',
       'android.permission.VIBRATE',
@@ -52,6 +54,7 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {

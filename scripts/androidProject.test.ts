@@ -10,6 +10,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 const WANTED = [
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.VIBRATE',
@@ -54,7 +55,7 @@ function libraryManifests(): string[] {
   return found;
 }
 
-it('asks for exactly the network, the installer and vibration once the libraries are merged', () => {
+it('asks for exactly the network and its state, the installer and vibration once the libraries are merged', () => {
   const app = fs.readFileSync(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   const removed = new Set(permissionsIn(app, true));
   const asked = new Set(permissionsIn(app, false));
