@@ -154,7 +154,7 @@ describe('ProfileScreen unit choice', () => {
     expect(isChosen('Metric')).toBe(false);
   });
 
-  it('leaves the control and the system in use alone when the write fails', async () => {
+  it('leaves the control and the system in use alone when the write fails, and says it was not saved', async () => {
     const { repo, updateProfile } = storingRepository('imperial', { failWrite: true });
     renderProfile(repo);
     await screen.findByText('Ann Ombry');
@@ -164,6 +164,7 @@ describe('ProfileScreen unit choice', () => {
     expect(updateProfile).toHaveBeenCalledWith('metric');
     expect(isChosen('As printed')).toBe(true);
     expect(inUse()).toBe('as_printed');
+    expect(screen.getByText('Not saved — check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText(/permission denied/)).toBeNull();
   });
 

@@ -20,6 +20,7 @@ async function openComments(repository: SampleCookbookRepository = sampleBook())
 }
 
 const field = () => screen.getByPlaceholderText('How was it?');
+const NOT_SAVED = 'Not saved — check your connection and try again.';
 
 describe('comments sheet list', () => {
   it('says so when there are no comments yet, and closes with its cross', async () => {
@@ -65,7 +66,7 @@ describe('comments sheet list', () => {
     expect(screen.getByText('Add a comment')).toBeTruthy();
   });
 
-  it('leaves the list as it was when a delete fails, showing nothing', async () => {
+  it('leaves the list as it was when a delete fails, and says it was not saved', async () => {
     const repository = sampleBook();
     await repository.addComment('r-grouped', 'Too salty.');
     jest.spyOn(repository, 'deleteComment').mockRejectedValue(new Error('offline'));
@@ -74,6 +75,7 @@ describe('comments sheet list', () => {
     fireEvent.press(screen.getByLabelText('Delete comment'));
     await act(async () => {});
     expect(screen.getByText('Too salty.')).toBeTruthy();
+    expect(screen.getByText(NOT_SAVED)).toBeTruthy();
     expect(screen.queryByText('offline')).toBeNull();
     expect(invalidate).not.toHaveBeenCalled();
   });
@@ -117,7 +119,7 @@ describe('posting', () => {
     expect(field().props.value).toBe('');
   });
 
-  it('keeps the text and offers to send again when posting fails, showing nothing', async () => {
+  it('keeps the text and offers to send again when posting fails, and says it was not saved', async () => {
     const repository = sampleBook();
     jest.spyOn(repository, 'addComment').mockRejectedValue(new Error('offline'));
     await openComments(repository);
@@ -125,6 +127,7 @@ describe('posting', () => {
     fireEvent.press(screen.getByLabelText('Send'));
     expect(await screen.findByLabelText('Send')).toBeTruthy();
     expect(field().props.value).toBe('Lovely.');
+    expect(screen.getByText(NOT_SAVED)).toBeTruthy();
     expect(screen.queryByText('offline')).toBeNull();
     expect(screen.getByText(EMPTY)).toBeTruthy();
   });
