@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -25,8 +25,15 @@ type Props = {
   height?: number;
 };
 
-/** The book's app bar: paper background, ink foreground, flat until content scrolls under it. */
-export function CookbookAppBar({ title, back = true, fallback = '/', actions, scrolledUnder = false, height }: Props) {
+/** The book's app bar: paper background, ink foreground, flat until content scrolls under it. Drawn again only when its props change. */
+export const CookbookAppBar = memo(function CookbookAppBar({
+  title,
+  back = true,
+  fallback = '/',
+  actions,
+  scrolledUnder = false,
+  height,
+}: Props) {
   const theme = useAppTheme();
   const router = useRouter();
   // The title is centred on the whole bar: it keeps as far from either edge as the wider side reaches.
@@ -87,7 +94,7 @@ export function CookbookAppBar({ title, back = true, fallback = '/', actions, sc
       </View>
     </Appbar.Header>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { alignItems: 'center', justifyContent: 'center' },

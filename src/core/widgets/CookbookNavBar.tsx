@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -33,8 +33,11 @@ type Props = {
   index: 0 | 1 | 2 | 3;
 };
 
-/** The bottom navigation of the tab screens. A tab replaces the whole stack, so tabs never pile up behind each other. */
-export function CookbookNavBar({ index }: Props) {
+/**
+ * The bottom navigation of the tab screens. A tab replaces the whole stack, so
+ * tabs never pile up behind each other. Drawn again only when its tab changes.
+ */
+export const CookbookNavBar = memo(function CookbookNavBar({ index }: Props) {
   const router = useRouter();
   const theme = useAppTheme();
   const go = (tab: Tab) => {
@@ -60,7 +63,7 @@ export function CookbookNavBar({ index }: Props) {
       style={[styles.bar, { backgroundColor: theme.cookbook.paper, borderTopColor: theme.cookbook.rule }]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth },

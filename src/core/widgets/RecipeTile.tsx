@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -26,8 +27,11 @@ function _metaLine(card: RecipeCard, showSection: boolean): string {
   return parts.join(META_SEPARATOR);
 }
 
-/** The one row that stands for a recipe in every list; tapping it opens the recipe above the list. */
-export function RecipeTile({ card, showSection }: Props) {
+/**
+ * The one row that stands for a recipe in every list; tapping it opens the
+ * recipe above the list. Drawn again only for another card.
+ */
+export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props) {
   const router = useRouter();
   const theme = useAppTheme();
   return (
@@ -73,7 +77,7 @@ export function RecipeTile({ card, showSection }: Props) {
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 14 },

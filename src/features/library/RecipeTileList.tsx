@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -10,13 +11,18 @@ type Props = {
   showSection: boolean;
 };
 
-/** Recipe tiles one under another, parted by rules inset 20 on both sides. */
-export function RecipeTileList({ cards, showSection }: Props) {
+// Made once, so the list never sees a new way to draw a row and keeps the rows it has drawn.
+const keyOf = (card: RecipeCard) => card.id;
+const withSection = ({ item }: { item: RecipeCard }) => <RecipeTile card={item} showSection />;
+const withoutSection = ({ item }: { item: RecipeCard }) => <RecipeTile card={item} showSection={false} />;
+
+/** Recipe tiles one under another, parted by rules inset 20 on both sides; drawn again only for other cards. */
+export const RecipeTileList = memo(function RecipeTileList({ cards, showSection }: Props) {
   return (
     <FlatList
       data={cards}
-      keyExtractor={(card) => card.id}
-      renderItem={({ item }) => <RecipeTile card={item} showSection={showSection} />}
+      keyExtractor={keyOf}
+      renderItem={showSection ? withSection : withoutSection}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -24,7 +30,7 @@ export function RecipeTileList({ cards, showSection }: Props) {
       windowSize={5}
     />
   );
-}
+});
 
 function Separator() {
   return <Divider style={styles.inset} />;

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { QueryView } from '@/core/widgets/QueryView';
 import { iconButtonBox, MIN_TOUCH } from '@/core/widgets/touchTarget';
-import { RecipeFilter } from '@/domain/records/cookbook';
+import { RecipeFilter, type Family } from '@/domain/records/cookbook';
 
 import { RecipeTileList } from './RecipeTileList';
 
@@ -42,15 +42,19 @@ function FilterChip({ label, selected, onPress }: FilterChipProps) {
   );
 }
 
-/** Free-text search over recipes, cooks and ingredients, narrowed by saved-only and one branch. */
-export function SearchScreen() {
+type FieldProps = {
+  /** Whether the clear button shows: once a typed text has been applied. */
+  showClear: boolean;
+  /** Called with the text, exactly as typed, once it has rested for the debounce. */
+  onQuery: (query: string) => void;
+};
+
+// The field owns what is typed and its wait: a keystroke redraws the field alone.
+const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps) {
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
   const [text, setText] = useState('');
-  const [filter, setFilter] = useState(() => new RecipeFilter());
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const source = useDataSource();
-  const families = useQuery(familiesProvider(source));
 
   // Leaving within the wait applies nothing.
   useEffect(
@@ -60,79 +64,110 @@ export function SearchScreen() {
     [],
   );
 
-  const onChanged = (value: string) => {
-    setText(value);
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      // Exactly as typed: the list ignores blank text, the empty message quotes it.
-      setFilter((f) => f.copyWith({ query: value }));
-    }, DEBOUNCE_MS);
-  };
+  const onChanged = useCallback(
+    (value: string) => {
+      setText(value);
+      if (debounce.current) clearTimeout(debounce.current);
+      debounce.current = setTimeout(() => {
+        debounce.current = null;
+        // Exactly as typed: the list ignores blank text, the empty message quotes it.
+        onQuery(value);
+      }, DEBOUNCE_MS);
+    },
+    [onQuery],
+  );
 
   // The field keeps its height for one line of text, grown by as much as the system's text size adds to that line.
   const lineHeight = theme.fonts.bodyLarge.lineHeight ?? 26;
   const fieldHeight = FIELD_HEIGHT + Math.max(0, fontScale - 1) * lineHeight;
 
   return (
-    <SafeAreaView style={styles.page} edges={['left', 'right']}>
-      <CookbookAppBar title="Search" back={false} />
-      <View style={styles.field}>
-        <TextInput
-          mode="outlined"
-          value={text}
-          onChangeText={onChanged}
-          placeholder="Recipe, cook, or ingredient"
-          returnKeyType="search"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          autoCorrect={false}
-          autoCapitalize="none"
-          accessibilityLabel="Search recipes"
-          style={[{ height: fieldHeight, backgroundColor: theme.cookbook.raisedPaper }, theme.fonts.bodyLarge]}
-          outlineColor={theme.cookbook.rule}
-          outlineStyle={styles.outline}
-          // Only a picture: hidden from screen readers, which would otherwise meet a button without a name.
-          left={<TextInput.Icon icon="magnify" color={theme.cookbook.mutedInk} aria-hidden />}
-          right={
-            filter.query !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                color={theme.cookbook.mutedInk}
-                accessibilityLabel="Clear search"
-                onPress={() => onChanged('')}
-                style={[iconButtonBox, styles.clear]}
-              />
-            ) : null
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        value={text}
+        onChangeText={onChanged}
+        placeholder="Recipe, cook, or ingredient"
+        returnKeyType="search"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel="Search recipes"
+        style={[{ height: fieldHeight, backgroundColor: theme.cookbook.raisedPaper }, theme.fonts.bodyLarge]}
+        outlineColor={theme.cookbook.rule}
+        outlineStyle={styles.outline}
+        // Only a picture: hidden from screen readers, which would otherwise meet a button without a name.
+        left={<TextInput.Icon icon="magnify" color={theme.cookbook.mutedInk} aria-hidden />}
+        right={
+          showClear ? (
+            <TextInput.Icon
+              icon="close"
+              color={theme.cookbook.mutedInk}
+              accessibilityLabel="Clear search"
+              onPress={() => onChanged('')}
+              style={[iconButtonBox, styles.clear]}
+            />
+          ) : null
+        }
+      />
+    </View>
+  );
+});
+
+type ChipsProps = {
+  favouritesOnly: boolean;
+  familyId: string | null;
+  families: readonly Family[] | undefined;
+  onFilter: (change: (filter: RecipeFilter) => RecipeFilter) => void;
+};
+
+// Redrawn when a chip's selection or the branches change, not when the query does.
+const FilterChips = memo(function FilterChips({ favouritesOnly, familyId, families, onFilter }: ChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      contentContainerStyle={styles.chipRow}
+    >
+      <FilterChip
+        label="Saved"
+        selected={favouritesOnly}
+        onPress={() => onFilter((f) => f.copyWith({ favouritesOnly: !f.favouritesOnly }))}
+      />
+      {(families ?? []).map((family) => (
+        <FilterChip
+          key={family.id}
+          label={family.name}
+          selected={familyId === family.id}
+          onPress={() =>
+            onFilter((f) =>
+              f.familyId === family.id ? f.copyWith({ clearFamily: true }) : f.copyWith({ familyId: family.id }),
+            )
           }
         />
-      </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chips}
-        contentContainerStyle={styles.chipRow}
-      >
-        <FilterChip
-          label="Saved"
-          selected={filter.favouritesOnly}
-          onPress={() => setFilter((f) => f.copyWith({ favouritesOnly: !f.favouritesOnly }))}
-        />
-        {(families.data ?? []).map((family) => {
-          const selected = filter.familyId === family.id;
-          return (
-            <FilterChip
-              key={family.id}
-              label={family.name}
-              selected={selected}
-              onPress={() =>
-                setFilter((f) =>
-                  f.familyId === family.id ? f.copyWith({ clearFamily: true }) : f.copyWith({ familyId: family.id }),
-                )
-              }
-            />
-          );
-        })}
-      </ScrollView>
+      ))}
+    </ScrollView>
+  );
+});
+
+/** Free-text search over recipes, cooks and ingredients, narrowed by saved-only and one branch. */
+export function SearchScreen() {
+  const [filter, setFilter] = useState(() => new RecipeFilter());
+  const source = useDataSource();
+  const families = useQuery(familiesProvider(source));
+  const applyQuery = useCallback((query: string) => setFilter((f) => f.copyWith({ query })), []);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right']}>
+      <CookbookAppBar title="Search" back={false} />
+      <SearchField showClear={filter.query !== ''} onQuery={applyQuery} />
+      <FilterChips
+        favouritesOnly={filter.favouritesOnly}
+        familyId={filter.familyId}
+        families={families.data}
+        onFilter={setFilter}
+      />
       <Divider />
       <View style={styles.page}>
         {/* Each filter is its own cached entry, so an answer for an older filter can never stand in for this one. */}
