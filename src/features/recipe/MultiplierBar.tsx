@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -37,15 +37,18 @@ export function _readPeople(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** Batch size (presets or a number of people) and the unit system in use, above the ingredients. */
-export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
-  const [unitSystem, setUnitSystem] = useUnitSystem();
+/**
+ * Batch size (presets or a number of people) and the unit system in use, above
+ * the ingredients. A new batch size redraws the "serves" line and the chips
+ * whose selection changes; a unit switch redraws the switch alone.
+ */
+export const MultiplierBar = memo(function MultiplierBar({ multiplier, servings, onChanged }: Props) {
   const [asking, setAsking] = useState(false);
 
-  const askServings = () => {
+  const askServings = useCallback(() => {
     if (servings === null || !(servings > 0)) return;
     setAsking(true);
-  };
+  }, [servings]);
 
   return (
     <View style={styles.bar}>
@@ -58,28 +61,12 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
 
       <View style={styles.chips}>
         {PRESETS.map((value) => (
-          <PresetChip
-            key={value}
-            label={presetLabel(value)}
-            selected={Math.abs(multiplier - value) < 1e-9}
-            onPress={() => onChanged(value)}
-          />
+          <PresetChip key={value} value={value} selected={Math.abs(multiplier - value) < 1e-9} onChosen={onChanged} />
         ))}
         <IconChip icon="account-multiple-outline" tooltip="Scale to a number of people" onPress={askServings} />
       </View>
 
-      <View style={styles.units}>
-        <Text variant="bodySmall" style={styles.unitsLabel}>
-          Units
-        </Text>
-        <SegmentedChoice
-          style={styles.segments}
-          value={unitSystem}
-          choices={unitSystems}
-          onChange={setUnitSystem}
-          labelVariant="bodyMedium"
-        />
-      </View>
+      <UnitsRow />
 
       {asking && servings !== null ? (
         <PeopleDialog
@@ -92,13 +79,40 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
       ) : null}
     </View>
   );
-}
+});
+
+// Reads the unit system itself, so a switch redraws this row and nothing else of the bar.
+const UnitsRow = memo(function UnitsRow() {
+  const [unitSystem, setUnitSystem] = useUnitSystem();
+  return (
+    <View style={styles.units}>
+      <Text variant="bodySmall" style={styles.unitsLabel}>
+        Units
+      </Text>
+      <SegmentedChoice
+        style={styles.segments}
+        value={unitSystem}
+        choices={unitSystems}
+        onChange={setUnitSystem}
+        labelVariant="bodyMedium"
+      />
+    </View>
+  );
+});
+
+type ChipProps = { value: number; selected: boolean; onChosen: (multiplier: number) => void };
 
 // The chips are drawn 40 high inside a touch area of 44; both grow with the text.
-function PresetChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipProps) {
   const theme = useAppTheme();
+  const label = presetLabel(value);
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={styles.chipTarget}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onChosen(value)}
+      style={styles.chipTarget}
+    >
       <View style={[styles.chip, selected ? styles.selectedChip : { borderColor: RuleGrey }]}>
         <Text variant="bodyMedium" style={[styles.chipLabel, { color: selected ? '#ffffff' : theme.cookbook.ink }]}>
           {label}
@@ -106,9 +120,9 @@ function PresetChip({ label, selected, onPress }: { label: string; selected: boo
       </View>
     </Pressable>
   );
-}
+});
 
-function IconChip({
+const IconChip = memo(function IconChip({
   icon,
   tooltip,
   onPress,
@@ -132,7 +146,7 @@ function IconChip({
       </Pressable>
     </Hint>
   );
-}
+});
 
 /** "Cooking for how many?": closes with the number of people, or null when cancelled or not a number. */
 function PeopleDialog({ servings, onClose }: { servings: number; onClose: (people: number | null) => void }) {
