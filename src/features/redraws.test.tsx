@@ -1,20 +1,31 @@
 /**
  * What a change draws again. A keystroke, a unit switch, a new batch size, a
  * ticked ingredient and a timer's tick each redraw only the parts they change.
+ * Paper's Text and the house buttons are counted by the text they draw.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
-import { renderWithContainer } from '@/test/render';
+import { sampleBook } from '@/test/recipeFixture';
+import { renderWithRoot } from '@/test/render';
 import { rendersMatching, rendersOf, resetRenders } from '@/test/renderCounts';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
+import { CookingModeScreen } from './cook/CookingModeScreen';
 import { SearchScreen } from './library/SearchScreen';
+import { RecipeScreen } from './recipe/RecipeScreen';
 
 jest.mock('react-native-paper', () => {
   const actual = jest.requireActual('react-native-paper');
   return { ...actual, Text: jest.requireActual('@/test/renderCounts').counted(actual.Text) };
 });
+jest.mock('@/core/widgets/buttons', () => {
+  const actual = jest.requireActual('@/core/widgets/buttons');
+  const { counted } = jest.requireActual('@/test/renderCounts');
+  return { ...actual, OutlinedButton: counted(actual.OutlinedButton), FilledButton: counted(actual.FilledButton) };
+});
+jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
+jest.mock('@/core/platform/haptics', () => ({ heavyImpact: jest.fn() }));
 
 const settle = () => act(async () => {});
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
@@ -23,9 +34,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('search', () => {
-  it('a keystroke draws neither a tile nor a chip; the results, when they come, draw only the tiles', async () => {
-    const repository = SampleCookbookRepository.fromText(sampleFixtureText());
-    renderWithContainer(<SearchScreen />, { repository });
+  it('a keystroke draws neither a tile nor a chip; the results, when they come, leave the chips alone', async () => {
+    renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
     await settle();
     expect(screen.getByText('Leek and Potato Soup')).toBeTruthy();
 
@@ -36,7 +46,78 @@ describe('search', () => {
     expect(rendersOf('Saved')).toBe(0);
 
     await wait(280);
-    expect(screen.queryByText('soda bread')).toBeNull();
+    expect(screen.queryByText('Scones')).toBeNull();
     expect(rendersOf('Saved')).toBe(0);
+  });
+});
+
+describe('the recipe', () => {
+  async function showGroupedLoaf() {
+    renderWithRoot(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
+    await settle();
+    expect(screen.getByText('Soak the seeds.')).toBeTruthy();
+    resetRenders();
+  }
+
+  // Redrawn by neither change: the title, the directions, the comments button, an unchanged line.
+  const untouched = () => {
+    expect(rendersOf('Grouped Loaf')).toBe(0);
+    expect(rendersMatching(/^(Soak the seeds|Cover the bowl|Mix the dough|Shape the loaf|Bake it)\.$/)).toBe(0);
+    expect(rendersOf('Add a comment')).toBe(0);
+    expect(rendersOf('seeds')).toBe(0);
+  };
+
+  it('a unit switch redraws the lines that change and the switch, not the macro line or the chips', async () => {
+    await showGroupedLoaf();
+    fireEvent.press(screen.getByText('Metric'));
+    await settle();
+    expect(screen.getByText('250 g flour')).toBeTruthy();
+    expect(rendersOf('250 g flour')).toBe(1);
+    untouched();
+    expect(rendersMatching(/^Servings:\s/)).toBe(0);
+    expect(rendersMatching(/^serves /)).toBe(0);
+    expect(rendersMatching(/^×/)).toBe(0);
+  });
+
+  it('a new batch size redraws the lines, the macro and serves lines and the two chips it moves between', async () => {
+    await showGroupedLoaf();
+    fireEvent.press(screen.getByText('×2'));
+    await settle();
+    expect(screen.getByText('serves 6')).toBeTruthy();
+    expect(rendersMatching(/^Servings:\s6/)).toBe(1);
+    expect(rendersMatching(/flour/)).toBe(1);
+    untouched();
+    expect(rendersOf('×1')).toBe(1);
+    expect(rendersOf('×2')).toBe(1);
+    expect(rendersOf('×3') + rendersOf('×4') + rendersOf('×½')).toBe(0);
+    expect(rendersOf('Units')).toBe(0);
+  });
+});
+
+describe('cooking mode', () => {
+  it('ticking a line redraws that line alone', async () => {
+    renderWithRoot(<CookingModeScreen recipeId="r-grouped" multiplier={1} />, { repository: sampleBook() });
+    await settle();
+    resetRenders();
+    fireEvent.press(screen.getByRole('checkbox', { name: '1 cup water' }));
+    expect(screen.getByRole('checkbox', { name: '1 cup water' })).toBeChecked();
+    expect(rendersOf('1 cup water')).toBe(1);
+    expect(rendersOf('seeds') + rendersOf('a pinch of salt')).toBe(0);
+    expect(rendersOf('Soak the seeds.') + rendersOf('STEP 1 OF 5')).toBe(0);
+    expect(rendersOf('Back') + rendersOf('Next step')).toBe(0);
+  });
+
+  it("a timer's tick redraws the timer alone", async () => {
+    renderWithRoot(<CookingModeScreen recipeId="r-soda" multiplier={1} />, {
+      repository: SampleCookbookRepository.fromText(sampleFixtureText()),
+    });
+    await settle();
+    fireEvent.press(screen.getByText('Start'));
+    resetRenders();
+    await wait(1000);
+    expect(screen.getByText('0:59')).toBeTruthy();
+    expect(rendersOf('0:59')).toBe(1);
+    expect(rendersOf('Mix.') + rendersOf('STEP 1 OF 1') + rendersOf('INGREDIENTS')).toBe(0);
+    expect(rendersOf('Back') + rendersOf('Finished')).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +16,8 @@ import { showSnackBar, useSnackBarClearance } from '@/core/widgets/snackBar';
 import { MIN_TOUCH } from '@/core/widgets/touchTarget';
 import type { RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { toFixedExact } from '@/domain/units/quantity';
-import { useRecipeReading, type ReadingLine } from '@/features/recipe/useRecipeReading';
+import type { UnitRegistry } from '@/domain/units/unit';
+import { useReadingLines, useRecipeReading } from '@/features/recipe/useRecipeReading';
 
 import { StepTimer } from './StepTimer';
 
@@ -51,7 +52,7 @@ export function stripLimit(body: number, controls: number, step: number): number
 /** One step at a time in large type, the ingredients at hand to tick off, and the screen kept on. */
 export function CookingModeScreen({ recipeId, multiplier }: Props) {
   const router = useRouter();
-  const { recipe, retry, linesOf } = useRecipeReading(recipeId, multiplier);
+  const { recipe, retry, registry } = useRecipeReading(recipeId);
   const logCooked = useLogCookedMutation(recipeId);
   const [step, setStep] = useState(0);
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
@@ -65,43 +66,51 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
     return disableWakeLock;
   }, []);
 
-  const toggle = (id: string) =>
-    setTicked((current) => {
-      const next = new Set(current);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
+  // Made once, so ticking a line or moving on redraws only what shows the change.
+  const toggle = useCallback(
+    (id: string) =>
+      setTicked((current) => {
+        const next = new Set(current);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      }),
+    [],
+  );
 
-  const finish = (detail: RecipeDetail) => {
-    const servingsMade = detail.card.servings === null ? null : detail.card.servings * multiplier;
-    // Not logged: the cook can press "Finished" again. Once the screen has
-    // closed, the library drops this callback: no snack bar, nothing popped.
-    logCooked.mutate(
-      { servingsMade, multiplier },
-      {
-        onSuccess: () => {
-          showSnackBar('Logged. Hope it came out well.', 4000);
-          // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
-          if (router.canGoBack()) router.back();
-          else router.replace(`/recipe/${recipeId}`);
+  const { mutate: log } = logCooked;
+  const finish = useCallback(
+    (detail: RecipeDetail) => {
+      const servingsMade = detail.card.servings === null ? null : detail.card.servings * multiplier;
+      // Not logged: the cook can press "Finished" again. Once the screen has
+      // closed, the library drops this callback: no snack bar, nothing popped.
+      log(
+        { servingsMade, multiplier },
+        {
+          onSuccess: () => {
+            showSnackBar('Logged. Hope it came out well.', 4000);
+            // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
+            if (router.canGoBack()) router.back();
+            else router.replace(`/recipe/${recipeId}`);
+          },
         },
-      },
-    );
-  };
+      );
+    },
+    [log, multiplier, router, recipeId],
+  );
 
   return (
     <View style={styles.screen}>
-      <CookbookAppBar title="Cooking" actions={<ScreenOnIndicator />} />
+      <CookbookAppBar title="Cooking" actions={SCREEN_ON} />
       <QueryResultView result={recipe} onRetry={retry}>
         {(detail) => {
           const count = detail.steps.length;
           const shown = count === 0 ? 0 : Math.min(Math.max(step, 0), count - 1);
-          const isLast = shown >= count - 1;
           return (
             <View style={styles.screen} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
               <IngredientStrip
                 maxHeight={stripLimit(bodyHeight, controlsHeight, stepHeight)}
-                lines={linesOf(detail)}
+                detail={detail}
+                registry={registry}
                 multiplier={multiplier}
                 ticked={ticked}
                 onToggle={toggle}
@@ -114,9 +123,10 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
                 onContentHeight={setStepHeight}
               />
               <StepControls
-                onBack={shown === 0 ? undefined : () => setStep(shown - 1)}
-                onNext={isLast ? undefined : () => setStep(shown + 1)}
-                onFinish={isLast ? () => finish(detail) : undefined}
+                detail={detail}
+                shown={shown}
+                onStep={setStep}
+                onFinish={finish}
                 onHeight={setControlsHeight}
                 finishing={logCooked.isPending}
               />
@@ -144,6 +154,9 @@ function ScreenOnIndicator() {
   );
 }
 
+// One element for the life of the module, so the app bar is not drawn again with the screen.
+const SCREEN_ON = <ScreenOnIndicator />;
+
 /** "×2" for a whole batch multiplier, "×1.25" (two places, halves up) for any other. */
 function multiplierText(multiplier: number): string {
   return `×${Math.round(multiplier) === multiplier ? String(multiplier) : toFixedExact(multiplier, 2)}`;
@@ -151,14 +164,16 @@ function multiplierText(multiplier: number): string {
 
 type StripProps = {
   maxHeight: number;
-  lines: ReadingLine[];
+  detail: RecipeDetail;
+  registry: UnitRegistry;
   multiplier: number;
   ticked: ReadonlySet<string>;
   onToggle: (ingredientId: string) => void;
 };
 
-function IngredientStrip({ maxHeight, lines, multiplier, ticked, onToggle }: StripProps) {
+function IngredientStrip({ maxHeight, detail, registry, multiplier, ticked, onToggle }: StripProps) {
   const theme = useAppTheme();
+  const lines = useReadingLines(detail, registry, multiplier);
   return (
     <View style={{ maxHeight, backgroundColor: theme.cookbook.raisedPaper }} testID="ingredient-strip">
       <ScrollView contentContainerStyle={styles.stripContent}>
@@ -175,9 +190,10 @@ function IngredientStrip({ maxHeight, lines, multiplier, ticked, onToggle }: Str
         {lines.map(({ ingredient, line }) => (
           <IngredientCheck
             key={ingredient.id}
+            id={ingredient.id}
             text={line.text}
             ticked={ticked.has(ingredient.id)}
-            onPress={() => onToggle(ingredient.id)}
+            onToggle={onToggle}
           />
         ))}
       </ScrollView>
@@ -185,11 +201,14 @@ function IngredientStrip({ maxHeight, lines, multiplier, ticked, onToggle }: Str
   );
 }
 
-function IngredientCheck({ text, ticked, onPress }: { text: string; ticked: boolean; onPress: () => void }) {
+type CheckProps = { id: string; text: string; ticked: boolean; onToggle: (ingredientId: string) => void };
+
+// Ticking one line redraws that line alone.
+const IngredientCheck = memo(function IngredientCheck({ id, text, ticked, onToggle }: CheckProps) {
   const theme = useAppTheme();
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onToggle(id)}
       accessibilityRole="checkbox"
       aria-checked={ticked}
       accessibilityLabel={text}
@@ -209,7 +228,7 @@ function IngredientCheck({ text, ticked, onPress }: { text: string; ticked: bool
       </Text>
     </Pressable>
   );
-}
+});
 
 type StepProps = {
   step: RecipeStep | null;
@@ -219,7 +238,8 @@ type StepProps = {
   onContentHeight: (height: number) => void;
 };
 
-function StepView({ step, index, count, onContentHeight }: StepProps) {
+// Not drawn again while the cook ticks lines; its timer redraws itself each second.
+const StepView = memo(function StepView({ step, index, count, onContentHeight }: StepProps) {
   const scrollRef = useRef<ScrollView>(null);
   // A new step is read from its first line.
   useEffect(() => scrollRef.current?.scrollTo?.({ y: 0, animated: false }), [index]);
@@ -249,23 +269,33 @@ function StepView({ step, index, count, onContentHeight }: StepProps) {
       ) : null}
     </ScrollView>
   );
-}
+});
 
 type ControlsProps = {
-  /** Absent on the first step: "Back" is disabled. */
-  onBack?: () => void;
-  onNext?: () => void;
-  onFinish?: () => void;
+  detail: RecipeDetail;
+  /** The position of the step shown, from 0. */
+  shown: number;
+  onStep: (index: number) => void;
+  onFinish: (detail: RecipeDetail) => void;
   onHeight: (height: number) => void;
   /** While the cook is being logged: "Finished" is disabled and shows progress. */
   finishing?: boolean;
 };
 
-function StepControls({ onBack, onNext, onFinish, onHeight, finishing = false }: ControlsProps) {
+// "Back" is disabled on the first step; the last step (or none) offers "Finished" instead of "Next step".
+const StepControls = memo(function StepControls({
+  detail,
+  shown,
+  onStep,
+  onFinish,
+  onHeight,
+  finishing = false,
+}: ControlsProps) {
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   // Messages ("Time is up.") show above the controls, never over them.
   useSnackBarClearance(height);
+  const isLast = shown >= detail.steps.length - 1;
   return (
     <View
       style={[styles.controls, { paddingBottom: 12 + insets.bottom }]}
@@ -277,29 +307,29 @@ function StepControls({ onBack, onNext, onFinish, onHeight, finishing = false }:
       <OutlinedButton
         style={styles.back}
         labelStyle={styles.controlLabel}
-        disabled={onBack === undefined}
-        onPress={onBack}
+        disabled={shown === 0}
+        onPress={() => onStep(shown - 1)}
       >
         Back
       </OutlinedButton>
-      {onNext ? (
-        <FilledButton style={styles.forward} labelStyle={styles.controlLabel} onPress={onNext}>
-          Next step
-        </FilledButton>
-      ) : onFinish ? (
+      {isLast ? (
         <FilledButton
           style={styles.forward}
           labelStyle={styles.controlLabel}
           loading={finishing}
           disabled={finishing}
-          onPress={onFinish}
+          onPress={() => onFinish(detail)}
         >
           Finished
         </FilledButton>
-      ) : null}
+      ) : (
+        <FilledButton style={styles.forward} labelStyle={styles.controlLabel} onPress={() => onStep(shown + 1)}>
+          Next step
+        </FilledButton>
+      )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

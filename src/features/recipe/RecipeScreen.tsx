@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { Fragment, useState } from 'react';
+import { Fragment, memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
-import { useSetFavouriteMutation, useSetRatingMutation } from '@/core/providers';
+import { useRoot, useSetFavouriteMutation, useSetRatingMutation } from '@/core/providers';
 import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
 import { OutlinedButton } from '@/core/widgets/buttons';
@@ -19,9 +19,10 @@ import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
 import { showSnackBar, SNACK_BAR_ROOM, useSnackBarShowing } from '@/core/widgets/snackBar';
 import { StarRatingInput } from '@/core/widgets/StarRatingInput';
 import { iconButtonBox } from '@/core/widgets/touchTarget';
-import type { Ingredient, RecipeDetail, ScaledIngredient } from '@/domain/records/recipe';
-import type { UnitRegistry, UnitSystem } from '@/domain/units/unit';
+import type { Ingredient, RecipeDetail } from '@/domain/records/recipe';
+import type { UnitRegistry } from '@/domain/units/unit';
 
+import { BatchSize, useBatchSize } from './batchSize';
 import { showCommentsSheet } from './commentsSheet';
 import { MultiplierBar } from './MultiplierBar';
 import { _asPlainText } from './plainText';
@@ -35,7 +36,7 @@ import {
   ratingSummary,
   stepNumbers,
 } from './recipeTexts';
-import { useRecipeReading, type ReadingLine } from './useRecipeReading';
+import { useReadingLines, useRecipeReading } from './useRecipeReading';
 
 /** The reader for one recipe: the book's page, scaled and converted, with the reader's own notes, stars and comments. */
 export function RecipeScreen({ id }: { id: string }) {
@@ -51,8 +52,8 @@ function RecipeView({ id }: { id: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // The batch size lives only here: leaving the screen forgets it.
-  const [multiplier, setMultiplier] = useState(1.0);
-  const { recipe, retry, registry, unitSystem, linesOf } = useRecipeReading(id, multiplier);
+  const [batch] = useState(() => new BatchSize());
+  const { recipe, retry, registry } = useRecipeReading(id);
   const snackBarShowing = useSnackBarShowing();
 
   return (
@@ -76,18 +77,11 @@ function RecipeView({ id }: { id: string }) {
       >
         {(detail) => (
           <>
-            <RecipeBody
-              detail={detail}
-              lines={linesOf(detail)}
-              registry={registry}
-              unitSystem={unitSystem}
-              multiplier={multiplier}
-              onMultiplier={setMultiplier}
-            />
+            <RecipeBody detail={detail} registry={registry} batch={batch} />
             <FAB
               icon="fire"
               label="Cook"
-              onPress={() => router.push(cookAddress(id, multiplier))}
+              onPress={() => router.push(cookAddress(id, batch.get()))}
               color="#ffffff"
               // The label's font carries the ink colour and the toolkit lays it over `color`: white, like the flame.
               theme={{
@@ -111,17 +105,18 @@ function RecipeView({ id }: { id: string }) {
 
 type BodyProps = {
   detail: RecipeDetail;
-  lines: ReadingLine[];
   registry: UnitRegistry;
-  unitSystem: UnitSystem;
-  multiplier: number;
-  onMultiplier: (multiplier: number) => void;
+  /** The batch size; only the parts that show it follow it. */
+  batch: BatchSize;
 };
 
-function RecipeBody({ detail, lines, registry, unitSystem, multiplier, onMultiplier }: BodyProps) {
+// Drawn again when the recipe, the registry or the scrolled state changes; the
+// batch size and the unit system reach only the parts that show them.
+const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const openSheet = useSheets();
+  const root = useRoot();
   const [scrolled, setScrolled] = useState(false);
   const { card } = detail;
   const favourite = useSetFavouriteMutation(card.id);
@@ -130,9 +125,11 @@ function RecipeBody({ detail, lines, registry, unitSystem, multiplier, onMultipl
   // One write at a time per control; a failed one leaves the bookmark and the stars as they were.
   const toggleFavourite = () => favourite.mutate(!card.isFavourite);
 
+  // The text is made when Share is pressed, at the batch size and in the units then in use.
   const share = async () => {
     try {
-      const outcome = await shareText(_asPlainText(detail, registry, unitSystem, multiplier), card.displayTitle);
+      const text = _asPlainText(detail, registry, root.unitSystemInUse(), batch.get());
+      const outcome = await shareText(text, card.displayTitle);
       if (outcome === 'copied') showSnackBar('Recipe copied to the clipboard.');
     } catch {
       // Whatever the share sheet did is no concern of the recipe.
@@ -140,6 +137,11 @@ function RecipeBody({ detail, lines, registry, unitSystem, multiplier, onMultipl
   };
 
   const rate = (stars: number) => rating.mutate(stars);
+  const substitute = useCallback(
+    (ingredient: Ingredient, replacement: string | null) =>
+      void showSubstitutionSheet(openSheet, replacement, ingredient, card.id),
+    [openSheet, card.id],
+  );
 
   return (
     <>
@@ -161,24 +163,17 @@ function RecipeBody({ detail, lines, registry, unitSystem, multiplier, onMultipl
           {card.displayTitle}
         </Text>
         <View style={styles.macros}>
-          <Text variant="bodySmall" style={styles.centred}>
-            {macroLine(detail, multiplier)}
-          </Text>
+          <MacroLine detail={detail} batch={batch} />
           <Text variant="bodySmall" style={[styles.centred, styles.italic]}>
             {authorLine(card)}
           </Text>
         </View>
         <Divider />
-        <MultiplierBar multiplier={multiplier} servings={card.servings} onChanged={onMultiplier} />
+        <BatchBar batch={batch} servings={card.servings} />
 
         <View style={styles.section}>
           <Text variant="titleSmall">INGREDIENTS</Text>
-          <Ingredients
-            lines={lines}
-            onLongPress={(ingredient, replacement) =>
-              void showSubstitutionSheet(openSheet, replacement, ingredient, card.id)
-            }
-          />
+          <Ingredients detail={detail} registry={registry} batch={batch} onLongPress={substitute} />
         </View>
 
         <View style={styles.section}>
@@ -222,6 +217,19 @@ function RecipeBody({ detail, lines, registry, unitSystem, multiplier, onMultipl
       </ScrollView>
     </>
   );
+});
+
+function MacroLine({ detail, batch }: { detail: RecipeDetail; batch: BatchSize }) {
+  const multiplier = useBatchSize(batch);
+  return (
+    <Text variant="bodySmall" style={styles.centred}>
+      {macroLine(detail, multiplier)}
+    </Text>
+  );
+}
+
+function BatchBar({ batch, servings }: { batch: BatchSize; servings: number | null }) {
+  return <MultiplierBar multiplier={useBatchSize(batch)} servings={servings} onChanged={batch.set} />;
 }
 
 type AppBarProps = {
@@ -270,11 +278,15 @@ function RecipeAppBar({ scrolledUnder, isFavourite, savingFavourite, onFavourite
 }
 
 type IngredientsProps = {
-  lines: ReadingLine[];
+  detail: RecipeDetail;
+  registry: UnitRegistry;
+  batch: BatchSize;
   onLongPress: (ingredient: Ingredient, replacement: string | null) => void;
 };
 
-function Ingredients({ lines, onLongPress }: IngredientsProps) {
+// Follows the batch size and the unit system; a row whose line reads the same is not drawn again.
+function Ingredients({ detail, registry, batch, onLongPress }: IngredientsProps) {
+  const lines = useReadingLines(detail, registry, useBatchSize(batch));
   const headings = groupHeadings(lines.map(({ ingredient }) => ingredient.groupLabel));
   return (
     <View>
@@ -288,9 +300,12 @@ function Ingredients({ lines, onLongPress }: IngredientsProps) {
               </Text>
             ) : null}
             <IngredientRow
-              line={line}
-              substituted={replacement !== null}
-              onLongPress={() => onLongPress(ingredient, replacement)}
+              ingredient={ingredient}
+              replacement={replacement}
+              text={line.text}
+              note={line.note}
+              isOptional={line.isOptional}
+              onLongPress={onLongPress}
             />
           </Fragment>
         );
@@ -301,43 +316,53 @@ function Ingredients({ lines, onLongPress }: IngredientsProps) {
 
 const SUBSTITUTE_ACTIONS = [{ name: 'longpress', label: 'Substitute' }];
 
-function IngredientRow({
-  line,
-  substituted,
+type RowProps = {
+  ingredient: Ingredient;
+  replacement: string | null;
+  text: string;
+  note: string | null;
+  isOptional: boolean;
+  onLongPress: (ingredient: Ingredient, replacement: string | null) => void;
+};
+
+const IngredientRow = memo(function IngredientRow({
+  ingredient,
+  replacement,
+  text,
+  note,
+  isOptional,
   onLongPress,
-}: {
-  line: ScaledIngredient;
-  substituted: boolean;
-  onLongPress: () => void;
-}) {
+}: RowProps) {
   const theme = useAppTheme();
+  const substitute = () => onLongPress(ingredient, replacement);
   return (
     <Pressable
-      onLongPress={onLongPress}
+      onLongPress={substitute}
       // Screen readers offer the long press by name: "double-tap and hold to substitute".
       accessibilityActions={SUBSTITUTE_ACTIONS}
-      onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && onLongPress()}
+      onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && substitute()}
       style={styles.ingredient}
     >
       <View style={[styles.dot, { backgroundColor: theme.cookbook.ink }]} />
       <View style={styles.ingredientText}>
         <View style={styles.ingredientLine}>
-          <Text variant="bodyLarge" style={[styles.shrink, line.isOptional && styles.italic]}>
-            {line.text}
+          <Text variant="bodyLarge" style={[styles.shrink, isOptional && styles.italic]}>
+            {text}
           </Text>
-          {substituted ? (
+          {replacement !== null ? (
             <View accessible accessibilityLabel="Substituted" style={styles.swap}>
               <MaterialCommunityIcons name="swap-horizontal" size={16} color={AccentBlue} />
             </View>
           ) : null}
         </View>
-        {line.note !== null ? <Text variant="bodySmall">{`(${line.note})`}</Text> : null}
+        {note !== null ? <Text variant="bodySmall">{`(${note})`}</Text> : null}
       </View>
     </Pressable>
   );
-}
+});
 
-function Steps({ detail }: { detail: RecipeDetail }) {
+// The directions change only with the recipe.
+const Steps = memo(function Steps({ detail }: { detail: RecipeDetail }) {
   const labels = detail.steps.map((s) => s.groupLabel);
   const headings = groupHeadings(labels);
   const numbers = stepNumbers(labels);
@@ -360,7 +385,7 @@ function Steps({ detail }: { detail: RecipeDetail }) {
       ))}
     </View>
   );
-}
+});
 
 function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () => void }) {
   const theme = useAppTheme();

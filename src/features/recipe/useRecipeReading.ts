@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { recipeProvider, unitsProvider, useDataSource, useQueryKeepingError, useUnitSystem } from '@/core/providers';
 import { useRetry } from '@/core/widgets/QueryView';
@@ -9,22 +10,29 @@ import { UnitRegistry } from '@/domain/units/unit';
 export type ReadingLine = { ingredient: Ingredient; replacement: string | null; line: ScaledIngredient };
 
 /**
- * What the recipe and cooking mode both show of a recipe: the recipe itself,
- * the unit system in use, the registry (empty until the units arrive, or when
- * they fail), and every ingredient line with the reader's replacements.
+ * What the recipe and cooking mode both read of a recipe: the recipe itself
+ * and the registry (empty until the units arrive, or when they fail). The unit
+ * system is left to `useReadingLines`, so a unit switch redraws only the lines.
  */
-export function useRecipeReading(recipeId: string, multiplier: number) {
+export function useRecipeReading(recipeId: string) {
   const source = useDataSource();
   const provider = recipeProvider(source, recipeId);
   const recipe = useQueryKeepingError(provider);
   const retry = useRetry(provider.queryKey);
   const units = useQuery(unitsProvider(source));
-  const [unitSystem] = useUnitSystem();
   const registry = units.data ?? UnitRegistry.empty;
-  const linesOf = (detail: RecipeDetail): ReadingLine[] =>
-    detail.ingredients.map((ingredient) => {
-      const replacement = detail.substitutions.get(ingredient.id) ?? null;
-      return { ingredient, replacement, line: ingredient.scaled(replacement, unitSystem, registry, multiplier) };
-    });
-  return { recipe, retry, registry, unitSystem, linesOf };
+  return { recipe, retry, registry };
+}
+
+/** Every ingredient line with the reader's replacements, in the unit system in use, which its caller follows. */
+export function useReadingLines(detail: RecipeDetail, registry: UnitRegistry, multiplier: number): ReadingLine[] {
+  const [unitSystem] = useUnitSystem();
+  return useMemo(
+    () =>
+      detail.ingredients.map((ingredient) => {
+        const replacement = detail.substitutions.get(ingredient.id) ?? null;
+        return { ingredient, replacement, line: ingredient.scaled(replacement, unitSystem, registry, multiplier) };
+      }),
+    [detail, registry, unitSystem, multiplier],
+  );
 }
