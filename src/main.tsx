@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { Env } from '@/core/env/env';
@@ -71,6 +72,8 @@ export async function configuredRoot(
 /** Loads the configuration and mounts the cookbook, or the not-configured screen when there is no backend. */
 export async function main(loadBackend: BackendLoader = loadConfiguredBackend): Promise<void> {
   followAppFocusAndNetwork();
+  // An answer reaches the screens as soon as it is in, not after a timer's turn.
+  notifyManager.setScheduler(queueMicrotask);
   try {
     await Promise.all([Env.load(), loadFonts()]);
     if (!Env.isConfigured) {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { Fragment, memo, useCallback, useState } from 'react';
+import { Fragment, memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -118,6 +118,10 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
   const openSheet = useSheets();
   const root = useRoot();
   const [scrolled, setScrolled] = useState(false);
+  // The first screenful (title to ingredients) is drawn at once; the rest of the
+  // page follows in a render of its own right after, so the recipe opens sooner.
+  const [restShown, setRestShown] = useState(false);
+  useEffect(() => startTransition(() => setRestShown(true)), []);
   const { card } = detail;
   const favourite = useSetFavouriteMutation(card.id);
   const rating = useSetRatingMutation(card.id);
@@ -176,43 +180,47 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
           <Ingredients detail={detail} registry={registry} batch={batch} onLongPress={substitute} />
         </View>
 
-        <View style={styles.section}>
-          <Text variant="titleSmall">DIRECTIONS</Text>
-          <Steps detail={detail} />
-        </View>
+        {restShown ? (
+          <>
+            <View style={styles.section}>
+              <Text variant="titleSmall">DIRECTIONS</Text>
+              <Steps detail={detail} />
+            </View>
 
-        {detail.callouts.map((callout, i) => (
-          <CalloutBox key={i} callout={callout} />
-        ))}
+            {detail.callouts.map((callout, i) => (
+              <CalloutBox key={i} callout={callout} />
+            ))}
 
-        <PrivateNoteCard
-          note={detail.privateNote}
-          onPress={() => void showPrivateNoteSheet(openSheet, detail.privateNote, card.id)}
-        />
+            <PrivateNoteCard
+              note={detail.privateNote}
+              onPress={() => void showPrivateNoteSheet(openSheet, detail.privateNote, card.id)}
+            />
 
-        <Divider />
-        <View style={styles.rating}>
-          <Text variant="bodyMedium" style={styles.centred}>
-            {ratingSummary(card)}
-          </Text>
-          <StarRatingInput value={card.myRating} onChanged={rate} size={34} disabled={rating.isPending} />
-          <Text variant="bodySmall" style={styles.centred}>
-            {card.myRating === null ? 'Tap to rate' : 'Your rating'}
-          </Text>
-        </View>
+            <Divider />
+            <View style={styles.rating}>
+              <Text variant="bodyMedium" style={styles.centred}>
+                {ratingSummary(card)}
+              </Text>
+              <StarRatingInput value={card.myRating} onChanged={rate} size={34} disabled={rating.isPending} />
+              <Text variant="bodySmall" style={styles.centred}>
+                {card.myRating === null ? 'Tap to rate' : 'Your rating'}
+              </Text>
+            </View>
 
-        <OutlinedButton
-          icon="comment-outline"
-          onPress={() => showCommentsSheet(openSheet, card.id)}
-          labelStyle={{ color: theme.cookbook.ink }}
-        >
-          {commentsButtonLabel(card.commentCount)}
-        </OutlinedButton>
+            <OutlinedButton
+              icon="comment-outline"
+              onPress={() => showCommentsSheet(openSheet, card.id)}
+              labelStyle={{ color: theme.cookbook.ink }}
+            >
+              {commentsButtonLabel(card.commentCount)}
+            </OutlinedButton>
 
-        {card.sourcePage !== null ? (
-          <Text variant="bodySmall" style={styles.centred}>
-            {`Page ${card.sourcePage} of the printed book`}
-          </Text>
+            {card.sourcePage !== null ? (
+              <Text variant="bodySmall" style={styles.centred}>
+                {`Page ${card.sourcePage} of the printed book`}
+              </Text>
+            ) : null}
+          </>
         ) : null}
       </ScrollView>
     </>

@@ -12,7 +12,8 @@ const EMPTY = 'No comments yet. Be the first to say how it went.';
 
 async function openComments(repository: SampleCookbookRepository = sampleBook()) {
   const utils = renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
-  await screen.findByText('Grouped Loaf');
+  // The page below the first screenful is drawn a moment after it.
+  await screen.findByTestId('private-note-card');
   fireEvent.press(screen.getByText(/^(Add a comment|Comments \(\d+\))$/));
   await screen.findByText('Comments');
   await act(async () => {});

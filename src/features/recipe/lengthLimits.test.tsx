@@ -31,7 +31,8 @@ describe('length limits on what the reader writes', () => {
     ],
   ])('%s', async (_what, open, field, limit, what) => {
     renderWithRoot(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
-    await screen.findByText('Grouped Loaf');
+    // The page below the first screenful is drawn a moment after it.
+    await screen.findByTestId('private-note-card');
     await open();
     await screen.findByTestId('bottom-sheet');
     // The sheet's rise and the field's placeholder run on timers; let them finish inside act().

@@ -12,7 +12,8 @@ const PLACEHOLDER = 'Only you can see this. Substitutions, tweaks, what you chan
 
 async function show(repository: SampleCookbookRepository = sampleBook()) {
   const utils = renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
-  await screen.findByText('Grouped Loaf');
+  // The page below the first screenful is drawn a moment after it.
+  await screen.findByTestId('private-note-card');
   return { ...utils, repository };
 }
 

@@ -1,0 +1,39 @@
+/** A page whose data is already in the cache draws it in its first render: no progress indicator first. */
+import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { recipeListProvider, recipeProvider, sectionsProvider, type CookbookRoot } from '@/core/providers';
+import { RecipeFilter } from '@/domain/records/cookbook';
+import { sampleBook } from '@/test/recipeFixture';
+import { createTestRoot, renderWithRoot } from '@/test/render';
+
+import { CookingModeScreen } from './cook/CookingModeScreen';
+import { SectionScreen } from './library/SectionScreen';
+import { RecipeScreen } from './recipe/RecipeScreen';
+
+jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
+
+const cacheRecipe = (root: CookbookRoot) =>
+  root.queryClient.prefetchQuery(recipeProvider(root.dataSource(), 'r-grouped'));
+
+it.each<[string, ReactElement, (root: CookbookRoot) => Promise<unknown>, string]>([
+  ['the recipe', <RecipeScreen key="r" id="r-grouped" />, cacheRecipe, 'Soak the seeds.'],
+  ['cooking mode', <CookingModeScreen key="c" recipeId="r-grouped" multiplier={1} />, cacheRecipe, 'STEP 1 OF 5'],
+  [
+    "a section's listing",
+    <SectionScreen key="s" sectionId="sec-b" />,
+    (root) =>
+      Promise.all([
+        root.queryClient.prefetchQuery(sectionsProvider(root.dataSource())),
+        root.queryClient.prefetchQuery(recipeListProvider(root.dataSource(), new RecipeFilter({ sectionId: 'sec-b' }))),
+      ]),
+    'Grouped Loaf',
+  ],
+])('%s, cached, draws at once', async (_page, page, fill, text) => {
+  const root = createTestRoot({ repository: sampleBook() });
+  await fill(root);
+  renderWithRoot(page, { root });
+  // Asked right after the first render, before any answer could arrive.
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText(text)).toBeTruthy();
+});
