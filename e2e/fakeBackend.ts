@@ -17,6 +17,8 @@ export type BackendMode = {
   writeDelayMs: number;
   /** The session has ended on the service: data requests say its token expired, and refreshing it is refused. */
   sessionEnded: boolean;
+  /** Nothing answers: every connection is refused. */
+  offline: boolean;
 };
 
 export const MEMBER = { id: 'u-ann', email: 'ann@example.com' };
@@ -82,16 +84,31 @@ export type FakeBackend = {
 };
 
 /** Signs the page in as the member (the session the app keeps) and answers its backend. */
-export async function serveFakeBackend(page: Page, { signedIn = true } = {}): Promise<FakeBackend> {
-  const mode: BackendMode = { failWrites: false, failRecipeReads: false, writeDelayMs: 0, sessionEnded: false };
+/**
+ * `signedIn`: the page starts with the member's session kept; `tokenExpired`: that session's access token
+ * ran out while the app was closed, so it must be refreshed before anything else.
+ */
+export async function serveFakeBackend(
+  page: Page,
+  { signedIn = true, tokenExpired = false, offline = false } = {},
+): Promise<FakeBackend> {
+  const mode: BackendMode = {
+    failWrites: false,
+    failRecipeReads: false,
+    writeDelayMs: 0,
+    sessionEnded: false,
+    offline,
+  };
   const notes = new Map<string, string>();
   let cooks = 0;
 
   // The app keeps its session under this key (the host's first label).
+  const yesterday = Math.floor(Date.now() / 1000) - 86_400;
+  const kept = tokenExpired ? { ...SESSION, expires_at: yesterday, expires_in: -86_400 } : SESSION;
   if (signedIn)
     await page.addInitScript((session) => {
       window.localStorage.setItem('sb-127-auth-token', session);
-    }, JSON.stringify(SESSION));
+    }, JSON.stringify(kept));
 
   const eq = (url: URL, column: string) => url.searchParams.get(column)?.replace(/^eq\./, '') ?? null;
   const single = (route: Route, rows: unknown[]) =>
@@ -104,6 +121,7 @@ export async function serveFakeBackend(page: Page, { signedIn = true } = {}): Pr
   await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, async (route) => {
     const request = route.request();
     const method = request.method();
+    if (mode.offline) return route.abort('connectionrefused');
     if (method === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     const url = new URL(request.url());
     const table = url.pathname.replace(/^\/rest\/v1\//, '');

@@ -51,6 +51,59 @@ test(
 );
 
 test(
+  '"Finished" tapped three times during a slow answer logs the cook once',
+  { tag: '@configured' },
+  async ({ page }) => {
+    const backend = await serveFakeBackend(page);
+    await openRecipe(page, LEEK_SOUP, 'Leek and Potato Soup');
+    await page.getByRole('button', { name: 'Cook', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === `${LEEK_SOUP}/cook`);
+    await text(page, 'Simmer the leeks until soft.').waitFor();
+
+    backend.mode.writeDelayMs = 2500;
+    const finished = page.getByRole('button', { name: 'Finished', exact: true });
+    await finished.click();
+    // Busy while the log is on its way: further taps do nothing.
+    await expect(finished).toBeDisabled();
+    await shot(page, 'failures-03-finished-busy');
+    await finished.click({ force: true });
+    await finished.click({ force: true });
+
+    await text(page, 'Logged. Hope it came out well.').waitFor();
+    await atPath(page, LEEK_SOUP);
+    expect(backend.cooksLogged()).toBe(1);
+    await shot(page, 'failures-04-logged-once');
+  },
+);
+
+test(
+  'a recipe whose reads all fail shows a readable error with Try again, which recovers once the backend answers',
+  { tag: '@configured' },
+  async ({ page, problems }) => {
+    const backend = await serveFakeBackend(page);
+    backend.mode.failRecipeReads = true;
+    await openApp(page, '/recipe/rec-barley-broth');
+
+    await text(page, 'Something went wrong loading this page.').waitFor();
+    await text(page, 'upstream connect error').waitFor();
+    const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
+    await expect(tryAgain).toBeVisible();
+    // The way out is there too.
+    await expect(page.getByRole('button', { name: 'Go back', exact: true }).first()).toBeVisible();
+    await shot(page, 'failures-05-recipe-error');
+
+    backend.mode.failRecipeReads = false;
+    await tryAgain.click();
+    await text(page, 'Barley Broth').waitFor();
+    await text(page, 'Simmer the leeks until soft.').waitFor();
+    await expect(text(page, 'Something went wrong loading this page.')).toBeHidden();
+    await shot(page, 'failures-06-recipe-recovered');
+
+    expect(problems.take(/status of 500/).length).toBeGreaterThan(0);
+  },
+);
+
+test(
   'a session the service has ended takes the member to the welcome page, saying so',
   { tag: '@configured' },
   async ({ page, problems }) => {
