@@ -10,6 +10,7 @@ import { FamilyRecipesScreen } from '@/features/library/FamilyRecipesScreen';
 import { SectionScreen } from '@/features/library/SectionScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
 import { renderWithRoot } from '@/test/render';
+import { showScreensAgain } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
@@ -128,5 +129,23 @@ describe('a page opened again', () => {
     expect(screen.getByText('Mix.')).toBeTruthy();
     await act(async () => {});
     expect(reads.calls).toBe(1 + reloads);
+  });
+});
+
+describe.each(pages)('%s shown again under a page that closed', (_, page, read, loaded) => {
+  it.each([
+    ['within a minute, asks nothing', 30, 0],
+    ['after a minute, reloads behind what it shows', 61, 1],
+  ])('%s', async (_name, seconds, reloads) => {
+    const repo = repository();
+    const reads = failingRead(repo, read);
+    renderWithRoot(page(), { repository: repo });
+    await screen.findByText(loaded);
+    const first = reads.calls;
+
+    await waitSeconds(seconds);
+    await act(async () => showScreensAgain());
+    expect(reads.calls).toBe(first + reloads);
+    expect(screen.getByText(loaded)).toBeTruthy();
   });
 });

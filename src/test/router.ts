@@ -23,3 +23,23 @@ export function resetMockRouter(): void {
   mockRouter.pathname = '/';
   mockRouter.params = {};
 }
+
+type FocusEffect = () => void | (() => void);
+const focusEffects = new Map<FocusEffect, (() => void) | void>();
+
+/** What the mocked `useFocusEffect` runs: the effect now, and again on `showScreensAgain`. */
+export function runFocusEffect(effect: FocusEffect): () => void {
+  focusEffects.set(effect, effect());
+  return () => {
+    focusEffects.get(effect)?.();
+    focusEffects.delete(effect);
+  };
+}
+
+/** The mounted screens lose the focus and get it back, as when a page above them is closed. */
+export function showScreensAgain(): void {
+  for (const [effect, cleanup] of [...focusEffects]) {
+    cleanup?.();
+    focusEffects.set(effect, effect());
+  }
+}

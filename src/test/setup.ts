@@ -7,7 +7,7 @@ import { mockRouter, resetMockRouter } from './router';
 notifyManager.setScheduler((callback) => callback());
 
 jest.mock('expo-router', () => {
-  const { mockRouter: router } = jest.requireActual('./router');
+  const { mockRouter: router, runFocusEffect } = jest.requireActual('./router');
   const React = jest.requireActual('react');
   return {
     useRouter: () => router,
@@ -15,7 +15,7 @@ jest.mock('expo-router', () => {
     usePathname: () => router.pathname,
     useLocalSearchParams: () => router.params,
     useGlobalSearchParams: () => router.params,
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
+    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(() => runFocusEffect(effect), [effect]),
     Stack: Object.assign(() => null, { Screen: () => null, Protected: () => null }),
     Slot: () => null,
     Redirect: () => null,

@@ -1,5 +1,12 @@
-import { useQueryClient, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import {
+  hashKey,
+  useQueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, type ReactNode } from 'react';
 
 import { useQueryKeepingError } from '@/core/providers/firstLoadError';
 
@@ -22,6 +29,7 @@ export function QueryView<T, K extends QueryKey>({
 }: Branches<T> & { query: UseQueryOptions<T, Error, T, K> }) {
   const result = useQueryKeepingError(query);
   const retry = useRetry(query.queryKey);
+  useReloadWhenShownAgain(query.queryKey);
   return <QueryResultView result={result} onRetry={retry} {...branches} />;
 }
 
@@ -42,6 +50,26 @@ export function QueryResultView<T>({
       <ErrorView error={result.error} onRetry={onRetry} retrying={result.isFetching} />
     );
   return loading ?? <CenteredProgress />;
+}
+
+/**
+ * A page that stays mounted under the one above it (the recipe beneath cooking
+ * mode) reloads its value in the background when it is shown again, if the
+ * value is older than the stale time.
+ */
+export function useReloadWhenShownAgain(queryKey: QueryKey): void {
+  const client = useQueryClient();
+  const hash = hashKey(queryKey);
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!shownBefore.current) {
+        shownBefore.current = true;
+        return;
+      }
+      void client.refetchQueries({ predicate: (query) => query.queryHash === hash, stale: true, type: 'active' });
+    }, [client, hash]),
+  );
 }
 
 /** Loads one provider again: what "Try again" does. */

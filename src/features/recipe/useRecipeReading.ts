@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { recipeProvider, unitsProvider, useDataSource, useQueryKeepingError, useUnitSystem } from '@/core/providers';
-import { useRetry } from '@/core/widgets/QueryView';
+import { useReloadWhenShownAgain, useRetry } from '@/core/widgets/QueryView';
 import type { Ingredient, RecipeDetail, ScaledIngredient } from '@/domain/records/recipe';
 import { UnitRegistry } from '@/domain/units/unit';
 
@@ -19,6 +19,7 @@ export function useRecipeReading(recipeId: string) {
   const provider = recipeProvider(source, recipeId);
   const recipe = useQueryKeepingError(provider);
   const retry = useRetry(provider.queryKey);
+  useReloadWhenShownAgain(provider.queryKey);
   const units = useQuery(unitsProvider(source));
   const registry = units.data ?? UnitRegistry.empty;
   return { recipe, retry, registry };
