@@ -12,5 +12,5 @@ module.exports = {
   // A clean machine transforms everything cold, and the first render of a suite
   // can then take longer than Jest's default 5 s.
   testTimeout: 20_000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/supabase/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/supabase/'],
 };

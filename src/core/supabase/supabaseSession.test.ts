@@ -1,8 +1,8 @@
 // Beside core/supabase rather than in it: Jest leaves out every path with a supabase/ folder (the schema tests' own).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { sessionStorageKey } from './supabase/createSupabaseClient';
-import { storedSessionUser } from './supabase/supabaseClient';
+import { sessionStorageKey } from './createSupabaseClient';
+import { storedSessionUser } from './supabaseClient';
 
 const PROJECT = 'https://abcd.supabase.co';
 
