@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { configure, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,10 @@ import { SnackBarHost } from '@/core/widgets/snackBar';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 
 import { sampleFixtureText } from './sampleFixture';
+
+// A cold clean machine transforms a suite's modules on its first render, which can take
+// longer than the library's default second for a findBy or waitFor.
+configure({ asyncUtilTimeout: 5000 });
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
