@@ -4,6 +4,7 @@ import { memo, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { goToTab } from '@/core/router/goToTab';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -42,8 +43,7 @@ export const CookbookNavBar = memo(function CookbookNavBar({ index }: Props) {
   const theme = useAppTheme();
   const go = (tab: Tab) => {
     if (tab === TABS[index]) return;
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(tab.path);
+    goToTab(router, tab.path);
   };
   return (
     <BottomNavigation.Bar

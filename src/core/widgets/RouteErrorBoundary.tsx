@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { errorText } from '@/core/providers/errorText';
+import { goToTab } from '@/core/router/goToTab';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
 import { FilledButton, TextButton } from './buttons';
@@ -17,10 +18,6 @@ import { CookbookAppBar } from './CookbookAppBar';
 export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const theme = useAppTheme();
   const router = useRouter();
-  const toContents = () => {
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/');
-  };
   return (
     <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
       <CookbookAppBar back={router.canGoBack()} />
@@ -34,7 +31,11 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         <FilledButton onPress={() => void retry()} style={styles.button}>
           Try again
         </FilledButton>
-        <TextButton onPress={toContents} style={styles.button} labelStyle={{ color: theme.colors.primary }}>
+        <TextButton
+          onPress={() => goToTab(router, '/')}
+          style={styles.button}
+          labelStyle={{ color: theme.colors.primary }}
+        >
           Go to the contents
         </TextButton>
       </ScrollView>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goToTab } from '@/core/router/goToTab';
 import { FilledButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 
@@ -16,7 +17,7 @@ export function MissingListing() {
         <Text variant="headlineSmall" accessibilityRole="header">
           Not found
         </Text>
-        <FilledButton compact onPress={() => router.replace('/')} style={styles.button}>
+        <FilledButton compact onPress={() => goToTab(router, '/')} style={styles.button}>
           Go to the contents
         </FilledButton>
       </View>

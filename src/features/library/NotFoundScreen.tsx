@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { goToTab } from '@/core/router/goToTab';
 import { FilledButton } from '@/core/widgets/buttons';
 
 /** An address that matches no route. */
@@ -10,7 +11,7 @@ export function NotFoundScreen() {
   return (
     <View style={styles.page}>
       <Text variant="headlineSmall">That page is not in the book.</Text>
-      <FilledButton compact onPress={() => router.replace('/')} style={styles.button}>
+      <FilledButton compact onPress={() => goToTab(router, '/')} style={styles.button}>
         Go to the contents
       </FilledButton>
     </View>
