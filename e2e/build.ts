@@ -41,18 +41,27 @@ export function exportWeb({ out, env, appRoot, name, sampleBook }: ExportOptions
   // Built aside and moved into place, so a run that starts meanwhile never serves half a build.
   const aside = `${out}.building-${process.pid}`;
   fs.rmSync(aside, { recursive: true, force: true });
+  return runExpoExport('web', aside, {
+    OMBRY_ENV_FILE: envFile,
+    OMBRY_METRO_CACHE: `${name}-${configHash}`,
+    ...(appRoot ? { OMBRY_APP_ROOT: appRoot } : {}),
+    ...(sampleBook ? { OMBRY_SAMPLE_BOOK: sampleBook } : {}),
+  }).then(() => {
+    fs.rmSync(out, { recursive: true, force: true });
+    fs.renameSync(aside, out);
+  });
+}
+
+/** Runs `expo export` for one platform offline; resolves with what it printed, rejects with its tail. */
+export function runExpoExport(
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string>,
+): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', aside], {
+    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
       cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        OMBRY_ENV_FILE: envFile,
-        OMBRY_METRO_CACHE: `${name}-${configHash}`,
-        ...(appRoot ? { OMBRY_APP_ROOT: appRoot } : {}),
-        ...(sampleBook ? { OMBRY_SAMPLE_BOOK: sampleBook } : {}),
-      },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -60,10 +69,9 @@ export function exportWeb({ out, env, appRoot, name, sampleBook }: ExportOptions
     child.stderr.on('data', (d) => (log += d));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code !== 0) return reject(new Error(`expo export of "${name}" failed (${code}):\n${log.slice(-4000)}`));
-      fs.rmSync(out, { recursive: true, force: true });
-      fs.renameSync(aside, out);
-      resolve();
+      if (code !== 0)
+        return reject(new Error(`expo export -p ${platform} to ${outDir} failed (${code}):\n${log.slice(-4000)}`));
+      resolve(log);
     });
   });
 }

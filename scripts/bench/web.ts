@@ -18,7 +18,6 @@
  *
  *   npx tsx scripts/bench/web.ts [--runs 5] [--sizes 18,114,1000] [--no-android]
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,7 +26,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { writeBooks } from './books';
 import { launchBrowser, openPage } from '../../e2e/browser';
-import { BUILD_DIR, exportWeb, ROOT } from '../../e2e/build';
+import { BUILD_DIR, exportWeb, ROOT, runExpoExport } from '../../e2e/build';
 import { serveStatic } from '../../e2e/server';
 import { VARIANTS } from '../../e2e/variants';
 
@@ -269,31 +268,16 @@ function exportAndroid(name: string, appRoot?: string): Promise<{ bytes: number;
   fs.mkdirSync(BUILD_DIR, { recursive: true });
   fs.writeFileSync(envFile, VARIANTS.plain.join('\n') + '\n');
   fs.rmSync(out, { recursive: true, force: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        OMBRY_ENV_FILE: envFile,
-        OMBRY_METRO_CACHE: `bench-android-${name}`,
-        ...(appRoot ? { OMBRY_APP_ROOT: appRoot } : {}),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) return reject(new Error(`android export of "${name}" failed (${code}):\n${log.slice(-4000)}`));
-      const bundles = path.join(out, '_expo', 'static', 'js', 'android');
-      const bytes = fs.readdirSync(bundles).reduce((sum, f) => sum + fs.statSync(path.join(bundles, f)).size, 0);
-      // The export lists each asset by its source path.
-      const fonts = [...log.matchAll(/([^/\s]+\.(?:ttf|otf))\b/g)].map((m) => m[1]);
-      resolve({ bytes, fonts: [...new Set(fonts)].sort() });
-    });
+  return runExpoExport('android', out, {
+    OMBRY_ENV_FILE: envFile,
+    OMBRY_METRO_CACHE: `bench-android-${name}`,
+    ...(appRoot ? { OMBRY_APP_ROOT: appRoot } : {}),
+  }).then((log) => {
+    const bundles = path.join(out, '_expo', 'static', 'js', 'android');
+    const bytes = fs.readdirSync(bundles).reduce((sum, f) => sum + fs.statSync(path.join(bundles, f)).size, 0);
+    // The export lists each asset by its source path.
+    const fonts = [...log.matchAll(/([^/\s]+\.(?:ttf|otf))\b/g)].map((m) => m[1]);
+    return { bytes, fonts: [...new Set(fonts)].sort() };
   });
 }
 
