@@ -14,6 +14,20 @@ if (process.env.OMBRY_METRO_CACHE) {
   ];
 }
 
+// Every import of the whole Material Community Icons set, the toolkit's too,
+// gets the app's own subset of it (src/core/theme/materialCommunityIcons.ts):
+// the set's glyph map alone is 185 KB of JavaScript.
+// (The toolkit tries the set under its other package names too.)
+const ICONS = ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'];
+const iconSubset = path.join(__dirname, 'src', 'core', 'theme', 'materialCommunityIcons.ts');
+{
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    ICONS.includes(moduleName)
+      ? { type: 'sourceFile', filePath: iconSubset }
+      : (resolve ?? context.resolveRequest)(context, moduleName, platform);
+}
+
 // OMBRY_SAMPLE_BOOK builds the preview over another book (the benchmark's
 // generated ones, kept in a folder of their own outside the project).
 if (process.env.OMBRY_SAMPLE_BOOK) {

@@ -32,3 +32,10 @@ export { mockRouter };
 
 // The network's state is the platform's; tests that follow it drive this listener themselves.
 jest.mock('expo-network', () => ({ addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })) }));
+
+// The app ships a subset of the icon set: a drawn icon missing from it fails the test that draws it.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('is not a valid icon name')) throw new Error(args[0]);
+  warn(...args);
+});
