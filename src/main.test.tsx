@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { resetEnvForTests } from '@/core/env/env';
+import * as sampleModule from '@/data/sampleCookbookRepository';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
@@ -30,6 +31,7 @@ jest.mock('@/core/supabase/supabaseClient', () => ({
 }));
 
 const load = jest.spyOn(SampleCookbookRepository, 'load');
+const importSample = jest.spyOn(sampleModule, 'importSampleCookbook');
 const sample = () => Promise.resolve(SampleCookbookRepository.fromText(sampleFixtureText()));
 
 const placeholders = {
@@ -41,6 +43,8 @@ beforeEach(() => {
   resetEnvForTests();
   resetStartupForTests();
   load.mockReset();
+  importSample.mockReset();
+  importSample.mockResolvedValue({});
   mockInitClient.mockReset();
 });
 
@@ -51,10 +55,26 @@ describe('start-up', () => {
     const loadBackend = jest.fn();
     render(<StartupRoot loadBackend={loadBackend} />);
     await screen.findByText('Not connected yet');
+    // The book starts loading with the screen, before the button is pressed.
+    expect(importSample).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Preview with sample recipes'));
     await waitFor(() => expect(screen.queryByText('Not connected yet') === null).toBe(true));
     // The backend's client is never loaded for the preview.
     expect(loadBackend).not.toHaveBeenCalled();
+  });
+
+  it('a book that fails to load early is loaded again when the button is pressed', async () => {
+    mockConstants.expoConfig = { extra: { env: placeholders } };
+    importSample.mockRejectedValueOnce(new Error('offline'));
+    load.mockImplementation(sample);
+    render(<StartupRoot />);
+    await screen.findByText('Not connected yet');
+    await act(async () => {});
+    expect(screen.getByText('Preview with sample recipes')).toBeTruthy();
+    fireEvent.press(screen.getByText('Preview with sample recipes'));
+    await waitFor(() => expect(screen.queryByText('Not connected yet') === null).toBe(true));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('a failed sample load leaves the screen as it was, and the button works again', async () => {
@@ -95,7 +115,9 @@ describe('start-up', () => {
       expect(mockInitClient).toHaveBeenCalledWith('https://abcd.supabase.co', 'anon-real', undefined),
     );
     expect(screen.queryByText('Not connected yet') === null).toBe(true);
+    // The configured app never loads the sample book.
     expect(load).not.toHaveBeenCalled();
+    expect(importSample).not.toHaveBeenCalled();
     expect(loadBackend).toHaveBeenCalledTimes(1);
   });
 

@@ -8,7 +8,7 @@ import { errorText } from '@/core/providers/errorText';
 import { CookbookRoot } from '@/core/providers/root';
 import { CookbookApp } from '@/core/router/CookbookApp';
 import { loadFonts } from '@/core/theme/fonts';
-import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { importSampleCookbook, SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { NotConfiguredApp } from '@/features/setup/NotConfiguredScreen';
 import { StartupErrorScreen } from '@/features/setup/StartupErrorScreen';
 
@@ -78,6 +78,10 @@ export async function main(loadBackend: BackendLoader = loadConfiguredBackend): 
     await Promise.all([Env.load(), loadFonts()]);
     if (!Env.isConfigured) {
       mount({ kind: 'not_configured' });
+      // The preview is the one way on from that screen: its book starts loading
+      // now, so the press does not wait for it. A failure here is met again, and
+      // handled, when the button is pressed.
+      importSampleCookbook().catch(() => undefined);
       return;
     }
     const root = await configuredRoot(await loadBackend(), Env.supabaseUrl, Env.supabasePublishableKey);
