@@ -2,6 +2,8 @@ import { RecordFormatError } from '@/domain/records/json';
 import { sampleFixture, sampleFixtureText } from '@/test/sampleFixture';
 
 import { SampleCookbookRepository } from './sampleCookbookRepository';
+import bundled from '../../assets/sample/cookbook.json';
+
 
 const repo = () => SampleCookbookRepository.fromText(sampleFixtureText());
 const titles = (cards: { displayTitle: string }[]) => cards.map((c) => c.displayTitle);
@@ -73,6 +75,90 @@ describe('SampleCookbookRepository reads', () => {
     const r = repo();
     await r.updateProfile('metric');
     expect(await r.myProfile()).toMatchObject({ displayName: 'Preview', unitSystem: 'imperial', familyId: null });
+  });
+});
+
+// What the shipped book's search finds, and in which order: titles, cooks, section names and
+// ingredient items, matched in any letter case after trimming the query.
+describe('SampleCookbookRepository search over the shipped book', () => {
+  const ids = (cards: { id: string }[]) => cards.map((c) => c.id.replace(/^rec-/, ''));
+  const everything = [
+    'oat-pancakes',
+    'apple-bircher',
+    'seeded-loaf',
+    'ham-barley-broth',
+    'harbour-fish-stew',
+    'squash-lentil-soup',
+    'cider-braised-pork',
+    'crab-herb-cakes',
+    'sunday-roast-chicken',
+    'apple-fennel-slaw',
+    'charred-cabbage',
+    'kestrin-roast-potatoes',
+    'brown-butter-shortbread',
+    'pear-ginger-cake',
+    'rhubarb-crumble',
+    'treacle-sponge',
+    'bonfire-mulled-cider',
+    'orchard-chutney',
+  ];
+
+  it.each([
+    ['juniper', ['cider-braised-pork']], // an ingredient only
+    ['APPLE', ['apple-bircher', 'cider-braised-pork', 'apple-fennel-slaw', 'bonfire-mulled-cider', 'orchard-chutney']],
+    ['aunt', ['cider-braised-pork', 'brown-butter-shortbread', 'pear-ginger-cake', 'rhubarb-crumble']], // cooks
+    ['soups & stews', ['ham-barley-broth', 'harbour-fish-stew', 'squash-lentil-soup']], // a section's name
+    ['Brown Butter', ['charred-cabbage', 'brown-butter-shortbread']],
+    [
+      'ginger',
+      [
+        'squash-lentil-soup',
+        'pear-ginger-cake',
+        'rhubarb-crumble',
+        'treacle-sponge',
+        'bonfire-mulled-cider',
+        'orchard-chutney',
+      ],
+    ],
+    [' Lemon ', ['squash-lentil-soup', 'crab-herb-cakes', 'sunday-roast-chicken', 'charred-cabbage', 'treacle-sponge']],
+    ['nan', ['treacle-sponge']], // a lower-case title
+    ["maren's", ['crab-herb-cakes']],
+    ['roast', ['squash-lentil-soup', 'sunday-roast-chicken', 'kestrin-roast-potatoes']],
+    ['oats', ['oat-pancakes', 'apple-bircher', 'seeded-loaf', 'rhubarb-crumble']],
+    ['salt and', ['ham-barley-broth', 'harbour-fish-stew', 'apple-fennel-slaw']], // within one item only
+    ['zzz', []],
+    ['   ', everything],
+    ['e', everything],
+  ])('%p finds %p', async (query, expected) => {
+    const repository = SampleCookbookRepository.fromJson(bundled);
+    expect(ids(await repository.search(query))).toEqual(expected);
+    // A second search over the same repository finds the same.
+    expect(ids(await repository.search(query))).toEqual(expected);
+  });
+
+  it('a blank query lists what recipeCards lists, and each listing follows the writes made since', async () => {
+    const repository = SampleCookbookRepository.fromJson(bundled);
+    expect(ids(await repository.search(' '))).toEqual(ids(await repository.recipeCards()));
+    const before = await repository.search('apple');
+    await repository.setRating('rec-orchard-chutney', 5);
+    await repository.setFavourite('rec-apple-bircher', true);
+    await repository.addComment('rec-cider-braised-pork', 'More juniper');
+    const after = await repository.search('apple');
+    expect(after.map((c) => [c.myRating, c.isFavourite, c.commentCount])).toEqual([
+      [null, true, 0],
+      [null, false, 1],
+      [null, false, 0],
+      [null, false, 0],
+      [5, false, 0],
+    ]);
+    expect(ids(await repository.recipeCards({ favouritesOnly: true }))).toEqual(['apple-bircher']);
+    // The cards nobody touched are the ones handed out before, so what shows them need not draw again.
+    expect(after.filter((card, i) => card === before[i]).map((c) => c.id)).toEqual([
+      'rec-apple-fennel-slaw',
+      'rec-bonfire-mulled-cider',
+    ]);
+    await repository.setFavourite('rec-apple-bircher', false);
+    expect((await repository.search('apple'))[0]).toMatchObject({ id: 'rec-apple-bircher', isFavourite: false });
   });
 });
 

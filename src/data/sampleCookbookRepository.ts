@@ -15,6 +15,56 @@ export async function importSampleCookbook(): Promise<unknown> {
 
 const byCharCode = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
+const _byListingOrder = (a: RecipeCard, b: RecipeCard): number =>
+  a.sectionSortOrder - b.sectionSortOrder || byCharCode(a.displayTitle, b.displayTitle);
+
+/** A recipe of the book, read once for every listing and search. */
+type _Listed = {
+  /** The card as the book has it: nobody has rated, commented on or saved it. */
+  card: RecipeCard;
+  /** Title, author and section name, lower-cased. */
+  fields: string[];
+  /** Each ingredient's item, lower-cased. */
+  items: string[];
+  /** The card last handed out, with the user's fields of that moment. */
+  shown: RecipeCard | null;
+};
+
+/** A recipe's card from its section, family and author; fails when one of them is missing. */
+function _bookCard(recipe: JsonObject, sections: Section[], families: Family[], authors: Author[]): RecipeCard {
+  const r = new JsonReader('Sample recipe', recipe);
+  const id = r.requiredString('id');
+  r.requiredString('slug');
+  r.requiredString('title');
+  const sectionId = r.requiredString('section_id');
+  const familyId = r.requiredString('family_id');
+  const authorId = r.requiredString('author_id');
+  const section = sections.find((s) => s.id === sectionId);
+  const family = families.find((f) => f.id === familyId);
+  const author = authors.find((a) => a.id === authorId);
+  if (!section) throw new Error(`Recipe "${id}": no section "${sectionId}"`);
+  if (!family) throw new Error(`Recipe "${id}": no family "${familyId}"`);
+  if (!author) throw new Error(`Recipe "${id}": no author "${authorId}"`);
+  return new RecipeCard(
+    id,
+    r.requiredString('display_title'),
+    section.id,
+    section.name,
+    section.sortOrder,
+    author.name,
+    family.id,
+    family.name,
+    0,
+    0,
+    0,
+    false,
+    null,
+    r.nullableDouble('servings'),
+    r.nullableDouble('calories'),
+    r.nullableInt('source_page'),
+  );
+}
+
 /**
  * The preview's repository: reads the sample book and keeps every write in
  * memory for the life of the process. Nothing is ever stored.
@@ -28,6 +78,8 @@ export class SampleCookbookRepository implements CookbookRepository {
   private lastCommentId = 0;
   // The book never changes, so its recipes are indexed by id once, on first use.
   private _byId: Map<unknown, JsonObject> | null = null;
+  // Nor do the parts of a card that come from the book: built once, in listing order.
+  private _listing: _Listed[] | null = null;
 
   private constructor(private readonly _data: JsonObject) {}
 
@@ -95,68 +147,95 @@ export class SampleCookbookRepository implements CookbookRepository {
   async updateProfile(_unitSystem: string): Promise<void> {}
 
   private _card(recipe: JsonObject, sections: Section[], families: Family[], authors: Author[]): RecipeCard {
-    const r = new JsonReader('Sample recipe', recipe);
-    const id = r.requiredString('id');
-    r.requiredString('slug');
-    r.requiredString('title');
-    const sectionId = r.requiredString('section_id');
-    const familyId = r.requiredString('family_id');
-    const authorId = r.requiredString('author_id');
-    const section = sections.find((s) => s.id === sectionId);
-    const family = families.find((f) => f.id === familyId);
-    const author = authors.find((a) => a.id === authorId);
-    if (!section) throw new Error(`Recipe "${id}": no section "${sectionId}"`);
-    if (!family) throw new Error(`Recipe "${id}": no family "${familyId}"`);
-    if (!author) throw new Error(`Recipe "${id}": no author "${authorId}"`);
-    const rating = this._ratings.get(id);
+    return this._withUserFields(_bookCard(recipe, sections, families, authors));
+  }
+
+  /** The card as the user sees it now: the book's card with this preview's rating, comments and bookmark. */
+  private _withUserFields(card: RecipeCard): RecipeCard {
+    const { id } = card;
+    const rating = this._ratings.get(id) ?? null;
+    const comments = this._comments.get(id)?.length ?? 0;
+    const favourite = this._favourites.has(id);
     return new RecipeCard(
       id,
-      r.requiredString('display_title'),
-      section.id,
-      section.name,
-      section.sortOrder,
-      author.name,
-      family.id,
-      family.name,
+      card.displayTitle,
+      card.sectionId,
+      card.sectionName,
+      card.sectionSortOrder,
+      card.authorName,
+      card.familyId,
+      card.familyName,
       rating ?? 0,
-      rating === undefined ? 0 : 1,
-      this._comments.get(id)?.length ?? 0,
-      this._favourites.has(id),
-      rating ?? null,
-      r.nullableDouble('servings'),
-      r.nullableDouble('calories'),
-      r.nullableInt('source_page'),
+      rating === null ? 0 : 1,
+      comments,
+      favourite,
+      rating,
+      card.servings,
+      card.calories,
+      card.sourcePage,
     );
+  }
+
+  // The card last handed out for a recipe, while the user's fields are as they were: lists that did
+  // not change keep their cards, so the tiles showing them are not drawn again.
+  private _current(listed: _Listed): RecipeCard {
+    const { card, shown } = listed;
+    if (
+      shown !== null &&
+      shown.myRating === (this._ratings.get(card.id) ?? null) &&
+      shown.commentCount === (this._comments.get(card.id)?.length ?? 0) &&
+      shown.isFavourite === this._favourites.has(card.id)
+    )
+      return shown;
+    listed.shown = this._withUserFields(card);
+    return listed.shown;
+  }
+
+  /**
+   * Every recipe's card as the book has it, sorted as listings are, with the
+   * lower-cased texts search looks in. Built on first use; a book that cannot
+   * be read fails every listing, as it would when read afresh each time.
+   */
+  private async _listed(): Promise<_Listed[]> {
+    if (this._listing) return this._listing;
+    const [sections, families, authors] = await Promise.all([this.sections(), this.families(), this.authors()]);
+    const listing = this._list('recipes').map((recipe): _Listed => {
+      const card = _bookCard(recipe, sections, families, authors);
+      const ingredients = Array.isArray(recipe.ingredients) ? recipe.ingredients : [];
+      return {
+        card,
+        fields: [card.displayTitle, card.authorName, card.sectionName].map((text) => text.toLowerCase()),
+        items: ingredients.flatMap((i) => (isJsonObject(i) && i.item != null ? [String(i.item).toLowerCase()] : [])),
+        shown: null,
+      };
+    });
+    // A stable sort of the whole book: any part of it, taken in this order, is sorted too.
+    listing.sort((a, b) => _byListingOrder(a.card, b.card));
+    this._listing = listing;
+    return listing;
   }
 
   async recipeCards({ sectionId = null, familyId = null, favouritesOnly = false }: RecipeCardsQuery = {}): Promise<
     RecipeCard[]
   > {
-    const [sections, families, authors] = await Promise.all([this.sections(), this.families(), this.authors()]);
-    return this._list('recipes')
+    return (await this._listed())
       .filter(
-        (r) =>
-          (sectionId == null || r.section_id === sectionId) &&
-          (familyId == null || r.family_id === familyId) &&
-          (!favouritesOnly || (typeof r.id === 'string' && this._favourites.has(r.id))),
+        ({ card }) =>
+          (sectionId == null || card.sectionId === sectionId) &&
+          (familyId == null || card.familyId === familyId) &&
+          (!favouritesOnly || this._favourites.has(card.id)),
       )
-      .map((r) => this._card(r, sections, families, authors))
-      .sort((a, b) => a.sectionSortOrder - b.sectionSortOrder || byCharCode(a.displayTitle, b.displayTitle));
+      .map((listed) => this._current(listed));
   }
 
   async search(query: string): Promise<RecipeCard[]> {
-    const cards = await this.recipeCards();
+    const listing = await this._listed();
     const q = query.trim().toLowerCase();
-    if (q === '') return cards;
-    return cards.filter((card) => {
-      if ([card.displayTitle, card.authorName, card.sectionName].some((text) => text.toLowerCase().includes(q)))
-        return true;
-      const ingredients = this._rawRecipe(card.id).ingredients;
-      return (
-        Array.isArray(ingredients) &&
-        ingredients.some((i) => isJsonObject(i) && i.item != null && String(i.item).toLowerCase().includes(q))
-      );
-    });
+    const found =
+      q === ''
+        ? listing
+        : listing.filter(({ fields, items }) => fields.some((t) => t.includes(q)) || items.some((t) => t.includes(q)));
+    return found.map((listed) => this._current(listed));
   }
 
   async recipe(id: string): Promise<RecipeDetail> {
