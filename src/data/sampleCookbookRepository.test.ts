@@ -4,7 +4,6 @@ import { sampleFixture, sampleFixtureText } from '@/test/sampleFixture';
 import { SampleCookbookRepository } from './sampleCookbookRepository';
 import bundled from '../../assets/sample/cookbook.json';
 
-
 const repo = () => SampleCookbookRepository.fromText(sampleFixtureText());
 const titles = (cards: { displayTitle: string }[]) => cards.map((c) => c.displayTitle);
 

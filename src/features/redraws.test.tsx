@@ -24,6 +24,13 @@ jest.mock('@/core/widgets/buttons', () => {
   const { counted } = jest.requireActual('@/test/renderCounts');
   return { ...actual, OutlinedButton: counted(actual.OutlinedButton), FilledButton: counted(actual.FilledButton) };
 });
+jest.mock('@/core/widgets/asyncViews', () => {
+  const actual = jest.requireActual('@/core/widgets/asyncViews');
+  return {
+    ...actual,
+    CenteredProgress: jest.requireActual('@/test/renderCounts').counted(actual.CenteredProgress, 'progress'),
+  };
+});
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
 jest.mock('@/core/platform/haptics', () => ({ heavyImpact: jest.fn() }));
 
@@ -48,6 +55,21 @@ describe('search', () => {
     await wait(280);
     expect(screen.queryByText('Scones')).toBeNull();
     expect(rendersOf('Saved')).toBe(0);
+  });
+
+  it('results that are in at once replace the last ones without a progress indicator between', async () => {
+    renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
+    await settle();
+    resetRenders();
+    fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'leek');
+    // As in the browser, what the fired timers start runs before the next timer.
+    await act(() => jest.advanceTimersByTimeAsync(280));
+    expect(screen.getByText('Leek and Potato Soup')).toBeTruthy();
+    expect(screen.queryByText('Scones')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
+    await settle();
+    expect(screen.getByText('Nothing found for "leek".')).toBeTruthy();
+    expect(rendersOf('progress')).toBe(0);
   });
 });
 

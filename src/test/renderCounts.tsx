@@ -20,11 +20,11 @@ function textOf(children: ReactNode): string {
   return '';
 }
 
-/** The component, drawing exactly as before, with every draw counted under its text. */
-export function counted<P extends { children?: ReactNode }>(Component: ComponentType<P>) {
+/** The component, drawing exactly as before, with every draw counted under its text, or under `name` when given. */
+export function counted<P extends { children?: ReactNode }>(Component: ComponentType<P>, name?: string) {
   // A ref given to it is a plain prop in React 19, and reaches the component as before.
   const Counted = (props: P) => {
-    const text = textOf(props.children);
+    const text = name ?? textOf(props.children);
     renders.set(text, (renders.get(text) ?? 0) + 1);
     return <Component {...props} />;
   };

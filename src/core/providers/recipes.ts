@@ -1,4 +1,5 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import type { RecipeFilter } from '@/domain/records/cookbook';
 
@@ -51,6 +52,20 @@ export function recipeListProvider(source: DataSource, filter: RecipeFilter) {
     },
     meta: { userId: userIdOf(source) },
   });
+}
+
+/**
+ * Starts loading a list ahead of the screen that shows it (a listing on
+ * press-in, search results as the filter changes): an answer that is in by the
+ * time the screen is drawn is drawn at once, without a progress indicator first.
+ */
+export function usePrefetchRecipeList(): (filter: RecipeFilter) => Promise<void> {
+  const source = useDataSource();
+  const client = useQueryClient();
+  return useCallback(
+    (filter: RecipeFilter) => client.prefetchQuery(recipeListProvider(source, filter)),
+    [client, source],
+  );
 }
 
 export function savedRecipesProvider(source: DataSource) {

@@ -4,12 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { familiesProvider, useDataSource } from '@/core/providers';
+import { familiesProvider, useDataSource, usePrefetchRecipeList } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { QueryView } from '@/core/widgets/QueryView';
-import type { Family } from '@/domain/records/cookbook';
+import { RecipeFilter, type Family } from '@/domain/records/cookbook';
 
 const SEPARATOR = '  ·  ';
 
@@ -44,8 +44,14 @@ export function FamiliesScreen() {
 
 function FamilyRow({ family }: { family: Family }) {
   const router = useRouter();
+  const prefetch = usePrefetchRecipeList();
   return (
-    <TouchableRipple onPress={() => router.push(`/families/${family.id}`)} accessibilityRole="button">
+    <TouchableRipple
+      // The branch's listing starts loading as the finger goes down, so it is often in when the page opens.
+      onPressIn={() => void prefetch(new RecipeFilter({ familyId: family.id }))}
+      onPress={() => router.push(`/families/${family.id}`)}
+      accessibilityRole="button"
+    >
       <View style={styles.row}>
         <View style={styles.text}>
           <Text variant="titleLarge">{family.name}</Text>

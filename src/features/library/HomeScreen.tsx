@@ -11,6 +11,7 @@ import {
   sectionsProvider,
   useDataSource,
   useIsPreviewMode,
+  usePrefetchRecipeList,
   useRefreshSections,
 } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
@@ -20,7 +21,7 @@ import { ErrorView } from '@/core/widgets/ErrorView';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { QueryView } from '@/core/widgets/QueryView';
 import { Wordmark } from '@/core/widgets/Wordmark';
-import type { Section } from '@/domain/records/cookbook';
+import { RecipeFilter, type Section } from '@/domain/records/cookbook';
 
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 
@@ -104,8 +105,14 @@ function Masthead() {
 
 function SectionRow({ section }: { section: Section }) {
   const router = useRouter();
+  const prefetch = usePrefetchRecipeList();
   return (
-    <TouchableRipple onPress={() => router.push(`/section/${section.id}`)} accessibilityRole="button">
+    <TouchableRipple
+      // The listing starts loading as the finger goes down, so it is often in when the page opens.
+      onPressIn={() => void prefetch(new RecipeFilter({ sectionId: section.id }))}
+      onPress={() => router.push(`/section/${section.id}`)}
+      accessibilityRole="button"
+    >
       <View style={styles.sectionRow}>
         <Text variant="titleLarge" style={styles.sectionName}>
           {section.name}

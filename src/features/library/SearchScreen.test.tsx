@@ -159,6 +159,9 @@ describe('SearchScreen: results', () => {
       await wait(280);
       type('soda');
       await wait(280);
+      // An answer that is not in at once gets the progress indicator a turn of the event loop later
+      // (a zero-delay timer set while the fake clock runs timers is due a millisecond later).
+      await wait(1);
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       if (order === 'older answer first') {
         await answer('leek');

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { Divider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { familiesProvider, recipeListProvider, useDataSource } from '@/core/providers';
+import { familiesProvider, recipeListProvider, useDataSource, usePrefetchRecipeList } from '@/core/providers';
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
@@ -155,8 +155,29 @@ const FilterChips = memo(function FilterChips({ favouritesOnly, familyId, famili
 export function SearchScreen() {
   const [filter, setFilter] = useState(() => new RecipeFilter());
   const source = useDataSource();
+  const prefetch = usePrefetchRecipeList();
   const families = useQuery(familiesProvider(source));
-  const applyQuery = useCallback((query: string) => setFilter((f) => f.copyWith({ query })), []);
+  // The filter as last applied, for the changes made between two draws.
+  const applied = useRef(filter);
+  const onFilter = useCallback(
+    (change: (filter: RecipeFilter) => RecipeFilter) => {
+      const next = change(applied.current);
+      applied.current = next;
+      // The screen is drawn for the new filter once its answer is in, or after this turn of the event
+      // loop if it is not in by then: an answer that comes at once (the preview's) replaces the last
+      // one, with no progress indicator drawn and taken down between; a slower one shows it.
+      let shown = false;
+      const show = () => {
+        if (shown) return;
+        shown = true;
+        if (applied.current === next) setFilter(next);
+      };
+      void prefetch(next).then(show);
+      setTimeout(show, 0);
+    },
+    [prefetch],
+  );
+  const applyQuery = useCallback((query: string) => onFilter((f) => f.copyWith({ query })), [onFilter]);
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
@@ -166,7 +187,7 @@ export function SearchScreen() {
         favouritesOnly={filter.favouritesOnly}
         familyId={filter.familyId}
         families={families.data}
-        onFilter={setFilter}
+        onFilter={onFilter}
       />
       <Divider />
       <View style={styles.page}>
@@ -178,7 +199,9 @@ export function SearchScreen() {
                 {filter.query !== '' ? `Nothing found for "${filter.query}".` : 'Nothing matches those filters.'}
               </CenteredText>
             ) : (
-              <RecipeTileList cards={cards} showSection />
+              // Other results start a list of their own: a screenful of new tiles costs less than
+              // refilling the window the last list had grown to.
+              <RecipeTileList key={filter.key} cards={cards} showSection />
             )
           }
         </QueryView>

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { recipeListProvider } from '@/core/providers';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
-import { Family, Section } from '@/domain/records/cookbook';
+import { Family, RecipeFilter, Section } from '@/domain/records/cookbook';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { FamiliesScreen } from './FamiliesScreen';
 import { FamilyRecipesScreen } from './FamilyRecipesScreen';
+import { HomeScreen } from './HomeScreen';
 import { SectionScreen } from './SectionScreen';
 
 const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());
@@ -130,5 +132,22 @@ describe('a listing address that names nothing in the book', () => {
     expect(screen.queryByText('Not found')).toBeNull();
     expect(await screen.findByText('Scones')).toBeTruthy();
     expect(screen.queryByText('Not found')).toBeNull();
+  });
+});
+
+describe('a row that opens a listing', () => {
+  it.each([
+    ['a section of the contents', () => <HomeScreen />, 'Breads', new RecipeFilter({ sectionId: 'sec-b' })],
+    ['a branch of the families', () => <FamiliesScreen />, 'Kestrin Lane', new RecipeFilter({ familyId: 'fam-k' })],
+  ])('%s starts loading its listing as it is pressed in', async (_row, page, label, filter) => {
+    const { root } = renderWithRoot(page());
+    await screen.findByText(label);
+    const listing = recipeListProvider(root.dataSource(), filter).queryKey;
+    expect(root.queryClient.getQueryData(listing)).toBeUndefined();
+    fireEvent(screen.getByText(label), 'pressIn');
+    await settle();
+    expect(root.queryClient.getQueryData(listing)).toEqual(await root.dataSource().repository.recipeCards(filter));
+    // Pressing in opens nothing yet; the page opened on release finds its tiles in the cache.
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });
