@@ -238,6 +238,15 @@ describe('SampleCookbookRepository failures', () => {
     await expect(SampleCookbookRepository.fromJson(broken).recipeCards()).rejects.toThrow('sec-x');
   });
 
+  it('such a book still loads, and fails each listing and search asked of it', async () => {
+    const recipes = [...sampleFixture.recipes, { ...sampleFixture.recipes[0], id: 'r-lost', section_id: 'sec-x' }];
+    const r = await SampleCookbookRepository.load(async () => ({ ...sampleFixture, recipes }));
+    await expect(r.recipeCards()).rejects.toThrow('sec-x');
+    await expect(r.search('soda')).rejects.toThrow('sec-x');
+    await expect(r.recipeCards({ sectionId: 'sec-a' })).rejects.toThrow('sec-x');
+    expect((await r.recipe('r-soda')).card.displayTitle).toBe('soda bread');
+  });
+
   it('a broken ingredient names its record and key', async () => {
     const recipe = { ...sampleFixture.recipes[0], ingredients: [{ id: 'i-9', item: 'x', raw_text: 'x' }] };
     const r = SampleCookbookRepository.fromJson({ ...sampleFixture, recipes: [recipe] });

@@ -79,13 +79,17 @@ export class SampleCookbookRepository implements CookbookRepository {
   // The book never changes, so its recipes are indexed by id once, on first use.
   private _byId: Map<unknown, JsonObject> | null = null;
   // Nor do the parts of a card that come from the book: built once, in listing order.
-  private _listing: _Listed[] | null = null;
+  private _listing: Promise<_Listed[]> | null = null;
 
   private constructor(private readonly _data: JsonObject) {}
 
   /** Decodes the bundled book; rejects when it cannot be read or is not an object. */
   static async load(read: () => Promise<unknown> = importSampleCookbook): Promise<SampleCookbookRepository> {
-    return SampleCookbookRepository.fromJson(await read());
+    const repository = SampleCookbookRepository.fromJson(await read());
+    // Indexed while the preview starts rather than on the first listing; a book that cannot be
+    // indexed still starts, and fails its listings.
+    repository._listed().catch(() => undefined);
+    return repository;
   }
 
   static fromText(text: string): SampleCookbookRepository {
@@ -196,8 +200,16 @@ export class SampleCookbookRepository implements CookbookRepository {
    * lower-cased texts search looks in. Built on first use; a book that cannot
    * be read fails every listing, as it would when read afresh each time.
    */
-  private async _listed(): Promise<_Listed[]> {
-    if (this._listing) return this._listing;
+  private _listed(): Promise<_Listed[]> {
+    this._listing ??= this._buildListing().catch((error: unknown) => {
+      // Read afresh next time, failing again for as long as the book is broken.
+      this._listing = null;
+      throw error;
+    });
+    return this._listing;
+  }
+
+  private async _buildListing(): Promise<_Listed[]> {
     const [sections, families, authors] = await Promise.all([this.sections(), this.families(), this.authors()]);
     const listing = this._list('recipes').map((recipe): _Listed => {
       const card = _bookCard(recipe, sections, families, authors);
@@ -211,7 +223,6 @@ export class SampleCookbookRepository implements CookbookRepository {
     });
     // A stable sort of the whole book: any part of it, taken in this order, is sorted too.
     listing.sort((a, b) => _byListingOrder(a.card, b.card));
-    this._listing = listing;
     return listing;
   }
 
