@@ -6,8 +6,10 @@
  *   (b) a tap on a recipe tile to its ingredients shown,
  *   (c) a unit-system switch to the lines re-rendered,
  *   (d) the last keystroke of a search to its results (less the 280 ms debounce),
- *   (f) one keystroke in search with every recipe listed: from the key event to
- *       the end of the render and commit it causes,
+ *   (f) one keystroke in search with every recipe listed: the time the page's
+ *       scripts spend on the key's events up to the end of the render and
+ *       commit it causes, and the whole span from the key event to that end,
+ *       which also holds the browser's own editing of the field,
  * each as it is and with Chromium's CPU slowed 4 × (a stand-in for a mid-range
  * phone), each beside the same measure on a minimal page built with the same
  * stack in the same run (the framework's floor); the JS heap after the journey;
@@ -40,7 +42,7 @@ const THROTTLE = 4;
 const WAIT_MS = 60_000;
 const SAMPLE_FILE = path.join(ROOT, 'assets', 'sample', 'cookbook.json');
 
-type Key = 'load' | 'openSection' | 'openRecipe' | 'unitSwitch' | 'search' | 'keystroke' | 'heapMB';
+type Key = 'load' | 'openSection' | 'openRecipe' | 'unitSwitch' | 'search' | 'keystroke' | 'keystrokeSpan' | 'heapMB';
 type Measures = Record<Key, number>;
 
 const ROWS: [string, Key, string][] = [
@@ -50,6 +52,7 @@ const ROWS: [string, Key, string][] = [
   ['(c) unit switch → lines re-rendered', 'unitSwitch', 'ms'],
   [`(d) last keystroke → results (less ${SEARCH_DEBOUNCE_MS} ms)`, 'search', 'ms'],
   ['(f) one keystroke, all listed → its commit', 'keystroke', 'ms'],
+  ["    the same, with the browser's own editing", 'keystrokeSpan', 'ms'],
   ['JS heap after the journey', 'heapMB', 'MB'],
 ];
 
@@ -57,7 +60,7 @@ type Until = { present: string; absent?: string };
 
 declare global {
   interface Window {
-    __bench?: { t0: number | null; t1: number | null };
+    __bench?: { t0: number | null; t1: number | null; scripts?: number };
     __loaded?: number;
   }
 }
@@ -91,22 +94,55 @@ async function elapsed(page: Page): Promise<number> {
 }
 
 /**
- * The cost of one keystroke in `field`: from the key event to the end of the
- * input event's dispatch. React renders and commits a keystroke's update
- * before that event has finished (a discrete update is flushed at once), so
- * this is the render and commit it caused; the browser's own layout and paint
- * that follow are not counted.
+ * The cost of one keystroke in `field`. The key's events (keydown, keypress,
+ * textInput, beforeinput, input) are each timed from their arrival at the
+ * window to the end of their dispatch there, after the app's own listeners and
+ * the update they flushed: React renders and commits a keystroke's update
+ * before the input event has finished (a discrete update is flushed at once).
+ * Their sum is what the page's scripts spent on the keystroke, its render and
+ * commit included; `span` is the whole time from the key event to the end of
+ * the input event, which also holds the browser's own work between the events
+ * (inserting the character, the style and layout that editing needs). Layout
+ * and paint after the commit are in neither.
  */
-async function keystroke(page: Page, field: ReturnType<Page['getByPlaceholder']>, key: string): Promise<number> {
+async function keystroke(
+  page: Page,
+  field: ReturnType<Page['getByPlaceholder']>,
+  key: string,
+): Promise<{ scripts: number; span: number }> {
   await page.evaluate(() => {
-    const bench = { t0: null as number | null, t1: null as number | null };
+    const bench = { t0: null as number | null, t1: null as number | null, scripts: 0 };
     window.__bench = bench;
-    window.addEventListener('keydown', () => (bench.t0 ??= performance.now()), { capture: true, once: true });
-    // On the window, bubbling: after the app's own listeners and the update they flushed.
-    window.addEventListener('input', () => (bench.t1 ??= performance.now()), { once: true });
+    const done = new AbortController();
+    let since: number | null = null;
+    // An event whose dispatch was stopped before the window counts until the next one arrives.
+    const close = (now: number) => {
+      if (since !== null) bench.scripts += now - since;
+      since = null;
+    };
+    for (const type of ['keydown', 'keypress', 'textInput', 'beforeinput', 'input']) {
+      const at = () => {
+        const now = performance.now();
+        close(now);
+        since = now;
+        bench.t0 ??= now;
+      };
+      // On the window, bubbling: after the app's own listeners and the update they flushed.
+      const end = () => {
+        const now = performance.now();
+        close(now);
+        if (type === 'input') {
+          bench.t1 = now;
+          done.abort();
+        }
+      };
+      window.addEventListener(type, at, { capture: true, signal: done.signal });
+      window.addEventListener(type, end, { signal: done.signal });
+    }
   });
   await field.press(key);
-  return elapsed(page);
+  const span = await elapsed(page);
+  return { scripts: await page.evaluate(() => window.__bench!.scripts!), span };
 }
 
 /**
@@ -200,7 +236,8 @@ async function appRun(browser: Browser, url: string, rate: number): Promise<AppR
       openRecipe,
       unitSwitch,
       search,
-      keystroke: key,
+      keystroke: key.scripts,
+      keystrokeSpan: key.span,
       heapMB: await heapMB(page),
       scriptsAtStart,
       scriptsToContents,
@@ -232,7 +269,16 @@ async function floorRun(browser: Browser, url: string, rate: number): Promise<Me
     const search = await elapsed(page);
     await field.fill('');
     const key = await keystroke(page, field, 'j');
-    return { load: loaded, openSection, openRecipe, unitSwitch, search, keystroke: key, heapMB: await heapMB(page) };
+    return {
+      load: loaded,
+      openSection,
+      openRecipe,
+      unitSwitch,
+      search,
+      keystroke: key.scripts,
+      keystrokeSpan: key.span,
+      heapMB: await heapMB(page),
+    };
   } finally {
     await page.context().close();
   }
