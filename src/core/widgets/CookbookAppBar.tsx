@@ -5,6 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
+import { IconAction } from './IconAction';
 import { iconButtonBox } from './touchTarget';
 
 /** The back control's name: a step's own "Back" button must not share it. */
@@ -17,7 +18,7 @@ type Props = {
   back?: boolean;
   /** Where the back control goes when nothing is beneath the screen (an address opened directly). */
   fallback?: Href;
-  /** Trailing actions, such as `Appbar.Action`s. */
+  /** Trailing actions, such as `IconAction`s. */
   actions?: ReactNode;
   /** Content scrolls under the bar: it gets its hairline of elevation. */
   scrolledUnder?: boolean;
@@ -43,6 +44,8 @@ export const CookbookAppBar = memo(function CookbookAppBar({
   const [bar, setBar] = useState(0);
   const [natural, setNatural] = useState(0);
   const widthOf = (set: (width: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width);
+  // A bar without a title has nothing to centre: it measures nothing (and is not drawn again once laid out).
+  const measure = (set: (width: number) => void) => (title !== undefined ? widthOf(set) : undefined);
   const side = Math.max(leading, trailing);
   const room =
     natural <= bar - 2 * side ? { paddingHorizontal: side } : { paddingLeft: leading, paddingRight: trailing };
@@ -58,27 +61,28 @@ export const CookbookAppBar = memo(function CookbookAppBar({
         ...(height === undefined ? {} : { height }),
       }}
     >
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.title, room]} onLayout={widthOf(setBar)}>
-        {/* Unseen, unbounded: the width the title would like. */}
-        <Text
-          variant="titleLarge"
-          numberOfLines={1}
-          style={styles.measure}
-          onLayout={widthOf(setNatural)}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
-          {title ?? ''}
-        </Text>
-        <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header" style={{ color: theme.cookbook.ink }}>
-          {title ?? ''}
-        </Text>
-      </View>
-      <View onLayout={widthOf(setLeading)}>
+      {title !== undefined ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.title, room]} onLayout={widthOf(setBar)}>
+          {/* Unseen, unbounded: the width the title would like. */}
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            style={styles.measure}
+            onLayout={widthOf(setNatural)}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            {title}
+          </Text>
+          <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header" style={{ color: theme.cookbook.ink }}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      <View onLayout={measure(setLeading)}>
         {back ? (
-          // The toolkit's back action draws its arrow past the app's icon settings, as an unnamed image in the browser.
-          <Appbar.Action
+          <IconAction
             icon="arrow-left"
             color={theme.cookbook.ink}
             accessibilityLabel={BACK_LABEL}
@@ -89,7 +93,7 @@ export const CookbookAppBar = memo(function CookbookAppBar({
         ) : null}
       </View>
       <View style={styles.spacer} />
-      <View onLayout={widthOf(setTrailing)} style={styles.trailing}>
+      <View onLayout={measure(setTrailing)} style={styles.trailing}>
         {actions}
       </View>
     </Appbar.Header>

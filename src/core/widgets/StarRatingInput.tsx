@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { AccentBlue } from '@/core/theme/cookbookTheme';
 
 import { Hint } from './Hint';
+import { IconAction } from './IconAction';
 
 type Props = {
   /** The reader's own stars, 1 to 5, or null before they have rated. */
@@ -28,11 +28,11 @@ export function StarRatingInput({ value, onChanged, size = 34, disabled = false 
     <View style={styles.row}>
       {STARS.map((n) => (
         <Hint key={n} title={starLabel(n)}>
-          <IconButton
+          <IconAction
             icon={value !== null && value >= n ? 'star' : 'star-outline'}
-            iconColor={AccentBlue}
+            color={AccentBlue}
             size={size}
-            style={[styles.star, { width: target, height: target }]}
+            style={{ width: target, height: target, borderRadius: target / 2 }}
             accessibilityLabel={starLabel(n)}
             // The reader's rating is the one star chosen, not every star filled up to it.
             accessibilityState={{ selected: value === n, disabled, busy: disabled }}
@@ -47,5 +47,4 @@ export function StarRatingInput({ value, onChanged, size = 34, disabled = false 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  star: { margin: 0 },
 });

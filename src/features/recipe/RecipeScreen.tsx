@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { Fragment, memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { Fragment, memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, FAB, Text } from 'react-native-paper';
+import { Divider, FAB, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
@@ -14,6 +14,7 @@ import { CalloutBox } from '@/core/widgets/CalloutBox';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { Hint } from '@/core/widgets/Hint';
+import { IconAction } from '@/core/widgets/IconAction';
 import { QueryResultView } from '@/core/widgets/QueryView';
 import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
 import { showSnackBar, SNACK_BAR_ROOM, useSnackBarShowing } from '@/core/widgets/snackBar';
@@ -78,28 +79,37 @@ function RecipeView({ id }: { id: string }) {
         {(detail) => (
           <>
             <RecipeBody detail={detail} registry={registry} batch={batch} />
-            <FAB
-              icon="fire"
-              label="Cook"
+            <CookButton
               onPress={() => router.push(cookAddress(id, batch.get()))}
-              color="#ffffff"
-              // The label's font carries the ink colour and the toolkit lays it over `color`: white, like the flame.
-              theme={{
-                fonts: { labelLarge: { ...theme.fonts.labelLarge, color: '#ffffff' } as typeof theme.fonts.labelLarge },
-              }}
               // Lifted while the snack bar is up, so neither hides the other.
-              style={[
-                styles.cook,
-                {
-                  bottom: insets.bottom + 16 + (snackBarShowing ? SNACK_BAR_ROOM : 0),
-                  backgroundColor: PrimaryBlueDeep,
-                },
-              ]}
+              bottom={insets.bottom + 16 + (snackBarShowing ? SNACK_BAR_ROOM : 0)}
             />
           </>
         )}
       </QueryResultView>
     </View>
+  );
+}
+
+// The label's font carries the ink colour and the toolkit lays it over `color`, so the button
+// has a theme of its own whose label is white, like the flame (an override would be merged into
+// the whole theme again on every draw).
+function CookButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
+  const theme = useAppTheme();
+  const whiteLabel = useMemo(
+    () => ({ ...theme, fonts: { ...theme.fonts, labelLarge: { ...theme.fonts.labelLarge, color: '#ffffff' } } }),
+    [theme],
+  );
+  return (
+    <ThemeProvider theme={whiteLabel}>
+      <FAB
+        icon="fire"
+        label="Cook"
+        onPress={onPress}
+        color="#ffffff"
+        style={[styles.cook, { bottom, backgroundColor: PrimaryBlueDeep }]}
+      />
+    </ThemeProvider>
   );
 }
 
@@ -260,7 +270,7 @@ function RecipeAppBar({ scrolledUnder, isFavourite, savingFavourite, onFavourite
       actions={
         <>
           <Hint title={saveLabel}>
-            <Appbar.Action
+            <IconAction
               icon={isFavourite ? 'bookmark' : 'bookmark-outline'}
               color={isFavourite ? AccentBlue : theme.cookbook.ink}
               accessibilityLabel={saveLabel}
@@ -271,7 +281,7 @@ function RecipeAppBar({ scrolledUnder, isFavourite, savingFavourite, onFavourite
             />
           </Hint>
           <Hint title="Share">
-            <Appbar.Action
+            <IconAction
               icon="share-variant"
               color={theme.cookbook.ink}
               accessibilityLabel="Share"
@@ -343,6 +353,11 @@ const IngredientRow = memo(function IngredientRow({
 }: RowProps) {
   const theme = useAppTheme();
   const substitute = () => onLongPress(ingredient, replacement);
+  const line = (
+    <Text variant="bodyLarge" style={[styles.shrink, isOptional && styles.italic]}>
+      {text}
+    </Text>
+  );
   return (
     <Pressable
       onLongPress={substitute}
@@ -353,16 +368,16 @@ const IngredientRow = memo(function IngredientRow({
     >
       <View style={[styles.dot, { backgroundColor: theme.cookbook.ink }]} />
       <View style={styles.ingredientText}>
-        <View style={styles.ingredientLine}>
-          <Text variant="bodyLarge" style={[styles.shrink, isOptional && styles.italic]}>
-            {text}
-          </Text>
-          {replacement !== null ? (
+        {replacement !== null ? (
+          <View style={styles.ingredientLine}>
+            {line}
             <View accessible accessibilityLabel="Substituted" style={styles.swap}>
               <MaterialCommunityIcons name="swap-horizontal" size={16} color={AccentBlue} />
             </View>
-          ) : null}
-        </View>
+          </View>
+        ) : (
+          line
+        )}
         {note !== null ? <Text variant="bodySmall">{`(${note})`}</Text> : null}
       </View>
     </Pressable>

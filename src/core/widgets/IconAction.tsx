@@ -1,0 +1,70 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type AccessibilityState,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppTheme } from '@/core/theme/cookbookTheme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type Props = Pick<PressableProps, 'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onPressOut' | 'delayLongPress'> & {
+  icon: IconName;
+  /** The icon's colour while the button is enabled. */
+  color: string;
+  /** The button's name for screen readers (there is no visible text). */
+  accessibilityLabel: string;
+  onPress?: () => void;
+  /** The icon's size in logical pixels. */
+  size?: number;
+  /** Faded and taking no taps. */
+  disabled?: boolean;
+  accessibilityState?: AccessibilityState;
+  /** The button's box: its size, corners and margin. */
+  style?: StyleProp<ViewStyle>;
+};
+
+// The toolkit's state layer: the ripple's grey while pressed (Android draws its own ripple).
+const PRESSED = 'rgba(0, 0, 0, 0.12)';
+const RIPPLE = { color: PRESSED, borderless: true };
+
+/**
+ * A compact icon button in the toolkit's look (a round box, the icon centred,
+ * greyed while pressed), built from one pressable and its icon: a page shows
+ * many, and the toolkit's own brings a surface, an animated icon and a ripple
+ * for each.
+ */
+export function IconAction({ icon, color, size = 24, disabled = false, accessibilityState, style, ...rest }: Props) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, ...accessibilityState }}
+      disabled={disabled}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.box, style, pressed && Platform.OS !== 'android' && styles.pressed]}
+      {...rest}
+    >
+      <MaterialCommunityIcons
+        name={icon}
+        size={size}
+        color={disabled ? theme.colors.onSurfaceDisabled : color}
+        style={{ lineHeight: size }}
+        pointerEvents="none"
+        selectable={false}
+        aria-hidden
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pressed: { backgroundColor: PRESSED },
+});
