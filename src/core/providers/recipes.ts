@@ -30,6 +30,20 @@ export function recipeProvider(source: DataSource, recipeId: string) {
   });
 }
 
+/**
+ * Starts reading a recipe ahead of its page (as its tile is pressed in): an
+ * answer that is in by the time the page is drawn is drawn at once, without a
+ * progress indicator first. A fresh entry is not read again.
+ */
+export function usePrefetchRecipe(): (recipeId: string) => void {
+  const source = useDataSource();
+  const client = useQueryClient();
+  return useCallback(
+    (recipeId: string) => void client.prefetchQuery(recipeProvider(source, recipeId)),
+    [client, source],
+  );
+}
+
 /** A text search narrowed by the other parts of the filter, or a plain listing. */
 export function recipeListProvider(source: DataSource, filter: RecipeFilter) {
   return queryOptions({

@@ -3,17 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { RecipeCard } from '@/domain/records/recipe';
+import { sampleBook } from '@/test/recipeFixture';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
 import { RecipeTile } from './RecipeTile';
 
 type CardFields = Partial<
-  Pick<RecipeCard, 'servings' | 'calories' | 'ratingAvg' | 'ratingCount' | 'commentCount' | 'isFavourite'>
+  Pick<RecipeCard, 'id' | 'servings' | 'calories' | 'ratingAvg' | 'ratingCount' | 'commentCount' | 'isFavourite'>
 >;
 
 function card(fields: CardFields = {}): RecipeCard {
   const f = {
+    id: 'r-1',
     servings: null,
     calories: null,
     ratingAvg: 0,
@@ -23,7 +25,7 @@ function card(fields: CardFields = {}): RecipeCard {
     ...fields,
   };
   return new RecipeCard(
-    'r-1',
+    f.id,
     'Soda Bread',
     's-1',
     'Breads',
@@ -107,5 +109,20 @@ describe('RecipeTile', () => {
     fireEvent.press(screen.getByText('Soda Bread'));
     expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-1');
     expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('starts reading its recipe as it is pressed in, opens nothing until the press ends, and reads a fresh recipe once', async () => {
+    const repository = sampleBook();
+    const read = jest.spyOn(repository, 'recipe');
+    renderWithRoot(<RecipeTile card={card({ id: 'r-grouped' })} showSection />, { repository });
+    await act(async () => {});
+    fireEvent(screen.getByText('Soda Bread'), 'pressIn');
+    expect(read.mock.calls).toEqual([['r-grouped']]);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    await act(async () => {});
+    fireEvent(screen.getByText('Soda Bread'), 'pressIn');
+    fireEvent.press(screen.getByText('Soda Bread'));
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-grouped');
   });
 });

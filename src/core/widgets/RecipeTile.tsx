@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { usePrefetchRecipe } from '@/core/providers/recipes';
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import type { RecipeCard } from '@/domain/records/recipe';
 import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/units/quantity';
@@ -18,6 +19,9 @@ type Props = {
 };
 
 const META_SEPARATOR = '  ·  ';
+
+// Pressed in as the finger goes down, as on Android: the browser's pressable would wait 50 ms first.
+const PRESS_IN_AT_ONCE = Platform.OS === 'web' ? ({ delayPressIn: 0 } as object) : {};
 
 function _metaLine(card: RecipeCard, showSection: boolean): string {
   const parts: string[] = [];
@@ -34,8 +38,15 @@ function _metaLine(card: RecipeCard, showSection: boolean): string {
 export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props) {
   const router = useRouter();
   const theme = useAppTheme();
+  const prefetch = usePrefetchRecipe();
   return (
-    <TouchableRipple onPress={() => router.push(`/recipe/${card.id}`)} accessibilityRole="button">
+    <TouchableRipple
+      {...PRESS_IN_AT_ONCE}
+      // The recipe starts loading as the finger goes down, so it is often in when its page opens.
+      onPressIn={() => prefetch(card.id)}
+      onPress={() => router.push(`/recipe/${card.id}`)}
+      accessibilityRole="button"
+    >
       <View style={styles.row}>
         <View style={styles.body}>
           <Text variant="titleMedium">{card.displayTitle}</Text>
