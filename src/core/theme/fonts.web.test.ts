@@ -1,11 +1,16 @@
 /** @jest-environment jsdom */
+import { deferred } from '@/test/deferred';
+
 import { loadFonts } from './fonts.web';
+import MaterialCommunityIcons from './materialCommunityIcons';
 
 describe('loadFonts in the browser', () => {
-  it('declares the faces once, and every caller waits until they are in', async () => {
+  it("declares the faces once, and every caller waits until they and the icons' font are in", async () => {
     const pending: (() => void)[] = [];
     const load = jest.fn(() => new Promise<void>((resolve) => pending.push(resolve)));
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    const icons = deferred();
+    const loadIcons = jest.spyOn(MaterialCommunityIcons, 'loadFont').mockReturnValue(icons.promise);
 
     // Start-up starts the faces early and waits for them later: two calls.
     const early = loadFonts();
@@ -18,9 +23,13 @@ describe('loadFonts in the browser', () => {
     expect(rules.match(/@font-face\{font-family:"EBGaramond"/g)).toHaveLength(8);
     expect(rules).toContain('font-weight:700;font-style:italic');
     expect(load).toHaveBeenCalledTimes(8);
-    expect(laterDone).toBe(false);
+    expect(loadIcons).toHaveBeenCalledTimes(1);
 
     pending.forEach((resolve) => resolve());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(laterDone).toBe(false);
+
+    icons.resolve();
     await Promise.all([early, later]);
     expect(laterDone).toBe(true);
   });
