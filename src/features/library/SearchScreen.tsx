@@ -17,6 +17,9 @@ import { RecipeTileList } from './RecipeTileList';
 
 const DEBOUNCE_MS = 280;
 const FIELD_HEIGHT = 48;
+// The field has no label to move, yet the toolkit animates its label's place on every change of
+// the text; without that animation a keystroke starts no animation frames.
+const FIELD_THEME = { animation: { scale: 0 } };
 
 type FilterChipProps = { label: string; selected: boolean; onPress: () => void };
 
@@ -96,6 +99,7 @@ const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps
         style={[{ height: fieldHeight, backgroundColor: theme.cookbook.raisedPaper }, theme.fonts.bodyLarge]}
         outlineColor={theme.cookbook.rule}
         outlineStyle={styles.outline}
+        theme={FIELD_THEME}
         // Only a picture: hidden from screen readers, which would otherwise meet a button without a name.
         left={<TextInput.Icon icon="magnify" color={theme.cookbook.mutedInk} aria-hidden />}
         right={
