@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { usePrefetchRecipe } from '@/core/providers/recipes';
@@ -10,6 +10,7 @@ import type { RecipeCard } from '@/domain/records/recipe';
 import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/units/quantity';
 
 import { StarRating } from './StarRating';
+import { pressInAtOnce } from './touchTarget';
 
 type Props = {
   /** The recipe to show. */
@@ -19,9 +20,6 @@ type Props = {
 };
 
 const META_SEPARATOR = '  ·  ';
-
-// Pressed in as the finger goes down, as on Android: the browser's pressable would wait 50 ms first.
-const PRESS_IN_AT_ONCE = Platform.OS === 'web' ? ({ delayPressIn: 0 } as object) : {};
 
 function _metaLine(card: RecipeCard, showSection: boolean): string {
   const parts: string[] = [];
@@ -41,7 +39,7 @@ export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props)
   const prefetch = usePrefetchRecipe();
   return (
     <TouchableRipple
-      {...PRESS_IN_AT_ONCE}
+      {...pressInAtOnce}
       // The recipe starts loading as the finger goes down, so it is often in when its page opens.
       onPressIn={() => prefetch(card.id)}
       onPress={() => router.push(`/recipe/${card.id}`)}

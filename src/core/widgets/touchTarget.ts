@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /** The smallest box a finger hits reliably, in logical pixels. */
 export const MIN_TOUCH = 44;
 
@@ -14,3 +16,10 @@ export const iconButtonBox = {
   borderRadius: ICON_BUTTON_SIZE / 2,
   margin: 2,
 } as const;
+
+/**
+ * Spread on a pressable whose press-in starts loading what the press opens: it
+ * is pressed in as the finger goes down, as on Android, where the browser's
+ * pressable would wait 50 ms first.
+ */
+export const pressInAtOnce = Platform.OS === 'web' ? ({ delayPressIn: 0 } as object) : {};

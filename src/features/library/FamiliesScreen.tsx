@@ -9,6 +9,7 @@ import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { QueryView } from '@/core/widgets/QueryView';
+import { pressInAtOnce } from '@/core/widgets/touchTarget';
 import { RecipeFilter, type Family } from '@/domain/records/cookbook';
 
 const SEPARATOR = '  ·  ';
@@ -47,6 +48,7 @@ function FamilyRow({ family }: { family: Family }) {
   const prefetch = usePrefetchRecipeList();
   return (
     <TouchableRipple
+      {...pressInAtOnce}
       // The branch's listing starts loading as the finger goes down, so it is often in when the page opens.
       onPressIn={() => void prefetch(new RecipeFilter({ familyId: family.id }))}
       onPress={() => router.push(`/families/${family.id}`)}

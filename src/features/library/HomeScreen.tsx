@@ -20,6 +20,7 @@ import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { QueryView } from '@/core/widgets/QueryView';
+import { pressInAtOnce } from '@/core/widgets/touchTarget';
 import { Wordmark } from '@/core/widgets/Wordmark';
 import { RecipeFilter, type Section } from '@/domain/records/cookbook';
 
@@ -108,6 +109,7 @@ function SectionRow({ section }: { section: Section }) {
   const prefetch = usePrefetchRecipeList();
   return (
     <TouchableRipple
+      {...pressInAtOnce}
       // The listing starts loading as the finger goes down, so it is often in when the page opens.
       onPressIn={() => void prefetch(new RecipeFilter({ sectionId: section.id }))}
       onPress={() => router.push(`/section/${section.id}`)}
