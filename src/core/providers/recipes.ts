@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import type { RecipeFilter } from '@/domain/records/cookbook';
 
+import { unitsProvider } from './book';
 import { useDataSource, useRepository } from './context';
 import type { DataSource } from './root';
 
@@ -31,15 +32,19 @@ export function recipeProvider(source: DataSource, recipeId: string) {
 }
 
 /**
- * Starts reading a recipe ahead of its page (as its tile is pressed in): an
- * answer that is in by the time the page is drawn is drawn at once, without a
- * progress indicator first. A fresh entry is not read again.
+ * Starts reading a recipe ahead of its page (as its tile is pressed in), with
+ * the units its lines are converted with: what is in by the time the page is
+ * drawn is drawn at once, without a progress indicator first and without
+ * drawing the lines again when the units come. A fresh entry is not read again.
  */
 export function usePrefetchRecipe(): (recipeId: string) => void {
   const source = useDataSource();
   const client = useQueryClient();
   return useCallback(
-    (recipeId: string) => void client.prefetchQuery(recipeProvider(source, recipeId)),
+    (recipeId: string) => {
+      void client.prefetchQuery(recipeProvider(source, recipeId));
+      void client.prefetchQuery(unitsProvider(source));
+    },
     [client, source],
   );
 }

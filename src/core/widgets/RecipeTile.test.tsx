@@ -111,18 +111,21 @@ describe('RecipeTile', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
-  it('starts reading its recipe as it is pressed in, opens nothing until the press ends, and reads a fresh recipe once', async () => {
+  it('starts reading its recipe and the units as it is pressed in, opens nothing until the press ends, and reads fresh ones once', async () => {
     const repository = sampleBook();
     const read = jest.spyOn(repository, 'recipe');
+    const units = jest.spyOn(repository, 'units');
     renderWithRoot(<RecipeTile card={card({ id: 'r-grouped' })} showSection />, { repository });
     await act(async () => {});
     fireEvent(screen.getByText('Soda Bread'), 'pressIn');
     expect(read.mock.calls).toEqual([['r-grouped']]);
+    expect(units).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).not.toHaveBeenCalled();
     await act(async () => {});
     fireEvent(screen.getByText('Soda Bread'), 'pressIn');
     fireEvent.press(screen.getByText('Soda Bread'));
     expect(read).toHaveBeenCalledTimes(1);
+    expect(units).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-grouped');
   });
 });
