@@ -29,8 +29,12 @@ export function QueryView<T, K extends QueryKey>({
 }: Branches<T> & { query: UseQueryOptions<T, Error, T, K> }) {
   const result = useQueryKeepingError(query);
   const retry = useRetry(query.queryKey);
-  useReloadWhenShownAgain(query.queryKey);
-  return <QueryResultView result={result} onRetry={retry} {...branches} />;
+  return (
+    <>
+      <ReloadWhenShownAgain queryKey={query.queryKey} />
+      <QueryResultView result={result} onRetry={retry} {...branches} />
+    </>
+  );
 }
 
 /** The same branches over a query a screen already watches. */
@@ -55,9 +59,11 @@ export function QueryResultView<T>({
 /**
  * A page that stays mounted under the one above it (the recipe beneath cooking
  * mode) reloads its value in the background when it is shown again, if the
- * value is older than the stale time.
+ * value is older than the stale time. It draws nothing, and is a component of
+ * its own because the router's focus hook draws its caller a second time right
+ * after the first: here that second draw is of nothing.
  */
-export function useReloadWhenShownAgain(queryKey: QueryKey): void {
+export function ReloadWhenShownAgain({ queryKey }: { queryKey: QueryKey }) {
   const client = useQueryClient();
   const hash = hashKey(queryKey);
   const shownBefore = useRef(false);
@@ -70,6 +76,7 @@ export function useReloadWhenShownAgain(queryKey: QueryKey): void {
       void client.refetchQueries({ predicate: (query) => query.queryHash === hash, stale: true, type: 'active' });
     }, [client, hash]),
   );
+  return null;
 }
 
 /** Loads one provider again: what "Try again" does. */

@@ -11,7 +11,7 @@ import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
-import { QueryResultView } from '@/core/widgets/QueryView';
+import { QueryResultView, ReloadWhenShownAgain } from '@/core/widgets/QueryView';
 import { showSnackBar, useSnackBarClearance } from '@/core/widgets/snackBar';
 import { MIN_TOUCH } from '@/core/widgets/touchTarget';
 import type { RecipeDetail, RecipeStep } from '@/domain/records/recipe';
@@ -52,7 +52,7 @@ export function stripLimit(body: number, controls: number, step: number): number
 /** One step at a time in large type, the ingredients at hand to tick off, and the screen kept on. */
 export function CookingModeScreen({ recipeId, multiplier }: Props) {
   const router = useRouter();
-  const { recipe, retry, registry } = useRecipeReading(recipeId);
+  const { recipe, retry, registry, queryKey } = useRecipeReading(recipeId);
   const logCooked = useLogCookedMutation(recipeId);
   const [step, setStep] = useState(0);
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
@@ -101,6 +101,7 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
   return (
     <View style={styles.screen}>
       <CookbookAppBar title="Cooking" actions={SCREEN_ON} />
+      <ReloadWhenShownAgain queryKey={queryKey} />
       <QueryResultView result={recipe} onRetry={retry}>
         {(detail) => {
           const count = detail.steps.length;

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { recipeProvider, unitsProvider, useDataSource, useQueryKeepingError, useUnitSystem } from '@/core/providers';
-import { useReloadWhenShownAgain, useRetry } from '@/core/widgets/QueryView';
+import { useRetry } from '@/core/widgets/QueryView';
 import type { Ingredient, RecipeDetail, ScaledIngredient } from '@/domain/records/recipe';
 import { UnitRegistry } from '@/domain/units/unit';
 
@@ -13,16 +13,16 @@ export type ReadingLine = { ingredient: Ingredient; replacement: string | null; 
  * What the recipe and cooking mode both read of a recipe: the recipe itself
  * and the registry (empty until the units arrive, or when they fail). The unit
  * system is left to `useReadingLines`, so a unit switch redraws only the lines.
+ * The caller draws a `ReloadWhenShownAgain` with `queryKey`.
  */
 export function useRecipeReading(recipeId: string) {
   const source = useDataSource();
   const provider = recipeProvider(source, recipeId);
   const recipe = useQueryKeepingError(provider);
   const retry = useRetry(provider.queryKey);
-  useReloadWhenShownAgain(provider.queryKey);
   const units = useQuery(unitsProvider(source));
   const registry = units.data ?? UnitRegistry.empty;
-  return { recipe, retry, registry };
+  return { recipe, retry, registry, queryKey: provider.queryKey };
 }
 
 /** Every ingredient line with the reader's replacements, in the unit system in use, which its caller follows. */
