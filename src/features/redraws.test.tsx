@@ -5,9 +5,10 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { recipeProvider, unitsProvider } from '@/core/providers';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithRoot } from '@/test/render';
+import { createTestRoot, renderWithRoot } from '@/test/render';
 import { rendersMatching, rendersOf, resetRenders } from '@/test/renderCounts';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
@@ -113,6 +114,38 @@ describe('the recipe', () => {
     expect(rendersOf('×2')).toBe(1);
     expect(rendersOf('×3') + rendersOf('×4') + rendersOf('×½')).toBe(0);
     expect(rendersOf('Units')).toBe(0);
+  });
+});
+
+describe('opening a recipe whose data is in', () => {
+  async function open() {
+    const root = createTestRoot({ repository: sampleBook() });
+    await root.queryClient.prefetchQuery(recipeProvider(root.dataSource(), 'r-grouped'));
+    await root.queryClient.prefetchQuery(unitsProvider(root.dataSource()));
+    resetRenders();
+    renderWithRoot(<RecipeScreen id="r-grouped" />, { root });
+  }
+
+  it('draws the first screenful once: the page below it follows without drawing it again', async () => {
+    await open();
+    expect(await screen.findByText('Soak the seeds.')).toBeTruthy();
+    expect(rendersOf('Grouped Loaf')).toBe(1);
+    expect(rendersOf('INGREDIENTS')).toBe(1);
+    expect(rendersOf('seeds')).toBe(1);
+    expect(rendersMatching(/^Servings:\s/)).toBe(1);
+    expect(rendersOf('Soak the seeds.')).toBe(1);
+  });
+
+  it('scrolling gives the app bar its edge and draws nothing of the page again', async () => {
+    await open();
+    await screen.findByText('Soak the seeds.');
+    resetRenders();
+    fireEvent.scroll(screen.getByText('Grouped Loaf'), { nativeEvent: { contentOffset: { x: 0, y: 40 } } });
+    expect(screen.UNSAFE_getByProps({ height: 56 }).props.scrolledUnder).toBe(true);
+    expect(
+      rendersOf('Grouped Loaf') + rendersOf('INGREDIENTS') + rendersOf('seeds') + rendersOf('Soak the seeds.'),
+    ).toBe(0);
+    expect(rendersOf('Add a comment')).toBe(0);
   });
 });
 

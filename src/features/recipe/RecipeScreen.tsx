@@ -1,7 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { Fragment, memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Divider, FAB, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +31,7 @@ import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { Hint } from '@/core/widgets/Hint';
 import { IconAction } from '@/core/widgets/IconAction';
-import { QueryResultView } from '@/core/widgets/QueryView';
+import { QueryResultView, ReloadWhenShownAgain } from '@/core/widgets/QueryView';
 import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
 import { showSnackBar, SNACK_BAR_ROOM, useSnackBarShowing } from '@/core/widgets/snackBar';
 import { StarRatingInput } from '@/core/widgets/StarRatingInput';
@@ -39,14 +55,18 @@ import {
 } from './recipeTexts';
 import { useReadingLines, useRecipeReading } from './useRecipeReading';
 
-/** The reader for one recipe: the book's page, scaled and converted, with the reader's own notes, stars and comments. */
-export function RecipeScreen({ id }: { id: string }) {
+/**
+ * The reader for one recipe: the book's page, scaled and converted, with the
+ * reader's own notes, stars and comments. Drawn again only for another recipe,
+ * not each time the navigator redraws its screens.
+ */
+export const RecipeScreen = memo(function RecipeScreen({ id }: { id: string }) {
   return (
     <SheetHost>
       <RecipeView id={id} />
     </SheetHost>
   );
-}
+});
 
 function RecipeView({ id }: { id: string }) {
   const theme = useAppTheme();
@@ -54,11 +74,12 @@ function RecipeView({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
   // The batch size lives only here: leaving the screen forgets it.
   const [batch] = useState(() => new BatchSize());
-  const { recipe, retry, registry } = useRecipeReading(id);
+  const { recipe, retry, registry, queryKey } = useRecipeReading(id);
   const snackBarShowing = useSnackBarShowing();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
+      <ReloadWhenShownAgain queryKey={queryKey} />
       <QueryResultView
         result={recipe}
         onRetry={retry}
@@ -120,37 +141,35 @@ type BodyProps = {
   batch: BatchSize;
 };
 
-// Drawn again when the recipe, the registry or the scrolled state changes; the
-// batch size and the unit system reach only the parts that show them.
-const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyProps) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const openSheet = useSheets();
-  const root = useRoot();
-  const [scrolled, setScrolled] = useState(false);
-  // The first screenful (title to ingredients) is drawn at once; the rest of the
-  // page follows in a render of its own right after, so the recipe opens sooner.
-  const [restShown, setRestShown] = useState(false);
-  useEffect(() => startTransition(() => setRestShown(true)), []);
-  const { card } = detail;
-  const favourite = useSetFavouriteMutation(card.id);
-  const rating = useSetRatingMutation(card.id);
+/** Whether the page is scrolled from its top: only the app bar, which gets its edge, follows it. */
+class ScrolledUnder {
+  private value = false;
+  private readonly listeners = new Set<() => void>();
 
-  // One write at a time per control; a failed one leaves the bookmark and the stars as they were.
-  const toggleFavourite = () => favourite.mutate(!card.isFavourite);
+  get = (): boolean => this.value;
 
-  // The text is made when Share is pressed, at the batch size and in the units then in use.
-  const share = async () => {
-    try {
-      const text = _asPlainText(detail, registry, root.unitSystemInUse(), batch.get());
-      const outcome = await shareText(text, card.displayTitle);
-      if (outcome === 'copied') showSnackBar('Recipe copied to the clipboard.');
-    } catch {
-      // Whatever the share sheet did is no concern of the recipe.
-    }
+  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const next = e.nativeEvent.contentOffset.y > 0;
+    if (next === this.value) return;
+    this.value = next;
+    this.listeners.forEach((l) => l());
   };
 
-  const rate = (stars: number) => rating.mutate(stars);
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+// Drawn again only for a new recipe or registry: the batch size, the unit
+// system, the scrolling, the bookmark's write and the lower page's arrival
+// reach only the parts that show them.
+const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyProps) {
+  const insets = useSafeAreaInsets();
+  const openSheet = useSheets();
+  const [scroll] = useState(() => new ScrolledUnder());
+  const { card } = detail;
+
   const substitute = useCallback(
     (ingredient: Ingredient, replacement: string | null) =>
       void showSubstitutionSheet(openSheet, replacement, ingredient, card.id),
@@ -159,17 +178,11 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
 
   return (
     <>
-      <RecipeAppBar
-        scrolledUnder={scrolled}
-        isFavourite={card.isFavourite}
-        savingFavourite={favourite.isPending}
-        onFavourite={toggleFavourite}
-        onShare={() => void share()}
-      />
+      <RecipeAppBar detail={detail} registry={registry} batch={batch} scroll={scroll} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 120 }]}
-        onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
+        onScroll={scroll.onScroll}
         scrollEventThrottle={32}
         alwaysBounceVertical
       >
@@ -190,52 +203,73 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
           <Ingredients detail={detail} registry={registry} batch={batch} onLongPress={substitute} />
         </View>
 
-        {restShown ? (
-          <>
-            <View style={styles.section}>
-              <Text variant="titleSmall">DIRECTIONS</Text>
-              <Steps detail={detail} />
-            </View>
-
-            {detail.callouts.map((callout, i) => (
-              <CalloutBox key={i} callout={callout} />
-            ))}
-
-            <PrivateNoteCard
-              note={detail.privateNote}
-              onPress={() => void showPrivateNoteSheet(openSheet, detail.privateNote, card.id)}
-            />
-
-            <Divider />
-            <View style={styles.rating}>
-              <Text variant="bodyMedium" style={styles.centred}>
-                {ratingSummary(card)}
-              </Text>
-              <StarRatingInput value={card.myRating} onChanged={rate} size={34} disabled={rating.isPending} />
-              <Text variant="bodySmall" style={styles.centred}>
-                {card.myRating === null ? 'Tap to rate' : 'Your rating'}
-              </Text>
-            </View>
-
-            <OutlinedButton
-              icon="comment-outline"
-              onPress={() => showCommentsSheet(openSheet, card.id)}
-              labelStyle={{ color: theme.cookbook.ink }}
-            >
-              {commentsButtonLabel(card.commentCount)}
-            </OutlinedButton>
-
-            {card.sourcePage !== null ? (
-              <Text variant="bodySmall" style={styles.centred}>
-                {`Page ${card.sourcePage} of the printed book`}
-              </Text>
-            ) : null}
-          </>
-        ) : null}
+        <LowerPage detail={detail} />
       </ScrollView>
     </>
   );
 });
+
+/**
+ * The page below the ingredients. The first screenful (title to ingredients)
+ * is drawn at once; this follows in a render of its own right after, so the
+ * recipe opens sooner, and its arrival draws nothing above it again.
+ */
+const LowerPage = memo(function LowerPage({ detail }: { detail: RecipeDetail }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? <RestOfPage detail={detail} /> : null;
+});
+
+function RestOfPage({ detail }: { detail: RecipeDetail }) {
+  const theme = useAppTheme();
+  const openSheet = useSheets();
+  const { card } = detail;
+  const rating = useSetRatingMutation(card.id);
+  // One write at a time; a failed one leaves the stars as they were.
+  const rate = (stars: number) => rating.mutate(stars);
+  return (
+    <>
+      <View style={styles.section}>
+        <Text variant="titleSmall">DIRECTIONS</Text>
+        <Steps detail={detail} />
+      </View>
+
+      {detail.callouts.map((callout, i) => (
+        <CalloutBox key={i} callout={callout} />
+      ))}
+
+      <PrivateNoteCard
+        note={detail.privateNote}
+        onPress={() => void showPrivateNoteSheet(openSheet, detail.privateNote, card.id)}
+      />
+
+      <Divider />
+      <View style={styles.rating}>
+        <Text variant="bodyMedium" style={styles.centred}>
+          {ratingSummary(card)}
+        </Text>
+        <StarRatingInput value={card.myRating} onChanged={rate} size={34} disabled={rating.isPending} />
+        <Text variant="bodySmall" style={styles.centred}>
+          {card.myRating === null ? 'Tap to rate' : 'Your rating'}
+        </Text>
+      </View>
+
+      <OutlinedButton
+        icon="comment-outline"
+        onPress={() => showCommentsSheet(openSheet, card.id)}
+        labelStyle={{ color: theme.cookbook.ink }}
+      >
+        {commentsButtonLabel(card.commentCount)}
+      </OutlinedButton>
+
+      {card.sourcePage !== null ? (
+        <Text variant="bodySmall" style={styles.centred}>
+          {`Page ${card.sourcePage} of the printed book`}
+        </Text>
+      ) : null}
+    </>
+  );
+}
 
 function MacroLine({ detail, batch }: { detail: RecipeDetail; batch: BatchSize }) {
   const multiplier = useBatchSize(batch);
@@ -250,19 +284,31 @@ function BatchBar({ batch, servings }: { batch: BatchSize; servings: number | nu
   return <MultiplierBar multiplier={useBatchSize(batch)} servings={servings} onChanged={batch.set} />;
 }
 
-type AppBarProps = {
-  scrolledUnder: boolean;
-  isFavourite: boolean;
-  /** While the bookmark's write is on its way: it takes no taps. */
-  savingFavourite: boolean;
-  onFavourite: () => void;
-  onShare: () => void;
-};
+type AppBarProps = BodyProps & { scroll: ScrolledUnder };
 
 // The shared bar is the toolkit's 64 high; the recipe's is the book's 56, with no title.
-function RecipeAppBar({ scrolledUnder, isFavourite, savingFavourite, onFavourite, onShare }: AppBarProps) {
+// It follows the scrolling and the bookmark's write itself.
+const RecipeAppBar = memo(function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   const theme = useAppTheme();
-  const saveLabel = isFavourite ? 'Saved' : 'Save';
+  const root = useRoot();
+  const scrolledUnder = useSyncExternalStore(scroll.subscribe, scroll.get);
+  const { card } = detail;
+  const favourite = useSetFavouriteMutation(card.id);
+  // While the bookmark's write is on its way it takes no taps; a failed one leaves it as it was.
+  const saving = favourite.isPending;
+  const saveLabel = card.isFavourite ? 'Saved' : 'Save';
+
+  // The text is made when Share is pressed, at the batch size and in the units then in use.
+  const share = async () => {
+    try {
+      const text = _asPlainText(detail, registry, root.unitSystemInUse(), batch.get());
+      const outcome = await shareText(text, card.displayTitle);
+      if (outcome === 'copied') showSnackBar('Recipe copied to the clipboard.');
+    } catch {
+      // Whatever the share sheet did is no concern of the recipe.
+    }
+  };
+
   return (
     <CookbookAppBar
       height={56}
@@ -271,13 +317,13 @@ function RecipeAppBar({ scrolledUnder, isFavourite, savingFavourite, onFavourite
         <>
           <Hint title={saveLabel}>
             <IconAction
-              icon={isFavourite ? 'bookmark' : 'bookmark-outline'}
-              color={isFavourite ? AccentBlue : theme.cookbook.ink}
+              icon={card.isFavourite ? 'bookmark' : 'bookmark-outline'}
+              color={card.isFavourite ? AccentBlue : theme.cookbook.ink}
               accessibilityLabel={saveLabel}
-              accessibilityState={{ disabled: savingFavourite, busy: savingFavourite }}
-              disabled={savingFavourite}
+              accessibilityState={{ disabled: saving, busy: saving }}
+              disabled={saving}
               style={iconButtonBox}
-              onPress={onFavourite}
+              onPress={() => favourite.mutate(!card.isFavourite)}
             />
           </Hint>
           <Hint title="Share">
@@ -286,14 +332,14 @@ function RecipeAppBar({ scrolledUnder, isFavourite, savingFavourite, onFavourite
               color={theme.cookbook.ink}
               accessibilityLabel="Share"
               style={iconButtonBox}
-              onPress={onShare}
+              onPress={() => void share()}
             />
           </Hint>
         </>
       }
     />
   );
-}
+});
 
 type IngredientsProps = {
   detail: RecipeDetail;
