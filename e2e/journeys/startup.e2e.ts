@@ -25,7 +25,7 @@ test('without a backend the "Not connected yet" screen shows its texts, and the 
   await screenshot(page, 'startup-preview-contents');
 });
 
-test('the first screen loads no backend code; the sample book comes in its own script while that screen shows, so the press loads none', async ({
+test('the first screen loads no backend code and no part of Paper it does not use; the sample book comes in its own script while that screen shows, so the press loads none', async ({
   page,
 }) => {
   const scripts: Promise<string>[] = [];
@@ -41,6 +41,8 @@ test('the first screen loads no backend code; the sample book comes in its own s
   expect(book).toContain('Harbour Fish Stew with Saffron');
   // The auth client's token refresh: only the configured app's script has it.
   expect(app + book).not.toContain('grant_type=refresh_token');
+  // Paper's components come one by one: its index, which brings them all (its data table too), is not in it.
+  expect(app).not.toContain('DataTable');
 
   await text(page, 'Preview with sample recipes').click();
   await text(page, 'Soups & Stews').waitFor();
