@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { usePrefetchRecipe } from '@/core/providers/recipes';
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
@@ -10,7 +10,7 @@ import type { RecipeCard } from '@/domain/records/recipe';
 import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/units/quantity';
 
 import { StarRating } from './StarRating';
-import { pressInAtOnce } from './touchTarget';
+import { PRESSED_LAYER, pressInAtOnce } from './touchTarget';
 
 type Props = {
   /** The recipe to show. */
@@ -38,12 +38,14 @@ export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props)
   const theme = useAppTheme();
   const prefetch = usePrefetchRecipe();
   return (
-    <TouchableRipple
+    <Pressable
       {...pressInAtOnce}
       // The recipe starts loading as the finger goes down, so it is often in when its page opens.
       onPressIn={() => prefetch(card.id)}
       onPress={() => router.push(`/recipe/${card.id}`)}
       accessibilityRole="button"
+      android_ripple={RIPPLE}
+      style={_pressedStyle}
     >
       <View style={styles.row}>
         <View style={styles.body}>
@@ -84,11 +86,18 @@ export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props)
           />
         ) : null}
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 });
 
+// A list draws many tiles: one pressable with the platform's ripple on Android
+// and a pressed layer elsewhere costs far less per tile than the toolkit's ripple.
+const RIPPLE = { color: PRESSED_LAYER };
+const _pressedStyle = ({ pressed }: { pressed: boolean }) =>
+  pressed && Platform.OS !== 'android' ? styles.pressed : null;
+
 const styles = StyleSheet.create({
+  pressed: { backgroundColor: PRESSED_LAYER },
   row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 14 },
   body: { flex: 1 },
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

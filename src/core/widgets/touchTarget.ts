@@ -17,6 +17,9 @@ export const iconButtonBox = {
   margin: 2,
 } as const;
 
+/** The toolkit's state layer over a pressed control: its ripple's grey. */
+export const PRESSED_LAYER = 'rgba(0, 0, 0, 0.12)';
+
 /**
  * Spread on a pressable whose press-in starts loading what the press opens: it
  * is pressed in as the finger goes down, as on Android, where the browser's
