@@ -1,11 +1,13 @@
 module.exports = function (api) {
-  api.cache(true);
+  // Web builds import each Paper component from its own file instead of the
+  // library's index, which brings every component. Tests keep the index (they
+  // replace parts of it by name); Android keeps Paper's own source entry, which
+  // Metro reads there, and where the plugin saves only 2 % of the bytecode.
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const production = api.env('production');
   return {
     presets: ['babel-preset-expo'],
-    // Builds import each Paper component from its own file instead of the
-    // library's index. Tests keep the index: they replace parts of it by name.
-    env: {
-      production: { plugins: [['react-native-paper/babel', { mappings: require.resolve('./paperImports.js') }]] },
-    },
+    plugins:
+      web && production ? [['react-native-paper/babel', { mappings: require.resolve('./paperImports.js') }]] : [],
   };
 };
