@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { shareText } from '@/core/platform/share';
 import { showSnackBar } from '@/core/widgets/snackBar';
@@ -34,7 +34,14 @@ describe('RecipeScreen states', () => {
     jest.useFakeTimers();
     try {
       await show();
-      const cookBottom = () => StyleSheet.flatten(screen.UNSAFE_getByType(FAB).props.style).bottom as number;
+      // The floating box round the button: the first element up from it placed from the bottom.
+      const cookBottom = () => {
+        for (let e: ReactTestInstance | null = screen.getByRole('button', { name: 'Cook' }); e; e = e.parent) {
+          const style: unknown = StyleSheet.flatten(e.props.style);
+          if (style && typeof style === 'object' && 'bottom' in style) return style.bottom as number;
+        }
+        throw new Error('the Cook button is not placed from the bottom');
+      };
       const resting = cookBottom();
       act(() => showSnackBar('Logged. Hope it came out well.', 4000));
       expect(cookBottom()).toBeGreaterThan(resting);

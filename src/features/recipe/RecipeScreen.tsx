@@ -1,16 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
+import { Fragment, memo, startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
-  Fragment,
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Divider, FAB, Text, ThemeProvider } from 'react-native-paper';
+import { Divider, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
@@ -112,25 +104,31 @@ function RecipeView({ id }: { id: string }) {
   );
 }
 
-// The label's font carries the ink colour and the toolkit lays it over `color`, so the button
-// has a theme of its own whose label is white, like the flame (an override would be merged into
-// the whole theme again on every draw).
+const COOK_RIPPLE = { color: 'rgba(255, 255, 255, 0.24)' };
+
+/**
+ * The floating, extended Cook button in the toolkit's look (its surface at
+ * elevation 3, 56 high, corners of 16, a flame and a white label), drawn from
+ * that surface and one pressable: the toolkit's own brings a ripple, an entry
+ * animation that runs on every opening, and the speed-dial group it is
+ * exported with.
+ */
 function CookButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
-  const theme = useAppTheme();
-  const whiteLabel = useMemo(
-    () => ({ ...theme, fonts: { ...theme.fonts, labelLarge: { ...theme.fonts.labelLarge, color: '#ffffff' } } }),
-    [theme],
-  );
   return (
-    <ThemeProvider theme={whiteLabel}>
-      <FAB
-        icon="fire"
-        label="Cook"
+    <Surface elevation={3} style={[styles.cook, { bottom }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cook"
         onPress={onPress}
-        color="#ffffff"
-        style={[styles.cook, { bottom, backgroundColor: PrimaryBlueDeep }]}
-      />
-    </ThemeProvider>
+        android_ripple={COOK_RIPPLE}
+        style={({ pressed }) => [styles.cookContent, pressed && Platform.OS !== 'android' && styles.cookPressed]}
+      >
+        <MaterialCommunityIcons name="fire" size={24} color="#ffffff" style={styles.cookIcon} aria-hidden />
+        <Text variant="labelLarge" selectable={false} style={styles.cookLabel}>
+          Cook
+        </Text>
+      </Pressable>
+    </Surface>
   );
 }
 
@@ -514,5 +512,18 @@ const styles = StyleSheet.create({
   noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spacer: { flex: 1 },
   rating: { alignItems: 'center', gap: 4, paddingTop: 4 },
-  cook: { position: 'absolute', right: 16 },
+  cook: { position: 'absolute', right: 16, borderRadius: 16, backgroundColor: PrimaryBlueDeep },
+  cookContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 56,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  cookPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  cookIcon: { lineHeight: 24 },
+  // The label style's own colour is the ink: white here, like the flame.
+  cookLabel: { marginHorizontal: 8, color: '#ffffff' },
 });
