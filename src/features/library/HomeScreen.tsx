@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { QueryView } from '@/core/widgets/QueryView';
 import { pressInAtOnce } from '@/core/widgets/touchTarget';
 import { Wordmark } from '@/core/widgets/Wordmark';
 import { RecipeFilter, type Section } from '@/domain/records/cookbook';
+import { preloadRecipePageWhenIdle } from '@/features/recipe/preloadRecipePage';
 
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 
@@ -46,6 +47,7 @@ export function HomeScreen() {
 function ContentsPage() {
   const source = useDataSource();
   const refreshSections = useRefreshSections();
+  useEffect(preloadRecipePageWhenIdle, []);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView
