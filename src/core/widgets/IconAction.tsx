@@ -12,6 +12,8 @@ import {
 
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
+import { PRESSED_LAYER } from './touchTarget';
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type Props = Pick<PressableProps, 'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onPressOut' | 'delayLongPress'> & {
@@ -30,9 +32,8 @@ type Props = Pick<PressableProps, 'onHoverIn' | 'onHoverOut' | 'onLongPress' | '
   style?: StyleProp<ViewStyle>;
 };
 
-// The toolkit's state layer: the ripple's grey while pressed (Android draws its own ripple).
-const PRESSED = 'rgba(0, 0, 0, 0.12)';
-const RIPPLE = { color: PRESSED, borderless: true };
+// Android draws its own ripple; elsewhere the pressed layer shows.
+const RIPPLE = { color: PRESSED_LAYER, borderless: true };
 
 /**
  * A compact icon button in the toolkit's look (a round box, the icon centred,
@@ -66,5 +67,5 @@ export function IconAction({ icon, color, size = 24, disabled = false, accessibi
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  pressed: { backgroundColor: PRESSED },
+  pressed: { backgroundColor: PRESSED_LAYER },
 });

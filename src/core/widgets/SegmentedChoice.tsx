@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 
-import { MIN_TOUCH } from './touchTarget';
+import { MIN_TOUCH, PRESSED_LAYER } from './touchTarget';
 
 type Props<T extends string> = {
   /** The chosen value; none is shown chosen when it matches no choice. */
@@ -64,7 +64,7 @@ export function SegmentedChoice<T extends string>({
   );
 }
 
-const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true };
+const RIPPLE = { color: PRESSED_LAYER, foreground: true };
 // The toolkit's outer corners at the book's roundness.
 const RADIUS = 5;
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { Fragment, memo, startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Fragment, memo, startTransition, useCallback, useEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -31,7 +31,6 @@ import { iconButtonBox } from '@/core/widgets/touchTarget';
 import type { Ingredient, RecipeDetail } from '@/domain/records/recipe';
 import type { UnitRegistry } from '@/domain/units/unit';
 
-import { BatchSize, useBatchSize } from './batchSize';
 import { showCommentsSheet } from './commentsSheet';
 import { MultiplierBar } from './MultiplierBar';
 import { _asPlainText } from './plainText';
@@ -46,6 +45,7 @@ import {
   stepNumbers,
 } from './recipeTexts';
 import { useReadingLines, useRecipeReading } from './useRecipeReading';
+import { useStoredValue, ValueStore } from './valueStore';
 
 /**
  * The reader for one recipe: the book's page, scaled and converted, with the
@@ -64,8 +64,8 @@ function RecipeView({ id }: { id: string }) {
   const theme = useAppTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  // The batch size lives only here: leaving the screen forgets it.
-  const [batch] = useState(() => new BatchSize());
+  // The batch multiplier lives only here, 1.0 when the page opens: leaving the screen forgets it.
+  const [batch] = useState(() => new ValueStore(1.0));
   const { recipe, retry, registry, queryKey } = useRecipeReading(id);
   const snackBarShowing = useSnackBarShowing();
 
@@ -136,28 +136,8 @@ type BodyProps = {
   detail: RecipeDetail;
   registry: UnitRegistry;
   /** The batch size; only the parts that show it follow it. */
-  batch: BatchSize;
+  batch: ValueStore<number>;
 };
-
-/** Whether the page is scrolled from its top: only the app bar, which gets its edge, follows it. */
-class ScrolledUnder {
-  private value = false;
-  private readonly listeners = new Set<() => void>();
-
-  get = (): boolean => this.value;
-
-  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const next = e.nativeEvent.contentOffset.y > 0;
-    if (next === this.value) return;
-    this.value = next;
-    this.listeners.forEach((l) => l());
-  };
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
 
 // Drawn again only for a new recipe or registry: the batch size, the unit
 // system, the scrolling, the bookmark's write and the lower page's arrival
@@ -165,7 +145,12 @@ class ScrolledUnder {
 const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyProps) {
   const insets = useSafeAreaInsets();
   const openSheet = useSheets();
-  const [scroll] = useState(() => new ScrolledUnder());
+  // Whether the page is scrolled from its top: only the app bar, which gets its edge, follows it.
+  const [scroll] = useState(() => new ValueStore(false));
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => scroll.set(e.nativeEvent.contentOffset.y > 0),
+    [scroll],
+  );
   const { card } = detail;
 
   const substitute = useCallback(
@@ -180,7 +165,7 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 120 }]}
-        onScroll={scroll.onScroll}
+        onScroll={onScroll}
         scrollEventThrottle={32}
         alwaysBounceVertical
       >
@@ -269,8 +254,8 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
   );
 }
 
-function MacroLine({ detail, batch }: { detail: RecipeDetail; batch: BatchSize }) {
-  const multiplier = useBatchSize(batch);
+function MacroLine({ detail, batch }: { detail: RecipeDetail; batch: ValueStore<number> }) {
+  const multiplier = useStoredValue(batch);
   return (
     <Text variant="bodySmall" style={styles.centred}>
       {macroLine(detail, multiplier)}
@@ -278,18 +263,18 @@ function MacroLine({ detail, batch }: { detail: RecipeDetail; batch: BatchSize }
   );
 }
 
-function BatchBar({ batch, servings }: { batch: BatchSize; servings: number | null }) {
-  return <MultiplierBar multiplier={useBatchSize(batch)} servings={servings} onChanged={batch.set} />;
+function BatchBar({ batch, servings }: { batch: ValueStore<number>; servings: number | null }) {
+  return <MultiplierBar multiplier={useStoredValue(batch)} servings={servings} onChanged={batch.set} />;
 }
 
-type AppBarProps = BodyProps & { scroll: ScrolledUnder };
+type AppBarProps = BodyProps & { scroll: ValueStore<boolean> };
 
 // The shared bar is the toolkit's 64 high; the recipe's is the book's 56, with no title.
 // It follows the scrolling and the bookmark's write itself.
 const RecipeAppBar = memo(function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   const theme = useAppTheme();
   const root = useRoot();
-  const scrolledUnder = useSyncExternalStore(scroll.subscribe, scroll.get);
+  const scrolledUnder = useStoredValue(scroll);
   const { card } = detail;
   const favourite = useSetFavouriteMutation(card.id);
   // While the bookmark's write is on its way it takes no taps; a failed one leaves it as it was.
@@ -342,13 +327,13 @@ const RecipeAppBar = memo(function RecipeAppBar({ detail, registry, batch, scrol
 type IngredientsProps = {
   detail: RecipeDetail;
   registry: UnitRegistry;
-  batch: BatchSize;
+  batch: ValueStore<number>;
   onLongPress: (ingredient: Ingredient, replacement: string | null) => void;
 };
 
 // Follows the batch size and the unit system; a row whose line reads the same is not drawn again.
 function Ingredients({ detail, registry, batch, onLongPress }: IngredientsProps) {
-  const lines = useReadingLines(detail, registry, useBatchSize(batch));
+  const lines = useReadingLines(detail, registry, useStoredValue(batch));
   const headings = groupHeadings(lines.map(({ ingredient }) => ingredient.groupLabel));
   return (
     <View>

@@ -1,0 +1,30 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * One value kept outside React state, so that only the components reading it
+ * with `useStoredValue` redraw when it changes; others read it when needed
+ * (Cook and Share read the batch size when pressed).
+ */
+export class ValueStore<T> {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private value: T) {}
+
+  get = (): T => this.value;
+
+  set = (next: T): void => {
+    if (Object.is(next, this.value)) return;
+    this.value = next;
+    this.listeners.forEach((l) => l());
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The stored value, redrawing the caller when it changes. */
+export function useStoredValue<T>(store: ValueStore<T>): T {
+  return useSyncExternalStore(store.subscribe, store.get);
+}
