@@ -20,12 +20,17 @@ if (process.env.OMBRY_METRO_CACHE) {
 // (The toolkit tries the set under its other package names too.)
 const ICONS = ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'];
 const iconSubset = path.join(__dirname, 'src', 'core', 'theme', 'materialCommunityIcons.ts');
+// The router reaches expo-symbols only for native tabs, which the app does not
+// use; the package would ship the Material Symbols font in every export.
+const noSymbols = path.join(__dirname, 'src', 'core', 'theme', 'noMaterialSymbols.ts');
 {
   const resolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) =>
     ICONS.includes(moduleName)
       ? { type: 'sourceFile', filePath: iconSubset }
-      : (resolve ?? context.resolveRequest)(context, moduleName, platform);
+      : moduleName === 'expo-symbols'
+        ? { type: 'sourceFile', filePath: noSymbols }
+        : (resolve ?? context.resolveRequest)(context, moduleName, platform);
 }
 
 // OMBRY_SAMPLE_BOOK builds the preview over another book (the benchmark's
