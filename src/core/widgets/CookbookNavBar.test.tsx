@@ -1,25 +1,50 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard, Platform } from 'react-native';
 
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
 import { CookbookNavBar } from './CookbookNavBar';
 
+const LABELS = ['Contents', 'Search', 'Families', 'You'];
+
 async function showBar(index: 0 | 1 | 2 | 3) {
   renderWithRoot(<CookbookNavBar index={index} />);
   await act(async () => {}); // the icon font loads on a later tick
-  // The bar takes touches only once it has been laid out.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
 }
 
 describe('CookbookNavBar', () => {
   it('shows every label, each tab named for screen readers', async () => {
     await showBar(2);
-    for (const label of ['Contents', 'Search', 'Families', 'You']) {
+    for (const label of LABELS) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
       expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
+  it.each([0, 1, 2, 3] as const)('tab %p is the one tab marked selected', async (index) => {
+    await showBar(index);
+    const selected = LABELS.map((label) => screen.getByLabelText(label).props.accessibilityState?.selected === true);
+    expect(selected).toEqual(LABELS.map((_, i) => i === index));
+  });
+
+  it('steps aside while the keyboard is open on Android, and comes back when it closes', async () => {
+    const listeners = new Map<string, () => void>();
+    const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+      listeners.set(event, listener as () => void);
+      return { remove: () => listeners.delete(event) } as unknown as ReturnType<typeof Keyboard.addListener>;
+    });
+    const os = Platform.OS;
+    Platform.OS = 'android';
+    try {
+      await showBar(1);
+      act(() => listeners.get('keyboardDidShow')?.());
+      expect(screen.queryByTestId('bottom-navigation-bar')).toBeNull();
+      act(() => listeners.get('keyboardDidHide')?.());
+      expect(screen.getByTestId('bottom-navigation-bar')).toBeTruthy();
+    } finally {
+      Platform.OS = os;
+      addListener.mockRestore();
     }
   });
 

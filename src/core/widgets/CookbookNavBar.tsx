@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { memo, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goToTab } from '@/core/router/goToTab';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
@@ -35,36 +36,78 @@ type Props = {
 };
 
 /**
- * The bottom navigation of the tab screens. A tab replaces the whole stack, so
- * tabs never pile up behind each other. Drawn again only when its tab changes.
+ * The bottom navigation of the tab screens, in the toolkit's navigation bar
+ * layout: an 80-high bar, the selected tab's icon on a 64 × 32 pill, its label
+ * below. A tab replaces the whole stack, so tabs never pile up behind each
+ * other. Drawn again only when its tab changes. (The toolkit's own bar drew
+ * each tab twice over, for a cross-fade the bar never shows.)
  */
 export const CookbookNavBar = memo(function CookbookNavBar({ index }: Props) {
   const router = useRouter();
   const theme = useAppTheme();
-  const go = (tab: Tab) => {
-    if (tab === TABS[index]) return;
-    goToTab(router, tab.path);
-  };
+  const insets = useSafeAreaInsets();
+  const keyboardShown = useKeyboardShownOnAndroid();
+  if (keyboardShown) return null;
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index, routes: TABS }}
-      onTabPress={({ route }) => go(route)}
-      renderIcon={({ route, focused, color }) => (
-        <MaterialCommunityIcons name={focused ? route.selectedIcon : route.icon} size={24} color={color} />
-      )}
-      getLabelText={({ route }) => route.title}
-      getAccessibilityLabel={({ route }) => route.title}
-      getTestID={({ route }) => `tab-${route.key}`}
-      labeled
-      shifting={false}
-      activeColor={theme.cookbook.ink}
-      inactiveColor={theme.cookbook.mutedInk}
-      activeIndicatorStyle={{ backgroundColor: theme.cookbook.raisedPaper }}
+    <View
+      testID="bottom-navigation-bar"
       style={[styles.bar, { backgroundColor: theme.cookbook.paper, borderTopColor: theme.cookbook.rule }]}
-    />
+    >
+      <View
+        accessibilityRole="tablist"
+        style={[styles.items, { marginBottom: insets.bottom, marginHorizontal: Math.max(insets.left, insets.right) }]}
+      >
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          // The icon of a tab not shown is muted; every label keeps the book's ink.
+          const iconColor = selected ? theme.cookbook.ink : theme.cookbook.mutedInk;
+          return (
+            <Pressable
+              key={tab.key}
+              testID={`tab-${tab.key}`}
+              accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
+              accessibilityLabel={tab.title}
+              accessibilityState={{ selected }}
+              onPress={selected ? undefined : () => goToTab(router, tab.path)}
+              style={styles.item}
+            >
+              <View style={styles.icon}>
+                {selected ? <View style={[styles.pill, { backgroundColor: theme.cookbook.raisedPaper }]} /> : null}
+                <View style={styles.glyph}>
+                  <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={iconColor} />
+                </View>
+              </View>
+              <Text variant="labelMedium" selectable={false} style={styles.label}>
+                {tab.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
   );
 });
 
+// Android lays the bar out above the keyboard; it steps aside while one is open, as the toolkit's bar did.
+function useKeyboardShownOnAndroid(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const listeners = [
+      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+    ];
+    return () => listeners.forEach((l) => l.remove());
+  }, []);
+  return shown;
+}
+
 const styles = StyleSheet.create({
-  bar: { borderTopWidth: StyleSheet.hairlineWidth },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'center', overflow: 'hidden' },
+  items: { flexDirection: 'row', width: '100%' },
+  item: { flex: 1, paddingTop: 12, paddingBottom: 16 },
+  icon: { width: 32, height: 32, marginHorizontal: 12, marginBottom: 4, alignSelf: 'center', justifyContent: 'center' },
+  pill: { width: 64, height: 32, borderRadius: 16, alignSelf: 'center' },
+  glyph: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
+  label: { height: 16, textAlign: 'center', ...(Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : null) },
 });
