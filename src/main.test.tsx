@@ -49,44 +49,82 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it('without a backend shows "Not connected yet"; the preview mounts the cookbook over the sample book', async () => {
+  it('without a backend shows "Not connected yet" and reads the sample book meanwhile; the press mounts the cookbook over that book', async () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
     load.mockImplementation(sample);
     const loadBackend = jest.fn();
     render(<StartupRoot loadBackend={loadBackend} />);
     await screen.findByText('Not connected yet');
-    // The book starts loading with the screen, before the button is pressed.
-    expect(importSample).toHaveBeenCalledTimes(1);
-    expect(load).not.toHaveBeenCalled();
+    // The book is read with the screen, before the button is pressed, and not again for the press.
+    expect(load).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Preview with sample recipes'));
     await waitFor(() => expect(screen.queryByText('Not connected yet') === null).toBe(true));
+    expect(load).toHaveBeenCalledTimes(1);
     // The backend's client is never loaded for the preview.
     expect(loadBackend).not.toHaveBeenCalled();
   });
 
   it('a book that fails to load early is loaded again when the button is pressed', async () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
-    importSample.mockRejectedValueOnce(new Error('offline'));
-    load.mockImplementation(sample);
+    load.mockRejectedValueOnce(new Error('offline')).mockImplementation(sample);
     render(<StartupRoot />);
     await screen.findByText('Not connected yet');
     await act(async () => {});
     expect(screen.getByText('Preview with sample recipes')).toBeTruthy();
     fireEvent.press(screen.getByText('Preview with sample recipes'));
     await waitFor(() => expect(screen.queryByText('Not connected yet') === null).toBe(true));
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('a failed sample load leaves the screen as it was, and the button works again', async () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
-    load.mockRejectedValueOnce(new Error('no asset')).mockImplementation(sample);
+    // Early, then at the first press; the second press reads it.
+    load
+      .mockRejectedValueOnce(new Error('no asset'))
+      .mockRejectedValueOnce(new Error('no asset'))
+      .mockImplementation(sample);
     render(<StartupRoot />);
     await screen.findByText('Not connected yet');
     await act(async () => fireEvent.press(screen.getByText('Preview with sample recipes')));
     expect(screen.getByText('Not connected yet')).toBeTruthy();
     fireEvent.press(screen.getByText('Preview with sample recipes'));
     await waitFor(() => expect(screen.queryByText('Not connected yet') === null).toBe(true));
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  // (The router is not drawn here; the pages' own tests show what a cached answer draws.)
+  it('mounts the preview once the contents are read, so its first page is drawn whole at once', async () => {
+    mockConstants.expoConfig = { extra: { env: placeholders } };
+    load.mockImplementation(sample);
+    render(<StartupRoot />);
+    await screen.findByText('Not connected yet');
+    const repository = SampleCookbookRepository.fromText(sampleFixtureText());
+    const sections = await repository.sections();
+    let answer = () => {};
+    jest
+      .spyOn(repository, 'sections')
+      .mockImplementation(() => new Promise((resolve) => (answer = () => resolve(sections))));
+    let started: Promise<void> = Promise.resolve();
+    await act(async () => {
+      started = runPreviewMode(() => Promise.resolve(repository));
+    });
+    expect(screen.getByText('Not connected yet')).toBeTruthy();
+    await act(async () => {
+      answer();
+      await started;
+    });
+    expect(screen.queryByText('Not connected yet')).toBeNull();
+  });
+
+  it('a preview whose contents fail to load still opens, for the contents page to say so', async () => {
+    mockConstants.expoConfig = { extra: { env: placeholders } };
+    load.mockImplementation(sample);
+    render(<StartupRoot />);
+    await screen.findByText('Not connected yet');
+    const repository = SampleCookbookRepository.fromText(sampleFixtureText());
+    jest.spyOn(repository, 'sections').mockRejectedValue(new Error('The sample book has no sections'));
+    await act(() => runPreviewMode(() => Promise.resolve(repository)));
+    expect(screen.queryByText('Not connected yet')).toBeNull();
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { errorText } from '@/core/providers/errorText';
 import { CookbookRoot } from '@/core/providers/root';
 import { CookbookApp } from '@/core/router/CookbookApp';
 import { loadFonts } from '@/core/theme/fonts';
-import { importSampleCookbook, SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { NotConfiguredApp } from '@/features/setup/NotConfiguredScreen';
 import { StartupErrorScreen } from '@/features/setup/StartupErrorScreen';
 
@@ -78,10 +78,11 @@ export async function main(loadBackend: BackendLoader = loadConfiguredBackend): 
     await Promise.all([Env.load(), loadFonts()]);
     if (!Env.isConfigured) {
       mount({ kind: 'not_configured' });
-      // The preview is the one way on from that screen: its book starts loading
-      // now, so the press does not wait for it. A failure here is met again, and
-      // handled, when the button is pressed.
-      importSampleCookbook().catch(() => undefined);
+      // The preview is the one way on from that screen: its book is read and
+      // indexed now, so the press does not wait for it. A failure here is met
+      // again, and handled, when the button is pressed.
+      preparedPreview = SampleCookbookRepository.load();
+      preparedPreview.catch(() => undefined);
       return;
     }
     const root = await configuredRoot(await loadBackend(), Env.supabaseUrl, Env.supabasePublishableKey);
@@ -91,12 +92,26 @@ export async function main(loadBackend: BackendLoader = loadConfiguredBackend): 
   }
 }
 
-/** Loads the sample book and mounts a fresh preview root over it, replacing whatever was mounted. */
-export async function runPreviewMode(
-  load: () => Promise<SampleCookbookRepository> = () => SampleCookbookRepository.load(),
-): Promise<void> {
+/** The preview's book, read while the not-configured screen waits; taken by the first press. */
+let preparedPreview: Promise<SampleCookbookRepository> | null = null;
+
+function loadPreviewBook(): Promise<SampleCookbookRepository> {
+  const prepared = preparedPreview;
+  preparedPreview = null;
+  // Nobody has written to it yet, so it is as fresh as a book read now.
+  return prepared?.catch(() => SampleCookbookRepository.load()) ?? SampleCookbookRepository.load();
+}
+
+/**
+ * Loads the sample book and mounts a fresh preview root over it, replacing
+ * whatever was mounted. The contents' data is read first, so the book's
+ * opening page is drawn whole in its first render.
+ */
+export async function runPreviewMode(load: () => Promise<SampleCookbookRepository> = loadPreviewBook): Promise<void> {
   const repository = await load();
-  mount({ kind: 'cookbook', id: ++rootIds, root: new CookbookRoot({ repository, isPreviewMode: true }) });
+  const root = new CookbookRoot({ repository, isPreviewMode: true });
+  await root.prefetchContents();
+  mount({ kind: 'cookbook', id: ++rootIds, root });
 }
 
 function startPreview(): void {
@@ -135,5 +150,6 @@ export function StartupRoot({ loadBackend }: { loadBackend?: BackendLoader } = {
 export function resetStartupForTests(): void {
   mounted = { kind: 'starting' };
   started = false;
+  preparedPreview = null;
   listeners.forEach((l) => l());
 }

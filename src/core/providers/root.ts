@@ -7,6 +7,7 @@ import type { CookbookRepository } from '@/data/cookbookRepository';
 import type { UnitSystem } from '@/domain/units/unit';
 
 import { AuthStateStore } from './authState';
+import { sectionsProvider } from './book';
 import { NOT_REFRESHED_TEXT, NOT_SAVED_TEXT } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
 import { myProfileProvider, PROFILE_KEY_ROOT } from './profile';
@@ -100,6 +101,15 @@ export class CookbookRoot {
 
   dataSource(): DataSource {
     return { repository: this.repository, isPreviewMode: this.isPreviewMode, user: this.authState.getCurrentUser() };
+  }
+
+  /** Reads what the contents page shows; a failure is left for the page to show. */
+  async prefetchContents(): Promise<void> {
+    const source = this.dataSource();
+    await Promise.all([
+      this.queryClient.prefetchQuery(myProfileProvider(source)),
+      this.queryClient.prefetchQuery(sectionsProvider(source)),
+    ]);
   }
 
   /** The unit system in use, outside React: the replacement, or the loaded profile's. */

@@ -1,4 +1,4 @@
-import { InteractionManager } from 'react-native';
+import { runWhenIdle } from '@/core/platform/whenIdle';
 
 /**
  * Evaluates the recipe page's code (and the toolkit parts it brings) while the
@@ -7,10 +7,9 @@ import { InteractionManager } from 'react-native';
  * Returns a function that calls it off if it has not run yet.
  */
 export function preloadRecipePageWhenIdle(): () => void {
-  const task = InteractionManager.runAfterInteractions(() => {
+  return runWhenIdle(() => {
     // Already in the bundle; requiring it only runs its modules ahead of the first opening.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on idle, see above
     require('./RecipeScreen');
   });
-  return () => task.cancel();
 }

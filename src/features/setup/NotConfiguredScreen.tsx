@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -5,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { AccentBlue, CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
 import { OutlinedButton } from '@/core/widgets/buttons';
+import { preloadContentsPageWhenIdle } from '@/features/library/preloadContentsPage';
 
 const STEPS = [
   'Create a Supabase project at supabase.com on the family’s own personal account (tamsel@ombry.family).',
@@ -31,6 +33,7 @@ function Step({ number, text }: { number: number; text: string }) {
 
 /** Shown when the app has no backend; the way into the preview over the sample book. */
 export function NotConfiguredScreen({ onPreview }: { onPreview: () => void }) {
+  useEffect(preloadContentsPageWhenIdle, []);
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
