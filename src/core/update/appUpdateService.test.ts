@@ -366,6 +366,7 @@ describe('downloadAndInstall', () => {
 
   const infoFor = (apkUrl: string) => new AppUpdateInfo(13, '1.3.0', 0, apkUrl, '', null);
   const target = () => `${local.directory}/ombry-cookbook-13.apk`;
+  const holds = (bytes: number) => fs.existsSync(target()) && fs.statSync(target()).size === bytes;
 
   async function download(handler: Handler) {
     const server = await serve(handler);
@@ -438,7 +439,8 @@ describe('downloadAndInstall', () => {
     const { outcome } = await download(async (_, res) => {
       res.writeHead(200);
       res.write(packageBytes.subarray(0, 500));
-      await pause(20);
+      // Broken off once the bytes are in the file: a fixed pause was too short on a busy machine.
+      for (let waited = 0; waited < 5000 && !holds(500); waited += 5) await pause(5);
       res.socket?.destroy();
     });
     expect(outcome).not.toBe('installed');
