@@ -1,7 +1,7 @@
 /**
  * What a change draws again. A keystroke, a unit switch, a new batch size, a
  * ticked ingredient and a timer's tick each redraw only the parts they change.
- * Paper's Text and the house buttons are counted by the text they draw.
+ * Paper's Text, the house text and buttons are counted by the text they draw.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -19,6 +19,10 @@ import { RecipeScreen } from './recipe/RecipeScreen';
 jest.mock('react-native-paper', () => {
   const actual = jest.requireActual('react-native-paper');
   return { ...actual, Text: jest.requireActual('@/test/renderCounts').counted(actual.Text) };
+});
+jest.mock('@/core/widgets/BookText', () => {
+  const actual = jest.requireActual('@/core/widgets/BookText');
+  return { ...actual, BookText: jest.requireActual('@/test/renderCounts').counted(actual.BookText) };
 });
 jest.mock('@/core/widgets/buttons', () => {
   const actual = jest.requireActual('@/core/widgets/buttons');

@@ -1,10 +1,12 @@
 import { useRouter, type Href } from 'expo-router';
 import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/cookbookTheme';
+import { themedStyles } from '@/core/theme/themedStyles';
 
+import { BookText } from './BookText';
 import { IconAction } from './IconAction';
 import { iconButtonBox } from './touchTarget';
 
@@ -49,58 +51,87 @@ export const CookbookAppBar = memo(function CookbookAppBar({
   const side = Math.max(leading, trailing);
   const room =
     natural <= bar - 2 * side ? { paddingHorizontal: side } : { paddingLeft: leading, paddingRight: trailing };
+  const insets = useSafeAreaInsets();
+  const themed = barStyles(theme);
+  // The toolkit's center-aligned app bar, drawn as its two layers: the outer one
+  // takes the status bar's inset and the edge's shadow, the inner one the row.
   return (
-    <Appbar.Header
-      mode="center-aligned"
-      statusBarHeight={undefined}
-      style={{
-        backgroundColor: theme.cookbook.paper,
-        elevation: scrolledUnder ? 0.5 : 0,
-        borderBottomWidth: scrolledUnder ? 0.5 : 0,
-        borderBottomColor: theme.cookbook.rule,
-        ...(height === undefined ? {} : { height }),
-      }}
+    <View
+      testID="appbar-header-root-layer"
+      style={[
+        themed.root,
+        styles.root,
+        { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) },
+        scrolledUnder && styles.rootScrolledUnder,
+      ]}
     >
-      {title !== undefined ? (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.title, room]} onLayout={widthOf(setBar)}>
-          {/* Unseen, unbounded: the width the title would like. */}
-          <Text
-            variant="titleLarge"
-            numberOfLines={1}
-            style={styles.measure}
-            onLayout={widthOf(setNatural)}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          >
-            {title}
-          </Text>
-          <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header" style={{ color: theme.cookbook.ink }}>
-            {title}
-          </Text>
-        </View>
-      ) : null}
-      <View onLayout={measure(setLeading)}>
-        {back ? (
-          <IconAction
-            icon="arrow-left"
-            color={theme.cookbook.ink}
-            accessibilityLabel={BACK_LABEL}
-            style={iconButtonBox}
-            // Opened by its address, the screen has nothing beneath: back goes to the contents, never nowhere.
-            onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback))}
-          />
+      <View
+        testID="appbar-header"
+        style={[themed.bar, styles.bar, height !== undefined && { height }, scrolledUnder && styles.barScrolledUnder]}
+      >
+        {title !== undefined ? (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.title, room]} onLayout={widthOf(setBar)}>
+            {/* Unseen, unbounded: the width the title would like. */}
+            <BookText
+              variant="titleLarge"
+              numberOfLines={1}
+              style={styles.measure}
+              onLayout={widthOf(setNatural)}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
+              {title}
+            </BookText>
+            <BookText
+              variant="titleLarge"
+              numberOfLines={1}
+              accessibilityRole="header"
+              style={{ color: theme.cookbook.ink }}
+            >
+              {title}
+            </BookText>
+          </View>
         ) : null}
+        <View onLayout={measure(setLeading)}>
+          {back ? (
+            <IconAction
+              icon="arrow-left"
+              color={theme.cookbook.ink}
+              accessibilityLabel={BACK_LABEL}
+              style={iconButtonBox}
+              // Opened by its address, the screen has nothing beneath: back goes to the contents, never nowhere.
+              onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback))}
+            />
+          ) : null}
+        </View>
+        <View style={styles.spacer} />
+        <View onLayout={measure(setTrailing)} style={styles.trailing}>
+          {actions}
+        </View>
       </View>
-      <View style={styles.spacer} />
-      <View onLayout={measure(setTrailing)} style={styles.trailing}>
-        {actions}
-      </View>
-    </Appbar.Header>
+    </View>
   );
 });
 
+const barStyles = themedStyles((theme) => ({
+  root: { backgroundColor: theme.cookbook.paper },
+  bar: { backgroundColor: theme.cookbook.paper, borderBottomColor: theme.cookbook.rule },
+}));
+
 const styles = StyleSheet.create({
+  root: { zIndex: 0, elevation: 0 },
+  // The toolkit's shadow for an elevation of half a point (on Android, the elevation draws it).
+  rootScrolledUnder: {
+    elevation: 0.5,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: -0.5 },
+    shadowOpacity: 0.24,
+    shadowRadius: 0.5,
+  },
+  // The toolkit's bar is 64 high.
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
+  barScrolledUnder: { borderBottomWidth: 0.5 },
   title: { alignItems: 'center', justifyContent: 'center' },
   measure: { position: 'absolute', opacity: 0 },
   spacer: { flex: 1 },

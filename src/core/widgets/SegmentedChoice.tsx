@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { themedStyles } from '@/core/theme/themedStyles';
 
+import { BookText } from './BookText';
 import { MIN_TOUCH, PRESSED_LAYER } from './touchTarget';
 
 type Props<T extends string> = {
@@ -30,10 +31,9 @@ export function SegmentedChoice<T extends string>({
   labelVariant = 'labelLarge',
   style,
 }: Props<T>) {
-  const theme = useAppTheme();
+  const themed = labelStyles(useAppTheme());
   const last = choices.length - 1;
-  // Equal shares while the labels fit (a hair under, for the shared rules); a label that needs more widens its segment.
-  const share = { minWidth: `${100 / choices.length - 1}%` as const };
+  const share = shareOf(choices.length);
   return (
     <View style={[styles.row, style]}>
       {choices.map((choice, i) => {
@@ -54,14 +54,27 @@ export function SegmentedChoice<T extends string>({
               chosen && styles.chosen,
             ]}
           >
-            <Text variant={labelVariant} style={[styles.label, { color: chosen ? '#ffffff' : theme.cookbook.ink }]}>
+            <BookText variant={labelVariant} style={[styles.label, chosen ? styles.chosenLabel : themed.label]}>
               {choice.label}
-            </Text>
+            </BookText>
           </Pressable>
         );
       })}
     </View>
   );
+}
+
+const labelStyles = themedStyles((theme) => ({ label: { color: theme.cookbook.ink } }));
+
+// Equal shares while the labels fit (a hair under, for the shared rules); a label that needs more widens its segment.
+const shares = new Map<number, ViewStyle>();
+function shareOf(count: number): ViewStyle {
+  let share = shares.get(count);
+  if (share === undefined) {
+    share = StyleSheet.create({ share: { minWidth: `${100 / count - 1}%` } }).share;
+    shares.set(count, share);
+  }
+  return share;
 }
 
 const RIPPLE = { color: PRESSED_LAYER, foreground: true };
@@ -87,5 +100,6 @@ const styles = StyleSheet.create({
   // Neighbours share one rule between them.
   notFirst: { marginLeft: -1 },
   chosen: { backgroundColor: AccentBlue },
+  chosenLabel: { color: '#ffffff' },
   label: { textAlign: 'center' },
 });

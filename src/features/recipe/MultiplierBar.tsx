@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { useUnitSystem } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { themedStyles } from '@/core/theme/themedStyles';
+import { BookText } from '@/core/widgets/BookText';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { Hint } from '@/core/widgets/Hint';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
@@ -53,9 +55,9 @@ export const MultiplierBar = memo(function MultiplierBar({ multiplier, servings,
   return (
     <View style={styles.bar}>
       <View style={styles.header}>
-        <Text variant="labelSmall">BATCH SIZE</Text>
+        <BookText variant="labelSmall">BATCH SIZE</BookText>
         {servings !== null ? (
-          <Text variant="bodySmall">{`serves ${formatServings(servings * multiplier)}`}</Text>
+          <BookText variant="bodySmall">{`serves ${formatServings(servings * multiplier)}`}</BookText>
         ) : null}
       </View>
 
@@ -86,9 +88,9 @@ const UnitsRow = memo(function UnitsRow() {
   const [unitSystem, setUnitSystem] = useUnitSystem();
   return (
     <View style={styles.units}>
-      <Text variant="bodySmall" style={styles.unitsLabel}>
+      <BookText variant="bodySmall" style={styles.unitsLabel}>
         Units
-      </Text>
+      </BookText>
       <SegmentedChoice
         style={styles.segments}
         value={unitSystem}
@@ -104,7 +106,7 @@ type ChipProps = { value: number; selected: boolean; onChosen: (multiplier: numb
 
 // The chips are drawn 40 high inside a touch area of 44; both grow with the text.
 const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipProps) {
-  const theme = useAppTheme();
+  const themed = chipStyles(useAppTheme());
   const label = presetLabel(value);
   return (
     <Pressable
@@ -113,10 +115,10 @@ const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipP
       onPress={() => onChosen(value)}
       style={styles.chipTarget}
     >
-      <View style={[styles.chip, selected ? styles.selectedChip : { borderColor: RuleGrey }]}>
-        <Text variant="bodyMedium" style={[styles.chipLabel, { color: selected ? '#ffffff' : theme.cookbook.ink }]}>
+      <View style={[styles.chip, selected ? styles.selectedChip : styles.unselectedChip]}>
+        <BookText variant="bodyMedium" style={[styles.chipLabel, selected ? styles.selectedLabel : themed.label]}>
           {label}
-        </Text>
+        </BookText>
       </View>
     </Pressable>
   );
@@ -140,13 +142,15 @@ const IconChip = memo(function IconChip({
         onPress={onPress}
         style={styles.iconChipTarget}
       >
-        <View style={[styles.iconChip, { borderColor: RuleGrey }]}>
+        <View style={[styles.iconChip, styles.unselectedChip]}>
           <MaterialCommunityIcons name={icon} size={20} color={theme.cookbook.ink} />
         </View>
       </Pressable>
     </Hint>
   );
 });
+
+const chipStyles = themedStyles((theme) => ({ label: { color: theme.cookbook.ink } }));
 
 /** "Cooking for how many?": closes with the number of people, or null when cancelled or not a number. */
 function PeopleDialog({ servings, onClose }: { servings: number; onClose: (people: number | null) => void }) {
@@ -199,6 +203,8 @@ const styles = StyleSheet.create({
   chipTarget: { flex: 1, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
   chip: { minHeight: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   selectedChip: { backgroundColor: AccentBlue, borderColor: AccentBlue },
+  unselectedChip: { borderColor: RuleGrey },
+  selectedLabel: { color: '#ffffff' },
   chipLabel: { textAlign: 'center' },
   iconChipTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
   iconChip: {

@@ -10,13 +10,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Divider, Surface, Text } from 'react-native-paper';
+import { Divider, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
 import { useRoot, useSetFavouriteMutation, useSetRatingMutation } from '@/core/providers';
 import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { themedStyles } from '@/core/theme/themedStyles';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
+import { BookText } from '@/core/widgets/BookText';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
@@ -124,9 +126,9 @@ function CookButton({ onPress, bottom }: { onPress: () => void; bottom: number }
         style={({ pressed }) => [styles.cookContent, pressed && Platform.OS !== 'android' && styles.cookPressed]}
       >
         <MaterialCommunityIcons name="fire" size={24} color="#ffffff" style={styles.cookIcon} aria-hidden />
-        <Text variant="labelLarge" selectable={false} style={styles.cookLabel}>
+        <BookText variant="labelLarge" selectable={false} style={styles.cookLabel}>
           Cook
-        </Text>
+        </BookText>
       </Pressable>
     </Surface>
   );
@@ -169,20 +171,20 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
         scrollEventThrottle={32}
         alwaysBounceVertical
       >
-        <Text variant="headlineMedium" style={styles.centred}>
+        <BookText variant="headlineMedium" style={styles.centred}>
           {card.displayTitle}
-        </Text>
+        </BookText>
         <View style={styles.macros}>
           <MacroLine detail={detail} batch={batch} />
-          <Text variant="bodySmall" style={[styles.centred, styles.italic]}>
+          <BookText variant="bodySmall" style={[styles.centred, styles.italic]}>
             {authorLine(card)}
-          </Text>
+          </BookText>
         </View>
         <Divider />
         <BatchBar batch={batch} servings={card.servings} />
 
         <View style={styles.section}>
-          <Text variant="titleSmall">INGREDIENTS</Text>
+          <BookText variant="titleSmall">INGREDIENTS</BookText>
           <Ingredients detail={detail} registry={registry} batch={batch} onLongPress={substitute} />
         </View>
 
@@ -213,7 +215,7 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
   return (
     <>
       <View style={styles.section}>
-        <Text variant="titleSmall">DIRECTIONS</Text>
+        <BookText variant="titleSmall">DIRECTIONS</BookText>
         <Steps detail={detail} />
       </View>
 
@@ -228,13 +230,13 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
 
       <Divider />
       <View style={styles.rating}>
-        <Text variant="bodyMedium" style={styles.centred}>
+        <BookText variant="bodyMedium" style={styles.centred}>
           {ratingSummary(card)}
-        </Text>
+        </BookText>
         <StarRatingInput value={card.myRating} onChanged={rate} size={34} disabled={rating.isPending} />
-        <Text variant="bodySmall" style={styles.centred}>
+        <BookText variant="bodySmall" style={styles.centred}>
           {card.myRating === null ? 'Tap to rate' : 'Your rating'}
-        </Text>
+        </BookText>
       </View>
 
       <OutlinedButton
@@ -246,9 +248,9 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
       </OutlinedButton>
 
       {card.sourcePage !== null ? (
-        <Text variant="bodySmall" style={styles.centred}>
+        <BookText variant="bodySmall" style={styles.centred}>
           {`Page ${card.sourcePage} of the printed book`}
-        </Text>
+        </BookText>
       ) : null}
     </>
   );
@@ -257,9 +259,9 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
 function MacroLine({ detail, batch }: { detail: RecipeDetail; batch: ValueStore<number> }) {
   const multiplier = useStoredValue(batch);
   return (
-    <Text variant="bodySmall" style={styles.centred}>
+    <BookText variant="bodySmall" style={styles.centred}>
       {macroLine(detail, multiplier)}
-    </Text>
+    </BookText>
   );
 }
 
@@ -342,9 +344,12 @@ function Ingredients({ detail, registry, batch, onLongPress }: IngredientsProps)
         return (
           <Fragment key={ingredient.id}>
             {heading !== null ? (
-              <Text variant="titleMedium" style={[styles.italic, styles.groupHeading, i === 0 && styles.firstHeading]}>
+              <BookText
+                variant="titleMedium"
+                style={[styles.italic, styles.groupHeading, i === 0 && styles.firstHeading]}
+              >
                 {heading}
-              </Text>
+              </BookText>
             ) : null}
             <IngredientRow
               ingredient={ingredient}
@@ -380,12 +385,14 @@ const IngredientRow = memo(function IngredientRow({
   isOptional,
   onLongPress,
 }: RowProps) {
-  const theme = useAppTheme();
+  const themed = rowStyles(useAppTheme());
   const substitute = () => onLongPress(ingredient, replacement);
+  // A plain line (most are) is the dot and its text, with nothing round the text.
+  const alone = replacement === null && note === null;
   const line = (
-    <Text variant="bodyLarge" style={[styles.shrink, isOptional && styles.italic]}>
+    <BookText variant="bodyLarge" style={[alone ? styles.lineAlone : styles.shrink, isOptional && styles.italic]}>
       {text}
-    </Text>
+    </BookText>
   );
   return (
     <Pressable
@@ -395,23 +402,29 @@ const IngredientRow = memo(function IngredientRow({
       onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && substitute()}
       style={styles.ingredient}
     >
-      <View style={[styles.dot, { backgroundColor: theme.cookbook.ink }]} />
-      <View style={styles.ingredientText}>
-        {replacement !== null ? (
-          <View style={styles.ingredientLine}>
-            {line}
-            <View accessible accessibilityLabel="Substituted" style={styles.swap}>
-              <MaterialCommunityIcons name="swap-horizontal" size={16} color={AccentBlue} />
+      <View style={[styles.dot, themed.dot]} />
+      {alone ? (
+        line
+      ) : (
+        <View style={styles.ingredientText}>
+          {replacement !== null ? (
+            <View style={styles.ingredientLine}>
+              {line}
+              <View accessible accessibilityLabel="Substituted" style={styles.swap}>
+                <MaterialCommunityIcons name="swap-horizontal" size={16} color={AccentBlue} />
+              </View>
             </View>
-          </View>
-        ) : (
-          line
-        )}
-        {note !== null ? <Text variant="bodySmall">{`(${note})`}</Text> : null}
-      </View>
+          ) : (
+            line
+          )}
+          {note !== null ? <BookText variant="bodySmall">{`(${note})`}</BookText> : null}
+        </View>
+      )}
     </Pressable>
   );
 });
+
+const rowStyles = themedStyles((theme) => ({ dot: { backgroundColor: theme.cookbook.ink } }));
 
 // The directions change only with the recipe.
 const Steps = memo(function Steps({ detail }: { detail: RecipeDetail }) {
@@ -423,15 +436,15 @@ const Steps = memo(function Steps({ detail }: { detail: RecipeDetail }) {
       {detail.steps.map((step, i) => (
         <Fragment key={i}>
           {headings[i] !== null ? (
-            <Text variant="titleMedium" style={[styles.bold, styles.groupHeading, i === 0 && styles.firstHeading]}>
+            <BookText variant="titleMedium" style={[styles.bold, styles.groupHeading, i === 0 && styles.firstHeading]}>
               {headings[i]}
-            </Text>
+            </BookText>
           ) : null}
           <View style={styles.step}>
-            <Text variant="bodyLarge" style={styles.stepNumber}>{`${numbers[i]}.`}</Text>
-            <Text variant="bodyLarge" style={styles.instruction}>
+            <BookText variant="bodyLarge" style={styles.stepNumber}>{`${numbers[i]}.`}</BookText>
+            <BookText variant="bodyLarge" style={styles.instruction}>
               {step.instruction}
-            </Text>
+            </BookText>
           </View>
         </Fragment>
       ))}
@@ -451,9 +464,9 @@ function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () =
     >
       <View style={styles.noteHeader}>
         <MaterialCommunityIcons name="lock-outline" size={16} color={theme.cookbook.mutedInk} />
-        <Text variant="titleSmall" style={styles.shrink}>
+        <BookText variant="titleSmall" style={styles.shrink}>
           YOUR PRIVATE NOTES
-        </Text>
+        </BookText>
         <View style={styles.spacer} />
         <MaterialCommunityIcons
           name={trimmed !== '' ? 'pencil-outline' : 'plus'}
@@ -462,11 +475,11 @@ function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () =
         />
       </View>
       {trimmed !== '' ? (
-        <Text variant="bodyMedium">{trimmed}</Text>
+        <BookText variant="bodyMedium">{trimmed}</BookText>
       ) : (
-        <Text variant="bodySmall" style={styles.italic}>
+        <BookText variant="bodySmall" style={styles.italic}>
           Only you can see this. Substitutions, tweaks, what you changed last time.
-        </Text>
+        </BookText>
       )}
     </Pressable>
   );
@@ -486,6 +499,7 @@ const styles = StyleSheet.create({
   ingredient: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 11, marginRight: 12 },
   ingredientText: { flex: 1 },
+  lineAlone: { flex: 1 },
   ingredientLine: { flexDirection: 'row', alignItems: 'flex-start' },
   swap: { marginLeft: 6, marginTop: 5 },
   shrink: { flexShrink: 1 },

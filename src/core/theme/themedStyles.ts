@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+
+import type { AppTheme } from './cookbookTheme';
+
+/**
+ * Styles that depend on the theme, made into a style sheet once per theme:
+ * the browser build hands a style object made during a draw to the page as a
+ * new inline style each time, and one from a style sheet as a class name.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (theme: AppTheme) => T,
+): (theme: AppTheme) => T {
+  const made = new WeakMap<AppTheme, T>();
+  return (theme) => {
+    let styles = made.get(theme);
+    if (styles === undefined) {
+      styles = StyleSheet.create(make(theme));
+      made.set(theme, styles);
+    }
+    return styles;
+  };
+}

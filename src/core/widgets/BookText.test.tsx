@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+
+import { CookbookTheme } from '@/core/theme/cookbookTheme';
+
+import { BookText } from './BookText';
+
+const hostStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('BookText', () => {
+  // The variants the pages use, muted ones and one with letter spacing among them.
+  it.each([
+    'headlineMedium',
+    'titleLarge',
+    'titleSmall',
+    'bodyLarge',
+    'bodyMedium',
+    'bodySmall',
+    'labelSmall',
+  ] as const)('%s is drawn with the style the toolkit gives it, in either theme', (variant) => {
+    for (const theme of [CookbookTheme.light, CookbookTheme.dark]) {
+      render(
+        <PaperProvider theme={theme}>
+          <Text variant={variant}>toolkit</Text>
+          <BookText variant={variant}>house</BookText>
+        </PaperProvider>,
+      );
+      expect(hostStyle('house')).toEqual(hostStyle('toolkit'));
+      expect(hostStyle('house').fontSize).toBe(theme.fonts[variant].fontSize);
+      screen.unmount();
+    }
+  });
+
+  it('takes its own style over the variant, and passes the other props on', () => {
+    render(
+      <PaperProvider theme={CookbookTheme.light}>
+        <BookText variant="bodySmall" style={{ color: '#ffffff', fontStyle: 'italic' }} numberOfLines={1}>
+          note
+        </BookText>
+      </PaperProvider>,
+    );
+    expect(hostStyle('note')).toMatchObject({ color: '#ffffff', fontStyle: 'italic', fontSize: 14 });
+    expect(screen.getByText('note').props.numberOfLines).toBe(1);
+  });
+});
