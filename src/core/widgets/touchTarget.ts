@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, type PressableStateCallbackType } from 'react-native';
 
 /** The smallest box a finger hits reliably, in logical pixels. */
 export const MIN_TOUCH = 44;
@@ -19,6 +19,15 @@ export const iconButtonBox = {
 
 /** The toolkit's state layer over a pressed control: its ripple's grey. */
 export const PRESSED_LAYER = 'rgba(0, 0, 0, 0.12)';
+
+/** A row's ripple on Android, in the pressed layer's grey. */
+export const PRESSED_RIPPLE = { color: PRESSED_LAYER };
+
+const layer = StyleSheet.create({ pressed: { backgroundColor: PRESSED_LAYER } });
+
+/** A pressable row's style while pressed: the grey layer, where Android draws its ripple instead. */
+export const pressedLayer = ({ pressed }: PressableStateCallbackType) =>
+  pressed && Platform.OS !== 'android' ? layer.pressed : null;
 
 /**
  * Spread on a pressable whose press-in starts loading what the press opens: it

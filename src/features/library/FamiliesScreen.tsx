@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, Text, TouchableRipple } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { familiesProvider, useDataSource, usePrefetchRecipeList } from '@/core/providers';
@@ -9,7 +9,7 @@ import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { QueryView } from '@/core/widgets/QueryView';
-import { pressInAtOnce } from '@/core/widgets/touchTarget';
+import { PRESSED_RIPPLE, pressedLayer, pressInAtOnce } from '@/core/widgets/touchTarget';
 import { RecipeFilter, type Family } from '@/domain/records/cookbook';
 
 const SEPARATOR = '  ·  ';
@@ -47,12 +47,14 @@ function FamilyRow({ family }: { family: Family }) {
   const router = useRouter();
   const prefetch = usePrefetchRecipeList();
   return (
-    <TouchableRipple
+    <Pressable
       {...pressInAtOnce}
       // The branch's listing starts loading as the finger goes down, so it is often in when the page opens.
       onPressIn={() => void prefetch(new RecipeFilter({ familyId: family.id }))}
       onPress={() => router.push(`/families/${family.id}`)}
       accessibilityRole="button"
+      android_ripple={PRESSED_RIPPLE}
+      style={pressedLayer}
     >
       <View style={styles.row}>
         <View style={styles.text}>
@@ -61,7 +63,7 @@ function FamilyRow({ family }: { family: Family }) {
         </View>
         <MaterialCommunityIcons name="chevron-right" size={24} color={RuleGrey} />
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment, useEffect } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -20,7 +20,7 @@ import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { QueryView } from '@/core/widgets/QueryView';
-import { pressInAtOnce } from '@/core/widgets/touchTarget';
+import { PRESSED_RIPPLE, pressedLayer, pressInAtOnce } from '@/core/widgets/touchTarget';
 import { Wordmark } from '@/core/widgets/Wordmark';
 import { RecipeFilter, type Section } from '@/domain/records/cookbook';
 import { preloadRecipePageWhenIdle } from '@/features/recipe/preloadRecipePage';
@@ -110,12 +110,14 @@ function SectionRow({ section }: { section: Section }) {
   const router = useRouter();
   const prefetch = usePrefetchRecipeList();
   return (
-    <TouchableRipple
+    <Pressable
       {...pressInAtOnce}
       // The listing starts loading as the finger goes down, so it is often in when the page opens.
       onPressIn={() => void prefetch(new RecipeFilter({ sectionId: section.id }))}
       onPress={() => router.push(`/section/${section.id}`)}
       accessibilityRole="button"
+      android_ripple={PRESSED_RIPPLE}
+      style={pressedLayer}
     >
       <View style={styles.sectionRow}>
         <Text variant="titleLarge" style={styles.sectionName}>
@@ -123,14 +125,19 @@ function SectionRow({ section }: { section: Section }) {
         </Text>
         <MaterialCommunityIcons name="chevron-right" size={24} color={RuleGrey} />
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
 function FrontMatterLink({ slug, title, subtitle }: { slug: string; title: string; subtitle: string }) {
   const router = useRouter();
   return (
-    <TouchableRipple onPress={() => router.push(`/book/${slug}`)} accessibilityRole="link" style={styles.link}>
+    <Pressable
+      onPress={() => router.push(`/book/${slug}`)}
+      accessibilityRole="link"
+      android_ripple={PRESSED_RIPPLE}
+      style={(state) => [styles.link, pressedLayer(state)]}
+    >
       <View>
         <Text variant="titleMedium" style={styles.linkTitle}>
           {title}
@@ -139,7 +146,7 @@ function FrontMatterLink({ slug, title, subtitle }: { slug: string; title: strin
           {subtitle}
         </Text>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
