@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { unitsProvider } from '@/core/providers';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Profile, type Section } from '@/domain/records/cookbook';
 import { FakeAuth } from '@/test/fakeAuth';
@@ -182,5 +183,18 @@ describe('HomeScreen: the contents', () => {
     expect(screen.getByText('Soups')).toBeTruthy();
     await act(async () => retry.resolve([]));
     expect(screen.queryByText('Soups')).toBeNull();
+  });
+});
+
+describe('HomeScreen: getting the first recipe ready', () => {
+  it('reads the units once the contents are idle, so a recipe opened later has them', async () => {
+    const repo = repository();
+    const units = jest.spyOn(repo, 'units');
+    const { root } = renderWithRoot(<HomeScreen />, { repository: repo, isPreviewMode: true });
+    expect(await screen.findByText('Soups')).toBeTruthy();
+    await waitFor(() => expect(units).toHaveBeenCalledTimes(1));
+    await settle();
+    const cached = root.queryClient.getQueryData(unitsProvider(root.dataSource()).queryKey);
+    expect(cached).toBe(await units.mock.results[0].value);
   });
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,7 +23,7 @@ import { QueryView } from '@/core/widgets/QueryView';
 import { PRESSED_RIPPLE, pressedLayer, pressInAtOnce } from '@/core/widgets/touchTarget';
 import { Wordmark } from '@/core/widgets/Wordmark';
 import { RecipeFilter, type Section } from '@/domain/records/cookbook';
-import { preloadRecipePageWhenIdle } from '@/features/recipe/preloadRecipePage';
+import { usePreloadRecipePage } from '@/features/recipe/preloadRecipePage';
 
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 
@@ -47,7 +47,7 @@ export function HomeScreen() {
 function ContentsPage() {
   const source = useDataSource();
   const refreshSections = useRefreshSections();
-  useEffect(preloadRecipePageWhenIdle, []);
+  usePreloadRecipePage();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView

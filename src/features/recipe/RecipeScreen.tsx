@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Divider, Surface } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
@@ -109,15 +109,15 @@ function RecipeView({ id }: { id: string }) {
 const COOK_RIPPLE = { color: 'rgba(255, 255, 255, 0.24)' };
 
 /**
- * The floating, extended Cook button in the toolkit's look (its surface at
+ * The floating, extended Cook button in the toolkit's look (a surface at
  * elevation 3, 56 high, corners of 16, a flame and a white label), drawn from
- * that surface and one pressable: the toolkit's own brings a ripple, an entry
- * animation that runs on every opening, and the speed-dial group it is
- * exported with.
+ * one view with that elevation's shadow and one pressable: the toolkit's own
+ * brings a ripple, an entry animation that runs on every opening, and the
+ * speed-dial group it is exported with; its surface, an animated view.
  */
 function CookButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
   return (
-    <Surface elevation={3} style={[styles.cook, { bottom }]}>
+    <View style={[styles.cook, { bottom }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cook"
@@ -130,7 +130,7 @@ function CookButton({ onPress, bottom }: { onPress: () => void; bottom: number }
           Cook
         </BookText>
       </Pressable>
-    </Surface>
+    </View>
   );
 }
 
@@ -511,7 +511,17 @@ const styles = StyleSheet.create({
   noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spacer: { flex: 1 },
   rating: { alignItems: 'center', gap: 4, paddingTop: 4 },
-  cook: { position: 'absolute', right: 16, borderRadius: 16, backgroundColor: PrimaryBlueDeep },
+  cook: {
+    position: 'absolute',
+    right: 16,
+    borderRadius: 16,
+    backgroundColor: PrimaryBlueDeep,
+    // The toolkit's surface at elevation 3: Android's elevation 9, elsewhere its shadow.
+    ...Platform.select({
+      android: { elevation: 9 },
+      default: { shadowColor: '#000000', shadowOffset: { width: 0, height: 4 }, shadowOpacity: 0.3, shadowRadius: 8 },
+    }),
+  },
   cookContent: {
     flexDirection: 'row',
     alignItems: 'center',

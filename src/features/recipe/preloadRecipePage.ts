@@ -1,15 +1,26 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
 import { runWhenIdle } from '@/core/platform/whenIdle';
+import { unitsProvider, useDataSource } from '@/core/providers';
 
 /**
- * Evaluates the recipe page's code (and the toolkit parts it brings) while the
- * reader looks at the contents, so the first recipe opened does not wait for
- * it: on a slow phone that evaluation was a large part of the first opening.
- * Returns a function that calls it off if it has not run yet.
+ * Once the app is idle, evaluates the recipe page's code (and the toolkit parts
+ * it brings) and reads the units every recipe's lines are converted with, so
+ * the first recipe opened waits for neither: on a slow phone both were a large
+ * part of the first opening. Called off if the caller goes first.
  */
-export function preloadRecipePageWhenIdle(): () => void {
-  return runWhenIdle(() => {
-    // Already in the bundle; requiring it only runs its modules ahead of the first opening.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on idle, see above
-    require('./RecipeScreen');
-  });
+export function usePreloadRecipePage(): void {
+  const source = useDataSource();
+  const client = useQueryClient();
+  useEffect(
+    () =>
+      runWhenIdle(() => {
+        // Already in the bundle; requiring it only runs its modules ahead of the first opening.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on idle, see above
+        require('./RecipeScreen');
+        void client.prefetchQuery(unitsProvider(source));
+      }),
+    [client, source],
+  );
 }
