@@ -1,16 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRouter } from 'expo-router';
+import { router } from 'expo-router';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import { usePrefetchRecipe } from '@/core/providers/recipes';
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
+import { themedStyles } from '@/core/theme/themedStyles';
 import type { RecipeCard } from '@/domain/records/recipe';
 import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/units/quantity';
 
+import { BookText } from './BookText';
 import { StarRating } from './StarRating';
-import { PRESSED_LAYER, pressInAtOnce } from './touchTarget';
+import { PRESSED_RIPPLE, pressedLayer, pressInAtOnce } from './touchTarget';
 
 type Props = {
   /** The recipe to show. */
@@ -34,7 +35,6 @@ function _metaLine(card: RecipeCard, showSection: boolean): string {
  * recipe above the list. Drawn again only for another card.
  */
 export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props) {
-  const router = useRouter();
   const theme = useAppTheme();
   const prefetch = usePrefetchRecipe();
   return (
@@ -44,65 +44,64 @@ export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props)
       onPressIn={() => prefetch(card.id)}
       onPress={() => router.push(`/recipe/${card.id}`)}
       accessibilityRole="button"
-      android_ripple={RIPPLE}
-      style={_pressedStyle}
+      android_ripple={PRESSED_RIPPLE}
+      style={_rowStyle}
     >
-      <View style={styles.row}>
-        <View style={styles.body}>
-          <Text variant="titleMedium">{card.displayTitle}</Text>
-          {/* Always there, even empty, so every tile keeps the same rhythm. */}
-          <Text variant="bodySmall" style={{ minHeight: theme.fonts.bodySmall.lineHeight }}>
-            {_metaLine(card, showSection)}
-          </Text>
-          {card.ratingCount > 0 ? (
-            <View style={styles.rating}>
-              <StarRating value={card.ratingAvg} size={14} />
-              {/* The stars already say the average to a screen reader. */}
-              <Text variant="bodySmall" style={styles.average} aria-hidden>
-                {toFixedExact(card.ratingAvg, 1)}
-              </Text>
-              {card.commentCount > 0 ? (
-                <View
-                  style={styles.comments}
-                  accessible
-                  accessibilityLabel={`${card.commentCount} ${card.commentCount === 1 ? 'comment' : 'comments'}`}
-                >
-                  <MaterialCommunityIcons name="comment-outline" size={13} color={theme.cookbook.mutedInk} />
-                  <Text variant="bodySmall" style={styles.count}>
-                    {String(card.commentCount)}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
-        {card.isFavourite ? (
-          <MaterialCommunityIcons
-            name="bookmark"
-            size={18}
-            color={AccentBlue}
-            style={styles.bookmark}
-            accessibilityLabel="Saved"
-          />
+      <View style={styles.body}>
+        <BookText variant="titleMedium">{card.displayTitle}</BookText>
+        {/* Always there, even empty, so every tile keeps the same rhythm. */}
+        <BookText variant="bodySmall" style={themed(theme).meta}>
+          {_metaLine(card, showSection)}
+        </BookText>
+        {card.ratingCount > 0 ? (
+          <View style={styles.rating}>
+            <StarRating value={card.ratingAvg} size={14} />
+            {/* The stars already say the average to a screen reader. */}
+            <BookText variant="bodySmall" style={styles.average} aria-hidden>
+              {toFixedExact(card.ratingAvg, 1)}
+            </BookText>
+            {card.commentCount > 0 ? (
+              <View
+                style={styles.comments}
+                accessible
+                accessibilityLabel={`${card.commentCount} ${card.commentCount === 1 ? 'comment' : 'comments'}`}
+              >
+                <MaterialCommunityIcons name="comment-outline" size={13} color={theme.cookbook.mutedInk} />
+                <BookText variant="bodySmall" style={styles.count}>
+                  {String(card.commentCount)}
+                </BookText>
+              </View>
+            ) : null}
+          </View>
         ) : null}
       </View>
+      {card.isFavourite ? (
+        <MaterialCommunityIcons
+          name="bookmark"
+          size={18}
+          color={AccentBlue}
+          style={styles.bookmark}
+          accessibilityLabel="Saved"
+        />
+      ) : null}
     </Pressable>
   );
 });
 
 // A list draws many tiles: one pressable with the platform's ripple on Android
-// and a pressed layer elsewhere costs far less per tile than the toolkit's ripple.
-const RIPPLE = { color: PRESSED_LAYER };
-const _pressedStyle = ({ pressed }: { pressed: boolean }) =>
-  pressed && Platform.OS !== 'android' ? styles.pressed : null;
+// and a pressed layer elsewhere costs far less per tile than the toolkit's ripple;
+// the pressable is the row itself.
+const _rowStyle = (state: PressableStateCallbackType) => [styles.row, pressedLayer(state)];
+
+// The meta line keeps one line's height even when empty.
+const themed = themedStyles((theme) => ({ meta: { minHeight: theme.fonts.bodySmall.lineHeight } }));
 
 const styles = StyleSheet.create({
-  pressed: { backgroundColor: PRESSED_LAYER },
   row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 14 },
   body: { flex: 1 },
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   average: { marginLeft: 6 },
-  comments: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   count: { marginLeft: 3 },
+  comments: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   bookmark: { marginTop: 3, marginLeft: 12 },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/cookbookTheme';
+import { themedStyles } from '@/core/theme/themedStyles';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
 import type { RecipeCard } from '@/domain/records/recipe';
 
@@ -32,11 +33,15 @@ export const RecipeTileList = memo(function RecipeTileList({ cards, showSection 
   );
 });
 
+// The toolkit's divider as its plain rule, one between every two tiles.
+const themed = themedStyles((theme) => ({
+  rule: { height: StyleSheet.hairlineWidth, marginHorizontal: 20, backgroundColor: theme.colors.outlineVariant },
+}));
+
 function Separator() {
-  return <Divider style={styles.inset} />;
+  return <View style={themed(useAppTheme()).rule} />;
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
-  inset: { marginHorizontal: 20 },
 });
