@@ -1,7 +1,8 @@
 /**
  * What a change draws again. A keystroke, a unit switch, a new batch size, a
  * ticked ingredient and a timer's tick each redraw only the parts they change.
- * Paper's Text, the house text and buttons are counted by the text they draw.
+ * Paper's Text, the house text and buttons are counted by the text they draw,
+ * the search field's text field by its name.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -16,13 +17,19 @@ import { CookingModeScreen } from './cook/CookingModeScreen';
 import { SearchScreen } from './library/SearchScreen';
 import { RecipeScreen } from './recipe/RecipeScreen';
 
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
-  return { ...actual, Text: jest.requireActual('@/test/renderCounts').counted(actual.Text) };
-});
 jest.mock('@/core/widgets/BookText', () => {
   const actual = jest.requireActual('@/core/widgets/BookText');
   return { ...actual, BookText: jest.requireActual('@/test/renderCounts').counted(actual.BookText) };
+});
+jest.mock('react-native-paper', () => {
+  const actual = jest.requireActual('react-native-paper');
+  const { counted } = jest.requireActual('@/test/renderCounts');
+  const field = counted(actual.TextInput, 'text field');
+  return {
+    ...actual,
+    Text: counted(actual.Text),
+    TextInput: Object.assign(field, { Icon: actual.TextInput.Icon, Affix: actual.TextInput.Affix }),
+  };
 });
 jest.mock('@/core/widgets/buttons', () => {
   const actual = jest.requireActual('@/core/widgets/buttons');
@@ -75,6 +82,27 @@ describe('search', () => {
     await settle();
     expect(screen.getByText('Nothing found for "leek".')).toBeTruthy();
     expect(rendersOf('progress')).toBe(0);
+  });
+
+  it('the clear button comes and goes without drawing the text field again', async () => {
+    renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'leek');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+
+    resetRenders();
+    await act(() => jest.advanceTimersByTimeAsync(280));
+    expect(screen.getByLabelText('Clear search')).toBeTruthy();
+    expect(screen.getByText('Leek and Potato Soup')).toBeTruthy();
+    expect(rendersOf('text field')).toBe(0);
+
+    // Emptied by the button: the one draw is of the emptied text; the button goes with the query.
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(rendersOf('text field')).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(280));
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(screen.getByText('Scones')).toBeTruthy();
+    expect(rendersOf('text field')).toBe(1);
   });
 });
 

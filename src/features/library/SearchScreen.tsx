@@ -1,6 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,14 +17,19 @@ import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
+import { IconAction } from '@/core/widgets/IconAction';
 import { QueryView } from '@/core/widgets/QueryView';
-import { iconButtonBox, MIN_TOUCH } from '@/core/widgets/touchTarget';
+import { ICON_BUTTON_SIZE, iconButtonBox, MIN_TOUCH } from '@/core/widgets/touchTarget';
 import { RecipeFilter, type Family } from '@/domain/records/cookbook';
 
 import { RecipeTileList } from './RecipeTileList';
 
 const DEBOUNCE_MS = 280;
 const FIELD_HEIGHT = 48;
+const FIELD_PADDING = 4;
+// The room the toolkit keeps for an icon at the end of an outlined field (the icon and its offsets),
+// inline as the toolkit's own padding is, which a style sheet's would not override on the web.
+const ROOM_FOR_CLEAR = { paddingRight: 0, marginRight: 56 };
 // The field has no label to move, yet the toolkit animates its label's place on every change of
 // the text; without that animation a keystroke starts no animation frames.
 const FIELD_THEME = { animation: { scale: 0 } };
@@ -57,6 +70,7 @@ const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
   const [text, setText] = useState('');
+  const input = useRef<NativeTextInput>(null);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Leaving within the wait applies nothing.
@@ -79,6 +93,11 @@ const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps
     },
     [onQuery],
   );
+  // As the toolkit's own end-of-field buttons do, a press brings the keyboard back to the field.
+  const onClear = useCallback(() => {
+    input.current?.focus();
+    onChanged('');
+  }, [onChanged]);
 
   // The field keeps its height for one line of text, grown by as much as the system's text size adds to that line.
   const lineHeight = theme.fonts.bodyLarge.lineHeight ?? 26;
@@ -86,35 +105,52 @@ const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps
 
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        value={text}
-        onChangeText={onChanged}
-        placeholder="Recipe, cook, or ingredient"
-        returnKeyType="search"
-        onSubmitEditing={() => Keyboard.dismiss()}
-        autoCorrect={false}
-        autoCapitalize="none"
-        accessibilityLabel="Search recipes"
-        style={[{ height: fieldHeight, backgroundColor: theme.cookbook.raisedPaper }, theme.fonts.bodyLarge]}
-        outlineColor={theme.cookbook.rule}
-        outlineStyle={styles.outline}
-        theme={FIELD_THEME}
-        // Only a picture: hidden from screen readers, which would otherwise meet a button without a name.
-        left={<TextInput.Icon icon="magnify" color={theme.cookbook.mutedInk} aria-hidden />}
-        right={
-          showClear ? (
-            <TextInput.Icon
-              icon="close"
-              color={theme.cookbook.mutedInk}
-              accessibilityLabel="Clear search"
-              onPress={() => onChanged('')}
-              style={[iconButtonBox, styles.clear]}
-            />
-          ) : null
-        }
-      />
+      <FieldInput inputRef={input} text={text} height={fieldHeight} onChangeText={onChanged} />
+      {showClear ? (
+        <IconAction
+          icon="close"
+          color={theme.cookbook.mutedInk}
+          accessibilityLabel="Clear search"
+          onPress={onClear}
+          style={[iconButtonBox, styles.clear, { top: FIELD_PADDING + (fieldHeight - ICON_BUTTON_SIZE) / 2 }]}
+        />
+      ) : null}
     </View>
+  );
+});
+
+type FieldInputProps = {
+  inputRef: RefObject<NativeTextInput | null>;
+  text: string;
+  height: number;
+  onChangeText: (text: string) => void;
+};
+
+// The toolkit's field, redrawn for a keystroke but not when the clear button comes or goes: the button
+// lies over the end of the field, in the room the field always keeps for it (where the toolkit's own
+// end-of-field icon would stand), so the text never runs under it.
+const FieldInput = memo(function FieldInput({ inputRef, text, height, onChangeText }: FieldInputProps) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      ref={inputRef}
+      mode="outlined"
+      value={text}
+      onChangeText={onChangeText}
+      placeholder="Recipe, cook, or ingredient"
+      returnKeyType="search"
+      onSubmitEditing={() => Keyboard.dismiss()}
+      autoCorrect={false}
+      autoCapitalize="none"
+      accessibilityLabel="Search recipes"
+      style={[{ height, backgroundColor: theme.cookbook.raisedPaper }, theme.fonts.bodyLarge]}
+      contentStyle={ROOM_FOR_CLEAR}
+      outlineColor={theme.cookbook.rule}
+      outlineStyle={styles.outline}
+      theme={FIELD_THEME}
+      // Only a picture: hidden from screen readers, which would otherwise meet a button without a name.
+      left={<TextInput.Icon icon="magnify" color={theme.cookbook.mutedInk} aria-hidden />}
+    />
   );
 });
 
@@ -217,9 +253,10 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  field: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
+  field: { paddingHorizontal: 16, paddingTop: FIELD_PADDING, paddingBottom: FIELD_PADDING },
   outline: { borderRadius: 4, borderWidth: 1 },
-  clear: { margin: 0 },
+  // Where the toolkit puts its end-of-field icon button: 4 from the field's end, centred on its height.
+  clear: { position: 'absolute', right: 20, margin: 0 },
   chips: { flexGrow: 0 },
   chipRow: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   chipTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
