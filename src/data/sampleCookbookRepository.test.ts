@@ -125,6 +125,8 @@ describe('SampleCookbookRepository search over the shipped book', () => {
     ['roast', ['squash-lentil-soup', 'sunday-roast-chicken', 'kestrin-roast-potatoes']],
     ['oats', ['oat-pancakes', 'apple-bircher', 'seeded-loaf', 'rhubarb-crumble']],
     ['salt and', ['ham-barley-broth', 'harbour-fish-stew', 'apple-fennel-slaw']], // within one item only
+    ['saffron\njory', []], // a title's end and its cook's name: no one text holds both
+    ['fennel bulb\ngarlic', []], // nor two items
     ['zzz', []],
     ['   ', everything],
     ['e', everything],

@@ -18,6 +18,8 @@ const byCharCode = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0
 const _byListingOrder = (a: RecipeCard, b: RecipeCard): number =>
   a.sectionSortOrder - b.sectionSortOrder || byCharCode(a.displayTitle, b.displayTitle);
 
+const _LINE = '\n';
+
 /** A recipe of the book, read once for every listing and search. */
 type _Listed = {
   /** The card as the book has it: nobody has rated, commented on or saved it. */
@@ -26,6 +28,8 @@ type _Listed = {
   fields: string[];
   /** Each ingredient's item, lower-cased. */
   items: string[];
+  /** All of the above on one line each, for one look per recipe. */
+  text: string;
   /** The card last handed out, with the user's fields of that moment. */
   shown: RecipeCard | null;
 };
@@ -214,12 +218,11 @@ export class SampleCookbookRepository implements CookbookRepository {
     const listing = this._list('recipes').map((recipe): _Listed => {
       const card = _bookCard(recipe, sections, families, authors);
       const ingredients = Array.isArray(recipe.ingredients) ? recipe.ingredients : [];
-      return {
-        card,
-        fields: [card.displayTitle, card.authorName, card.sectionName].map((text) => text.toLowerCase()),
-        items: ingredients.flatMap((i) => (isJsonObject(i) && i.item != null ? [String(i.item).toLowerCase()] : [])),
-        shown: null,
-      };
+      const fields = [card.displayTitle, card.authorName, card.sectionName].map((text) => text.toLowerCase());
+      const items = ingredients.flatMap((i) =>
+        isJsonObject(i) && i.item != null ? [String(i.item).toLowerCase()] : [],
+      );
+      return { card, fields, items, text: [...fields, ...items].join(_LINE), shown: null };
     });
     // A stable sort of the whole book: any part of it, taken in this order, is sorted too.
     listing.sort((a, b) => _byListingOrder(a.card, b.card));
@@ -242,10 +245,12 @@ export class SampleCookbookRepository implements CookbookRepository {
   async search(query: string): Promise<RecipeCard[]> {
     const listing = await this._listed();
     const q = query.trim().toLowerCase();
-    const found =
-      q === ''
-        ? listing
-        : listing.filter(({ fields, items }) => fields.some((t) => t.includes(q)) || items.some((t) => t.includes(q)));
+    // A query without a line break cannot run from one text into the next, so one look at the joined
+    // texts finds what a look at each would; a query with a line break looks at each.
+    const matches = q.includes(_LINE)
+      ? ({ fields, items }: _Listed) => fields.some((t) => t.includes(q)) || items.some((t) => t.includes(q))
+      : ({ text }: _Listed) => text.includes(q);
+    const found = q === '' ? listing : listing.filter(matches);
     return found.map((listed) => this._current(listed));
   }
 
