@@ -37,6 +37,36 @@ function _metaLine(card: RecipeCard, showSection: boolean): string {
 export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props) {
   const theme = useAppTheme();
   const prefetch = usePrefetchRecipe();
+  const lines = (
+    <>
+      <BookText variant="titleMedium">{card.displayTitle}</BookText>
+      {/* Always there, even empty, so every tile keeps the same rhythm. */}
+      <BookText variant="bodySmall" style={themed(theme).meta}>
+        {_metaLine(card, showSection)}
+      </BookText>
+      {card.ratingCount > 0 ? (
+        <View style={styles.rating}>
+          <StarRating value={card.ratingAvg} size={14} />
+          {/* The stars already say the average to a screen reader. */}
+          <BookText variant="bodySmall" style={styles.average} aria-hidden>
+            {toFixedExact(card.ratingAvg, 1)}
+          </BookText>
+          {card.commentCount > 0 ? (
+            <View
+              style={styles.comments}
+              accessible
+              accessibilityLabel={`${card.commentCount} ${card.commentCount === 1 ? 'comment' : 'comments'}`}
+            >
+              <MaterialCommunityIcons name="comment-outline" size={13} color={theme.cookbook.mutedInk} />
+              <BookText variant="bodySmall" style={styles.count}>
+                {String(card.commentCount)}
+              </BookText>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </>
+  );
   return (
     <Pressable
       {...pressInAtOnce}
@@ -45,45 +75,23 @@ export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props)
       onPress={() => router.push(`/recipe/${card.id}`)}
       accessibilityRole="button"
       android_ripple={PRESSED_RIPPLE}
-      style={_rowStyle}
+      // The lines sit in a column of their own only beside a bookmark.
+      style={card.isFavourite ? _rowStyle : _columnStyle}
     >
-      <View style={styles.body}>
-        <BookText variant="titleMedium">{card.displayTitle}</BookText>
-        {/* Always there, even empty, so every tile keeps the same rhythm. */}
-        <BookText variant="bodySmall" style={themed(theme).meta}>
-          {_metaLine(card, showSection)}
-        </BookText>
-        {card.ratingCount > 0 ? (
-          <View style={styles.rating}>
-            <StarRating value={card.ratingAvg} size={14} />
-            {/* The stars already say the average to a screen reader. */}
-            <BookText variant="bodySmall" style={styles.average} aria-hidden>
-              {toFixedExact(card.ratingAvg, 1)}
-            </BookText>
-            {card.commentCount > 0 ? (
-              <View
-                style={styles.comments}
-                accessible
-                accessibilityLabel={`${card.commentCount} ${card.commentCount === 1 ? 'comment' : 'comments'}`}
-              >
-                <MaterialCommunityIcons name="comment-outline" size={13} color={theme.cookbook.mutedInk} />
-                <BookText variant="bodySmall" style={styles.count}>
-                  {String(card.commentCount)}
-                </BookText>
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-      </View>
       {card.isFavourite ? (
-        <MaterialCommunityIcons
-          name="bookmark"
-          size={18}
-          color={AccentBlue}
-          style={styles.bookmark}
-          accessibilityLabel="Saved"
-        />
-      ) : null}
+        <>
+          <View style={styles.body}>{lines}</View>
+          <MaterialCommunityIcons
+            name="bookmark"
+            size={18}
+            color={AccentBlue}
+            style={styles.bookmark}
+            accessibilityLabel="Saved"
+          />
+        </>
+      ) : (
+        lines
+      )}
     </Pressable>
   );
 });
@@ -92,12 +100,14 @@ export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props)
 // and a pressed layer elsewhere costs far less per tile than the toolkit's ripple;
 // the pressable is the row itself.
 const _rowStyle = (state: PressableStateCallbackType) => [styles.row, pressedLayer(state)];
+const _columnStyle = (state: PressableStateCallbackType) => [styles.column, pressedLayer(state)];
 
 // The meta line keeps one line's height even when empty.
 const themed = themedStyles((theme) => ({ meta: { minHeight: theme.fonts.bodySmall.lineHeight } }));
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 14 },
+  column: { paddingHorizontal: 20, paddingVertical: 14 },
   body: { flex: 1 },
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   average: { marginLeft: 6 },
