@@ -339,28 +339,32 @@ function Ingredients({ detail, registry, batch, onLongPress }: IngredientsProps)
   const headings = groupHeadings(lines.map(({ ingredient }) => ingredient.groupLabel));
   return (
     <View>
-      {lines.map(({ ingredient, replacement, line }, i) => {
+      {/* One flat list of headings and rows: no fragment round each line. */}
+      {lines.flatMap(({ ingredient, replacement, line }, i) => {
+        const row = (
+          <IngredientRow
+            key={ingredient.id}
+            ingredient={ingredient}
+            replacement={replacement}
+            text={line.text}
+            note={line.note}
+            isOptional={line.isOptional}
+            onLongPress={onLongPress}
+          />
+        );
         const heading = headings[i];
-        return (
-          <Fragment key={ingredient.id}>
-            {heading !== null ? (
+        return heading === null
+          ? [row]
+          : [
               <BookText
+                key={`heading:${ingredient.id}`}
                 variant="titleMedium"
                 style={[styles.italic, styles.groupHeading, i === 0 && styles.firstHeading]}
               >
                 {heading}
-              </BookText>
-            ) : null}
-            <IngredientRow
-              ingredient={ingredient}
-              replacement={replacement}
-              text={line.text}
-              note={line.note}
-              isOptional={line.isOptional}
-              onLongPress={onLongPress}
-            />
-          </Fragment>
-        );
+              </BookText>,
+              row,
+            ];
       })}
     </View>
   );
