@@ -6,8 +6,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  TouchableWithoutFeedback,
   View,
   type NativeScrollEvent,
+  type ViewStyle,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -399,32 +401,34 @@ const IngredientRow = memo(function IngredientRow({
     </BookText>
   );
   return (
-    <Pressable
-      onLongPress={substitute}
-      // Screen readers offer the long press by name: "double-tap and hold to substitute".
-      accessibilityActions={SUBSTITUTE_ACTIONS}
-      onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && substitute()}
-      style={styles.ingredient}
-    >
-      <View style={[styles.dot, themed.dot]} />
-      {alone ? (
-        line
-      ) : (
-        <View style={styles.ingredientText}>
-          {replacement !== null ? (
-            <View style={styles.ingredientLine}>
-              {line}
-              <View accessible accessibilityLabel="Substituted" style={styles.swap}>
-                <MaterialCommunityIcons name="swap-horizontal" size={16} color={AccentBlue} />
+    // The plain touchable: a line shows no pressed or hovered state, and a page draws many.
+    <TouchableWithoutFeedback onLongPress={substitute}>
+      <View
+        // Screen readers offer the long press by name: "double-tap and hold to substitute".
+        accessibilityActions={SUBSTITUTE_ACTIONS}
+        onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && substitute()}
+        style={styles.ingredient}
+      >
+        <View style={[styles.dot, themed.dot]} />
+        {alone ? (
+          line
+        ) : (
+          <View style={styles.ingredientText}>
+            {replacement !== null ? (
+              <View style={styles.ingredientLine}>
+                {line}
+                <View accessible accessibilityLabel="Substituted" style={styles.swap}>
+                  <MaterialCommunityIcons name="swap-horizontal" size={16} color={AccentBlue} />
+                </View>
               </View>
-            </View>
-          ) : (
-            line
-          )}
-          {note !== null ? <BookText variant="bodySmall">{`(${note})`}</BookText> : null}
-        </View>
-      )}
-    </Pressable>
+            ) : (
+              line
+            )}
+            {note !== null ? <BookText variant="bodySmall">{`(${note})`}</BookText> : null}
+          </View>
+        )}
+      </View>
+    </TouchableWithoutFeedback>
   );
 });
 
@@ -500,7 +504,13 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   groupHeading: { marginTop: 14, marginBottom: 2 },
   firstHeading: { marginTop: 0 },
-  ingredient: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
+  ingredient: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 3,
+    // What the browser's pressable gave the line: the hand over it, and no wait for a double tap.
+    ...Platform.select({ web: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle }),
+  },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 11, marginRight: 12 },
   ingredientText: { flex: 1 },
   lineAlone: { flex: 1 },
