@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { useUnitSystem } from '@/core/providers';
@@ -109,18 +109,20 @@ const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipP
   const themed = chipStyles(useAppTheme());
   const label = presetLabel(value);
   return (
-    <Pressable
+    // The plain touchable (a chip shows its choice, not its press): five of them open with every recipe.
+    <TouchableWithoutFeedback
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={() => onChosen(value)}
-      style={styles.chipTarget}
     >
-      <View style={[styles.chip, selected ? styles.selectedChip : styles.unselectedChip]}>
-        <BookText variant="bodyMedium" style={[styles.chipLabel, selected ? styles.selectedLabel : themed.label]}>
-          {label}
-        </BookText>
+      <View style={styles.chipTarget}>
+        <View style={[styles.chip, selected ? styles.selectedChip : styles.unselectedChip]}>
+          <BookText variant="bodyMedium" style={[styles.chipLabel, selected ? styles.selectedLabel : themed.label]}>
+            {label}
+          </BookText>
+        </View>
       </View>
-    </Pressable>
+    </TouchableWithoutFeedback>
   );
 });
 
@@ -200,7 +202,14 @@ const styles = StyleSheet.create({
   // The touch areas reach 2 into the gaps above and below, so the chips sit where they did;
   // on a screen too narrow for six full-size targets the chips wrap onto a second row.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: -(MIN_TOUCH - 40) / 2 },
-  chipTarget: { flex: 1, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
+  chipTarget: {
+    flex: 1,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    // What the browser's pressable gave the chip: the hand over it, and no wait for a double tap.
+    ...Platform.select({ web: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle }),
+  },
   chip: { minHeight: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   selectedChip: { backgroundColor: AccentBlue, borderColor: AccentBlue },
   unselectedChip: { borderColor: RuleGrey },
