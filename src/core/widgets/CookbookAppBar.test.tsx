@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CookbookTheme } from '@/core/theme/cookbookTheme';
+import { mockRouter } from '@/test/router';
+
+import { BACK_LABEL, CookbookAppBar } from './CookbookAppBar';
+
+const theme = CookbookTheme.light;
+const insets = { top: 24, left: 0, right: 8, bottom: 0 };
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets };
+
+function showBar(props: Parameters<typeof CookbookAppBar>[0]) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        <CookbookAppBar {...props} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return {
+    outer: StyleSheet.flatten(screen.getByTestId('appbar-header-root-layer').props.style),
+    bar: StyleSheet.flatten(screen.getByTestId('appbar-header').props.style),
+  };
+}
+
+describe('CookbookAppBar', () => {
+  // The toolkit's center-aligned bar: 64 high unless told, paper behind it, flat until content scrolls under it.
+  it.each([
+    ['flat, the toolkit height', {}, 64, 0, undefined],
+    ['scrolled under, the recipe height', { height: 56, scrolledUnder: true }, 56, 0.5, 0.24],
+  ])('%s', (_name, props, height, edge, shadow) => {
+    const { outer, bar } = showBar({ title: 'Soups', ...props });
+    expect(bar).toMatchObject({
+      height,
+      backgroundColor: theme.cookbook.paper,
+      flexDirection: 'row',
+      paddingHorizontal: 4,
+    });
+    expect(bar.borderBottomWidth ?? 0).toBe(edge);
+    expect(bar.borderBottomColor).toBe(theme.cookbook.rule);
+    expect(outer.shadowOpacity).toBe(shadow);
+    // The status bar's inset above the bar, and the wider side inset on both sides.
+    expect(outer).toMatchObject({ paddingTop: 24, paddingHorizontal: 8, backgroundColor: theme.cookbook.paper });
+  });
+
+  it('titles the bar as a header and goes back, or to the contents when nothing is beneath', () => {
+    showBar({ title: 'Soups' });
+    expect(screen.getByRole('header', { name: 'Soups' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+
+    mockRouter.canGoBack.mockImplementation(() => false);
+    fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('draws no back control and no title when asked for neither', () => {
+    showBar({ back: false });
+    expect(screen.queryByRole('button', { name: BACK_LABEL })).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+});
