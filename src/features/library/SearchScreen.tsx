@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
@@ -27,9 +28,12 @@ import { RecipeTileList } from './RecipeTileList';
 const DEBOUNCE_MS = 280;
 const FIELD_HEIGHT = 48;
 const FIELD_PADDING = 4;
-// The room the toolkit keeps for an icon at the end of an outlined field (the icon and its offsets),
-// inline as the toolkit's own padding is, which a style sheet's would not override on the web.
-const ROOM_FOR_CLEAR = { paddingRight: 0, marginRight: 56 };
+// The room the toolkit keeps for an icon at either end of an outlined field (the icon and its
+// offsets), inline as the toolkit's own padding is, which a style sheet's would not override on the web.
+const ROOM_FOR_ICONS = { paddingLeft: 0, marginLeft: 56, paddingRight: 0, marginRight: 56 };
+// Where the toolkit draws its icon at the start of a field: 16 in from the field's edge.
+const MAGNIFIER_LEFT = 16 + 16;
+const ICON_SIZE = 24;
 // The field has no label to move, yet the toolkit animates its label's place on every change of
 // the text; without that animation a keystroke starts no animation frames.
 const FIELD_THEME = { animation: { scale: 0 } };
@@ -93,11 +97,12 @@ const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps
     },
     [onQuery],
   );
-  // As the toolkit's own end-of-field buttons do, a press brings the keyboard back to the field.
+  // As the toolkit's own field icons do, a press brings the keyboard back to the field.
+  const focus = useCallback(() => input.current?.focus(), []);
   const onClear = useCallback(() => {
-    input.current?.focus();
+    focus();
     onChanged('');
-  }, [onChanged]);
+  }, [focus, onChanged]);
 
   // The field keeps its height for one line of text, grown by as much as the system's text size adds to that line.
   const lineHeight = theme.fonts.bodyLarge.lineHeight ?? 26;
@@ -106,6 +111,7 @@ const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps
   return (
     <View style={styles.field}>
       <FieldInput inputRef={input} text={text} height={fieldHeight} onChangeText={onChanged} />
+      <Magnifier top={FIELD_PADDING + (fieldHeight - ICON_SIZE) / 2} onPress={focus} />
       {showClear ? (
         <IconAction
           icon="close"
@@ -126,9 +132,19 @@ type FieldInputProps = {
   onChangeText: (text: string) => void;
 };
 
-// The toolkit's field, redrawn for a keystroke but not when the clear button comes or goes: the button
-// lies over the end of the field, in the room the field always keeps for it (where the toolkit's own
-// end-of-field icon would stand), so the text never runs under it.
+// Only a picture, hidden from screen readers and out of the keyboard's way; a tap on it goes to the field.
+const Magnifier = memo(function Magnifier({ top, onPress }: { top: number; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable onPress={onPress} aria-hidden tabIndex={-1} style={[styles.magnifier, { top }]}>
+      <MaterialCommunityIcons name="magnify" size={ICON_SIZE} color={theme.cookbook.mutedInk} selectable={false} />
+    </Pressable>
+  );
+});
+
+// The toolkit's field, redrawn for a keystroke but not when the clear button comes or goes. Its two
+// icons lie over its ends, in the room it keeps for them (where the toolkit's own field icons would
+// stand): a keystroke redraws the field without them, and the text never runs under the clear button.
 const FieldInput = memo(function FieldInput({ inputRef, text, height, onChangeText }: FieldInputProps) {
   const theme = useAppTheme();
   return (
@@ -144,12 +160,10 @@ const FieldInput = memo(function FieldInput({ inputRef, text, height, onChangeTe
       autoCapitalize="none"
       accessibilityLabel="Search recipes"
       style={[{ height, backgroundColor: theme.cookbook.raisedPaper }, theme.fonts.bodyLarge]}
-      contentStyle={ROOM_FOR_CLEAR}
+      contentStyle={ROOM_FOR_ICONS}
       outlineColor={theme.cookbook.rule}
       outlineStyle={styles.outline}
       theme={FIELD_THEME}
-      // Only a picture: hidden from screen readers, which would otherwise meet a button without a name.
-      left={<TextInput.Icon icon="magnify" color={theme.cookbook.mutedInk} aria-hidden />}
     />
   );
 });
@@ -257,6 +271,7 @@ const styles = StyleSheet.create({
   outline: { borderRadius: 4, borderWidth: 1 },
   // Where the toolkit puts its end-of-field icon button: 4 from the field's end, centred on its height.
   clear: { position: 'absolute', right: 20, margin: 0 },
+  magnifier: { position: 'absolute', left: MAGNIFIER_LEFT, width: ICON_SIZE, height: ICON_SIZE },
   chips: { flexGrow: 0 },
   chipRow: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   chipTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
