@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { Platform, Pressable, StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { usePrefetchRecipe } from '@/core/providers/recipes';
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
@@ -11,7 +11,7 @@ import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/un
 
 import { BookText } from './BookText';
 import { StarRating } from './StarRating';
-import { PRESSED_RIPPLE, pressedLayer, pressInAtOnce } from './touchTarget';
+import { PRESSED_LAYER, PRESSED_RIPPLE, pressInAtOnce } from './touchTarget';
 
 type Props = {
   /** The recipe to show. */
@@ -67,40 +67,42 @@ export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props)
       ) : null}
     </>
   );
+  const content = card.isFavourite ? (
+    <>
+      <View style={styles.body}>{lines}</View>
+      <MaterialCommunityIcons
+        name="bookmark"
+        size={18}
+        color={AccentBlue}
+        style={styles.bookmark}
+        accessibilityLabel="Saved"
+      />
+    </>
+  ) : (
+    lines
+  );
+  const press = {
+    // The recipe starts loading as the finger goes down, so it is often in when its page opens.
+    onPressIn: () => prefetch(card.id),
+    onPress: () => router.push(`/recipe/${card.id}`),
+    accessibilityRole: 'button' as const,
+  };
+  // The lines sit in a column of their own only beside a bookmark.
+  const layout = card.isFavourite ? styles.row : styles.column;
+  if (Platform.OS === 'android')
+    return (
+      <Pressable {...press} android_ripple={PRESSED_RIPPLE} style={layout}>
+        {content}
+      </Pressable>
+    );
+  // Elsewhere the pressed layer is the touchable's underlay: it keeps no hover state and sets no
+  // pointer listeners of its own, which a list of tiles would pay for every tile drawn and taken down.
   return (
-    <Pressable
-      {...pressInAtOnce}
-      // The recipe starts loading as the finger goes down, so it is often in when its page opens.
-      onPressIn={() => prefetch(card.id)}
-      onPress={() => router.push(`/recipe/${card.id}`)}
-      accessibilityRole="button"
-      android_ripple={PRESSED_RIPPLE}
-      // The lines sit in a column of their own only beside a bookmark.
-      style={card.isFavourite ? _rowStyle : _columnStyle}
-    >
-      {card.isFavourite ? (
-        <>
-          <View style={styles.body}>{lines}</View>
-          <MaterialCommunityIcons
-            name="bookmark"
-            size={18}
-            color={AccentBlue}
-            style={styles.bookmark}
-            accessibilityLabel="Saved"
-          />
-        </>
-      ) : (
-        lines
-      )}
-    </Pressable>
+    <TouchableHighlight {...pressInAtOnce} {...press} underlayColor={PRESSED_LAYER} activeOpacity={1}>
+      <View style={layout}>{content}</View>
+    </TouchableHighlight>
   );
 });
-
-// A list draws many tiles: one pressable with the platform's ripple on Android
-// and a pressed layer elsewhere costs far less per tile than the toolkit's ripple;
-// the pressable is the row itself.
-const _rowStyle = (state: PressableStateCallbackType) => [styles.row, pressedLayer(state)];
-const _columnStyle = (state: PressableStateCallbackType) => [styles.column, pressedLayer(state)];
 
 // The meta line keeps one line's height even when empty.
 const themed = themedStyles((theme) => ({ meta: { minHeight: theme.fonts.bodySmall.lineHeight } }));
