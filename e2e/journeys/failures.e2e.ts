@@ -108,8 +108,12 @@ test(
   { tag: '@configured' },
   async ({ page, problems }) => {
     const backend = await serveFakeBackend(page);
+    // The contents page reads the units once it is idle; the session ends after that read, or the
+    // read itself would find it ended and leave the contents before the tab is tapped.
+    const unitsRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/rest/v1/units');
     await openApp(page, '/');
     await text(page, 'Soups & Stews').waitFor();
+    await unitsRead;
 
     backend.mode.sessionEnded = true;
     await page.getByTestId('tab-you').click();
