@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRouter } from 'expo-router';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { familiesProvider, useDataSource, usePrefetchRecipeList } from '@/core/providers';
+import { familiesProvider, useDataSource } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { QueryView } from '@/core/widgets/QueryView';
-import { PRESSED_RIPPLE, pressedLayer, pressInAtOnce } from '@/core/widgets/touchTarget';
 import { RecipeFilter, type Family } from '@/domain/records/cookbook';
+
+import { ListingRow } from './ListingRow';
 
 const SEPARATOR = '  ·  ';
 
@@ -44,18 +44,8 @@ export function FamiliesScreen() {
 }
 
 function FamilyRow({ family }: { family: Family }) {
-  const router = useRouter();
-  const prefetch = usePrefetchRecipeList();
   return (
-    <Pressable
-      {...pressInAtOnce}
-      // The branch's listing starts loading as the finger goes down, so it is often in when the page opens.
-      onPressIn={() => void prefetch(new RecipeFilter({ familyId: family.id }))}
-      onPress={() => router.push(`/families/${family.id}`)}
-      accessibilityRole="button"
-      android_ripple={PRESSED_RIPPLE}
-      style={pressedLayer}
-    >
+    <ListingRow filter={new RecipeFilter({ familyId: family.id })} href={`/families/${family.id}`}>
       <View style={styles.row}>
         <View style={styles.text}>
           <Text variant="titleLarge">{family.name}</Text>
@@ -63,7 +53,7 @@ function FamilyRow({ family }: { family: Family }) {
         </View>
         <MaterialCommunityIcons name="chevron-right" size={24} color={RuleGrey} />
       </View>
-    </Pressable>
+    </ListingRow>
   );
 }
 

@@ -11,7 +11,6 @@ import {
   sectionsProvider,
   useDataSource,
   useIsPreviewMode,
-  usePrefetchRecipeList,
   useRefreshSections,
 } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
@@ -20,12 +19,13 @@ import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { QueryView } from '@/core/widgets/QueryView';
-import { PRESSED_RIPPLE, pressedLayer, pressInAtOnce } from '@/core/widgets/touchTarget';
+import { PRESSED_RIPPLE, pressedLayer } from '@/core/widgets/touchTarget';
 import { Wordmark } from '@/core/widgets/Wordmark';
 import { RecipeFilter, type Section } from '@/domain/records/cookbook';
 import { usePreloadRecipePage } from '@/features/recipe/preloadRecipePage';
 
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
+import { ListingRow } from './ListingRow';
 
 /**
  * The book's opening page at "/". A signed-in user whose profile names no
@@ -107,25 +107,15 @@ function Masthead() {
 }
 
 function SectionRow({ section }: { section: Section }) {
-  const router = useRouter();
-  const prefetch = usePrefetchRecipeList();
   return (
-    <Pressable
-      {...pressInAtOnce}
-      // The listing starts loading as the finger goes down, so it is often in when the page opens.
-      onPressIn={() => void prefetch(new RecipeFilter({ sectionId: section.id }))}
-      onPress={() => router.push(`/section/${section.id}`)}
-      accessibilityRole="button"
-      android_ripple={PRESSED_RIPPLE}
-      style={pressedLayer}
-    >
+    <ListingRow filter={new RecipeFilter({ sectionId: section.id })} href={`/section/${section.id}`}>
       <View style={styles.sectionRow}>
         <Text variant="titleLarge" style={styles.sectionName}>
           {section.name}
         </Text>
         <MaterialCommunityIcons name="chevron-right" size={24} color={RuleGrey} />
       </View>
-    </Pressable>
+    </ListingRow>
   );
 }
 
