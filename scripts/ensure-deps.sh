@@ -3,6 +3,7 @@
 # PostgreSQL, and the npm packages. Safe to run again; it only adds what is absent.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node.sh
 
 missing=()
 command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(chromium)

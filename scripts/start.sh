@@ -3,6 +3,7 @@
 # .env names a backend.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node.sh
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then npm ci --no-audit --no-fund; fi
 if [ ! -f .env ]; then
   cp .env.example .env

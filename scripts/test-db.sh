@@ -11,6 +11,7 @@ die() {
 }
 
 root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
+source "$root/scripts/node.sh"
 
 bin=${PG_BIN:-}
 if [[ -z $bin ]]; then

@@ -3,6 +3,7 @@
 # PostgreSQL, and the browser journeys in Chromium. Stops at the first failure.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node.sh
 bash scripts/ensure-deps.sh
 
 step() { printf '\n=== %s ===\n' "$1"; }

@@ -3,6 +3,7 @@
 # bench/results/latest.txt. Nothing here passes or fails on a time.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
+source scripts/node.sh
 bash scripts/ensure-deps.sh >/dev/null
 mkdir -p bench/results
 {
