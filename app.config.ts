@@ -64,7 +64,13 @@ const config: ExpoConfig = {
   },
   plugins: [
     // OMBRY_APP_ROOT builds another route tree with the same stack (the web benchmark's floor).
-    ['expo-router', process.env.OMBRY_APP_ROOT ? { root: process.env.OMBRY_APP_ROOT } : {}],
+    // Routes stay in the app's one script on the web (newer routers split them
+    // by default): the first screen makes one request for the app, and leaving
+    // it for the contents waits on no further script.
+    [
+      'expo-router',
+      { asyncRoutes: { web: false }, ...(process.env.OMBRY_APP_ROOT ? { root: process.env.OMBRY_APP_ROOT } : {}) },
+    ],
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' }],
     [
       'expo-font',
@@ -86,6 +92,7 @@ const config: ExpoConfig = {
   ],
   experiments: {
     typedRoutes: false,
+    reactCompiler: true,
   },
   extra: {
     versionCode: VERSION_CODE,

@@ -5,9 +5,14 @@ module.exports = function (api) {
   // Metro reads there, and where the plugin saves only 2 % of the bytecode.
   const web = api.caller((caller) => caller?.platform === 'web');
   const production = api.env('production');
+  // Metro runs the React Compiler over the app's code (experiments.reactCompiler);
+  // Jest's transform does not ask for it, so tests add it here and see the same
+  // compiled components the app ships.
+  const jest = api.caller((caller) => caller?.name === 'babel-jest');
   return {
     presets: ['babel-preset-expo'],
     plugins:
       web && production ? [['react-native-paper/babel', { mappings: require.resolve('./paperImports.js') }]] : [],
+    overrides: jest ? [{ exclude: /node_modules/, plugins: [['babel-plugin-react-compiler', { target: '19' }]] }] : [],
   };
 };

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { sessionStorageKey } from '@/core/supabase/createSupabaseClient';
 import { HomeScreen } from '@/features/library/HomeScreen';
+import { expectWarnings } from '@/test/consoleWarnings';
 import { fakeJwt, fakeSession } from '@/test/recordingFetch';
 import { renderWithRoot } from '@/test/render';
 
@@ -30,8 +31,9 @@ async function start(fetchImpl: typeof fetch) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  // The auth client logs its own failed requests.
+  // The auth client logs its own failed requests, and warns of each refresh the network failed.
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  expectWarnings(/^AuthRetryableFetchError/);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -45,7 +47,7 @@ describe('starting with a kept session', () => {
     expect(root.authState.isLoading).toBe(false);
     expect(root.authState.getCurrentUser()).toEqual(ANN);
 
-    renderWithRoot(<HomeScreen />, { root });
+    await renderWithRoot(<HomeScreen />, { root });
     // The client tries its refresh again for a while before it gives up.
     await act(() => jest.advanceTimersByTimeAsync(35_000));
     expect(offline).toHaveBeenCalled();

@@ -53,11 +53,11 @@ describe('start-up', () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
     load.mockImplementation(sample);
     const loadBackend = jest.fn();
-    render(<StartupRoot loadBackend={loadBackend} />);
+    await render(<StartupRoot loadBackend={loadBackend} />);
     await screen.findByText('Not connected yet');
     // The book is read with the screen, before the button is pressed, and not again for the press.
     expect(load).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByText('Preview with sample recipes'));
+    await fireEvent.press(screen.getByText('Preview with sample recipes'));
     await waitFor(() => expect(screen.queryByText('Not connected yet') === null).toBe(true));
     expect(load).toHaveBeenCalledTimes(1);
     // The backend's client is never loaded for the preview.
@@ -67,11 +67,11 @@ describe('start-up', () => {
   it('a book that fails to load early is loaded again when the button is pressed', async () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
     load.mockRejectedValueOnce(new Error('offline')).mockImplementation(sample);
-    render(<StartupRoot />);
+    await render(<StartupRoot />);
     await screen.findByText('Not connected yet');
     await act(async () => {});
     expect(screen.getByText('Preview with sample recipes')).toBeTruthy();
-    fireEvent.press(screen.getByText('Preview with sample recipes'));
+    await fireEvent.press(screen.getByText('Preview with sample recipes'));
     await waitFor(() => expect(screen.queryByText('Not connected yet') === null).toBe(true));
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -83,11 +83,11 @@ describe('start-up', () => {
       .mockRejectedValueOnce(new Error('no asset'))
       .mockRejectedValueOnce(new Error('no asset'))
       .mockImplementation(sample);
-    render(<StartupRoot />);
+    await render(<StartupRoot />);
     await screen.findByText('Not connected yet');
     await act(async () => fireEvent.press(screen.getByText('Preview with sample recipes')));
     expect(screen.getByText('Not connected yet')).toBeTruthy();
-    fireEvent.press(screen.getByText('Preview with sample recipes'));
+    await fireEvent.press(screen.getByText('Preview with sample recipes'));
     await waitFor(() => expect(screen.queryByText('Not connected yet') === null).toBe(true));
     expect(load).toHaveBeenCalledTimes(3);
   });
@@ -96,7 +96,7 @@ describe('start-up', () => {
   it('mounts the preview once the contents are read, so its first page is drawn whole at once', async () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
     load.mockImplementation(sample);
-    render(<StartupRoot />);
+    await render(<StartupRoot />);
     await screen.findByText('Not connected yet');
     const repository = SampleCookbookRepository.fromText(sampleFixtureText());
     const sections = await repository.sections();
@@ -119,7 +119,7 @@ describe('start-up', () => {
   it('a preview whose contents fail to load still opens, for the contents page to say so', async () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
     load.mockImplementation(sample);
-    render(<StartupRoot />);
+    await render(<StartupRoot />);
     await screen.findByText('Not connected yet');
     const repository = SampleCookbookRepository.fromText(sampleFixtureText());
     jest.spyOn(repository, 'sections').mockRejectedValue(new Error('The sample book has no sections'));
@@ -132,7 +132,7 @@ describe('start-up', () => {
     ['unreadable', { extra: { env: ['SUPABASE_URL=x'] } }, /could not be read/],
   ])('a %s configuration file shows why the app cannot start', async (_name, expoConfig, message) => {
     mockConstants.expoConfig = expoConfig;
-    render(<StartupRoot />);
+    await render(<StartupRoot />);
     await screen.findByText('The cookbook could not start');
     expect(screen.getByText(message)).toBeTruthy();
   });
@@ -148,7 +148,7 @@ describe('start-up', () => {
     };
     // Jest has no on-demand chunks: the loader hands over the module as the bundle would.
     const loadBackend = jest.fn(() => Promise.resolve(jest.requireActual<BackendModule>('./configuredBackend')));
-    render(<StartupRoot loadBackend={loadBackend} />);
+    await render(<StartupRoot loadBackend={loadBackend} />);
     await waitFor(() =>
       expect(mockInitClient).toHaveBeenCalledWith('https://abcd.supabase.co', 'anon-real', undefined),
     );
@@ -162,7 +162,7 @@ describe('start-up', () => {
   it('with a backend whose client code cannot be loaded, shows why the app cannot start', async () => {
     mockConstants.expoConfig = { extra: { env: { SUPABASE_URL: 'https://abcd.supabase.co', SUPABASE_ANON_KEY: 'k' } } };
     const loadBackend = jest.fn(() => Promise.reject(new Error('Loading chunk 3 failed')));
-    render(<StartupRoot loadBackend={loadBackend} />);
+    await render(<StartupRoot loadBackend={loadBackend} />);
     await screen.findByText('The cookbook could not start');
     expect(screen.getByText(/Loading chunk 3 failed/)).toBeTruthy();
     expect(loadBackend).toHaveBeenCalledTimes(1);

@@ -5,7 +5,7 @@ import { atPath, inSheet, labelled, openPreview, settle, tab, text } from '../ap
 import { screenshot } from '../browser';
 import { expect, test } from '../fixtures';
 
-const ROLES = ['button', 'link', 'checkbox', 'tab'] as const;
+const ROLES = ['button', 'link', 'checkbox', 'radio', 'tab'] as const;
 const MIN = 44;
 
 // Icon glyphs are private-use characters: a name made only of them names nothing.
@@ -154,7 +154,7 @@ async function cutText(page: Page, where: string): Promise<string[]> {
     const cut: string[] = [];
     for (const e of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const own = Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-      const control = ['button', 'checkbox', 'link'].includes(e.getAttribute('role') ?? '');
+      const control = ['button', 'checkbox', 'radio', 'link'].includes(e.getAttribute('role') ?? '');
       const style = getComputedStyle(e);
       const box = e.getBoundingClientRect();
       if (

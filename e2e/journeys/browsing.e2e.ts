@@ -89,7 +89,7 @@ test('search finds a recipe by an ingredient in another letter case; Saved with 
 
   await page.getByRole('button', { name: 'Clear search' }).click();
   expect(await field.inputValue()).toBe('');
-  await page.getByRole('button', { name: 'Saved', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Saved', exact: true }).click();
   await text(page, 'Nothing matches those filters.').waitFor();
   await shot(page, 'browsing-search-empty');
 });

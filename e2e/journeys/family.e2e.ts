@@ -190,7 +190,7 @@ test('a family member reads, adapts, rates, saves and cooks a recipe, then finds
 
   await tab(page, 'Search').click();
   await atPath(page, '/search');
-  await page.getByRole('button', { name: 'Saved', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Saved', exact: true }).click();
   await text(page, TITLE).waitFor();
   await text(page, 'Cider-Braised Pork Shoulder').waitFor({ state: 'hidden' });
   expect(await text(page, 'Buttermilk Oat Pancakes').count()).toBe(0);

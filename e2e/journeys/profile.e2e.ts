@@ -5,7 +5,7 @@ import { CORS, fulfillJson, screenshot } from '../browser';
 import { expect, test } from '../fixtures';
 import { BACKEND_PORT } from '../variants';
 
-const segment = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const segment = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
 
 // The browser build does not expose the segments' checked state, so the chosen one is told by its accent fill.
 const isChosen = (page: Page, label: string): Promise<boolean> =>

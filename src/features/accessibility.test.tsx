@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { resetEnvForTests } from '@/core/env/env';
 import { SignInScreen } from '@/features/auth/SignInScreen';
@@ -20,12 +20,10 @@ jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disab
 const FONT_SCALE = 2;
 const CONTROL_ROLES = new Set(['button', 'link', 'checkbox', 'tab', 'switch', 'radio', 'togglebutton', 'menuitem']);
 
-type Node = ReactTestInstance;
-const isHost = (e: Node) => typeof e.type === 'string';
-// The native view an element renders to ("Text", "TextInput", "RCTScrollView", "View").
-const hostType = (e: Node): string | null => (typeof e.type === 'string' ? (e.type as string) : null);
+type Node = TestInstance;
+// The tree holds only native views ("Text", "TextInput", "RCTScrollView", "View").
 const ancestors = function* (e: Node) {
-  for (let p = e.parent; p; p = p.parent) if (isHost(p)) yield p;
+  for (let p = e.parent; p; p = p.parent) yield p;
 };
 const hidden = (e: Node) =>
   e.props['aria-hidden'] === true ||
@@ -45,7 +43,7 @@ function accessibleName(e: Node): string {
   const parts: string[] = [];
   const walk = (n: Node) => {
     if (hidden(n)) return;
-    if (hostType(n) === 'Text') parts.push(ownText(n));
+    if (n.type === 'Text') parts.push(ownText(n));
     n.children.forEach((c) => typeof c !== 'string' && walk(c));
   };
   walk(e);
@@ -58,7 +56,6 @@ const disabled = (e: Node) => e.props.accessibilityState?.disabled === true || e
 // content), and anything hidden from screen readers. `accessible={false}` does not count as hidden:
 // the browser's tree keeps such a button.
 const takesPress = (e: Node) =>
-  isHost(e) &&
   typeof e.props.onClick === 'function' &&
   !(disabled(e) && roleOf(e) === undefined) &&
   !hidden(e) &&
@@ -69,7 +66,7 @@ const takesPress = (e: Node) =>
  * that only wraps another (the toolkit's tooltips do) is judged by what it wraps.
  */
 function controls(root: Node): Node[] {
-  const pressable = root.findAll(takesPress);
+  const pressable = root.queryAll(takesPress);
   return pressable.filter((e) => !pressable.some((other) => other !== e && [...ancestors(other)].includes(e)));
 }
 
@@ -82,9 +79,7 @@ function unnamedControls(root: Node): string[] {
     // Not controls: an indicator that explains itself when held (a tooltip's target), and a line
     // whose one action, a long press, is offered by name.
     const explainsItself =
-      e.findAll(
-        (n) => n !== e && isHost(n) && n.props.accessible === true && typeof n.props.accessibilityLabel === 'string',
-      ).length > 0;
+      e.queryAll((n) => n.props.accessible === true && typeof n.props.accessibilityLabel === 'string').length > 0;
     const namedActions =
       Array.isArray(e.props.accessibilityActions) &&
       e.props.accessibilityActions.every((a: { label?: string }) => a.label);
@@ -97,7 +92,7 @@ function unnamedControls(root: Node): string[] {
 const lineHeightOf = (style: TextStyle) => style.lineHeight ?? (style.fontSize ?? 16) * 1.2;
 const scales = (e: Node) =>
   e.props.allowFontScaling !== false && !(e.props.maxFontSizeMultiplier > 0 && e.props.maxFontSizeMultiplier <= 1);
-const isVerticalScroll = (e: Node) => hostType(e) === 'RCTScrollView' && e.props.horizontal !== true;
+const isVerticalScroll = (e: Node) => e.type === 'RCTScrollView' && e.props.horizontal !== true;
 const inAppBar = (e: Node) => [...ancestors(e)].some((a) => a.props.testID === 'appbar-header');
 const inControl = (e: Node) => [...ancestors(e)].some((a) => takesPress(a) || CONTROL_ROLES.has(roleOf(a) ?? ''));
 // The toolkit's floating labels name their field; like a control's label they keep to one line.
@@ -112,7 +107,7 @@ const isFieldLabel = (e: Node) => /-label-(active|inactive|background)$/.test(e.
  */
 function clippedText(root: Node): string[] {
   const found: string[] = [];
-  for (const text of root.findAll((e) => hostType(e) === 'Text' && scales(e) && ownText(e) !== '')) {
+  for (const text of root.queryAll((e) => e.type === 'Text' && scales(e) && ownText(e) !== '')) {
     const style = StyleSheet.flatten(text.props.style) ?? {};
     // A single word cannot wrap: it is one line however large.
     const oneLine = text.props.numberOfLines === 1 || !/\s/.test(ownText(text));
@@ -132,7 +127,7 @@ function clippedText(root: Node): string[] {
     if (text.props.numberOfLines > 0 && !inControl(text) && !inAppBar(text) && !isFieldLabel(text))
       found.push(`"${ownText(text)}" is cut to ${text.props.numberOfLines} line(s)`);
   }
-  for (const field of root.findAll((e) => hostType(e) === 'TextInput' && scales(e) && e.props.multiline !== true)) {
+  for (const field of root.queryAll((e) => e.type === 'TextInput' && scales(e) && e.props.multiline !== true)) {
     const style = StyleSheet.flatten(field.props.style) ?? {};
     if (typeof style.height === 'number' && style.height < FONT_SCALE * lineHeightOf(style)) {
       found.push(`the field "${field.props.accessibilityLabel ?? field.props.placeholder}" is ${style.height} high`);
@@ -152,7 +147,7 @@ const SCREENS: Screen[] = [
     'Search, with a query',
     () => <SearchScreen />,
     async () => {
-      fireEvent.changeText(screen.getByLabelText('Search recipes'), 'bread');
+      await fireEvent.changeText(screen.getByLabelText('Search recipes'), 'bread');
       await act(async () => {
         jest.advanceTimersByTime(300);
       });
@@ -163,10 +158,10 @@ const SCREENS: Screen[] = [
     'Recipe, comments open',
     () => <RecipeScreen id="r-soda" />,
     async () => {
-      fireEvent.press(screen.getByText('Add a comment'));
+      await fireEvent.press(screen.getByText('Add a comment'));
       await settle();
-      fireEvent.changeText(screen.getByPlaceholderText('How was it?'), 'Lovely.');
-      fireEvent.press(screen.getByLabelText('Send'));
+      await fireEvent.changeText(screen.getByPlaceholderText('How was it?'), 'Lovely.');
+      await fireEvent.press(screen.getByLabelText('Send'));
       await settle();
       expect(screen.getByLabelText('Delete comment')).toBeOnTheScreen();
     },
@@ -175,7 +170,7 @@ const SCREENS: Screen[] = [
     'Cooking, timer started',
     () => <CookingModeScreen recipeId="r-soda" multiplier={2} />,
     async () => {
-      fireEvent.press(screen.getByText('Start'));
+      await fireEvent.press(screen.getByText('Start'));
       await settle();
     },
   ],
@@ -185,7 +180,7 @@ const SCREENS: Screen[] = [
     'Sign-in, joining',
     () => <SignInScreen />,
     async () => {
-      fireEvent.press(screen.getByText('New here? Create an account'));
+      await fireEvent.press(screen.getByText('New here? Create an account'));
       await settle();
     },
   ],
@@ -193,11 +188,11 @@ const SCREENS: Screen[] = [
 ];
 
 async function show([, ui, then]: Screen) {
-  renderWithRoot(ui());
+  await renderWithRoot(ui());
   await settle(); // the book and the icon font load on later ticks
   await settle();
   await then?.();
-  return screen.root;
+  return screen.container;
 }
 
 const normal = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };

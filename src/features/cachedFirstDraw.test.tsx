@@ -32,7 +32,7 @@ it.each<[string, ReactElement, (root: CookbookRoot) => Promise<unknown>, string]
 ])('%s, cached, draws at once', async (_page, page, fill, text) => {
   const root = createTestRoot({ repository: sampleBook() });
   await fill(root);
-  renderWithRoot(page, { root });
+  await renderWithRoot(page, { root });
   // Asked right after the first render, before any answer could arrive.
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.getByText(text)).toBeTruthy();

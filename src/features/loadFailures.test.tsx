@@ -63,7 +63,7 @@ describe.each(pages)('%s whose first load failed', (_, page, read, loaded) => {
     const repo = repository();
     const reads = failingRead(repo, read);
     reads.failing = true;
-    renderWithRoot(page(), { repository: repo });
+    await renderWithRoot(page(), { repository: repo });
 
     expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
     expect(screen.getByText('Failed to fetch')).toBeTruthy();
@@ -73,7 +73,7 @@ describe.each(pages)('%s whose first load failed', (_, page, read, loaded) => {
     expect(reads.calls).toBe(1);
 
     reads.failing = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText(loaded)).toBeTruthy();
     expect(reads.calls).toBe(2);
     expect(screen.queryByText('Try again')).toBeNull();
@@ -84,7 +84,7 @@ describe.each(pages)('%s loaded once', (_, page, read, loaded) => {
   it('reloads in the background when the app comes back after more than a minute, not sooner', async () => {
     const repo = repository();
     const reads = failingRead(repo, read);
-    renderWithRoot(page(), { repository: repo });
+    await renderWithRoot(page(), { repository: repo });
     await screen.findByText(loaded);
     const first = reads.calls;
 
@@ -101,7 +101,7 @@ describe.each(pages)('%s loaded once', (_, page, read, loaded) => {
   it('keeps what it shows when that reload fails, and says so', async () => {
     const repo = repository();
     const reads = failingRead(repo, read);
-    renderWithRoot(page(), { repository: repo });
+    await renderWithRoot(page(), { repository: repo });
     await screen.findByText(loaded);
 
     reads.failing = true;
@@ -120,12 +120,12 @@ describe('a page opened again', () => {
   ])('%s', async (_, seconds, reloads) => {
     const repo = repository();
     const reads = failingRead(repo, 'recipe');
-    const first = renderWithRoot(<RecipeScreen id="r-soda" />, { repository: repo });
+    const first = await renderWithRoot(<RecipeScreen id="r-soda" />, { repository: repo });
     await screen.findByText('Mix.');
-    first.unmount();
+    await first.unmount();
 
     await waitSeconds(seconds);
-    renderWithRoot(<RecipeScreen id="r-soda" />, { root: first.root });
+    await renderWithRoot(<RecipeScreen id="r-soda" />, { root: first.root });
     expect(screen.getByText('Mix.')).toBeTruthy();
     await act(async () => {});
     expect(reads.calls).toBe(1 + reloads);
@@ -139,7 +139,7 @@ describe.each(pages)('%s shown again under a page that closed', (_, page, read, 
   ])('%s', async (_name, seconds, reloads) => {
     const repo = repository();
     const reads = failingRead(repo, read);
-    renderWithRoot(page(), { repository: repo });
+    await renderWithRoot(page(), { repository: repo });
     await screen.findByText(loaded);
     const first = reads.calls;
 

@@ -5,9 +5,12 @@
  * the search field's text field by its name.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { recipeProvider, unitsProvider } from '@/core/providers';
+import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { propsOfEach } from '@/test/hostTree';
 import { sampleBook } from '@/test/recipeFixture';
 import { createTestRoot, renderWithRoot } from '@/test/render';
 import { rendersMatching, rendersOf, resetRenders } from '@/test/renderCounts';
@@ -54,13 +57,13 @@ afterEach(() => jest.useRealTimers());
 
 describe('search', () => {
   it('a keystroke draws neither a tile nor a chip; the results, when they come, leave the chips alone', async () => {
-    renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
+    await renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
     await settle();
     expect(screen.getByText('Leek and Potato Soup')).toBeTruthy();
 
     resetRenders();
-    fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'l');
-    fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'le');
+    await fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'l');
+    await fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'le');
     expect(rendersOf('Leek and Potato Soup')).toBe(0);
     expect(rendersOf('Saved')).toBe(0);
 
@@ -70,24 +73,24 @@ describe('search', () => {
   });
 
   it('results that are in at once replace the last ones without a progress indicator between', async () => {
-    renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
+    await renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
     await settle();
     resetRenders();
-    fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'leek');
+    await fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'leek');
     // As in the browser, what the fired timers start runs before the next timer.
     await act(() => jest.advanceTimersByTimeAsync(280));
     expect(screen.getByText('Leek and Potato Soup')).toBeTruthy();
     expect(screen.queryByText('Scones')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Saved' }));
     await settle();
     expect(screen.getByText('Nothing found for "leek".')).toBeTruthy();
     expect(rendersOf('progress')).toBe(0);
   });
 
   it('the clear button comes and goes without drawing the text field again', async () => {
-    renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
+    await renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
     await settle();
-    fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'leek');
+    await fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'leek');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
 
     resetRenders();
@@ -97,7 +100,7 @@ describe('search', () => {
     expect(rendersOf('text field')).toBe(0);
 
     // Emptied by the button: the one draw is of the emptied text; the button goes with the query.
-    fireEvent.press(screen.getByLabelText('Clear search'));
+    await fireEvent.press(screen.getByLabelText('Clear search'));
     expect(rendersOf('text field')).toBe(1);
     await act(() => jest.advanceTimersByTimeAsync(280));
     expect(screen.queryByLabelText('Clear search')).toBeNull();
@@ -108,7 +111,7 @@ describe('search', () => {
 
 describe('the recipe', () => {
   async function showGroupedLoaf() {
-    renderWithRoot(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
+    await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
     await settle();
     expect(screen.getByText('Soak the seeds.')).toBeTruthy();
     resetRenders();
@@ -124,7 +127,7 @@ describe('the recipe', () => {
 
   it('a unit switch redraws the lines that change and the switch, not the macro line or the chips', async () => {
     await showGroupedLoaf();
-    fireEvent.press(screen.getByText('Metric'));
+    await fireEvent.press(screen.getByText('Metric'));
     await settle();
     expect(screen.getByText('250 g flour')).toBeTruthy();
     expect(rendersOf('250 g flour')).toBe(1);
@@ -136,7 +139,7 @@ describe('the recipe', () => {
 
   it('a new batch size redraws the lines, the macro and serves lines and the two chips it moves between', async () => {
     await showGroupedLoaf();
-    fireEvent.press(screen.getByText('×2'));
+    await fireEvent.press(screen.getByText('×2'));
     await settle();
     expect(screen.getByText('serves 6')).toBeTruthy();
     expect(rendersMatching(/^Servings:\s6/)).toBe(1);
@@ -155,7 +158,7 @@ describe('opening a recipe whose data is in', () => {
     await root.queryClient.prefetchQuery(recipeProvider(root.dataSource(), 'r-grouped'));
     await root.queryClient.prefetchQuery(unitsProvider(root.dataSource()));
     resetRenders();
-    renderWithRoot(<RecipeScreen id="r-grouped" />, { root });
+    await renderWithRoot(<RecipeScreen id="r-grouped" />, { root });
   }
 
   it('draws the first screenful once: the page below it follows without drawing it again', async () => {
@@ -168,12 +171,20 @@ describe('opening a recipe whose data is in', () => {
     expect(rendersOf('Soak the seeds.')).toBe(1);
   });
 
+  // A scroll event does not bubble: it is fired on the scroll view that holds the text.
+  const scrollViewAround = (text: string) => {
+    for (let e: TestInstance | null = screen.getByText(text); e; e = e.parent) if (e.type === 'RCTScrollView') return e;
+    throw new Error(`"${text}" is not in a scroll view`);
+  };
+
   it('scrolling gives the app bar its edge and draws nothing of the page again', async () => {
     await open();
     await screen.findByText('Soak the seeds.');
     resetRenders();
-    fireEvent.scroll(screen.getByText('Grouped Loaf'), { nativeEvent: { contentOffset: { x: 0, y: 40 } } });
-    expect(screen.UNSAFE_getByProps({ height: 56 }).props.scrolledUnder).toBe(true);
+    await fireEvent.scroll(scrollViewAround('Grouped Loaf'), { nativeEvent: { contentOffset: { x: 0, y: 40 } } });
+    // The recipe's own bar is the one 56 high.
+    const recipeBars = propsOfEach(CookbookAppBar).filter((bar) => bar.height === 56);
+    expect(recipeBars.map((bar) => bar.scrolledUnder)).toEqual([true]);
     expect(
       rendersOf('Grouped Loaf') + rendersOf('INGREDIENTS') + rendersOf('seeds') + rendersOf('Soak the seeds.'),
     ).toBe(0);
@@ -183,10 +194,10 @@ describe('opening a recipe whose data is in', () => {
 
 describe('cooking mode', () => {
   it('ticking a line redraws that line alone', async () => {
-    renderWithRoot(<CookingModeScreen recipeId="r-grouped" multiplier={1} />, { repository: sampleBook() });
+    await renderWithRoot(<CookingModeScreen recipeId="r-grouped" multiplier={1} />, { repository: sampleBook() });
     await settle();
     resetRenders();
-    fireEvent.press(screen.getByRole('checkbox', { name: '1 cup water' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: '1 cup water' }));
     expect(screen.getByRole('checkbox', { name: '1 cup water' })).toBeChecked();
     expect(rendersOf('1 cup water')).toBe(1);
     expect(rendersOf('seeds') + rendersOf('a pinch of salt')).toBe(0);
@@ -195,11 +206,11 @@ describe('cooking mode', () => {
   });
 
   it("a timer's tick redraws the timer alone", async () => {
-    renderWithRoot(<CookingModeScreen recipeId="r-soda" multiplier={1} />, {
+    await renderWithRoot(<CookingModeScreen recipeId="r-soda" multiplier={1} />, {
       repository: SampleCookbookRepository.fromText(sampleFixtureText()),
     });
     await settle();
-    fireEvent.press(screen.getByText('Start'));
+    await fireEvent.press(screen.getByText('Start'));
     resetRenders();
     await wait(1000);
     expect(screen.getByText('0:59')).toBeTruthy();

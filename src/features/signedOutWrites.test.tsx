@@ -55,7 +55,7 @@ async function renderWithoutSession(ui: React.ReactElement) {
     auth,
     createRepository: (c) => new SupabaseCookbookRepository(c),
   });
-  renderWithRoot(ui, { root });
+  await renderWithRoot(ui, { root });
   await act(async () => {});
   return server;
 }
@@ -78,9 +78,11 @@ describe('a write with no session on the phone', () => {
   it('a comment is not cleared from the field as if it had been posted', async () => {
     const server = await renderWithoutSession(<RecipeScreen id="r-1" />);
     await screen.findByText('Leek soup');
-    fireEvent.press(screen.getByText('Add a comment'));
+    await fireEvent.press(screen.getByText('Add a comment'));
     await screen.findByText('Comments');
-    fireEvent.changeText(screen.getByPlaceholderText('How was it?'), 'Lovely.');
+    // The sheet rises over a quarter second; its frames would otherwise land after the test, outside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await fireEvent.changeText(screen.getByPlaceholderText('How was it?'), 'Lovely.');
     await act(async () => fireEvent.press(screen.getByLabelText('Send')));
     expect(screen.getByPlaceholderText('How was it?').props.value).toBe('Lovely.');
     expect(writes(server.requests)).toEqual([]);

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 /**
  * For tests: drags a `BottomSheet` by `dy` pixels (positive is down) over `ms`
@@ -7,8 +7,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
  * moves is asked on each move (capture, then bubble) whether it takes the gesture; once it has, it
  * gets the later moves and the release. Returns whether the gesture was taken.
  */
-export function dragSheet(target: ReactTestInstance, dy: number, { steps = 8, ms = 800 } = {}): boolean {
-  let handler: ReactTestInstance | null = target;
+export async function dragSheet(target: TestInstance, dy: number, { steps = 8, ms = 800 } = {}): Promise<boolean> {
+  let handler: TestInstance | null = target;
   while (handler && typeof handler.props.onResponderMove !== 'function') handler = handler.parent;
   if (!handler) throw new Error('Nothing above this element handles drags');
   const {
@@ -59,7 +59,7 @@ export function dragSheet(target: ReactTestInstance, dy: number, { steps = 8, ms
   };
 
   let taken = false;
-  act(() => {
+  await act(() => {
     onStartShouldSetResponderCapture?.({ ...event(), nativeEvent: { ...event().nativeEvent, touches: [touch] } });
     for (let i = 1; i <= steps; i++) {
       moveBy(i / steps);
@@ -81,7 +81,7 @@ export function dragSheet(target: ReactTestInstance, dy: number, { steps = 8, ms
  * For tests: gives the open content-sized sheet the height a layout would
  * (the test renderer lays nothing out) and lets it rise, so that it takes drags.
  */
-export async function layOutSheet(sheet: ReactTestInstance, height = 360): Promise<void> {
+export async function layOutSheet(sheet: TestInstance, height = 360): Promise<void> {
   await act(() => sheet.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }

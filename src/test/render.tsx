@@ -18,23 +18,34 @@ configure({ asyncUtilTimeout: 5000 });
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+const rootsOfThisTest = new Set<CookbookRoot>();
+
+// A finished write stays in its query client on a five-minute timer, which keeps Jest from exiting.
+afterEach(() => {
+  for (const root of rootsOfThisTest) root.queryClient.clear();
+  rootsOfThisTest.clear();
+});
+
 /** A fresh preview-like root over the small sample fixture, unless told otherwise. */
 export function createTestRoot(options: RootOptions = {}): CookbookRoot {
-  return new CookbookRoot({
+  const root = new CookbookRoot({
     isPreviewMode: !options.auth && !options.supabase,
     repository: options.repository ?? SampleCookbookRepository.fromText(sampleFixtureText()),
     ...options,
   });
+  rootsOfThisTest.add(root);
+  return root;
 }
 
 /** Renders a screen inside a fresh cookbook root, with the theme, safe area and snack bar. */
-export function renderWithRoot(
+export async function renderWithRoot(
   ui: ReactElement,
   options: RootOptions & { root?: CookbookRoot } = {},
   renderOptions?: RenderOptions,
 ) {
   const root = options.root ?? createTestRoot(options);
-  const result = render(
+  rootsOfThisTest.add(root);
+  const result = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={CookbookTheme.light} settings={paperSettings}>
         <RootScope root={root}>

@@ -1,6 +1,7 @@
 // Shared test set-up: the router and the native boundaries are mocked once here.
 import { notifyManager } from '@tanstack/react-query';
 
+import { clearExpectedWarnings, isExpectedWarning } from './consoleWarnings';
 import { mockRouter, resetMockRouter } from './router';
 
 // The query cache tells React at once instead of on a later timer, so updates land inside act().
@@ -37,5 +38,11 @@ jest.mock('expo-network', () => ({ addNetworkStateListener: jest.fn(() => ({ rem
 const warn = console.warn.bind(console);
 jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('is not a valid icon name')) throw new Error(args[0]);
-  warn(...args);
+  if (!isExpectedWarning(args)) warn(...args);
 });
+afterEach(() => clearExpectedWarnings());
+
+// React Native's runtime has an idle callback; Jest's environment does not.
+globalThis.requestIdleCallback ??= (callback) =>
+  setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1) as unknown as number;
+globalThis.cancelIdleCallback ??= (handle) => clearTimeout(handle);

@@ -1,5 +1,8 @@
-/** @jest-environment jsdom */
+import { installBrowserPage } from '@/test/browserPage';
+
 import { announce } from './announce.web';
+
+installBrowserPage();
 
 const regions = () => document.querySelectorAll('[aria-live]');
 

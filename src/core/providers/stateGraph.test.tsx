@@ -106,7 +106,7 @@ const recipeOf = (id: string) => (source: DataSource) => recipeProvider(source, 
 describe('the state graph', () => {
   it('shares one cached list between equal filters built on two screens', async () => {
     const { repo, calls } = countingRepository();
-    renderWithRoot(
+    await renderWithRoot(
       <>
         <Show
           id="a"
@@ -137,7 +137,7 @@ describe('the state graph', () => {
   ])('after %s reloads exactly what it names', async (_name, write, expected) => {
     const { repo, calls } = countingRepository();
     const writes: Partial<Writes> = {};
-    renderWithRoot(
+    await renderWithRoot(
       <>
         <Show id="recipe" provider={recipeOf('r-soda')} show={(r) => r.card.displayTitle} />
         <Show id="list" provider={listOf(new RecipeFilter({ sectionId: 'sec-b' }))} show={(c) => String(c.length)} />
@@ -164,7 +164,7 @@ describe('the state graph', () => {
       },
     }) as CookbookRepository;
     const writes: Partial<Writes> = {};
-    renderWithRoot(
+    await renderWithRoot(
       <>
         <Show id="r" provider={recipeOf('r-soda')} show={(r) => r.privateNote ?? 'no note'} />
         <WriteHooks recipeId="r-soda" into={writes} />
@@ -189,7 +189,7 @@ describe('the state graph', () => {
     const { repo, calls } = countingRepository();
     repo.setRating = () => Promise.reject(new Error('offline'));
     const writes: Partial<Writes> = {};
-    renderWithRoot(
+    await renderWithRoot(
       <>
         <Show id="r" provider={recipeOf('r-soda')} show={(r) => r.card.id} />
         <WriteHooks recipeId="r-soda" into={writes} />
@@ -230,19 +230,19 @@ describe('unitSystemProvider', () => {
   ])('a profile saying %p gives %p', async (stored, expected) => {
     const auth = new FakeAuth();
     auth.emit({ id: 'u1', email: 'a@ombry.family' });
-    renderWithRoot(<UnitSystemProbe />, { repository: withProfile(stored), auth, isPreviewMode: false });
+    await renderWithRoot(<UnitSystemProbe />, { repository: withProfile(stored), auth, isPreviewMode: false });
     await waitFor(() => expect(text('system')).toBe(expected));
   });
 
   it('the preview profile gives "as_printed"', async () => {
-    renderWithRoot(<UnitSystemProbe />);
+    await renderWithRoot(<UnitSystemProbe />);
     await waitFor(() => expect(text('system')).toBe('as_printed'));
   });
 
   it('a replaced value lasts until the profile loads again', async () => {
-    const { root } = renderWithRoot(<UnitSystemProbe />);
+    const { root } = await renderWithRoot(<UnitSystemProbe />);
     await waitFor(() => expect(text('system')).toBe('as_printed'));
-    act(() => root.unitSystem.replace('imperial'));
+    await act(() => root.unitSystem.replace('imperial'));
     expect(text('system')).toBe('imperial');
     await act(() => root.queryClient.invalidateQueries(myProfileProvider(root.dataSource())));
     expect(text('system')).toBe('as_printed');
@@ -261,22 +261,27 @@ describe('users and the auth state', () => {
     const auth = new FakeAuth();
     // The repository answers for whoever is signed in, as the backend does.
     const notes = new Map<string, string>([['u-a', 'A secret']]);
+    // B's load is held, so that what B sees before it answers can be checked: an awaited act settles it otherwise.
+    let answerB: () => void = () => {};
+    const bAnswers = new Promise<void>((resolve) => (answerB = resolve));
     const repo = Object.assign(Object.create(base), {
       recipe: async (id: string) => {
+        if (auth.currentUser()?.id === 'u-b') await bAnswers;
         const r = await base.recipe(id);
         return { ...r, privateNote: notes.get(auth.currentUser()?.id ?? '') ?? null };
       },
     }) as CookbookRepository;
     auth.emit({ id: 'u-a', email: 'a@ombry.family' });
-    const { root } = renderWithRoot(
+    const { root } = await renderWithRoot(
       <Show id="note" provider={recipeOf('r-soda')} show={(r) => r.privateNote ?? 'none'} />,
       { repository: repo, auth, isPreviewMode: false },
     );
     await waitFor(() => expect(text('note')).toBe('A secret'));
 
-    act(() => auth.emit(null));
-    act(() => auth.emit({ id: 'u-b', email: 'b@ombry.family' }));
+    await act(() => auth.emit(null));
+    await act(() => auth.emit({ id: 'u-b', email: 'b@ombry.family' }));
     expect(text('note')).toBe('loading');
+    await act(async () => answerB());
     await waitFor(() => expect(text('note')).toBe('none'));
     const cachedNotes = root.queryClient
       .getQueryCache()
@@ -287,16 +292,16 @@ describe('users and the auth state', () => {
 
   it('follows the auth stream and rebuilds on user changes only', async () => {
     const auth = new FakeAuth(false);
-    renderWithRoot(<Who />, { auth, isPreviewMode: false });
+    await renderWithRoot(<Who />, { auth, isPreviewMode: false });
     expect(text('who')).toBe('loading');
-    act(() => auth.emit(null));
+    await act(() => auth.emit(null));
     expect(text('who')).toBe('nobody');
-    act(() => auth.emit({ id: 'u1', email: null }));
+    await act(() => auth.emit({ id: 'u1', email: null }));
     expect(text('who')).toBe('u1');
   });
 
   it('in preview the auth state stays loading and no client is ever needed', async () => {
-    const { root } = renderWithRoot(<Who />);
+    const { root } = await renderWithRoot(<Who />);
     expect(text('who')).toBe('loading');
     expect(root.userId).toBeNull();
     expect(() => root.supabase).toThrow('preview');
@@ -316,7 +321,7 @@ describe('errors through a reload', () => {
       },
     }) as CookbookRepository;
     const writes: Partial<Writes> = {};
-    renderWithRoot(
+    await renderWithRoot(
       <>
         <Show id="s" provider={sectionsProvider} show={(s) => String(s.length)} />
         <WriteHooks recipeId="r-soda" into={writes} />

@@ -23,6 +23,7 @@ const standIn = (name: string) =>
   };
 const screens = Object.fromEntries([...BOOK_ROUTES, ...ENTRY_ROUTES].map((name) => [name, standIn(name)]));
 
+// The router renders through the async test renderer, so mounting resolves once it has drawn.
 function mount(auth: FakeAuth, initialUrl: string) {
   const root = createTestRoot({ auth });
   function RootLayout() {
@@ -46,27 +47,27 @@ describe('the guarded routes', () => {
     ['the contents', '/', 'index'],
     ['the profile', '/profile', 'profile'],
     ['an unknown address', '/no/such/page', '+not-found'],
-  ])('never draw %s for a signed-out user: the welcome page shows instead', (_name, url, route) => {
-    const app = mount(new FakeAuth(), url);
+  ])('never draw %s for a signed-out user: the welcome page shows instead', async (_name, url, route) => {
+    const app = await mount(new FakeAuth(), url);
     expect(screen.getByText('screen welcome')).toBeTruthy();
     expect(app.getPathname()).toBe('/welcome');
     expect(drawn).not.toContain(route);
   });
 
-  it('keep a signed-in user off the entry screens, and send them to the welcome page when they sign out', () => {
+  it('keep a signed-in user off the entry screens, and send them to the welcome page when they sign out', async () => {
     const auth = new FakeAuth();
     auth.emit({ id: 'u-1', email: 'wren@example.com' });
-    const app = mount(auth, '/sign-in');
+    const app = await mount(auth, '/sign-in');
     expect(app.getPathname()).toBe('/');
     expect(drawn).not.toContain('sign-in');
 
-    act(() => auth.emit(null));
+    await act(() => auth.emit(null));
     expect(app.getPathname()).toBe('/welcome');
     expect(screen.getByText('screen welcome')).toBeTruthy();
   });
 
-  it('let every address open while the auth state is still loading', () => {
-    const app = mount(new FakeAuth(false), '/profile');
+  it('let every address open while the auth state is still loading', async () => {
+    const app = await mount(new FakeAuth(false), '/profile');
     expect(app.getPathname()).toBe('/profile');
     expect(screen.getByText('screen profile')).toBeTruthy();
   });

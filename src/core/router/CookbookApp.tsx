@@ -19,8 +19,8 @@ const screenOptions = {
 /**
  * The routes behind the guard. A closed group's screens are not in the stack
  * at all, so they never draw: an address of a closed group, and the screen
- * shown when its group closes (signing out, signing in), give way to the first
- * open screen, the contents or the welcome page. Every auth event re-renders
+ * shown when its group closes (signing out, signing in), give way to the other
+ * group's home, the contents or the welcome page. Every auth event re-renders
  * this and so re-decides.
  */
 function GuardedStack() {
@@ -34,12 +34,13 @@ function GuardedStack() {
   });
   return (
     <Stack screenOptions={screenOptions}>
-      <Stack.Protected guard={access.book}>
+      {/* A closed group's shown screen gives way to the other group's home. */}
+      <Stack.Protected guard={access.book} redirectTo="welcome">
         {BOOK_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}
       </Stack.Protected>
-      <Stack.Protected guard={access.entry}>
+      <Stack.Protected guard={access.entry} redirectTo="index">
         {ENTRY_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}

@@ -36,7 +36,7 @@ async function renderSignedIn(routes: Record<string, Route>) {
     supabase: client,
     createRepository: (c) => new SupabaseCookbookRepository(c),
   });
-  renderWithRoot(
+  await renderWithRoot(
     <>
       <ProfileScreen />
       <SessionEndedNotice />
@@ -82,7 +82,7 @@ describe('a session the backend refuses', () => {
   it("the user's own sign-out says nothing of an ended session", async () => {
     const { root } = await renderSignedIn({ 'GET /rest/v1/profiles': { json: [annRow] } });
     await screen.findByText('Ann Ombry');
-    fireEvent.press(screen.getByText('Sign out'));
+    await fireEvent.press(screen.getByText('Sign out'));
     await waitFor(() => expect(root.authState.getCurrentUser()).toBeNull());
     await act(async () => {});
     expect(told()).toEqual([]);

@@ -1,7 +1,10 @@
-/** @jest-environment jsdom */
 import { act, render } from '@testing-library/react-native';
 
+import { installBrowserPage } from '@/test/browserPage';
+
 import { useBackLayer } from './backLayer.web';
+
+installBrowserPage();
 
 // Stands for the router: it must never hear of a layer's entry coming or going.
 const routerPops = jest.fn();
@@ -31,38 +34,38 @@ beforeEach(async () => {
 });
 
 describe('a sheet or dialog in the browser', () => {
-  it('has an entry of its own at the same address, keeping the router’s state in it', () => {
+  it('has an entry of its own at the same address, keeping the router’s state in it', async () => {
     const before = window.history.length;
-    const view = render(<Layer onBack={jest.fn()} />);
+    const view = await render(<Layer onBack={jest.fn()} />);
     expect(window.history.length).toBe(before + 1);
     expect(window.location.pathname).toBe('/recipe/r1');
     expect(window.history.state).toMatchObject({ id: 'router-entry' });
-    view.unmount();
+    await view.unmount();
   });
 
   it('closes on back, which takes its entry away without the router hearing of it', async () => {
     const onBack = jest.fn();
-    const view = render(<Layer onBack={onBack} />);
+    const view = await render(<Layer onBack={onBack} />);
     await browserBack();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(routerPops).not.toHaveBeenCalled();
     expect(window.history.state).toEqual({ id: 'router-entry' });
     // Closing it afterwards leaves the page's own entry alone.
-    view.unmount();
+    await view.unmount();
     await browserBack();
     expect(routerPops).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['closed by its own controls (unmounted)', (view: ReturnType<typeof render>) => view.unmount()],
+    ['closed by its own controls (unmounted)', (view: Awaited<ReturnType<typeof render>>) => view.unmount()],
     [
       'put away while staying mounted',
-      (view: ReturnType<typeof render>) => view.rerender(<Layer open={false} onBack={jest.fn()} />),
+      (view: Awaited<ReturnType<typeof render>>) => view.rerender(<Layer open={false} onBack={jest.fn()} />),
     ],
   ])('%s: takes its entry back out, quietly', async (_name, closeIt) => {
     const before = window.history.length;
-    const view = render(<Layer onBack={jest.fn()} />);
-    act(() => closeIt(view));
+    const view = await render(<Layer onBack={jest.fn()} />);
+    await act(() => closeIt(view));
     await aMoment();
     expect(window.history.state).toEqual({ id: 'router-entry' });
     expect(routerPops).not.toHaveBeenCalled();
@@ -75,21 +78,21 @@ describe('a sheet or dialog in the browser', () => {
   it('closes the topmost first, on back and on Escape', async () => {
     const lower = jest.fn();
     const upper = jest.fn();
-    const view = render(
+    const view = await render(
       <>
         <Layer onBack={lower} />
         <Layer onBack={upper} />
       </>,
     );
-    escape();
+    await escape();
     expect(upper).toHaveBeenCalledTimes(1);
     expect(lower).not.toHaveBeenCalled();
-    view.rerender(<Layer onBack={lower} />);
+    await view.rerender(<Layer onBack={lower} />);
     await aMoment();
     await browserBack();
     expect(lower).toHaveBeenCalledTimes(1);
     expect(routerPops).not.toHaveBeenCalled();
-    view.unmount();
+    await view.unmount();
   });
 
   it('lets Escape through when no layer is open', () => {

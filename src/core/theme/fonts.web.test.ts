@@ -1,8 +1,10 @@
-/** @jest-environment jsdom */
+import { installBrowserPage } from '@/test/browserPage';
 import { deferred } from '@/test/deferred';
 
 import { loadFonts } from './fonts.web';
 import MaterialCommunityIcons from './materialCommunityIcons';
+
+installBrowserPage();
 
 describe('loadFonts in the browser', () => {
   it("declares the faces once, and every caller waits until they and the icons' font are in", async () => {

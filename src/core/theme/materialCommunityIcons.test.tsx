@@ -15,7 +15,9 @@ describe("the app's subset of Material Community Icons", () => {
     expect(require('@expo/vector-icons/MaterialCommunityIcons').default).toBe(MaterialCommunityIcons);
   });
 
-  it('fails a test that draws an icon it lacks', () => {
-    expect(() => render(<MaterialCommunityIcons name={'pizza' as never} />)).toThrow(/"pizza" is not a valid icon/);
+  it('fails a test that draws an icon it lacks', async () => {
+    await expect(render(<MaterialCommunityIcons name={'pizza' as never} />)).rejects.toThrow(
+      /"pizza" is not a valid icon/,
+    );
   });
 });

@@ -12,6 +12,9 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
  * text that carries the name. (In the browser the toolkit makes them unnamed images.)
  */
 function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
+  // The toolkit calls this as a function inside its settings consumer, not as
+  // a component, so it must not hold the compiler's memo cache (a hook).
+  'use no memo';
   return (
     <MaterialCommunityIcons
       name={name as IconName}

@@ -7,10 +7,10 @@ import type { AppTheme } from './cookbookTheme';
  * the browser build hands a style object made during a draw to the page as a
  * new inline style each time, and one from a style sheet as a class name.
  */
-export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
-  make: (theme: AppTheme) => T,
-): (theme: AppTheme) => T {
-  const made = new WeakMap<AppTheme, T>();
+type Styles = Parameters<typeof StyleSheet.create>[0];
+
+export function themedStyles<T extends Styles>(make: (theme: AppTheme) => T): (theme: AppTheme) => Readonly<T> {
+  const made = new WeakMap<AppTheme, Readonly<T>>();
   return (theme) => {
     let styles = made.get(theme);
     if (styles === undefined) {

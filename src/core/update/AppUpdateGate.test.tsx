@@ -28,14 +28,14 @@ beforeEach(() => {
 describe('the automatic update check', () => {
   it('offers an update after the contents are on screen, once per run across rebuilds and remounts', async () => {
     jest.mocked(AppUpdateService.check).mockResolvedValue(AppUpdateCheck.fromManifest(12, newer));
-    const first = renderWithRoot(contents());
+    const first = await renderWithRoot(contents());
     expect(screen.getByText('Contents')).toBeOnTheScreen();
     expect(AppUpdateService.check).not.toHaveBeenCalled(); // not before the first frame
     expect(await screen.findByText(title)).toBeOnTheScreen();
 
-    first.rerender(contents('Contents again'));
-    first.unmount();
-    renderWithRoot(contents('Contents, later'));
+    await first.rerender(contents('Contents again'));
+    await first.unmount();
+    await renderWithRoot(contents('Contents, later'));
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(screen.getByText('Contents, later')).toBeOnTheScreen();
     expect(screen.queryByText(title)).toBeNull();
@@ -47,7 +47,7 @@ describe('the automatic update check', () => {
     ['no newer build', AppUpdateCheck.fromManifest(14, newer)],
   ])('shows nothing after %s', async (_, check) => {
     jest.mocked(AppUpdateService.check).mockResolvedValue(check);
-    renderWithRoot(contents());
+    await renderWithRoot(contents());
     await waitFor(() => expect(AppUpdateService.check).toHaveBeenCalled());
     await act(async () => undefined);
     expect(screen.queryByText(title)).toBeNull();
@@ -57,10 +57,10 @@ describe('the automatic update check', () => {
   it('drops an answer that arrives after the contents were left', async () => {
     let answer!: (check: AppUpdateCheck) => void;
     jest.mocked(AppUpdateService.check).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { unmount } = renderWithRoot(contents());
+    const { unmount } = await renderWithRoot(contents());
     await waitFor(() => expect(AppUpdateService.check).toHaveBeenCalled());
-    unmount();
-    renderWithRoot(<Text>Search</Text>);
+    await unmount();
+    await renderWithRoot(<Text>Search</Text>);
     await act(async () => answer(AppUpdateCheck.fromManifest(12, newer)));
     expect(screen.queryByText(title)).toBeNull();
   });

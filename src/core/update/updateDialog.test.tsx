@@ -34,7 +34,7 @@ function Host({ check, onClosed }: { check: AppUpdateCheck; onClosed: () => void
 
 /** A download the test drives: report progress, then finish or fail it. */
 function controlledDownload() {
-  const download = { report: (_: number) => {}, finish: () => {}, fail: () => {} };
+  const download = { report: async (_: number) => {}, finish: () => {}, fail: () => {} };
   jest.mocked(AppUpdateService.downloadAndInstall).mockImplementation(
     (_, onProgress) =>
       new Promise<void>((resolve, reject) => {
@@ -46,7 +46,8 @@ function controlledDownload() {
   return download;
 }
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[] = [];
 beforeEach(() => {
   jest.clearAllMocks();
   backHandlers = [];
@@ -56,33 +57,34 @@ beforeEach(() => {
   });
 });
 
-function open(check: AppUpdateCheck) {
+async function open(check: AppUpdateCheck) {
   const onClosed = jest.fn();
-  renderWithRoot(<Host check={check} onClosed={onClosed} />);
+  await renderWithRoot(<Host check={check} onClosed={onClosed} />);
   return onClosed;
 }
 
-const pressBack = () => act(() => void backHandlers.forEach((h) => h()));
+const pressBack = () =>
+  act(() => void backHandlers.forEach((h) => h({ type: 'hardwareBackPress', timeStamp: Date.now() })));
 const tapOutside = () => fireEvent.press(screen.getByTestId('modal-backdrop'));
 const title = 'Version 1.4.0 is ready';
 const sizeLine = '50 MB download. Your ratings, comments and private notes are not affected.';
 
 describe('the update dialog', () => {
   it('offers an optional update with its notes and size, and "Later" closes it', async () => {
-    const onClosed = open(offer());
+    const onClosed = await open(offer());
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText('Timers now ring twice.')).toBeOnTheScreen();
     expect(screen.getByText(sizeLine)).toBeOnTheScreen();
     expect(screen.queryByText('This update is needed to keep using the cookbook.')).toBeNull();
     expect(screen.getByText('Update now')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Later'));
+    await fireEvent.press(screen.getByText('Later'));
     await act(async () => undefined);
     expect(screen.queryByText(title)).toBeNull();
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
-  it('says something of its own without notes, and nothing of the size without one', () => {
-    open(offer({ notes: '', bytes: null }));
+  it('says something of its own without notes, and nothing of the size without one', async () => {
+    await open(offer({ notes: '', bytes: null }));
     expect(screen.getByText('A new version of the cookbook is ready to install.')).toBeOnTheScreen();
     expect(screen.queryByText(/download\. Your ratings/)).toBeNull();
   });
@@ -90,21 +92,21 @@ describe('the update dialog', () => {
   it.each([
     ['the back gesture', pressBack],
     ['a tap outside', tapOutside],
-  ])('closes an optional update on %s', (_, dismiss) => {
-    open(offer());
-    dismiss();
+  ])('closes an optional update on %s', async (_, dismiss) => {
+    await open(offer());
+    await dismiss();
     expect(screen.queryByText(title)).toBeNull();
   });
 
   it.each([
     ['the back gesture', pressBack],
     ['a tap outside', tapOutside],
-  ])('keeps a mandatory update open on %s, and offers no "Later"', (_, dismiss) => {
-    open(offer({ minVersionCode: 13 }));
+  ])('keeps a mandatory update open on %s, and offers no "Later"', async (_, dismiss) => {
+    await open(offer({ minVersionCode: 13 }));
     const line = screen.getByText('This update is needed to keep using the cookbook.');
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color: PrimaryBlue, fontWeight: '600' });
     expect(screen.queryByText('Later')).toBeNull();
-    dismiss();
+    await dismiss();
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
@@ -115,34 +117,34 @@ describe('the update dialog', () => {
       [0.5, 'Downloading… 50%', true],
       [0.675, 'Downloading… 68%', true],
       [1, 'Downloading… 100%', true],
-    ])('at %d shows "%s" (a determinate bar: %s)', (progress, line, determinate) => {
+    ])('at %d shows "%s" (a determinate bar: %s)', async (progress, line, determinate) => {
       const download = controlledDownload();
-      open(offer());
-      fireEvent.press(screen.getByText('Update now'));
-      download.report(progress);
+      await open(offer());
+      await fireEvent.press(screen.getByText('Update now'));
+      await download.report(progress);
       expect(screen.getByText(line)).toBeOnTheScreen();
       const bar = screen.getByRole('progressbar');
       expect(bar.props.accessibilityValue).toEqual(determinate ? expect.objectContaining({ max: 100 }) : {});
       expect(screen.queryByText('Opening the installer…') !== null).toBe(progress === 1);
     });
 
-    it('has no buttons, hides the size line and cannot be closed', () => {
+    it('has no buttons, hides the size line and cannot be closed', async () => {
       controlledDownload();
-      open(offer());
-      fireEvent.press(screen.getByText('Update now'));
+      await open(offer());
+      await fireEvent.press(screen.getByText('Update now'));
       expect(screen.queryByText('Later')).toBeNull();
       expect(screen.queryByText('Update now')).toBeNull();
       expect(screen.queryByText(sizeLine)).toBeNull();
-      pressBack();
-      tapOutside();
+      await pressBack();
+      await tapOutside();
       expect(screen.getByText('Starting download…')).toBeOnTheScreen();
     });
 
     it('closes itself once the installer has the package, a mandatory update too', async () => {
       const download = controlledDownload();
-      const onClosed = open(offer({ minVersionCode: 13 }));
-      fireEvent.press(screen.getByText('Update now'));
-      download.report(1);
+      const onClosed = await open(offer({ minVersionCode: 13 }));
+      await fireEvent.press(screen.getByText('Update now'));
+      await download.report(1);
       await act(async () => download.finish());
       expect(screen.queryByText(title)).toBeNull();
       expect(onClosed).toHaveBeenCalledTimes(1);
@@ -154,16 +156,16 @@ describe('the update dialog', () => {
 
     it('after a failure shows the one message in the error colour, the size again, and "Try again"', async () => {
       const download = controlledDownload();
-      open(offer());
-      fireEvent.press(screen.getByText('Update now'));
-      download.report(0.4);
+      await open(offer());
+      await fireEvent.press(screen.getByText('Update now'));
+      await download.report(0.4);
       await act(async () => download.fail());
       const message = screen.getByText('The download did not finish. Check your connection and try again.');
       expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: CookbookTheme.light.colors.error });
       expect(screen.getByText(sizeLine)).toBeOnTheScreen();
       expect(screen.queryByRole('progressbar')).toBeNull();
 
-      fireEvent.press(screen.getByText('Try again'));
+      await fireEvent.press(screen.getByText('Try again'));
       expect(AppUpdateService.downloadAndInstall).toHaveBeenCalledTimes(2);
       expect(screen.getByText('Starting download…')).toBeOnTheScreen();
       expect(screen.queryByText(/The download did not finish/)).toBeNull();

@@ -18,9 +18,9 @@ describe('BookText', () => {
     'bodyMedium',
     'bodySmall',
     'labelSmall',
-  ] as const)('%s is drawn with the style the toolkit gives it, in either theme', (variant) => {
+  ] as const)('%s is drawn with the style the toolkit gives it, in either theme', async (variant) => {
     for (const theme of [CookbookTheme.light, CookbookTheme.dark]) {
-      render(
+      await render(
         <PaperProvider theme={theme}>
           <Text variant={variant}>toolkit</Text>
           <BookText variant={variant}>house</BookText>
@@ -28,12 +28,12 @@ describe('BookText', () => {
       );
       expect(hostStyle('house')).toEqual(hostStyle('toolkit'));
       expect(hostStyle('house').fontSize).toBe(theme.fonts[variant].fontSize);
-      screen.unmount();
+      await screen.unmount();
     }
   });
 
-  it('takes its own style over the variant, and passes the other props on', () => {
-    render(
+  it('takes its own style over the variant, and passes the other props on', async () => {
+    await render(
       <PaperProvider theme={CookbookTheme.light}>
         <BookText variant="bodySmall" style={{ color: '#ffffff', fontStyle: 'italic' }} numberOfLines={1}>
           note

@@ -31,9 +31,9 @@ function Opener({ options, onResult }: { options?: SheetOptions; onResult: (r: s
   );
 }
 
-function renderHost(options?: SheetOptions) {
+async function renderHost(options?: SheetOptions) {
   const onResult = jest.fn();
-  const utils = render(
+  const utils = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={CookbookTheme.light}>
         <SheetHost>
@@ -46,8 +46,8 @@ function renderHost(options?: SheetOptions) {
 }
 
 async function openSheet(options?: SheetOptions) {
-  const utils = renderHost(options);
-  fireEvent.press(screen.getByText('Open'));
+  const utils = await renderHost(options);
+  await fireEvent.press(screen.getByText('Open'));
   await screen.findByText('Sheet content');
   // A content-sized sheet learns its height from its first layout; either kind takes drags once risen.
   if (!options?.snapPoints) await layOutSheet(screen.getByTestId('bottom-sheet'), 300);
@@ -58,14 +58,14 @@ async function openSheet(options?: SheetOptions) {
 describe('BottomSheet', () => {
   it('closes with the result its content gives', async () => {
     const { onResult } = await openSheet();
-    fireEvent.press(screen.getByText('Done'));
+    await fireEvent.press(screen.getByText('Done'));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith('done'));
     expect(screen.queryByText('Sheet content')).toBeNull();
   });
 
   it('closes with no result when the dimmed page behind it is tapped', async () => {
     const { onResult } = await openSheet();
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await fireEvent.press(screen.getByLabelText('Dismiss'));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(null));
     expect(screen.queryByText('Sheet content')).toBeNull();
   });
@@ -76,12 +76,12 @@ describe('BottomSheet', () => {
     ['a sheet with resting heights', { snapPoints: [0.5, 0.85, 0.95], initialSnap: 1 }, 900],
   ])('closes %s with no result when dragged well down, and stays after a short drag', async (_, options, far) => {
     const { onResult } = await openSheet(options);
-    expect(dragSheet(screen.getByTestId('sheet-grabber'), 40)).toBe(true);
+    expect(await dragSheet(screen.getByTestId('sheet-grabber'), 40)).toBe(true);
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(onResult).not.toHaveBeenCalled();
     screen.getByText('Sheet content');
 
-    dragSheet(screen.getByTestId('sheet-grabber'), far);
+    await dragSheet(screen.getByTestId('sheet-grabber'), far);
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(null));
     expect(screen.queryByText('Sheet content')).toBeNull();
   });
@@ -91,17 +91,17 @@ describe('BottomSheet', () => {
     const padding = () => StyleSheet.flatten(screen.getByTestId('sheet-content').props.style).paddingBottom;
     expect(padding()).toBe(0);
     const event = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    act(() =>
+    await act(() =>
       DeviceEventEmitter.emit(event, { endCoordinates: { height: 320, screenX: 0, screenY: 480, width: 400 } }),
     );
     expect(padding()).toBe(320);
-    act(() => DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', {}));
+    await act(() => DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', {}));
     expect(padding()).toBe(0);
   });
 
   it('gives no result to sheets still open when their host goes away', async () => {
     const { onResult, unmount } = await openSheet();
-    unmount();
+    await unmount();
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(null));
   });
 });

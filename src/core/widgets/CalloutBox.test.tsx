@@ -13,8 +13,8 @@ describe('CalloutBox', () => {
     ['story', 'Story: ', '#c0ebca'],
     ['note', 'Note: ', '#e3e3e3'],
     ['tip', 'Note: ', '#e3e3e3'],
-  ])('a %s callout opens with %p and is filled %s, its text in the ink', (kind, label, fill) => {
-    render(
+  ])('a %s callout opens with %p and is filled %s, its text in the ink', async (kind, label, fill) => {
+    await render(
       <PaperProvider theme={CookbookTheme.light}>
         <CalloutBox callout={new Callout(kind, 'Made every Sunday.')} />
       </PaperProvider>,

@@ -12,8 +12,8 @@ const theme = CookbookTheme.light;
 const insets = { top: 24, left: 0, right: 8, bottom: 0 };
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets };
 
-function showBar(props: Parameters<typeof CookbookAppBar>[0]) {
-  render(
+async function showBar(props: Parameters<typeof CookbookAppBar>[0]) {
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <CookbookAppBar {...props} />
@@ -31,8 +31,8 @@ describe('CookbookAppBar', () => {
   it.each([
     ['flat, the toolkit height', {}, 64, 0, undefined],
     ['scrolled under, the recipe height', { height: 56, scrolledUnder: true }, 56, 0.5, 0.24],
-  ])('%s', (_name, props, height, edge, shadow) => {
-    const { outer, bar } = showBar({ title: 'Soups', ...props });
+  ])('%s', async (_name, props, height, edge, shadow) => {
+    const { outer, bar } = await showBar({ title: 'Soups', ...props });
     expect(bar).toMatchObject({
       height,
       backgroundColor: theme.cookbook.paper,
@@ -46,19 +46,19 @@ describe('CookbookAppBar', () => {
     expect(outer).toMatchObject({ paddingTop: 24, paddingHorizontal: 8, backgroundColor: theme.cookbook.paper });
   });
 
-  it('titles the bar as a header and goes back, or to the contents when nothing is beneath', () => {
-    showBar({ title: 'Soups' });
+  it('titles the bar as a header and goes back, or to the contents when nothing is beneath', async () => {
+    await showBar({ title: 'Soups' });
     expect(screen.getByRole('header', { name: 'Soups' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
+    await fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
 
     mockRouter.canGoBack.mockImplementation(() => false);
-    fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
+    await fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
-  it('draws no back control and no title when asked for neither', () => {
-    showBar({ back: false });
+  it('draws no back control and no title when asked for neither', async () => {
+    await showBar({ back: false });
     expect(screen.queryByRole('button', { name: BACK_LABEL })).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
   });

@@ -9,7 +9,7 @@ import { CookbookNavBar } from './CookbookNavBar';
 const LABELS = ['Contents', 'Search', 'Families', 'You'];
 
 async function showBar(index: 0 | 1 | 2 | 3) {
-  renderWithRoot(<CookbookNavBar index={index} />);
+  await renderWithRoot(<CookbookNavBar index={index} />);
   await act(async () => {}); // the icon font loads on a later tick
 }
 
@@ -38,9 +38,9 @@ describe('CookbookNavBar', () => {
     Platform.OS = 'android';
     try {
       await showBar(1);
-      act(() => listeners.get('keyboardDidShow')?.());
+      await act(() => listeners.get('keyboardDidShow')?.());
       expect(screen.queryByTestId('bottom-navigation-bar')).toBeNull();
-      act(() => listeners.get('keyboardDidHide')?.());
+      await act(() => listeners.get('keyboardDidHide')?.());
       expect(screen.getByTestId('bottom-navigation-bar')).toBeTruthy();
     } finally {
       Platform.OS = os;
@@ -55,7 +55,7 @@ describe('CookbookNavBar', () => {
     [3, 'You'],
   ] as const)('tab %p: tapping its own "%s" does nothing', async (index, label) => {
     await showBar(index);
-    fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(label));
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(mockRouter.dismissAll).not.toHaveBeenCalled();
@@ -68,7 +68,7 @@ describe('CookbookNavBar', () => {
     [3, 'Contents', '/'],
   ] as const)('from tab %p, "%s" replaces the location with %s', async (index, label, path) => {
     await showBar(index);
-    fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(label));
     expect(mockRouter.replace.mock.calls).toEqual([[path]]);
     expect(mockRouter.dismissAll).not.toHaveBeenCalled();
     expect(mockRouter.push).not.toHaveBeenCalled();
@@ -81,7 +81,7 @@ describe('CookbookNavBar', () => {
     mockRouter.dismissAll.mockImplementation(() => order.push('dismissAll'));
     mockRouter.replace.mockImplementation((path: string) => order.push(`replace ${path}`));
     await showBar(1);
-    fireEvent.press(screen.getByLabelText('Families'));
+    await fireEvent.press(screen.getByLabelText('Families'));
     expect(order).toEqual(['dismissAll', 'replace /families']);
     expect(mockRouter.push).not.toHaveBeenCalled();
   });

@@ -8,8 +8,8 @@ import { _hintPlace, Hint } from './Hint';
 
 const onPress = jest.fn();
 
-function showControl() {
-  render(
+async function showControl() {
+  await render(
     <PaperProvider theme={CookbookTheme.light}>
       <Hint title="Share">
         <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={onPress}>
@@ -32,18 +32,18 @@ afterEach(() => jest.useRealTimers());
 
 describe('Hint', () => {
   it('on a phone: holding the control shows the title, which goes 1.5 s after the finger lifts; a tap only presses', async () => {
-    const control = showControl();
+    const control = await showControl();
     expect(label()).toBeNull();
 
-    fireEvent(control, 'longPress');
+    await fireEvent(control, 'longPress');
     expect(screen.getByTestId('tooltip-container')).toHaveTextContent('Share');
-    fireEvent(control, 'pressOut');
+    await fireEvent(control, 'pressOut');
     await wait(1499);
     expect(label()).not.toBeNull();
     await wait(1);
     expect(label()).toBeNull();
 
-    fireEvent.press(control);
+    await fireEvent.press(control);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(label()).toBeNull();
   });
@@ -52,36 +52,36 @@ describe('Hint', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 
     it('shows the title once the pointer has rested half a second, and takes it away as the pointer leaves', async () => {
-      const control = showControl();
-      fireEvent(control, 'hoverIn');
+      const control = await showControl();
+      await fireEvent(control, 'hoverIn');
       await wait(499);
       expect(label()).toBeNull();
       await wait(1);
       expect(screen.getByTestId('tooltip-container')).toHaveTextContent('Share');
-      fireEvent(control, 'hoverOut');
+      await fireEvent(control, 'hoverOut');
       expect(label()).toBeNull();
 
       // Gone before the half second: it never shows.
-      fireEvent(control, 'hoverIn');
+      await fireEvent(control, 'hoverIn');
       await wait(300);
-      fireEvent(control, 'hoverOut');
+      await fireEvent(control, 'hoverOut');
       await wait(1000);
       expect(label()).toBeNull();
     });
 
     it('takes the title away when the control is pressed, and the press still reaches the control', async () => {
-      const control = showControl();
-      fireEvent(control, 'hoverIn');
+      const control = await showControl();
+      await fireEvent(control, 'hoverIn');
       await wait(500);
       expect(label()).not.toBeNull();
-      fireEvent.press(control);
+      await fireEvent.press(control);
       expect(label()).toBeNull();
       expect(onPress).toHaveBeenCalledTimes(1);
 
       // Pressed while the pointer rests: the title waiting to show does not show.
-      fireEvent(control, 'hoverIn');
+      await fireEvent(control, 'hoverIn');
       await wait(200);
-      fireEvent.press(control);
+      await fireEvent.press(control);
       await wait(1000);
       expect(label()).toBeNull();
     });

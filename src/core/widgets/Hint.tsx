@@ -1,5 +1,5 @@
 import { cloneElement, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { Dimensions, Platform, StyleSheet, View, type LayoutRectangle } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, type LayoutRectangle, type ViewInstance } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/cookbookTheme';
@@ -45,7 +45,7 @@ class Delay {
  * content.
  */
 export function Hint({ title, children }: { title: string; children: Control }) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const [delay] = useState(() => new Delay());
   const [shown, setShown] = useState(false);
   const hide = () => {
@@ -117,7 +117,7 @@ export function _hintPlace(
 }
 
 // Laid out unseen first, then moved into place once both boxes are known.
-function HintLabel({ title, anchor }: { title: string; anchor: RefObject<View | null> }) {
+function HintLabel({ title, anchor }: { title: string; anchor: RefObject<ViewInstance | null> }) {
   const theme = useAppTheme();
   const [place, setPlace] = useState<Place | null>(null);
   const measured = (label: LayoutRectangle) =>

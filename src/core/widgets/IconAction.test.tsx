@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
+import { iconsIn } from '@/test/hostTree';
 
 import { IconAction } from './IconAction';
 
@@ -16,7 +16,7 @@ describe('IconAction', () => {
     '%s: a named button whose icon is drawn in its colour, faded when disabled',
     async (_name, disabled, ink, presses) => {
       const onPress = jest.fn();
-      render(
+      await render(
         <PaperProvider theme={theme}>
           <IconAction
             icon="share-variant"
@@ -30,11 +30,9 @@ describe('IconAction', () => {
       await act(async () => {}); // the icon font loads on a later tick
       const button = screen.getByRole('button', { name: 'Share' });
       expect(button.props.accessibilityState).toMatchObject({ disabled });
-      expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
-        name: 'share-variant',
-        color: ink,
-      });
-      fireEvent.press(button);
+      // The one icon drawn.
+      expect(iconsIn()).toMatchObject([{ name: 'share-variant', color: ink }]);
+      await fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(presses);
     },
   );

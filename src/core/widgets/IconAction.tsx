@@ -27,6 +27,8 @@ type Props = Pick<PressableProps, 'onHoverIn' | 'onHoverOut' | 'onLongPress' | '
   size?: number;
   /** Faded and taking no taps. */
   disabled?: boolean;
+  /** A button unless it is one of a choice (a radio button). */
+  accessibilityRole?: 'button' | 'radio';
   accessibilityState?: AccessibilityState;
   /** The button's box: its size, corners and margin. */
   style?: StyleProp<ViewStyle>;
@@ -41,11 +43,20 @@ const RIPPLE = { color: PRESSED_LAYER, borderless: true };
  * many, and the toolkit's own brings a surface, an animated icon and a ripple
  * for each.
  */
-export function IconAction({ icon, color, size = 24, disabled = false, accessibilityState, style, ...rest }: Props) {
+export function IconAction({
+  icon,
+  color,
+  size = 24,
+  disabled = false,
+  accessibilityRole = 'button',
+  accessibilityState,
+  style,
+  ...rest
+}: Props) {
   const theme = useAppTheme();
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityState={{ disabled, ...accessibilityState }}
       disabled={disabled}
       android_ripple={RIPPLE}

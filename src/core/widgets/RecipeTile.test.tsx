@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { RecipeCard } from '@/domain/records/recipe';
+import { iconsIn } from '@/test/hostTree';
 import { sampleBook } from '@/test/recipeFixture';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
@@ -46,11 +46,11 @@ function card(fields: CardFields = {}): RecipeCard {
 
 // The icon font loads on a later tick; let it land before looking.
 async function show(ui: ReactElement) {
-  renderWithRoot(ui);
+  await renderWithRoot(ui);
   await act(async () => {});
 }
 
-const iconNames = () => screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name as string);
+const iconNames = () => iconsIn().map((i) => i.name);
 
 describe('RecipeTile', () => {
   it.each([
@@ -106,7 +106,7 @@ describe('RecipeTile', () => {
 
   it('pushes the recipe address when tapped', async () => {
     await show(<RecipeTile card={card()} showSection />);
-    fireEvent.press(screen.getByText('Soda Bread'));
+    await fireEvent.press(screen.getByText('Soda Bread'));
     expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-1');
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
@@ -115,15 +115,15 @@ describe('RecipeTile', () => {
     const repository = sampleBook();
     const read = jest.spyOn(repository, 'recipe');
     const units = jest.spyOn(repository, 'units');
-    renderWithRoot(<RecipeTile card={card({ id: 'r-grouped' })} showSection />, { repository });
+    await renderWithRoot(<RecipeTile card={card({ id: 'r-grouped' })} showSection />, { repository });
     await act(async () => {});
-    fireEvent(screen.getByText('Soda Bread'), 'pressIn');
+    await fireEvent(screen.getByText('Soda Bread'), 'pressIn');
     expect(read.mock.calls).toEqual([['r-grouped']]);
     expect(units).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).not.toHaveBeenCalled();
     await act(async () => {});
-    fireEvent(screen.getByText('Soda Bread'), 'pressIn');
-    fireEvent.press(screen.getByText('Soda Bread'));
+    await fireEvent(screen.getByText('Soda Bread'), 'pressIn');
+    await fireEvent.press(screen.getByText('Soda Bread'));
     expect(read).toHaveBeenCalledTimes(1);
     expect(units).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-grouped');

@@ -51,20 +51,20 @@ beforeEach(() => {
 
 describe('a route whose screen throws', () => {
   it('shows the error page with the reason, and "Try again" draws the screen afresh', async () => {
-    renderBook('/recipe/r-1');
+    await renderBook('/recipe/r-1');
     await screen.findByText('Something went wrong on this page.');
     expect(screen.getByText('Cannot read properties of undefined (reading "steps")')).toBeTruthy();
 
     broken.now = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('The recipe');
     expect(screen.queryByText('Something went wrong on this page.')).toBeNull();
   });
 
   it('leads to the contents', async () => {
-    renderBook('/recipe/r-1');
+    await renderBook('/recipe/r-1');
     await screen.findByText('Something went wrong on this page.');
-    fireEvent.press(screen.getByRole('button', { name: 'Go to the contents' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to the contents' }));
     await screen.findByText('Contents');
   });
 });

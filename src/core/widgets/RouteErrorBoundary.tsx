@@ -1,5 +1,5 @@
 import type { ErrorBoundaryProps } from 'expo-router';
-import { useRouter } from 'expo-router';
+import { useCanGoBack, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -18,9 +18,10 @@ import { CookbookAppBar } from './CookbookAppBar';
 export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const theme = useAppTheme();
   const router = useRouter();
+  const canGoBack = useCanGoBack();
   return (
     <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
-      <CookbookAppBar back={router.canGoBack()} />
+      <CookbookAppBar back={canGoBack} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text variant="titleMedium" style={styles.centred} accessibilityRole="header">
           Something went wrong on this page.

@@ -35,13 +35,13 @@ export function SegmentedChoice<T extends string>({
   const last = choices.length - 1;
   const share = shareOf(choices.length);
   return (
-    <View style={[styles.row, style]}>
+    <View accessibilityRole="radiogroup" style={[styles.row, style]}>
       {choices.map((choice, i) => {
         const chosen = choice.value === value;
         return (
           <Pressable
             key={choice.value}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
             onPress={() => onChange(choice.value)}
             android_ripple={RIPPLE}

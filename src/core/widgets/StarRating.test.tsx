@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, screen } from '@testing-library/react-native';
 
+import { iconsIn } from '@/test/hostTree';
 import { renderWithRoot } from '@/test/render';
 
 import { StarRating } from './StarRating';
@@ -20,11 +20,11 @@ describe('StarRating', () => {
     [4.8, [F, F, F, F, F]],
     [5, [F, F, F, F, F]],
   ])('an average of %p shows %j', async (value, expected) => {
-    renderWithRoot(<StarRating value={value} size={14} />);
+    await renderWithRoot(<StarRating value={value} size={14} />);
     await act(async () => {}); // the icon font loads on a later tick
-    const icons = screen.UNSAFE_getAllByType(MaterialCommunityIcons);
-    expect(icons.map((i) => i.props.name)).toEqual(expected);
-    expect(icons.every((i) => i.props.size === 14 && i.props.color === '#4fa6dd')).toBe(true);
+    const icons = iconsIn();
+    expect(icons.map((i) => i.name)).toEqual(expected);
+    expect(icons.every((i) => i.size === 14 && i.color === '#4fa6dd')).toBe(true);
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('StarRating', () => {
     [3.24, 'Rated 3.2 out of 5'],
     [5, 'Rated 5.0 out of 5'],
   ])('says an average of %p once, as %p, not star by star', async (value, name) => {
-    renderWithRoot(<StarRating value={value} size={14} />);
+    await renderWithRoot(<StarRating value={value} size={14} />);
     await act(async () => {});
     const image = screen.getByRole('image', { name });
     // One element for the screen reader: the five icons inside it are not read apart.

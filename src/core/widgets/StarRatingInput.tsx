@@ -25,7 +25,7 @@ export function StarRatingInput({ value, onChanged, size = 34, disabled = false 
   // The icon and its padding make the touch target; never under 44.
   const target = Math.max(44, size + 8);
   return (
-    <View style={styles.row}>
+    <View accessibilityRole="radiogroup" style={styles.row}>
       {STARS.map((n) => (
         <Hint key={n} title={starLabel(n)}>
           <IconAction
@@ -35,7 +35,8 @@ export function StarRatingInput({ value, onChanged, size = 34, disabled = false 
             style={{ width: target, height: target, borderRadius: target / 2 }}
             accessibilityLabel={starLabel(n)}
             // The reader's rating is the one star chosen, not every star filled up to it.
-            accessibilityState={{ selected: value === n, disabled, busy: disabled }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: value === n, disabled, busy: disabled }}
             disabled={disabled}
             onPress={() => onChanged(n)}
           />

@@ -16,8 +16,8 @@ describe('the shared buttons', () => {
   it.each<[string, AnyButton, string]>([
     ['filled', FilledButton, colors.onPrimary],
     ['outlined', OutlinedButton, colors.primary],
-  ])('the %s button labels itself in its own colour', (_kind, Button, colour) => {
-    renderWithRoot(<Button onPress={() => {}}>Next step</Button>);
+  ])('the %s button labels itself in its own colour', async (_kind, Button, colour) => {
+    await renderWithRoot(<Button onPress={() => {}}>Next step</Button>);
     expect(labelColour('Next step')).toBe(colour);
   });
 
@@ -25,8 +25,8 @@ describe('the shared buttons', () => {
     ['filled', FilledButton],
     ['outlined', OutlinedButton],
     ['text', TextButton],
-  ])('the disabled %s button has the faded label of a disabled control', (_kind, Button) => {
-    renderWithRoot(<Button disabled>Back</Button>);
+  ])('the disabled %s button has the faded label of a disabled control', async (_kind, Button) => {
+    await renderWithRoot(<Button disabled>Back</Button>);
     expect(labelColour('Back')).toBe(colors.onSurfaceDisabled);
     expect(colors.onSurfaceDisabled).toMatch(/rgba\(.*, 0\.38\)/);
   });

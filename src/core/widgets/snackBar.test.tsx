@@ -17,18 +17,18 @@ afterEach(() => jest.useRealTimers());
 const show = (text: string) => act(() => showSnackBar(text, 4000));
 
 describe('SnackBarHost', () => {
-  it('has the screen reader say each message once, a repeated one again', () => {
-    render(
+  it('has the screen reader say each message once, a repeated one again', async () => {
+    await render(
       <PaperProvider theme={CookbookTheme.light}>
         <SnackBarHost />
       </PaperProvider>,
     );
     expect(announce).not.toHaveBeenCalled();
-    show('Time is up.');
+    await show('Time is up.');
     expect(screen.getByText('Time is up.')).toBeOnTheScreen();
-    show('Logged. Hope it came out well.');
-    show('Logged. Hope it came out well.');
-    act(() => jest.advanceTimersByTime(10_000));
+    await show('Logged. Hope it came out well.');
+    await show('Logged. Hope it came out well.');
+    await act(() => jest.advanceTimersByTime(10_000));
     expect(jest.mocked(announce).mock.calls).toEqual([
       ['Time is up.'],
       ['Logged. Hope it came out well.'],
@@ -36,15 +36,15 @@ describe('SnackBarHost', () => {
     ]);
   });
 
-  it('leaves no live region of its own to read the message a second time', () => {
-    render(
+  it('leaves no live region of its own to read the message a second time', async () => {
+    await render(
       <PaperProvider theme={CookbookTheme.light}>
         <SnackBarHost />
       </PaperProvider>,
     );
-    show('Time is up.');
-    const regions = screen.root
-      .findAll((e) => typeof e.type === 'string' && e.props.accessibilityLiveRegion !== undefined)
+    await show('Time is up.');
+    const regions = screen.container
+      .queryAll((e) => e.props.accessibilityLiveRegion !== undefined)
       .map((e) => e.props.accessibilityLiveRegion);
     expect(regions.filter((r) => r !== 'none')).toEqual([]);
   });

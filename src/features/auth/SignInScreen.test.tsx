@@ -28,6 +28,8 @@ const SIGN_UP = 'POST /auth/v1/signup';
 const TOKEN = 'POST /auth/v1/token';
 const ANN = { id: 'u-ann', email: 'ann@example.com' };
 const GOOGLE_CLIENT = '1234-web.apps.googleusercontent.com';
+// The Google button's accessible name starts with its icon's glyph, then its label.
+const GOOGLE_BUTTON = 'Continue with Google';
 
 const knownCodes: Route = (req) => ({
   json: (req.body as { p_code: string }).p_code.toUpperCase() === 'OMBRY-KESTRIN' ? 'Kestrin Lane' : null,
@@ -55,7 +57,7 @@ async function renderSignIn({ routes = {}, googleClientId = GOOGLE_CLIENT, auth,
     auth,
     createRepository: (c) => new SupabaseCookbookRepository(c),
   });
-  const view = renderWithRoot(ui, { root });
+  const view = await renderWithRoot(ui, { root });
   // Lets the icon font's first load land inside act().
   await act(async () => {});
   return { ...view, server };
@@ -68,12 +70,12 @@ const toJoinMode = () => press('New here? Create an account');
 
 /** Join mode with a recognised code and a sound name, e-mail and password. */
 async function fillJoin(code = 'OMBRY-KESTRIN') {
-  toJoinMode();
-  type('invite-code', code);
+  await toJoinMode();
+  await type('invite-code', code);
   await screen.findByText('Joining Kestrin Lane');
-  type('name', 'Ann Ombry');
-  type('email', 'ann@example.com');
-  type('password', 'eight888');
+  await type('name', 'Ann Ombry');
+  await type('email', 'ann@example.com');
+  await type('password', 'eight888');
 }
 
 beforeEach(() => mockGoogleSignIn.mockReset());
@@ -85,13 +87,13 @@ describe('SignInScreen modes', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect(screen.queryByTestId('invite-code')).toBeNull();
 
-    toJoinMode();
+    await toJoinMode();
     expect(screen.getByText('Join the cookbook')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Create account' })).toBeTruthy();
     expect(screen.getByText('The code Tamsel sent you, e.g. OMBRY-KESTRIN')).toBeTruthy();
     expect(screen.getByText('Shown on your comments and ratings')).toBeTruthy();
 
-    press('I already have an account');
+    await press('I already have an account');
     expect(screen.queryByTestId('invite-code')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
   });
@@ -99,13 +101,13 @@ describe('SignInScreen modes', () => {
   it('keeps what was typed, and the recognised code, across a switch, and clears the error', async () => {
     const { server } = await renderSignIn({ routes: { [SIGN_UP]: refused('User already registered') } });
     await fillJoin();
-    press('Create account');
+    await press('Create account');
     await screen.findByText('User already registered');
 
-    press('I already have an account');
+    await press('I already have an account');
     expect(screen.queryByText('User already registered')).toBeNull();
     expect(screen.getByTestId('email').props.value).toBe('ann@example.com');
-    toJoinMode();
+    await toJoinMode();
     expect(screen.getByTestId('invite-code').props.value).toBe('OMBRY-KESTRIN');
     expect(screen.getByTestId('name').props.value).toBe('Ann Ombry');
     expect(screen.getByText('Joining Kestrin Lane')).toBeTruthy();
@@ -116,15 +118,15 @@ describe('SignInScreen modes', () => {
 describe('SignInScreen validation', () => {
   it('checks the fields only on submit, and sends nothing when one fails', async () => {
     const { server } = await renderSignIn();
-    type('email', 'ann');
-    type('password', 'short');
+    await type('email', 'ann');
+    await type('password', 'short');
     expect(screen.queryByText('Please enter your email address')).toBeNull();
 
-    press('Sign in');
+    await press('Sign in');
     expect(screen.getByText('Please enter your email address')).toBeTruthy();
     expect(screen.getByText('Use at least 8 characters')).toBeTruthy();
     // Typing again does not re-check.
-    type('email', 'ann@example.com');
+    await type('email', 'ann@example.com');
     expect(screen.getByText('Please enter your email address')).toBeTruthy();
     await act(async () => {});
     expect(sent(server, '/auth/v1/token')).toHaveLength(0);
@@ -138,13 +140,13 @@ describe('SignInScreen validation', () => {
     async (_mode, arrange, button, path) => {
       const { server } = await renderSignIn();
       await arrange();
-      type('email', 'ann@example.com');
-      type('password', 'seven 7');
-      press(button);
+      await type('email', 'ann@example.com');
+      await type('password', 'seven 7');
+      await press(button);
       expect(screen.getByText('Use at least 8 characters')).toBeTruthy();
 
-      type('password', ' eight 8');
-      press(button);
+      await type('password', ' eight 8');
+      await press(button);
       await waitFor(() => expect(sent(server, path)).toHaveLength(1));
       expect(sent(server, path)[0].body).toMatchObject({ email: 'ann@example.com', password: ' eight 8' });
       await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeEnabled());
@@ -154,9 +156,9 @@ describe('SignInScreen validation', () => {
 
   it('signs in with the e-mail trimmed', async () => {
     const { server } = await renderSignIn();
-    type('email', '  ann@example.com \n');
-    type('password', 'eight888');
-    press('Sign in');
+    await type('email', '  ann@example.com \n');
+    await type('password', 'eight888');
+    await press('Sign in');
     await waitFor(() => expect(sent(server, '/auth/v1/token')).toHaveLength(1));
     const [request] = sent(server, '/auth/v1/token');
     expect(request.query.grant_type).toBe('password');
@@ -170,8 +172,8 @@ describe('SignInScreen validation', () => {
   ])('refuses the name %j', async (name, message) => {
     const { server } = await renderSignIn();
     await fillJoin();
-    type('name', name);
-    press('Create account');
+    await type('name', name);
+    await press('Create account');
     expect(screen.getByText(message)).toBeTruthy();
     await act(async () => {});
     expect(sent(server, '/auth/v1/signup')).toHaveLength(0);
@@ -179,14 +181,14 @@ describe('SignInScreen validation', () => {
 
   it('joins with the code looked up as typed and sent upper-cased, the name and e-mail trimmed', async () => {
     const { server } = await renderSignIn();
-    toJoinMode();
-    type('invite-code', ' ombry-kestrin ');
+    await toJoinMode();
+    await type('invite-code', ' ombry-kestrin ');
     await screen.findByText('Joining Kestrin Lane');
     expect(sent(server, '/rest/v1/rpc/invite_family_name').map((r) => r.body)).toEqual([{ p_code: 'ombry-kestrin' }]);
-    type('name', ' Ann Ombry ');
-    type('email', ' ann@example.com ');
-    type('password', 'eight888');
-    press('Create account');
+    await type('name', ' Ann Ombry ');
+    await type('email', ' ann@example.com ');
+    await type('password', 'eight888');
+    await press('Create account');
 
     await waitFor(() => expect(sent(server, '/auth/v1/signup')).toHaveLength(1));
     expect(sent(server, '/auth/v1/signup')[0].body).toMatchObject({
@@ -208,8 +210,8 @@ describe('SignInScreen after a sign-up without a session', () => {
   it('asks the newcomer to confirm the address, then sign in, with the e-mail kept', async () => {
     await renderSignIn({ routes: { [SIGN_UP]: userAnswer([{ id: 'i-1', provider: 'email' }]) } });
     await fillJoin();
-    type('email', ' ann@example.com ');
-    press('Create account');
+    await type('email', ' ann@example.com ');
+    await press('Create account');
 
     await screen.findByText('Check your e-mail (ann@example.com) to confirm your account, then sign in.');
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
@@ -219,14 +221,14 @@ describe('SignInScreen after a sign-up without a session', () => {
     expect(screen.queryByText(/Something went wrong/)).toBeNull();
 
     // The next attempt starts clean.
-    press('New here? Create an account');
+    await press('New here? Create an account');
     expect(screen.queryByText(/Check your e-mail/)).toBeNull();
   });
 
   it('says so when the address already has an account, and stays in join mode', async () => {
     await renderSignIn({ routes: { [SIGN_UP]: userAnswer([]) } });
     await fillJoin();
-    press('Create account');
+    await press('Create account');
 
     await screen.findByText('An account with this e-mail already exists. Sign in instead.');
     expect(screen.getByRole('button', { name: 'Create account' })).toBeEnabled();
@@ -238,12 +240,12 @@ describe('SignInScreen invite lookup', () => {
   it('asks only after 400 ms without a change, with a spinner meanwhile', async () => {
     jest.useFakeTimers();
     const { server } = await renderSignIn();
-    toJoinMode();
-    type('invite-code', 'OMBRY-K');
+    await toJoinMode();
+    await type('invite-code', 'OMBRY-K');
     expect(screen.getByLabelText('Checking the code')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(399));
-    type('invite-code', 'OMBRY-KESTRIN');
-    act(() => jest.advanceTimersByTime(399));
+    await act(() => jest.advanceTimersByTime(399));
+    await type('invite-code', 'OMBRY-KESTRIN');
+    await act(() => jest.advanceTimersByTime(399));
     expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(0);
 
     await act(async () => jest.advanceTimersByTime(1));
@@ -256,8 +258,8 @@ describe('SignInScreen invite lookup', () => {
   it('asks nothing for a blank code and shows no spinner', async () => {
     jest.useFakeTimers();
     const { server } = await renderSignIn();
-    toJoinMode();
-    type('invite-code', '   ');
+    await toJoinMode();
+    await type('invite-code', '   ');
     expect(screen.queryByLabelText('Checking the code')).toBeNull();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(0);
@@ -268,8 +270,8 @@ describe('SignInScreen invite lookup', () => {
     ['a failed lookup', { status: 500, json: { message: 'boom', code: 'XX000' } }],
   ])('leaves %s unrecognised', async (_case, answer) => {
     const { server } = await renderSignIn({ routes: { [RPC]: answer } });
-    toJoinMode();
-    type('invite-code', 'OMBRY-NOPE');
+    await toJoinMode();
+    await type('invite-code', 'OMBRY-NOPE');
     await waitFor(() => expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Checking the code')).toBeNull());
     expect(screen.getByText('The code Tamsel sent you, e.g. OMBRY-KESTRIN')).toBeTruthy();
@@ -282,13 +284,13 @@ describe('SignInScreen invite lookup', () => {
   ])('refuses a submit %s as not recognised', async (_case, waitForRequest) => {
     let answer: (a: { json: unknown }) => void = () => {};
     const { server } = await renderSignIn({ routes: { [RPC]: () => new Promise((resolve) => (answer = resolve)) } });
-    toJoinMode();
-    type('invite-code', 'OMBRY-KESTRIN');
-    type('name', 'Ann Ombry');
-    type('email', 'ann@example.com');
-    type('password', 'eight888');
+    await toJoinMode();
+    await type('invite-code', 'OMBRY-KESTRIN');
+    await type('name', 'Ann Ombry');
+    await type('email', 'ann@example.com');
+    await type('password', 'eight888');
     if (waitForRequest) await waitFor(() => expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(1));
-    press('Create account');
+    await press('Create account');
     expect(screen.getByText('That code was not recognised. Check it with Tamsel.')).toBeTruthy();
     await act(async () => answer({ json: 'Kestrin Lane' }));
     expect(sent(server, '/auth/v1/signup')).toHaveLength(0);
@@ -297,10 +299,10 @@ describe('SignInScreen invite lookup', () => {
   it('drops the answer for a code that has changed since', async () => {
     const answers: ((a: { json: unknown }) => void)[] = [];
     await renderSignIn({ routes: { [RPC]: () => new Promise((resolve) => answers.push(resolve)) } });
-    toJoinMode();
-    type('invite-code', 'OMBRY-KESTRIN');
+    await toJoinMode();
+    await type('invite-code', 'OMBRY-KESTRIN');
     await waitFor(() => expect(answers).toHaveLength(1));
-    type('invite-code', 'OMBRY-KESTRINX');
+    await type('invite-code', 'OMBRY-KESTRINX');
     await act(async () => answers[0]({ json: 'Kestrin Lane' }));
     expect(screen.queryByText('Joining Kestrin Lane')).toBeNull();
     expect(screen.getByLabelText('Checking the code')).toBeTruthy();
@@ -315,9 +317,9 @@ describe('SignInScreen invite lookup', () => {
 describe('SignInScreen failures', () => {
   it('shows an auth error unchanged and is ready again', async () => {
     await renderSignIn({ routes: { [TOKEN]: refused('Invalid login credentials') } });
-    type('email', 'ann@example.com');
-    type('password', 'eight888');
-    press('Sign in');
+    await type('email', 'ann@example.com');
+    await type('password', 'eight888');
+    await press('Sign in');
     expect(await screen.findByText('Invalid login credentials')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
@@ -327,13 +329,13 @@ describe('SignInScreen failures', () => {
     const auth = new FakeAuth();
     auth.signInWithPassword = () => new Promise<void>((_resolve, reject) => (fail = reject));
     await renderSignIn({ auth });
-    type('email', 'ann@example.com');
-    type('password', 'eight888');
-    press('Sign in');
+    await type('email', 'ann@example.com');
+    await type('password', 'eight888');
+    await press('Sign in');
 
     expect(screen.getByLabelText('Working')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: GOOGLE_BUTTON })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'New here? Create an account' })).toBeDisabled();
 
     await act(async () => fail(new Error('The disk is full')));
@@ -344,12 +346,12 @@ describe('SignInScreen failures', () => {
 
   it('clears the previous error when a new attempt starts', async () => {
     const { server } = await renderSignIn({ routes: { [TOKEN]: refused('Invalid login credentials') } });
-    type('email', 'ann@example.com');
-    type('password', 'eight888');
-    press('Sign in');
+    await type('email', 'ann@example.com');
+    await type('password', 'eight888');
+    await press('Sign in');
     await screen.findByText('Invalid login credentials');
     server.route(TOKEN, { json: fakeSession(ANN) });
-    press('Sign in');
+    await press('Sign in');
     await waitFor(() => expect(sent(server, '/auth/v1/token')).toHaveLength(2));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled());
     expect(screen.queryByText('Invalid login credentials')).toBeNull();
@@ -369,7 +371,7 @@ describe('SignInScreen with Google', () => {
   it('signs in with the ID and access tokens for the configured client', async () => {
     mockGoogleSignIn.mockResolvedValue({ idToken: 'g-id', accessToken: 'g-access' });
     const { server } = await renderSignIn();
-    press('Continue with Google');
+    await press(GOOGLE_BUTTON);
     await waitFor(() => expect(sent(server, '/auth/v1/token')).toHaveLength(1));
     expect(mockGoogleSignIn).toHaveBeenCalledWith(GOOGLE_CLIENT);
     const [request] = sent(server, '/auth/v1/token');
@@ -393,8 +395,8 @@ describe('SignInScreen with Google', () => {
   ])('after %s sends nothing and shows %j', async (_case, message, arrange) => {
     arrange();
     const { server } = await renderSignIn();
-    press('Continue with Google');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled());
+    await press(GOOGLE_BUTTON);
+    await waitFor(() => expect(screen.getByRole('button', { name: GOOGLE_BUTTON })).toBeEnabled());
     expect(sent(server, '/auth/v1/token')).toHaveLength(0);
     if (message === null) expect(screen.queryByText(/did not return|failed/)).toBeNull();
     else expect(screen.getByText(message)).toBeTruthy();
@@ -403,7 +405,7 @@ describe('SignInScreen with Google', () => {
   it('shows the auth service refusing the token unchanged', async () => {
     mockGoogleSignIn.mockResolvedValue({ idToken: 'g-id', accessToken: null });
     const { server } = await renderSignIn({ routes: { [TOKEN]: refused('Unacceptable audience in id_token') } });
-    press('Continue with Google');
+    await press(GOOGLE_BUTTON);
     expect(await screen.findByText('Unacceptable audience in id_token')).toBeTruthy();
     expect(sent(server, '/auth/v1/token')[0].body).not.toHaveProperty('access_token');
   });
@@ -422,7 +424,7 @@ describe('SignInScreen after joining', () => {
       routes: { 'GET /rest/v1/profiles': { json: [profileRow] } },
     });
     await fillJoin();
-    press('Create account');
+    await press('Create account');
 
     expect(await screen.findByText('Almost there')).toBeTruthy();
     expect(screen.getByText(ANN.email)).toBeTruthy();
@@ -436,13 +438,13 @@ describe('SignInScreen after joining', () => {
 describe('SignInScreen name length', () => {
   it('stops the name at 60 characters, counts near the end and says so at the limit', async () => {
     await renderSignIn();
-    toJoinMode();
+    await toJoinMode();
     expect(screen.getByTestId('name').props.maxLength).toBe(60);
-    type('name', 'A'.repeat(54));
+    await type('name', 'A'.repeat(54));
     expect(screen.getByText('54 of 60 characters')).toBeTruthy();
-    type('name', 'A'.repeat(60));
+    await type('name', 'A'.repeat(60));
     expect(screen.getByText('Your name can be at most 60 characters.')).toBeTruthy();
-    type('name', 'Ann Ombry');
+    await type('name', 'Ann Ombry');
     expect(screen.getByText('Shown on your comments and ratings')).toBeTruthy();
   });
 });

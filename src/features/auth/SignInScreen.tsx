@@ -278,6 +278,8 @@ export function SignInScreen() {
         {Env.hasGoogleSignIn ? (
           <OutlinedButton
             onPress={() => void signInWithGoogle()}
+            // Named by its words alone: the logo's glyph is no part of it.
+            accessibilityLabel="Continue with Google"
             disabled={busy}
             style={styles.gap}
             labelStyle={busy ? { color: disabledInk } : undefined}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Fleuron } from '@/core/widgets/Fleuron';
+import { propsOfEach } from '@/test/hostTree';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
@@ -8,7 +9,7 @@ import { WelcomeScreen } from './WelcomeScreen';
 
 describe('WelcomeScreen', () => {
   it('sets the title page', async () => {
-    renderWithRoot(<WelcomeScreen />);
+    await renderWithRoot(<WelcomeScreen />);
     await act(async () => {});
     for (const line of [
       'OMBRY FAMILY',
@@ -19,12 +20,13 @@ describe('WelcomeScreen', () => {
     ]) {
       expect(screen.getByText(line)).toBeTruthy();
     }
-    expect(screen.UNSAFE_getByType(Fleuron).props.width).toBe(220);
+    // One ornament, at its width on this page.
+    expect(propsOfEach(Fleuron).map((p) => p.width)).toEqual([220]);
   });
 
   it('"Sign in" replaces the location with the sign-in page', async () => {
-    renderWithRoot(<WelcomeScreen />);
-    fireEvent.press(screen.getByText('Sign in'));
+    await renderWithRoot(<WelcomeScreen />);
+    await fireEvent.press(screen.getByText('Sign in'));
     await act(async () => {});
     expect(mockRouter.replace.mock.calls).toEqual([['/sign-in']]);
     expect(mockRouter.push).not.toHaveBeenCalled();

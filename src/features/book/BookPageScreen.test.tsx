@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Fleuron } from '@/core/widgets/Fleuron';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { BookPage } from '@/domain/records/cookbook';
 import { renderWithRoot } from '@/test/render';
@@ -11,6 +10,12 @@ import { BookPageScreen } from './BookPageScreen';
 
 const page = (slug: string, body: string, extras: { kicker?: string; subtitle?: string } = {}) =>
   new BookPage(slug, 'A Page', body, extras.subtitle ?? null, extras.kicker ?? null);
+
+// An ornament is a row of its width around a fleur-de-lis, hidden from screen readers.
+const ornamentWidths = () =>
+  screen
+    .getAllByText('⚜', { includeHiddenElements: true })
+    .map((mark) => StyleSheet.flatten(mark.parent?.props.style).width);
 
 function withPages(...pages: BookPage[]) {
   const repo = SampleCookbookRepository.fromText(sampleFixtureText());
@@ -33,10 +38,10 @@ describe('BookPage.paragraphs', () => {
 
 describe('BookPageScreen', () => {
   it('sets the foreword: kicker, title, two ornaments, the paragraphs justified, no crest', async () => {
-    renderWithRoot(<BookPageScreen slug="foreword" />);
+    await renderWithRoot(<BookPageScreen slug="foreword" />);
     expect(await screen.findByText('A WORD FIRST')).toBeTruthy();
     expect(screen.getByText('Foreword')).toBeTruthy();
-    expect(screen.UNSAFE_getAllByType(Fleuron).map((f) => f.props.width)).toEqual([150, 150]);
+    expect(ornamentWidths()).toEqual([150, 150]);
     expect(screen.getByTestId('drop-cap').props.children).toBe('F');
     expect(screen.getByText('First.')).toBeTruthy(); // the initial and the rest make one paragraph
     expect(StyleSheet.flatten(screen.getByText('Second.').props.style).textAlign).toBe('justify');
@@ -44,7 +49,7 @@ describe('BookPageScreen', () => {
   });
 
   it('shows the crest on the cover story only, as a silhouette in the body ink', async () => {
-    renderWithRoot(<BookPageScreen slug="cover-story" />);
+    await renderWithRoot(<BookPageScreen slug="cover-story" />);
     const crest = await screen.findByTestId('book-crest');
     const style = StyleSheet.flatten(crest.props.style);
     expect(style).toMatchObject({ width: 210, tintColor: '#1a1a1a' });
@@ -57,7 +62,7 @@ describe('BookPageScreen', () => {
     ['a cook emoji', '👩‍🍳 Cooks gather here.', '👩‍🍳', ' Cooks gather here.'],
     ['a flag', '🇬🇧 Made here.', '🇬🇧', ' Made here.'],
   ])('the drop cap keeps %s whole', async (_name, body, initial, rest) => {
-    renderWithRoot(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', body)) });
+    await renderWithRoot(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', body)) });
     const cap = await screen.findByTestId('drop-cap');
     expect(cap.props.children).toBe(initial);
     expect(StyleSheet.flatten(cap.props.style)).toMatchObject({
@@ -69,23 +74,23 @@ describe('BookPageScreen', () => {
   });
 
   it('a page without kicker and subtitle starts with the title; an empty body leaves only the ornaments', async () => {
-    renderWithRoot(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', ' \n\n ')) });
+    await renderWithRoot(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', ' \n\n ')) });
     expect(await screen.findByText('A Page')).toBeTruthy();
     expect(screen.queryByTestId('drop-cap')).toBeNull();
-    expect(screen.UNSAFE_getAllByType(Fleuron)).toHaveLength(2);
-    const texts = screen.getByTestId('book-page').findAll((n) => (n.type as unknown) === 'Text');
+    expect(ornamentWidths()).toHaveLength(2);
+    const texts = screen.getByTestId('book-page').queryAll((n) => n.type === 'Text');
     expect(texts.map((t) => t.props.children)[0]).toBe('A Page');
   });
 
   it('a slug the book does not have says so', async () => {
-    renderWithRoot(<BookPageScreen slug="index" />);
+    await renderWithRoot(<BookPageScreen slug="index" />);
     expect(await screen.findByText('That page is not in the book.')).toBeTruthy();
   });
 
   it('pages that fail to load show the error text', async () => {
     const repo = withPages();
     repo.bookPages = jest.fn().mockRejectedValue(new Error('The pages are at the binder'));
-    renderWithRoot(<BookPageScreen slug="foreword" />, { repository: repo });
+    await renderWithRoot(<BookPageScreen slug="foreword" />, { repository: repo });
     expect(await screen.findByText('The pages are at the binder')).toBeTruthy();
   });
 });

@@ -72,10 +72,10 @@ const book = {
 
 const newRepository = () => SampleCookbookRepository.fromText(JSON.stringify(book));
 
-function open(recipeId: string, multiplier = 1, repository = newRepository()) {
+async function open(recipeId: string, multiplier = 1, repository = newRepository()) {
   return {
     repository,
-    ...renderWithRoot(<CookingModeScreen recipeId={recipeId} multiplier={multiplier} />, { repository }),
+    ...(await renderWithRoot(<CookingModeScreen recipeId={recipeId} multiplier={multiplier} />, { repository })),
   };
 }
 
@@ -84,7 +84,9 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 const press = (label: string) => fireEvent.press(screen.getByText(label));
-const stepBack = () => screen.getByText('Back');
+// The buttons themselves: being disabled is no longer read off a label's ancestors.
+const stepBack = () => screen.getByRole('button', { name: 'Back' });
+const finish = () => screen.getByRole('button', { name: 'Finished' });
 const check = (name: string) => screen.getByRole('checkbox', { name });
 
 function deferred() {
@@ -101,28 +103,28 @@ afterEach(() => jest.useRealTimers());
 
 describe('the wake lock', () => {
   it('is taken on opening, while the recipe still loads, and let go on closing', async () => {
-    const { unmount } = open('r-stew');
+    const { unmount } = await open('r-stew');
     expect(enableWakeLock).toHaveBeenCalledTimes(1);
     await screen.findByText('Simmer the broth.');
     expect(disableWakeLock).not.toHaveBeenCalled();
-    unmount();
+    await unmount();
     expect(disableWakeLock).toHaveBeenCalledTimes(1);
     expect(enableWakeLock).toHaveBeenCalledTimes(1);
   });
 
   it('is held over a failed load too, with the error in place of the body', async () => {
-    const { unmount } = open('r-missing');
+    const { unmount } = await open('r-missing');
     expect(await screen.findByText('No recipe with the id "r-missing"')).toBeOnTheScreen();
     expect(screen.getByText('Cooking')).toBeOnTheScreen();
     expect(enableWakeLock).toHaveBeenCalledTimes(1);
-    unmount();
+    await unmount();
     expect(disableWakeLock).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the app bar', () => {
   it('says the screen stays on, as a label rather than a button', async () => {
-    open('r-stew');
+    await open('r-stew');
     await screen.findByText('Simmer the broth.');
     expect(screen.getByText('Screen on')).toBeOnTheScreen();
     expect(screen.getByLabelText('The screen stays on while you cook')).toBeOnTheScreen();
@@ -132,42 +134,42 @@ describe('the app bar', () => {
 
 describe('moving through the steps', () => {
   it('goes from STEP 1 OF 3 with Back disabled to STEP 3 OF 3 with Finished', async () => {
-    open('r-stew');
+    await open('r-stew');
     expect(await screen.findByText('STEP 1 OF 3')).toBeOnTheScreen();
     expect(screen.getByText('For the broth')).toBeOnTheScreen();
     expect(stepBack()).toBeDisabled();
     expect(screen.getByText('Next step')).toBeOnTheScreen();
     expect(screen.queryByText('Finished')).toBeNull();
 
-    press('Next step');
+    await press('Next step');
     expect(screen.getByText('STEP 2 OF 3')).toBeOnTheScreen();
     expect(screen.queryByText('For the broth')).toBeNull();
     expect(stepBack()).toBeEnabled();
 
-    press('Next step');
+    await press('Next step');
     expect(screen.getByText('STEP 3 OF 3')).toBeOnTheScreen();
     expect(screen.getByText('Serve hot.')).toBeOnTheScreen();
     expect(screen.getByText('Finished')).toBeOnTheScreen();
     expect(screen.queryByText('Next step')).toBeNull();
 
-    press('Back');
+    await press('Back');
     expect(screen.getByText('STEP 2 OF 3')).toBeOnTheScreen();
   });
 
   it('offers Finished at once on a one-step recipe', async () => {
-    open('r-toast');
+    await open('r-toast');
     expect(await screen.findByText('STEP 1 OF 1')).toBeOnTheScreen();
     expect(stepBack()).toBeDisabled();
-    expect(screen.getByText('Finished')).toBeEnabled();
+    expect(finish()).toBeEnabled();
   });
 
   it('says when there are no steps, and can still be finished', async () => {
-    const { repository } = open('r-jam');
+    const { repository } = await open('r-jam');
     const logCooked = jest.spyOn(repository, 'logCooked');
     expect(await screen.findByText('No steps for this recipe.')).toBeOnTheScreen();
     expect(screen.queryByText(/^STEP/)).toBeNull();
     expect(stepBack()).toBeDisabled();
-    expect(screen.getByText('Finished')).toBeEnabled();
+    expect(finish()).toBeEnabled();
     await act(async () => press('Finished'));
     expect(logCooked).toHaveBeenCalledWith('r-jam', null, 1);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -181,7 +183,7 @@ describe('the ingredient strip', () => {
     [0.5, '×0.50', '1 cup flour'],
     [1.25, '×1.25', '2½ cups flour'],
   ])('at ×%p shows the pill %p and the scaled lines', async (multiplier, pill, flour) => {
-    open('r-stew', multiplier);
+    await open('r-stew', multiplier);
     expect(await screen.findByText('INGREDIENTS')).toBeOnTheScreen();
     expect(check(flour)).toBeOnTheScreen();
     if (pill === null) expect(screen.queryByText(/^×/)).toBeNull();
@@ -191,44 +193,44 @@ describe('the ingredient strip', () => {
   it('shows the printed line of an unscalable ingredient and the cook’s own replacement', async () => {
     const repository = newRepository();
     await repository.saveSubstitution('r-stew', 'i-flour', 'rice flour');
-    open('r-stew', 2, repository);
+    await open('r-stew', 2, repository);
     expect(await screen.findByText('4 cups rice flour')).toBeOnTheScreen();
     expect(screen.getByText('6 leeks')).toBeOnTheScreen();
     expect(screen.getByText('salt to taste')).toBeOnTheScreen();
   });
 
   it('keeps ticks while moving between steps, and a second tap unticks', async () => {
-    open('r-stew');
+    await open('r-stew');
     await screen.findByText('STEP 1 OF 3');
-    fireEvent.press(check('2 cups flour'));
-    fireEvent.press(check('salt to taste'));
-    press('Next step');
-    press('Next step');
-    press('Back');
+    await fireEvent.press(check('2 cups flour'));
+    await fireEvent.press(check('salt to taste'));
+    await press('Next step');
+    await press('Next step');
+    await press('Back');
     expect(check('2 cups flour')).toBeChecked();
     expect(check('salt to taste')).toBeChecked();
     expect(check('3 leeks')).not.toBeChecked();
 
-    fireEvent.press(screen.getByText('salt to taste'));
+    await fireEvent.press(screen.getByText('salt to taste'));
     expect(check('salt to taste')).not.toBeChecked();
   });
 
   it('keeps the step and the ticks when the units or the recipe change, and forgets both on the next opening', async () => {
     const repository = newRepository();
     const root = createTestRoot({ repository });
-    const first = renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
+    const first = await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
     await screen.findByText('STEP 1 OF 3');
-    fireEvent.press(check('2 cups flour'));
-    press('Next step');
+    await fireEvent.press(check('2 cups flour'));
+    await press('Next step');
 
-    act(() => root.unitSystem.replace('metric'));
+    await act(() => root.unitSystem.replace('metric'));
     expect(check('250 g flour')).toBeChecked();
     await act(() => root.queryClient.invalidateQueries(recipeProvider(root.dataSource(), 'r-stew')));
     expect(screen.getByText('STEP 2 OF 3')).toBeOnTheScreen();
     expect(check('250 g flour')).toBeChecked();
 
-    first.unmount();
-    renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
+    await first.unmount();
+    await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
     expect(await screen.findByText('STEP 1 OF 3')).toBeOnTheScreen();
     expect(check('250 g flour')).not.toBeChecked();
   });
@@ -236,43 +238,43 @@ describe('the ingredient strip', () => {
 
 describe('the step timer between steps', () => {
   it('keeps a countdown running into a step of the same length and drops it at a step without a timer', async () => {
-    open('r-stew');
+    await open('r-stew');
     await screen.findByText('10:00');
-    press('Start');
-    advance(2000);
-    press('Next step');
+    await press('Start');
+    await advance(2000);
+    await press('Next step');
     expect(screen.getByText('9:58')).toBeOnTheScreen();
-    advance(1000);
+    await advance(1000);
     expect(screen.getByText('9:57')).toBeOnTheScreen();
     expect(screen.getByText('Pause')).toBeOnTheScreen();
 
-    press('Next step');
+    await press('Next step');
     expect(screen.queryByText('9:57')).toBeNull();
     expect(screen.queryByText('Start')).toBeNull();
-    advance(700_000);
+    await advance(700_000);
     expect(heavyImpact).not.toHaveBeenCalled();
     expect(showSnackBar).not.toHaveBeenCalled();
   });
 
   it('shows the full time, stopped, at a step of another length', async () => {
-    open('r-cake');
+    await open('r-cake');
     await screen.findByText('10:00');
-    press('Start');
-    advance(3000);
-    press('Next step');
+    await press('Start');
+    await advance(3000);
+    await press('Next step');
     expect(screen.getByText('5:00')).toBeOnTheScreen();
     expect(screen.getByText('Start')).toBeOnTheScreen();
-    advance(3000);
+    await advance(3000);
     expect(screen.getByText('5:00')).toBeOnTheScreen();
   });
 
   it('goes quiet when the cook leaves mid-countdown', async () => {
-    const { unmount } = open('r-stew');
+    const { unmount } = await open('r-stew');
     await screen.findByText('10:00');
-    press('Start');
-    advance(5000);
-    unmount();
-    advance(700_000);
+    await press('Start');
+    await advance(5000);
+    await unmount();
+    await advance(700_000);
     expect(heavyImpact).not.toHaveBeenCalled();
     expect(showSnackBar).not.toHaveBeenCalled();
   });
@@ -281,12 +283,12 @@ describe('the step timer between steps', () => {
 describe('finishing', () => {
   const toLastStep = async () => {
     await screen.findByText('STEP 1 OF 3');
-    press('Next step');
-    press('Next step');
+    await press('Next step');
+    await press('Next step');
   };
 
   it('logs the servings made and the batch size, then says so and returns to the recipe', async () => {
-    const { repository } = open('r-stew', 1.5);
+    const { repository } = await open('r-stew', 1.5);
     const logCooked = jest.spyOn(repository, 'logCooked');
     await toLastStep();
     await act(async () => press('Finished'));
@@ -298,7 +300,7 @@ describe('finishing', () => {
 
   it('opens the recipe in its place when there is nothing to go back to', async () => {
     mockRouter.canGoBack.mockReturnValue(false);
-    open('r-toast');
+    await open('r-toast');
     await screen.findByText('STEP 1 OF 1');
     await act(async () => press('Finished'));
     expect(screen.getByText('Logged. Hope it came out well.')).toBeOnTheScreen();
@@ -307,7 +309,7 @@ describe('finishing', () => {
   });
 
   it('says the cook was not saved when the log fails, and lets the cook press Finished again', async () => {
-    const { repository } = open('r-stew');
+    const { repository } = await open('r-stew');
     const logCooked = jest.spyOn(repository, 'logCooked').mockRejectedValueOnce(new Error('offline'));
     await toLastStep();
     await act(async () => press('Finished'));
@@ -316,7 +318,7 @@ describe('finishing', () => {
     ]);
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.getByText('Finished')).toBeEnabled();
+    expect(finish()).toBeEnabled();
 
     await act(async () => press('Finished'));
     expect(logCooked).toHaveBeenCalledTimes(2);
@@ -325,13 +327,13 @@ describe('finishing', () => {
   });
 
   it('logs once however often Finished is pressed while a slow answer is on its way', async () => {
-    const { repository } = open('r-stew');
+    const { repository } = await open('r-stew');
     const pending = deferred();
     const logCooked = jest.spyOn(repository, 'logCooked').mockReturnValue(pending.promise);
     await toLastStep();
     for (let i = 0; i < 3; i++) await act(async () => press('Finished'));
     expect(logCooked).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Finished' })).toBeDisabled();
+    expect(finish()).toBeDisabled();
     expect(showSnackBar).not.toHaveBeenCalled();
 
     await act(async () => pending.resolve());
@@ -340,12 +342,12 @@ describe('finishing', () => {
   });
 
   it('does nothing when the screen closed while the log was on its way', async () => {
-    const { repository, unmount } = open('r-stew');
+    const { repository, unmount } = await open('r-stew');
     const pending = deferred();
     jest.spyOn(repository, 'logCooked').mockReturnValue(pending.promise);
     await toLastStep();
-    press('Finished');
-    unmount();
+    await press('Finished');
+    await unmount();
     await act(async () => pending.resolve());
     expect(showSnackBar).not.toHaveBeenCalled();
     expect(mockRouter.back).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { Divider, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -241,7 +241,7 @@ type StepProps = {
 
 // Not drawn again while the cook ticks lines; its timer redraws itself each second.
 const StepView = memo(function StepView({ step, index, count, onContentHeight }: StepProps) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   // A new step is read from its first line.
   useEffect(() => scrollRef.current?.scrollTo?.({ y: 0, animated: false }), [index]);
   if (step === null) return <CenteredText>No steps for this recipe.</CenteredText>;

@@ -57,121 +57,121 @@ describe('_label', () => {
 });
 
 describe('StepTimer', () => {
-  it('counts down a second after Start and offers Reset from Start on', () => {
-    renderWithRoot(<StepTimer seconds={300} />);
+  it('counts down a second after Start and offers Reset from Start on', async () => {
+    await renderWithRoot(<StepTimer seconds={300} />);
     expect(screen.getByText('5:00')).toBeOnTheScreen();
     expect(screen.queryByText('Reset')).toBeNull();
 
-    press('Start');
+    await press('Start');
     expect(screen.getByText('Reset')).toBeOnTheScreen();
     expect(screen.getByText('Pause')).toBeOnTheScreen();
-    advance(999);
+    await advance(999);
     expect(screen.getByText('5:00')).toBeOnTheScreen();
-    advance(1);
+    await advance(1);
     expect(screen.getByText('4:59')).toBeOnTheScreen();
   });
 
-  it('runs out at the tick that would reach 0: one pulse, "Time is up.", Start disabled until Reset', () => {
-    renderWithRoot(<StepTimer seconds={3} />);
-    press('Start');
-    advance(1000);
+  it('runs out at the tick that would reach 0: one pulse, "Time is up.", Start disabled until Reset', async () => {
+    await renderWithRoot(<StepTimer seconds={3} />);
+    await press('Start');
+    await advance(1000);
     expect(screen.getByText('0:02')).toBeOnTheScreen();
-    advance(1000);
+    await advance(1000);
     expect(screen.getByText('0:01')).toBeOnTheScreen();
-    advance(999);
+    await advance(999);
     expect(showSnackBar).not.toHaveBeenCalled();
     expect(heavyImpact).not.toHaveBeenCalled();
 
-    advance(1);
+    await advance(1);
     expect(screen.getByText('0:00')).toBeOnTheScreen();
     expect(showSnackBar).toHaveBeenCalledWith('Time is up.', 4000);
     expect(screen.getByText('Time is up.')).toBeOnTheScreen();
     expect(startButton()).toBeDisabled();
-    advance(10_000);
+    await advance(10_000);
     expect(heavyImpact).toHaveBeenCalledTimes(1);
     expect(showSnackBar).toHaveBeenCalledTimes(1);
 
-    press('Reset');
+    await press('Reset');
     expect(screen.getByText('0:03')).toBeOnTheScreen();
     expect(startButton()).toBeEnabled();
     expect(screen.queryByText('Reset')).toBeNull();
   });
 
-  it('resumes from where it was paused, a full second after Start', () => {
-    renderWithRoot(<StepTimer seconds={300} />);
-    press('Start');
-    advance(48_000);
+  it('resumes from where it was paused, a full second after Start', async () => {
+    await renderWithRoot(<StepTimer seconds={300} />);
+    await press('Start');
+    await advance(48_000);
     expect(screen.getByText('4:12')).toBeOnTheScreen();
 
     // Most of a second has passed when the cook pauses: it is not carried over.
-    advance(900);
-    press('Pause');
-    advance(60_000);
+    await advance(900);
+    await press('Pause');
+    await advance(60_000);
     expect(screen.getByText('4:12')).toBeOnTheScreen();
     expect(screen.getByText('Reset')).toBeOnTheScreen();
 
-    press('Start');
-    advance(999);
+    await press('Start');
+    await advance(999);
     expect(screen.getByText('4:12')).toBeOnTheScreen();
-    advance(1);
+    await advance(1);
     expect(screen.getByText('4:11')).toBeOnTheScreen();
   });
 
-  it('is back to ready when paused before its first tick', () => {
-    renderWithRoot(<StepTimer seconds={300} />);
-    press('Start');
-    advance(400);
-    press('Pause');
+  it('is back to ready when paused before its first tick', async () => {
+    await renderWithRoot(<StepTimer seconds={300} />);
+    await press('Start');
+    await advance(400);
+    await press('Pause');
     expect(screen.getByText('5:00')).toBeOnTheScreen();
     expect(screen.getByText('Start')).toBeOnTheScreen();
     expect(screen.queryByText('Reset')).toBeNull();
   });
 
-  it('cannot start at 0 seconds', () => {
-    renderWithRoot(<StepTimer seconds={0} />);
+  it('cannot start at 0 seconds', async () => {
+    await renderWithRoot(<StepTimer seconds={0} />);
     expect(screen.getByText('0:00')).toBeOnTheScreen();
     expect(startButton()).toBeDisabled();
     expect(screen.queryByText('Reset')).toBeNull();
   });
 
-  it('stops and shows a new full time when given other seconds, and keeps going for the same', () => {
-    renderWithRoot(<Steps seconds={[600, 600, 300]} />);
-    press('Start');
-    advance(2000);
-    press('next step');
-    advance(1000);
+  it('stops and shows a new full time when given other seconds, and keeps going for the same', async () => {
+    await renderWithRoot(<Steps seconds={[600, 600, 300]} />);
+    await press('Start');
+    await advance(2000);
+    await press('next step');
+    await advance(1000);
     expect(screen.getByText('9:57')).toBeOnTheScreen();
     expect(screen.getByText('Pause')).toBeOnTheScreen();
 
-    press('next step');
+    await press('next step');
     expect(screen.getByText('5:00')).toBeOnTheScreen();
     expect(screen.getByText('Start')).toBeOnTheScreen();
     expect(screen.queryByText('Reset')).toBeNull();
-    advance(5000);
+    await advance(5000);
     expect(screen.getByText('5:00')).toBeOnTheScreen();
   });
 
-  it('leaves no ticker behind when removed mid-countdown: nothing follows', () => {
-    const { unmount } = renderWithRoot(<StepTimer seconds={3} />);
-    press('Start');
-    advance(1000);
-    unmount();
+  it('leaves no ticker behind when removed mid-countdown: nothing follows', async () => {
+    const { unmount } = await renderWithRoot(<StepTimer seconds={3} />);
+    await press('Start');
+    await advance(1000);
+    await unmount();
     // A surviving ticker would pulse at the last tick whether shown or not.
-    advance(10_000);
+    await advance(10_000);
     expect(heavyImpact).not.toHaveBeenCalled();
     expect(showSnackBar).not.toHaveBeenCalled();
   });
 
-  it('tells a screen reader each change of state, and "Time is up." once, but never a tick', () => {
-    renderWithRoot(<StepTimer seconds={3} />);
-    press('Start');
-    advance(1000);
-    press('Pause');
-    advance(5000);
-    press('Start');
-    advance(2000);
+  it('tells a screen reader each change of state, and "Time is up." once, but never a tick', async () => {
+    await renderWithRoot(<StepTimer seconds={3} />);
+    await press('Start');
+    await advance(1000);
+    await press('Pause');
+    await advance(5000);
+    await press('Start');
+    await advance(2000);
     expect(screen.getByText('0:00')).toBeOnTheScreen();
-    press('Reset');
+    await press('Reset');
     expect(jest.mocked(announce).mock.calls).toEqual([
       ['Timer started, 0:03 left'],
       ['Timer paused, 0:02 left'],
@@ -181,12 +181,12 @@ describe('StepTimer', () => {
     ]);
   });
 
-  it('shows the time left outside any live region, so the seconds are not read out as they change', () => {
-    renderWithRoot(<StepTimer seconds={300} />);
-    press('Start');
-    advance(5000);
-    const live = screen.root
-      .findAll((e) => typeof e.type === 'string' && (e.props.accessibilityLiveRegion ?? 'none') !== 'none')
+  it('shows the time left outside any live region, so the seconds are not read out as they change', async () => {
+    await renderWithRoot(<StepTimer seconds={300} />);
+    await press('Start');
+    await advance(5000);
+    const live = screen.container
+      .queryAll((e) => (e.props.accessibilityLiveRegion ?? 'none') !== 'none')
       .map((e) => e.props.accessibilityLiveRegion);
     expect(live).toEqual([]);
     expect(jest.mocked(announce).mock.calls).toEqual([['Timer started, 5:00 left']]);

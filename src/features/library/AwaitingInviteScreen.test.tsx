@@ -13,7 +13,7 @@ function signedIn(email: string | null) {
 
 describe('AwaitingInviteScreen', () => {
   it('says why the book is empty and shows the address to pass on, selectable', async () => {
-    renderWithRoot(<AwaitingInviteScreen />, { auth: signedIn('wren@example.com') });
+    await renderWithRoot(<AwaitingInviteScreen />, { auth: signedIn('wren@example.com') });
     await act(async () => {});
     for (const line of [
       'OMBRY FAMILY',
@@ -29,7 +29,7 @@ describe('AwaitingInviteScreen', () => {
   });
 
   it('a user without an e-mail address gets an empty line', async () => {
-    renderWithRoot(<AwaitingInviteScreen />, { auth: signedIn(null) });
+    await renderWithRoot(<AwaitingInviteScreen />, { auth: signedIn(null) });
     await act(async () => {});
     expect(screen.getByTestId('awaiting-invite-email').props.children).toBe('');
   });
@@ -40,9 +40,9 @@ describe('AwaitingInviteScreen', () => {
     auth.signOut = jest.fn(
       () => new Promise<void>((_resolve, reject) => (finish = () => reject(new Error('offline')))),
     );
-    renderWithRoot(<AwaitingInviteScreen />, { auth });
+    await renderWithRoot(<AwaitingInviteScreen />, { auth });
     await act(async () => {});
-    fireEvent.press(screen.getByText('Sign out'));
+    await fireEvent.press(screen.getByText('Sign out'));
     await act(async () => {});
     expect(auth.signOut).toHaveBeenCalledTimes(1);
     await act(async () => finish());
@@ -55,9 +55,9 @@ describe('AwaitingInviteScreen', () => {
     auth.signOut = jest.fn(() => {
       throw new Error('no client');
     });
-    renderWithRoot(<AwaitingInviteScreen />, { auth });
+    await renderWithRoot(<AwaitingInviteScreen />, { auth });
     await act(async () => {});
-    fireEvent.press(screen.getByText('Sign out'));
+    await fireEvent.press(screen.getByText('Sign out'));
     await act(async () => {});
     expect(auth.signOut).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Almost there')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { unitsProvider } from '@/core/providers';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
@@ -32,13 +32,21 @@ function deferred<T>() {
 }
 
 const settle = () => act(async () => {});
-const pullDown = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+// The mocked refresh control draws a bare host view; the scroll view that holds it keeps its props.
+function refreshControl(): RefreshControlProps {
+  const scrollers = screen.container.queryAll((n) => n.props.refreshControl != null);
+  expect(scrollers).toHaveLength(1);
+  const control = scrollers[0].props.refreshControl;
+  expect(control.type).toBe(RefreshControl);
+  return control.props;
+}
+const pullDown = () => act(async () => refreshControl().onRefresh?.());
 
 describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('a signed-in user whose profile has no family sees only the awaiting-invite page', async () => {
     const repo = repository();
     repo.myProfile = jest.fn(async () => noFamily);
-    renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
+    await renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
     expect(await screen.findByText(AWAITING)).toBeTruthy();
     expect(screen.getByText('wren@example.com')).toBeTruthy();
     expect(screen.queryByText('Contents')).toBeNull();
@@ -48,7 +56,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('the same profile in preview mode sees the contents', async () => {
     const repo = repository();
     repo.myProfile = jest.fn(async () => noFamily);
-    renderWithRoot(<HomeScreen />, { repository: repo, isPreviewMode: true });
+    await renderWithRoot(<HomeScreen />, { repository: repo, isPreviewMode: true });
     expect(await screen.findByText('Soups')).toBeTruthy();
     expect(screen.queryByText(AWAITING)).toBeNull();
   });
@@ -56,7 +64,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('while the profile is still loading the contents are shown', async () => {
     const repo = repository();
     repo.myProfile = jest.fn(() => new Promise<Profile | null>(() => {}));
-    renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
+    await renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
     expect(await screen.findByText('Soups')).toBeTruthy();
     expect(screen.queryByText(AWAITING)).toBeNull();
   });
@@ -68,7 +76,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   ])('%s shows the contents', async (_name, load) => {
     const repo = repository();
     repo.myProfile = jest.fn(load);
-    renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
+    await renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
     expect(await screen.findByText('Soups')).toBeTruthy();
     await settle();
     expect(screen.queryByText(AWAITING)).toBeNull();
@@ -78,8 +86,8 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
     const repo = repository();
     const again = deferred<Profile | null>();
     repo.myProfile = jest.fn().mockResolvedValueOnce(noFamily).mockReturnValueOnce(again.promise);
-    renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
-    fireEvent.press(await screen.findByText('Check again'));
+    await renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
+    await fireEvent.press(await screen.findByText('Check again'));
     await settle();
     expect(repo.myProfile).toHaveBeenCalledTimes(2);
     expect(screen.getByText(AWAITING)).toBeTruthy(); // still reloading
@@ -91,8 +99,8 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('"Check again" that finds a family shows the book in place, without navigating', async () => {
     const repo = repository();
     repo.myProfile = jest.fn().mockResolvedValueOnce(noFamily).mockResolvedValueOnce(withFamily);
-    renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
-    fireEvent.press(await screen.findByText('Check again'));
+    await renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
+    await fireEvent.press(await screen.findByText('Check again'));
     expect(await screen.findByRole('header', { name: 'Contents' })).toBeTruthy();
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -101,7 +109,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
 
 describe('HomeScreen: the contents', () => {
   it('shows the masthead, the sections in the given order and the front matter', async () => {
-    renderWithRoot(<HomeScreen />);
+    await renderWithRoot(<HomeScreen />);
     await screen.findByText('Breads');
     await settle();
     const order = [
@@ -114,9 +122,7 @@ describe('HomeScreen: the contents', () => {
       'Foreword',
       'The Story Behind the Cover',
     ];
-    const texts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map((n) =>
-      [n.props.children].flat().join(''),
-    );
+    const texts = screen.container.queryAll((n) => n.type === 'Text').map((n) => [n.props.children].flat().join(''));
     const positions = order.map((t) => texts.indexOf(t));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -130,15 +136,15 @@ describe('HomeScreen: the contents', () => {
     ['Foreword', '/book/foreword'],
     ['The Story Behind the Cover', '/book/cover-story'],
   ])('tapping "%s" pushes %s', async (label, path) => {
-    renderWithRoot(<HomeScreen />);
-    fireEvent.press(await screen.findByText(label));
+    await renderWithRoot(<HomeScreen />);
+    await fireEvent.press(await screen.findByText(label));
     expect(mockRouter.push).toHaveBeenCalledWith(path);
   });
 
   it('an empty book shows the heading and the front matter with nothing between', async () => {
     const repo = repository();
     repo.sections = jest.fn(async (): Promise<Section[]> => []);
-    renderWithRoot(<HomeScreen />, { repository: repo });
+    await renderWithRoot(<HomeScreen />, { repository: repo });
     await waitFor(() => expect(repo.sections).toHaveBeenCalled());
     await settle();
     expect(screen.getByRole('header', { name: 'Contents' })).toBeTruthy();
@@ -155,14 +161,14 @@ describe('HomeScreen: the contents', () => {
       .fn()
       .mockRejectedValueOnce(new Error('The network is down'))
       .mockReturnValueOnce(retry.promise);
-    renderWithRoot(<HomeScreen />, { repository: repo });
+    await renderWithRoot(<HomeScreen />, { repository: repo });
     expect(await screen.findByText('The network is down')).toBeTruthy();
     expect(screen.getByText('Something went wrong loading this page.')).toBeTruthy();
     expect(screen.getByText('Foreword')).toBeTruthy();
 
     await pullDown();
     expect(repo.sections).toHaveBeenCalledTimes(2);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
     expect(screen.getByText('The network is down')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
@@ -176,7 +182,7 @@ describe('HomeScreen: the contents', () => {
     const real = repo.sections.bind(repo);
     const retry = deferred<Section[]>();
     repo.sections = jest.fn().mockImplementationOnce(real).mockReturnValueOnce(retry.promise);
-    renderWithRoot(<HomeScreen />, { repository: repo });
+    await renderWithRoot(<HomeScreen />, { repository: repo });
     await screen.findByText('Soups');
     await pullDown();
     expect(repo.sections).toHaveBeenCalledTimes(2);
@@ -190,7 +196,7 @@ describe('HomeScreen: getting the first recipe ready', () => {
   it('reads the units once the contents are idle, so a recipe opened later has them', async () => {
     const repo = repository();
     const units = jest.spyOn(repo, 'units');
-    const { root } = renderWithRoot(<HomeScreen />, { repository: repo, isPreviewMode: true });
+    const { root } = await renderWithRoot(<HomeScreen />, { repository: repo, isPreviewMode: true });
     expect(await screen.findByText('Soups')).toBeTruthy();
     await waitFor(() => expect(units).toHaveBeenCalledTimes(1));
     await settle();

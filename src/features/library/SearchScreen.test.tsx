@@ -12,12 +12,13 @@ const field = () => screen.getByPlaceholderText('Recipe, cook, or ingredient');
 const type = (text: string) => fireEvent.changeText(field(), text);
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const settle = () => act(async () => {});
-const chip = (label: string) => screen.getByRole('button', { name: label });
+// A filter chip is on or off: a checkbox to a screen reader.
+const chip = (label: string) => screen.getByRole('checkbox', { name: label });
 
 async function showSearch(repo = repository()) {
   const search = jest.spyOn(repo, 'search');
   const recipeCards = jest.spyOn(repo, 'recipeCards');
-  const result = renderWithRoot(<SearchScreen />, { repository: repo });
+  const result = await renderWithRoot(<SearchScreen />, { repository: repo });
   await settle();
   return { ...result, repo, search, recipeCards };
 }
@@ -29,7 +30,7 @@ describe('SearchScreen: typing', () => {
   it('s, so, sou, soup in quick succession make one search, for soup, 280 ms after the last letter', async () => {
     const { search } = await showSearch();
     for (const text of ['s', 'so', 'sou', 'soup']) {
-      type(text);
+      await type(text);
       await wait(100);
     }
     await wait(179);
@@ -44,9 +45,9 @@ describe('SearchScreen: typing', () => {
   it('leaving within the wait applies nothing and raises nothing', async () => {
     const errors = jest.spyOn(console, 'error');
     const { search, unmount } = await showSearch();
-    type('leek');
+    await type('leek');
     await wait(200);
-    unmount();
+    await unmount();
     await wait(1000);
     expect(search).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
@@ -55,10 +56,10 @@ describe('SearchScreen: typing', () => {
 
   it('shows the clear button only once the text is applied, and drops it 280 ms after clearing', async () => {
     await showSearch();
-    type('leek');
+    await type('leek');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
     await wait(280);
-    fireEvent.press(screen.getByLabelText('Clear search'));
+    await fireEvent.press(screen.getByLabelText('Clear search'));
     expect(field().props.value).toBe('');
     await wait(279);
     expect(screen.getByLabelText('Clear search')).toBeTruthy();
@@ -71,8 +72,8 @@ describe('SearchScreen: typing', () => {
     ['blank text, quoted as typed, with Saved on', '   ', true, 'Nothing found for "   ".'],
   ])('%s: %p', async (_name, text, saved, message) => {
     const { search, recipeCards } = await showSearch();
-    if (saved) fireEvent.press(chip('Saved'));
-    type(text);
+    if (saved) await fireEvent.press(chip('Saved'));
+    await type(text);
     await wait(280);
     expect(await screen.findByText(message)).toBeTruthy();
     // Blank text is a plain listing, not a text search.
@@ -84,7 +85,7 @@ describe('SearchScreen: typing', () => {
   it('with no text and Saved on, and nothing saved: "Nothing matches those filters."', async () => {
     await showSearch();
     expect(await screen.findByText('soda bread')).toBeTruthy();
-    fireEvent.press(chip('Saved'));
+    await fireEvent.press(chip('Saved'));
     expect(await screen.findByText('Nothing matches those filters.')).toBeTruthy();
   });
 });
@@ -95,33 +96,33 @@ describe('SearchScreen: chips', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     const last = () => recipeCards.mock.calls.at(-1)?.[0];
 
-    fireEvent.press(chip('Kestrin Lane'));
+    await fireEvent.press(chip('Kestrin Lane'));
     await settle();
     expect(last()).toEqual({ sectionId: null, familyId: 'fam-k', favouritesOnly: false });
-    expect(chip('Kestrin Lane').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Kestrin Lane').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.queryByText('Scones')).toBeNull();
 
-    fireEvent.press(chip('Mill House'));
+    await fireEvent.press(chip('Mill House'));
     await settle();
     expect(last()).toEqual({ sectionId: null, familyId: 'fam-m', favouritesOnly: false });
-    expect(chip('Kestrin Lane').props.accessibilityState).toMatchObject({ selected: false });
-    expect(chip('Mill House').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Kestrin Lane').props.accessibilityState).toMatchObject({ checked: false });
+    expect(chip('Mill House').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText('Scones')).toBeTruthy();
 
     const callsBefore = recipeCards.mock.calls.length;
-    fireEvent.press(chip('Mill House'));
+    await fireEvent.press(chip('Mill House'));
     await settle();
     // Back to the filter met first: its kept answer shows at once, without a new load.
     expect(recipeCards.mock.calls.length).toBe(callsBefore);
-    expect(chip('Mill House').props.accessibilityState).toMatchObject({ selected: false });
+    expect(chip('Mill House').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('Leek and Potato Soup')).toBeTruthy();
     expect(screen.getByText('Scones')).toBeTruthy();
   });
 
   it('a pending text is applied to the filter the chips made meanwhile', async () => {
     const { search } = await showSearch();
-    type('soda');
-    fireEvent.press(chip('Mill House'));
+    await type('soda');
+    await fireEvent.press(chip('Mill House'));
     await settle();
     expect(search).not.toHaveBeenCalled();
     expect(await screen.findByText('Scones')).toBeTruthy();
@@ -155,9 +156,9 @@ describe('SearchScreen: results', () => {
       const repo = repository();
       const answer = slowSearch(repo);
       await showSearch(repo);
-      type('leek');
+      await type('leek');
       await wait(280);
-      type('soda');
+      await type('soda');
       await wait(280);
       // An answer that is not in at once gets the progress indicator a turn of the event loop later
       // (a zero-delay timer set while the fake clock runs timers is due a millisecond later).
@@ -181,14 +182,14 @@ describe('SearchScreen: results', () => {
     const repo = repository();
     repo.search = jest.fn().mockRejectedValue(new Error('Search is resting'));
     await showSearch(repo);
-    type('leek');
+    await type('leek');
     await wait(280);
     expect(await screen.findByText('Search is resting')).toBeTruthy();
   });
 
   it('lists the results with their section names', async () => {
     await showSearch();
-    type('LEEKS');
+    await type('LEEKS');
     await wait(280);
     expect(await screen.findByText('Leek and Potato Soup')).toBeTruthy();
     expect(screen.getByText('Soups')).toBeTruthy();

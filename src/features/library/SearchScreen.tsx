@@ -8,7 +8,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -44,7 +44,13 @@ type FilterChipProps = { label: string; selected: boolean; onPress: () => void }
 function FilterChip({ label, selected, onPress }: FilterChipProps) {
   const theme = useAppTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={styles.chipTarget}>
+    // A filter is on or off, as the toolkit's filter chips are: a checkbox to a screen reader.
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={styles.chipTarget}
+    >
       <View
         style={[
           styles.chip,
@@ -74,7 +80,7 @@ const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
   const [text, setText] = useState('');
-  const input = useRef<NativeTextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Leaving within the wait applies nothing.
@@ -126,7 +132,7 @@ const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps
 });
 
 type FieldInputProps = {
-  inputRef: RefObject<NativeTextInput | null>;
+  inputRef: RefObject<TextInputInstance | null>;
   text: string;
   height: number;
   onChangeText: (text: string) => void;

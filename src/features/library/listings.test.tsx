@@ -4,6 +4,7 @@ import { recipeListProvider } from '@/core/providers';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Family, RecipeFilter, Section } from '@/domain/records/cookbook';
+import { propsOfEach } from '@/test/hostTree';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
@@ -16,9 +17,11 @@ import { SectionScreen } from './SectionScreen';
 const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());
 const settle = () => act(async () => {});
 
+const drawnTiles = () => propsOfEach(RecipeTile).length;
+
 describe('SectionScreen', () => {
   it('titles the page with the section and lists its recipes without repeating the section', async () => {
-    renderWithRoot(<SectionScreen sectionId="sec-b" />);
+    await renderWithRoot(<SectionScreen sectionId="sec-b" />);
     expect(await screen.findByText('soda bread')).toBeTruthy();
     expect(screen.getByText('Scones')).toBeTruthy();
     expect(screen.getByText('Breads')).toBeTruthy(); // the app bar, and only there
@@ -31,7 +34,7 @@ describe('SectionScreen', () => {
     const repo = repository();
     const real = repo.sections.bind(repo);
     repo.sections = async () => [...(await real()), new Section('sec-x', 'drinks', 'Drinks', 3)];
-    renderWithRoot(<SectionScreen sectionId="sec-x" />, { repository: repo });
+    await renderWithRoot(<SectionScreen sectionId="sec-x" />, { repository: repo });
     expect(await screen.findByText('No recipes here yet.')).toBeTruthy();
     expect(screen.getByText('Drinks')).toBeTruthy();
   });
@@ -39,13 +42,13 @@ describe('SectionScreen', () => {
   it('a failed list shows the error text', async () => {
     const repo = repository();
     repo.recipeCards = jest.fn().mockRejectedValue(new Error('Could not reach the kitchen'));
-    renderWithRoot(<SectionScreen sectionId="sec-b" />, { repository: repo });
+    await renderWithRoot(<SectionScreen sectionId="sec-b" />, { repository: repo });
     expect(await screen.findByText('Could not reach the kitchen')).toBeTruthy();
   });
 
   it('a tile opens its recipe above the listing', async () => {
-    renderWithRoot(<SectionScreen sectionId="sec-b" />);
-    fireEvent.press(await screen.findByText('Scones'));
+    await renderWithRoot(<SectionScreen sectionId="sec-b" />);
+    await fireEvent.press(await screen.findByText('Scones'));
     expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-scone');
   });
 });
@@ -62,34 +65,34 @@ describe('FamiliesScreen', () => {
   ])('a row of %p reads "%s"', async (f, subtitle) => {
     const repo = repository();
     repo.families = async () => [f];
-    renderWithRoot(<FamiliesScreen />, { repository: repo });
+    await renderWithRoot(<FamiliesScreen />, { repository: repo });
     expect(await screen.findByText(f.name)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
   });
 
   it('lists the branches in order under "Families", with the Families tab, and a row opens its recipes', async () => {
-    renderWithRoot(<FamiliesScreen />);
+    await renderWithRoot(<FamiliesScreen />);
     await screen.findByText('Kestrin Lane');
     await settle();
     expect(screen.getAllByText('Families').length).toBeGreaterThan(1); // the app bar and the tab
     expect(screen.getByLabelText('Families').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('Mill House')).toBeTruthy();
     expect(screen.queryByText(/author/)).toBeNull();
-    fireEvent.press(screen.getByText('Mill House'));
+    await fireEvent.press(screen.getByText('Mill House'));
     expect(mockRouter.push).toHaveBeenCalledWith('/families/fam-m');
   });
 
   it('a failed load shows the error text', async () => {
     const repo = repository();
     repo.families = jest.fn().mockRejectedValue(new Error('No families today'));
-    renderWithRoot(<FamiliesScreen />, { repository: repo });
+    await renderWithRoot(<FamiliesScreen />, { repository: repo });
     expect(await screen.findByText('No families today')).toBeTruthy();
   });
 });
 
 describe('FamilyRecipesScreen', () => {
   it("titles the page with the branch and starts each meta line with the recipe's section", async () => {
-    renderWithRoot(<FamilyRecipesScreen familyId="fam-k" />);
+    await renderWithRoot(<FamilyRecipesScreen familyId="fam-k" />);
     expect(await screen.findByText('Breads  ·  Serves 4  ·  251 cal')).toBeTruthy();
     expect(screen.getByText('Soups')).toBeTruthy();
     expect(screen.getByText('Kestrin Lane')).toBeTruthy();
@@ -100,12 +103,12 @@ describe('FamilyRecipesScreen', () => {
     const repo = repository();
     const real = repo.families.bind(repo);
     repo.families = async () => [...(await real()), new Family('fam-z', 'Far Away', null, 0)];
-    renderWithRoot(<FamilyRecipesScreen familyId="fam-z" />, { repository: repo });
+    await renderWithRoot(<FamilyRecipesScreen familyId="fam-z" />, { repository: repo });
     expect(await screen.findByText('Far Away')).toBeTruthy();
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText('No recipes here yet.')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(RecipeTile)).toHaveLength(0);
+    expect(drawnTiles()).toBe(0);
   });
 });
 
@@ -115,20 +118,20 @@ describe('a listing address that names nothing in the book', () => {
     ['a branch', () => <FamilyRecipesScreen familyId="nope" />],
   ])('for %s says "Not found", with its back arrow and a way to the contents', async (_kind, page) => {
     mockRouter.canGoBack.mockImplementation(() => false);
-    renderWithRoot(page());
+    await renderWithRoot(page());
     expect(await screen.findByText('Not found')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(RecipeTile)).toHaveLength(0);
-    fireEvent.press(screen.getByText('Go to the contents'));
+    expect(drawnTiles()).toBe(0);
+    await fireEvent.press(screen.getByText('Go to the contents'));
     expect(mockRouter.replace).toHaveBeenLastCalledWith('/');
     // Opened by its address, nothing is beneath it: the back arrow leads to the contents too.
     mockRouter.replace.mockClear();
-    fireEvent.press(screen.getByLabelText('Go back'));
+    await fireEvent.press(screen.getByLabelText('Go back'));
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
   it('waits for the sections before deciding, so a known one never flashes "Not found"', async () => {
-    renderWithRoot(<SectionScreen sectionId="sec-b" />);
+    await renderWithRoot(<SectionScreen sectionId="sec-b" />);
     expect(screen.queryByText('Not found')).toBeNull();
     expect(await screen.findByText('Scones')).toBeTruthy();
     expect(screen.queryByText('Not found')).toBeNull();
@@ -140,11 +143,11 @@ describe('a row that opens a listing', () => {
     ['a section of the contents', () => <HomeScreen />, 'Breads', new RecipeFilter({ sectionId: 'sec-b' })],
     ['a branch of the families', () => <FamiliesScreen />, 'Kestrin Lane', new RecipeFilter({ familyId: 'fam-k' })],
   ])('%s starts loading its listing as it is pressed in', async (_row, page, label, filter) => {
-    const { root } = renderWithRoot(page());
+    const { root } = await renderWithRoot(page());
     await screen.findByText(label);
     const listing = recipeListProvider(root.dataSource(), filter).queryKey;
     expect(root.queryClient.getQueryData(listing)).toBeUndefined();
-    fireEvent(screen.getByText(label), 'pressIn');
+    await fireEvent(screen.getByText(label), 'pressIn');
     await settle();
     expect(root.queryClient.getQueryData(listing)).toEqual(await root.dataSource().repository.recipeCards(filter));
     // Pressing in opens nothing yet; the page opened on release finds its tiles in the cache.

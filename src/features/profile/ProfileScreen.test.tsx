@@ -51,7 +51,7 @@ const renderProfile = (repo: CookbookRepository, options: { auth?: FakeAuth } = 
     { repository: repo, ...options },
   );
 
-const segment = (label: string) => screen.getByRole('button', { name: label });
+const segment = (label: string) => screen.getByRole('radio', { name: label });
 const isChosen = (label: string) => segment(label).props.accessibilityState?.checked === true;
 const inUse = () => screen.getByTestId('in-use').props.children as string;
 
@@ -59,7 +59,7 @@ const NOT_SET = 'Not set — ask Tamsel for an invite code';
 
 describe('ProfileScreen', () => {
   it('in the preview shows the fixed profile: "Preview", no family, "As printed"', async () => {
-    renderProfile(repository());
+    await renderProfile(repository());
     expect(await screen.findByText('Preview')).toBeTruthy();
     expect(await screen.findByText('Not set — ask Tamsel for an invite code')).toBeTruthy();
     expect(isChosen('As printed')).toBe(true);
@@ -76,12 +76,12 @@ describe('ProfileScreen', () => {
     ['nobody signed in', async () => null, 'Not signed in.'],
     ['a failed load', async () => Promise.reject(new Error('JWT expired')), 'JWT expired'],
   ])('shows %s', async (_case, myProfile, expected) => {
-    renderProfile(repository({ myProfile: myProfile as () => Promise<Profile | null> }));
+    await renderProfile(repository({ myProfile: myProfile as () => Promise<Profile | null> }));
     expect(await screen.findByText(expected)).toBeTruthy();
   });
 
-  it('shows a progress indicator while the profile loads', () => {
-    renderProfile(repository({ myProfile: never }));
+  it('shows a progress indicator while the profile loads', async () => {
+    await renderProfile(repository({ myProfile: never }));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
@@ -113,7 +113,7 @@ describe('ProfileScreen', () => {
       NOT_SET,
     ],
   ])('the Family row of %s', async (_case, profile, families, line) => {
-    renderProfile(repository({ myProfile: async () => profile, families, recipeCards: async () => [] }));
+    await renderProfile(repository({ myProfile: async () => profile, families, recipeCards: async () => [] }));
     await screen.findByText('Family');
     await act(async () => {});
     if (line !== '') expect(screen.getByText(line)).toBeTruthy();
@@ -122,7 +122,7 @@ describe('ProfileScreen', () => {
   });
 
   it("names the member's family once the families have loaded", async () => {
-    renderProfile(repository({ myProfile: async () => ann() }));
+    await renderProfile(repository({ myProfile: async () => ann() }));
     expect(await screen.findByText('Kestrin Lane')).toBeTruthy();
   });
 });
@@ -133,10 +133,10 @@ describe('ProfileScreen unit choice', () => {
     ['As printed', 'metric', 'imperial', 'as_printed'],
   ])('choosing %s over %s stores %s and puts %s in use', async (label, initial, stored, system) => {
     const { repo, updateProfile } = storingRepository(initial);
-    renderProfile(repo);
+    await renderProfile(repo);
     await screen.findByText('Ann Ombry');
 
-    fireEvent.press(segment(label));
+    await fireEvent.press(segment(label));
     await waitFor(() => expect(isChosen(label)).toBe(true));
     expect(updateProfile.mock.calls).toEqual([[stored]]);
     expect(inUse()).toBe(system);
@@ -144,10 +144,10 @@ describe('ProfileScreen unit choice', () => {
 
   it('keeps showing the stored value while the profile reloads, with the new system already in use', async () => {
     const { repo, updateProfile } = storingRepository('imperial', { hangReload: true });
-    renderProfile(repo);
+    await renderProfile(repo);
     await screen.findByText('Ann Ombry');
 
-    fireEvent.press(segment('Metric'));
+    await fireEvent.press(segment('Metric'));
     await waitFor(() => expect(updateProfile).toHaveBeenCalled());
     await waitFor(() => expect(inUse()).toBe('metric'));
     expect(isChosen('As printed')).toBe(true);
@@ -156,10 +156,10 @@ describe('ProfileScreen unit choice', () => {
 
   it('leaves the control and the system in use alone when the write fails, and says it was not saved', async () => {
     const { repo, updateProfile } = storingRepository('imperial', { failWrite: true });
-    renderProfile(repo);
+    await renderProfile(repo);
     await screen.findByText('Ann Ombry');
 
-    fireEvent.press(segment('Metric'));
+    await fireEvent.press(segment('Metric'));
     await act(async () => {});
     expect(updateProfile).toHaveBeenCalledWith('metric');
     expect(isChosen('As printed')).toBe(true);
@@ -170,20 +170,20 @@ describe('ProfileScreen unit choice', () => {
 
   it('writes nothing when the chosen segment is tapped again', async () => {
     const { repo, updateProfile } = storingRepository('metric');
-    renderProfile(repo);
+    await renderProfile(repo);
     await screen.findByText('Ann Ombry');
-    fireEvent.press(segment('Metric'));
+    await fireEvent.press(segment('Metric'));
     await act(async () => {});
     expect(updateProfile).not.toHaveBeenCalled();
   });
 
   it('selects neither segment for another stored value, and either can be chosen', async () => {
     const { repo, updateProfile } = storingRepository('us_customary');
-    renderProfile(repo);
+    await renderProfile(repo);
     await screen.findByText('Ann Ombry');
     expect([isChosen('As printed'), isChosen('Metric')]).toEqual([false, false]);
 
-    fireEvent.press(segment('As printed'));
+    await fireEvent.press(segment('As printed'));
     await waitFor(() => expect(isChosen('As printed')).toBe(true));
     expect(updateProfile).toHaveBeenCalledWith('imperial');
   });
@@ -203,14 +203,14 @@ describe('ProfileScreen saved recipes', () => {
       'The saved recipes could not be read',
     ],
   ])('with %s shows a line of text', async (_case, recipeCards, expected) => {
-    renderProfile(repository({ recipeCards }));
+    await renderProfile(repository({ recipeCards }));
     expect(await screen.findByText('SAVED')).toBeTruthy();
     expect(await screen.findByText(expected)).toBeTruthy();
   });
 
   it('lists the saved recipes in the order given', async () => {
     const saved = await cards(['r-leek', 'r-soda']);
-    renderProfile(repository({ recipeCards: async () => saved }));
+    await renderProfile(repository({ recipeCards: async () => saved }));
     await screen.findByText('Leek and Potato Soup');
     const titles = screen.getAllByText(/^(Leek and Potato Soup|soda bread)$/).map((t) => t.props.children);
     expect(titles).toEqual(['Leek and Potato Soup', 'soda bread']);
@@ -221,7 +221,7 @@ describe('ProfileScreen saved recipes', () => {
     const saved = Array.from({ length: 80 }, (_, i) =>
       Object.assign(Object.create(one) as RecipeCard, { id: `r-${i}`, displayTitle: `Saved ${i}` }),
     );
-    renderProfile(repository({ recipeCards: async () => saved }));
+    await renderProfile(repository({ recipeCards: async () => saved }));
     await screen.findByText('Saved 0');
     expect(screen.queryByText('Saved 79')).toBeNull();
     expect(screen.queryAllByText(/^Saved \d+$/).length).toBeLessThan(30);
@@ -237,8 +237,8 @@ describe('ProfileScreen sign-out', () => {
     const signOut = jest
       .spyOn(auth, 'signOut')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
-    renderProfile(repository({ myProfile: async () => ann() }), { auth });
-    fireEvent.press(await screen.findByText('Sign out'));
+    await renderProfile(repository({ myProfile: async () => ann() }), { auth });
+    await fireEvent.press(await screen.findByText('Sign out'));
     expect(signOut).toHaveBeenCalledTimes(1);
     // Still the same screen: it was not waiting for the answer.
     expect(screen.getByText('Ann Ombry')).toBeTruthy();
@@ -249,16 +249,16 @@ describe('ProfileScreen sign-out', () => {
     const auth = new FakeAuth();
     auth.emit({ id: 'u-ann', email: 'ann@example.com' });
     jest.spyOn(auth, 'signOut').mockRejectedValue(new Error('Failed to fetch'));
-    renderProfile(repository({ myProfile: async () => ann() }), { auth });
-    fireEvent.press(await screen.findByText('Sign out'));
+    await renderProfile(repository({ myProfile: async () => ann() }), { auth });
+    await fireEvent.press(await screen.findByText('Sign out'));
     await act(async () => {});
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     expect(screen.getByText('Ann Ombry')).toBeTruthy();
   });
 
   it('in the preview says there is nothing to sign out of', async () => {
-    renderProfile(repository());
-    fireEvent.press(await screen.findByText('Sign out'));
+    await renderProfile(repository());
+    await fireEvent.press(await screen.findByText('Sign out'));
     expect(await screen.findByText('Nothing to sign out of in the preview. Restart the app to leave it.')).toBeTruthy();
   });
 });

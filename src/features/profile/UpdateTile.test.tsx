@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => resetEnvForTests());
 
 async function tapWhenReady() {
-  renderWithRoot(<UpdateTile />);
+  await renderWithRoot(<UpdateTile />);
   await screen.findByText('Version 1.4.0 (14)');
   await act(async () => fireEvent.press(screen.getByText('Check for updates')));
 }
@@ -37,7 +37,7 @@ describe('the version row', () => {
     service.check.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await tapWhenReady();
     expect(screen.getByLabelText('Checking for updates')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Check for updates'));
+    await fireEvent.press(screen.getByText('Check for updates'));
     expect(service.check).toHaveBeenCalledTimes(1);
     await act(async () => answer(AppUpdateCheck.fromManifest(14, newer)));
     expect(screen.queryByLabelText('Checking for updates')).toBeNull();
@@ -68,7 +68,7 @@ describe('the version row', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText(shown).props.selectable).toBe(true);
     expect(screen.getByText(manifestUrl).props.selectable).toBe(true);
-    fireEvent.press(screen.getByText('Close'));
+    await fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByText('Could not check for updates')).toBeNull();
   });
 

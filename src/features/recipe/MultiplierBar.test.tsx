@@ -12,13 +12,15 @@ import { _readPeople, MultiplierBar } from './MultiplierBar';
 const CHIPS = ['×½', '×1', '×2', '×3', '×4'];
 
 // Android's back: the listeners added last are asked first, until one takes it.
-const backListeners: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const backListeners: BackListener[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
   backListeners.push(listener);
   return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
 });
 function pressHardwareBack(): void {
-  for (const listener of [...backListeners].reverse()) if (listener()) return;
+  const event = { type: 'hardwareBackPress', timeStamp: 0 };
+  for (const listener of [...backListeners].reverse()) if (listener(event)) return;
 }
 
 // The bar as the recipe screen holds it: the multiplier follows its own changes.
@@ -47,7 +49,9 @@ function Holder({
 async function showBar(servings: number | null, start = 1.0) {
   const onChanged = jest.fn();
   const repository = SampleCookbookRepository.fromText(sampleFixtureText());
-  const utils = renderWithRoot(<Holder servings={servings} start={start} onChanged={onChanged} />, { repository });
+  const utils = await renderWithRoot(<Holder servings={servings} start={start} onChanged={onChanged} />, {
+    repository,
+  });
   await act(async () => {}); // the icon font loads on a later tick
   return { ...utils, onChanged, repository };
 }
@@ -60,13 +64,14 @@ function chipLook(label: string) {
   }
   throw new Error(`no chip around ${label}`);
 }
+// One batch size of several is chosen: each chip is a radio button.
 const selectedChips = () =>
-  CHIPS.filter((label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected);
+  CHIPS.filter((label) => screen.getByRole('radio', { name: label }).props.accessibilityState?.checked);
 
 async function askFor(people: string) {
-  fireEvent.press(screen.getByLabelText('Scale to a number of people'));
-  fireEvent.changeText(await screen.findByLabelText('People'), people);
-  fireEvent.press(screen.getByText('Scale'));
+  await fireEvent.press(screen.getByLabelText('Scale to a number of people'));
+  await fireEvent.changeText(await screen.findByLabelText('People'), people);
+  await fireEvent.press(screen.getByText('Scale'));
   await act(async () => {});
 }
 
@@ -94,10 +99,10 @@ describe('preset chips', () => {
   it('calls back with the preset tapped, and shows the servings scaled', async () => {
     const { onChanged } = await showBar(4);
     expect(screen.getByText('serves 4')).toBeTruthy();
-    fireEvent.press(screen.getByText('×½'));
+    await fireEvent.press(screen.getByText('×½'));
     expect(onChanged).toHaveBeenLastCalledWith(0.5);
     expect(screen.getByText('serves 2')).toBeTruthy();
-    fireEvent.press(screen.getByText('×3'));
+    await fireEvent.press(screen.getByText('×3'));
     expect(onChanged).toHaveBeenLastCalledWith(3.0);
     expect(screen.getByText('serves 12')).toBeTruthy();
   });
@@ -106,7 +111,7 @@ describe('preset chips', () => {
 describe('scaling to a number of people', () => {
   it('asks "Cooking for how many?" with an empty field and the servings as written', async () => {
     await showBar(4, 2.0);
-    fireEvent.press(screen.getByLabelText('Scale to a number of people'));
+    await fireEvent.press(screen.getByLabelText('Scale to a number of people'));
     expect(await screen.findByText('Cooking for how many?')).toBeTruthy();
     expect(screen.getByLabelText('People').props.value).toBe('');
     expect(screen.getByLabelText('People').props.keyboardType).toBe('numeric');
@@ -131,7 +136,7 @@ describe('scaling to a number of people', () => {
     await showBar(5);
     await askFor('2.5');
     expect(selectedChips()).toEqual(['×½']);
-    screen.unmount();
+    await screen.unmount();
     await showBar(4);
     await askFor('6');
     expect(selectedChips()).toEqual([]);
@@ -153,8 +158,8 @@ describe('scaling to a number of people', () => {
     ['backed out of with the hardware back', () => pressHardwareBack()],
   ])('changes nothing when %s', async (_how, dismiss) => {
     const { onChanged } = await showBar(4, 2.0);
-    fireEvent.press(screen.getByLabelText('Scale to a number of people'));
-    fireEvent.changeText(await screen.findByLabelText('People'), '8');
+    await fireEvent.press(screen.getByLabelText('Scale to a number of people'));
+    await fireEvent.changeText(await screen.findByLabelText('People'), '8');
     await act(async () => dismiss());
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.queryByText('Cooking for how many?')).toBeNull();
@@ -165,7 +170,7 @@ describe('scaling to a number of people', () => {
   it('opens nothing, and shows no "serves", for a recipe without servings', async () => {
     await showBar(null);
     expect(screen.queryByText(/serves/)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Scale to a number of people'));
+    await fireEvent.press(screen.getByLabelText('Scale to a number of people'));
     await act(async () => {});
     expect(screen.queryByText('Cooking for how many?')).toBeNull();
   });
@@ -177,13 +182,13 @@ describe('units switch', () => {
     const updateProfile = jest.spyOn(repository, 'updateProfile');
     const selected = () =>
       ['As printed', 'Metric', 'Imperial'].filter(
-        (l) => screen.getByRole('button', { name: l }).props.accessibilityState?.checked,
+        (l) => screen.getByRole('radio', { name: l }).props.accessibilityState?.checked,
       );
     expect(selected()).toEqual(['As printed']);
-    fireEvent.press(screen.getByText('Metric'));
+    await fireEvent.press(screen.getByText('Metric'));
     expect(root.unitSystemInUse()).toBe('metric');
     expect(selected()).toEqual(['Metric']);
-    fireEvent.press(screen.getByText('Imperial'));
+    await fireEvent.press(screen.getByText('Imperial'));
     expect(root.unitSystemInUse()).toBe('imperial');
     expect(selected()).toEqual(['Imperial']);
     expect(updateProfile).not.toHaveBeenCalled();

@@ -110,9 +110,10 @@ const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipP
   const label = presetLabel(value);
   return (
     // The plain touchable (a chip shows its choice, not its press): five of them open with every recipe.
+    // One batch size of several is chosen: a radio button to a screen reader.
     <TouchableWithoutFeedback
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
       onPress={() => onChosen(value)}
     >
       <View style={styles.chipTarget}>

@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { shareText } from '@/core/platform/share';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import { deferred } from '@/test/deferred';
+import { iconsIn } from '@/test/hostTree';
 import { sampleBook } from '@/test/recipeFixture';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
@@ -17,15 +17,15 @@ jest.mock('@/core/platform/share', () => ({ shareText: jest.fn() }));
 const mockShareText = jest.mocked(shareText);
 
 async function show(id = 'r-grouped', repository: CookbookRepository = sampleBook()) {
-  const utils = renderWithRoot(<RecipeScreen id={id} />, { repository });
+  const utils = await renderWithRoot(<RecipeScreen id={id} />, { repository });
   await act(async () => {}); // the icon font loads on a later tick
   return utils;
 }
 
-const iconNames = () => screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name as string);
+const iconNames = (under?: TestInstance) => iconsIn(under).map((i) => i.name);
 
 async function pressAndSettle(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
+  await fireEvent.press(screen.getByLabelText(label));
   await act(async () => {});
 }
 
@@ -36,14 +36,14 @@ describe('RecipeScreen states', () => {
       await show();
       // The floating box round the button: the first element up from it placed from the bottom.
       const cookBottom = () => {
-        for (let e: ReactTestInstance | null = screen.getByRole('button', { name: 'Cook' }); e; e = e.parent) {
+        for (let e: TestInstance | null = screen.getByRole('button', { name: 'Cook' }); e; e = e.parent) {
           const style: unknown = StyleSheet.flatten(e.props.style);
           if (style && typeof style === 'object' && 'bottom' in style) return style.bottom as number;
         }
         throw new Error('the Cook button is not placed from the bottom');
       };
       const resting = cookBottom();
-      act(() => showSnackBar('Logged. Hope it came out well.', 4000));
+      await act(() => showSnackBar('Logged. Hope it came out well.', 4000));
       expect(cookBottom()).toBeGreaterThan(resting);
       await act(async () => jest.advanceTimersByTime(5000));
       expect(cookBottom()).toBe(resting);
@@ -124,12 +124,12 @@ describe('batch size', () => {
   it('rescales the lines and the servings, but not calories or macros, and cooks at the chosen size', async () => {
     await show();
     await screen.findByText('2 cups flour');
-    fireEvent.press(screen.getByText('×2'));
+    await fireEvent.press(screen.getByText('×2'));
     expect(screen.getByText('4 cups flour')).toBeTruthy();
     expect(screen.getByText('(500 g)')).toBeTruthy();
     expect(screen.getByText('Servings: 6 | Calories: 190 | Protein: 7g | Fat: 4.5g')).toBeTruthy();
     expect(screen.getByText('serves 6')).toBeTruthy();
-    fireEvent.press(screen.getByText('Cook'));
+    await fireEvent.press(screen.getByText('Cook'));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/recipe/r-grouped/cook?x=2.0');
   });
 
@@ -139,8 +139,8 @@ describe('batch size', () => {
   ])('after %p, Cook opens %s', async (chip, address) => {
     await show();
     await screen.findByText('Grouped Loaf');
-    if (chip) fireEvent.press(screen.getByText(chip));
-    fireEvent.press(screen.getByText('Cook'));
+    if (chip) await fireEvent.press(screen.getByText(chip));
+    await fireEvent.press(screen.getByText('Cook'));
     expect(mockRouter.push).toHaveBeenCalledWith(address);
   });
 
@@ -150,11 +150,11 @@ describe('batch size', () => {
   ])('for %s people of a recipe for 3, Cook opens %s', async (people, address, serves) => {
     await show();
     await screen.findByText('Grouped Loaf');
-    fireEvent.press(screen.getByLabelText('Scale to a number of people'));
-    fireEvent.changeText(await screen.findByLabelText('People'), people);
-    fireEvent.press(screen.getByText('Scale'));
+    await fireEvent.press(screen.getByLabelText('Scale to a number of people'));
+    await fireEvent.changeText(await screen.findByLabelText('People'), people);
+    await fireEvent.press(screen.getByText('Scale'));
     expect(await screen.findByText(serves)).toBeTruthy();
-    fireEvent.press(screen.getByText('Cook'));
+    await fireEvent.press(screen.getByText('Cook'));
     expect(mockRouter.push).toHaveBeenCalledWith(address);
   });
 });
@@ -165,15 +165,15 @@ describe('units', () => {
     const updateProfile = jest.spyOn(repository, 'updateProfile');
     const { root } = await show('r-grouped', repository);
     await screen.findByText('2 cups flour');
-    fireEvent.press(screen.getByText('Metric'));
+    await fireEvent.press(screen.getByText('Metric'));
     expect(await screen.findByText('250 g flour')).toBeTruthy();
     expect(screen.queryByText('(250 g)')).toBeNull();
     expect(updateProfile).not.toHaveBeenCalled();
     expect(root.unitSystemInUse()).toBe('metric');
 
     // Another recipe opened in the same root reads metric as well.
-    screen.unmount();
-    renderWithRoot(<RecipeScreen id="r-soda" />, { root });
+    await screen.unmount();
+    await renderWithRoot(<RecipeScreen id="r-soda" />, { root });
     expect(await screen.findByText('250 g Plain flour')).toBeTruthy();
   });
 
@@ -280,11 +280,7 @@ describe('private note card', () => {
     expect(
       await screen.findByText('Only you can see this. Substitutions, tweaks, what you changed last time.'),
     ).toBeTruthy();
-    const card = within(screen.getByTestId('private-note-card'));
-    expect(card.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name)).toEqual([
-      'lock-outline',
-      'plus',
-    ]);
+    expect(iconNames(screen.getByTestId('private-note-card'))).toEqual(['lock-outline', 'plus']);
   });
 
   it('shows a stored note trimmed, with a pencil', async () => {
@@ -292,11 +288,7 @@ describe('private note card', () => {
     await repository.savePrivateNote('r-grouped', '  Less salt next time.  ');
     await show('r-grouped', repository);
     expect(await screen.findByText('Less salt next time.')).toBeTruthy();
-    const card = within(screen.getByTestId('private-note-card'));
-    expect(card.UNSAFE_queryAllByType(MaterialCommunityIcons).map((i) => i.props.name)).toEqual([
-      'lock-outline',
-      'pencil-outline',
-    ]);
+    expect(iconNames(screen.getByTestId('private-note-card'))).toEqual(['lock-outline', 'pencil-outline']);
   });
 });
 
@@ -307,7 +299,7 @@ describe('share', () => {
     mockShareText.mockResolvedValue('offered');
     await show();
     await screen.findByText('Grouped Loaf');
-    fireEvent.press(screen.getByText('×2'));
+    await fireEvent.press(screen.getByText('×2'));
     await pressAndSettle('Share');
     const [message, subject] = mockShareText.mock.calls[0];
     expect(subject).toBe('Grouped Loaf');

@@ -11,12 +11,13 @@ import { RecipeScreen } from './RecipeScreen';
 const EMPTY = 'No comments yet. Be the first to say how it went.';
 
 async function openComments(repository: SampleCookbookRepository = sampleBook()) {
-  const utils = renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
+  const utils = await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
   // The page below the first screenful is drawn a moment after it.
   await screen.findByTestId('private-note-card');
-  fireEvent.press(screen.getByText(/^(Add a comment|Comments \(\d+\))$/));
+  await fireEvent.press(screen.getByText(/^(Add a comment|Comments \(\d+\))$/));
   await screen.findByText('Comments');
-  await act(async () => {});
+  // The sheet rises over a quarter second; its frames would otherwise land after the test, outside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   return { ...utils, repository };
 }
 
@@ -27,7 +28,7 @@ describe('comments sheet list', () => {
   it('says so when there are no comments yet, and closes with its cross', async () => {
     await openComments();
     expect(await screen.findByText(EMPTY)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close'));
+    await fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByText(EMPTY) === null).toBe(true));
   });
 
@@ -61,7 +62,7 @@ describe('comments sheet list', () => {
     const remove = jest.spyOn(repository, 'deleteComment');
     await openComments(repository);
     expect(screen.getByText('Too salty.')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Delete comment'));
+    await fireEvent.press(screen.getByLabelText('Delete comment'));
     expect(await screen.findByText(EMPTY)).toBeTruthy();
     expect(remove).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Add a comment')).toBeTruthy();
@@ -73,7 +74,7 @@ describe('comments sheet list', () => {
     jest.spyOn(repository, 'deleteComment').mockRejectedValue(new Error('offline'));
     const { root } = await openComments(repository);
     const invalidate = jest.spyOn(root.queryClient, 'invalidateQueries');
-    fireEvent.press(screen.getByLabelText('Delete comment'));
+    await fireEvent.press(screen.getByLabelText('Delete comment'));
     await act(async () => {});
     expect(screen.getByText('Too salty.')).toBeTruthy();
     expect(screen.getByText(NOT_SAVED)).toBeTruthy();
@@ -86,8 +87,8 @@ describe('posting', () => {
   it.each([[''], ['   '], [' \n\t ']])('sends nothing and shows no progress for %p', async (text) => {
     const { repository } = await openComments();
     const add = jest.spyOn(repository, 'addComment');
-    fireEvent.changeText(field(), text);
-    fireEvent.press(screen.getByLabelText('Send'));
+    await fireEvent.changeText(field(), text);
+    await fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.queryByLabelText('Sending')).toBeNull();
     await act(async () => {});
     expect(add).not.toHaveBeenCalled();
@@ -97,8 +98,8 @@ describe('posting', () => {
   it('sends the text trimmed with its inner line breaks, clears the field and lists the comment; the count follows', async () => {
     const { repository } = await openComments();
     const add = jest.spyOn(repository, 'addComment');
-    fireEvent.changeText(field(), '  Lovely.\nWe added raisins.  ');
-    fireEvent.press(screen.getByLabelText('Send'));
+    await fireEvent.changeText(field(), '  Lovely.\nWe added raisins.  ');
+    await fireEvent.press(screen.getByLabelText('Send'));
     expect(await screen.findByText('Lovely.\nWe added raisins.')).toBeTruthy();
     expect(add).toHaveBeenCalledWith('r-grouped', 'Lovely.\nWe added raisins.');
     expect(field().props.value).toBe('');
@@ -111,8 +112,8 @@ describe('posting', () => {
     let finish: () => void = () => {};
     jest.spyOn(repository, 'addComment').mockReturnValue(new Promise((resolve) => (finish = resolve)));
     await openComments(repository);
-    fireEvent.changeText(field(), 'On its way');
-    fireEvent.press(screen.getByLabelText('Send'));
+    await fireEvent.changeText(field(), 'On its way');
+    await fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.getByLabelText('Sending')).toBeTruthy();
     expect(screen.queryByLabelText('Send')).toBeNull();
     await act(async () => finish());
@@ -124,8 +125,8 @@ describe('posting', () => {
     const repository = sampleBook();
     jest.spyOn(repository, 'addComment').mockRejectedValue(new Error('offline'));
     await openComments(repository);
-    fireEvent.changeText(field(), 'Lovely.');
-    fireEvent.press(screen.getByLabelText('Send'));
+    await fireEvent.changeText(field(), 'Lovely.');
+    await fireEvent.press(screen.getByLabelText('Send'));
     expect(await screen.findByLabelText('Send')).toBeTruthy();
     expect(field().props.value).toBe('Lovely.');
     expect(screen.getByText(NOT_SAVED)).toBeTruthy();
@@ -139,9 +140,9 @@ describe('posting', () => {
     jest.spyOn(repository, 'addComment').mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const spy = jest.spyOn(console, 'error');
     await openComments(repository);
-    fireEvent.changeText(field(), 'Late');
-    fireEvent.press(screen.getByLabelText('Send'));
-    fireEvent.press(screen.getByLabelText('Close'));
+    await fireEvent.changeText(field(), 'Late');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    await fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByText('Comments') === null).toBe(true));
     await act(async () => finish());
     expect(spy).not.toHaveBeenCalled();

@@ -30,7 +30,7 @@ describe('length limits on what the reader writes', () => {
       'A replacement',
     ],
   ])('%s', async (_what, open, field, limit, what) => {
-    renderWithRoot(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
+    await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
     // The page below the first screenful is drawn a moment after it.
     await screen.findByTestId('private-note-card');
     await open();
@@ -40,11 +40,11 @@ describe('length limits on what the reader writes', () => {
     expect(field().props.maxLength).toBe(limit);
 
     const grouped = (n: number) => n.toLocaleString('en-US');
-    fireEvent.changeText(field(), 'x'.repeat(limit - 1));
+    await fireEvent.changeText(field(), 'x'.repeat(limit - 1));
     expect(screen.getByText(`${grouped(limit - 1)} of ${grouped(limit)} characters`)).toBeTruthy();
-    fireEvent.changeText(field(), 'x'.repeat(limit));
+    await fireEvent.changeText(field(), 'x'.repeat(limit));
     expect(screen.getByText(`${what} can be at most ${grouped(limit)} characters.`)).toBeTruthy();
-    fireEvent.changeText(field(), 'short');
+    await fireEvent.changeText(field(), 'short');
     expect(screen.queryByText(/characters/)).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import { RecipeScreen } from './RecipeScreen';
 const PLACEHOLDER = 'Only you can see this. Substitutions, tweaks, what you changed last time.';
 
 async function show(repository: SampleCookbookRepository = sampleBook()) {
-  const utils = renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
+  const utils = await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
   // The page below the first screenful is drawn a moment after it.
   await screen.findByTestId('private-note-card');
   return { ...utils, repository };
@@ -22,7 +22,7 @@ const sheetGone = () => waitFor(() => expect(screen.queryByTestId('bottom-sheet'
 
 async function dragAway() {
   await layOutSheet(screen.getByTestId('bottom-sheet'));
-  expect(dragSheet(screen.getByTestId('sheet-grabber'), 300)).toBe(true);
+  expect(await dragSheet(screen.getByTestId('sheet-grabber'), 300)).toBe(true);
   await sheetGone();
 }
 
@@ -32,14 +32,14 @@ describe('private-note sheet', () => {
     await repository.savePrivateNote('r-grouped', '  Less salt.  ');
     const save = jest.spyOn(repository, 'savePrivateNote');
     await show(repository);
-    fireEvent.press(screen.getByTestId('private-note-card'));
+    await fireEvent.press(screen.getByTestId('private-note-card'));
 
     expect(await screen.findByText('Your private notes')).toBeTruthy();
     expect(screen.getByText('Visible only to you.')).toBeTruthy();
     const field = screen.getByPlaceholderText('Substitutions, timings, what you would change...');
     expect(field.props.value).toBe('  Less salt.  ');
-    fireEvent.changeText(field, '  Less salt, more seeds.\n');
-    fireEvent.press(screen.getByText('Save'));
+    await fireEvent.changeText(field, '  Less salt, more seeds.\n');
+    await fireEvent.press(screen.getByText('Save'));
 
     await sheetGone();
     expect(save).toHaveBeenCalledWith('r-grouped', '  Less salt, more seeds.\n');
@@ -51,9 +51,13 @@ describe('private-note sheet', () => {
     await repository.savePrivateNote('r-grouped', 'Old note');
     const save = jest.spyOn(repository, 'savePrivateNote');
     await show(repository);
-    fireEvent.press(screen.getByTestId('private-note-card'));
-    fireEvent.changeText(await screen.findByPlaceholderText('Substitutions, timings, what you would change...'), '');
-    fireEvent.press(screen.getByText('Save'));
+    await fireEvent.press(screen.getByTestId('private-note-card'));
+    await fireEvent.changeText(
+      await screen.findByPlaceholderText('Substitutions, timings, what you would change...'),
+      '',
+    );
+    await fireEvent.press(screen.getByText('Save'));
+    await sheetGone();
     expect(await screen.findByText(PLACEHOLDER)).toBeTruthy();
     expect(save).toHaveBeenCalledWith('r-grouped', '');
   });
@@ -64,8 +68,8 @@ describe('private-note sheet', () => {
   ])('writes nothing when edited and then %s', async (_, close) => {
     const { repository } = await show();
     const save = jest.spyOn(repository, 'savePrivateNote');
-    fireEvent.press(screen.getByTestId('private-note-card'));
-    fireEvent.changeText(
+    await fireEvent.press(screen.getByTestId('private-note-card'));
+    await fireEvent.changeText(
       await screen.findByPlaceholderText('Substitutions, timings, what you would change...'),
       'Never saved',
     );
@@ -78,7 +82,7 @@ describe('private-note sheet', () => {
 
 describe('substitution sheet', () => {
   const openFor = async (line: string) => {
-    fireEvent(screen.getByText(line), 'longPress');
+    await fireEvent(screen.getByText(line), 'longPress');
     return screen.findByText('Substitute an ingredient');
   };
 
@@ -92,8 +96,8 @@ describe('substitution sheet', () => {
     expect(screen.getByLabelText('Use instead').props.value).toBe('');
     expect(screen.queryByText('Remove')).toBeNull();
 
-    fireEvent.changeText(screen.getByLabelText('Use instead'), '  rice flour  ');
-    fireEvent.press(screen.getByText('Save'));
+    await fireEvent.changeText(screen.getByLabelText('Use instead'), '  rice flour  ');
+    await fireEvent.press(screen.getByText('Save'));
     await sheetGone();
     expect(save).toHaveBeenCalledWith('r-grouped', 'g-1', '  rice flour  ');
     expect(await screen.findByText('2 cups rice flour')).toBeTruthy();
@@ -109,7 +113,7 @@ describe('substitution sheet', () => {
     // The question names the printed item, never the replacement.
     expect(screen.getByText(/calls for "flour"/)).toBeTruthy();
     expect(screen.getByLabelText('Use instead').props.value).toBe('rice flour');
-    fireEvent.press(screen.getByText('Remove'));
+    await fireEvent.press(screen.getByText('Remove'));
     await sheetGone();
     expect(save).toHaveBeenCalledWith('r-grouped', 'g-1', '');
     expect(await screen.findByText('2 cups flour')).toBeTruthy();
@@ -123,8 +127,8 @@ describe('substitution sheet', () => {
     await show(repository);
     await openFor('pumpkin seeds');
     expect(screen.getByText('Remove')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Use instead'), 'sunflower seeds');
-    fireEvent.press(screen.getByText('Save'));
+    await fireEvent.changeText(screen.getByLabelText('Use instead'), 'sunflower seeds');
+    await fireEvent.press(screen.getByText('Save'));
     await sheetGone();
     expect(save).toHaveBeenCalledWith('r-grouped', 'g-4', 'sunflower seeds');
     expect(await screen.findByText('sunflower seeds')).toBeTruthy();
@@ -134,7 +138,7 @@ describe('substitution sheet', () => {
     const { repository } = await show();
     const save = jest.spyOn(repository, 'saveSubstitution');
     await openFor('1 cup water');
-    fireEvent.press(screen.getByText('Save'));
+    await fireEvent.press(screen.getByText('Save'));
     await sheetGone();
     expect(save).toHaveBeenCalledWith('r-grouped', 'g-3', '');
     expect(await screen.findByText('1 cup water')).toBeTruthy();
@@ -145,7 +149,7 @@ describe('substitution sheet', () => {
     const { repository } = await show();
     const save = jest.spyOn(repository, 'saveSubstitution');
     await openFor('1 cup water');
-    fireEvent.changeText(screen.getByLabelText('Use instead'), 'milk');
+    await fireEvent.changeText(screen.getByLabelText('Use instead'), 'milk');
     await dragAway();
     expect(save).not.toHaveBeenCalled();
     expect(screen.getByText('1 cup water')).toBeTruthy();
@@ -168,7 +172,7 @@ const sheets: [string, SheetCase][] = [
     'the private-note sheet',
     {
       open: async () => {
-        fireEvent.press(screen.getByTestId('private-note-card'));
+        await fireEvent.press(screen.getByTestId('private-note-card'));
         return screen.findByPlaceholderText(NOTE_HINT);
       },
       method: 'savePrivateNote',
@@ -179,7 +183,7 @@ const sheets: [string, SheetCase][] = [
     'the substitution sheet',
     {
       open: async () => {
-        fireEvent(screen.getByText('2 cups flour'), 'longPress');
+        await fireEvent(screen.getByText('2 cups flour'), 'longPress');
         return screen.findByLabelText('Use instead');
       },
       method: 'saveSubstitution',
@@ -196,8 +200,8 @@ describe.each(sheets)('%s, when the write fails or is slow', (_, { open, method,
     const repository = sampleBook();
     const write = jest.spyOn(repository, method).mockRejectedValueOnce(new Error('offline'));
     await show(repository);
-    fireEvent.changeText(await open(), 'rye flour');
-    fireEvent.press(saveButton());
+    await fireEvent.changeText(await open(), 'rye flour');
+    await fireEvent.press(saveButton());
 
     expect(await screen.findByText(NOT_SAVED)).toBeTruthy();
     expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
@@ -205,7 +209,7 @@ describe.each(sheets)('%s, when the write fails or is slow', (_, { open, method,
     expect(saveButton()).toBeEnabled();
     expect(screen.queryByText('offline')).toBeNull();
 
-    fireEvent.press(saveButton());
+    await fireEvent.press(saveButton());
     await sheetGone();
     expect(write).toHaveBeenCalledTimes(2);
     expect(await screen.findByText(shown)).toBeTruthy();
@@ -219,9 +223,9 @@ describe.each(sheets)('%s, when the write fails or is slow', (_, { open, method,
       .spyOn(repository, method)
       .mockImplementationOnce(async (...args: string[]) => answer.promise.then(() => real(...args)));
     await show(repository);
-    fireEvent.changeText(await open(), 'rye flour');
-    fireEvent.press(saveButton());
-    fireEvent.press(saveButton());
+    await fireEvent.changeText(await open(), 'rye flour');
+    await fireEvent.press(saveButton());
+    await fireEvent.press(saveButton());
     await act(async () => {});
 
     expect(saveButton()).toBeDisabled();
@@ -244,14 +248,14 @@ describe.each(sheets)('%s, when the write fails or is slow', (_, { open, method,
       return real(...args);
     });
     await show(repository);
-    fireEvent.changeText(await open(), 'old text');
-    fireEvent.press(saveButton());
+    await fireEvent.changeText(await open(), 'old text');
+    await fireEvent.press(saveButton());
     // Given up on: the sheet is tapped away while its write is still on its way.
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await fireEvent.press(screen.getByLabelText('Dismiss'));
     await sheetGone();
 
-    fireEvent.changeText(await open(), 'rye flour');
-    fireEvent.press(saveButton());
+    await fireEvent.changeText(await open(), 'rye flour');
+    await fireEvent.press(saveButton());
     await act(async () => {});
     // The newer write waits for the older one.
     expect(write).toHaveBeenCalledTimes(1);
