@@ -8,7 +8,7 @@ module.exports = function (api) {
   // Metro runs the React Compiler over the app's code (experiments.reactCompiler);
   // Jest's transform does not ask for it, so tests add it here and see the same
   // compiled components the app ships.
-  const jest = api.caller((caller) => caller?.name === 'babel-jest');
+  const jest = api.caller((caller) => caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
     plugins:

@@ -26,6 +26,8 @@ export function rememberFirstLoadErrors(client: QueryClient): void {
 export function useQueryKeepingError<TData, TKey extends QueryKey>(
   options: UseQueryOptions<TData, Error, TData, TKey>,
 ): UseQueryResult<TData> {
+  // It reads the query cache and the errors kept beside it, which change outside React: nothing here may be kept between draws.
+  'use no memo';
   const client = useQueryClient();
   const result = useQuery(options);
   if (!result.isPending || !result.isFetching) return result;
