@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AuthUser } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
@@ -34,10 +34,7 @@ export function useCurrentUser(): AuthUser | null {
 export function useDataSource(): DataSource {
   const root = useRoot();
   const user = useCurrentUser();
-  return useMemo(
-    () => ({ repository: root.repository, isPreviewMode: root.isPreviewMode, user }),
-    [root.repository, root.isPreviewMode, user],
-  );
+  return { repository: root.repository, isPreviewMode: root.isPreviewMode, user };
 }
 
 /** The repository, for a write. */

@@ -1,5 +1,4 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import type { RecipeFilter } from '@/domain/records/cookbook';
 
@@ -40,13 +39,10 @@ export function recipeProvider(source: DataSource, recipeId: string) {
 export function usePrefetchRecipe(): (recipeId: string) => void {
   const source = useDataSource();
   const client = useQueryClient();
-  return useCallback(
-    (recipeId: string) => {
-      void client.prefetchQuery(recipeProvider(source, recipeId));
-      void client.prefetchQuery(unitsProvider(source));
-    },
-    [client, source],
-  );
+  return (recipeId: string) => {
+    void client.prefetchQuery(recipeProvider(source, recipeId));
+    void client.prefetchQuery(unitsProvider(source));
+  };
 }
 
 /** A text search narrowed by the other parts of the filter, or a plain listing. */
@@ -81,10 +77,7 @@ export function recipeListProvider(source: DataSource, filter: RecipeFilter) {
 export function usePrefetchRecipeList(): (filter: RecipeFilter) => Promise<void> {
   const source = useDataSource();
   const client = useQueryClient();
-  return useCallback(
-    (filter: RecipeFilter) => client.prefetchQuery(recipeListProvider(source, filter)),
-    [client, source],
-  );
+  return (filter: RecipeFilter) => client.prefetchQuery(recipeListProvider(source, filter));
 }
 
 export function savedRecipesProvider(source: DataSource) {

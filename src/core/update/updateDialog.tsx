@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
@@ -14,7 +14,8 @@ const DOWNLOAD_FAILED = 'The download did not finish. Check your connection and 
 
 type Request = { id: number; check: AppUpdateCheck & { update: AppUpdateInfo }; closed: () => void };
 
-let nextRequestId = 1;
+let lastRequestId = 0;
+const newRequestId = () => ++lastRequestId;
 
 /**
  * The update dialog, hosted by the screen that offers it: render `dialog`
@@ -28,26 +29,26 @@ export function useUpdateDialog(): {
   const [request, setRequest] = useState<Request | null>(null);
   const pending = useRef<Request | null>(null);
 
-  const showUpdateDialog = useCallback((check: AppUpdateCheck) => {
+  const showUpdateDialog = (check: AppUpdateCheck) => {
     const update = check.update;
     if (update === null) return Promise.resolve();
     return new Promise<void>((resolve) => {
       pending.current?.closed();
-      const next: Request = { id: nextRequestId++, check: check as Request['check'], closed: resolve };
+      const next: Request = { id: newRequestId(), check: check as Request['check'], closed: resolve };
       pending.current = next;
       setRequest(next);
     });
-  }, []);
+  };
 
   // A host that goes away closes its dialog with it.
   useEffect(() => () => pending.current?.closed(), []);
 
-  const close = useCallback((closing: Request) => {
+  const close = (closing: Request) => {
     if (pending.current !== closing) return;
     pending.current = null;
     setRequest(null);
     closing.closed();
-  }, []);
+  };
 
   const dialog = request ? (
     <UpdateDialog key={request.id} check={request.check} onClose={() => close(request)} />

@@ -28,7 +28,10 @@ type Props = {
   height?: number;
 };
 
-/** The book's app bar: paper background, ink foreground, flat until content scrolls under it. Drawn again only when its props change. */
+/**
+ * The book's app bar: paper background, ink foreground, flat until content scrolls under it. Drawn again only
+ * when its props change: memoised, as result views draw it from render callbacks, where the compiler keeps no element.
+ */
 export const CookbookAppBar = memo(function CookbookAppBar({
   title,
   back = true,

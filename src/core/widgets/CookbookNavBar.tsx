@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,7 +42,7 @@ type Props = {
  * other. Drawn again only when its tab changes. (The toolkit's own bar drew
  * each tab twice over, for a cross-fade the bar never shows.)
  */
-export const CookbookNavBar = memo(function CookbookNavBar({ index }: Props) {
+export function CookbookNavBar({ index }: Props) {
   const router = useRouter();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -86,7 +86,7 @@ export const CookbookNavBar = memo(function CookbookNavBar({ index }: Props) {
       </View>
     </View>
   );
-});
+}
 
 // Android lays the bar out above the keyboard; it steps aside while one is open, as the toolkit's bar did.
 function useKeyboardShownOnAndroid(): boolean {

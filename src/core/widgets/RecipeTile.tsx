@@ -32,7 +32,8 @@ function _metaLine(card: RecipeCard, showSection: boolean): string {
 
 /**
  * The one row that stands for a recipe in every list; tapping it opens the
- * recipe above the list. Drawn again only for another card.
+ * recipe above the list. Drawn again only for another card (memoised: lists draw it from
+ * their row callback, where the compiler keeps no element).
  */
 export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props) {
   const theme = useAppTheme();

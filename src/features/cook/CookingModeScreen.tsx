@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { Divider, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -66,37 +66,30 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
     return disableWakeLock;
   }, []);
 
-  // Made once, so ticking a line or moving on redraws only what shows the change.
-  const toggle = useCallback(
-    (id: string) =>
-      setTicked((current) => {
-        const next = new Set(current);
-        if (!next.delete(id)) next.add(id);
-        return next;
-      }),
-    [],
-  );
+  const toggle = (id: string) =>
+    setTicked((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
 
   const { mutate: log } = logCooked;
-  const finish = useCallback(
-    (detail: RecipeDetail) => {
-      const servingsMade = detail.card.servings === null ? null : detail.card.servings * multiplier;
-      // Not logged: the cook can press "Finished" again. Once the screen has
-      // closed, the library drops this callback: no snack bar, nothing popped.
-      log(
-        { servingsMade, multiplier },
-        {
-          onSuccess: () => {
-            showSnackBar('Logged. Hope it came out well.', 4000);
-            // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
-            if (router.canGoBack()) router.back();
-            else router.replace(`/recipe/${recipeId}`);
-          },
+  const finish = (detail: RecipeDetail) => {
+    const servingsMade = detail.card.servings === null ? null : detail.card.servings * multiplier;
+    // Not logged: the cook can press "Finished" again. Once the screen has
+    // closed, the library drops this callback: no snack bar, nothing popped.
+    log(
+      { servingsMade, multiplier },
+      {
+        onSuccess: () => {
+          showSnackBar('Logged. Hope it came out well.', 4000);
+          // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
+          if (router.canGoBack()) router.back();
+          else router.replace(`/recipe/${recipeId}`);
         },
-      );
-    },
-    [log, multiplier, router, recipeId],
-  );
+      },
+    );
+  };
 
   return (
     <View style={styles.screen}>
@@ -204,7 +197,7 @@ function IngredientStrip({ maxHeight, detail, registry, multiplier, ticked, onTo
 
 type CheckProps = { id: string; text: string; ticked: boolean; onToggle: (ingredientId: string) => void };
 
-// Ticking one line redraws that line alone.
+// Ticking one line redraws that line alone: memoised, as the compiler keeps no element made in the list's callback.
 const IngredientCheck = memo(function IngredientCheck({ id, text, ticked, onToggle }: CheckProps) {
   const theme = useAppTheme();
   return (
@@ -239,7 +232,8 @@ type StepProps = {
   onContentHeight: (height: number) => void;
 };
 
-// Not drawn again while the cook ticks lines; its timer redraws itself each second.
+// Not drawn again while the cook ticks lines; its timer redraws itself each second. Memoised:
+// the result view's render callback draws it, where the compiler keeps no element.
 const StepView = memo(function StepView({ step, index, count, onContentHeight }: StepProps) {
   const scrollRef = useRef<ScrollViewInstance>(null);
   // A new step is read from its first line.
@@ -284,6 +278,7 @@ type ControlsProps = {
 };
 
 // "Back" is disabled on the first step; the last step (or none) offers "Finished" instead of "Next step".
+// Memoised for the same reason as the step.
 const StepControls = memo(function StepControls({
   detail,
   shown,

@@ -17,7 +17,10 @@ const keyOf = (card: RecipeCard) => card.id;
 const withSection = ({ item }: { item: RecipeCard }) => <RecipeTile card={item} showSection />;
 const withoutSection = ({ item }: { item: RecipeCard }) => <RecipeTile card={item} showSection={false} />;
 
-/** Recipe tiles one under another, parted by rules inset 20 on both sides; drawn again only for other cards. */
+/**
+ * Recipe tiles one under another, parted by rules inset 20 on both sides; drawn again only for other cards
+ * (memoised: result views draw it from render callbacks, where the compiler keeps no element).
+ */
 export const RecipeTileList = memo(function RecipeTileList({ cards, showSection }: Props) {
   return (
     <FlatList

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -76,7 +76,7 @@ type FieldProps = {
 };
 
 // The field owns what is typed and its wait: a keystroke redraws the field alone.
-const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps) {
+function SearchField({ showClear, onQuery }: FieldProps) {
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
   const [text, setText] = useState('');
@@ -91,24 +91,21 @@ const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps
     [],
   );
 
-  const onChanged = useCallback(
-    (value: string) => {
-      setText(value);
-      if (debounce.current) clearTimeout(debounce.current);
-      debounce.current = setTimeout(() => {
-        debounce.current = null;
-        // Exactly as typed: the list ignores blank text, the empty message quotes it.
-        onQuery(value);
-      }, DEBOUNCE_MS);
-    },
-    [onQuery],
-  );
+  const onChanged = (value: string) => {
+    setText(value);
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      // Exactly as typed: the list ignores blank text, the empty message quotes it.
+      onQuery(value);
+    }, DEBOUNCE_MS);
+  };
   // As the toolkit's own field icons do, a press brings the keyboard back to the field.
-  const focus = useCallback(() => input.current?.focus(), []);
-  const onClear = useCallback(() => {
+  const focus = () => input.current?.focus();
+  const onClear = () => {
     focus();
     onChanged('');
-  }, [focus, onChanged]);
+  };
 
   // The field keeps its height for one line of text, grown by as much as the system's text size adds to that line.
   const lineHeight = theme.fonts.bodyLarge.lineHeight ?? 26;
@@ -129,7 +126,7 @@ const SearchField = memo(function SearchField({ showClear, onQuery }: FieldProps
       ) : null}
     </View>
   );
-});
+}
 
 type FieldInputProps = {
   inputRef: RefObject<TextInputInstance | null>;
@@ -139,19 +136,19 @@ type FieldInputProps = {
 };
 
 // Only a picture, hidden from screen readers and out of the keyboard's way; a tap on it goes to the field.
-const Magnifier = memo(function Magnifier({ top, onPress }: { top: number; onPress: () => void }) {
+function Magnifier({ top, onPress }: { top: number; onPress: () => void }) {
   const theme = useAppTheme();
   return (
     <Pressable onPress={onPress} aria-hidden tabIndex={-1} style={[styles.magnifier, { top }]}>
       <MaterialCommunityIcons name="magnify" size={ICON_SIZE} color={theme.cookbook.mutedInk} selectable={false} />
     </Pressable>
   );
-});
+}
 
 // The toolkit's field, redrawn for a keystroke but not when the clear button comes or goes. Its two
 // icons lie over its ends, in the room it keeps for them (where the toolkit's own field icons would
 // stand): a keystroke redraws the field without them, and the text never runs under the clear button.
-const FieldInput = memo(function FieldInput({ inputRef, text, height, onChangeText }: FieldInputProps) {
+function FieldInput({ inputRef, text, height, onChangeText }: FieldInputProps) {
   const theme = useAppTheme();
   return (
     <TextInput
@@ -172,7 +169,7 @@ const FieldInput = memo(function FieldInput({ inputRef, text, height, onChangeTe
       theme={FIELD_THEME}
     />
   );
-});
+}
 
 type ChipsProps = {
   favouritesOnly: boolean;
@@ -182,7 +179,7 @@ type ChipsProps = {
 };
 
 // Redrawn when a chip's selection or the branches change, not when the query does.
-const FilterChips = memo(function FilterChips({ favouritesOnly, familyId, families, onFilter }: ChipsProps) {
+function FilterChips({ favouritesOnly, familyId, families, onFilter }: ChipsProps) {
   return (
     <ScrollView
       horizontal
@@ -209,7 +206,7 @@ const FilterChips = memo(function FilterChips({ favouritesOnly, familyId, famili
       ))}
     </ScrollView>
   );
-});
+}
 
 /** Free-text search over recipes, cooks and ingredients, narrowed by saved-only and one branch. */
 export function SearchScreen() {
@@ -219,25 +216,22 @@ export function SearchScreen() {
   const families = useQuery(familiesProvider(source));
   // The filter as last applied, for the changes made between two draws.
   const applied = useRef(filter);
-  const onFilter = useCallback(
-    (change: (filter: RecipeFilter) => RecipeFilter) => {
-      const next = change(applied.current);
-      applied.current = next;
-      // The screen is drawn for the new filter once its answer is in, or after this turn of the event
-      // loop if it is not in by then: an answer that comes at once (the preview's) replaces the last
-      // one, with no progress indicator drawn and taken down between; a slower one shows it.
-      let shown = false;
-      const show = () => {
-        if (shown) return;
-        shown = true;
-        if (applied.current === next) setFilter(next);
-      };
-      void prefetch(next).then(show);
-      setTimeout(show, 0);
-    },
-    [prefetch],
-  );
-  const applyQuery = useCallback((query: string) => onFilter((f) => f.copyWith({ query })), [onFilter]);
+  const onFilter = (change: (filter: RecipeFilter) => RecipeFilter) => {
+    const next = change(applied.current);
+    applied.current = next;
+    // The screen is drawn for the new filter once its answer is in, or after this turn of the event
+    // loop if it is not in by then: an answer that comes at once (the preview's) replaces the last
+    // one, with no progress indicator drawn and taken down between; a slower one shows it.
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      if (applied.current === next) setFilter(next);
+    };
+    void prefetch(next).then(show);
+    setTimeout(show, 0);
+  };
+  const applyQuery = (query: string) => onFilter((f) => f.copyWith({ query }));
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>

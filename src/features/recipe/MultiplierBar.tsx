@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
@@ -44,13 +44,13 @@ export function _readPeople(text: string): number | null {
  * the ingredients. A new batch size redraws the "serves" line and the chips
  * whose selection changes; a unit switch redraws the switch alone.
  */
-export const MultiplierBar = memo(function MultiplierBar({ multiplier, servings, onChanged }: Props) {
+export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
   const [asking, setAsking] = useState(false);
 
-  const askServings = useCallback(() => {
+  const askServings = () => {
     if (servings === null || !(servings > 0)) return;
     setAsking(true);
-  }, [servings]);
+  };
 
   return (
     <View style={styles.bar}>
@@ -81,10 +81,10 @@ export const MultiplierBar = memo(function MultiplierBar({ multiplier, servings,
       ) : null}
     </View>
   );
-});
+}
 
 // Reads the unit system itself, so a switch redraws this row and nothing else of the bar.
-const UnitsRow = memo(function UnitsRow() {
+function UnitsRow() {
   const [unitSystem, setUnitSystem] = useUnitSystem();
   return (
     <View style={styles.units}>
@@ -100,11 +100,12 @@ const UnitsRow = memo(function UnitsRow() {
       />
     </View>
   );
-});
+}
 
 type ChipProps = { value: number; selected: boolean; onChosen: (multiplier: number) => void };
 
-// The chips are drawn 40 high inside a touch area of 44; both grow with the text.
+// The chips are drawn 40 high inside a touch area of 44; both grow with the text. Memoised: the
+// compiler keeps no element made in the presets' callback, and a chip whose choice stays is not drawn again.
 const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipProps) {
   const themed = chipStyles(useAppTheme());
   const label = presetLabel(value);
@@ -127,7 +128,7 @@ const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipP
   );
 });
 
-const IconChip = memo(function IconChip({
+function IconChip({
   icon,
   tooltip,
   onPress,
@@ -151,7 +152,7 @@ const IconChip = memo(function IconChip({
       </Pressable>
     </Hint>
   );
-});
+}
 
 const chipStyles = themedStyles((theme) => ({ label: { color: theme.cookbook.ink } }));
 

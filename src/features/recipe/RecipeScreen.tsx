@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { Fragment, memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { Fragment, memo, startTransition, useEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -53,16 +53,15 @@ import { useStoredValue, ValueStore } from './valueStore';
 
 /**
  * The reader for one recipe: the book's page, scaled and converted, with the
- * reader's own notes, stars and comments. Drawn again only for another recipe,
- * not each time the navigator redraws its screens.
+ * reader's own notes, stars and comments.
  */
-export const RecipeScreen = memo(function RecipeScreen({ id }: { id: string }) {
+export function RecipeScreen({ id }: { id: string }) {
   return (
     <SheetHost>
       <RecipeView id={id} />
     </SheetHost>
   );
-});
+}
 
 function RecipeView({ id }: { id: string }) {
   const theme = useAppTheme();
@@ -145,23 +144,18 @@ type BodyProps = {
 
 // Drawn again only for a new recipe or registry: the batch size, the unit
 // system, the scrolling, the bookmark's write and the lower page's arrival
-// reach only the parts that show them.
+// reach only the parts that show them. Memoised because the result view's
+// render callback draws it, where the compiler keeps no element.
 const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyProps) {
   const insets = useSafeAreaInsets();
   const openSheet = useSheets();
   // Whether the page is scrolled from its top: only the app bar, which gets its edge, follows it.
   const [scroll] = useState(() => new ValueStore(false));
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => scroll.set(e.nativeEvent.contentOffset.y > 0),
-    [scroll],
-  );
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => scroll.set(e.nativeEvent.contentOffset.y > 0);
   const { card } = detail;
 
-  const substitute = useCallback(
-    (ingredient: Ingredient, replacement: string | null) =>
-      void showSubstitutionSheet(openSheet, replacement, ingredient, card.id),
-    [openSheet, card.id],
-  );
+  const substitute = (ingredient: Ingredient, replacement: string | null) =>
+    void showSubstitutionSheet(openSheet, replacement, ingredient, card.id);
 
   return (
     <>
@@ -201,11 +195,11 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
  * is drawn at once; this follows in a render of its own right after, so the
  * recipe opens sooner, and its arrival draws nothing above it again.
  */
-const LowerPage = memo(function LowerPage({ detail }: { detail: RecipeDetail }) {
+function LowerPage({ detail }: { detail: RecipeDetail }) {
   const [shown, setShown] = useState(false);
   useEffect(() => startTransition(() => setShown(true)), []);
   return shown ? <RestOfPage detail={detail} /> : null;
-});
+}
 
 function RestOfPage({ detail }: { detail: RecipeDetail }) {
   const theme = useAppTheme();
@@ -275,7 +269,7 @@ type AppBarProps = BodyProps & { scroll: ValueStore<boolean> };
 
 // The shared bar is the toolkit's 64 high; the recipe's is the book's 56, with no title.
 // It follows the scrolling and the bookmark's write itself.
-const RecipeAppBar = memo(function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
+function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   const theme = useAppTheme();
   const root = useRoot();
   const scrolledUnder = useStoredValue(scroll);
@@ -326,7 +320,7 @@ const RecipeAppBar = memo(function RecipeAppBar({ detail, registry, batch, scrol
       }
     />
   );
-});
+}
 
 type IngredientsProps = {
   detail: RecipeDetail;
@@ -383,6 +377,7 @@ type RowProps = {
   onLongPress: (ingredient: Ingredient, replacement: string | null) => void;
 };
 
+// Memoised: the compiler keeps no element made in the list's callback, and a row whose line reads the same is not drawn again.
 const IngredientRow = memo(function IngredientRow({
   ingredient,
   replacement,
@@ -434,8 +429,7 @@ const IngredientRow = memo(function IngredientRow({
 
 const rowStyles = themedStyles((theme) => ({ dot: { backgroundColor: theme.cookbook.ink } }));
 
-// The directions change only with the recipe.
-const Steps = memo(function Steps({ detail }: { detail: RecipeDetail }) {
+function Steps({ detail }: { detail: RecipeDetail }) {
   const labels = detail.steps.map((s) => s.groupLabel);
   const headings = groupHeadings(labels);
   const numbers = stepNumbers(labels);
@@ -458,7 +452,7 @@ const Steps = memo(function Steps({ detail }: { detail: RecipeDetail }) {
       ))}
     </View>
   );
-});
+}
 
 function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () => void }) {
   const theme = useAppTheme();

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
 
 import { recipeProvider, unitsProvider, useDataSource, useQueryKeepingError, useUnitSystem } from '@/core/providers';
 import { useRetry } from '@/core/widgets/QueryView';
@@ -28,12 +27,8 @@ export function useRecipeReading(recipeId: string) {
 /** Every ingredient line with the reader's replacements, in the unit system in use, which its caller follows. */
 export function useReadingLines(detail: RecipeDetail, registry: UnitRegistry, multiplier: number): ReadingLine[] {
   const [unitSystem] = useUnitSystem();
-  return useMemo(
-    () =>
-      detail.ingredients.map((ingredient) => {
-        const replacement = detail.substitutions.get(ingredient.id) ?? null;
-        return { ingredient, replacement, line: ingredient.scaled(replacement, unitSystem, registry, multiplier) };
-      }),
-    [detail, registry, unitSystem, multiplier],
-  );
+  return detail.ingredients.map((ingredient) => {
+    const replacement = detail.substitutions.get(ingredient.id) ?? null;
+    return { ingredient, replacement, line: ingredient.scaled(replacement, unitSystem, registry, multiplier) };
+  });
 }

@@ -3,7 +3,9 @@ import { useSyncExternalStore } from 'react';
 /**
  * One value kept outside React state, so that only the components reading it
  * with `useStoredValue` redraw when it changes; others read it when needed
- * (Cook and Share read the batch size when pressed).
+ * (Cook and Share read the batch size when pressed). It still pays with the
+ * React Compiler: as state, a batch size or a scroll drew the page's title
+ * and its scroll view again.
  */
 export class ValueStore<T> {
   private readonly listeners = new Set<() => void>();
