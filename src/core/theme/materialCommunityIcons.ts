@@ -28,6 +28,7 @@ const GLYPHS = {
   'chevron-right': 0xf0142,
   close: 0xf0156,
   'comment-outline': 0xf0182,
+  'eye-off-outline': 0xf06d1,
   'eye-outline': 0xf06d0,
   fire: 0xf0238,
   google: 0xf02ad,

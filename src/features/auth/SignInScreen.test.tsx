@@ -28,7 +28,6 @@ const SIGN_UP = 'POST /auth/v1/signup';
 const TOKEN = 'POST /auth/v1/token';
 const ANN = { id: 'u-ann', email: 'ann@example.com' };
 const GOOGLE_CLIENT = '1234-web.apps.googleusercontent.com';
-// The Google button's accessible name starts with its icon's glyph, then its label.
 const GOOGLE_BUTTON = 'Continue with Google';
 
 const knownCodes: Route = (req) => ({
@@ -338,8 +337,10 @@ describe('SignInScreen failures', () => {
     expect(screen.getByRole('button', { name: GOOGLE_BUTTON })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'New here? Create an account' })).toBeDisabled();
 
+    // An unexplained failure reads as one sentence, not as the error's own text.
     await act(async () => fail(new Error('The disk is full')));
-    expect(screen.getByText('Something went wrong. The disk is full')).toBeTruthy();
+    expect(screen.getByText("Can't reach the cookbook. Check your connection and try again.")).toBeTruthy();
+    expect(screen.queryByText(/disk/)).toBeNull();
     expect(screen.queryByLabelText('Working')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
@@ -446,5 +447,34 @@ describe('SignInScreen name length', () => {
     expect(screen.getByText('Your name can be at most 60 characters.')).toBeTruthy();
     await type('name', 'Ann Ombry');
     expect(screen.getByText('Shown on your comments and ratings')).toBeTruthy();
+  });
+});
+
+describe('SignInScreen password field', () => {
+  const field = () => screen.getByTestId('password');
+
+  it.each([
+    ['signing in', async () => {}],
+    ['joining', toJoinMode],
+  ])('while %s, the eye shows the typed password and hides it again, keeping the text', async (_mode, arrange) => {
+    await renderSignIn();
+    await arrange();
+    await type('password', 'eight888');
+    expect(field().props.secureTextEntry).toBe(true);
+
+    await press('Show password');
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(field().props.value).toBe('eight888');
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+
+    await press('Hide password');
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(field().props.value).toBe('eight888');
+  });
+
+  it('shows no eye on the other fields', async () => {
+    await renderSignIn();
+    await toJoinMode();
+    expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(1);
   });
 });

@@ -5,20 +5,21 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { Env } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
-import { errorText, useRoot } from '@/core/providers';
+import { useRoot } from '@/core/providers';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { lengthLimitText } from '@/core/widgets/LengthLimitNote';
-import { isAuthError } from '@/data/auth/authService';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 
-import { validateSignIn, type SignInErrors } from './signInForm';
+import { googleSignInFailureText, signInFailureText, validateSignIn, type SignInErrors } from './signInForm';
 
 const INVITE_LOOKUP_DELAY_MS = 400;
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'> & {
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode' | 'secureTextEntry'> & {
+  /** A password: hidden as it is typed, with an eye at its end that shows it. */
+  secret?: boolean;
   /** The validator's message; it takes the place of the helper line. */
   error?: string;
   /** The line under the field when there is no error. */
@@ -28,9 +29,28 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'> & {
 };
 
 /** A labelled text field of the book: raised paper, ruled outline, a helper or error line under it. */
-function Field({ error, helper, helperIsHint = false, style, label, ...props }: FieldProps & { label: string }) {
+function Field({
+  secret = false,
+  error,
+  helper,
+  helperIsHint = false,
+  style,
+  label,
+  right,
+  ...props
+}: FieldProps & { label: string }) {
   const theme = useAppTheme();
+  const [shown, setShown] = useState(false);
   const line = error ?? helper ?? null;
+  // The field keeps its text, its focus and the keyboard while the eye is pressed.
+  const eye = secret ? (
+    <TextInput.Icon
+      icon={shown ? 'eye-off-outline' : 'eye-outline'}
+      color={theme.cookbook.mutedInk}
+      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      onPress={() => setShown((s) => !s)}
+    />
+  ) : undefined;
   return (
     <View style={styles.field}>
       <TextInput
@@ -42,6 +62,8 @@ function Field({ error, helper, helperIsHint = false, style, label, ...props }: 
         label={label}
         // The floating label is drawn apart from the input; this names the input itself.
         accessibilityLabel={label}
+        secureTextEntry={secret && !shown}
+        right={right ?? eye}
         {...props}
       />
       {line !== null ? (
@@ -147,7 +169,7 @@ export function SignInScreen() {
         }
       } else await authService().signInWithPassword(email, password);
     } catch (e) {
-      if (mounted.current) setError(isAuthError(e) ? e.message : `Something went wrong. ${errorText(e)}`);
+      if (mounted.current) setError(signInFailureText(e));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -166,7 +188,7 @@ export function SignInScreen() {
       }
       await authService().signInWithGoogleIdToken(tokens.idToken, tokens.accessToken);
     } catch (e) {
-      if (mounted.current) setError(isAuthError(e) ? e.message : `Google sign-in failed. ${errorText(e)}`);
+      if (mounted.current) setError(googleSignInFailureText(e));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -244,7 +266,7 @@ export function SignInScreen() {
           label="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
+          secret
           autoCapitalize="none"
           autoComplete="password"
           textContentType="password"

@@ -1,4 +1,8 @@
-import { validateSignIn, type SignInForm } from './signInForm';
+import { AuthApiError, AuthRetryableFetchError, AuthUnknownError, AuthWeakPasswordError } from '@supabase/auth-js';
+
+import { RequestTimeoutError } from '@/data/dataErrors';
+
+import { googleSignInFailureText, signInFailureText, validateSignIn, type SignInForm } from './signInForm';
 
 const joining: SignInForm = {
   creating: true,
@@ -57,5 +61,44 @@ describe('validateSignIn', () => {
     ],
   ])('sign-in mode ignores the join fields: %s', (_case, change, expected) => {
     expect(validateSignIn({ ...signingIn, ...change })).toEqual(expected);
+  });
+});
+
+describe('what a failed sign-in says', () => {
+  const CANNOT_REACH = "Can't reach the cookbook. Check your connection and try again.";
+
+  it.each<[string, unknown, string, string]>([
+    [
+      'a refusal',
+      new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+      'Invalid login credentials',
+      'Invalid login credentials',
+    ],
+    [
+      'a weak password',
+      new AuthWeakPasswordError('Password is too weak', 422, ['length']),
+      'Password is too weak',
+      'Password is too weak',
+    ],
+    ['no connection', new AuthRetryableFetchError('Failed to fetch', 0), CANNOT_REACH, CANNOT_REACH],
+    ['a fetch that failed', new TypeError('Failed to fetch'), CANNOT_REACH, CANNOT_REACH],
+    ['no answer in time', new RequestTimeoutError(30_000), CANNOT_REACH, CANNOT_REACH],
+    [
+      'a server failure',
+      new AuthApiError('Internal Server Error', 500, 'unexpected_failure'),
+      CANNOT_REACH,
+      CANNOT_REACH,
+    ],
+    ['an unknown auth error', new AuthUnknownError('{"x":1}', new Error('parse')), CANNOT_REACH, CANNOT_REACH],
+    ['a refusal without words', new AuthApiError('', 400, undefined), CANNOT_REACH, CANNOT_REACH],
+    [
+      'a failure on the device',
+      new Error('Google sign-in is available in the Android app.'),
+      CANNOT_REACH,
+      'Google sign-in failed. Google sign-in is available in the Android app.',
+    ],
+  ])('%s', (_case, error, signIn, google) => {
+    expect(signInFailureText(error)).toBe(signIn);
+    expect(googleSignInFailureText(error)).toBe(google);
   });
 });

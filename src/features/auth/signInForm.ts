@@ -1,3 +1,6 @@
+import { errorText } from '@/core/providers/errorText';
+import { isAuthError } from '@/data/auth/authService';
+import { isTransportFailure } from '@/data/dataErrors';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 
 /** What the sign-in form holds when it is submitted. */
@@ -50,4 +53,34 @@ export function validateSignIn(form: SignInForm): SignInErrors {
   const errors: SignInErrors = {};
   for (const [field, message] of checks) if (message !== null) errors[field] = message;
   return errors;
+}
+
+const CANNOT_REACH = "Can't reach the cookbook. Check your connection and try again.";
+
+const isRefusal = (error: unknown): error is Error =>
+  isAuthError(error) &&
+  'status' in error &&
+  typeof error.status === 'number' &&
+  error.status >= 400 &&
+  error.status < 500 &&
+  error.message.trim() !== '';
+
+/**
+ * What a failed sign-in or sign-up says: a refusal (the auth service answered
+ * no) in the service's own words; anything else (no connection, no answer in
+ * time, a failure nobody explained) as one plain sentence, never an error's
+ * class or code.
+ */
+export function signInFailureText(error: unknown): string {
+  return isRefusal(error) ? error.message : CANNOT_REACH;
+}
+
+/**
+ * What a failed Google sign-in says: the auth service's refusal or the
+ * connection as for any sign-in; a failure on the device (no Google sign-in in
+ * the browser, Google's own) as "Google sign-in failed. " and its text.
+ */
+export function googleSignInFailureText(error: unknown): string {
+  if (isRefusal(error) || isAuthError(error) || isTransportFailure(error)) return signInFailureText(error);
+  return `Google sign-in failed. ${errorText(error)}`;
 }
