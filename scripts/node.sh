@@ -22,8 +22,10 @@ if ! _cookbook_have_major; then
   _cookbook_pkg=node-$(uname -s | tr '[:upper:]' '[:lower:]')-$_cookbook_arch
   _cookbook_cache=${COOKBOOK_NODE_CACHE:-${XDG_CACHE_HOME:-$HOME/.cache}/ombry-cookbook/node-$_cookbook_want}
   _cookbook_bin=$_cookbook_cache/node_modules/$_cookbook_pkg/bin
-  if [[ ! -x $_cookbook_bin/node ]]; then
-    echo "Node.js $(node -v 2>/dev/null || echo 'is missing'): installing Node.js $_cookbook_want from the npm registry into $_cookbook_cache"
+  if [[ -x $_cookbook_bin/node ]]; then
+    echo "Node.js $(node -v 2>/dev/null || echo 'is missing') is older than $_cookbook_major: using Node.js $_cookbook_want from $_cookbook_cache"
+  else
+    echo "Node.js $(node -v 2>/dev/null || echo 'is missing') is older than $_cookbook_major: installing Node.js $_cookbook_want from the npm registry into $_cookbook_cache"
     mkdir -p "$_cookbook_cache"
     npm install --prefix "$_cookbook_cache" --no-save --no-package-lock --no-audit --no-fund --loglevel=error \
       "$_cookbook_pkg@$_cookbook_want" >/dev/null
