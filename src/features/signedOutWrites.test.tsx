@@ -5,6 +5,7 @@ import { showSnackBar } from '@/core/widgets/snackBar';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { CookingModeScreen } from '@/features/cook/CookingModeScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
+import { sheetRisen } from '@/test/bottomSheetTesting';
 import { FakeAuth } from '@/test/fakeAuth';
 import { createTestClient, type RecordedRequest } from '@/test/recordingFetch';
 import { renderWithRoot } from '@/test/render';
@@ -80,8 +81,7 @@ describe('a write with no session on the phone', () => {
     await screen.findByText('Leek soup');
     await fireEvent.press(screen.getByText('Add a comment'));
     await screen.findByText('Comments');
-    // The sheet rises over a quarter second; its frames would otherwise land after the test, outside act.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await sheetRisen();
     await fireEvent.changeText(screen.getByPlaceholderText('How was it?'), 'Lovely.');
     await act(async () => fireEvent.press(screen.getByLabelText('Send')));
     expect(screen.getByPlaceholderText('How was it?').props.value).toBe('Lovely.');

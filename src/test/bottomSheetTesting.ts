@@ -83,5 +83,8 @@ export async function dragSheet(target: TestInstance, dy: number, { steps = 8, m
  */
 export async function layOutSheet(sheet: TestInstance, height = 360): Promise<void> {
   await act(() => sheet.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await sheetRisen();
 }
+
+/** For tests: waits out an opening sheet's quarter-second rise inside act, so its frames do not land after the test. */
+export const sheetRisen = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));

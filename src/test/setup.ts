@@ -14,6 +14,7 @@ jest.mock('expo-router', () => {
     useRouter: () => router,
     router,
     usePathname: () => router.pathname,
+    useCanGoBack: () => router.canGoBack(),
     useLocalSearchParams: () => router.params,
     useGlobalSearchParams: () => router.params,
     useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(() => runFocusEffect(effect), [effect]),

@@ -34,7 +34,6 @@ function GuardedStack() {
   });
   return (
     <Stack screenOptions={screenOptions}>
-      {/* A closed group's shown screen gives way to the other group's home. */}
       <Stack.Protected guard={access.book} redirectTo="welcome">
         {BOOK_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Comment } from '@/domain/records/cookbook';
+import { sheetRisen } from '@/test/bottomSheetTesting';
 import { sampleBook } from '@/test/recipeFixture';
 import { renderWithRoot } from '@/test/render';
 
@@ -16,8 +17,7 @@ async function openComments(repository: SampleCookbookRepository = sampleBook())
   await screen.findByTestId('private-note-card');
   await fireEvent.press(screen.getByText(/^(Add a comment|Comments \(\d+\))$/));
   await screen.findByText('Comments');
-  // The sheet rises over a quarter second; its frames would otherwise land after the test, outside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await sheetRisen();
   return { ...utils, repository };
 }
 
