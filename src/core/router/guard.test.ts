@@ -1,14 +1,29 @@
 import { guardAccess, guardRedirect, parseMultiplier, type GuardAccess, type GuardInput } from './guard';
 
-const base: GuardInput = { path: '/', isPreviewMode: false, authIsLoading: false, isSignedIn: false };
+const base: GuardInput = {
+  path: '/',
+  isPreviewMode: false,
+  authIsLoading: false,
+  isSignedIn: false,
+  isRecovering: false,
+};
 
 describe('guardAccess', () => {
   it.each<[string, Partial<GuardInput>, GuardAccess]>([
-    ['preview opens the book only', { isPreviewMode: true }, { book: true, entry: false }],
-    ['preview ignores a signed-in user too', { isPreviewMode: true, isSignedIn: true }, { book: true, entry: false }],
-    ['loading auth opens everything', { authIsLoading: true }, { book: true, entry: true }],
-    ['signed out opens the entry screens only', {}, { book: false, entry: true }],
-    ['signed in opens the book only', { isSignedIn: true }, { book: true, entry: false }],
+    ['preview opens the book only', { isPreviewMode: true }, { book: true, entry: false, recovery: false }],
+    [
+      'preview ignores a signed-in user too',
+      { isPreviewMode: true, isSignedIn: true },
+      { book: true, entry: false, recovery: false },
+    ],
+    ['loading auth opens everything', { authIsLoading: true }, { book: true, entry: true, recovery: true }],
+    ['signed out opens the entry screens and the reset link', {}, { book: false, entry: true, recovery: true }],
+    ['signed in opens the book only', { isSignedIn: true }, { book: true, entry: false, recovery: false }],
+    [
+      "a reset link's session keeps the new-password form open beside the book",
+      { isSignedIn: true, isRecovering: true },
+      { book: true, entry: false, recovery: true },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(guardAccess({ ...base, ...input })).toEqual(expected);
   });
@@ -33,6 +48,14 @@ describe('guardRedirect', () => {
     ['signed in at welcome goes home', { isSignedIn: true, path: '/welcome' }, '/'],
     ['signed in at sign-in goes home', { isSignedIn: true, path: '/sign-in' }, '/'],
     ['signed in at a cook address stays', { isSignedIn: true, path: '/recipe/r1/cook' }, null],
+    ['signed out at the reset link stays', { path: '/reset-password' }, null],
+    ['recovering at the reset link stays', { isSignedIn: true, isRecovering: true, path: '/reset-password' }, null],
+    [
+      'signed in with the password set leaves the reset link for home',
+      { isSignedIn: true, path: '/reset-password' },
+      '/',
+    ],
+    ['preview at the reset link goes home', { isPreviewMode: true, path: '/reset-password' }, '/'],
   ])('%s', (_name, input, expected) => {
     expect(guardRedirect({ ...base, ...input })).toBe(expected);
   });
@@ -40,11 +63,12 @@ describe('guardRedirect', () => {
   it('never redirects twice in a row', () => {
     for (const isPreviewMode of [true, false])
       for (const isSignedIn of [true, false])
-        for (const path of ['/', '/welcome', '/sign-in', '/profile', '/recipe/x']) {
-          const input = { ...base, isPreviewMode, isSignedIn, path };
-          const target = guardRedirect(input);
-          if (target) expect(guardRedirect({ ...input, path: target })).toBeNull();
-        }
+        for (const isRecovering of [true, false])
+          for (const path of ['/', '/welcome', '/sign-in', '/reset-password', '/profile', '/recipe/x']) {
+            const input = { ...base, isPreviewMode, isSignedIn, isRecovering, path };
+            const target = guardRedirect(input);
+            if (target) expect(guardRedirect({ ...input, path: target })).toBeNull();
+          }
   });
 });
 

@@ -5,26 +5,34 @@ export type GuardInput = {
   /** The auth state is loading: no event yet, or being refreshed. */
   authIsLoading: boolean;
   isSignedIn: boolean;
+  /** A reset link's session is open and waits for the new password. */
+  isRecovering: boolean;
 };
 
 export type GuardState = Omit<GuardInput, 'path'>;
 
-/** Which kinds of address are open: the book's, and the two entry screens (welcome, sign-in). */
-export type GuardAccess = { book: boolean; entry: boolean };
+/**
+ * Which kinds of address are open: the book's, the two entry screens (welcome,
+ * sign-in), and the form for a new password that a reset link opens.
+ */
+export type GuardAccess = { book: boolean; entry: boolean; recovery: boolean };
 
 const ENTRY_PATHS = new Set(['/welcome', '/sign-in']);
+const RECOVERY_PATHS = new Set(['/reset-password']);
 
 export const isEntryPath = (path: string): boolean => ENTRY_PATHS.has(path);
 
 /**
  * The guard's decision. Preview opens the book and never the entry screens;
  * while the auth state loads everything is open; then the signed-in get the
- * book and the signed-out only the entry screens.
+ * book and the signed-out only the entry screens. The new-password form is open
+ * signed out (the link is redeemed there) and while the link's session waits
+ * for the new password; once it is set the form closes onto the contents.
  */
-export function guardAccess({ isPreviewMode, authIsLoading, isSignedIn }: GuardState): GuardAccess {
-  if (isPreviewMode) return { book: true, entry: false };
-  if (authIsLoading) return { book: true, entry: true };
-  return { book: isSignedIn, entry: !isSignedIn };
+export function guardAccess({ isPreviewMode, authIsLoading, isSignedIn, isRecovering }: GuardState): GuardAccess {
+  if (isPreviewMode) return { book: true, entry: false, recovery: false };
+  if (authIsLoading) return { book: true, entry: true, recovery: true };
+  return { book: isSignedIn, entry: !isSignedIn, recovery: !isSignedIn || isRecovering };
 }
 
 /**
@@ -33,7 +41,8 @@ export function guardAccess({ isPreviewMode, authIsLoading, isSignedIn }: GuardS
  */
 export function guardRedirect({ path, ...state }: GuardInput): string | null {
   const access = guardAccess(state);
-  if (isEntryPath(path) ? access.entry : access.book) return null;
+  const open = RECOVERY_PATHS.has(path) ? access.recovery : isEntryPath(path) ? access.entry : access.book;
+  if (open) return null;
   return access.book ? '/' : '/welcome';
 }
 
