@@ -1,6 +1,4 @@
-export type GuardInput = {
-  /** The matched path being opened, without its query. */
-  path: string;
+export type GuardState = {
   isPreviewMode: boolean;
   /** The auth state is loading: no event yet, or being refreshed. */
   authIsLoading: boolean;
@@ -9,18 +7,11 @@ export type GuardInput = {
   isRecovering: boolean;
 };
 
-export type GuardState = Omit<GuardInput, 'path'>;
-
 /**
  * Which kinds of address are open: the book's, the two entry screens (welcome,
  * sign-in), and the form for a new password that a reset link opens.
  */
 export type GuardAccess = { book: boolean; entry: boolean; recovery: boolean };
-
-const ENTRY_PATHS = new Set(['/welcome', '/sign-in']);
-const RECOVERY_PATHS = new Set(['/reset-password']);
-
-export const isEntryPath = (path: string): boolean => ENTRY_PATHS.has(path);
 
 /**
  * The guard's decision. Preview opens the book and never the entry screens;
@@ -33,17 +24,6 @@ export function guardAccess({ isPreviewMode, authIsLoading, isSignedIn, isRecove
   if (isPreviewMode) return { book: true, entry: false, recovery: false };
   if (authIsLoading) return { book: true, entry: true, recovery: true };
   return { book: isSignedIn, entry: !isSignedIn, recovery: !isSignedIn || isRecovering };
-}
-
-/**
- * Where to go instead of `path`, or null to stay: the home of the kind of
- * address that is open. Its targets always pass, so it never loops.
- */
-export function guardRedirect({ path, ...state }: GuardInput): string | null {
-  const access = guardAccess(state);
-  const open = RECOVERY_PATHS.has(path) ? access.recovery : isEntryPath(path) ? access.entry : access.book;
-  if (open) return null;
-  return access.book ? '/' : '/welcome';
 }
 
 /**
