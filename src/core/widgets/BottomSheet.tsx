@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   Keyboard,
   Modal,
   PanResponder,
@@ -12,7 +10,18 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  Extrapolation,
+  interpolate,
+  makeMutable,
+  useAnimatedStyle,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { useBackLayer } from '@/core/router/backLayer';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
@@ -59,30 +68,29 @@ export function releaseTarget(heights: readonly number[], shown: number, downSpe
 /**
  * The sheet's movement, apart from React: how much of it shows (0 is gone),
  * the dimming behind it, and the drag that moves it between its resting
- * heights or away.
+ * heights or away. Both are Reanimated values: their animations run on the UI
+ * thread, where the JavaScript thread's work cannot hold up a frame.
  */
 class SheetMotion<T> {
-  readonly shown = new Animated.Value(0);
-  readonly fade = new Animated.Value(0);
+  readonly shown: SharedValue<number> = makeMutable(0);
+  readonly fade: SharedValue<number> = makeMutable(0);
   private heights: readonly number[] | null = null;
   private onClosed: (result: T | null) => void = () => {};
   private onClosing: () => void = () => {};
   private phase: 'waiting' | 'open' | 'closing' = 'waiting';
-  private shownNow = 0;
   private dragStart = 0;
-  private readonly listener = this.shown.addListener(({ value }) => (this.shownNow = value));
 
   readonly pan = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) =>
       this.phase === 'open' && Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
     onPanResponderGrant: () => {
-      this.shown.stopAnimation();
-      this.dragStart = this.shownNow;
+      cancelAnimation(this.shown);
+      this.dragStart = this.shown.value;
     },
     onPanResponderMove: (_, g) => {
       const hs = this.heights;
       if (!hs || this.phase !== 'open') return;
-      this.shown.setValue(Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy)));
+      this.shown.value = Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy));
     },
     onPanResponderRelease: (_, g) => this.settle(this.dragStart - g.dy, g.vy),
     onPanResponderTerminate: (_, g) => this.settle(this.dragStart - g.dy, 0),
@@ -101,7 +109,7 @@ class SheetMotion<T> {
     this.phase = 'open';
     this.heights = heights;
     this.moveTo(heights[Math.min(initialSnap, heights.length - 1)]);
-    Animated.timing(this.fade, { toValue: 1, duration: OPEN_MS, useNativeDriver: false }).start();
+    this.fade.value = withTiming(1, { duration: OPEN_MS });
   }
 
   /** A content-sized sheet already up follows its content (a growing field, the keyboard). */
@@ -115,20 +123,13 @@ class SheetMotion<T> {
     this.phase = 'closing';
     this.onClosing();
     Keyboard.dismiss();
-    Animated.parallel([
-      Animated.timing(this.shown, {
-        toValue: 0,
-        duration: CLOSE_MS,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: false,
-      }),
-      Animated.timing(this.fade, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }),
-    ]).start(() => this.onClosed(result));
+    const closed = () => this.onClosed(result);
+    this.fade.value = withTiming(0, { duration: CLOSE_MS });
+    this.shown.value = withTiming(0, { duration: CLOSE_MS, easing: Easing.in(Easing.cubic) }, () => {
+      'worklet';
+      scheduleOnRN(closed);
+    });
   };
-
-  dispose(): void {
-    this.shown.removeListener(this.listener);
-  }
 
   private settle(at: number, downSpeed: number): void {
     const hs = this.heights;
@@ -139,12 +140,7 @@ class SheetMotion<T> {
   }
 
   private moveTo(height: number, ms = OPEN_MS): void {
-    Animated.timing(this.shown, {
-      toValue: height,
-      duration: ms,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
+    this.shown.value = withTiming(height, { duration: ms, easing: Easing.out(Easing.cubic) });
   }
 }
 
@@ -186,7 +182,6 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
   useEffect(() => motion.update(heights, onClosed, () => setClosing(true)));
   // Back (and Escape in the browser) dismisses it like a drag: no result. A closing sheet lets back pass.
   useBackLayer(!closing, () => motion.finish(null));
-  useEffect(() => () => motion.dispose(), [motion]);
 
   // Rise once the resting heights are known.
   useEffect(() => {
@@ -203,27 +198,24 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
 
   // With the keyboard up, the system's bottom inset lies under it.
   const bottomInset = Math.max(insets.bottom, keyboard);
+  const maxHeight = window.height - insets.top;
+  const belowScreen = window.height;
+  const snapped = snapPoints !== undefined;
 
-  let sheetStyle;
-  if (snapPoints && heights) {
+  // A snapping sheet grows between its resting heights and slides below the lowest; a
+  // content-sized one slides. Until its height is known it is laid out below the screen.
+  const sheetStyle = useAnimatedStyle(() => {
+    if (heights === null) return { maxHeight, transform: [{ translateY: belowScreen }] };
     const low = heights[0];
+    const slide = interpolate(shown.value, [0, low], [low, 0], Extrapolation.CLAMP);
+    if (!snapped) return { maxHeight, transform: [{ translateY: slide }] };
     const high = heights[heights.length - 1];
-    sheetStyle = {
-      height: shown.interpolate({ inputRange: [0, low, high], outputRange: [low, low, high], extrapolate: 'clamp' }),
-      transform: [
-        { translateY: shown.interpolate({ inputRange: [0, low], outputRange: [low, 0], extrapolate: 'clamp' }) },
-      ],
+    return {
+      height: interpolate(shown.value, [0, low, high], [low, low, high], Extrapolation.CLAMP),
+      transform: [{ translateY: slide }],
     };
-  } else if (heights) {
-    const h = heights[0];
-    sheetStyle = {
-      maxHeight: window.height - insets.top,
-      transform: [{ translateY: shown.interpolate({ inputRange: [0, h], outputRange: [h, 0], extrapolate: 'clamp' }) }],
-    };
-  } else {
-    // Laid out below the screen first, to learn its height.
-    sheetStyle = { maxHeight: window.height - insets.top, transform: [{ translateY: window.height }] };
-  }
+  });
+  const scrimStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
 
   return (
     <Modal
@@ -235,7 +227,7 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
       onRequestClose={() => motion.finish(null)}
     >
       <View style={styles.fill} accessibilityViewIsModal>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: fade }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
