@@ -10,21 +10,21 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  Extrapolation,
-  interpolate,
-  makeMutable,
-  useAnimatedStyle,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useBackLayer } from '@/core/router/backLayer';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
+
+import {
+  animateTo,
+  AnimatedView,
+  currentValue,
+  motionValue,
+  setValue,
+  stopMotion,
+  useSheetStyles,
+  type MotionValue,
+} from './sheetAnimation';
 
 /** Closes a sheet with a confirming result. */
 export type CloseSheet<T> = (result: T) => void;
@@ -68,12 +68,12 @@ export function releaseTarget(heights: readonly number[], shown: number, downSpe
 /**
  * The sheet's movement, apart from React: how much of it shows (0 is gone),
  * the dimming behind it, and the drag that moves it between its resting
- * heights or away. Both are Reanimated values: their animations run on the UI
- * thread, where the JavaScript thread's work cannot hold up a frame.
+ * heights or away. On Android the animations run on the UI thread
+ * (sheetAnimation.ts).
  */
 class SheetMotion<T> {
-  readonly shown: SharedValue<number> = makeMutable(0);
-  readonly fade: SharedValue<number> = makeMutable(0);
+  readonly shown: MotionValue = motionValue(0);
+  readonly fade: MotionValue = motionValue(0);
   private heights: readonly number[] | null = null;
   private onClosed: (result: T | null) => void = () => {};
   private onClosing: () => void = () => {};
@@ -84,13 +84,13 @@ class SheetMotion<T> {
     onMoveShouldSetPanResponder: (_, g) =>
       this.phase === 'open' && Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
     onPanResponderGrant: () => {
-      cancelAnimation(this.shown);
-      this.dragStart = this.shown.value;
+      stopMotion(this.shown);
+      this.dragStart = currentValue(this.shown);
     },
     onPanResponderMove: (_, g) => {
       const hs = this.heights;
       if (!hs || this.phase !== 'open') return;
-      this.shown.value = Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy));
+      setValue(this.shown, Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy)));
     },
     onPanResponderRelease: (_, g) => this.settle(this.dragStart - g.dy, g.vy),
     onPanResponderTerminate: (_, g) => this.settle(this.dragStart - g.dy, 0),
@@ -109,7 +109,7 @@ class SheetMotion<T> {
     this.phase = 'open';
     this.heights = heights;
     this.moveTo(heights[Math.min(initialSnap, heights.length - 1)]);
-    this.fade.value = withTiming(1, { duration: OPEN_MS });
+    animateTo(this.fade, 1, OPEN_MS, 'linear');
   }
 
   /** A content-sized sheet already up follows its content (a growing field, the keyboard). */
@@ -123,12 +123,8 @@ class SheetMotion<T> {
     this.phase = 'closing';
     this.onClosing();
     Keyboard.dismiss();
-    const closed = () => this.onClosed(result);
-    this.fade.value = withTiming(0, { duration: CLOSE_MS });
-    this.shown.value = withTiming(0, { duration: CLOSE_MS, easing: Easing.in(Easing.cubic) }, () => {
-      'worklet';
-      scheduleOnRN(closed);
-    });
+    animateTo(this.fade, 0, CLOSE_MS, 'linear');
+    animateTo(this.shown, 0, CLOSE_MS, 'in', () => this.onClosed(result));
   };
 
   private settle(at: number, downSpeed: number): void {
@@ -140,7 +136,7 @@ class SheetMotion<T> {
   }
 
   private moveTo(height: number, ms = OPEN_MS): void {
-    this.shown.value = withTiming(height, { duration: ms, easing: Easing.out(Easing.cubic) });
+    animateTo(this.shown, height, ms, 'out');
   }
 }
 
@@ -198,24 +194,12 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
 
   // With the keyboard up, the system's bottom inset lies under it.
   const bottomInset = Math.max(insets.bottom, keyboard);
-  const maxHeight = window.height - insets.top;
-  const belowScreen = window.height;
-  const snapped = snapPoints !== undefined;
-
-  // A snapping sheet grows between its resting heights and slides below the lowest; a
-  // content-sized one slides. Until its height is known it is laid out below the screen.
-  const sheetStyle = useAnimatedStyle(() => {
-    if (heights === null) return { maxHeight, transform: [{ translateY: belowScreen }] };
-    const low = heights[0];
-    const slide = interpolate(shown.value, [0, low], [low, 0], Extrapolation.CLAMP);
-    if (!snapped) return { maxHeight, transform: [{ translateY: slide }] };
-    const high = heights[heights.length - 1];
-    return {
-      height: interpolate(shown.value, [0, low, high], [low, low, high], Extrapolation.CLAMP),
-      transform: [{ translateY: slide }],
-    };
+  const motionStyles = useSheetStyles(shown, fade, {
+    heights,
+    snapped: snapPoints !== undefined,
+    maxHeight: window.height - insets.top,
+    belowScreen: window.height,
   });
-  const scrimStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
 
   return (
     <Modal
@@ -227,16 +211,16 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
       onRequestClose={() => motion.finish(null)}
     >
       <View style={styles.fill} accessibilityViewIsModal>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
+        <AnimatedView style={[StyleSheet.absoluteFill, styles.scrim, motionStyles.scrim]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
             accessibilityLabel="Dismiss"
             onPress={() => motion.finish(null)}
           />
-        </Animated.View>
-        <Animated.View
-          style={[styles.sheet, { backgroundColor: theme.cookbook.paper }, sheetStyle]}
+        </AnimatedView>
+        <AnimatedView
+          style={[styles.sheet, { backgroundColor: theme.cookbook.paper }, motionStyles.sheet]}
           onLayout={onContentLayout}
           testID="bottom-sheet"
           {...motion.pan.panHandlers}
@@ -247,7 +231,7 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
           <View style={[snapPoints && styles.fillColumn, { paddingBottom: bottomInset }]} testID="sheet-content">
             {children(motion.finish)}
           </View>
-        </Animated.View>
+        </AnimatedView>
       </View>
     </Modal>
   );
