@@ -483,9 +483,9 @@ const HERMESC = path.join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'l
 type AndroidSizes = { bytecode: number; exportBytecode: number; fonts: { name: string; bytes: number }[] };
 
 /**
- * `expo export -p android` without bytecode, compiled as a release build
- * compiles it (`hermesc -O`, no debug info); beside it the export's own
- * bytecode. Fonts: the faces the app config embeds and the font assets the
+ * `expo export -p android` without bytecode, compiled optimised and without
+ * debug info (`hermesc -O -g0`); beside it the export's own bytecode, which
+ * keeps the locations a stack trace needs. Fonts: the faces the app config embeds and the font assets the
  * bundle ships.
  */
 async function exportAndroid(name: string, appRoot?: string): Promise<AndroidSizes> {
@@ -507,7 +507,7 @@ async function exportAndroid(name: string, appRoot?: string): Promise<AndroidSiz
   let bytecode = 0;
   for (const js of bundleSizes(`${out}-js`).keys()) {
     const source = path.join(`${out}-js`, '_expo', 'static', 'js', 'android', js);
-    execFileSync(HERMESC, ['-O', '-emit-binary', '-out', `${source}.hbc`, source]);
+    execFileSync(HERMESC, ['-O', '-g0', '-w', '-emit-binary', '-out', `${source}.hbc`, source], { stdio: 'ignore' });
     bytecode += fs.statSync(`${source}.hbc`).size;
   }
   const fonts = [...files(out, /\.(ttf|otf)$/)].map(([file, bytes]) => ({ name: path.basename(file), bytes }));
@@ -676,7 +676,7 @@ async function main() {
   if (android) {
     const mb = (b: number) => b / 1048576;
     const fontKB = (s: AndroidSizes) => s.fonts.reduce((sum, f) => sum + f.bytes, 0) / 1024;
-    sizeRow('Android bytecode (hermesc -O, no debug info)', mb(android.app.bytecode), mb(android.floor.bytecode), 'MB');
+    sizeRow('Android bytecode (hermesc -O -g0)', mb(android.app.bytecode), mb(android.floor.bytecode), 'MB');
     sizeRow("    the export's own bytecode", mb(android.app.exportBytecode), mb(android.floor.exportBytecode), 'MB');
     sizeRow('fonts in the Android package', fontKB(android.app), fontKB(android.floor));
     lines.push(
