@@ -510,7 +510,16 @@ async function exportAndroid(name: string, appRoot?: string): Promise<AndroidSiz
     execFileSync(HERMESC, ['-O', '-g0', '-w', '-emit-binary', '-out', `${source}.hbc`, source], { stdio: 'ignore' });
     bytecode += fs.statSync(`${source}.hbc`).size;
   }
-  const fonts = [...files(out, /\.(ttf|otf)$/)].map(([file, bytes]) => ({ name: path.basename(file), bytes }));
+  // The export names its assets by hash; its metadata keeps each one's extension.
+  const metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+  };
+  const fonts = metadata.fileMetadata.android.assets
+    .filter((a) => a.ext === 'ttf' || a.ext === 'otf')
+    .map((a) => ({
+      name: `${path.basename(a.path).slice(0, 8)}….${a.ext}`,
+      bytes: fs.statSync(path.join(out, a.path)).size,
+    }));
   if (!appRoot) {
     // The faces the expo-font plugin embeds in the package (app.config.ts).
     const manifest = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets', 'fonts', 'fonts.json'), 'utf8')) as {
@@ -678,7 +687,7 @@ async function main() {
     const fontKB = (s: AndroidSizes) => s.fonts.reduce((sum, f) => sum + f.bytes, 0) / 1024;
     sizeRow('Android bytecode (hermesc -O -g0)', mb(android.app.bytecode), mb(android.floor.bytecode), 'MB');
     sizeRow("    the export's own bytecode", mb(android.app.exportBytecode), mb(android.floor.exportBytecode), 'MB');
-    sizeRow('fonts in the Android package', fontKB(android.app), fontKB(android.floor));
+    sizeRow('fonts in the Android package', fontKB(android.app), null);
     lines.push(
       `    the app's: ${android.app.fonts.map((f) => `${f.name} ${(f.bytes / 1024).toFixed(0)} KB`).join(', ')}`,
     );
