@@ -163,7 +163,7 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
    * The answer of an update address, following redirects by hand so that an
    * address the app would refuse is refused before anything is sent to it.
    */
-  async function answerFollowingRedirects<A extends StreamedAnswer & { type?: string }>(
+  async function answerFollowingRedirects<A extends StreamedAnswer>(
     address: string,
     firstUrl: string,
     ask: (url: string, host: string) => Promise<A>,
@@ -240,9 +240,6 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
     tooLarge: () => Error,
   ): Promise<{ status: number; bytes: Uint8Array | null }> {
     const response = await answerFollowingRedirects(address, withCacheBuster(address, now()), askManifest(signal));
-    if (response.type === 'opaqueredirect') {
-      throw new ManifestRefused('RedirectRefused', `${address} redirects, and the browser does not say where`);
-    }
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
       return { status: response.status, bytes: null };
@@ -347,9 +344,6 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
     const reader = answer.body?.getReader() ?? null;
     let finished = false;
     try {
-      if (answer.type === 'opaqueredirect') {
-        throw new DownloadError(`${address} redirects, and the browser does not say where`);
-      }
       ensureAllowedFinalAddress(answer.url);
       if (answer.status !== 200) throw new DownloadError(`Download failed (${answer.status})`);
       const digest = packageDigest();
