@@ -112,3 +112,17 @@ it('keeps the app out of device backups, where the session would outlive a sign-
   const app = fs.readFileSync(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   expect(/<application\b[^>]*>/.exec(app)![0]).toMatch(/android:allowBackup="false"/);
 });
+
+it('opens links of the app’s own scheme, such as a password-reset e-mail’s, in the main activity', () => {
+  const app = fs.readFileSync(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(app)?.[1] ?? '';
+  const filters = [...activity.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+  const opensScheme = filters.some(
+    (f) =>
+      f.includes('<action android:name="android.intent.action.VIEW"/>') &&
+      f.includes('<category android:name="android.intent.category.DEFAULT"/>') &&
+      f.includes('<category android:name="android.intent.category.BROWSABLE"/>') &&
+      /<data android:scheme="ombrycookbook"\/>/.test(f),
+  );
+  expect(opensScheme).toBe(true);
+});
