@@ -112,7 +112,7 @@ const config: ExpoConfig = {
     ],
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
     reactCompiler: true,
   },
   extra: {
