@@ -331,10 +331,13 @@ describe('the database advisors', () => {
     expect(exposedSchemas()).toBe('public, graphql_public');
   });
 
-  it.each(FIXTURES)('catch $fault', async ({ sql, lints }) => {
-    const added = await findingsAdded(sql);
-    expect([...new Set(added.map((f) => f.name))].sort()).toEqual(lints);
-  });
+  it.each(FIXTURES.map((f) => ({ ...f, verdict: f.lints.length > 0 ? 'catch' : 'pass' })))(
+    '$verdict $fault',
+    async ({ sql, lints }) => {
+      const added = await findingsAdded(sql);
+      expect([...new Set(added.map((f) => f.name))].sort()).toEqual(lints);
+    },
+  );
 
   it('have a fixture for every check the local server can run', () => {
     const caught = new Set(FIXTURES.flatMap((f) => f.lints));
