@@ -80,8 +80,9 @@ async function findings(): Promise<Finding[]> {
   await db.admin(`select set_config('search_path', '', true)`);
   const all: Finding[] = [];
   for (const lint of LINTS) {
+    // The newline ends a comment on a query's last line.
     all.push(
-      ...(await db.admin<Finding>(`${SCHEMAS} select name, level, detail from (${lint.query}) lint`, [
+      ...(await db.admin<Finding>(`${SCHEMAS} select name, level, detail from (${lint.query}\n) lint`, [
         exposed,
         SUPABASE_SCHEMAS,
       ])),
