@@ -329,7 +329,7 @@ const NEEDS_PG_GRAPHQL = ['pg_graphql_anon_table_exposed', 'pg_graphql_authentic
 
 describe('the database advisors', () => {
   it('read the exposed schemas from the project settings', () => {
-    expect(exposedSchemas()).toBe('public, graphql_public');
+    expect(exposedSchemas()).toBe('public');
   });
 
   it.each(FIXTURES.map((f) => ({ ...f, verdict: f.lints.length > 0 ? 'catch' : 'pass' })))(
