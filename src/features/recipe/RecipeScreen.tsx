@@ -37,7 +37,7 @@ import type { UnitRegistry } from '@/domain/units/unit';
 
 import { showCommentsSheet } from './commentsSheet';
 import { MultiplierBar } from './MultiplierBar';
-import { _asPlainText } from './plainText';
+import { asPlainText } from './plainText';
 import { showPrivateNoteSheet, showSubstitutionSheet } from './privateNoteSheet';
 import {
   authorLine,
@@ -282,7 +282,7 @@ function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   // The text is made when Share is pressed, at the batch size and in the units then in use.
   const share = async () => {
     try {
-      const text = _asPlainText(detail, registry, root.unitSystemInUse(), batch.get());
+      const text = asPlainText(detail, registry, root.unitSystemInUse(), batch.get());
       const outcome = await shareText(text, card.displayTitle);
       if (outcome === 'copied') showSnackBar('Recipe copied to the clipboard.');
     } catch {
