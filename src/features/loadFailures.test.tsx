@@ -59,14 +59,14 @@ afterEach(() => {
 });
 
 describe.each(pages)('%s whose first load failed', (_, page, read, loaded) => {
-  it('says what went wrong with the technical text below, keeps the way back, and "Try again" loads it', async () => {
+  it('says what went wrong, never in the error\'s own words, keeps the way back, and "Try again" loads it', async () => {
     const repo = repository();
     const reads = failingRead(repo, read);
     reads.failing = true;
     await renderWithRoot(page(), { repository: repo });
 
     expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
-    expect(screen.getByText('Failed to fetch')).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     expect(screen.getByLabelText('Go back')).toBeTruthy();
     // Nothing tries again by itself.
     await waitSeconds(120);

@@ -8,7 +8,7 @@ import type { UnitSystem } from '@/domain/units/unit';
 
 import { AuthStateStore } from './authState';
 import { sectionsProvider } from './book';
-import { NOT_REFRESHED_TEXT, NOT_SAVED_TEXT } from './failureTexts';
+import { NOT_REFRESHED_TEXT, notSavedText } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
 import { myProfileProvider, PROFILE_KEY_ROOT } from './profile';
 import { UnitSystemState, unitSystemOfProfile } from './unitSystem';
@@ -63,8 +63,8 @@ export class CookbookRoot {
       }),
       // Every failed write says so, once; the sheets say it under their field instead.
       mutationCache: new MutationCache({
-        onError: (_error, _variables, _context, mutation) => {
-          if (mutation.meta?.failureShownInPlace !== true) showSnackBar(NOT_SAVED_TEXT);
+        onError: (error, _variables, _context, mutation) => {
+          if (mutation.meta?.failureShownInPlace !== true) showSnackBar(notSavedText(error));
         },
       }),
       defaultOptions: {

@@ -7,6 +7,7 @@ import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { BookPageScreen } from './BookPageScreen';
+import { DataApiError } from '@/data/dataErrors';
 
 const page = (slug: string, body: string, extras: { kicker?: string; subtitle?: string } = {}) =>
   new BookPage(slug, 'A Page', body, extras.subtitle ?? null, extras.kicker ?? null);
@@ -87,10 +88,12 @@ describe('BookPageScreen', () => {
     expect(await screen.findByText('That page is not in the book.')).toBeTruthy();
   });
 
-  it('pages that fail to load show the error text', async () => {
+  it('pages that fail to load say what happened in a sentence of their own', async () => {
     const repo = withPages();
-    repo.bookPages = jest.fn().mockRejectedValue(new Error('The pages are at the binder'));
+    repo.bookPages = jest.fn().mockRejectedValue(new DataApiError({ message: 'upstream connect error' }, 500));
     await renderWithRoot(<BookPageScreen slug="foreword" />, { repository: repo });
-    expect(await screen.findByText('The pages are at the binder')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong loading this page.')).toBeTruthy();
+    expect(screen.getByText("The cookbook's server could not answer just now.")).toBeTruthy();
+    expect(screen.queryByText('upstream connect error')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { SearchScreen } from './SearchScreen';
+import { DataApiError } from '@/data/dataErrors';
 
 const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());
 const field = () => screen.getByPlaceholderText('Recipe, cook, or ingredient');
@@ -178,13 +179,15 @@ describe('SearchScreen: results', () => {
     },
   );
 
-  it('a failed search shows its error text', async () => {
+  it('a failed search says what happened in a sentence of its own', async () => {
     const repo = repository();
-    repo.search = jest.fn().mockRejectedValue(new Error('Search is resting'));
+    repo.search = jest.fn().mockRejectedValue(new DataApiError({ message: 'upstream connect error' }, 500));
     await showSearch(repo);
     await type('leek');
     await wait(280);
-    expect(await screen.findByText('Search is resting')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong loading this page.')).toBeTruthy();
+    expect(screen.getByText("The cookbook's server could not answer just now.")).toBeTruthy();
+    expect(screen.queryByText('upstream connect error')).toBeNull();
   });
 
   it('lists the results with their section names', async () => {

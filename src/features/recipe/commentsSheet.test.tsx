@@ -32,14 +32,15 @@ describe('comments sheet list', () => {
     await waitFor(() => expect(screen.queryByText(EMPTY) === null).toBe(true));
   });
 
-  it('shows a progress indicator while the comments load, and the error text when they fail', async () => {
+  it('shows a progress indicator while the comments load, and what failed with Try again when they fail', async () => {
     const repository = sampleBook();
     let fail: (e: Error) => void = () => {};
     jest.spyOn(repository, 'comments').mockReturnValue(new Promise((_, reject) => (fail = reject)));
     await openComments(repository);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => fail(new Error('The comments could not be read')));
-    expect(await screen.findByText('The comments could not be read')).toBeTruthy();
+    await act(async () => fail(new TypeError('Failed to fetch')));
+    expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
   it("lists each comment with its author, date and body, and a delete button only on the reader's own", async () => {
