@@ -5,6 +5,7 @@ import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 import { useBackLayer } from '@/core/router/backLayer';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { SnackBarLayer } from '@/core/widgets/snackBar';
 import { roundHalfAwayFromZero } from '@/domain/units/quantity';
 
 import type { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
@@ -147,6 +148,7 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
           </Dialog.Actions>
         )}
       </Dialog>
+      <SnackBarLayer />
     </Portal>
   );
 }
