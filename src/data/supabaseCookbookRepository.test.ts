@@ -604,7 +604,11 @@ describe('recipe', () => {
       ...routes,
       'GET /rest/v1/recipe_cards': ok([cardRow('r-1', 'Leek soup'), cardRow('r-1', 'Leek soup')]),
       'GET /rest/v1/recipes': ok([{ protein_g: 12 }, { protein_g: 12 }]),
-      'GET /rest/v1/recipe_ingredients': ok([ingredientRow('i-2', 1), ingredientRow('i-1', 2), ingredientRow('i-2', 1)]),
+      'GET /rest/v1/recipe_ingredients': ok([
+        ingredientRow('i-2', 1),
+        ingredientRow('i-1', 2),
+        ingredientRow('i-2', 1),
+      ]),
       'GET /rest/v1/recipe_steps': ok([stepRow('t-1', 1), stepRow('t-1', 1), stepRow('t-2', 2)]),
       'GET /rest/v1/recipe_private_notes': ok([
         { body: 'Older', updated_at: '2026-12-20T10:00:00.000000+00:00' },

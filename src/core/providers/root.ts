@@ -8,6 +8,7 @@ import type { UnitSystem } from '@/domain/units/unit';
 
 import { AuthStateStore } from './authState';
 import { sectionsProvider } from './book';
+import { DraftStore } from './drafts';
 import { NOT_REFRESHED_TEXT, notSavedText } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
 import { myProfileProvider, PROFILE_KEY_ROOT } from './profile';
@@ -44,6 +45,8 @@ export class CookbookRoot {
   readonly auth: AuthService | null;
   readonly authState: AuthStateStore;
   readonly unitSystem: UnitSystemState;
+  /** What members typed and have not seen saved; not dropped when the user changes, each member sees only their own. */
+  readonly drafts = new DraftStore();
   private readonly _supabase: SupabaseClient | null;
 
   constructor(options: RootOptions) {

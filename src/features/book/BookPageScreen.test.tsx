@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { DataApiError } from '@/data/dataErrors';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { BookPage } from '@/domain/records/cookbook';
 import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { BookPageScreen } from './BookPageScreen';
-import { DataApiError } from '@/data/dataErrors';
 
 const page = (slug: string, body: string, extras: { kicker?: string; subtitle?: string } = {}) =>
   new BookPage(slug, 'A Page', body, extras.subtitle ?? null, extras.kicker ?? null);

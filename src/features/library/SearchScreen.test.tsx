@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { DataApiError } from '@/data/dataErrors';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import type { RecipeCard } from '@/domain/records/recipe';
 import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { SearchScreen } from './SearchScreen';
-import { DataApiError } from '@/data/dataErrors';
 
 const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());
 const field = () => screen.getByPlaceholderText('Recipe, cook, or ingredient');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recipeListProvider } from '@/core/providers';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
+import { DataApiError } from '@/data/dataErrors';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Family, RecipeFilter, Section } from '@/domain/records/cookbook';
 import { propsOfEach } from '@/test/hostTree';
@@ -13,7 +14,6 @@ import { FamiliesScreen } from './FamiliesScreen';
 import { FamilyRecipesScreen } from './FamilyRecipesScreen';
 import { HomeScreen } from './HomeScreen';
 import { SectionScreen } from './SectionScreen';
-import { DataApiError } from '@/data/dataErrors';
 
 const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());
 const settle = () => act(async () => {});
