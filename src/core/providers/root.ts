@@ -80,6 +80,9 @@ export class CookbookRoot {
           structuralSharing: false,
           // Requests fail at once when offline instead of waiting, paused, for a network.
           networkMode: 'always',
+          // That mode turns reloading on reconnect off; back on: when the network returns, what is
+          // stale reloads, and a page whose first load failed tries once more.
+          refetchOnReconnect: true,
         },
         mutations: { retry: false, networkMode: 'always' },
       },
