@@ -11,6 +11,7 @@ import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { lengthLimitText } from '@/core/widgets/LengthLimitNote';
+import { READ_TIME_LIMIT_MS, requestDeadline } from '@/data/requestLimits';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 
 import { googleSignInFailureText, signInFailureText, validateSignIn, type SignInErrors } from './signInForm';
@@ -98,6 +99,10 @@ export function SignInScreen() {
   const [notice, setNotice] = useState<string | null>(null);
   const [inviteHint, setInviteHint] = useState<string | null>(null);
   const [checkingInvite, setCheckingInvite] = useState(false);
+  // The code's last check got no answer (no connection, or none in time): unknown, not unrecognised.
+  const [inviteUnchecked, setInviteUnchecked] = useState(false);
+  // The code's last check was answered: the family's name, or null when the code is not one.
+  const inviteAnswered = useRef(false);
   const [fieldErrors, setFieldErrors] = useState<SignInErrors>({});
 
   const inviteDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -113,18 +118,34 @@ export function SignInScreen() {
     };
   }, []);
 
-  const lookUpInvite = async (code: string, version: number) => {
+  /** Checks a code (a read, so within a read's time limit); what it found, or null when it got no answer. */
+  const lookUpInvite = async (code: string, version: number): Promise<{ hint: string | null } | null> => {
     const current = () => mounted.current && inviteVersion.current === version;
+    const deadline = requestDeadline(READ_TIME_LIMIT_MS);
     try {
       // Sent as typed: how codes are matched is the backend's business.
-      const { data, error: apiError } = await root.supabase.rpc('invite_family_name', { p_code: code }).retry(false);
+      const { data, error: apiError } = await root.supabase
+        .rpc('invite_family_name', { p_code: code })
+        .abortSignal(deadline.signal)
+        .retry(false);
       if (apiError) throw apiError;
-      if (!current()) return;
-      setCheckingInvite(false);
-      setInviteHint(typeof data === 'string' ? `Joining ${data}` : null);
+      const hint = typeof data === 'string' ? `Joining ${data}` : null;
+      if (current()) {
+        setCheckingInvite(false);
+        setInviteUnchecked(false);
+        setInviteHint(hint);
+        inviteAnswered.current = true;
+      }
+      return { hint };
     } catch {
-      // An unanswered lookup leaves the code unrecognised.
-      if (current()) setCheckingInvite(false);
+      // No answer says nothing about the code: it is checked again on submit.
+      if (current()) {
+        setCheckingInvite(false);
+        setInviteUnchecked(true);
+      }
+      return null;
+    } finally {
+      deadline.clear();
     }
   };
 
@@ -134,6 +155,8 @@ export function SignInScreen() {
     inviteDebounce.current = null;
     const version = ++inviteVersion.current;
     const code = text.trim();
+    inviteAnswered.current = false;
+    setInviteUnchecked(false);
     setInviteHint(null);
     setCheckingInvite(code !== '');
     if (code === '') return;
@@ -148,11 +171,36 @@ export function SignInScreen() {
     return root.auth;
   };
 
+  /** The code as known now; one not yet answered for (still being checked, or unanswered) is checked now. */
+  const checkInviteNow = async (): Promise<{ hint: string | null; unchecked: boolean }> => {
+    const code = inviteCode.trim();
+    if (!creating || code === '' || inviteHint !== null || inviteAnswered.current)
+      return { hint: inviteHint, unchecked: false };
+    if (inviteDebounce.current) clearTimeout(inviteDebounce.current);
+    inviteDebounce.current = null;
+    setCheckingInvite(true);
+    const found = await lookUpInvite(code, inviteVersion.current);
+    return found === null ? { hint: null, unchecked: true } : { hint: found.hint, unchecked: false };
+  };
+
   const submit = async () => {
-    const errors = validateSignIn({ creating, inviteCode, inviteHint, name, email, password });
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) return;
     setBusy(true);
+    const invite = await checkInviteNow();
+    if (!mounted.current) return;
+    const errors = validateSignIn({
+      creating,
+      inviteCode,
+      inviteHint: invite.hint,
+      inviteUnchecked: invite.unchecked,
+      name,
+      email,
+      password,
+    });
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) {
+      setBusy(false);
+      return;
+    }
     setError(null);
     setNotice(null);
     try {
@@ -230,7 +278,12 @@ export function SignInScreen() {
               autoCorrect={false}
               right={inviteAdornment}
               error={fieldErrors.inviteCode}
-              helper={inviteHint ?? 'The code Tamsel sent you, e.g. OMBRY-KESTRIN'}
+              helper={
+                inviteHint ??
+                (inviteUnchecked
+                  ? "Couldn't check the code just now — it is checked again when you create the account."
+                  : 'The code Tamsel sent you, e.g. OMBRY-KESTRIN')
+              }
               helperIsHint={inviteHint !== null}
               testID="invite-code"
             />

@@ -10,6 +10,8 @@ export type SignInForm = {
   inviteCode: string;
   /** "Joining …" once the typed code was recognised, else null. */
   inviteHint: string | null;
+  /** The code's check got no answer, so whether it is one is not known. */
+  inviteUnchecked?: boolean;
   name: string;
   email: string;
   password: string;
@@ -21,8 +23,9 @@ export type SignInErrors = Partial<Record<SignInField, string>>;
 // A newcomer who types the code into the name box: every code starts with the family word.
 const LOOKS_LIKE_INVITE_CODE = /^OMBRY[- ]/i;
 
-function _inviteCodeError(code: string, hint: string | null): string | null {
+function _inviteCodeError(code: string, hint: string | null, unchecked: boolean): string | null {
   if (code.trim() === '') return 'You need an invite code to join the cookbook';
+  if (hint === null && unchecked) return "Couldn't check the code. Check your connection and try again.";
   if (hint === null) return 'That code was not recognised. Check it with Tamsel.';
   return null;
 }
@@ -48,7 +51,10 @@ export function validateSignIn(form: SignInForm): SignInErrors {
     ['password', _passwordError(form.password)],
   ];
   if (form.creating) {
-    checks.unshift(['inviteCode', _inviteCodeError(form.inviteCode, form.inviteHint)], ['name', _nameError(form.name)]);
+    checks.unshift(
+      ['inviteCode', _inviteCodeError(form.inviteCode, form.inviteHint, form.inviteUnchecked ?? false)],
+      ['name', _nameError(form.name)],
+    );
   }
   const errors: SignInErrors = {};
   for (const [field, message] of checks) if (message !== null) errors[field] = message;
