@@ -257,20 +257,18 @@ export async function serveFakeBackend(
       case 'recipe_cards': {
         const shown = RECIPES.filter((r) => !removed.has(r.id));
         const rows = recipeId === null ? shown : shown.filter((r) => r.id === recipeId);
-        return wantsObject ? single(route, rows) : fulfillJson(route, rows);
+        return wantsObject ? single(route, rows) : fulfillJson(route, twice(rows));
       }
       case 'recipes': {
         const rows = recipeId !== null && RECIPES.some((r) => r.id === recipeId) && !removed.has(recipeId) ? 1 : 0;
-        return single(
-          route,
-          Array.from({ length: rows }, () => ({
-            protein_g: null,
-            carbs_g: null,
-            fat_g: null,
-            fiber_g: null,
-            macros_note: null,
-          })),
-        );
+        const found = Array.from({ length: rows }, () => ({
+          protein_g: null,
+          carbs_g: null,
+          fat_g: null,
+          fiber_g: null,
+          macros_note: null,
+        }));
+        return wantsObject ? single(route, found) : fulfillJson(route, twice(found));
       }
       case 'recipe_private_notes': {
         const body = recipeId === null ? undefined : notes.get(recipeId);
