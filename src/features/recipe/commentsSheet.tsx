@@ -13,6 +13,7 @@ import {
 } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
+import { breakLongWords } from '@/core/widgets/breakLongWords';
 import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
 import { QueryView } from '@/core/widgets/QueryView';
 import type { OpenSheet } from '@/core/widgets/SheetHost';
@@ -161,7 +162,9 @@ function CommentRow({ comment, onDelete }: { comment: Comment; onDelete: () => v
           <Text variant="titleMedium">{comment.displayName}</Text>
           <Text variant="bodySmall">{commentDateText(comment.createdAt)}</Text>
         </View>
-        <Text variant="bodyMedium">{comment.body}</Text>
+        <Text variant="bodyMedium" style={styles.longWords}>
+          {comment.body}
+        </Text>
       </View>
       {comment.isMine ? (
         <IconButton
@@ -194,6 +197,7 @@ const styles = StyleSheet.create({
   gap: { height: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowText: { flex: 1, gap: 2 },
+  longWords: breakLongWords,
   byline: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 8 },
   delete: { margin: 0, marginTop: -6, marginRight: -6 },
   inputRow: {
