@@ -356,6 +356,26 @@ describe.each(sheets)('%s keeps what was typed as a draft', (_, { open, method, 
     expect(screen.queryByTestId('changed-elsewhere')).toBeNull();
   });
 
+  it('drops a draft whose save landed although its answer was lost', async () => {
+    const repository = sampleBook();
+    const real = repository[method].bind(repository) as (...args: string[]) => Promise<void>;
+    jest.spyOn(repository, method).mockImplementationOnce(async (...args: string[]) => {
+      await real(...args);
+      throw new TypeError('Failed to fetch');
+    });
+    await show(repository);
+    await fireEvent.changeText(await open(), 'rye flour');
+    await fireEvent.press(saveButton());
+    expect(await within(screen.getByTestId('bottom-sheet')).findByText(NOT_SAVED)).toBeTruthy();
+    await pressBack();
+    await sheetGone();
+
+    // The sheet reads the stored text again as it opens: the draft is what is stored, so nothing is said.
+    await open();
+    expect(await screen.findByDisplayValue('rye flour')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(/Not saved/)).toBeNull());
+  });
+
   it('says so when the stored text could not be read again as it opens', async () => {
     const repository = sampleBook();
     await show(repository);

@@ -86,6 +86,12 @@ function useSheetText(
     if (next === (stored ?? '')) draft.discard();
     else draft.put(next, stored);
   };
+  // A draft the stored text now equals was saved after all (its answer was lost on the way).
+  const draftText = draft.draft?.text;
+  const { discard } = draft;
+  useEffect(() => {
+    if (check === 'fresh' && draftText !== undefined && draftText === (stored ?? '')) discard();
+  }, [check, draftText, stored, discard]);
   const base = draft.draft?.base;
   const changedElsewhere =
     check === 'fresh' && typed !== null && base !== undefined && base !== stored && typed !== (stored ?? '');
@@ -148,7 +154,7 @@ function SheetNotices({
 }) {
   const theme = useAppTheme();
   const failure = save.isPending ? null : save.error != null ? notSavedText(save.error) : null;
-  const reopened = save.isIdle ? sheet.openedDraft : undefined;
+  const reopened = save.isIdle && sheet.draft.draft !== undefined ? sheet.openedDraft : undefined;
   return (
     <>
       {failure !== null || reopened?.failure ? (
