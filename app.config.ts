@@ -91,7 +91,7 @@ const config: ExpoConfig = {
     ],
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
     reactCompiler: true,
   },
   extra: {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -90,8 +91,17 @@ const PARTS: Record<string, unknown[]> = {
   recipe_callouts: [],
 };
 
+/** What the stand-in auth service saw of password resets. */
+export type ResetLog = {
+  /** Each request for a link: the address, where its link leads, and the code its e-mail carries. */
+  requests: { email: string; redirectTo: string | null; code: string }[];
+  /** The passwords set, in order. */
+  passwords: string[];
+};
+
 export type FakeBackend = {
   mode: BackendMode;
+  resets: ResetLog;
   /** The private notes as stored, by recipe id. */
   notes: Map<string, string>;
   /** How many cooks were logged. */
@@ -151,6 +161,8 @@ export async function serveFakeBackend(
   const removed = new Set<string>();
   let cooks = 0;
   let stalling: Promise<string> | null = null;
+  const resets: ResetLog = { requests: [], passwords: [] };
+  const challenges = new Map<string, string>();
 
   // The app keeps its session under this key (the host's first label).
   const yesterday = Math.floor(Date.now() / 1000) - 86_400;
@@ -179,7 +191,7 @@ export async function serveFakeBackend(
 
     if (mode.captivePortal)
       return route.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: CAPTIVE_PORTAL_PAGE });
-    if (url.pathname.startsWith('/auth/v1/')) return answerAuth(route, url.pathname, mode);
+    if (url.pathname.startsWith('/auth/v1/')) return answerAuth(route, url, mode, resets, challenges);
     if (mode.stallBodies) {
       stalling ??= stallingServer(page);
       return route.continue({ url: `${await stalling}${url.pathname}${url.search}` });
@@ -280,12 +292,35 @@ export async function serveFakeBackend(
     }
   });
 
-  return { mode, notes, cooksLogged: () => cooks, comments, removed };
+  return { mode, resets, notes, cooksLogged: () => cooks, comments, removed };
 }
 
-function answerAuth(route: Route, pathname: string, mode: BackendMode) {
-  switch (pathname) {
+const sha256Base64url = (text: string) => createHash('sha256').update(text).digest('base64url');
+
+function answerAuth(route: Route, url: URL, mode: BackendMode, resets: ResetLog, challenges: Map<string, string>) {
+  const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>;
+  switch (url.pathname) {
+    case '/auth/v1/recover': {
+      // The code a reset e-mail would carry, kept with the request's challenge: only the device
+      // holding the matching verifier can redeem it, and only once.
+      const code = `reset-${resets.requests.length + 1}`;
+      challenges.set(code, String(body.code_challenge));
+      resets.requests.push({ email: String(body.email), redirectTo: url.searchParams.get('redirect_to'), code });
+      return fulfillJson(route, {});
+    }
+    case '/auth/v1/user':
+      resets.passwords.push(String(body.password));
+      return fulfillJson(route, SESSION.user);
     case '/auth/v1/token':
+      if (url.searchParams.get('grant_type') === 'pkce') {
+        const code = String(body.auth_code);
+        const challenge = challenges.get(code);
+        const good = challenge !== undefined && challenge === sha256Base64url(String(body.code_verifier));
+        challenges.delete(code);
+        return good
+          ? fulfillJson(route, SESSION)
+          : fulfillJson(route, { code: 403, error_code: 'flow_state_expired', msg: 'Flow state has expired' }, 403);
+      }
       if (mode.sessionEnded)
         return fulfillJson(
           route,
@@ -307,6 +342,6 @@ function answerAuth(route: Route, pathname: string, mode: BackendMode) {
         created_at: '2026-12-20T10:00:00Z',
       });
     default:
-      return fulfillJson(route, { msg: `the journey does not answer ${pathname}` }, 404);
+      return fulfillJson(route, { msg: `the journey does not answer ${url.pathname}` }, 404);
   }
 }

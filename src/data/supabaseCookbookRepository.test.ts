@@ -16,12 +16,13 @@ import {
 
 import {
   AuthUnreachableError,
+  DataApiError,
   isSessionRefusal,
   isTransportFailure,
   NotSignedInError,
   RecipeNotFoundError,
 } from './dataErrors';
-import { DataApiError, SupabaseCookbookRepository } from './supabaseCookbookRepository';
+import { SupabaseCookbookRepository } from './supabaseCookbookRepository';
 
 const USER = { id: 'u-1', email: 'ada@example.com' };
 const ORDERED = 'sort_order.asc.nullslast';

@@ -1,0 +1,7 @@
+import { Stack } from 'expo-router';
+
+import { stackOptions } from '@/core/router/stackOptions';
+
+export default function GroupLayout() {
+  return <Stack screenOptions={stackOptions} />;
+}
