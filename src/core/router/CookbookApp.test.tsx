@@ -30,13 +30,14 @@ const standIn = (name: string) =>
 
 // Every file of app/ by its route name ("(book)/recipe/[id]/cook"): group layouts as they are, the
 // root layout and the screens stood in for. A route added to a folder is guarded with it, untold.
-function routeFiles(dir = APP, prefix = ''): [string, ComponentType][] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry): [string, ComponentType][] => {
+type RouteModule = ComponentType | { default: ComponentType; unstable_settings?: object };
+
+function routeFiles(dir = APP, prefix = ''): [string, RouteModule][] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry): [string, RouteModule][] => {
     if (entry.isDirectory()) return routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`);
     const name = prefix + entry.name.replace(/\.tsx?$/, '');
     if (name === '_layout') return [];
-    if (name.endsWith('_layout'))
-      return [[name, (jest.requireActual(path.join(dir, entry.name)) as { default: ComponentType }).default]];
+    if (name.endsWith('_layout')) return [[name, jest.requireActual(path.join(dir, entry.name)) as RouteModule]];
     // The name a screen answers to here: its path without the group.
     return [[name, standIn(name.replace(/^\([^)]+\)\//, ''))]];
   });

@@ -38,6 +38,7 @@ export function SignInScreen() {
   // What to do next after a sign-up that started no session; not an error.
   const [notice, setNotice] = useState<string | null>(null);
   const [inviteHint, setInviteHint] = useState<string | null>(null);
+  const [inviteThrottled, setInviteThrottled] = useState(false);
   const [checkingInvite, setCheckingInvite] = useState(false);
   // The code's last check got no answer (no connection, or none in time): unknown, not unrecognised.
   const [inviteUnchecked, setInviteUnchecked] = useState(false);
@@ -58,16 +59,25 @@ export function SignInScreen() {
     };
   }, []);
 
-  /** Checks a code (a read, so within a read's time limit); what it found, or null when it got no answer. */
-  const lookUpInvite = async (code: string, version: number): Promise<{ hint: string | null } | null> => {
+  /** Checks a code (a read, so within a read's time limit); what it found, that it was refused for too many tries, or null when it got no answer. */
+  const lookUpInvite = async (code: string, version: number): Promise<{ hint: string | null } | 'throttled' | null> => {
     const current = () => mounted.current && inviteVersion.current === version;
     const deadline = requestDeadline(READ_TIME_LIMIT_MS);
     try {
       // Sent as typed: how codes are matched is the backend's business.
-      const { data, error: apiError } = await root.supabase
-        .rpc('invite_family_name', { p_code: code })
-        .abortSignal(deadline.signal)
-        .retry(false);
+      const {
+        data,
+        error: apiError,
+        status,
+      } = await root.supabase.rpc('invite_family_name', { p_code: code }).abortSignal(deadline.signal).retry(false);
+      // Too many failed look-ups from this network: that, not the code, is what the form says.
+      if (status === 429) {
+        if (current()) {
+          setCheckingInvite(false);
+          setInviteThrottled(true);
+        }
+        return 'throttled';
+      }
       if (apiError) throw apiError;
       const hint = typeof data === 'string' ? `Joining ${data}` : null;
       if (current()) {
@@ -98,6 +108,7 @@ export function SignInScreen() {
     inviteAnswered.current = false;
     setInviteUnchecked(false);
     setInviteHint(null);
+    setInviteThrottled(false);
     setCheckingInvite(code !== '');
     if (code === '') return;
     inviteDebounce.current = setTimeout(() => {
@@ -112,15 +123,19 @@ export function SignInScreen() {
   };
 
   /** The code as known now; one not yet answered for (still being checked, or unanswered) is checked now. */
-  const checkInviteNow = async (): Promise<{ hint: string | null; unchecked: boolean }> => {
+  const checkInviteNow = async (): Promise<{ hint: string | null; unchecked: boolean; throttled: boolean }> => {
     const code = inviteCode.trim();
-    if (!creating || code === '' || inviteHint !== null || inviteAnswered.current)
-      return { hint: inviteHint, unchecked: false };
+    // A refused look-up is not asked again: each try counts against this network.
+    if (!creating || code === '' || inviteHint !== null || inviteAnswered.current || inviteThrottled)
+      return { hint: inviteHint, unchecked: false, throttled: inviteThrottled };
     if (inviteDebounce.current) clearTimeout(inviteDebounce.current);
     inviteDebounce.current = null;
     setCheckingInvite(true);
     const found = await lookUpInvite(code, inviteVersion.current);
-    return found === null ? { hint: null, unchecked: true } : { hint: found.hint, unchecked: false };
+    if (found === 'throttled') return { hint: null, unchecked: false, throttled: true };
+    return found === null
+      ? { hint: null, unchecked: true, throttled: false }
+      : { hint: found.hint, unchecked: false, throttled: false };
   };
 
   const submit = async () => {
@@ -132,6 +147,7 @@ export function SignInScreen() {
       inviteCode,
       inviteHint: invite.hint,
       inviteUnchecked: invite.unchecked,
+      inviteThrottled: invite.throttled,
       name,
       email,
       password,
