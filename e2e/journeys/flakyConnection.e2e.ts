@@ -40,8 +40,9 @@ test(
     await page.clock.install();
     const backend = await serveFakeBackend(page);
     backend.mode.stallBodies = true;
+    const stepsAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/rest/v1/recipe_steps');
     await openApp(page, LEEK_SOUP);
-    await page.getByLabel('Loading').first().waitFor();
+    await stepsAsked;
     await page.clock.fastForward(20_500);
     await text(page, UNREACHABLE).waitFor();
     await text(page, 'The cookbook did not answer within 20 seconds.').waitFor();
