@@ -23,7 +23,7 @@ import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import type { Family, Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
-import { UpdateTile } from '@/features/profile/UpdateTile';
+import { UpdateTile } from '@/features/update/UpdateTile';
 
 const EMPTY: RecipeCard[] = [];
 
