@@ -25,6 +25,7 @@ import {
   useSheetStyles,
   type MotionValue,
 } from './sheetAnimation';
+import { SnackBarLayer } from './snackBar';
 
 /** Closes a sheet with a confirming result. */
 export type CloseSheet<T> = (result: T) => void;
@@ -232,6 +233,8 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
             {children(motion.finish)}
           </View>
         </AnimatedView>
+        {/* Inside the modal view, so that screen readers, kept to the modal, reach it too. */}
+        <SnackBarLayer />
       </View>
     </Modal>
   );
