@@ -1,9 +1,12 @@
-import { Link } from 'expo-router';
+import { Link, type Href } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { LINES, METRIC, STEPS, TITLE } from '../recipe';
+
+// This route tree is not the app's, which is what the generated route types describe.
+const FLOOR_COOK = '/cook' as Href;
 
 // The floor of the recipe page: the same texts, each a plain Text.
 export default function MinimalDetail() {
@@ -12,7 +15,7 @@ export default function MinimalDetail() {
     <ScrollView>
       <Text variant="headlineSmall">{TITLE}</Text>
       <Button onPress={() => setMetric(true)}>Metric</Button>
-      <Link href="/cook">
+      <Link href={FLOOR_COOK}>
         <Text>Cook</Text>
       </Link>
       <Text>DETAIL</Text>
