@@ -6,7 +6,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 import { Env } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
 import { useRoot } from '@/core/providers';
-import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
+import { ControlOutline, PrimaryBlue, PrimaryBlueDeep, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
@@ -56,7 +56,7 @@ function Field({
       <TextInput
         mode="outlined"
         error={error !== undefined}
-        outlineColor={theme.cookbook.rule}
+        outlineColor={ControlOutline}
         outlineStyle={styles.outline}
         style={[{ backgroundColor: theme.cookbook.raisedPaper }, style]}
         label={label}
@@ -314,7 +314,6 @@ export function SignInScreen() {
           onPress={switchMode}
           disabled={busy}
           style={styles.gap}
-          labelStyle={{ color: busy ? disabledInk : theme.colors.primary }}
         >
           {creating ? 'I already have an account' : 'New here? Create an account'}
         </TextButton>
@@ -329,7 +328,7 @@ const styles = StyleSheet.create({
   fleuron: { alignItems: 'center', marginBottom: 24 },
   field: { marginBottom: 8 },
   outline: { borderRadius: 4 },
-  hint: { color: PrimaryBlue, fontWeight: '600' },
+  hint: { color: PrimaryBlueDeep, fontWeight: '600' },
   error: { marginTop: 8 },
   gap: { marginTop: 16 },
 });

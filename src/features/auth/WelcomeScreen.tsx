@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { FilledButton } from '@/core/widgets/buttons';
+import { FittedWord } from '@/core/widgets/FittedWord';
 import { Fleuron } from '@/core/widgets/Fleuron';
 
 /** The title page shown to anyone not signed in. */
@@ -17,9 +18,9 @@ export function WelcomeScreen() {
         <Text variant="headlineMedium" style={styles.wordmark}>
           OMBRY FAMILY
         </Text>
-        <Text variant="displaySmall" style={[styles.wordmark, styles.cookbook]}>
+        <FittedWord variant="displaySmall" style={[styles.wordmark, styles.cookbook]}>
           COOKBOOK
-        </Text>
+        </FittedWord>
         <View style={styles.rule} />
         <Text variant="bodyMedium" style={styles.tagline}>
           family favourite recipes

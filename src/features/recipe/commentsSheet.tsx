@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { commentsProvider, useAddCommentMutation, useDataSource, useDeleteCommentMutation } from '@/core/providers';
-import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
 import { QueryView } from '@/core/widgets/QueryView';
@@ -83,7 +83,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           multiline
           numberOfLines={1}
           maxLength={TEXT_LIMITS.commentBody}
-          outlineColor={RuleGrey}
+          outlineColor={ControlOutline}
           outlineStyle={styles.outline}
           dense
           style={[
