@@ -239,7 +239,9 @@ export async function restoreSessionWithoutBranch(page: Page): Promise<void> {
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     if (pathname === '/auth/v1/user') return fulfillJson(route, NO_BRANCH_USER);
     if (pathname === '/rest/v1/profiles')
-      return fulfillJson(route, [{ id: NO_BRANCH_USER.id, display_name: 'Wren', unit_system: 'imperial', family_id: null }]);
+      return fulfillJson(route, [
+        { id: NO_BRANCH_USER.id, display_name: 'Wren', unit_system: 'imperial', family_id: null },
+      ]);
     return fulfillJson(route, []);
   });
 }

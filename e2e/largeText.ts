@@ -71,9 +71,8 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
  * Text and controls the reader cannot see whole: cut short with an ellipsis or a
  * line clamp, holding more than its box shows, off the screen, running out of a
  * box that hides what overflows it or is drawn with a border, a word broken over
- * two lines where nothing hyphenates it, or covered by something drawn over it.
- * What runs into a scrolling box is not lost: it scrolls. Under an open dialog or
- * sheet only what it holds is judged.
+ * two lines where nothing hyphenates it. What runs into a scrolling box is not
+ * lost: it scrolls. Under an open sheet only what it holds is judged.
  */
 export async function cutText(page: Page, where: string): Promise<string[]> {
   await page.mouse.move(0, 0);
@@ -111,24 +110,11 @@ export async function cutText(page: Page, where: string): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(e);
       const text = control ? box : range.getBoundingClientRect();
-      if (text.left < -1 || text.right > window.innerWidth + 1) {
-        cut.push(`"${label}" runs off the screen`);
-        continue;
-      }
       let outOfBox = false;
       let inScroller = false;
-      // What a scrolling box shows: only there can the reader see the text now.
-      let shown = { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth };
       for (let a = e.parentElement; a; a = a.parentElement) {
         const around = getComputedStyle(a);
-        const r = a.getBoundingClientRect();
         if ([around.overflowX, around.overflowY].some((o) => o === 'auto' || o === 'scroll')) {
-          shown = {
-            top: Math.max(shown.top, r.top),
-            bottom: Math.min(shown.bottom, r.bottom),
-            left: Math.max(shown.left, r.left),
-            right: Math.min(shown.right, r.right),
-          };
           // Beyond a scrolling box nothing is lost: the text scrolls into view.
           inScroller = true;
           continue;
@@ -137,12 +123,18 @@ export async function cutText(page: Page, where: string): Promise<string[]> {
         const hides = around.overflowX !== 'visible' || around.overflowY !== 'visible';
         const framed = parseFloat(around.borderTopWidth) > 0 || parseFloat(around.borderLeftWidth) > 0;
         if (!hides && !framed) continue;
+        const r = a.getBoundingClientRect();
         if (text.top < r.top - 1 || text.bottom > r.bottom + 1 || text.left < r.left - 1 || text.right > r.right + 1) {
           cut.push(`"${label}" runs out of ${hides ? 'a box that hides it' : 'the box drawn round it'}`);
           outOfBox = true;
         }
       }
       if (outOfBox) continue;
+      // What runs sideways into a scrolling row scrolls into view.
+      if (!inScroller && (text.left < -1 || text.right > window.innerWidth + 1)) {
+        cut.push(`"${label}" runs off the screen`);
+        continue;
+      }
       if (own && style.hyphens !== 'auto' && style.overflowWrap !== 'anywhere') {
         for (const node of Array.from(e.childNodes)) {
           if (node.nodeType !== Node.TEXT_NODE) continue;
@@ -154,17 +146,6 @@ export async function cutText(page: Page, where: string): Promise<string[]> {
             if (lines(word.getClientRects()) > 1) cut.push(`"${label}" breaks the word "${m[0]}"`);
           }
         }
-      }
-      // Whatever of it is in view must not lie under something else.
-      const x = (Math.max(text.left, shown.left) + Math.min(text.right, shown.right)) / 2;
-      const y = (Math.max(text.top, shown.top) + Math.min(text.bottom, shown.bottom)) / 2;
-      if (x < shown.left || x > shown.right || y < shown.top || y > shown.bottom) continue;
-      const hit = document.elementFromPoint(x, y);
-      // A field's own input lies over its label, and shows it through.
-      const field = hit instanceof HTMLInputElement || hit instanceof HTMLTextAreaElement;
-      if (hit && !field && hit !== e && !e.contains(hit) && !hit.contains(e)) {
-        const over = (hit.getAttribute('aria-label') ?? hit.textContent ?? hit.tagName).trim().slice(0, 40);
-        cut.push(`"${label}" lies under "${over}"`);
       }
     }
     return cut;

@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { atPath, back, inSheet, labelled, openApp, settle, shot, tab, text } from '../app';
 import { CORS } from '../browser';
 import { restoreSessionWithoutBranch } from '../fakeBackend';
-import { cutText, scaleText } from '../largeText';
 import { expect, test } from '../fixtures';
+import { cutText, scaleText } from '../largeText';
 import { BACKEND_PORT } from '../variants';
 
 const PHONES = [
@@ -108,27 +108,29 @@ for (const [width, height] of PHONES)
         expect(found, `text cut, split or covered:\n${found.join('\n')}`).toEqual([]);
       });
 
-      test('the welcome, sign-in and awaiting-invite screens keep their text whole', { tag: '@configured' }, async ({
-        page,
-      }) => {
-        await scaleText(page, scale);
-        const { found, look } = walker(page, `${size}-configured`);
-        // Nobody is signed in: nothing the screens ask of the backend matters to the layout.
-        await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) =>
-          route.fulfill({ status: 204, headers: CORS }),
-        );
-        await openApp(page, '/welcome');
-        await text(page, 'This cookbook is private to the Ombry family.').waitFor();
-        await look('welcome');
-        await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-        await atPath(page, '/sign-in');
-        await text(page, 'Continue with Google').waitFor();
-        await look('sign-in');
-        await text(page, 'New here? Create an account').click();
-        await text(page, 'Join the cookbook').waitFor();
-        await look('join');
-        expect(found, `text cut, split or covered:\n${found.join('\n')}`).toEqual([]);
-      });
+      test(
+        'the welcome, sign-in and awaiting-invite screens keep their text whole',
+        { tag: '@configured' },
+        async ({ page }) => {
+          await scaleText(page, scale);
+          const { found, look } = walker(page, `${size}-configured`);
+          // Nobody is signed in: nothing the screens ask of the backend matters to the layout.
+          await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) =>
+            route.fulfill({ status: 204, headers: CORS }),
+          );
+          await openApp(page, '/welcome');
+          await text(page, 'This cookbook is private to the Ombry family.').waitFor();
+          await look('welcome');
+          await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+          await atPath(page, '/sign-in');
+          await text(page, 'Continue with Google').waitFor();
+          await look('sign-in');
+          await text(page, 'New here? Create an account').click();
+          await text(page, 'Join the cookbook').waitFor();
+          await look('join');
+          expect(found, `text cut, split or covered:\n${found.join('\n')}`).toEqual([]);
+        },
+      );
 
       test('the awaiting-invite screen keeps its text whole', { tag: '@configured' }, async ({ page }) => {
         await scaleText(page, scale);

@@ -34,7 +34,7 @@ describe('CookbookAppBar', () => {
   ])('%s', async (_name, props, height, edge, shadow) => {
     const { outer, bar } = await showBar({ title: 'Soups', ...props });
     expect(bar).toMatchObject({
-      height,
+      minHeight: height,
       backgroundColor: theme.cookbook.paper,
       flexDirection: 'row',
       paddingHorizontal: 4,

@@ -89,7 +89,10 @@ function BookButton({
           {pressed && Platform.OS !== 'android' ? <View style={styles.pressed} pointerEvents="none" /> : null}
           {lead}
           {typeof children === 'string' ? (
-            <BookText variant="labelLarge" style={[styles.label, { color: ink }, labelStyle, disabled && { color: ink }]}>
+            <BookText
+              variant="labelLarge"
+              style={[styles.label, { color: ink }, labelStyle, disabled && { color: ink }]}
+            >
               {children}
             </BookText>
           ) : (

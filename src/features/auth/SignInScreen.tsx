@@ -310,11 +310,7 @@ export function SignInScreen() {
             Continue with Google
           </OutlinedButton>
         ) : null}
-        <TextButton
-          onPress={switchMode}
-          disabled={busy}
-          style={styles.gap}
-        >
+        <TextButton onPress={switchMode} disabled={busy} style={styles.gap}>
           {creating ? 'I already have an account' : 'New here? Create an account'}
         </TextButton>
       </ScrollView>

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,8 @@ export function WelcomeScreen() {
   const router = useRouter();
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.column}>
+      {/* Scrolls when large text makes the page taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.twoShares} />
         <Text variant="headlineMedium" style={styles.wordmark}>
           OMBRY FAMILY
@@ -38,14 +39,14 @@ export function WelcomeScreen() {
         <Text variant="bodySmall" style={styles.private}>
           This cookbook is private to the Ombry family.
         </Text>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flex: 1, paddingHorizontal: 32, alignItems: 'flex-start' },
+  column: { flexGrow: 1, paddingHorizontal: 32, alignItems: 'flex-start' },
   twoShares: { flex: 2 },
   oneShare: { flex: 1 },
   wordmark: { fontWeight: '400', letterSpacing: 4 },

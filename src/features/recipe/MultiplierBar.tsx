@@ -63,7 +63,11 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
           <PresetChip key={value} value={value} selected={Math.abs(multiplier - value) < 1e-9} onChosen={onChanged} />
         ))}
         {scalable ? (
-          <IconChip icon="account-multiple-outline" tooltip="Scale to a number of people" onPress={() => setAsking(true)} />
+          <IconChip
+            icon="account-multiple-outline"
+            tooltip="Scale to a number of people"
+            onPress={() => setAsking(true)}
+          />
         ) : (
           // Nothing to scale by: the chip says so instead of doing nothing when tapped.
           <IconChip icon="account-multiple-outline" tooltip={NO_SERVINGS} disabled onPress={() => {}} />

@@ -18,7 +18,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
 import { useRoot, useSetFavouriteMutation, useSetRatingMutation } from '@/core/providers';
-import { AccentBlue, ControlOutline, CookbookTheme, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import {
+  AccentBlue,
+  ControlOutline,
+  CookbookTheme,
+  PrimaryBlueDeep,
+  RuleGrey,
+  useAppTheme,
+} from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
 import { BookText } from '@/core/widgets/BookText';
