@@ -2,13 +2,13 @@ import { Stack } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAuthState, useCurrentUser, useIsPreviewMode } from '@/core/providers/context';
+import { useAuthState, useCurrentUser, useIsPreviewMode, useIsRecovering } from '@/core/providers/context';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 
 import { guardAccess } from './guard';
-import { BOOK_ROUTES, ENTRY_ROUTES } from './routeGroups';
+import { BOOK_ROUTES, ENTRY_ROUTES, RECOVERY_ROUTES } from './routeGroups';
 import { SessionEndedNotice } from './SessionEndedNotice';
 
 const screenOptions = {
@@ -27,10 +27,12 @@ function GuardedStack() {
   const isPreviewMode = useIsPreviewMode();
   const auth = useAuthState();
   const user = useCurrentUser();
+  const isRecovering = useIsRecovering();
   const access = guardAccess({
     isPreviewMode,
     authIsLoading: auth.isLoading,
     isSignedIn: user !== null,
+    isRecovering,
   });
   return (
     <Stack screenOptions={screenOptions}>
@@ -41,6 +43,11 @@ function GuardedStack() {
       </Stack.Protected>
       <Stack.Protected guard={access.entry} redirectTo="index">
         {ENTRY_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack.Protected>
+      <Stack.Protected guard={access.recovery} redirectTo="index">
+        {RECOVERY_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}
       </Stack.Protected>
