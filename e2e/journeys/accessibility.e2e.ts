@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { atPath, inSheet, labelled, openPreview, settle, tab, text } from '../app';
+import { atPath, inSheet, labelled, openPreview, settle, shot, tab, text } from '../app';
 import { screenshot } from '../browser';
 import { expect, test } from '../fixtures';
 import { scaleText } from '../largeText';
@@ -75,6 +75,9 @@ test('on the contents, search, profile, a recipe, its comments and cooking mode 
 
   await tab(page, 'You').click();
   await text(page, 'MEASUREMENTS').waitFor();
+  // A screen reader hears which unit system is chosen.
+  await page.getByRole('radio', { name: 'As printed', checked: true }).waitFor();
+  await page.getByRole('radio', { name: 'Metric', checked: false }).waitFor();
   found.push(...(await offenders(page, 'profile')));
   scanned.push(...(await axeFindings(page, 'profile')));
 
@@ -83,6 +86,9 @@ test('on the contents, search, profile, a recipe, its comments and cooking mode 
   await text(page, 'Harbour Fish Stew with Saffron').click();
   await atPath(page, '/recipe/rec-harbour-fish-stew');
   await text(page, 'INGREDIENTS').waitFor();
+  await page.getByRole('radio', { name: '×1', checked: true }).waitFor();
+  await page.getByRole('radio', { name: '×2', checked: false }).waitFor();
+  await page.getByRole('radio', { name: 'As printed', checked: true }).waitFor();
   found.push(...(await offenders(page, 'recipe')));
   scanned.push(...(await axeFindings(page, 'recipe')));
 
@@ -188,4 +194,19 @@ test('with the text at double size the recipe and cooking mode keep every line w
   found.push(...(await cutText(page, 'cooking')));
   await screenshot(page, 'accessibility-text-x2-cooking');
   expect(found, `text cut at double size:\n${found.join('\n')}`).toEqual([]);
+});
+
+test('the people chip of a recipe without servings looks disabled and says why', async ({ page }) => {
+  await openPreview(page);
+  await text(page, 'Preserves & Drinks').click();
+  await text(page, 'Orchard Apple and Onion Chutney').click();
+  await text(page, 'BATCH SIZE').waitFor();
+  const chip = page.getByRole('button', { name: 'This recipe has no servings to scale by', exact: true });
+  expect(await chip.isDisabled()).toBe(true);
+  await chip.hover();
+  await page.getByTestId('tooltip-container').getByText('This recipe has no servings to scale by').waitFor();
+  await shot(page, 'accessibility-no-servings-chip');
+  await chip.click({ force: true });
+  await settle();
+  expect(await text(page, 'Cooking for how many?').count()).toBe(0);
 });

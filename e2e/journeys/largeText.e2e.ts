@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { atPath, back, inSheet, labelled, openApp, settle, shot, tab, text } from '../app';
 import { CORS } from '../browser';
@@ -13,6 +13,37 @@ const PHONES = [
   [412, 915],
 ] as const;
 const SCALES = [1.3, 2] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
+
+async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+/** Ingredient dots that do not sit within the first line of their text. */
+async function dotsOffTheirLine(page: Page): Promise<string[]> {
+  return page.getByTestId('ingredient-dot').evaluateAll((dots) =>
+    dots.flatMap((dot) => {
+      const row = dot.parentElement?.parentElement;
+      const line = Array.from(row?.querySelectorAll('*') ?? []).find((e) =>
+        Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && /\w/.test(n.textContent ?? '')),
+      );
+      if (!line) return ['a dot without a line'];
+      const range = document.createRange();
+      range.selectNodeContents(line);
+      const first = range.getClientRects()[0];
+      const d = dot.getBoundingClientRect();
+      const middle = d.top + d.height / 2;
+      const lineMiddle = first.top + first.height / 2;
+      // Within a fifth of the line's height of its middle.
+      return Math.abs(middle - lineMiddle) <= first.height / 5 ? [] : [`"${line.textContent}"`];
+    }),
+  );
+}
 
 /** Each screen: its picture kept, and what of its text is cut collected. */
 function walker(page: Page, size: string) {
@@ -53,15 +84,25 @@ for (const [width, height] of PHONES)
         await atPath(page, '/recipe/rec-sunday-roast-chicken');
         await text(page, 'BATCH SIZE').waitFor();
         await look('recipe');
+        // On first view the Cook button lies over none of the batch chips.
+        const cook = await box(page.getByRole('button', { name: 'Cook', exact: true }));
+        for (const chip of ['×½', '×1', '×2', '×3', '×4'])
+          if (overlap(cook, await box(page.getByRole('radio', { name: chip, exact: true }))))
+            found.push(`recipe: the Cook button covers the ${chip} chip`);
         await text(page, 'Roasting').waitFor();
         await text(page, 'INGREDIENTS').scrollIntoViewIfNeeded();
         await look('recipe-ingredients');
+        found.push(...(await dotsOffTheirLine(page)).map((line) => `recipe: the dot of ${line} is off its first line`));
         await text(page, 'Roasting').scrollIntoViewIfNeeded();
         await look('recipe-directions');
 
         await labelled(page, 'Scale to a number of people').click();
         await text(page, 'Cooking for how many?').waitFor();
         await look('people-dialog');
+        // The field's label sits above its outline, not across it.
+        const field = await box(labelled(page, 'People'));
+        const label = await box(text(page, 'People'));
+        if (label.y + label.height > field.y + 1) found.push('people dialog: the "People" label runs into its field');
         await text(page, 'Cancel').click();
         await text(page, 'Cooking for how many?').waitFor({ state: 'detached' });
 
@@ -82,6 +123,14 @@ for (const [width, height] of PHONES)
         await text(page, 'Foreword').click();
         await text(page, 'A WORD BEFORE WE BEGIN').waitFor();
         await look('foreword');
+        // Large text is set ragged-right (and hyphenated where the browser can).
+        const setting = await page.getByTestId('book-page').evaluate((page) => {
+          const paragraphs = Array.from(page.querySelectorAll('*')).filter((e) =>
+            Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').length > 200),
+          );
+          return [...new Set(paragraphs.map((e) => `${getComputedStyle(e).textAlign} ${getComputedStyle(e).hyphens}`))];
+        });
+        expect.soft(setting, 'the paragraphs of the foreword').toEqual(['left auto']);
         await back(page);
         await text(page, 'The Story Behind the Cover').click();
         await text(page, 'ON THE COVER').waitFor();

@@ -1,4 +1,4 @@
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { MD3TypescaleKey } from 'react-native-paper';
 
 import { BookText } from './BookText';
@@ -44,7 +44,8 @@ export function NaturalWidths({ texts, variant, style, onWidth }: Props) {
 }
 
 const styles = StyleSheet.create({
-  clip: { height: 0, overflow: 'hidden' },
+  // Laid out but never drawn: on the web hidden as well, so nothing (a test's locator either) finds it as seen.
+  clip: { height: 0, overflow: 'hidden', ...Platform.select({ web: { visibility: 'hidden' } as ViewStyle }) },
   unbounded: { width: 100000, flexDirection: 'row', alignItems: 'flex-start' },
   text: { flexShrink: 0, flexGrow: 0 },
 });

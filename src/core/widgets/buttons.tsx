@@ -91,7 +91,13 @@ function BookButton({
           {typeof children === 'string' ? (
             <BookText
               variant="labelLarge"
-              style={[styles.label, { color: ink }, labelStyle, disabled && { color: ink }]}
+              style={[
+                styles.label,
+                kind === 'text' ? styles.textLabel : styles.filledLabel,
+                { color: ink },
+                labelStyle,
+                disabled && { color: ink },
+              ]}
             >
               {children}
             </BookText>
@@ -119,7 +125,8 @@ export function TextButton(props: ButtonProps) {
   return <BookButton kind="text" {...props} />;
 }
 
-// The toolkit's measurements for its MD3 buttons (react-native-paper 5.15): an 18 icon, labels 24 in (12 for text buttons).
+// The toolkit's measurements for its MD3 buttons (react-native-paper 5.15): an 18 icon 16 in, labels 10 from the top
+// and 24 in (12 for text buttons), as margins a caller's label style may change.
 const ICON_SIZE = 18;
 const RIPPLE = { color: PRESSED_LAYER, foreground: true };
 
@@ -127,10 +134,12 @@ const styles = StyleSheet.create({
   button: { borderRadius: 4, minWidth: 64, overflow: 'hidden' },
   full: { alignSelf: 'stretch' },
   outlined: { borderWidth: 1, borderColor: ControlOutline },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  filledContent: { minHeight: 52, paddingHorizontal: 24 },
-  textContent: { minHeight: MIN_TOUCH, paddingHorizontal: 12 },
-  label: { textAlign: 'center', flexShrink: 1 },
-  icon: { marginRight: 8 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  filledContent: { minHeight: 52 },
+  textContent: { minHeight: MIN_TOUCH },
+  label: { textAlign: 'center', flexShrink: 1, marginVertical: 10 },
+  filledLabel: { marginHorizontal: 24 },
+  textLabel: { marginHorizontal: 12 },
+  icon: { marginLeft: 16, marginRight: -16 },
   pressed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: PRESSED_LAYER },
 });

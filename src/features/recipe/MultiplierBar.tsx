@@ -70,7 +70,7 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
           />
         ) : (
           // Nothing to scale by: the chip says so instead of doing nothing when tapped.
-          <IconChip icon="account-multiple-outline" tooltip={NO_SERVINGS} disabled onPress={() => {}} />
+          <IconChip icon="account-multiple-outline" tooltip={NO_SERVINGS} disabled />
         )}
       </View>
 
@@ -141,7 +141,7 @@ function IconChip({
   icon: 'account-multiple-outline';
   tooltip: string;
   disabled?: boolean;
-  onPress: () => void;
+  onPress?: () => void;
 }) {
   const theme = useAppTheme();
   return (
@@ -149,9 +149,9 @@ function IconChip({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tooltip}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={onPress}
+        // Said disabled, not made so: a disabled pressable would show no tooltip to say why.
+        aria-disabled={disabled}
+        onPress={disabled ? undefined : onPress}
         style={styles.iconChipTarget}
       >
         <View

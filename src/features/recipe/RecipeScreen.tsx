@@ -430,7 +430,7 @@ const IngredientRow = memo(function IngredientRow({
           <BookText variant="bodyLarge" aria-hidden accessibilityElementsHidden importantForAccessibility="no">
             {'\u200b'}
           </BookText>
-          <View style={[styles.dot, themed.dot]} />
+          <View style={[styles.dot, themed.dot]} testID="ingredient-dot" />
         </View>
         {alone ? (
           line
