@@ -70,6 +70,8 @@ for (const [width, height] of PHONES)
         await openApp(page);
         await text(page, 'Not connected yet').waitFor();
         await look('not-connected');
+        await text(page, /cookbook_env/).scrollIntoViewIfNeeded();
+        await look('not-connected-steps');
 
         await text(page, 'Preview with sample recipes').click();
         await text(page, 'Contents').waitFor();
@@ -153,12 +155,14 @@ for (const [width, height] of PHONES)
         await tab(page, 'You').click();
         await text(page, 'MEASUREMENTS').waitFor();
         await look('profile');
+        await page.getByRole('radio', { name: 'Metric', exact: true }).scrollIntoViewIfNeeded();
+        await look('profile-units');
 
         expect(found, `text cut, split or covered:\n${found.join('\n')}`).toEqual([]);
       });
 
       test(
-        'the welcome, sign-in and awaiting-invite screens keep their text whole',
+        'the welcome, sign-in, forgotten-password and join screens keep their text whole',
         { tag: '@configured' },
         async ({ page }) => {
           await scaleText(page, scale);
@@ -174,6 +178,11 @@ for (const [width, height] of PHONES)
           await atPath(page, '/sign-in');
           await text(page, 'Continue with Google').waitFor();
           await look('sign-in');
+          await text(page, 'Forgot password?').click();
+          await text(page, 'Back to sign in').waitFor();
+          await look('forgot-password');
+          await text(page, 'Back to sign in').click();
+          await text(page, 'New here? Create an account').waitFor();
           await text(page, 'New here? Create an account').click();
           await text(page, 'Join the cookbook').waitFor();
           await look('join');

@@ -7,7 +7,7 @@ import { Env } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
 import { useRoot } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
-import { PrimaryBlue, PrimaryBlueDeep, useAppTheme } from '@/core/theme/cookbookTheme';
+import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
@@ -168,7 +168,7 @@ export function SignInScreen() {
             Type the address you sign in with, and we will e-mail you a link to choose a new password.
           </Text>
           <PasswordResetRequest email={email} onChangeEmail={setEmail} label="Send link" />
-          <TextButton onPress={leaveReset} style={styles.gap} labelStyle={{ color: PrimaryBlueDeep }}>
+          <TextButton onPress={leaveReset} style={styles.gap}>
             Back to sign in
           </TextButton>
         </ScrollView>
@@ -244,7 +244,6 @@ export function SignInScreen() {
             }}
             disabled={busy}
             style={styles.forgot}
-            labelStyle={{ color: busy ? disabledInk : PrimaryBlueDeep }}
           >
             Forgot password?
           </TextButton>
@@ -280,18 +279,12 @@ export function SignInScreen() {
             accessibilityLabel="Continue with Google"
             disabled={busy}
             style={styles.gap}
-            labelStyle={busy ? { color: disabledInk } : undefined}
             icon={({ color }) => <MaterialCommunityIcons name="google" size={28} color={color} />}
           >
             Continue with Google
           </OutlinedButton>
         ) : null}
-        <TextButton
-          onPress={switchMode}
-          disabled={busy}
-          style={styles.gap}
-          labelStyle={{ color: busy ? disabledInk : PrimaryBlueDeep }}
-        >
+        <TextButton onPress={switchMode} disabled={busy} style={styles.gap}>
           {creating ? 'I already have an account' : 'New here? Create an account'}
         </TextButton>
       </ScrollView>
