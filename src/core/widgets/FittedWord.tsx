@@ -15,6 +15,7 @@ type Props = {
   style?: StyleProp<TextStyle>;
   /** Centred in its room, as on a centred page; at its start otherwise. */
   centred?: boolean;
+  testID?: string;
 };
 
 /**
@@ -22,7 +23,7 @@ type Props = {
  * in two ("COOKBOO / K") at a large text size. The width it would take at the
  * reader's text size is measured; only a word too wide is drawn smaller.
  */
-export function FittedWord({ children, variant, style, centred = false }: Props) {
+export function FittedWord({ children, variant, style, centred = false, testID }: Props) {
   const theme = useAppTheme();
   const [room, setRoom] = useState(0);
   const [natural, setNatural] = useState(0);
@@ -37,7 +38,11 @@ export function FittedWord({ children, variant, style, centred = false }: Props)
         }
       : null;
   return (
-    <View style={[styles.room, centred && styles.centred]} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+    <View
+      style={[styles.room, centred && styles.centred]}
+      testID={testID}
+      onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+    >
       <NaturalWidths texts={[children]} variant={variant} style={style} onWidth={(_, width) => setNatural(width)} />
       <BookText variant={variant} style={[style, shrunk]}>
         {children}

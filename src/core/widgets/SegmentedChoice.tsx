@@ -20,6 +20,7 @@ type Props<T extends string> = {
   /** The book's text style for the labels. */
   labelVariant?: 'labelLarge' | 'bodyMedium';
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** Where the caption goes and how the segments lie. */
@@ -40,6 +41,7 @@ export function SegmentedChoice<T extends string>({
   caption,
   labelVariant = 'labelLarge',
   style,
+  testID,
 }: Props<T>) {
   const themed = labelStyles(useAppTheme());
   const [room, setRoom] = useState(0);
@@ -56,7 +58,7 @@ export function SegmentedChoice<T extends string>({
   const stacked = layout === 'stacked';
   const last = choices.length - 1;
   return (
-    <View style={style} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+    <View style={style} testID={testID} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
       <NaturalWidths texts={texts} variant={labelVariant} onWidth={onWidth} />
       <View style={layout === 'beside' ? styles.besideCaption : styles.aboveCaption}>
         {caption !== undefined ? (
