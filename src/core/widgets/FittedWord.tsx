@@ -32,7 +32,7 @@ export function FittedWord({ children, variant, style, centred = false, testID }
   const shrunk =
     fit < 1
       ? {
-          fontSize: (own.fontSize ?? 16) * fit,
+          ...(typeof own.fontSize === 'number' ? { fontSize: own.fontSize * fit } : null),
           ...(typeof own.lineHeight === 'number' ? { lineHeight: own.lineHeight * fit } : null),
           ...(typeof own.letterSpacing === 'number' ? { letterSpacing: own.letterSpacing * fit } : null),
         }
