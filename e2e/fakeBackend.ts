@@ -345,3 +345,37 @@ function answerAuth(route: Route, url: URL, mode: BackendMode, resets: ResetLog,
       return fulfillJson(route, { msg: `the journey does not answer ${url.pathname}` }, 404);
   }
 }
+
+const NO_BRANCH_USER = {
+  id: 'u-wren',
+  aud: 'authenticated',
+  role: 'authenticated',
+  email: 'wren@example.com',
+  app_metadata: {},
+  user_metadata: {},
+  created_at: '2026-11-01T10:00:00Z',
+};
+
+/** A restored session whose profile names no branch of the family; the journey plays the backend. */
+export async function restoreSessionWithoutBranch(page: Page): Promise<void> {
+  const session = {
+    access_token: 'e2e-access',
+    refresh_token: 'e2e-refresh',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: 4_000_000_000,
+    user: NO_BRANCH_USER,
+  };
+  await page.addInitScript((value) => window.localStorage.setItem('sb-127-auth-token', value), JSON.stringify(session));
+  await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) => {
+    const request = route.request();
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    if (pathname === '/auth/v1/user') return fulfillJson(route, NO_BRANCH_USER);
+    if (pathname === '/rest/v1/profiles')
+      return fulfillJson(route, [
+        { id: NO_BRANCH_USER.id, display_name: 'Wren', unit_system: 'imperial', family_id: null },
+      ]);
+    return fulfillJson(route, []);
+  });
+}

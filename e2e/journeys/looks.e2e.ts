@@ -163,10 +163,21 @@ for (const [width, height] of [
       expect.soft(await font('Check for updates')).toMatch(/^17px 600 /);
     });
 
-    test('a book page: its app bar gets its edge once the text scrolls under it', async ({ page }) => {
+    test('a book page: justified and hyphenated, its app bar gets its edge once the text scrolls under it', async ({
+      page,
+    }) => {
       await openPreview(page);
       await text(page, 'Foreword').click();
       await text(page, 'A WORD BEFORE WE BEGIN').waitFor();
+      const setting = await page.getByTestId('book-page').evaluate((page) => {
+        const paragraphs = Array.from(page.querySelectorAll('*')).filter((e) =>
+          Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').length > 200),
+        );
+        return [...new Set(paragraphs.map((e) => `${getComputedStyle(e).textAlign} ${getComputedStyle(e).hyphens}`))];
+      });
+      // The page's language tells the browser how to hyphenate.
+      expect.soft(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+      expect.soft(setting).toEqual(['justify auto']);
       const edge = () =>
         page
           .getByTestId('appbar-header')

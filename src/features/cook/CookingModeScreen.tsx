@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
 import { useLogCookedMutation } from '@/core/providers';
-import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
@@ -211,7 +211,7 @@ const IngredientCheck = memo(function IngredientCheck({ id, text, ticked, onTogg
       <MaterialCommunityIcons
         name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={20}
-        color={ticked ? AccentBlue : RuleGrey}
+        color={ticked ? AccentBlue : ControlOutline}
         style={styles.checkIcon}
       />
       <Text
@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   pill: { backgroundColor: AccentBlue, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
-  pillText: { color: '#ffffff' },
+  pillText: { color: OnAccent },
   // A full-height target per line; a wrapped line grows past it.
   check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, minHeight: MIN_TOUCH, paddingVertical: 10 },
   // Sits on the first line of the text, whose line is 23.2 high.

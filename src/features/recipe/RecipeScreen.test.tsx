@@ -52,6 +52,18 @@ describe('RecipeScreen states', () => {
     }
   });
 
+  it.each<[string, number, string]>([
+    ['floats over the page at the usual text size', 21, 'absolute'],
+    ['takes a bar of its own under the page when its label is drawn large', 42, 'relative'],
+  ])('the Cook button %s', async (_case, labelHeight, position) => {
+    await show();
+    await fireEvent(screen.getByText('Cook'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 40, height: labelHeight } },
+    });
+    const holder = screen.getByRole('button', { name: 'Cook' }).parent!;
+    expect(StyleSheet.flatten(holder.props.style).position ?? 'relative').toBe(position);
+  });
+
   it('shows a progress indicator under a bare app bar with its back control while the recipe first loads, and no Cook button', async () => {
     const repository = sampleBook();
     jest.spyOn(repository, 'recipe').mockReturnValue(new Promise(() => {}));

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   TouchableWithoutFeedback,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type ViewStyle,
   type NativeSyntheticEvent,
@@ -17,7 +18,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
 import { useRoot, useSetFavouriteMutation, useSetRatingMutation } from '@/core/providers';
-import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import {
+  AccentBlue,
+  ControlOutline,
+  CookbookTheme,
+  PrimaryBlueDeep,
+  RuleGrey,
+  useAppTheme,
+} from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
 import { BookText } from '@/core/widgets/BookText';
@@ -118,23 +126,36 @@ const COOK_RIPPLE = { color: 'rgba(255, 255, 255, 0.24)' };
  * speed-dial group it is exported with; its surface, an animated view.
  */
 function CookButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
+  // At a large text size the floating button would lie over the batch chips on a small phone's first
+  // view: it then takes a bar of its own under the page. Decided from the label's measured height.
+  const [docked, setDocked] = useState(false);
+  const onLabelLayout = (e: LayoutChangeEvent) =>
+    setDocked(e.nativeEvent.layout.height > COOK_LABEL_LINE * DOCK_AT_TEXT_SCALE);
   return (
-    <View style={[styles.cook, { bottom }]}>
+    <View style={docked ? [styles.cookDock, { paddingBottom: bottom - 8 }] : [styles.cook, { bottom }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cook"
         onPress={onPress}
         android_ripple={COOK_RIPPLE}
-        style={({ pressed }) => [styles.cookContent, pressed && Platform.OS !== 'android' && styles.cookPressed]}
+        style={({ pressed }) => [
+          styles.cookContent,
+          docked && styles.cookDocked,
+          pressed && Platform.OS !== 'android' && styles.cookPressed,
+        ]}
       >
         <MaterialCommunityIcons name="fire" size={24} color="#ffffff" style={styles.cookIcon} aria-hidden />
-        <BookText variant="labelLarge" selectable={false} style={styles.cookLabel}>
+        <BookText variant="labelLarge" selectable={false} style={styles.cookLabel} onLayout={onLabelLayout}>
           Cook
         </BookText>
       </Pressable>
     </View>
   );
 }
+
+// The label style's line, and the text size from which the button docks.
+const COOK_LABEL_LINE = CookbookTheme.light.fonts.labelLarge.lineHeight;
+const DOCK_AT_TEXT_SCALE = 1.2;
 
 type BodyProps = {
   detail: RecipeDetail;
@@ -405,7 +426,13 @@ const IngredientRow = memo(function IngredientRow({
         onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && substitute()}
         style={styles.ingredient}
       >
-        <View style={[styles.dot, themed.dot]} />
+        <View style={styles.bullet}>
+          {/* One empty line of the line's own style: the dot sits in the middle of the first line at any text size. */}
+          <BookText variant="bodyLarge" aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+            {'\u200b'}
+          </BookText>
+          <View style={[styles.dot, themed.dot]} testID="ingredient-dot" />
+        </View>
         {alone ? (
           line
         ) : (
@@ -462,7 +489,7 @@ function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () =
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={[styles.noteCard, { borderColor: RuleGrey }]}
+      style={[styles.noteCard, { borderColor: ControlOutline }]}
       testID="private-note-card"
     >
       <View style={styles.noteHeader}>
@@ -509,7 +536,8 @@ const styles = StyleSheet.create({
     // What the browser's pressable gave the line: the hand over it, and no wait for a double tap.
     ...Platform.select({ web: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle }),
   },
-  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 11, marginRight: 12 },
+  bullet: { marginRight: 12, justifyContent: 'center' },
+  dot: { position: 'absolute', width: 5, height: 5, borderRadius: 2.5 },
   ingredientText: { flex: 1 },
   lineAlone: { flex: 1 },
   ingredientLine: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -534,11 +562,20 @@ const styles = StyleSheet.create({
       default: { shadowColor: '#000000', shadowOffset: { width: 0, height: 4 }, shadowOpacity: 0.3, shadowRadius: 8 },
     }),
   },
+  // Docked: a bar under the page, the button at its end as it floated.
+  cookDock: {
+    alignItems: 'flex-end',
+    paddingTop: 8,
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: RuleGrey,
+  },
+  cookDocked: { backgroundColor: PrimaryBlueDeep },
   cookContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: 56,
+    minHeight: 56,
     paddingHorizontal: 16,
     borderRadius: 16,
     overflow: 'hidden',
