@@ -1,5 +1,6 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
+import { CookingSessions } from '@/core/cooking/cookingSessions';
 import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authService';
@@ -44,6 +45,10 @@ export class CookbookRoot {
   readonly auth: AuthService | null;
   readonly authState: AuthStateStore;
   readonly unitSystem: UnitSystemState;
+  /** Per recipe, the step reached, the ticks and the timers, for the life of the root. */
+  readonly cooking = new CookingSessions();
+  // Whose cooking the sessions hold: another member's are dropped, alarms and all.
+  private cookingUserId: string | null = null;
   private readonly _supabase: SupabaseClient | null;
 
   constructor(options: RootOptions) {
@@ -125,10 +130,13 @@ export class CookbookRoot {
     this.queryClient.removeQueries({
       predicate: (query) => query.meta?.userId !== undefined && query.meta.userId !== userId,
     });
+    if (this.cookingUserId !== userId) this.cooking.clearAll();
+    this.cookingUserId = userId;
   }
 
   dispose(): void {
     this.authState.stop();
+    this.cooking.dispose();
     this.queryClient.clear();
   }
 }

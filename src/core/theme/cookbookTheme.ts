@@ -7,6 +7,8 @@ export const FONT_FAMILY = 'EBGaramond';
 /** Colours used as constants on many screens, whatever the theme. */
 export const AccentBlue = '#4fa6dd';
 export const RuleGrey = '#d8d4ce';
+/** An empty check box: 3.7:1 on raised paper in either theme, where the rule grey shows 1.4:1. */
+export const UntickedGrey = '#857f77';
 /** Marks a recognised invite code and a mandatory update. */
 export const PrimaryBlue = '#2e7fb0';
 /**
