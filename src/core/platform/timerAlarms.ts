@@ -80,7 +80,12 @@ export function scheduleAlarm(alarm: TimerAlarm): void {
         data: { recipeId: alarm.target.recipeId, step: alarm.target.step, multiplier: alarm.target.multiplier },
       },
       // An alarm clock: Android neither defers nor batches it to save power.
-      trigger: { type: SchedulableTriggerInputTypes.DATE, date: alarm.endsAt, channelId: CHANNEL, delivery: 'alarmClock' },
+      trigger: {
+        type: SchedulableTriggerInputTypes.DATE,
+        date: alarm.endsAt,
+        channelId: CHANNEL,
+        delivery: 'alarmClock',
+      },
     });
   });
 }

@@ -1,13 +1,15 @@
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAuthState, useCurrentUser, useIsPreviewMode } from '@/core/providers/context';
+import { onAlarmOpened } from '@/core/platform/timerAlarms';
+import { useAuthState, useCurrentUser, useIsPreviewMode, useRoot } from '@/core/providers/context';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 
-import { guardAccess } from './guard';
+import { cookAddress, guardAccess } from './guard';
 import { BOOK_ROUTES, ENTRY_ROUTES } from './routeGroups';
 import { SessionEndedNotice } from './SessionEndedNotice';
 
@@ -33,19 +35,42 @@ function GuardedStack() {
     isSignedIn: user !== null,
   });
   return (
-    <Stack screenOptions={screenOptions}>
-      <Stack.Protected guard={access.book} redirectTo="welcome">
-        {BOOK_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} />
-        ))}
-      </Stack.Protected>
-      <Stack.Protected guard={access.entry} redirectTo="index">
-        {ENTRY_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} />
-        ))}
-      </Stack.Protected>
-    </Stack>
+    <>
+      <Stack screenOptions={screenOptions}>
+        <Stack.Protected guard={access.book} redirectTo="welcome">
+          {BOOK_ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack.Protected>
+        <Stack.Protected guard={access.entry} redirectTo="index">
+          {ENTRY_ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack.Protected>
+      </Stack>
+      {/* After the stack, so that the stack is there to go to. */}
+      {access.book ? <AlarmTaps /> : null}
+    </>
   );
+}
+
+/**
+ * A tap on a timer's alarm opens cooking mode at the timer's step. Listened
+ * to only while the book is open, so the tap that started the app waits for
+ * the signed-in session.
+ */
+function AlarmTaps() {
+  const root = useRoot();
+  const router = useRouter();
+  useEffect(
+    () =>
+      onAlarmOpened(({ recipeId, step, multiplier }) => {
+        root.cooking.setStep(recipeId, step);
+        router.push(cookAddress(recipeId, multiplier));
+      }),
+    [root, router],
+  );
+  return null;
 }
 
 /** The root view of the cookbook: the light theme (fixed), the guarded routes and the app-wide snack bar. */

@@ -300,13 +300,7 @@ type ControlsProps = {
 
 // "Back" is disabled on the first step; the last step (or none) offers "Finished" instead of "Next step".
 // Memoised for the same reason as the step.
-const StepControls = memo(function StepControls({
-  detail,
-  shown,
-  onStep,
-  onFinish,
-  finishing = false,
-}: ControlsProps) {
+const StepControls = memo(function StepControls({ detail, shown, onStep, onFinish, finishing = false }: ControlsProps) {
   const insets = useSafeAreaInsets();
   const isLast = shown >= detail.steps.length - 1;
   return (

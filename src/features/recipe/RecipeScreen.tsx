@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
 import { useRoot, useSetFavouriteMutation, useSetRatingMutation } from '@/core/providers';
+import { cookAddress } from '@/core/router/guard';
 import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
@@ -39,15 +40,7 @@ import { showCommentsSheet } from './commentsSheet';
 import { MultiplierBar } from './MultiplierBar';
 import { _asPlainText } from './plainText';
 import { showPrivateNoteSheet, showSubstitutionSheet } from './privateNoteSheet';
-import {
-  authorLine,
-  commentsButtonLabel,
-  cookAddress,
-  groupHeadings,
-  macroLine,
-  ratingSummary,
-  stepNumbers,
-} from './recipeTexts';
+import { authorLine, commentsButtonLabel, groupHeadings, macroLine, ratingSummary, stepNumbers } from './recipeTexts';
 import { useReadingLines, useRecipeReading } from './useRecipeReading';
 import { useStoredValue, ValueStore } from './valueStore';
 
