@@ -132,7 +132,11 @@ function CookingView({ recipeId, multiplier }: Props) {
               <Divider style={styles.divider} />
               <StepView step={current} index={shown} count={count} onContentHeight={setStepHeight} />
               {/* Kept whole below the step, which scrolls: its timer, the other timers, the controls. */}
-              <View onLayout={(e) => setBelowHeight(e.nativeEvent.layout.height)} style={styles.below}>
+              <View
+                onLayout={(e) => setBelowHeight(e.nativeEvent.layout.height)}
+                style={styles.below}
+                testID="below-step"
+              >
                 {current?.timerSeconds != null ? (
                   <View style={styles.timer}>
                     <StepTimer
