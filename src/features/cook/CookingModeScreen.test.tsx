@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { heavyImpact } from '@/core/platform/haptics';
-import { cancelAlarm, scheduleAlarm } from '@/core/platform/timerAlarms';
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
+import { cancelAlarm, scheduleAlarm } from '@/core/platform/timerAlarms';
 import { recipeProvider } from '@/core/providers';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
