@@ -6,5 +6,5 @@ export * from './errorText';
 export * from './firstLoadError';
 export * from './profile';
 export * from './recipes';
-export { CookbookRoot, type DataSource, type RootOptions } from './root';
+export { CookbookRoot } from './root';
 export * from './failureTexts';

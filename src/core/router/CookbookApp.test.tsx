@@ -7,7 +7,7 @@ import { FakeAuth } from '@/test/fakeAuth';
 import { createTestRoot } from '@/test/render';
 
 import { CookbookApp } from './CookbookApp';
-import { BOOK_ROUTES, ENTRY_ROUTES } from './routeGroups';
+import { BOOK_ROUTES, ENTRY_ROUTES, RECOVERY_ROUTES } from './routeGroups';
 
 // The real router over stand-in screens that note each time they draw.
 jest.unmock('expo-router');
@@ -22,7 +22,9 @@ const standIn = (name: string) =>
     drawn.push(name);
     return <Text>{`screen ${name}`}</Text>;
   };
-const screens = Object.fromEntries([...BOOK_ROUTES, ...ENTRY_ROUTES].map((name) => [name, standIn(name)]));
+const screens = Object.fromEntries(
+  [...BOOK_ROUTES, ...ENTRY_ROUTES, ...RECOVERY_ROUTES].map((name) => [name, standIn(name)]),
+);
 
 // The router renders through the async test renderer, so mounting resolves once it has drawn.
 function mount(auth: FakeAuth, initialUrl: string, root = createTestRoot({ auth })) {
@@ -64,6 +66,28 @@ describe('the guarded routes', () => {
     await act(() => auth.emit(null));
     expect(app.getPathname()).toBe('/welcome');
     expect(screen.getByText('screen welcome')).toBeTruthy();
+  });
+
+  it("keep a reset link's form open through its recovery session, then close it onto the contents", async () => {
+    const auth = new FakeAuth();
+    const app = await mount(auth, '/reset-password?code=c-1');
+    expect(screen.getByText('screen reset-password')).toBeTruthy();
+
+    await act(() => auth.openRecoveryLink());
+    expect(app.getPathname()).toBe('/reset-password');
+    expect(screen.getByText('screen reset-password')).toBeTruthy();
+
+    await act(() => auth.setNewPassword());
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('screen index')).toBeTruthy();
+  });
+
+  it('send a signed-in member who opens the reset address without a recovery session to the contents', async () => {
+    const auth = new FakeAuth();
+    auth.emit({ id: 'u-1', email: 'wren@example.com' });
+    const app = await mount(auth, '/reset-password');
+    expect(app.getPathname()).toBe('/');
+    expect(drawn).not.toContain('reset-password');
   });
 
   it('let every address open while the auth state is still loading', async () => {

@@ -4,13 +4,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onAlarmOpened } from '@/core/platform/timerAlarms';
-import { useAuthState, useCurrentUser, useIsPreviewMode, useRoot } from '@/core/providers/context';
+import { useAuthState, useCurrentUser, useIsPreviewMode, useIsRecovering, useRoot } from '@/core/providers/context';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 
 import { cookAddress, guardAccess } from './guard';
-import { BOOK_ROUTES, ENTRY_ROUTES } from './routeGroups';
+import { BOOK_ROUTES, ENTRY_ROUTES, RECOVERY_ROUTES } from './routeGroups';
 import { SessionEndedNotice } from './SessionEndedNotice';
 
 const screenOptions = {
@@ -29,10 +29,12 @@ function GuardedStack() {
   const isPreviewMode = useIsPreviewMode();
   const auth = useAuthState();
   const user = useCurrentUser();
+  const isRecovering = useIsRecovering();
   const access = guardAccess({
     isPreviewMode,
     authIsLoading: auth.isLoading,
     isSignedIn: user !== null,
+    isRecovering,
   });
   return (
     <>
@@ -44,6 +46,11 @@ function GuardedStack() {
         </Stack.Protected>
         <Stack.Protected guard={access.entry} redirectTo="index">
           {ENTRY_ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack.Protected>
+        <Stack.Protected guard={access.recovery} redirectTo="index">
+          {RECOVERY_ROUTES.map((name) => (
             <Stack.Screen key={name} name={name} />
           ))}
         </Stack.Protected>

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BOOK_ROUTES, ENTRY_ROUTES } from './routeGroups';
+import { BOOK_ROUTES, ENTRY_ROUTES, RECOVERY_ROUTES } from './routeGroups';
 
 // The route names expo-router gives the files of app/: the path without its extension.
 function routeFiles(dir: string, prefix = ''): string[] {
@@ -13,7 +13,7 @@ function routeFiles(dir: string, prefix = ''): string[] {
 }
 
 it('every route of app/ is in exactly one guarded group, so none is open by being forgotten', () => {
-  const grouped = [...BOOK_ROUTES, ...ENTRY_ROUTES];
+  const grouped = [...BOOK_ROUTES, ...ENTRY_ROUTES, ...RECOVERY_ROUTES];
   expect(new Set(grouped).size).toBe(grouped.length);
   expect([...grouped].sort()).toEqual(routeFiles(path.resolve(__dirname, '../../../app')).sort());
 });

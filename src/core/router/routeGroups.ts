@@ -18,3 +18,6 @@ export const BOOK_ROUTES = [
 
 /** The two entry screens, open only to the signed-out (and to everybody while the auth state loads). */
 export const ENTRY_ROUTES = ['welcome', 'sign-in'] as const;
+
+/** The form a password-reset link opens: open signed out, and while the link's session waits for the new password. */
+export const RECOVERY_ROUTES = ['reset-password'] as const;

@@ -185,3 +185,63 @@ describe('time limit', () => {
     expect(auth.currentUser()).toBeNull();
   });
 });
+
+describe('a password-reset link', () => {
+  const recovery: Record<string, Route> = {
+    'POST /auth/v1/recover': { json: {} },
+    'POST /auth/v1/token': signedInAnswer,
+    'PUT /auth/v1/user': { json: fakeSession(ADA).user },
+    'POST /auth/v1/logout': { status: 204 },
+  };
+
+  it('opens a recovery session that outlasts the app coming back to the front, and ends with the new password', async () => {
+    const { auth, client } = await authWith(recovery);
+    const { seen, settle } = await follow(auth);
+    await auth.requestPasswordReset('ada@example.com', 'ombrycookbook://reset-password');
+    expect(auth.isRecovering()).toBe(false);
+
+    await auth.openRecoveryLink({ code: 'code-1', flowId: null });
+    await settle();
+    expect(auth.isRecovering()).toBe(true);
+    expect(seen.at(-1)).toEqual(ADA);
+
+    // The client says SIGNED_IN again when the app returns to the front (as it does on a visibility
+    // change); the form must stay.
+    const events: string[] = [];
+    client.auth.onAuthStateChange((event) => void events.push(event));
+    await (client.auth as unknown as { _recoverAndRefresh: () => Promise<void> })._recoverAndRefresh();
+    await settle();
+    expect(events).toContain('SIGNED_IN');
+    expect(auth.isRecovering()).toBe(true);
+
+    await auth.setNewPassword('kestrin-lane');
+    await settle();
+    expect(auth.isRecovering()).toBe(false);
+    expect(auth.currentUser()).toEqual(ADA);
+  });
+
+  it('ends recovery on signing out', async () => {
+    const { auth } = await authWith(recovery);
+    await auth.requestPasswordReset('ada@example.com', 'ombrycookbook://reset-password');
+    await auth.openRecoveryLink({ code: 'code-1', flowId: null });
+    expect(auth.isRecovering()).toBe(true);
+    await auth.signOut();
+    expect(auth.isRecovering()).toBe(false);
+  });
+
+  it('throws the refusal of a spent code, and redeems nothing without this device’s verifier', async () => {
+    const { auth, requests } = await authWith({
+      ...recovery,
+      'POST /auth/v1/token': {
+        status: 403,
+        json: { code: 403, error_code: 'flow_state_expired', msg: 'Flow state has expired' },
+      },
+    });
+    await expect(auth.openRecoveryLink({ code: 'code-1', flowId: null })).rejects.toThrow(/code verifier/i);
+    expect(requests.filter((r) => r.path === '/auth/v1/token')).toHaveLength(0);
+
+    await auth.requestPasswordReset('ada@example.com', 'ombrycookbook://reset-password');
+    await expect(auth.openRecoveryLink({ code: 'code-1', flowId: null })).rejects.toThrow('Flow state has expired');
+    expect(auth.isRecovering()).toBe(false);
+  });
+});

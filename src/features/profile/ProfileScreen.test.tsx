@@ -57,6 +57,11 @@ const inUse = () => screen.getByTestId('in-use').props.children as string;
 
 const NOT_SET = 'Not set — ask Tamsel for an invite code';
 
+// The profile page is a list, which batches its cell updates on a timer: with the
+// clock faked, those updates run only inside the waits of Testing Library's act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ProfileScreen', () => {
   it('in the preview shows the fixed profile: "Preview", no family, "As printed"', async () => {
     await renderProfile(repository());
