@@ -11,7 +11,6 @@ import { READ_TIME_LIMIT_MS, requestDeadline } from './requestLimits';
 
 type ApiResult = { data: unknown; error: ApiErrorBody | null; status: number };
 
-
 const ascending = { ascending: true, nullsFirst: false } as const;
 
 /**

@@ -1,11 +1,4 @@
-import {
-  cookAddress,
-  guardAccess,
-  multiplierText,
-  parseMultiplier,
-  type GuardAccess,
-  type GuardState,
-} from './guard';
+import { cookAddress, guardAccess, multiplierText, parseMultiplier, type GuardAccess, type GuardState } from './guard';
 
 const base: GuardState = {
   isPreviewMode: false,

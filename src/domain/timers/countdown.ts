@@ -24,10 +24,6 @@ export function secondsLeft(countdown: Countdown, now: number): number {
   return Math.max(0, Math.ceil((countdown.endsAt - now) / 1000));
 }
 
-export function isRunning(countdown: Countdown): boolean {
-  return countdown.endsAt !== null;
-}
-
 /** Running with its end reached or passed. */
 export function hasRunOut(countdown: Countdown, now: number): boolean {
   return countdown.endsAt !== null && now >= countdown.endsAt;
