@@ -111,7 +111,8 @@ export async function serveFakeBackend(
     offline,
   };
   const notes = new Map<string, string>();
-  let cooks = 0;
+  // The member's cook log, oldest first; the history view counts it.
+  const cooks: { recipeId: string; multiplier: number; at: string }[] = [];
   const resets: ResetLog = { requests: [], passwords: [] };
   const challenges = new Map<string, string>();
 
@@ -153,7 +154,12 @@ export async function serveFakeBackend(
       if (mode.failWrites) return serverError(route);
       const body = request.postDataJSON() as Record<string, unknown> | null;
       if (table === 'recipe_private_notes') notes.set(String(body?.recipe_id), String(body?.body));
-      if (table === 'recipe_cooked_log') cooks += 1;
+      if (table === 'recipe_cooked_log')
+        cooks.push({
+          recipeId: String(body?.recipe_id),
+          multiplier: Number(body?.multiplier ?? 1),
+          at: new Date().toISOString(),
+        });
       return route.fulfill({ status: 201, headers: CORS });
     }
 
@@ -188,13 +194,30 @@ export async function serveFakeBackend(
         const body = recipeId === null ? undefined : notes.get(recipeId);
         return fulfillJson(route, body === undefined ? [] : [{ body }]);
       }
+      case 'my_cook_history': {
+        const mine = cooks.filter((c) => c.recipeId === recipeId);
+        const last = mine.at(-1);
+        return fulfillJson(
+          route,
+          last === undefined
+            ? []
+            : [
+                {
+                  recipe_id: recipeId,
+                  times_cooked: mine.length,
+                  last_cooked_at: last.at,
+                  last_multiplier: last.multiplier,
+                },
+              ],
+        );
+      }
       default:
         if (table in PARTS) return fulfillJson(route, PARTS[table]);
         return fulfillJson(route, { message: `the journey does not answer ${table}` }, 404);
     }
   });
 
-  return { mode, resets, notes, cooksLogged: () => cooks };
+  return { mode, resets, notes, cooksLogged: () => cooks.length };
 }
 
 const sha256Base64url = (text: string) => createHash('sha256').update(text).digest('base64url');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { atPath, back, checkbox, labelled, openPreview, scaleText, settle, shot, text } from '../app';
+import { atPath, back, checkbox, labelled, openApp, openPreview, scaleText, settle, shot, text } from '../app';
+import { serveFakeBackend } from '../fakeBackend';
 import { expect, test } from '../fixtures';
 
 const STEW = 'rec-harbour-fish-stew';
@@ -95,6 +96,29 @@ test('a timer outlives its step and cooking mode, ends naming its step, and the 
   await shot(page, 'timers-history-line');
 });
 
+test(
+  'the history line comes from the member’s own cook log, and follows each "Finished"',
+  { tag: '@configured' },
+  async ({ page }) => {
+    const backend = await serveFakeBackend(page);
+    await openApp(page, '/recipe/rec-leek-soup');
+    await text(page, 'Leek and Potato Soup').waitFor();
+    expect(await page.getByText(/^Cooked/).count()).toBe(0);
+    for (const [batch, line] of [
+      ['×2', /^Cooked once · on \d{1,2} [A-Z][a-z]{2}, ×2$/],
+      ['×½', /^Cooked 2 times · last on \d{1,2} [A-Z][a-z]{2}, ×½$/],
+    ] as const) {
+      await text(page, batch).click();
+      await page.getByRole('button', { name: 'Cook', exact: true }).click();
+      await text(page, 'Simmer the leeks until soft.').waitFor();
+      await text(page, 'Finished').click();
+      await atPath(page, '/recipe/rec-leek-soup');
+      await text(page, line).waitFor();
+    }
+    expect(backend.cooksLogged()).toBe(2);
+  },
+);
+
 for (const [width, height] of [
   [360, 640],
   [412, 915],
@@ -141,7 +165,7 @@ for (const [width, height] of [
 
         // Every line can be read: in the sheet the strip opens.
         await page
-          .getByRole('button', { name: /^Show all ingredients/ })
+          .getByRole('button', { name: /^Ingredients.*, show all$/ })
           .filter({ visible: true })
           .click();
         await settle();

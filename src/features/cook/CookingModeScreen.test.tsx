@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { heavyImpact } from '@/core/platform/haptics';
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
@@ -185,10 +186,14 @@ describe('the ingredient strip', () => {
     [1.25, '×1.25', '2½ cups flour'],
   ])('at ×%p shows the pill %p and the scaled lines', async (multiplier, pill, flour) => {
     await open('r-stew', multiplier);
-    expect(await screen.findByText('INGREDIENTS')).toBeOnTheScreen();
+    // Seen in the heading, and said by the button over it.
+    const seen = { includeHiddenElements: true };
+    expect(await screen.findByText('INGREDIENTS', seen)).toBeOnTheScreen();
     expect(check(flour)).toBeOnTheScreen();
-    if (pill === null) expect(screen.queryByText(/^×/)).toBeNull();
-    else expect(screen.getByText(pill)).toBeOnTheScreen();
+    if (pill === null) expect(screen.queryByText(/^×/, seen)).toBeNull();
+    else expect(screen.getByText(pill, seen)).toBeOnTheScreen();
+    const name = `Ingredients${pill === null ? '' : ` ${pill}`}, 0 of 3 ticked, show all`;
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
   it('shows the printed line of an unscalable ingredient and the cook’s own replacement', async () => {
@@ -259,7 +264,7 @@ describe('the ingredient strip', () => {
     await open('r-stew');
     await screen.findByText('STEP 1 OF 3');
     await fireEvent.press(check('3 leeks'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Show all ingredients, 1 of 3 ticked' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ingredients, 1 of 3 ticked, show all' }));
     await advance(300);
     const leeks = screen.getAllByRole('checkbox', { name: '3 leeks' });
     expect(leeks).toHaveLength(2);
@@ -269,7 +274,7 @@ describe('the ingredient strip', () => {
     await advance(300);
     expect(screen.queryByText('Done')).toBeNull();
     expect(check('salt to taste')).toBeChecked();
-    expect(screen.getByRole('button', { name: 'Show all ingredients, 2 of 3 ticked' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ingredients, 2 of 3 ticked, show all' })).toBeOnTheScreen();
   });
 
   it('shows only its heading when the step leaves no room for a line, and the lines in the sheet', async () => {
@@ -278,12 +283,14 @@ describe('the ingredient strip', () => {
     const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
     const body = screen.getByTestId('ingredient-strip').parent!;
     await act(() => body.props.onLayout(layout(500)));
-    await act(() => screen.getByRole('button', { name: /^Show all ingredients/ }).props.onLayout(layout(48)));
+    // The heading, the strip's first part.
+    const heading = screen.getByTestId('ingredient-strip').children[0] as TestInstance;
+    await act(() => heading.props.onLayout(layout(48)));
     // The timer, the tray and the controls take 200; the step's text 290.
     await act(() => screen.getByTestId('below-step').props.onLayout(layout(200)));
     await act(() => screen.getByTestId('step-view').props.onContentSizeChange(360, 290));
     expect(screen.queryByRole('checkbox', { name: '3 leeks' })).toBeNull();
-    expect(screen.getByText('INGREDIENTS')).toBeOnTheScreen();
+    expect(screen.getByText('INGREDIENTS', { includeHiddenElements: true })).toBeOnTheScreen();
 
     // A shorter step leaves room again.
     await act(() => screen.getByTestId('step-view').props.onContentSizeChange(360, 120));

@@ -217,28 +217,32 @@ function IngredientStrip({ maxHeight, detail, registry, multiplier, ticked, onTo
   const tickedCount = lines.filter(({ ingredient }) => ticked.has(ingredient.id)).length;
   return (
     <View style={{ backgroundColor: theme.cookbook.raisedPaper }} testID="ingredient-strip">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Show all ingredients, ${tickedCount} of ${lines.length} ticked`}
-        onPress={onShowAll}
-        onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}
-        style={(s) => [styles.stripHeader, pressedLayer(s)]}
-      >
-        <Text variant="labelSmall" style={styles.stripHeading}>
-          INGREDIENTS
-        </Text>
-        {multiplier !== 1 ? (
-          <View style={styles.pill}>
-            <Text variant="labelSmall" style={styles.pillText}>
-              {multiplierText(multiplier)}
-            </Text>
-          </View>
-        ) : null}
-        <Text variant="labelSmall" style={{ color: theme.cookbook.mutedInk }}>
-          {`${tickedCount}/${lines.length}`}
-        </Text>
-        <MaterialCommunityIcons name="chevron-up" size={20} color={theme.cookbook.mutedInk} aria-hidden />
-      </Pressable>
+      <View style={styles.stripHeader} onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+        {/* Seen, not read: the button over it says the same in words. */}
+        <View style={styles.stripHeaderRow} aria-hidden>
+          <Text variant="labelSmall" style={styles.stripHeading}>
+            INGREDIENTS
+          </Text>
+          {multiplier !== 1 ? (
+            <View style={styles.pill}>
+              <Text variant="labelSmall" style={styles.pillText}>
+                {multiplierText(multiplier)}
+              </Text>
+            </View>
+          ) : null}
+          <Text variant="labelSmall" style={{ color: theme.cookbook.mutedInk }}>
+            {`${tickedCount}/${lines.length}`}
+          </Text>
+          <MaterialCommunityIcons name="chevron-up" size={20} color={theme.cookbook.mutedInk} />
+        </View>
+        {/* The whole heading is the target. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Ingredients${multiplier !== 1 ? ` ${multiplierText(multiplier)}` : ''}, ${tickedCount} of ${lines.length} ticked, show all`}
+          onPress={onShowAll}
+          style={(s) => [StyleSheet.absoluteFill, pressedLayer(s)]}
+        />
+      </View>
       {listShown ? (
         <ScrollView style={{ maxHeight: Math.max(listRoom, MIN_TOUCH) }} contentContainerStyle={styles.stripContent}>
           {lines.map(({ ingredient, line }) => (
@@ -340,14 +344,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   indicator: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
   stripContent: { paddingHorizontal: 20, paddingBottom: 8 },
-  stripHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: 20,
-    paddingVertical: 4,
-  },
+  stripHeader: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  stripHeaderRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 4 },
   stripHeading: { flex: 1 },
   pill: { backgroundColor: AccentBlue, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
   pillText: { color: '#ffffff' },
