@@ -7,7 +7,7 @@ source scripts/node.sh
 bash scripts/ensure-deps.sh
 
 step() { printf '\n=== %s ===\n' "$1"; }
-step "types";            npx tsc --noEmit
+step "types";            npm run --silent typecheck
 step "lint";             npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn
 step "unused code";      npx knip --no-progress
 step "unit and components"; npx jest --ci

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { sessionStorageKey } from '@/core/supabase/createSupabaseClient';
+import { sessionStorageKey } from '@/data/supabase/createSupabaseClient';
 import { HomeScreen } from '@/features/library/HomeScreen';
 import { expectWarnings } from '@/test/consoleWarnings';
 import { fakeJwt, fakeSession } from '@/test/recordingFetch';

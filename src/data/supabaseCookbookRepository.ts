@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
+import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 import { BookPage, Comment, CookHistory, Family, Profile, Section } from '@/domain/records/cookbook';
 import { JsonReader } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';

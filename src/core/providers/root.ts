@@ -1,10 +1,10 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { CookingSessions } from '@/core/cooking/cookingSessions';
-import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
+import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 import type { UnitSystem } from '@/domain/units/unit';
 
 import { AuthStateStore } from './authState';

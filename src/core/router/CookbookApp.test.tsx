@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { onAlarmOpened, type AlarmTarget } from '@/core/platform/timerAlarms';
@@ -7,31 +11,48 @@ import { FakeAuth } from '@/test/fakeAuth';
 import { createTestRoot } from '@/test/render';
 
 import { CookbookApp } from './CookbookApp';
-import { BOOK_ROUTES, ENTRY_ROUTES, RECOVERY_ROUTES } from './routeGroups';
+import { GuardedStack } from '../../../app/_layout';
 
-// The real router over stand-in screens that note each time they draw.
+// The real router over the real route folders and their layouts, with stand-in
+// screens that note each time they render.
 jest.unmock('expo-router');
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+const APP = path.resolve(__dirname, '../../../app');
 const drawn: string[] = [];
 const standIn = (name: string) =>
   function StandIn() {
     drawn.push(name);
     return <Text>{`screen ${name}`}</Text>;
   };
-const screens = Object.fromEntries(
-  [...BOOK_ROUTES, ...ENTRY_ROUTES, ...RECOVERY_ROUTES].map((name) => [name, standIn(name)]),
-);
 
-// The router renders through the async test renderer, so mounting resolves once it has drawn.
+// Every file of app/ by its route name ("(book)/recipe/[id]/cook"): group layouts as they are, the
+// root layout and the screens stood in for. A route added to a folder is guarded with it, untold.
+type RouteModule = ComponentType | { default: ComponentType; unstable_settings?: object };
+
+function routeFiles(dir = APP, prefix = ''): [string, RouteModule][] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry): [string, RouteModule][] => {
+    if (entry.isDirectory()) return routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`);
+    const name = prefix + entry.name.replace(/\.tsx?$/, '');
+    if (name === '_layout') return [];
+    if (name.endsWith('_layout')) return [[name, jest.requireActual(path.join(dir, entry.name)) as RouteModule]];
+    // The name a screen answers to here: its path without the group.
+    return [[name, standIn(name.replace(/^\([^)]+\)\//, ''))]];
+  });
+}
+const screens = Object.fromEntries(routeFiles());
+
+// The router renders through the async test renderer, so mounting resolves once it has rendered.
 function mount(auth: FakeAuth, initialUrl: string, root = createTestRoot({ auth })) {
   function RootLayout() {
     return (
       <RootScope root={root}>
-        <CookbookApp />
+        <CookbookApp>
+          <GuardedStack />
+        </CookbookApp>
       </RootScope>
     );
   }

@@ -38,20 +38,3 @@ export function parseMultiplier(x: string | string[] | undefined): number {
   const value = Number(text);
   return Number.isFinite(value) && value > 0 ? value : 1.0;
 }
-
-/**
- * The multiplier as the shortest decimal that reads back to the same double,
- * always with a point: 1 → "1.0", 1e-7 → "1.0e-7". `String` already gives the
- * shortest round-trip digits; only the point may be missing. A "+" in the
- * exponent is left out because a query string may read it as a space.
- */
-export function multiplierText(multiplier: number): string {
-  const [mantissa, exponent] = String(multiplier).split('e');
-  const pointed = mantissa.includes('.') ? mantissa : `${mantissa}.0`;
-  return exponent === undefined ? pointed : `${pointed}e${exponent.replace('+', '')}`;
-}
-
-/** Where "Cook" goes: cooking mode for this recipe at this batch size. */
-export function cookAddress(recipeId: string, multiplier: number): string {
-  return `/recipe/${recipeId}/cook?x=${multiplierText(multiplier)}`;
-}

@@ -157,14 +157,22 @@ describe('auth state', () => {
 });
 
 describe('sign-out', () => {
-  it('ends the session on the service and on the device', async () => {
-    const { auth, requests, client } = await authWith({ 'POST /auth/v1/logout': {} }, ADA);
+  it.each<[string, Route]>([
+    ['the service answers', {}],
+    ['there is no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['the service fails', { status: 500, json: { msg: 'Internal error' } }],
+  ])('ends this phone’s session, and tells the service, when %s', async (_case, logout) => {
+    const { auth, requests, client } = await authWith({ 'POST /auth/v1/logout': logout }, ADA);
+    const { seen, settle } = await follow(auth);
     await auth.signOut();
+    await settle();
     expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatchObject({ path: '/auth/v1/logout' });
+    expect(requests[0]).toMatchObject({ path: '/auth/v1/logout', query: { scope: 'local' } });
     expect(requests[0].headers.authorization).toBe(`Bearer ${fakeJwt('u-1')}`);
     expect((await client.auth.getSession()).data.session).toBeNull();
     expect(await AsyncStorage.getItem(TEST_STORAGE_KEY)).toBeNull();
+    expect(seen.at(-1)).toBeNull();
+    expect(auth.currentUser()).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { AuthChangeEvent, Session, User } from '@supabase/auth-js';
 
-import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
+import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 
 /** Of a signed-in user the app reads only the id and the e-mail address. */
 export type AuthUser = { readonly id: string; readonly email: string | null };
@@ -27,6 +27,7 @@ export interface AuthService {
   signUp(details: SignUpDetails): Promise<SignUpOutcome>;
   signInWithPassword(email: string, password: string): Promise<void>;
   signInWithGoogleIdToken(idToken: string, accessToken: string | null): Promise<void>;
+  /** Ends this phone's session, whether or not the service can be told. */
   signOut(): Promise<void>;
   /**
    * Asks the service to e-mail a link for choosing a new password, leading to
@@ -123,7 +124,10 @@ export function supabaseAuth(client: SupabaseClient, restoredUser: AuthUser | nu
     signOut: async () => {
       signingOut = true;
       try {
-        await orThrow(client.auth.signOut());
+        // This phone's session only, ended here first: the service is told when it can be
+        // reached, and a sign-out without a connection still signs out.
+        const { error } = await client.auth.signOut({ scope: 'local' });
+        if (error && (await client.auth.getSession()).data.session !== null) throw error;
       } finally {
         signingOut = false;
       }

@@ -37,6 +37,7 @@ export function SignInScreen() {
   // What to do next after a sign-up that started no session; not an error.
   const [notice, setNotice] = useState<string | null>(null);
   const [inviteHint, setInviteHint] = useState<string | null>(null);
+  const [inviteThrottled, setInviteThrottled] = useState(false);
   const [checkingInvite, setCheckingInvite] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<SignInErrors>({});
 
@@ -57,7 +58,13 @@ export function SignInScreen() {
     const current = () => mounted.current && inviteVersion.current === version;
     try {
       // Sent as typed: how codes are matched is the backend's business.
-      const { data, error: apiError } = await root.supabase.rpc('invite_family_name', { p_code: code }).retry(false);
+      const {
+        data,
+        error: apiError,
+        status,
+      } = await root.supabase.rpc('invite_family_name', { p_code: code }).retry(false);
+      // Too many failed look-ups from this network: that, not the code, is what the form says.
+      if (status === 429 && current()) setInviteThrottled(true);
       if (apiError) throw apiError;
       if (!current()) return;
       setCheckingInvite(false);
@@ -75,6 +82,7 @@ export function SignInScreen() {
     const version = ++inviteVersion.current;
     const code = text.trim();
     setInviteHint(null);
+    setInviteThrottled(false);
     setCheckingInvite(code !== '');
     if (code === '') return;
     inviteDebounce.current = setTimeout(() => {
@@ -89,7 +97,7 @@ export function SignInScreen() {
   };
 
   const submit = async () => {
-    const errors = validateSignIn({ creating, inviteCode, inviteHint, name, email, password });
+    const errors = validateSignIn({ creating, inviteCode, inviteHint, inviteThrottled, name, email, password });
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
     setBusy(true);

@@ -10,6 +10,8 @@ export type SignInForm = {
   inviteCode: string;
   /** "Joining …" once the typed code was recognised, else null. */
   inviteHint: string | null;
+  /** The look-up of the code was refused: too many failed tries from this network. */
+  inviteThrottled: boolean;
   name: string;
   email: string;
   password: string;
@@ -21,8 +23,9 @@ export type SignInErrors = Partial<Record<SignInField, string>>;
 // A newcomer who types the code into the name box: every code starts with the family word.
 const LOOKS_LIKE_INVITE_CODE = /^OMBRY[- ]/i;
 
-function _inviteCodeError(code: string, hint: string | null): string | null {
+function _inviteCodeError(code: string, hint: string | null, throttled: boolean): string | null {
   if (code.trim() === '') return 'You need an invite code to join the cookbook';
+  if (hint === null && throttled) return 'Too many tries from this network. Wait ten minutes and try again.';
   if (hint === null) return 'That code was not recognised. Check it with Tamsel.';
   return null;
 }
@@ -49,7 +52,10 @@ export function validateSignIn(form: SignInForm): SignInErrors {
     ['password', _passwordError(form.password)],
   ];
   if (form.creating) {
-    checks.unshift(['inviteCode', _inviteCodeError(form.inviteCode, form.inviteHint)], ['name', _nameError(form.name)]);
+    checks.unshift(
+      ['inviteCode', _inviteCodeError(form.inviteCode, form.inviteHint, form.inviteThrottled)],
+      ['name', _nameError(form.name)],
+    );
   }
   const errors: SignInErrors = {};
   for (const [field, message] of checks) if (message !== null) errors[field] = message;

@@ -14,7 +14,6 @@ import {
   useRefreshSections,
 } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
-import { AppUpdateGate } from '@/core/update/AppUpdateGate';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { Fleuron } from '@/core/widgets/Fleuron';
@@ -23,6 +22,7 @@ import { PRESSED_RIPPLE, pressedLayer } from '@/core/widgets/touchTarget';
 import { Wordmark } from '@/core/widgets/Wordmark';
 import { RecipeFilter, type Section } from '@/domain/records/cookbook';
 import { usePreloadRecipePage } from '@/features/recipe/preloadRecipePage';
+import { AppUpdateGate } from '@/features/update/AppUpdateGate';
 
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 import { ListingRow } from './ListingRow';

@@ -248,6 +248,7 @@ describe('ProfileScreen sign-out', () => {
     // Still the same screen: it was not waiting for the answer.
     expect(screen.getByText('Ann Ombry')).toBeTruthy();
     await act(async () => finish());
+    expect(await screen.findByText('Signed out on this phone.')).toBeTruthy();
   });
 
   it('shows nothing when signing out fails', async () => {
@@ -258,6 +259,7 @@ describe('ProfileScreen sign-out', () => {
     await fireEvent.press(await screen.findByText('Sign out'));
     await act(async () => {});
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    expect(screen.queryByText('Signed out on this phone.')).toBeNull();
     expect(screen.getByText('Ann Ombry')).toBeTruthy();
   });
 

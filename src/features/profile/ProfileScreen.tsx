@@ -22,7 +22,7 @@ import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import type { Family, Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
-import { UpdateTile } from '@/features/profile/UpdateTile';
+import { UpdateTile } from '@/features/update/UpdateTile';
 
 const EMPTY: RecipeCard[] = [];
 
@@ -94,8 +94,12 @@ function ProfileDetails({ profile }: { profile: Profile }) {
       showSnackBar('Nothing to sign out of in the preview. Restart the app to leave it.');
       return;
     }
-    // The guard moves on when the session ends; a failure leaves the user signed in, silently.
-    root.auth.signOut().catch(() => {});
+    // The guard moves on when the session ends. Other phones stay signed in, so the note says where;
+    // only a session the phone itself could not drop leaves the user signed in, silently.
+    root.auth.signOut().then(
+      () => showSnackBar('Signed out on this phone.'),
+      () => {},
+    );
   };
 
   const rowTitle = [theme.fonts.titleMedium];

@@ -26,7 +26,6 @@ import {
   useSetFavouriteMutation,
   useSetRatingMutation,
 } from '@/core/providers';
-import { cookAddress } from '@/core/router/guard';
 import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
@@ -48,9 +47,17 @@ import type { UnitRegistry } from '@/domain/units/unit';
 import { showCommentsSheet } from './commentsSheet';
 import { cookHistoryLine } from './cookHistoryLine';
 import { MultiplierBar } from './MultiplierBar';
-import { _asPlainText } from './plainText';
+import { asPlainText } from './plainText';
 import { showPrivateNoteSheet, showSubstitutionSheet } from './privateNoteSheet';
-import { authorLine, commentsButtonLabel, groupHeadings, macroLine, ratingSummary, stepNumbers } from './recipeTexts';
+import {
+  authorLine,
+  commentsButtonLabel,
+  cookAddress,
+  groupHeadings,
+  macroLine,
+  ratingSummary,
+  stepNumbers,
+} from './recipeTexts';
 import { useReadingLines, useRecipeReading } from './useRecipeReading';
 import { useStoredValue, ValueStore } from './valueStore';
 
@@ -317,7 +324,7 @@ function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   // The text is made when Share is pressed, at the batch size and in the units then in use.
   const share = async () => {
     try {
-      const text = _asPlainText(detail, registry, root.unitSystemInUse(), batch.get());
+      const text = asPlainText(detail, registry, root.unitSystemInUse(), batch.get());
       const outcome = await shareText(text, card.displayTitle);
       if (outcome === 'copied') showSnackBar('Recipe copied to the clipboard.');
     } catch {

@@ -1,6 +1,16 @@
+import { parseMultiplier } from '@/core/router/guard';
 import { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 
-import { _g, commentsButtonLabel, groupHeadings, macroLine, ratingSummary, stepNumbers } from './recipeTexts';
+import {
+  _g,
+  commentsButtonLabel,
+  cookAddress,
+  groupHeadings,
+  macroLine,
+  multiplierText,
+  ratingSummary,
+  stepNumbers,
+} from './recipeTexts';
 
 type CardFields = Partial<Pick<RecipeCard, 'servings' | 'calories' | 'ratingAvg' | 'ratingCount'>>;
 
@@ -89,6 +99,32 @@ describe('ratingSummary and commentsButtonLabel', () => {
     [1, 'Comments (1)'],
     [3, 'Comments (3)'],
   ])('%p comments → %p', (count, text) => expect(commentsButtonLabel(count)).toBe(text));
+});
+
+describe('the cook address', () => {
+  it.each([
+    [0.5, '/recipe/r-1/cook?x=0.5'],
+    [1, '/recipe/r-1/cook?x=1.0'],
+    [4, '/recipe/r-1/cook?x=4.0'],
+    [1 / 3, '/recipe/r-1/cook?x=0.3333333333333333'],
+    [4 / 3, '/recipe/r-1/cook?x=1.3333333333333333'],
+    [5 / 3, '/recipe/r-1/cook?x=1.6666666666666667'],
+  ])('at %p is %p', (multiplier, address) => expect(cookAddress('r-1', multiplier)).toBe(address));
+
+  it.each([[1e-7], [1.5e-7], [3e21], [1 / 3], [0.1 + 0.2], [1 / 12000000]])(
+    'writes %p with a point and reads back the same double',
+    (multiplier) => {
+      const text = multiplierText(multiplier);
+      expect(text).toMatch(/^\d+\.\d+(e-?\d+)?$/);
+      expect(parseMultiplier(text)).toBe(multiplier);
+    },
+  );
+
+  it('puts the point into the mantissa of an exponent form', () => {
+    expect(multiplierText(1e-7)).toBe('1.0e-7');
+    expect(multiplierText(1.5e-7)).toBe('1.5e-7');
+    expect(multiplierText(3e21)).toBe('3.0e21');
+  });
 });
 
 describe('group headings and step numbers', () => {

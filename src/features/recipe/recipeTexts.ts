@@ -45,6 +45,23 @@ export function commentsButtonLabel(commentCount: number): string {
   return commentCount === 0 ? 'Add a comment' : `Comments (${commentCount})`;
 }
 
+/**
+ * The multiplier as the shortest decimal that reads back to the same double,
+ * always with a point: 1 → "1.0", 1e-7 → "1.0e-7". `String` already gives the
+ * shortest round-trip digits; only the point may be missing. A "+" in the
+ * exponent is left out because a query string may read it as a space.
+ */
+export function multiplierText(multiplier: number): string {
+  const [mantissa, exponent] = String(multiplier).split('e');
+  const pointed = mantissa.includes('.') ? mantissa : `${mantissa}.0`;
+  return exponent === undefined ? pointed : `${pointed}e${exponent.replace('+', '')}`;
+}
+
+/** Where "Cook" goes: cooking mode for this recipe at this batch size. */
+export function cookAddress(recipeId: string, multiplier: number): `/recipe/${string}/cook?x=${string}` {
+  return `/recipe/${recipeId}/cook?x=${multiplierText(multiplier)}`;
+}
+
 /** Group headings of a list: shown where the label differs from the last one shown; unlabelled items continue under it. */
 export function groupHeadings(labels: readonly (string | null)[]): (string | null)[] {
   let last: string | null = null;
