@@ -9,7 +9,8 @@ import type { UnitSystem } from '@/domain/units/unit';
 
 import { AuthStateStore } from './authState';
 import { sectionsProvider } from './book';
-import { NOT_REFRESHED_TEXT, NOT_SAVED_TEXT } from './failureTexts';
+import { DraftStore } from './drafts';
+import { NOT_REFRESHED_TEXT, notSavedText } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
 import { myProfileProvider, PROFILE_KEY_ROOT } from './profile';
 import { UnitSystemState, unitSystemOfProfile } from './unitSystem';
@@ -45,6 +46,8 @@ export class CookbookRoot {
   readonly auth: AuthService | null;
   readonly authState: AuthStateStore;
   readonly unitSystem: UnitSystemState;
+  /** What members typed and have not seen saved; not dropped when the user changes, each member sees only their own. */
+  readonly drafts = new DraftStore();
   /** Per recipe, the step reached, the ticks and the timers, for the life of the root. */
   readonly cooking = new CookingSessions();
   // Whose cooking the sessions hold: another member's are dropped, alarms and all.
@@ -68,8 +71,8 @@ export class CookbookRoot {
       }),
       // Every failed write says so, once; the sheets say it under their field instead.
       mutationCache: new MutationCache({
-        onError: (_error, _variables, _context, mutation) => {
-          if (mutation.meta?.failureShownInPlace !== true) showSnackBar(NOT_SAVED_TEXT);
+        onError: (error, _variables, _context, mutation) => {
+          if (mutation.meta?.failureShownInPlace !== true) showSnackBar(notSavedText(error));
         },
       }),
       defaultOptions: {
@@ -82,6 +85,9 @@ export class CookbookRoot {
           structuralSharing: false,
           // Requests fail at once when offline instead of waiting, paused, for a network.
           networkMode: 'always',
+          // That mode turns reloading on reconnect off; back on: when the network returns, what is
+          // stale reloads, and a page whose first load failed tries once more.
+          refetchOnReconnect: true,
         },
         mutations: { retry: false, networkMode: 'always' },
       },

@@ -30,6 +30,7 @@ import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme
 import { themedStyles } from '@/core/theme/themedStyles';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
 import { BookText } from '@/core/widgets/BookText';
+import { breakLongWords } from '@/core/widgets/breakLongWords';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
@@ -519,7 +520,9 @@ function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () =
         />
       </View>
       {trimmed !== '' ? (
-        <BookText variant="bodyMedium">{trimmed}</BookText>
+        <BookText variant="bodyMedium" style={styles.longWords}>
+          {trimmed}
+        </BookText>
       ) : (
         <BookText variant="bodySmall" style={styles.italic}>
           Only you can see this. Substitutions, tweaks, what you changed last time.
@@ -534,6 +537,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 8, gap: 18, flexGrow: 1 },
   centred: { textAlign: 'center' },
+  longWords: breakLongWords,
   italic: { fontStyle: 'italic' },
   history: { marginTop: -4 },
   bold: { fontWeight: '700' },
