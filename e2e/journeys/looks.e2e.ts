@@ -80,10 +80,10 @@ for (const [width, height] of [
       const title = await box(text(page, 'Cooking'));
       expect.soft(Math.abs(title.x + title.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(1);
 
-      // Step 2 has a 30-second timer, run here to its end: "Time is up." stays clear of Back and Next step.
+      // Step 2 has a 30-second timer, run here to its end: "Time is up — step 2." stays clear of the timers and the controls.
       await text(page, 'Start').click();
       await page.clock.runFor(31_000);
-      const message = text(page, 'Time is up.');
+      const message = text(page, 'Time is up — step 2.');
       await message.waitFor();
       await settle();
       await shot(page, name('cooking-time-is-up'));
@@ -211,10 +211,11 @@ for (const [width, height] of [
         });
         await settle();
         await shot(page, name('cooking-text-x2'));
+        // The timer is kept whole under the step, which scrolls, and above the controls.
         const start = await box(text(page, 'Start'));
         const steps = await box(page.getByTestId('step-view').filter({ visible: true }));
-        expect
-          .soft(start.y + start.height, 'the timer is below the step view')
-          .toBeLessThanOrEqual(steps.y + steps.height + 1);
+        const next = await box(text(page, 'Next step'));
+        expect.soft(start.y, 'the timer is below the step view').toBeGreaterThanOrEqual(steps.y + steps.height - 1);
+        expect.soft(start.y + start.height, 'the timer is above the controls').toBeLessThanOrEqual(next.y);
       });
   });

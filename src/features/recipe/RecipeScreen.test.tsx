@@ -337,3 +337,56 @@ describe('share', () => {
     expect(await screen.findByText('Recipe copied to the clipboard.')).toBeTruthy();
   });
 });
+
+describe('the cooking history line', () => {
+  it('is absent before the first cook, and follows each finished cook', async () => {
+    const repository = sampleBook();
+    const { root } = await show('r-grouped', repository);
+    expect(screen.queryByText(/^Cooked/)).toBeNull();
+
+    await act(() => repository.logCooked('r-grouped', 3, 1));
+    await act(() => repository.logCooked('r-grouped', 4.5, 1.5));
+    await act(() => root.queryClient.invalidateQueries({ queryKey: ['cookHistory'] }));
+    expect(await screen.findByText(/^Cooked 2 times · last on \d+ \w{3}, ×1½$/)).toBeOnTheScreen();
+  });
+
+  it('shows what the repository reads for the member, and nothing when the read fails', async () => {
+    const repository = sampleBook();
+    jest.spyOn(repository, 'cookHistory').mockRejectedValue(new Error('offline'));
+    await show('r-grouped', repository);
+    expect(screen.getByText('Grouped Loaf')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Cooked/)).toBeNull();
+    expect(repository.cookHistory).toHaveBeenCalledWith('r-grouped');
+  });
+});
+
+describe('the timer tray', () => {
+  it('lists the recipe’s running timers under the app bar, and opens cooking mode at a timer’s step', async () => {
+    jest.useFakeTimers();
+    try {
+      const { root } = await show();
+      expect(screen.queryByTestId('timer-tray')).toBeNull();
+      await act(() =>
+        root.cooking.start({
+          recipeId: 'r-grouped',
+          recipeTitle: 'Grouped Loaf',
+          step: 2,
+          seconds: 600,
+          multiplier: 1,
+        }),
+      );
+      await act(() =>
+        root.cooking.start({ recipeId: 'r-other', recipeTitle: 'Other', step: 0, seconds: 60, multiplier: 1 }),
+      );
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(screen.getByText('Step 3 · 9:57')).toBeOnTheScreen();
+      expect(screen.queryByText(/^Step 1 ·/)).toBeNull();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Step 3 · 9:57, running' }));
+      expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-grouped/cook?x=1.0');
+      expect(root.cooking.session('r-grouped').step).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

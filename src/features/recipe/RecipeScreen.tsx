@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment, memo, startTransition, useEffect, useState } from 'react';
 import {
@@ -16,8 +17,16 @@ import {
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TimerTray } from '@/core/cooking/TimerTray';
+import { useRecipeTimers } from '@/core/cooking/useCooking';
 import { shareText } from '@/core/platform/share';
-import { useRoot, useSetFavouriteMutation, useSetRatingMutation } from '@/core/providers';
+import {
+  cookHistoryProvider,
+  useDataSource,
+  useRoot,
+  useSetFavouriteMutation,
+  useSetRatingMutation,
+} from '@/core/providers';
 import {
   AccentBlue,
   ControlOutline,
@@ -45,6 +54,7 @@ import type { Ingredient, RecipeDetail } from '@/domain/records/recipe';
 import type { UnitRegistry } from '@/domain/units/unit';
 
 import { showCommentsSheet } from './commentsSheet';
+import { cookHistoryLine } from './cookHistoryLine';
 import { MultiplierBar } from './MultiplierBar';
 import { asPlainText } from './plainText';
 import { showPrivateNoteSheet, showSubstitutionSheet } from './privateNoteSheet';
@@ -182,6 +192,7 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
   return (
     <>
       <RecipeAppBar detail={detail} registry={registry} batch={batch} scroll={scroll} />
+      <RecipeTimers recipeId={card.id} batch={batch} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 120 }]}
@@ -192,6 +203,7 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
         <BookText variant="headlineMedium" style={styles.centred}>
           {card.displayTitle}
         </BookText>
+        <CookHistoryLine recipeId={card.id} />
         <View style={styles.macros}>
           <MacroLine detail={detail} batch={batch} />
           <BookText variant="bodySmall" style={[styles.centred, styles.italic]}>
@@ -211,6 +223,36 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
     </>
   );
 });
+
+/**
+ * The timers of this recipe that run, wait paused or have run out unseen,
+ * under the app bar; a tap opens cooking mode at the timer's step.
+ */
+function RecipeTimers({ recipeId, batch }: { recipeId: string; batch: ValueStore<number> }) {
+  const router = useRouter();
+  const root = useRoot();
+  const timers = useRecipeTimers(recipeId);
+  return (
+    <TimerTray
+      timers={timers}
+      onOpen={(timer) => {
+        root.cooking.setStep(recipeId, timer.step);
+        router.push(cookAddress(recipeId, batch.get()));
+      }}
+    />
+  );
+}
+
+/** The member's own cooks of this recipe, from their cook log: nothing before the first, nor while it loads. */
+function CookHistoryLine({ recipeId }: { recipeId: string }) {
+  const history = useQuery(cookHistoryProvider(useDataSource(), recipeId)).data;
+  if (!history) return null;
+  return (
+    <BookText variant="bodySmall" style={[styles.centred, styles.history]}>
+      {cookHistoryLine(history, new Date())}
+    </BookText>
+  );
+}
 
 /**
  * The page below the ingredients. The first screenful (title to ingredients)
@@ -524,6 +566,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   longWords: breakLongWords,
   italic: { fontStyle: 'italic' },
+  history: { marginTop: -4 },
   bold: { fontWeight: '700' },
   macros: { gap: 2 },
   section: { gap: 8 },
