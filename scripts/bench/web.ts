@@ -278,7 +278,7 @@ async function load(page: Page, url: string, first: string, button: string, unti
     { first, until },
   );
   await page.goto(url, { timeout: WAIT_MS * 2 });
-  const target = page.getByText(button, { exact: true }).first();
+  const target = page.getByText(button, { exact: true }).filter({ visible: true }).first();
   await target.waitFor({ timeout: WAIT_MS * 2 });
   await target.click();
   await page.waitForFunction(() => window.__loaded?.until != null && window.__loaded?.first != null, null, {
@@ -320,6 +320,8 @@ async function benchPage(browser: Browser, rate: number, network = false): Promi
 }
 
 type AppRun = Measures & { scriptsAtStart?: string[] };
+// Screens that choose a layout by the room their texts take draw a hidden copy
+// to measure: each tap and wait is for the text on screen.
 const FIRST_SCREEN = { app: 'Preview with sample recipes', floor: 'Start' };
 
 async function coldRun(browser: Browser, url: string, who: 'app' | 'floor'): Promise<Measures> {
@@ -340,15 +342,15 @@ async function appRun(browser: Browser, url: string, rate: number): Promise<AppR
     const scriptsAtStart = [...scripts];
 
     await watch(page, { present: 'Harbour Fish Stew with Saffron' }, 'pointerdown');
-    await page.getByText('Soups & Stews', { exact: true }).first().click();
+    await page.getByText('Soups & Stews', { exact: true }).filter({ visible: true }).first().click();
     const openSection = await elapsed(page);
 
     await watch(page, { present: 'INGREDIENTS' }, 'pointerdown');
-    await page.getByText('Harbour Fish Stew with Saffron', { exact: true }).first().click();
+    await page.getByText('Harbour Fish Stew with Saffron', { exact: true }).filter({ visible: true }).first().click();
     const openRecipe = await elapsed(page);
 
     await watch(page, { present: '710–946 ml fish stock' }, 'pointerdown');
-    await page.getByText('Metric', { exact: true }).first().click();
+    await page.getByText('Metric', { exact: true }).filter({ visible: true }).first().click();
     const unitSwitch = await elapsed(page);
 
     const [note, noteFrame] = await sheetAtRest(
@@ -360,14 +362,14 @@ async function appRun(browser: Browser, url: string, rate: number): Promise<AppR
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
     const [comments, commentsFrame] = await sheetAtRest(
       page,
-      () => page.getByText('Add a comment', { exact: true }).first().click(),
+      () => page.getByText('Add a comment', { exact: true }).filter({ visible: true }).first().click(),
       'Comments',
     );
     await page.keyboard.press('Escape');
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
 
     await watch(page, { present: 'STEP 1 OF' }, 'pointerdown');
-    await page.getByLabel('Cook', { exact: true }).first().click();
+    await page.getByLabel('Cook', { exact: true }).filter({ visible: true }).first().click();
     const cook = await elapsed(page);
 
     // Back to the contents, then the search tab, which lists every recipe until something is typed.
@@ -377,7 +379,11 @@ async function appRun(browser: Browser, url: string, rate: number): Promise<AppR
     await page.getByRole('tab', { name: 'Search' }).click();
     const field = page.getByPlaceholder('Recipe, cook, or ingredient');
     await field.waitFor();
-    await page.getByText('Buttermilk Oat Pancakes', { exact: true }).first().waitFor({ timeout: WAIT_MS });
+    await page
+      .getByText('Buttermilk Oat Pancakes', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
     // The listing's first recipe has no juniper in it: the results are in once it has gone.
     await watch(page, { present: 'Cider-Braised Pork Shoulder', absent: 'Buttermilk Oat Pancakes' }, 'keydown');
     await field.pressSequentially('juniper');
@@ -385,7 +391,11 @@ async function appRun(browser: Browser, url: string, rate: number): Promise<AppR
 
     // Emptied again, every recipe is listed; one keystroke then redraws the field alone.
     await field.fill('');
-    await page.getByText('Buttermilk Oat Pancakes', { exact: true }).first().waitFor({ timeout: WAIT_MS });
+    await page
+      .getByText('Buttermilk Oat Pancakes', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
     await page.waitForTimeout(SEARCH_DEBOUNCE_MS + 200);
     const key = await keystroke(page, field, 'j');
     return {
