@@ -142,12 +142,9 @@ export async function databaseTypes(client: Client): Promise<string> {
         and p.prorettype not in ('pg_catalog.trigger'::regtype, 'pg_catalog.event_trigger'::regtype)`,
     [SCHEMA],
   );
-  const enums = await query<{ name: string; labels: string[] }>(
-    `select t.typname as name, array_agg(e.enumlabel::text order by e.enumsortorder) as labels
-       from pg_type t join pg_namespace n on n.oid = t.typnamespace join pg_enum e on e.enumtypid = t.oid
-      where n.nspname = $1
-      group by t.typname`,
-    [SCHEMA],
+  const enumLabels = await query<{ type: number; labels: string[] }>(
+    `select enumtypid::int8 as type, array_agg(enumlabel::text order by enumsortorder) as labels
+       from pg_enum group by enumtypid`,
   );
 
   // pg returns int8 as text: ids are compared as numbers.
@@ -156,6 +153,7 @@ export async function databaseTypes(client: Client): Promise<string> {
   for (const c of columns) Object.assign(c, { relation: +c.relation, type: +c.type });
   for (const k of foreignKeys) k.relation = +k.relation;
   for (const f of functions) Object.assign(f, { returnType: +f.returnType, argTypes: f.argTypes.map(Number) });
+  const labelsOf = new Map(enumLabels.map((e) => [+e.type, e.labels.map(key).join(' | ')]));
 
   const typeById = new Map(types.map((t) => [t.oid, t]));
   const relationById = new Map(relations.map((r) => [r.oid, r]));
@@ -168,12 +166,10 @@ export async function databaseTypes(client: Client): Promise<string> {
     if (!type) return 'unknown';
     if (type.kind === 'd') return tsType(type.base);
     if (type.kind === 'e') {
+      // Another schema's enum is not in the type: its labels stand in.
       return type.schema === SCHEMA
         ? `Database[${key(SCHEMA)}]['Enums'][${key(type.name)}]`
-        : (enums
-            .find((e) => e.name === type.name)
-            ?.labels.map(key)
-            .join(' | ') ?? 'unknown');
+        : (labelsOf.get(type.oid) ?? 'unknown');
     }
     if (type.kind === 'c') {
       const relation = relationById.get(type.relation);
@@ -321,7 +317,10 @@ export async function databaseTypes(client: Client): Promise<string> {
     ),
   );
 
-  const enumEntries = [...enums].sort(byName).map((e) => field(e.name, e.labels.map(key).join(' | ')));
+  const enumEntries = types
+    .filter((t) => t.kind === 'e' && t.schema === SCHEMA)
+    .sort(byName)
+    .map((t) => field(t.name, labelsOf.get(t.oid) ?? 'never'));
 
   const compositeEntries = relations
     .filter((r) => r.kind === 'c')

@@ -32,8 +32,9 @@ describe('the committed Database type', () => {
     }
     const committed = await readFile(committedPath, 'utf8').catch(() => '');
     if (generated !== committed) {
-      const lines = committed.split('\n');
-      const at = generated.split('\n').findIndex((line, i) => line !== lines[i]);
+      const [ours, theirs] = [generated.split('\n'), committed.split('\n')];
+      let at = 0;
+      while (ours[at] === theirs[at]) at++;
       throw new Error(
         `${DATABASE_TYPES_PATH} does not match the schema (first difference at line ${at + 1}): run \`npm run db:types\` and commit the result.`,
       );
@@ -69,6 +70,7 @@ describe('the generator', () => {
     await fixture.begin();
     await fixture.admin(`
       create type public.type_case_mood as enum ('calm', 'busy');
+      create type private.type_case_level as enum ('low', 'high');
       create domain public.type_case_code as text not null check (value <> '');
       create type public.type_case_pair as (left_side text, right_side integer);
       create table public.type_case_parent (id integer primary key);
@@ -93,6 +95,7 @@ describe('the generator', () => {
         r_varchar varchar(20),
         s_domain public.type_case_code,
         t_pair public.type_case_pair,
+        u_private_enum private.type_case_level not null,
         parent_id integer references public.type_case_parent (id),
         only_parent_id integer unique constraint type_cases_only_parent references public.type_case_parent (id)
       );
@@ -157,6 +160,13 @@ describe('the generator', () => {
       "t_pair?: Database['public']['CompositeTypes']['type_case_pair'] | null;",
       "t_pair?: Database['public']['CompositeTypes']['type_case_pair'] | null;",
     ],
+    // An enum the type does not list is written out.
+    [
+      'u_private_enum',
+      "u_private_enum: 'low' | 'high';",
+      "u_private_enum: 'low' | 'high';",
+      "u_private_enum?: 'low' | 'high';",
+    ],
   ];
 
   it.each(cases)('types column %s in Row, Insert and Update', (column, row, insert, update) => {
@@ -219,7 +229,8 @@ describe('the generator', () => {
     expect(fn('type_case_moods', 'Args')).toEqual(["p_mood: Database['public']['Enums']['type_case_mood'];"]);
     expect(fn('type_case_pairs')).toEqual(['Args: never;', 'Returns: {']);
     expect(fn('type_case_pairs', 'Returns')).toEqual(['x: string;', 'y: number;']);
-    expect(text).toMatch(/type_case_pairs: \{\n(.*\n){4}\s*\}\[\];\n/);
+    // Sets are arrays (the bodies hold no braces).
+    expect(text).toMatch(/type_case_pairs: \{\n\s*Args: never;\n\s*Returns: \{\n[^}]*\}\[\];\n/);
     // The single unnamed text argument takes the request body.
     expect(fn('type_case_body')).toEqual(['Args: {', 'Returns: undefined;']);
     expect(fn('type_case_body', 'Args')).toEqual(["'': string;"]);
@@ -230,7 +241,8 @@ describe('the generator', () => {
 
   it('types a function returning rows of a relation with the rows and its set options', () => {
     expect(block(text, ['Functions', 'type_case_rows'])).toEqual(['Args: {', 'Returns: {', 'SetofOptions: {']);
-    expect(text).toMatch(/type_case_rows: \{\n(.*\n){3}\s*Returns: \{\n(.*\n){22}\s*\}\[\];\n/);
+    expect(text).toMatch(/type_case_rows: \{\n\s*Args: \{\n[^}]*\};\n\s*Returns: \{\n[^}]*\}\[\];\n\s*SetofOptions/);
+    expect(text).toMatch(/type_case_first: \{\n\s*Args: never;\n\s*Returns: \{\n[^}]*\};\n\s*SetofOptions/);
     // The table's own Row, which the data API sends back whole.
     expect(block(text, ['Functions', 'type_case_rows', 'Returns'])).toEqual(
       block(text, ['Tables', 'type_cases', 'Row']),
