@@ -8,7 +8,8 @@ import type { UnitSystem } from '@/domain/units/unit';
 
 import { AuthStateStore } from './authState';
 import { sectionsProvider } from './book';
-import { NOT_REFRESHED_TEXT, NOT_SAVED_TEXT } from './failureTexts';
+import { DraftStore } from './drafts';
+import { NOT_REFRESHED_TEXT, notSavedText } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
 import { myProfileProvider, PROFILE_KEY_ROOT } from './profile';
 import { UnitSystemState, unitSystemOfProfile } from './unitSystem';
@@ -44,6 +45,8 @@ export class CookbookRoot {
   readonly auth: AuthService | null;
   readonly authState: AuthStateStore;
   readonly unitSystem: UnitSystemState;
+  /** What members typed and have not seen saved; not dropped when the user changes, each member sees only their own. */
+  readonly drafts = new DraftStore();
   private readonly _supabase: SupabaseClient | null;
 
   constructor(options: RootOptions) {
@@ -63,8 +66,8 @@ export class CookbookRoot {
       }),
       // Every failed write says so, once; the sheets say it under their field instead.
       mutationCache: new MutationCache({
-        onError: (_error, _variables, _context, mutation) => {
-          if (mutation.meta?.failureShownInPlace !== true) showSnackBar(NOT_SAVED_TEXT);
+        onError: (error, _variables, _context, mutation) => {
+          if (mutation.meta?.failureShownInPlace !== true) showSnackBar(notSavedText(error));
         },
       }),
       defaultOptions: {
@@ -77,6 +80,9 @@ export class CookbookRoot {
           structuralSharing: false,
           // Requests fail at once when offline instead of waiting, paused, for a network.
           networkMode: 'always',
+          // That mode turns reloading on reconnect off; back on: when the network returns, what is
+          // stale reloads, and a page whose first load failed tries once more.
+          refetchOnReconnect: true,
         },
         mutations: { retry: false, networkMode: 'always' },
       },

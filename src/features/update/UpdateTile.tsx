@@ -10,7 +10,7 @@ import { useAppTheme } from '@/core/theme/cookbookTheme';
 import type { AppUpdateCheck } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { TextButton } from '@/core/widgets/buttons';
-import { showSnackBar } from '@/core/widgets/snackBar';
+import { showSnackBar, SnackBarLayer } from '@/core/widgets/snackBar';
 
 import { useUpdateDialog } from './updateDialog';
 
@@ -97,6 +97,7 @@ function CheckFailedDialog({ reason, onClose }: { reason: string; onClose: () =>
           <TextButton onPress={onClose}>Close</TextButton>
         </Dialog.Actions>
       </Dialog>
+      <SnackBarLayer />
     </Portal>
   );
 }

@@ -8,6 +8,7 @@ import type { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo'
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { PackageRefused } from '@/core/update/updateDownload';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { SnackBarLayer } from '@/core/widgets/snackBar';
 import { roundHalfAwayFromZero } from '@/domain/units/quantity';
 
 const DOWNLOAD_FAILED = 'The download did not finish. Check your connection and try again.';
@@ -148,6 +149,7 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
           </Dialog.Actions>
         )}
       </Dialog>
+      <SnackBarLayer />
     </Portal>
   );
 }
