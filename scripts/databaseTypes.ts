@@ -37,6 +37,7 @@ interface Relation {
 
 interface Column {
   relation: number;
+  number: number;
   name: string;
   type: number;
   nullable: boolean;
@@ -50,10 +51,20 @@ interface Column {
 interface ForeignKey {
   name: string;
   relation: number;
+  columns: number[];
+  referenced: number;
+  referencedColumns: number[];
+  oneToOne: boolean;
+}
+
+/** A foreign key as postgrest-js embeds along it, from a table or a view that shows its columns. */
+interface Relationship {
+  name: string;
+  relation: number;
   columns: string[];
+  oneToOne: boolean;
   referenced: string;
   referencedColumns: string[];
-  oneToOne: boolean;
 }
 
 interface Fn {
@@ -88,7 +99,8 @@ const STRING = new Set([
 const BODY_ARGUMENT = new Set(['json', 'jsonb', 'text']);
 
 /** Code-point order: the same whatever the database's or the machine's locale. */
-const byName = <T extends { name: string }>(a: T, b: T) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const byName = <T extends { name: string }>(a: T, b: T) => compare(a.name, b.name);
 const key = (name: string) => JSON.stringify(name);
 
 /** The TypeScript source of the `Database` type of the database `client` is connected to. */
@@ -108,7 +120,7 @@ export async function databaseTypes(client: Client): Promise<string> {
     [SCHEMA],
   );
   const columns = await query<Column>(
-    `select a.attrelid::int8 as relation, a.attname as name, a.atttypid::int8 as type,
+    `select a.attrelid::int8 as relation, a.attnum as number, a.attname as name, a.atttypid::int8 as type,
             not a.attnotnull as nullable, a.atthasdef as "hasDefault",
             a.attidentity::text as identity, a.attgenerated::text as generated
        from pg_attribute a
@@ -116,12 +128,8 @@ export async function databaseTypes(client: Client): Promise<string> {
     [relations.map((r) => r.oid)],
   );
   const foreignKeys = await query<ForeignKey>(
-    `select k.conname as name, k.conrelid::int8 as relation, target.relname as referenced,
-            array(select a.attname from unnest(k.conkey) with ordinality u(n, i)
-                    join pg_attribute a on a.attrelid = k.conrelid and a.attnum = u.n order by u.i)::text[] as columns,
-            array(select a.attname from unnest(k.confkey) with ordinality u(n, i)
-                    join pg_attribute a on a.attrelid = k.confrelid and a.attnum = u.n order by u.i)::text[]
-              as "referencedColumns",
+    `select k.conname as name, k.conrelid::int8 as relation, k.confrelid::int8 as referenced,
+            k.conkey::int4[] as columns, k.confkey::int4[] as "referencedColumns",
             exists (select 1 from pg_constraint u
                      where u.conrelid = k.conrelid and u.contype in ('p', 'u')
                        and u.conkey @> k.conkey and u.conkey <@ k.conkey) as "oneToOne"
@@ -130,6 +138,12 @@ export async function databaseTypes(client: Client): Promise<string> {
        join pg_namespace n on n.oid = target.relnamespace
       where k.contype = 'f' and k.conrelid = any($1::oid[]) and n.nspname = $2`,
     [relations.map((r) => r.oid), SCHEMA],
+  );
+  // The query tree of each view, whose output columns say which table column they show.
+  const viewQueries = await query<{ view: number; tree: string }>(
+    `select ev_class::int8 as view, ev_action::text as tree from pg_rewrite
+      where ev_class = any($1::oid[]) and rulename = '_RETURN'`,
+    [relations.filter((r) => r.kind === 'v' || r.kind === 'm').map((r) => r.oid)],
   );
   const functions = await query<Fn>(
     `select p.proname as name, p.proretset as "returnsSet", p.prorettype::int8 as "returnType",
@@ -151,7 +165,7 @@ export async function databaseTypes(client: Client): Promise<string> {
   for (const t of types) Object.assign(t, { oid: +t.oid, element: +t.element, base: +t.base, relation: +t.relation });
   for (const r of relations) r.oid = +r.oid;
   for (const c of columns) Object.assign(c, { relation: +c.relation, type: +c.type });
-  for (const k of foreignKeys) k.relation = +k.relation;
+  for (const k of foreignKeys) Object.assign(k, { relation: +k.relation, referenced: +k.referenced });
   for (const f of functions) Object.assign(f, { returnType: +f.returnType, argTypes: f.argTypes.map(Number) });
   const labelsOf = new Map(enumLabels.map((e) => [+e.type, e.labels.map(key).join(' | ')]));
 
@@ -206,18 +220,75 @@ export async function databaseTypes(client: Client): Promise<string> {
     );
   const notWritable = (c: Column) => c.identity === 'a' || c.generated === 's';
 
+  // What each view column shows of a table column: view → column number → [table, column number].
+  const shown = new Map(viewQueries.map((v) => [+v.view, outputOrigins(v.tree)]));
+  const origin = (relation: number, column: number, seen = new Set<number>()): [number, number] => {
+    const next = shown.get(relation)?.get(column);
+    if (!next || seen.has(relation)) return [relation, column];
+    return origin(next[0], next[1], seen.add(relation));
+  };
+  /** For each of `table`'s columns, the names of the columns of `view` that show it. */
+  const showing = (view: Relation, table: number, numbers: number[]) =>
+    numbers.map((n) =>
+      columnsOf(view.oid)
+        .filter((c) => {
+          const [t, col] = origin(view.oid, c.number);
+          return t === table && col === n;
+        })
+        .map((c) => c.name),
+    );
+  const combinations = (choices: string[][]): string[][] =>
+    choices.reduce<string[][]>((all, names) => all.flatMap((so) => names.map((name) => [...so, name])), [[]]);
+  const nameOf = (relation: number, number: number) =>
+    columns.find((c) => c.relation === relation && c.number === number)?.name ?? '';
+  // As PostgREST finds them: each key, also from and to every view that shows all its columns.
+  const allRelationships: Relationship[] = foreignKeys.flatMap((k) => {
+    const name = relationById.get(k.referenced)?.name ?? '';
+    const from = [
+      { relation: k.relation, columns: [k.columns.map((n) => nameOf(k.relation, n))] },
+      ...relations
+        .filter(isView)
+        .map((v) => ({ relation: v.oid, columns: combinations(showing(v, k.relation, k.columns)) })),
+    ];
+    const to = [
+      { name, columns: [k.referencedColumns.map((n) => nameOf(k.referenced, n))] },
+      ...relations
+        .filter(isView)
+        .map((v) => ({ name: v.name, columns: combinations(showing(v, k.referenced, k.referencedColumns)) })),
+    ];
+    return from.flatMap((f) =>
+      f.columns.flatMap((cols) =>
+        to.flatMap((t) =>
+          t.columns.map((refCols) => ({
+            name: k.name,
+            relation: f.relation,
+            columns: cols,
+            oneToOne: k.oneToOne,
+            referenced: t.name,
+            referencedColumns: refCols,
+          })),
+        ),
+      ),
+    );
+  });
   const relationships = (relation: Relation) =>
-    `[${foreignKeys
-      .filter((k) => k.relation === relation.oid)
-      .sort(byName)
+    `[${allRelationships
+      .filter((r) => r.relation === relation.oid)
+      .sort(
+        (a, b) =>
+          compare(a.name, b.name) ||
+          compare(a.referenced, b.referenced) ||
+          compare(JSON.stringify(a.referencedColumns), JSON.stringify(b.referencedColumns)) ||
+          compare(JSON.stringify(a.columns), JSON.stringify(b.columns)),
+      )
       .map(
-        (k) =>
+        (r) =>
           `{
-            foreignKeyName: ${key(k.name)}
-            columns: ${JSON.stringify(k.columns)}
-            isOneToOne: ${k.oneToOne}
-            referencedRelation: ${key(k.referenced)}
-            referencedColumns: ${JSON.stringify(k.referencedColumns)}
+            foreignKeyName: ${key(r.name)}
+            columns: ${JSON.stringify(r.columns)}
+            isOneToOne: ${r.oneToOne}
+            referencedRelation: ${key(r.referenced)}
+            referencedColumns: ${JSON.stringify(r.referencedColumns)}
           }`,
       )
       .join(',\n')}]`;
@@ -267,7 +338,7 @@ export async function databaseTypes(client: Client): Promise<string> {
         inArgs.every((a) => a.name !== '') ||
         (inArgs.length === 1 && BODY_ARGUMENT.has(typeById.get(inArgs[0].type)?.name ?? '')),
     )
-    .sort((a, b) => byName(a.fn, b.fn) || (a.fn.signature < b.fn.signature ? -1 : 1))
+    .sort((a, b) => byName(a.fn, b.fn) || compare(a.fn.signature, b.fn.signature))
     .map(({ fn, inArgs, tableArgs }) => {
       const firstDefault = inArgs.length - fn.defaults;
       const argsType =
@@ -344,4 +415,46 @@ export type Database = {
 `;
   // The project's own settings, so that `prettier --check` leaves the file as it is.
   return format(source, { ...(prettierOptions as Options), parser: 'typescript', plugins: [estree, typescript] });
+}
+
+type TreeValue = string | null | TreeValue[] | { [field: string]: TreeValue };
+
+/** Reads PostgreSQL's text form of a query tree (pg_node_tree): nodes `{NAME :field value …}`, lists `(…)`, `<>` for none. */
+function readTree(text: string): TreeValue {
+  const tokens = text.match(/[(){}]|(?:[^\s(){}\\]|\\.)+/g) ?? [];
+  let at = 0;
+  const value = (): TreeValue => {
+    const token = tokens[at++];
+    if (token === '(') {
+      const list: TreeValue[] = [];
+      while (tokens[at] !== ')') list.push(value());
+      at++;
+      return list;
+    }
+    if (token === '{') {
+      const node: { [field: string]: TreeValue } = { '': tokens[at++] };
+      while (tokens[at] !== '}') {
+        const field = tokens[at++];
+        // A field's value may be several tokens (a constant's bytes).
+        const parts: TreeValue[] = [];
+        while (tokens[at] !== '}' && !tokens[at].startsWith(':')) parts.push(value());
+        node[field.slice(1)] = parts.length === 1 ? parts[0] : parts;
+      }
+      at++;
+      return node;
+    }
+    return token === '<>' ? null : token.replace(/\\(.)/g, '$1');
+  };
+  return value();
+}
+
+/** Column number → [table, column number] for each output column of a view's query that shows a table column as it is. */
+function outputOrigins(tree: string): Map<number, [number, number]> {
+  const [query] = readTree(tree) as { [field: string]: TreeValue }[];
+  const entries = (query.targetList ?? []) as { [field: string]: TreeValue }[];
+  return new Map(
+    entries
+      .filter((e) => e.resjunk !== 'true' && e.resorigtbl !== '0')
+      .map((e): [number, [number, number]] => [Number(e.resno), [Number(e.resorigtbl), Number(e.resorigcol)]]),
+  );
 }

@@ -99,7 +99,11 @@ describe('the generator', () => {
         parent_id integer references public.type_case_parent (id),
         only_parent_id integer unique constraint type_cases_only_parent references public.type_case_parent (id)
       );
-      create view public.type_case_view as select a_text, c_int, n_enum from public.type_cases;
+      create view public.type_case_view as select a_text, c_int, d_always, n_enum from public.type_cases;
+      create view public.type_case_links as
+        select v.d_always as case_id, c.parent_id, c.parent_id as parent_again, c.parent_id + 0 as parent_sum
+        from public.type_cases c join public.type_case_view v on v.d_always = c.d_always;
+      create table public.type_case_child (case_id bigint primary key references public.type_cases (d_always));
       create function public.type_case_add(b integer, a integer default 1) returns integer
         language sql as 'select a + b';
       create function public.type_case_rows(p_min integer) returns setof public.type_cases
@@ -212,11 +216,38 @@ describe('the generator', () => {
     expect(block(text, ['Tables', 'type_case_parent'])).toContain('Relationships: [];');
   });
 
+  /** The relationships of a table or view: [key, its columns, where to, their columns, one to one]. */
+  const relationshipsOf = (part: string, name: string) => {
+    const lines = text.split('\n').map((l) => l.trim());
+    const from = lines.indexOf(`${name}: {`, lines.indexOf(`${part}: {`));
+    const list = lines.slice(lines.indexOf('Relationships: [', from));
+    return list
+      .slice(0, list.indexOf('];'))
+      .join(' ')
+      .split('{')
+      .slice(1)
+      .map((entry) => [...entry.matchAll(/: (.*?);/g)].map((m) => m[1]).join(' '));
+  };
+
+  it('gives the keys a view shows all columns of, through other views, and from tables to such views', () => {
+    // Twice the one key, once per view column that shows it; not through an expression (parent_sum).
+    expect(relationshipsOf('Views', 'type_case_links')).toEqual([
+      "'type_cases_parent_id_fkey' ['parent_again'] false 'type_case_parent' ['id']",
+      "'type_cases_parent_id_fkey' ['parent_id'] false 'type_case_parent' ['id']",
+    ]);
+    expect(relationshipsOf('Tables', 'type_case_child')).toEqual([
+      "'type_case_child_case_id_fkey' ['case_id'] true 'type_case_links' ['case_id']",
+      "'type_case_child_case_id_fkey' ['case_id'] true 'type_case_view' ['d_always']",
+      "'type_case_child_case_id_fkey' ['case_id'] true 'type_cases' ['d_always']",
+    ]);
+  });
+
   it('reads a view as rows of columns that may be null, without writes', () => {
     expect(block(text, ['Views', 'type_case_view'])).toEqual(['Row: {', 'Relationships: [];']);
     expect(block(text, ['Views', 'type_case_view', 'Row'])).toEqual([
       'a_text: string | null;',
       'c_int: number | null;',
+      'd_always: number | null;',
       "n_enum: Database['public']['Enums']['type_case_mood'] | null;",
     ]);
   });
@@ -279,10 +310,17 @@ const assertType = <T extends true>(): T => true as T;
 describe('a data API client typed with it', () => {
   const client = new PostgrestClient<Database>('http://localhost/rest/v1');
 
-  it('types what a select of a view answers', () => {
+  it('types what a select answers, embeds included', () => {
     const query = client.from('recipe_cards').select('id, title');
     type Row = NonNullable<Awaited<typeof query>['data']>[number];
     expect(assertType<Equal<Row, { id: string | null; title: string | null }>>()).toBe(true);
+    // Along the key the view shows, and back from a table.
+    const embedded = client.from('recipe_cards').select('title, sections(name)');
+    type Embedded = NonNullable<Awaited<typeof embedded>['data']>[number];
+    expect(assertType<Equal<Embedded, { title: string | null; sections: { name: string } | null }>>()).toBe(true);
+    const lines = client.from('recipes').select('title, recipe_ingredients(item)');
+    type Lines = NonNullable<Awaited<typeof lines>['data']>[number];
+    expect(assertType<Equal<Lines, { title: string; recipe_ingredients: { item: string }[] }>>()).toBe(true);
   });
 
   it('types procedures and refuses what the schema does not have', () => {

@@ -40,6 +40,13 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'authors_family_id_fkey';
+            columns: ['family_id'];
+            isOneToOne: false;
+            referencedRelation: 'family_directory';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'authors_profile_id_fkey';
             columns: ['profile_id'];
             isOneToOne: false;
@@ -144,6 +151,13 @@ export type Database = {
             referencedRelation: 'families';
             referencedColumns: ['id'];
           },
+          {
+            foreignKeyName: 'profiles_family_id_fkey';
+            columns: ['family_id'];
+            isOneToOne: false;
+            referencedRelation: 'family_directory';
+            referencedColumns: ['id'];
+          },
         ];
       };
       recipe_callouts: {
@@ -169,6 +183,13 @@ export type Database = {
           recipe_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'recipe_callouts_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
+            referencedRelation: 'recipe_cards';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'recipe_callouts_recipe_id_fkey';
             columns: ['recipe_id'];
@@ -211,7 +232,21 @@ export type Database = {
             foreignKeyName: 'recipe_comments_parent_id_fkey';
             columns: ['parent_id'];
             isOneToOne: false;
+            referencedRelation: 'recipe_comment_feed';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipe_comments_parent_id_fkey';
+            columns: ['parent_id'];
+            isOneToOne: false;
             referencedRelation: 'recipe_comments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipe_comments_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
+            referencedRelation: 'recipe_cards';
             referencedColumns: ['id'];
           },
           {
@@ -253,6 +288,13 @@ export type Database = {
             foreignKeyName: 'recipe_cooked_log_recipe_id_fkey';
             columns: ['recipe_id'];
             isOneToOne: false;
+            referencedRelation: 'recipe_cards';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipe_cooked_log_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
             referencedRelation: 'recipes';
             referencedColumns: ['id'];
           },
@@ -275,6 +317,13 @@ export type Database = {
           user_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'recipe_favourites_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
+            referencedRelation: 'recipe_cards';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'recipe_favourites_recipe_id_fkey';
             columns: ['recipe_id'];
@@ -341,6 +390,13 @@ export type Database = {
             foreignKeyName: 'recipe_ingredients_recipe_id_fkey';
             columns: ['recipe_id'];
             isOneToOne: false;
+            referencedRelation: 'recipe_cards';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipe_ingredients_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
             referencedRelation: 'recipes';
             referencedColumns: ['id'];
           },
@@ -369,6 +425,13 @@ export type Database = {
           user_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'recipe_private_notes_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
+            referencedRelation: 'recipe_cards';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'recipe_private_notes_recipe_id_fkey';
             columns: ['recipe_id'];
@@ -405,6 +468,13 @@ export type Database = {
             foreignKeyName: 'recipe_ratings_recipe_id_fkey';
             columns: ['recipe_id'];
             isOneToOne: false;
+            referencedRelation: 'recipe_cards';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipe_ratings_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
             referencedRelation: 'recipes';
             referencedColumns: ['id'];
           },
@@ -436,6 +506,13 @@ export type Database = {
           timer_seconds?: number | null;
         };
         Relationships: [
+          {
+            foreignKeyName: 'recipe_steps_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
+            referencedRelation: 'recipe_cards';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'recipe_steps_recipe_id_fkey';
             columns: ['recipe_id'];
@@ -560,6 +637,13 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'recipes_family_id_fkey';
+            columns: ['family_id'];
+            isOneToOne: false;
+            referencedRelation: 'family_directory';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'recipes_section_id_fkey';
             columns: ['section_id'];
             isOneToOne: false;
@@ -670,7 +754,36 @@ export type Database = {
           source_page: number | null;
           title: string | null;
         };
-        Relationships: [];
+        Relationships: [
+          {
+            foreignKeyName: 'recipes_author_id_fkey';
+            columns: ['author_id'];
+            isOneToOne: false;
+            referencedRelation: 'authors';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipes_family_id_fkey';
+            columns: ['family_id'];
+            isOneToOne: false;
+            referencedRelation: 'families';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipes_family_id_fkey';
+            columns: ['family_id'];
+            isOneToOne: false;
+            referencedRelation: 'family_directory';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipes_section_id_fkey';
+            columns: ['section_id'];
+            isOneToOne: false;
+            referencedRelation: 'sections';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       recipe_comment_feed: {
         Row: {
@@ -685,7 +798,36 @@ export type Database = {
           recipe_id: string | null;
           user_id: string | null;
         };
-        Relationships: [];
+        Relationships: [
+          {
+            foreignKeyName: 'recipe_comments_parent_id_fkey';
+            columns: ['parent_id'];
+            isOneToOne: false;
+            referencedRelation: 'recipe_comment_feed';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipe_comments_parent_id_fkey';
+            columns: ['parent_id'];
+            isOneToOne: false;
+            referencedRelation: 'recipe_comments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipe_comments_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
+            referencedRelation: 'recipe_cards';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipe_comments_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
+            referencedRelation: 'recipes';
+            referencedColumns: ['id'];
+          },
+        ];
       };
     };
     Functions: {
