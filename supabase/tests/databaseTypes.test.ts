@@ -307,6 +307,8 @@ describe('the generator', () => {
 type Equal<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
 const assertType = <T extends true>(): T => true as T;
 
+// The type check (npm run typecheck) is what fails here: an assertion of the wrong type, or an
+// expected error that does not come, does not compile. At run time the queries are only built.
 describe('a data API client typed with it', () => {
   const client = new PostgrestClient<Database>('http://localhost/rest/v1');
 
