@@ -159,7 +159,8 @@ export async function serveFakeBackend(
   const notes = new Map<string, string>();
   const comments: FakeBackend['comments'] = [];
   const removed = new Set<string>();
-  let cooks = 0;
+  // The member's cook log, oldest first; the history view counts it.
+  const cooks: { recipeId: string; multiplier: number; at: string }[] = [];
   let stalling: Promise<string> | null = null;
   const resets: ResetLog = { requests: [], passwords: [] };
   const challenges = new Map<string, string>();
@@ -216,7 +217,12 @@ export async function serveFakeBackend(
         );
       const body = request.postDataJSON() as Record<string, unknown> | null;
       if (table === 'recipe_private_notes') notes.set(String(body?.recipe_id), String(body?.body));
-      if (table === 'recipe_cooked_log') cooks += 1;
+      if (table === 'recipe_cooked_log')
+        cooks.push({
+          recipeId: String(body?.recipe_id),
+          multiplier: Number(body?.multiplier ?? 1),
+          at: new Date().toISOString(),
+        });
       if (table === 'recipe_comments' && method === 'POST')
         comments.push({
           id: `c-${comments.length + 1}`,
@@ -286,13 +292,30 @@ export async function serveFakeBackend(
         const body = recipeId === null ? undefined : notes.get(recipeId);
         return fulfillJson(route, body === undefined ? [] : twice([{ body, updated_at: '2026-12-20T10:00:00Z' }]));
       }
+      case 'my_cook_history': {
+        const mine = cooks.filter((c) => c.recipeId === recipeId);
+        const last = mine.at(-1);
+        return fulfillJson(
+          route,
+          last === undefined
+            ? []
+            : [
+                {
+                  recipe_id: recipeId,
+                  times_cooked: mine.length,
+                  last_cooked_at: last.at,
+                  last_multiplier: last.multiplier,
+                },
+              ],
+        );
+      }
       default:
         if (table in PARTS) return fulfillJson(route, twice(PARTS[table]));
         return fulfillJson(route, { message: `the journey does not answer ${table}` }, 404);
     }
   });
 
-  return { mode, resets, notes, cooksLogged: () => cooks, comments, removed };
+  return { mode, resets, notes, cooksLogged: () => cooks.length, comments, removed };
 }
 
 const sha256Base64url = (text: string) => createHash('sha256').update(text).digest('base64url');
@@ -344,4 +367,38 @@ function answerAuth(route: Route, url: URL, mode: BackendMode, resets: ResetLog,
     default:
       return fulfillJson(route, { msg: `the journey does not answer ${url.pathname}` }, 404);
   }
+}
+
+const NO_BRANCH_USER = {
+  id: 'u-wren',
+  aud: 'authenticated',
+  role: 'authenticated',
+  email: 'wren@example.com',
+  app_metadata: {},
+  user_metadata: {},
+  created_at: '2026-11-01T10:00:00Z',
+};
+
+/** A restored session whose profile names no branch of the family; the journey plays the backend. */
+export async function restoreSessionWithoutBranch(page: Page): Promise<void> {
+  const session = {
+    access_token: 'e2e-access',
+    refresh_token: 'e2e-refresh',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: 4_000_000_000,
+    user: NO_BRANCH_USER,
+  };
+  await page.addInitScript((value) => window.localStorage.setItem('sb-127-auth-token', value), JSON.stringify(session));
+  await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) => {
+    const request = route.request();
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    if (pathname === '/auth/v1/user') return fulfillJson(route, NO_BRANCH_USER);
+    if (pathname === '/rest/v1/profiles')
+      return fulfillJson(route, [
+        { id: NO_BRANCH_USER.id, display_name: 'Wren', unit_system: 'imperial', family_id: null },
+      ]);
+    return fulfillJson(route, []);
+  });
 }

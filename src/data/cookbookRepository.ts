@@ -1,4 +1,4 @@
-import type { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
+import type { BookPage, Comment, CookHistory, Family, Profile, Section } from '@/domain/records/cookbook';
 import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 import type { UnitRegistry } from '@/domain/units/unit';
 
@@ -40,4 +40,6 @@ export interface CookbookRepository {
   /** A blank replacement removes the user's replacement; others are stored trimmed. */
   saveSubstitution(recipeId: string, ingredientId: string, replacement: string): Promise<void>;
   logCooked(recipeId: string, servingsMade: number | null, multiplier: number): Promise<void>;
+  /** The signed-in member's own cooks of a recipe; null before the first, and when nobody is signed in. */
+  cookHistory(recipeId: string): Promise<CookHistory | null>;
 }

@@ -1,4 +1,4 @@
-import { Author, BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
+import { Author, BookPage, Comment, CookHistory, Family, Profile, Section } from '@/domain/records/cookbook';
 import { isJsonObject, JsonReader, type JsonObject } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { UnitRegistry, MeasurementUnit } from '@/domain/units/unit';
@@ -80,6 +80,7 @@ export class SampleCookbookRepository implements CookbookRepository {
   private readonly _notes = new Map<string, string>();
   private readonly _replacements = new Map<string, Map<string, string>>();
   private readonly _comments = new Map<string, Comment[]>();
+  private readonly _cooked = new Map<string, CookHistory>();
   private lastCommentId = 0;
   // The book never changes, so its recipes are indexed by id once, on first use.
   private _byId: Map<unknown, JsonObject> | null = null;
@@ -316,5 +317,13 @@ export class SampleCookbookRepository implements CookbookRepository {
     else inner.delete(ingredientId);
   }
 
-  async logCooked(_recipeId: string, _servingsMade: number | null, _multiplier: number): Promise<void> {}
+  // Kept in memory like the other writes of the preview, so its history line follows "Finished".
+  async logCooked(recipeId: string, _servingsMade: number | null, multiplier: number): Promise<void> {
+    const before = this._cooked.get(recipeId)?.timesCooked ?? 0;
+    this._cooked.set(recipeId, new CookHistory(before + 1, new Date(), multiplier));
+  }
+
+  async cookHistory(recipeId: string): Promise<CookHistory | null> {
+    return this._cooked.get(recipeId) ?? null;
+  }
 }

@@ -3,7 +3,8 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 import type { RecipeFilter } from '@/domain/records/cookbook';
 
 import { unitsProvider } from './book';
-import { useDataSource, useRepository } from './context';
+import { useDataSource } from './context';
+import { cookHistoryKey } from './cookHistory';
 import type { DataSource } from './root';
 
 // Recipes carry per-user data (favourite flags, own ratings, notes and
@@ -147,11 +148,13 @@ export function useSaveSubstitutionMutation(recipeId: string) {
   });
 }
 
-/** A finished cook, in the cook log; nothing shown reads the log, so nothing reloads. */
+/** A finished cook, in the cook log; the recipe's history line reloads (not waited for: the cook goes back to it). */
 export function useLogCookedMutation(recipeId: string) {
-  const repository = useRepository();
+  const source = useDataSource();
+  const client = useQueryClient();
   return useMutation({
     mutationFn: ({ servingsMade, multiplier }: { servingsMade: number | null; multiplier: number }) =>
-      repository.logCooked(recipeId, servingsMade, multiplier),
+      source.repository.logCooked(recipeId, servingsMade, multiplier),
+    onSuccess: () => void client.invalidateQueries({ queryKey: cookHistoryKey(source, recipeId), exact: true }),
   });
 }

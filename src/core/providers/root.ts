@@ -1,5 +1,6 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
+import { CookingSessions } from '@/core/cooking/cookingSessions';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
@@ -47,6 +48,10 @@ export class CookbookRoot {
   readonly unitSystem: UnitSystemState;
   /** What members typed and have not seen saved; not dropped when the user changes, each member sees only their own. */
   readonly drafts = new DraftStore();
+  /** Per recipe, the step reached, the ticks and the timers, for the life of the root. */
+  readonly cooking = new CookingSessions();
+  // Whose cooking the sessions hold: another member's are dropped, alarms and all.
+  private cookingUserId: string | null = null;
   private readonly _supabase: SupabaseClient | null;
 
   constructor(options: RootOptions) {
@@ -131,10 +136,13 @@ export class CookbookRoot {
     this.queryClient.removeQueries({
       predicate: (query) => query.meta?.userId !== undefined && query.meta.userId !== userId,
     });
+    if (this.cookingUserId !== userId) this.cooking.clearAll();
+    this.cookingUserId = userId;
   }
 
   dispose(): void {
     this.authState.stop();
+    this.cooking.dispose();
     this.queryClient.clear();
   }
 }

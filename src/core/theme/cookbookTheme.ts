@@ -6,12 +6,18 @@ export const FONT_FAMILY = 'EBGaramond';
 
 /** Colours used as constants on many screens, whatever the theme. */
 export const AccentBlue = '#4fa6dd';
+/** The ink on the accent blue: white on it reaches only 2.7:1, the ink 6.5:1. */
+export const OnAccent = '#1a1a1a';
+/** Rules and dividers; too faint (1.5:1) to outline a control. */
 export const RuleGrey = '#d8d4ce';
+/** The outline of a control (a chip, a segment, a field, an unticked box): 3.5:1 on paper and on raised paper. */
+export const ControlOutline = '#8a857d';
 /** Marks a recognised invite code and a mandatory update. */
 export const PrimaryBlue = '#2e7fb0';
 /**
- * The primary blue a shade darker, for the Cook button: white label text on
- * the primary itself reaches only 4.4:1, on this 4.6:1.
+ * The primary blue a shade darker, for every filled button's fill and for text in
+ * the blue: white on the primary itself, or the primary on paper, reaches only
+ * 4.4:1; this pair 4.6:1.
  */
 export const PrimaryBlueDeep = '#2d7bab';
 

@@ -5,7 +5,7 @@ import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { useUnitSystem } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
-import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 import { BookText } from '@/core/widgets/BookText';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
@@ -47,10 +47,7 @@ export function _readPeople(text: string): number | null {
 export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
   const [asking, setAsking] = useState(false);
 
-  const askServings = () => {
-    if (servings === null || !(servings > 0)) return;
-    setAsking(true);
-  };
+  const scalable = servings !== null && servings > 0;
 
   return (
     <View style={styles.bar}>
@@ -65,7 +62,16 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
         {PRESETS.map((value) => (
           <PresetChip key={value} value={value} selected={Math.abs(multiplier - value) < 1e-9} onChosen={onChanged} />
         ))}
-        <IconChip icon="account-multiple-outline" tooltip="Scale to a number of people" onPress={askServings} />
+        {scalable ? (
+          <IconChip
+            icon="account-multiple-outline"
+            tooltip="Scale to a number of people"
+            onPress={() => setAsking(true)}
+          />
+        ) : (
+          // Nothing to scale by: the chip says so instead of doing nothing when tapped.
+          <IconChip icon="account-multiple-outline" tooltip={NO_SERVINGS} disabled />
+        )}
       </View>
 
       <UnitsRow />
@@ -87,18 +93,13 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
 function UnitsRow() {
   const [unitSystem, setUnitSystem] = useUnitSystem();
   return (
-    <View style={styles.units}>
-      <BookText variant="bodySmall" style={styles.unitsLabel}>
-        Units
-      </BookText>
-      <SegmentedChoice
-        style={styles.segments}
-        value={unitSystem}
-        choices={unitSystems}
-        onChange={setUnitSystem}
-        labelVariant="bodyMedium"
-      />
-    </View>
+    <SegmentedChoice
+      caption="Units"
+      value={unitSystem}
+      choices={unitSystems}
+      onChange={setUnitSystem}
+      labelVariant="bodyMedium"
+    />
   );
 }
 
@@ -128,14 +129,19 @@ const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipP
   );
 });
 
+/** The people chip's tooltip and name when the recipe gives no servings. */
+export const NO_SERVINGS = 'This recipe has no servings to scale by';
+
 function IconChip({
   icon,
   tooltip,
+  disabled = false,
   onPress,
 }: {
   icon: 'account-multiple-outline';
   tooltip: string;
-  onPress: () => void;
+  disabled?: boolean;
+  onPress?: () => void;
 }) {
   const theme = useAppTheme();
   return (
@@ -143,11 +149,19 @@ function IconChip({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tooltip}
-        onPress={onPress}
+        // Said disabled, not made so: a disabled pressable would show no tooltip to say why.
+        aria-disabled={disabled}
+        onPress={disabled ? undefined : onPress}
         style={styles.iconChipTarget}
       >
-        <View style={[styles.iconChip, styles.unselectedChip]}>
-          <MaterialCommunityIcons name={icon} size={20} color={theme.cookbook.ink} />
+        <View
+          style={[styles.iconChip, styles.unselectedChip, disabled && { borderColor: theme.colors.surfaceDisabled }]}
+        >
+          <MaterialCommunityIcons
+            name={icon}
+            size={20}
+            color={disabled ? theme.colors.onSurfaceDisabled : theme.cookbook.ink}
+          />
         </View>
       </Pressable>
     </Hint>
@@ -167,15 +181,18 @@ function PeopleDialog({ servings, onClose }: { servings: number; onClose: (peopl
       <Dialog visible onDismiss={() => onClose(null)} style={{ backgroundColor: theme.cookbook.paper }}>
         <Dialog.Title style={theme.fonts.titleLarge}>Cooking for how many?</Dialog.Title>
         <Dialog.Content>
+          {/* Above the field, not floating on its outline, where a large text size would run over the line. */}
+          <BookText variant="bodySmall" style={styles.fieldLabel} aria-hidden>
+            People
+          </BookText>
           <TextInput
             mode="outlined"
-            label="People"
             accessibilityLabel="People"
             value={text}
             onChangeText={setText}
             keyboardType="numeric"
             autoFocus
-            outlineColor={RuleGrey}
+            outlineColor={ControlOutline}
             style={{ backgroundColor: theme.cookbook.raisedPaper }}
             outlineStyle={styles.fieldOutline}
             onSubmitEditing={() => onClose(_readPeople(text))}
@@ -214,8 +231,8 @@ const styles = StyleSheet.create({
   },
   chip: { minHeight: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   selectedChip: { backgroundColor: AccentBlue, borderColor: AccentBlue },
-  unselectedChip: { borderColor: RuleGrey },
-  selectedLabel: { color: '#ffffff' },
+  unselectedChip: { borderColor: ControlOutline },
+  selectedLabel: { color: OnAccent },
   chipLabel: { textAlign: 'center' },
   iconChipTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
   iconChip: {
@@ -226,9 +243,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  units: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  unitsLabel: { minWidth: 36 },
-  segments: { flex: 1 },
+  fieldLabel: { marginBottom: 4 },
   fieldOutline: { borderRadius: 4 },
   hint: { paddingHorizontal: 0 },
   scaleButton: { minHeight: 44, paddingHorizontal: 12 },

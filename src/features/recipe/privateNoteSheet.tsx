@@ -13,7 +13,7 @@ import {
   useSavePrivateNoteMutation,
   useSaveSubstitutionMutation,
 } from '@/core/providers';
-import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
 import type { OpenSheet } from '@/core/widgets/SheetHost';
@@ -177,7 +177,7 @@ function SheetNotices({
           <Text variant="bodyMedium" selectable>
             {sheet.stored === null || sheet.stored === '' ? '(nothing)' : sheet.stored}
           </Text>
-          <TextButton compact onPress={sheet.takeStored} style={styles.useStored}>
+          <TextButton onPress={sheet.takeStored} style={styles.useStored}>
             Use the stored one
           </TextButton>
         </View>
@@ -211,7 +211,7 @@ function PrivateNoteSheet({ note, recipeId, onSaved }: { note: string | null; re
           numberOfLines={4}
           maxLength={TEXT_LIMITS.privateNote}
           autoFocus
-          outlineColor={RuleGrey}
+          outlineColor={ControlOutline}
           outlineStyle={styles.outline}
           // Four to seven lines show; longer notes scroll inside the field.
           style={[
@@ -281,7 +281,7 @@ function SubstitutionSheet({ replacement, ingredient, recipeId, onSaved }: Subst
           autoCapitalize="sentences"
           maxLength={TEXT_LIMITS.replacement}
           autoFocus
-          outlineColor={RuleGrey}
+          outlineColor={ControlOutline}
           outlineStyle={styles.outline}
           style={{ backgroundColor: theme.cookbook.raisedPaper }}
         />
