@@ -729,6 +729,30 @@ export type Database = {
         };
         Relationships: [];
       };
+      my_cook_history: {
+        Row: {
+          last_cooked_at: string | null;
+          last_multiplier: number | null;
+          recipe_id: string | null;
+          times_cooked: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'recipe_cooked_log_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
+            referencedRelation: 'recipe_cards';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'recipe_cooked_log_recipe_id_fkey';
+            columns: ['recipe_id'];
+            isOneToOne: false;
+            referencedRelation: 'recipes';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       recipe_cards: {
         Row: {
           author_id: string | null;
