@@ -1,4 +1,4 @@
-import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { argbToCss, CalloutPalette } from './calloutPalette';
 
@@ -21,28 +21,17 @@ export const PrimaryBlue = '#2e7fb0';
  */
 export const PrimaryBlueDeep = '#2d7bab';
 
-type Brightness = 'light' | 'dark';
-
+// The book's paper and ink; the app has one theme, a light one.
 const BASE = {
-  light: {
-    ink: 0xff1a1a1a,
-    muted: 0xff4a4a4a,
-    paper: 0xffffffff,
-    raised: 0xfffaf8f5,
-    rule: 0xffd8d4ce,
-    primary: 0xff2e7fb0,
-  },
-  dark: {
-    ink: 0xfff2efea,
-    muted: 0xffb4b0aa,
-    paper: 0xff16181a,
-    raised: 0xff212528,
-    rule: 0xff3a3f44,
-    primary: 0xff4fa6dd,
-  },
+  ink: 0xff1a1a1a,
+  muted: 0xff4a4a4a,
+  paper: 0xffffffff,
+  raised: 0xfffaf8f5,
+  rule: 0xffd8d4ce,
+  primary: 0xff2e7fb0,
 } as const;
 
-/** What the cookbook adds to the toolkit's theme. */
+/** What the cookbook adds to Paper's theme. */
 export type CookbookExtras = {
   ink: string;
   mutedInk: string;
@@ -77,14 +66,14 @@ const TEXT_STYLES: Record<string, Style & { lineHeightFactor?: number }> = {
   labelSmall: { fontSize: 12, fontWeight: '400', letterSpacing: 0.8, muted: true },
 };
 
-function _build(brightness: Brightness): AppTheme {
-  const base = brightness === 'light' ? MD3LightTheme : MD3DarkTheme;
-  const c = BASE[brightness];
+function _build(): AppTheme {
+  const base = MD3LightTheme;
+  const c = BASE;
   const ink = argbToCss(c.ink);
   const muted = argbToCss(c.muted);
   const paper = argbToCss(c.paper);
 
-  // Every variant in the one family; the ones not listed keep the toolkit's sizes.
+  // Every variant in the one family; the ones not listed keep Paper's sizes.
   const fontConfig: Record<string, object> = {};
   for (const [variant, defaults] of Object.entries(base.fonts)) {
     const own = TEXT_STYLES[variant];
@@ -92,7 +81,7 @@ function _build(brightness: Brightness): AppTheme {
       fontConfig[variant] = { ...defaults, fontFamily: FONT_FAMILY, color: ink };
       continue;
     }
-    // A line height the table leaves open is the toolkit's own for that size.
+    // A line height the table leaves open is Paper's own for that size.
     const lineHeight = own.lineHeightFactor
       ? Math.round(own.fontSize * own.lineHeightFactor * 100) / 100
       : Math.round(own.fontSize * 1.3);
@@ -109,7 +98,7 @@ function _build(brightness: Brightness): AppTheme {
 
   return {
     ...base,
-    dark: brightness === 'dark',
+    dark: false,
     roundness: 1,
     fonts: configureFonts({ config: fontConfig as never, isV3: true }),
     colors: {
@@ -134,7 +123,7 @@ function _build(brightness: Brightness): AppTheme {
       paper,
       raisedPaper: argbToCss(c.raised),
       rule: argbToCss(c.rule),
-      callouts: brightness === 'light' ? CalloutPalette.light : CalloutPalette.dark,
+      callouts: CalloutPalette.light,
     },
   };
 }
@@ -142,8 +131,7 @@ function _build(brightness: Brightness): AppTheme {
 /** The theme of the screen being drawn (the light one: the theme mode is fixed). */
 export const useAppTheme = () => useTheme<AppTheme>();
 
-/** The two themes of the app; the theme mode is fixed to light. */
+/** The app's theme: the theme mode is fixed to light, so no dark theme is built. */
 export const CookbookTheme = {
-  light: _build('light'),
-  dark: _build('dark'),
+  light: _build(),
 };

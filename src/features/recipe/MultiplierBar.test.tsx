@@ -7,7 +7,7 @@ import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
-import { _readPeople, MultiplierBar } from './MultiplierBar';
+import { MultiplierBar } from './MultiplierBar';
 
 const CHIPS = ['×½', '×1', '×2', '×3', '×4'];
 
@@ -196,24 +196,4 @@ describe('units switch', () => {
     expect(selected()).toEqual(['Imperial']);
     expect(updateProfile).not.toHaveBeenCalled();
   });
-});
-
-describe('_readPeople', () => {
-  it.each([
-    ['6', 6],
-    ['2.5', 2.5],
-    ['.5', 0.5],
-    ['5.', 5],
-    [' 4 ', 4],
-    ['1e1', 10],
-    ['-3', -3],
-    ['', null],
-    ['abc', null],
-    ['2,5', null],
-    ['Infinity', null],
-    ['NaN', null],
-    ['0x10', null],
-    ['1e400', null],
-    ['6 people', null],
-  ])('%p reads as %p', (text, value) => expect(_readPeople(text)).toBe(value));
 });

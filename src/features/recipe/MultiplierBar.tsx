@@ -12,6 +12,7 @@ import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { Hint } from '@/core/widgets/Hint';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
 import { MIN_TOUCH } from '@/core/widgets/touchTarget';
+import { parseDecimal } from '@/domain/units/decimal';
 import { formatQuantity, formatServings } from '@/domain/units/quantity';
 import { unitSystems } from '@/domain/units/unit';
 
@@ -29,20 +30,9 @@ const PRESETS = [0.5, 1.0, 2.0, 3.0, 4.0];
 const presetLabel = (value: number) => (value === 1.0 ? '×1' : `×${formatQuantity(value)}`);
 
 /**
- * The people typed in: a plain decimal number ("6", "2.5", ".5"), or null for
- * anything else ("", "abc", "2,5", "Infinity").
- */
-export function _readPeople(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
-/**
  * Batch size (presets or a number of people) and the unit system in use, above
- * the ingredients. A new batch size redraws the "serves" line and the chips
- * whose selection changes; a unit switch redraws the switch alone.
+ * the ingredients. A new batch size re-renders the "serves" line and the chips
+ * whose selection changes; a unit switch re-renders the switch alone.
  */
 export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
   const [asking, setAsking] = useState(false);
@@ -89,7 +79,7 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
   );
 }
 
-// Reads the unit system itself, so a switch redraws this row and nothing else of the bar.
+// Reads the unit system itself, so a switch re-renders this row and nothing else of the bar.
 function UnitsRow() {
   const [unitSystem, setUnitSystem] = useUnitSystem();
   return (
@@ -195,7 +185,7 @@ function PeopleDialog({ servings, onClose }: { servings: number; onClose: (peopl
             outlineColor={ControlOutline}
             style={{ backgroundColor: theme.cookbook.raisedPaper }}
             outlineStyle={styles.fieldOutline}
-            onSubmitEditing={() => onClose(_readPeople(text))}
+            onSubmitEditing={() => onClose(parseDecimal(text))}
           />
           <HelperText
             type="info"
@@ -206,7 +196,7 @@ function PeopleDialog({ servings, onClose }: { servings: number; onClose: (peopl
           <TextButton onPress={() => onClose(null)} labelStyle={theme.fonts.labelLarge}>
             Cancel
           </TextButton>
-          <FilledButton compact onPress={() => onClose(_readPeople(text))} contentStyle={styles.scaleButton}>
+          <FilledButton compact onPress={() => onClose(parseDecimal(text))} contentStyle={styles.scaleButton}>
             Scale
           </FilledButton>
         </Dialog.Actions>
