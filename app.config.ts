@@ -33,16 +33,10 @@ export function readEnvFile(
 // OMBRY_UPDATE_PUBLIC_KEY gives a test build a throw-away key of its own.
 const UPDATE_PUBLIC_KEY = '';
 
-const FONT_FACES: [string, number, 'normal' | 'italic'][] = [
-  ['400Regular', 400, 'normal'],
-  ['400Regular_Italic', 400, 'italic'],
-  ['500Medium', 500, 'normal'],
-  ['500Medium_Italic', 500, 'italic'],
-  ['600SemiBold', 600, 'normal'],
-  ['600SemiBold_Italic', 600, 'italic'],
-  ['700Bold', 700, 'normal'],
-  ['700Bold_Italic', 700, 'italic'],
-];
+/** The faces the app ships, cut down by scripts/fonts/subset.ts. */
+const FONTS = JSON.parse(fs.readFileSync(path.join(__dirname, 'assets', 'fonts', 'fonts.json'), 'utf8')) as {
+  faces: { ttf: string; weight: number; style: 'normal' | 'italic' }[];
+};
 
 // The build number the update check compares; the web export drops the android block, so it travels in extra too.
 const VERSION_CODE = 1;
@@ -108,11 +102,7 @@ const config: ExpoConfig = {
           fonts: [
             {
               fontFamily: 'EBGaramond',
-              fontDefinitions: FONT_FACES.map(([dir, weight, style]) => ({
-                path: `./node_modules/@expo-google-fonts/eb-garamond/${dir}/EBGaramond_${dir}.ttf`,
-                weight,
-                style,
-              })),
+              fontDefinitions: FONTS.faces.map(({ ttf, weight, style }) => ({ path: `./${ttf}`, weight, style })),
             },
           ],
         },

@@ -1,9 +1,7 @@
 module.exports = function (api) {
-  // Web builds import each Paper component from its own file instead of the
-  // library's index, which brings every component. Tests keep the index (they
-  // replace parts of it by name); Android keeps Paper's own source entry, which
-  // Metro reads there, and where the plugin saves only 2 % of the bytecode.
-  const web = api.caller((caller) => caller?.platform === 'web');
+  // Builds import each Paper component from its own file instead of the
+  // library's index, which brings every component, on the web and on Android
+  // alike. Tests keep the index (they replace parts of it by name).
   const production = api.env('production');
   // Metro runs the React Compiler over the app's code (experiments.reactCompiler);
   // Jest's transform does not ask for it, so tests add it here and see the same
@@ -12,7 +10,7 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins:
-      web && production ? [['react-native-paper/babel', { mappings: require.resolve('./paperImports.js') }]] : [],
+      production && !jest ? [['react-native-paper/babel', { mappings: require.resolve('./paperImports.js') }]] : [],
     overrides: jest ? [{ exclude: /node_modules/, plugins: [['babel-plugin-react-compiler', { target: '19' }]] }] : [],
   };
 };

@@ -1,6 +1,8 @@
 /** Unit and component tests. Browser journeys (e2e/) and schema tests (supabase/tests) have their own runners. */
 module.exports = {
   preset: 'jest-expo',
+  // Reanimated's and worklets' own resolver: their JavaScript implementation, as on the web.
+  resolver: 'react-native-reanimated/jest/resolver',
   roots: ['<rootDir>/src', '<rootDir>/app', '<rootDir>/scripts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   moduleNameMapper: {

@@ -17,12 +17,15 @@ const config: KnipConfig = {
     'src/test/**/*Environment.js',
     // Put in place of the Material Symbols font by metro.config.js's resolver.
     'src/core/theme/noMaterialSymbols.ts',
+    // Put in place of the app's font start by metro.config.js's resolver, for the benchmark's floor.
+    'bench/minimal/noFonts.ts',
   ],
   // Exported types and values also used in their own file are its interface, not dead code.
   ignoreExportsUsedInFile: true,
   // They come with expo and Jest: babel.config.js names the preset, metro.config.js takes Metro's
-  // file cache, and a test environment of ours extends Jest's Node one.
-  ignoreDependencies: ['babel-preset-expo', 'metro-cache', 'jest-environment-node'],
+  // file cache, and a test environment of ours extends Jest's Node one; scripts/fonts/subset.ts
+  // reads the EB Garamond faces as files.
+  ignoreDependencies: ['babel-preset-expo', 'metro-cache', 'jest-environment-node', '@expo-google-fonts/eb-garamond'],
   // @jest-environment docblocks name their file from the project's root, as Jest reads them.
   ignoreUnresolved: [/^\.\/src\/test\/.*Environment\.js$/],
 };

@@ -40,6 +40,17 @@ const noSymbols = path.join(__dirname, 'src', 'core', 'theme', 'noMaterialSymbol
         : (resolve ?? context.resolveRequest)(context, moduleName, platform);
 }
 
+// The benchmark's floor (OMBRY_APP_ROOT) shares the app's entry but starts
+// none of the app's font downloads.
+if (process.env.OMBRY_APP_ROOT) {
+  const resolve = config.resolver.resolveRequest;
+  const noFonts = path.join(__dirname, 'bench', 'minimal', 'noFonts.ts');
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    moduleName === './src/core/theme/startFonts'
+      ? { type: 'sourceFile', filePath: noFonts }
+      : (resolve ?? context.resolveRequest)(context, moduleName, platform);
+}
+
 // OMBRY_SAMPLE_BOOK builds the preview over another book (the benchmark's
 // generated ones, kept in a folder of their own outside the project).
 if (process.env.OMBRY_SAMPLE_BOOK) {

@@ -50,9 +50,10 @@ export function runExpoExport(
   platform: 'web' | 'android',
   outDir: string,
   env: Record<string, string>,
+  args: string[] = [],
 ): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, ...args], {
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -100,7 +100,7 @@ it('has a file provider for handing the downloaded package to the installer', ()
   expect(app).not.toMatch(/FileSystemFileProvider[^>]*tools:node="remove"/);
 });
 
-it('names the package, its version and build, and bundles every EB Garamond face as one family', () => {
+it('names the package, its version and build, and bundles the EB Garamond faces the screens use, cut down, as one family', () => {
   const gradle = fs.readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
   expect(gradle).toMatch(/applicationId ['"]family\.ombry\.cookbook['"]/);
   expect(gradle).toMatch(/versionCode 1\b/);
@@ -115,13 +115,23 @@ it('names the package, its version and build, and bundles every EB Garamond face
   expect(faces.sort()).toEqual([
     '400 italic',
     '400 normal',
-    '500 italic',
     '500 normal',
     '600 italic',
     '600 normal',
     '700 italic',
     '700 normal',
   ]);
+  // Each face is the subset the font script made, not the package's whole font.
+  const res = path.join(android, 'app', 'src', 'main', 'res', 'font');
+  const subsets = new Set(
+    fs
+      .readdirSync(path.join(ROOT, 'assets', 'fonts'))
+      .map((f) => fs.readFileSync(path.join(ROOT, 'assets', 'fonts', f), 'base64')),
+  );
+  const embedded = fs.readdirSync(res).filter((f) => f.endsWith('.ttf'));
+  expect(embedded).toHaveLength(7);
+  for (const file of embedded)
+    expect([file, subsets.has(fs.readFileSync(path.join(res, file), 'base64'))]).toEqual([file, true]);
   // Registered under the one family name every text style uses.
   const main = fs.readFileSync(
     path.join(android, 'app', 'src', 'main', 'java', 'family', 'ombry', 'cookbook', 'MainApplication.kt'),

@@ -30,6 +30,11 @@ jest.mock('@/data/supabase/supabaseClient', () => ({
   initSupabaseClient: (...args: unknown[]) => mockInitClient(...args),
 }));
 
+// Jest cannot follow the preview's lazy import of the sample book; it loads at once here.
+jest.mock('./sampleBook', () => ({
+  loadSampleBook: () => jest.requireActual('@/data/sampleCookbookRepository').SampleCookbookRepository.load(),
+}));
+
 const load = jest.spyOn(SampleCookbookRepository, 'load');
 const importSample = jest.spyOn(sampleModule, 'importSampleCookbook');
 const sample = () => Promise.resolve(SampleCookbookRepository.fromText(sampleFixtureText()));

@@ -3,14 +3,17 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { Env } from '@/core/env/env';
 import { followAppFocusAndNetwork } from '@/core/platform/appFocus';
+import { runWhenIdle } from '@/core/platform/whenIdle';
 import { RootScope } from '@/core/providers/context';
 import { errorText } from '@/core/providers/errorText';
 import { CookbookRoot } from '@/core/providers/root';
 import { CookbookApp } from '@/core/router/CookbookApp';
-import { loadFonts } from '@/core/theme/fonts';
-import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { loadFonts, loadLaterFonts } from '@/core/theme/fonts';
+import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { NotConfiguredApp } from '@/features/setup/NotConfiguredScreen';
 import { StartupErrorScreen } from '@/features/setup/StartupErrorScreen';
+
+import { loadSampleBook } from './sampleBook';
 
 /** What is mounted: nothing yet, a start-up failure, the not-configured screen, or a cookbook root. */
 export type Root =
@@ -78,15 +81,17 @@ export async function main(loadBackend: BackendLoader = loadConfiguredBackend): 
     await Promise.all([Env.load(), loadFonts()]);
     if (!Env.isConfigured) {
       mount({ kind: 'not_configured' });
+      runWhenIdle(loadLaterFonts);
       // The preview is the one way on from that screen: its book is read and
       // indexed now, so the press does not wait for it. A failure here is met
       // again, and handled, when the button is pressed.
-      preparedPreview = SampleCookbookRepository.load();
+      preparedPreview = loadSampleBook();
       preparedPreview.catch(() => undefined);
       return;
     }
     const root = await configuredRoot(await loadBackend(), Env.supabaseUrl, Env.supabasePublishableKey);
     mount({ kind: 'cookbook', id: ++rootIds, root });
+    runWhenIdle(loadLaterFonts);
   } catch (error) {
     mount({ kind: 'failed', message: errorText(error) });
   }
@@ -99,7 +104,7 @@ function loadPreviewBook(): Promise<SampleCookbookRepository> {
   const prepared = preparedPreview;
   preparedPreview = null;
   // Nobody has written to it yet, so it is as fresh as a book read now.
-  return prepared?.catch(() => SampleCookbookRepository.load()) ?? SampleCookbookRepository.load();
+  return prepared?.catch(loadSampleBook) ?? loadSampleBook();
 }
 
 /**

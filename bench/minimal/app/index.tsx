@@ -20,7 +20,17 @@ export default function MinimalHome() {
       startedOnce = true;
       setStarted(true);
     };
-    return <Button onPress={start}>Start</Button>;
+    // As much text as the app's first screen draws.
+    return (
+      <ScrollView>
+        <Text variant="displaySmall">Minimal page</Text>
+        <Text variant="titleMedium">Not started yet</Text>
+        <Text>A first screen of a few paragraphs, as long as the app's own, drawn in plain Text.</Text>
+        <Text>Each step would say what to set up, one after another, with a short note.</Text>
+        <Text>And a last line before the button that opens the contents.</Text>
+        <Button onPress={start}>Start</Button>
+      </ScrollView>
+    );
   }
   const shown = ROWS.filter((r) => r.toLowerCase() === filter.trim().toLowerCase());
   return (

@@ -1,15 +1,15 @@
 import { installBrowserPage } from '@/test/browserPage';
 import { deferred } from '@/test/deferred';
 
-import { loadFonts } from './fonts.web';
+import { loadFonts, loadLaterFonts } from './fonts.web';
 import MaterialCommunityIcons from './materialCommunityIcons';
 
 installBrowserPage();
 
-describe('loadFonts in the browser', () => {
-  it("declares the faces once, and every caller waits until they and the icons' font are in", async () => {
-    const pending: (() => void)[] = [];
-    const load = jest.fn(() => new Promise<void>((resolve) => pending.push(resolve)));
+describe('the faces in the browser', () => {
+  it("waits for the first screen's faces and the icons' font alone, once for every caller", async () => {
+    const pending = new Map<string, () => void>();
+    const load = jest.fn((font: string) => new Promise<void>((resolve) => pending.set(font, resolve)));
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
     const icons = deferred();
     const loadIcons = jest.spyOn(MaterialCommunityIcons, 'loadFont').mockReturnValue(icons.promise);
@@ -20,11 +20,11 @@ describe('loadFonts in the browser', () => {
     const later = loadFonts().then(() => (laterDone = true));
     await Promise.resolve();
 
-    expect(document.querySelectorAll('style#ebgaramond-faces')).toHaveLength(1);
-    const rules = document.getElementById('ebgaramond-faces')!.textContent!;
-    expect(rules.match(/@font-face\{font-family:"EBGaramond"/g)).toHaveLength(8);
-    expect(rules).toContain('font-weight:700;font-style:italic');
-    expect(load).toHaveBeenCalledTimes(8);
+    expect([...pending.keys()].sort()).toEqual([
+      'normal 400 16px "EBGaramond"',
+      'normal 600 16px "EBGaramond"',
+      'normal 700 16px "EBGaramond"',
+    ]);
     expect(loadIcons).toHaveBeenCalledTimes(1);
 
     pending.forEach((resolve) => resolve());
@@ -34,5 +34,15 @@ describe('loadFonts in the browser', () => {
     icons.resolve();
     await Promise.all([early, later]);
     expect(laterDone).toBe(true);
+
+    // The other faces are fetched after the first screen, and nothing waits for them.
+    load.mockClear();
+    loadLaterFonts();
+    expect(load.mock.calls.map(([font]) => font).sort()).toEqual([
+      'italic 400 16px "EBGaramond"',
+      'italic 600 16px "EBGaramond"',
+      'italic 700 16px "EBGaramond"',
+      'normal 500 16px "EBGaramond"',
+    ]);
   });
 });

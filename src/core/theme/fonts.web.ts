@@ -1,38 +1,31 @@
-import { Asset } from 'expo-asset';
-
 import { FONT_FAMILY } from './cookbookTheme';
-import { FONT_FACES } from './fontFiles';
 import MaterialCommunityIcons from './materialCommunityIcons';
+import manifest from '../../../assets/fonts/fonts.json';
+
+const descriptor = ({ weight, style }: { weight: number; style: string }) => `${style} ${weight} 16px "${FONT_FAMILY}"`;
 
 let loading: Promise<void> | null = null;
 
 /**
- * The browser gets one family with a face per weight and style, so that
- * fontWeight and fontStyle pick the real face instead of a synthesised one.
- * The icons' font is loaded with them, so that icons are drawn with the first
- * screen instead of appearing (and moving what is beside them) later. The
- * entry starts this before the app's modules run (startFonts.ts), and
- * start-up waits for the same load.
+ * The page declares every face (public/index.html, written with the subsets)
+ * and preloads those the first screen draws; start-up waits for these and the
+ * icons' font alone. The entry starts this before the app's modules run
+ * (startFonts.ts), and start-up waits for the same load.
  */
 export function loadFonts(): Promise<void> {
-  loading ??= _load();
+  loading ??= Promise.all([
+    ...manifest.faces.filter((f) => f.first).map((f) => document.fonts?.load(descriptor(f)).catch(() => undefined)),
+    MaterialCommunityIcons.loadFont().catch(() => undefined),
+  ]).then(() => undefined);
   return loading;
 }
 
-async function _load(): Promise<void> {
-  if (typeof document === 'undefined') return;
-  const rules = FONT_FACES.map(({ weight, style, file }) => {
-    const uri = Asset.fromModule(file).uri;
-    return `@font-face{font-family:"${FONT_FAMILY}";src:url(${JSON.stringify(uri)}) format("truetype");font-weight:${weight};font-style:${style};font-display:swap}`;
-  });
-  const el = document.createElement('style');
-  el.id = 'ebgaramond-faces';
-  el.textContent = rules.join('\n');
-  document.head.appendChild(el);
-  await Promise.all([
-    ...FONT_FACES.map(({ weight, style }) =>
-      document.fonts?.load(`${style} ${weight} 16px "${FONT_FAMILY}"`).catch(() => undefined),
-    ),
-    MaterialCommunityIcons.loadFont().catch(() => undefined),
-  ]);
+/**
+ * Fetches the faces the first screen does not draw, once it is up, so that
+ * the next screens find them in. Their text stays hidden until its face is
+ * in (`font-display: block`) and so never moves.
+ */
+export function loadLaterFonts(): void {
+  for (const face of manifest.faces.filter((f) => !f.first))
+    document.fonts?.load(descriptor(face)).catch(() => undefined);
 }

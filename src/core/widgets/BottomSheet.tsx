@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   Keyboard,
   Modal,
   PanResponder,
@@ -17,6 +15,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackLayer } from '@/core/router/backLayer';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
+import {
+  animateTo,
+  AnimatedView,
+  currentValue,
+  motionValue,
+  setValue,
+  stopMotion,
+  useSheetStyles,
+  type MotionValue,
+} from './sheetAnimation';
 import { SnackBarLayer } from './snackBar';
 
 /** Closes a sheet with a confirming result. */
@@ -61,30 +69,29 @@ export function releaseTarget(heights: readonly number[], shown: number, downSpe
 /**
  * The sheet's movement, apart from React: how much of it shows (0 is gone),
  * the dimming behind it, and the drag that moves it between its resting
- * heights or away.
+ * heights or away. On Android the animations run on the UI thread
+ * (sheetAnimation.ts).
  */
 class SheetMotion<T> {
-  readonly shown = new Animated.Value(0);
-  readonly fade = new Animated.Value(0);
+  readonly shown: MotionValue = motionValue(0);
+  readonly fade: MotionValue = motionValue(0);
   private heights: readonly number[] | null = null;
   private onClosed: (result: T | null) => void = () => {};
   private onClosing: () => void = () => {};
   private phase: 'waiting' | 'open' | 'closing' = 'waiting';
-  private shownNow = 0;
   private dragStart = 0;
-  private readonly listener = this.shown.addListener(({ value }) => (this.shownNow = value));
 
   readonly pan = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) =>
       this.phase === 'open' && Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
     onPanResponderGrant: () => {
-      this.shown.stopAnimation();
-      this.dragStart = this.shownNow;
+      stopMotion(this.shown);
+      this.dragStart = currentValue(this.shown);
     },
     onPanResponderMove: (_, g) => {
       const hs = this.heights;
       if (!hs || this.phase !== 'open') return;
-      this.shown.setValue(Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy)));
+      setValue(this.shown, Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy)));
     },
     onPanResponderRelease: (_, g) => this.settle(this.dragStart - g.dy, g.vy),
     onPanResponderTerminate: (_, g) => this.settle(this.dragStart - g.dy, 0),
@@ -103,7 +110,7 @@ class SheetMotion<T> {
     this.phase = 'open';
     this.heights = heights;
     this.moveTo(heights[Math.min(initialSnap, heights.length - 1)]);
-    Animated.timing(this.fade, { toValue: 1, duration: OPEN_MS, useNativeDriver: false }).start();
+    animateTo(this.fade, 1, OPEN_MS, 'linear');
   }
 
   /** A content-sized sheet already up follows its content (a growing field, the keyboard). */
@@ -117,20 +124,9 @@ class SheetMotion<T> {
     this.phase = 'closing';
     this.onClosing();
     Keyboard.dismiss();
-    Animated.parallel([
-      Animated.timing(this.shown, {
-        toValue: 0,
-        duration: CLOSE_MS,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: false,
-      }),
-      Animated.timing(this.fade, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }),
-    ]).start(() => this.onClosed(result));
+    animateTo(this.fade, 0, CLOSE_MS, 'linear');
+    animateTo(this.shown, 0, CLOSE_MS, 'in', () => this.onClosed(result));
   };
-
-  dispose(): void {
-    this.shown.removeListener(this.listener);
-  }
 
   private settle(at: number, downSpeed: number): void {
     const hs = this.heights;
@@ -141,12 +137,7 @@ class SheetMotion<T> {
   }
 
   private moveTo(height: number, ms = OPEN_MS): void {
-    Animated.timing(this.shown, {
-      toValue: height,
-      duration: ms,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
+    animateTo(this.shown, height, ms, 'out');
   }
 }
 
@@ -188,7 +179,6 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
   useEffect(() => motion.update(heights, onClosed, () => setClosing(true)));
   // Back (and Escape in the browser) dismisses it like a drag: no result. A closing sheet lets back pass.
   useBackLayer(!closing, () => motion.finish(null));
-  useEffect(() => () => motion.dispose(), [motion]);
 
   // Rise once the resting heights are known.
   useEffect(() => {
@@ -205,27 +195,12 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
 
   // With the keyboard up, the system's bottom inset lies under it.
   const bottomInset = Math.max(insets.bottom, keyboard);
-
-  let sheetStyle;
-  if (snapPoints && heights) {
-    const low = heights[0];
-    const high = heights[heights.length - 1];
-    sheetStyle = {
-      height: shown.interpolate({ inputRange: [0, low, high], outputRange: [low, low, high], extrapolate: 'clamp' }),
-      transform: [
-        { translateY: shown.interpolate({ inputRange: [0, low], outputRange: [low, 0], extrapolate: 'clamp' }) },
-      ],
-    };
-  } else if (heights) {
-    const h = heights[0];
-    sheetStyle = {
-      maxHeight: window.height - insets.top,
-      transform: [{ translateY: shown.interpolate({ inputRange: [0, h], outputRange: [h, 0], extrapolate: 'clamp' }) }],
-    };
-  } else {
-    // Laid out below the screen first, to learn its height.
-    sheetStyle = { maxHeight: window.height - insets.top, transform: [{ translateY: window.height }] };
-  }
+  const motionStyles = useSheetStyles(shown, fade, {
+    heights,
+    snapped: snapPoints !== undefined,
+    maxHeight: window.height - insets.top,
+    belowScreen: window.height,
+  });
 
   return (
     <Modal
@@ -237,16 +212,16 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
       onRequestClose={() => motion.finish(null)}
     >
       <View style={styles.fill} accessibilityViewIsModal>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: fade }]}>
+        <AnimatedView style={[StyleSheet.absoluteFill, styles.scrim, motionStyles.scrim]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
             accessibilityLabel="Dismiss"
             onPress={() => motion.finish(null)}
           />
-        </Animated.View>
-        <Animated.View
-          style={[styles.sheet, { backgroundColor: theme.cookbook.paper }, sheetStyle]}
+        </AnimatedView>
+        <AnimatedView
+          style={[styles.sheet, { backgroundColor: theme.cookbook.paper }, motionStyles.sheet]}
           onLayout={onContentLayout}
           testID="bottom-sheet"
           {...motion.pan.panHandlers}
@@ -257,7 +232,7 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
           <View style={[snapPoints && styles.fillColumn, { paddingBottom: bottomInset }]} testID="sheet-content">
             {children(motion.finish)}
           </View>
-        </Animated.View>
+        </AnimatedView>
         {/* Inside the modal view, so that screen readers, kept to the modal, reach it too. */}
         <SnackBarLayer />
       </View>

@@ -272,8 +272,13 @@ type StepProps = {
 // the result view's render callback draws it, where the compiler keeps no element.
 const StepView = memo(function StepView({ step, index, count, onContentHeight }: StepProps) {
   const scrollRef = useRef<ScrollViewInstance>(null);
-  // A new step is read from its first line.
-  useEffect(() => scrollRef.current?.scrollTo?.({ y: 0, animated: false }), [index]);
+  const offset = useRef(0);
+  // A new step is read from its first line. Scrolling forces a layout at once,
+  // so only a step left scrolled down is scrolled back (never on mount).
+  useEffect(() => {
+    if (offset.current > 0) scrollRef.current?.scrollTo?.({ y: 0, animated: false });
+    offset.current = 0;
+  }, [index]);
   if (step === null) return <CenteredText>No steps for this recipe.</CenteredText>;
   return (
     <ScrollView
@@ -281,6 +286,8 @@ const StepView = memo(function StepView({ step, index, count, onContentHeight }:
       style={styles.stepScroll}
       contentContainerStyle={styles.stepContent}
       onContentSizeChange={(_w, h) => onContentHeight(h)}
+      onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={100}
       testID="step-view"
     >
       <Text variant="labelSmall">{`STEP ${index + 1} OF ${count}`}</Text>

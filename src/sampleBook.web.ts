@@ -1,0 +1,8 @@
+import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+
+/**
+ * The sample book for the preview. On the web its repository (a few KB) stays
+ * in the app's script, since a chunk of its own would bring the runtime's and
+ * the shared modules' chunks with it; the book itself is a chunk of its own.
+ */
+export const loadSampleBook = (): Promise<SampleCookbookRepository> => SampleCookbookRepository.load();
