@@ -32,12 +32,14 @@ export interface CookbookRepository {
   recipe(id: string): Promise<RecipeDetail>;
   /** Oldest first. */
   comments(recipeId: string): Promise<Comment[]>;
-  addComment(recipeId: string, body: string): Promise<void>;
+  /** `commentId` is made by the caller: the same comment sent again is stored once. */
+  addComment(recipeId: string, body: string, commentId: string): Promise<void>;
   deleteComment(commentId: string): Promise<void>;
   setRating(recipeId: string, stars: number): Promise<void>;
   setFavourite(recipeId: string, favourite: boolean): Promise<void>;
   savePrivateNote(recipeId: string, body: string): Promise<void>;
   /** A blank replacement removes the user's replacement; others are stored trimmed. */
   saveSubstitution(recipeId: string, ingredientId: string, replacement: string): Promise<void>;
-  logCooked(recipeId: string, servingsMade: number | null, multiplier: number): Promise<void>;
+  /** `logId` is made by the caller: the same cook sent again is logged once. */
+  logCooked(recipeId: string, servingsMade: number | null, multiplier: number, logId: string): Promise<void>;
 }

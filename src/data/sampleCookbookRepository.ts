@@ -79,7 +79,6 @@ export class SampleCookbookRepository implements CookbookRepository {
   private readonly _notes = new Map<string, string>();
   private readonly _replacements = new Map<string, Map<string, string>>();
   private readonly _comments = new Map<string, Comment[]>();
-  private lastCommentId = 0;
   // The book never changes, so its recipes are indexed by id once, on first use.
   private _byId: Map<unknown, JsonObject> | null = null;
   // Nor do the parts of a card that come from the book: built once, in listing order.
@@ -277,12 +276,11 @@ export class SampleCookbookRepository implements CookbookRepository {
     return [...(this._comments.get(recipeId) ?? [])];
   }
 
-  async addComment(recipeId: string, body: string): Promise<void> {
-    // Microseconds since the epoch, kept strictly increasing so that two
-    // comments added within one millisecond never share an id.
-    this.lastCommentId = Math.max(Date.now() * 1000, this.lastCommentId + 1);
-    const comment = new Comment(String(this.lastCommentId), 'You (preview)', body, new Date(), true);
-    this._comments.set(recipeId, [...(this._comments.get(recipeId) ?? []), comment]);
+  async addComment(recipeId: string, body: string, commentId: string): Promise<void> {
+    const list = this._comments.get(recipeId) ?? [];
+    if (list.some((c) => c.id === commentId)) return;
+    const comment = new Comment(commentId, 'You (preview)', body, new Date(), true);
+    this._comments.set(recipeId, [...list, comment]);
   }
 
   async deleteComment(commentId: string): Promise<void> {
@@ -315,5 +313,5 @@ export class SampleCookbookRepository implements CookbookRepository {
     else inner.delete(ingredientId);
   }
 
-  async logCooked(_recipeId: string, _servingsMade: number | null, _multiplier: number): Promise<void> {}
+  async logCooked(_recipeId: string, _servingsMade: number | null, _multiplier: number, _logId: string): Promise<void> {}
 }

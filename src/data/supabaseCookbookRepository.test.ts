@@ -229,7 +229,8 @@ type WriteCase = {
   path: string;
   query: Record<string, string>;
   body: unknown;
-  upsert: boolean;
+  /** true: merges a duplicate; 'ignore': keeps the stored row. */
+  upsert: boolean | 'ignore';
 };
 
 const writes: WriteCase[] = [
@@ -243,13 +244,13 @@ const writes: WriteCase[] = [
     upsert: false,
   },
   {
-    name: 'addComment trims the body',
-    call: (r) => r.addComment('r-1', '  So good!\n'),
+    name: 'addComment trims the body and sends its id, so a second send of it is ignored',
+    call: (r) => r.addComment('r-1', '  So good!\n', 'c-1'),
     method: 'POST',
     path: '/rest/v1/recipe_comments',
-    query: {},
-    body: { recipe_id: 'r-1', user_id: 'u-1', body: 'So good!' },
-    upsert: false,
+    query: { on_conflict: 'id' },
+    body: { id: 'c-1', recipe_id: 'r-1', user_id: 'u-1', body: 'So good!' },
+    upsert: 'ignore',
   },
   {
     name: 'setRating',
@@ -325,21 +326,21 @@ const writes: WriteCase[] = [
   },
   {
     name: 'logCooked without servings',
-    call: (r) => r.logCooked('r-1', null, 1.5),
+    call: (r) => r.logCooked('r-1', null, 1.5, 'l-1'),
     method: 'POST',
     path: '/rest/v1/recipe_cooked_log',
-    query: {},
-    body: { recipe_id: 'r-1', user_id: 'u-1', multiplier: 1.5 },
-    upsert: false,
+    query: { on_conflict: 'id' },
+    body: { id: 'l-1', recipe_id: 'r-1', user_id: 'u-1', multiplier: 1.5 },
+    upsert: 'ignore',
   },
   {
     name: 'logCooked with servings',
-    call: (r) => r.logCooked('r-1', 6.5, 2),
+    call: (r) => r.logCooked('r-1', 6.5, 2, 'l-2'),
     method: 'POST',
     path: '/rest/v1/recipe_cooked_log',
-    query: {},
-    body: { recipe_id: 'r-1', user_id: 'u-1', servings_made: 6.5, multiplier: 2 },
-    upsert: false,
+    query: { on_conflict: 'id' },
+    body: { id: 'l-2', recipe_id: 'r-1', user_id: 'u-1', servings_made: 6.5, multiplier: 2 },
+    upsert: 'ignore',
   },
 ];
 
@@ -352,7 +353,8 @@ describe('writes when signed in', () => {
     expect(request.query).toEqual(query);
     expect(request.body).toStrictEqual(body);
     const prefer = request.headers.prefer ?? '';
-    if (upsert) expect(prefer).toContain('resolution=merge-duplicates');
+    if (upsert === 'ignore') expect(prefer).toContain('resolution=ignore-duplicates');
+    else if (upsert) expect(prefer).toContain('resolution=merge-duplicates');
     else expect(prefer).not.toContain('resolution=');
   });
 
@@ -641,7 +643,7 @@ describe('time limits', () => {
       'a write',
       'POST /rest/v1/recipe_cooked_log',
       30_000,
-      (r: SupabaseCookbookRepository) => r.logCooked('r-1', null, 1),
+      (r: SupabaseCookbookRepository) => r.logCooked('r-1', null, 1, 'l-1'),
     ],
   ])('%s (%s unanswered) fails as a lost connection after %i ms', async (_name, stalled, limit, call) => {
     const routes: Record<string, Route> = {

@@ -252,9 +252,15 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     return list.map(Comment.fromJson);
   }
 
-  async addComment(recipeId: string, body: string): Promise<void> {
+  // The id comes with the comment, so a comment sent again (its answer lost) is not stored twice.
+  async addComment(recipeId: string, body: string, commentId: string): Promise<void> {
     const uid = await this._signedInUid();
-    await this._run(this._table('recipe_comments').insert({ recipe_id: recipeId, user_id: uid, body: body.trim() }));
+    await this._run(
+      this._table('recipe_comments').upsert(
+        { id: commentId, recipe_id: recipeId, user_id: uid, body: body.trim() },
+        { onConflict: 'id', ignoreDuplicates: true },
+      ),
+    );
   }
 
   /** A soft delete; the backend's policies decide who may, but signed out nobody may. */
@@ -302,15 +308,19 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     );
   }
 
-  async logCooked(recipeId: string, servingsMade: number | null, multiplier: number): Promise<void> {
+  async logCooked(recipeId: string, servingsMade: number | null, multiplier: number, logId: string): Promise<void> {
     const uid = await this._signedInUid();
     await this._run(
-      this._table('recipe_cooked_log').insert({
-        recipe_id: recipeId,
+      this._table('recipe_cooked_log').upsert(
+        {
+          id: logId,
+          recipe_id: recipeId,
         user_id: uid,
-        ...(servingsMade === null ? {} : { servings_made: servingsMade }),
-        multiplier,
-      }),
+          ...(servingsMade === null ? {} : { servings_made: servingsMade }),
+          multiplier,
+        },
+        { onConflict: 'id', ignoreDuplicates: true },
+      ),
     );
   }
 }

@@ -1,10 +1,19 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import {
+  queryOptions,
+  useMutation,
+  useMutationState,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 import type { RecipeFilter } from '@/domain/records/cookbook';
+import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 
 import { unitsProvider } from './book';
-import { useDataSource, useRepository } from './context';
+import { useDataSource } from './context';
 import type { DataSource } from './root';
+import { copied, laterWriteWaits, QUEUED_WRITE } from './writeQueue';
 
 // Recipes carry per-user data (favourite flags, own ratings, notes and
 // replacements), so every key holds the user's id.
@@ -88,70 +97,137 @@ export function savedRecipesProvider(source: DataSource) {
   });
 }
 
-// Each write is awaited before its invalidations, so the reload reads what was
-// written; the mutation stays pending until the reload is done. A failed write
-// invalidates nothing.
+// The writes of a recipe: each is applied to what is on screen at once, then
+// queued (see writeQueue.ts); once the service has it, what it changed reloads,
+// unless a later write of the same kind waits, which reloads after itself.
+
+export type RatingWrite = { recipeId: string; stars: number };
+export type FavouriteWrite = { recipeId: string; favourite: boolean };
+/** The note stored as typed (spaces and all; empty clears it). */
+export type PrivateNoteWrite = { recipeId: string; body: string };
+/** A blank replacement removes it. */
+export type SubstitutionWrite = { recipeId: string; ingredientId: string; replacement: string };
+/** `logId` is made on the phone, once per cook. */
+export type CookedWrite = { recipeId: string; servingsMade: number | null; multiplier: number; logId: string };
+
+const SET_RATING = ['setRating'] as const;
+const SET_FAVOURITE = ['setFavourite'] as const;
+const SAVE_PRIVATE_NOTE = ['savePrivateNote'] as const;
+const SAVE_SUBSTITUTION = ['saveSubstitution'] as const;
+const LOG_COOKED = ['logCooked'] as const;
+
+/** The writes of a recipe that wait or run, by kind: the screen marks them "Waiting to send". */
+export const RECIPE_WRITES = { SET_RATING, SET_FAVOURITE, SAVE_PRIVATE_NOTE, SAVE_SUBSTITUTION } as const;
+
+/** Changes a recipe's card wherever it is shown: its page and every list. */
+function changeCard(client: QueryClient, source: DataSource, recipeId: string, changes: Partial<RecipeCard>): void {
+  client.setQueryData<RecipeDetail>(recipeKey(source, recipeId), (detail) =>
+    detail ? copied(detail, { card: copied(detail.card, changes) }) : detail,
+  );
+  const change = (cards: RecipeCard[] | undefined) =>
+    cards?.map((card) => (card.id === recipeId ? copied(card, changes) : card));
+  client.setQueriesData<RecipeCard[]>({ queryKey: allRecipeListsKey }, change);
+  client.setQueriesData<RecipeCard[]>({ queryKey: [SAVED_RECIPES_ROOT] }, change);
+}
+
+function changeDetail(
+  client: QueryClient,
+  source: DataSource,
+  recipeId: string,
+  change: (detail: RecipeDetail) => Partial<RecipeDetail>,
+): void {
+  client.setQueryData<RecipeDetail>(recipeKey(source, recipeId), (detail) =>
+    detail ? copied(detail, change(detail)) : detail,
+  );
+}
+
+/** Sets what each write of a recipe does, on the client, so a write kept over a restart goes as well. */
+export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSource): void {
+  const reload = (keys: QueryKey[]) =>
+    Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey, exact: queryKey !== allRecipeListsKey })));
+  const sameRecipe = (v: { recipeId: string }) => (w: { recipeId: string }) => w.recipeId === v.recipeId;
+
+  client.setMutationDefaults<void, Error, RatingWrite>(SET_RATING, {
+    ...QUEUED_WRITE,
+    mutationFn: ({ recipeId, stars }) => source().repository.setRating(recipeId, stars),
+    onMutate: ({ recipeId, stars }) => changeCard(client, source(), recipeId, { myRating: stars }),
+    onSuccess: (_nothing, v) =>
+      laterWriteWaits(client, SET_RATING, v, sameRecipe(v))
+        ? undefined
+        : reload([recipeKey(source(), v.recipeId), allRecipeListsKey]),
+  });
+  client.setMutationDefaults<void, Error, FavouriteWrite>(SET_FAVOURITE, {
+    ...QUEUED_WRITE,
+    mutationFn: ({ recipeId, favourite }) => source().repository.setFavourite(recipeId, favourite),
+    onMutate: ({ recipeId, favourite }) => changeCard(client, source(), recipeId, { isFavourite: favourite }),
+    onSuccess: (_nothing, v) =>
+      laterWriteWaits(client, SET_FAVOURITE, v, sameRecipe(v))
+        ? undefined
+        : reload([recipeKey(source(), v.recipeId), allRecipeListsKey, savedRecipesKey(source())]),
+  });
+  client.setMutationDefaults<void, Error, PrivateNoteWrite>(SAVE_PRIVATE_NOTE, {
+    ...QUEUED_WRITE,
+    meta: { failureShownInPlace: true },
+    mutationFn: ({ recipeId, body }) => source().repository.savePrivateNote(recipeId, body),
+    onMutate: ({ recipeId, body }) => changeDetail(client, source(), recipeId, () => ({ privateNote: body })),
+    onSuccess: (_nothing, v) =>
+      laterWriteWaits(client, SAVE_PRIVATE_NOTE, v, sameRecipe(v)) ? undefined : reload([recipeKey(source(), v.recipeId)]),
+  });
+  client.setMutationDefaults<void, Error, SubstitutionWrite>(SAVE_SUBSTITUTION, {
+    ...QUEUED_WRITE,
+    meta: { failureShownInPlace: true },
+    mutationFn: ({ recipeId, ingredientId, replacement }) =>
+      source().repository.saveSubstitution(recipeId, ingredientId, replacement),
+    onMutate: ({ recipeId, ingredientId, replacement }) =>
+      changeDetail(client, source(), recipeId, (detail) => {
+        const substitutions = new Map(detail.substitutions);
+        if (replacement.trim() === '') substitutions.delete(ingredientId);
+        else substitutions.set(ingredientId, replacement.trim());
+        return { substitutions };
+      }),
+    onSuccess: (_nothing, v) =>
+      laterWriteWaits(client, SAVE_SUBSTITUTION, v, sameRecipe(v)) ? undefined : reload([recipeKey(source(), v.recipeId)]),
+  });
+  // Nothing shown reads the cook log, so nothing reloads.
+  client.setMutationDefaults<void, Error, CookedWrite>(LOG_COOKED, {
+    ...QUEUED_WRITE,
+    mutationFn: ({ recipeId, servingsMade, multiplier, logId }) =>
+      source().repository.logCooked(recipeId, servingsMade, multiplier, logId),
+  });
+}
 
 /** The reader's stars for a recipe. */
-export function useSetRatingMutation(recipeId: string) {
-  const source = useDataSource();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (stars: number) => source.repository.setRating(recipeId, stars),
-    onSuccess: () =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: recipeKey(source, recipeId), exact: true }),
-        client.invalidateQueries({ queryKey: allRecipeListsKey }),
-      ]),
-  });
+export function useSetRatingMutation() {
+  return useMutation<void, Error, RatingWrite>({ mutationKey: SET_RATING });
 }
 
 /** Marks or unmarks a recipe as a favourite. */
-export function useSetFavouriteMutation(recipeId: string) {
-  const source = useDataSource();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (favourite: boolean) => source.repository.setFavourite(recipeId, favourite),
-    onSuccess: () =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: recipeKey(source, recipeId), exact: true }),
-        client.invalidateQueries({ queryKey: allRecipeListsKey }),
-        client.invalidateQueries({ queryKey: savedRecipesKey(source), exact: true }),
-      ]),
-  });
+export function useSetFavouriteMutation() {
+  return useMutation<void, Error, FavouriteWrite>({ mutationKey: SET_FAVOURITE });
 }
 
-/** The reader's private note, stored as typed (spaces and all; empty clears it). */
-export function useSavePrivateNoteMutation(recipeId: string) {
-  const source = useDataSource();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (note: string) => source.repository.savePrivateNote(recipeId, note),
-    // One at a time, in order: an older text never lands after a newer one.
-    scope: { id: `privateNote:${recipeId}` },
-    meta: { failureShownInPlace: true },
-    onSuccess: () => client.invalidateQueries({ queryKey: recipeKey(source, recipeId), exact: true }),
-  });
+/** The reader's private note; failures are shown under the field. */
+export function useSavePrivateNoteMutation() {
+  return useMutation<void, Error, PrivateNoteWrite>({ mutationKey: SAVE_PRIVATE_NOTE });
 }
 
-/** The reader's replacement for one ingredient; a blank text removes it. */
-export function useSaveSubstitutionMutation(recipeId: string) {
-  const source = useDataSource();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: ({ ingredientId, replacement }: { ingredientId: string; replacement: string }) =>
-      source.repository.saveSubstitution(recipeId, ingredientId, replacement),
-    scope: { id: `substitution:${recipeId}` },
-    meta: { failureShownInPlace: true },
-    onSuccess: () => client.invalidateQueries({ queryKey: recipeKey(source, recipeId), exact: true }),
-  });
+/** The reader's replacement for one ingredient; failures are shown under the field. */
+export function useSaveSubstitutionMutation() {
+  return useMutation<void, Error, SubstitutionWrite>({ mutationKey: SAVE_SUBSTITUTION });
 }
 
-/** A finished cook, in the cook log; nothing shown reads the log, so nothing reloads. */
-export function useLogCookedMutation(recipeId: string) {
-  const repository = useRepository();
-  return useMutation({
-    mutationFn: ({ servingsMade, multiplier }: { servingsMade: number | null; multiplier: number }) =>
-      repository.logCooked(recipeId, servingsMade, multiplier),
+/** A finished cook, in the cook log. */
+export function useLogCookedMutation() {
+  return useMutation<void, Error, CookedWrite>({ mutationKey: LOG_COOKED });
+}
+
+/** Whether a write of this kind for this recipe waits for the connection. */
+export function useWaitingToSend(kind: readonly string[], recipeId: string): boolean {
+  const waiting = useMutationState({
+    filters: {
+      mutationKey: kind,
+      predicate: (m) => m.state.isPaused && (m.state.variables as { recipeId?: string }).recipeId === recipeId,
+    },
   });
+  return waiting.length > 0;
 }

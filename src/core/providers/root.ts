@@ -6,11 +6,16 @@ import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authS
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import type { UnitSystem } from '@/domain/units/unit';
 
+import type { KeptStore } from '@/core/platform/keptStoreContract';
+
 import { AuthStateStore } from './authState';
 import { sectionsProvider } from './book';
+import { setCommentWriteDefaults } from './comments';
+import { KeptBook } from './keptBook';
 import { NOT_REFRESHED_TEXT, NOT_SAVED_TEXT } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
-import { myProfileProvider, PROFILE_KEY_ROOT } from './profile';
+import { myProfileProvider, PROFILE_KEY_ROOT, setProfileWriteDefaults } from './profile';
+import { setRecipeWriteDefaults } from './recipes';
 import { UnitSystemState, unitSystemOfProfile } from './unitSystem';
 
 export type RootOptions = {
@@ -22,6 +27,10 @@ export type RootOptions = {
   auth?: AuthService | null;
   /** Builds the configured repository; kept apart so this file does not import the data API. */
   createRepository?: (client: SupabaseClient) => CookbookRepository;
+  /** Where the signed-in member's book is kept on the phone; none: nothing is kept (always so in preview). */
+  keptStore?: KeptStore | null;
+  /** The build keeping the book: a book kept by another build is dropped. */
+  build?: string;
 };
 
 /** What every query of the book reads from: the repository and who is signed in. */
@@ -44,7 +53,10 @@ export class CookbookRoot {
   readonly auth: AuthService | null;
   readonly authState: AuthStateStore;
   readonly unitSystem: UnitSystemState;
+  /** Resolves once the kept book of the member signed in at start (if any) is restored. */
+  readonly restored: Promise<void>;
   private readonly _supabase: SupabaseClient | null;
+  private readonly _keptBook: KeptBook | null;
 
   constructor(options: RootOptions) {
     this.isPreviewMode = options.isPreviewMode ?? false;
@@ -82,10 +94,18 @@ export class CookbookRoot {
       },
     });
     rememberFirstLoadErrors(this.queryClient);
+    const source = () => this.dataSource();
+    setRecipeWriteDefaults(this.queryClient, source);
+    setCommentWriteDefaults(this.queryClient, source);
+    setProfileWriteDefaults(this.queryClient, source);
+    const store = this.isPreviewMode ? null : (options.keptStore ?? null);
+    this._keptBook = store ? new KeptBook(this.queryClient, store, options.build ?? '') : null;
     this.authState = new AuthStateStore(this.auth);
     this.authState.subscribeUser(() => this.dropOtherUsers());
     this.unitSystem = new UnitSystemState(this.queryClient, PROFILE_KEY_ROOT);
     this.authState.start();
+    // Signed in at start: that member's kept book; otherwise the first auth event decides.
+    this.restored = this.authState.isLoading ? Promise.resolve() : this.followMember();
   }
 
   /** The Supabase client; there is none in preview mode. */
@@ -119,15 +139,22 @@ export class CookbookRoot {
   }
 
   // Entries of another user go when the user changes: nothing of theirs may be
-  // shown again on a shared phone.
+  // shown again on a shared phone, and none of their writes may go as the next.
   private dropOtherUsers(): void {
     const userId = this.userId;
     this.queryClient.removeQueries({
       predicate: (query) => query.meta?.userId !== undefined && query.meta.userId !== userId,
     });
+    this.queryClient.getMutationCache().clear();
+    void this.followMember();
+  }
+
+  private followMember(): Promise<void> {
+    return this._keptBook?.follow(this.userId) ?? Promise.resolve();
   }
 
   dispose(): void {
+    this._keptBook?.stop();
     this.authState.stop();
     this.queryClient.clear();
   }

@@ -78,21 +78,22 @@ type Writes = {
 };
 
 function WriteHooks({ recipeId, into }: { recipeId: string; into: Partial<Writes> }) {
-  const rating = useSetRatingMutation(recipeId);
-  const favourite = useSetFavouriteMutation(recipeId);
-  const add = useAddCommentMutation(recipeId);
-  const remove = useDeleteCommentMutation(recipeId);
-  const note = useSavePrivateNoteMutation(recipeId);
-  const substitution = useSaveSubstitutionMutation(recipeId);
+  const rating = useSetRatingMutation();
+  const favourite = useSetFavouriteMutation();
+  const add = useAddCommentMutation();
+  const remove = useDeleteCommentMutation();
+  const note = useSavePrivateNoteMutation();
+  const substitution = useSaveSubstitutionMutation();
   const refreshSections = useRefreshSections();
   Object.assign(into, {
-    setRating: async (stars: number) => void (await rating.mutateAsync(stars)),
-    setFavourite: async (f: boolean) => void (await favourite.mutateAsync(f)),
-    addComment: async (body: string) => void (await add.mutateAsync(body)),
-    deleteComment: (id: string) => remove.mutateAsync(id),
-    savePrivateNote: async (text: string) => void (await note.mutateAsync(text)),
+    setRating: async (stars: number) => void (await rating.mutateAsync({ recipeId, stars })),
+    setFavourite: async (f: boolean) => void (await favourite.mutateAsync({ recipeId, favourite: f })),
+    addComment: async (body: string) =>
+      void (await add.mutateAsync({ recipeId, body, commentId: `c-${body}` })),
+    deleteComment: (id: string) => remove.mutateAsync({ recipeId, commentId: id }),
+    savePrivateNote: async (text: string) => void (await note.mutateAsync({ recipeId, body: text })),
     saveSubstitution: async (ingredientId: string, replacement: string) =>
-      void (await substitution.mutateAsync({ ingredientId, replacement })),
+      void (await substitution.mutateAsync({ recipeId, ingredientId, replacement })),
     refreshSections,
   });
   return null;

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from
 import { Divider, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { newId } from '@/core/platform/newId';
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
 import { useLogCookedMutation } from '@/core/providers';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
@@ -53,7 +54,7 @@ export function stripLimit(body: number, controls: number, step: number): number
 export function CookingModeScreen({ recipeId, multiplier }: Props) {
   const router = useRouter();
   const { recipe, retry, registry, queryKey } = useRecipeReading(recipeId);
-  const logCooked = useLogCookedMutation(recipeId);
+  const logCooked = useLogCookedMutation();
   const [step, setStep] = useState(0);
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
   const [bodyHeight, setBodyHeight] = useState(0);
@@ -73,22 +74,23 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
       return next;
     });
 
-  const { mutate: log } = logCooked;
+  const { mutate: log, isPaused: logWaits } = logCooked;
+  const leave = () => {
+    showSnackBar('Logged. Hope it came out well.', 4000);
+    // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
+    if (router.canGoBack()) router.back();
+    else router.replace(`/recipe/${recipeId}`);
+  };
+  // Offline the cook is kept with the book and sent when the connection returns: nothing to wait for here.
+  useEffect(() => {
+    if (logWaits) leave();
+  });
   const finish = (detail: RecipeDetail) => {
     const servingsMade = detail.card.servings === null ? null : detail.card.servings * multiplier;
     // Not logged: the cook can press "Finished" again. Once the screen has
     // closed, the library drops this callback: no snack bar, nothing popped.
-    log(
-      { servingsMade, multiplier },
-      {
-        onSuccess: () => {
-          showSnackBar('Logged. Hope it came out well.', 4000);
-          // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
-          if (router.canGoBack()) router.back();
-          else router.replace(`/recipe/${recipeId}`);
-        },
-      },
-    );
+    // The id is made once per cook, so a cook sent again is logged once.
+    log({ recipeId, servingsMade, multiplier, logId: newId() }, { onSuccess: leave });
   };
 
   return (

@@ -263,7 +263,7 @@ describe('comments button', () => {
     [3, 'Comments (3)'],
   ])('with %p comments reads %p', async (count, label) => {
     const repository = sampleBook();
-    for (let i = 0; i < count; i++) await repository.addComment('r-grouped', `Comment ${i}`);
+    for (let i = 0; i < count; i++) await repository.addComment('r-grouped', `Comment ${i}`, `c-${i}`);
     await show('r-grouped', repository);
     expect(await screen.findByText(label)).toBeTruthy();
   });

@@ -16,7 +16,14 @@ import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
-import { useRoot, useSetFavouriteMutation, useSetRatingMutation } from '@/core/providers';
+import {
+  RECIPE_WRITES,
+  useRoot,
+  useSetFavouriteMutation,
+  useSetRatingMutation,
+  useWaitingToSend,
+  WAITING_TO_SEND_TEXT,
+} from '@/core/providers';
 import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
@@ -205,9 +212,10 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
   const theme = useAppTheme();
   const openSheet = useSheets();
   const { card } = detail;
-  const rating = useSetRatingMutation(card.id);
-  // One write at a time; a failed one leaves the stars as they were.
-  const rate = (stars: number) => rating.mutate(stars);
+  const rating = useSetRatingMutation();
+  // The stars show the choice at once; the writes go one at a time, in order.
+  const rate = (stars: number) => rating.mutate({ recipeId: card.id, stars });
+  const ratingWaits = useWaitingToSend(RECIPE_WRITES.SET_RATING, card.id);
   return (
     <>
       <View style={styles.section}>
@@ -220,6 +228,7 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
       ))}
 
       <PrivateNoteCard
+        recipeId={card.id}
         note={detail.privateNote}
         onPress={() => void showPrivateNoteSheet(openSheet, detail.privateNote, card.id)}
       />
@@ -229,9 +238,9 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
         <BookText variant="bodyMedium" style={styles.centred}>
           {ratingSummary(card)}
         </BookText>
-        <StarRatingInput value={card.myRating} onChanged={rate} size={34} disabled={rating.isPending} />
+        <StarRatingInput value={card.myRating} onChanged={rate} size={34} />
         <BookText variant="bodySmall" style={styles.centred}>
-          {card.myRating === null ? 'Tap to rate' : 'Your rating'}
+          {ratingWaits ? WAITING_TO_SEND_TEXT : card.myRating === null ? 'Tap to rate' : 'Your rating'}
         </BookText>
       </View>
 
@@ -274,9 +283,9 @@ function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   const root = useRoot();
   const scrolledUnder = useStoredValue(scroll);
   const { card } = detail;
-  const favourite = useSetFavouriteMutation(card.id);
-  // While the bookmark's write is on its way it takes no taps; a failed one leaves it as it was.
-  const saving = favourite.isPending;
+  const favourite = useSetFavouriteMutation();
+  // The bookmark shows the choice at once; while it waits for the connection it says so.
+  const waits = useWaitingToSend(RECIPE_WRITES.SET_FAVOURITE, card.id);
   const saveLabel = card.isFavourite ? 'Saved' : 'Save';
 
   // The text is made when Share is pressed, at the batch size and in the units then in use.
@@ -296,15 +305,13 @@ function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
       scrolledUnder={scrolledUnder}
       actions={
         <>
-          <Hint title={saveLabel}>
+          <Hint title={waits ? `${saveLabel} · ${WAITING_TO_SEND_TEXT}` : saveLabel}>
             <IconAction
               icon={card.isFavourite ? 'bookmark' : 'bookmark-outline'}
               color={card.isFavourite ? AccentBlue : theme.cookbook.ink}
-              accessibilityLabel={saveLabel}
-              accessibilityState={{ disabled: saving, busy: saving }}
-              disabled={saving}
+              accessibilityLabel={waits ? `${saveLabel}, ${WAITING_TO_SEND_TEXT.toLowerCase()}` : saveLabel}
               style={iconButtonBox}
-              onPress={() => favourite.mutate(!card.isFavourite)}
+              onPress={() => favourite.mutate({ recipeId: card.id, favourite: !card.isFavourite })}
             />
           </Hint>
           <Hint title="Share">
@@ -454,9 +461,10 @@ function Steps({ detail }: { detail: RecipeDetail }) {
   );
 }
 
-function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () => void }) {
+function PrivateNoteCard({ recipeId, note, onPress }: { recipeId: string; note: string | null; onPress: () => void }) {
   const theme = useAppTheme();
   const trimmed = note?.trim() ?? '';
+  const waits = useWaitingToSend(RECIPE_WRITES.SAVE_PRIVATE_NOTE, recipeId);
   return (
     <Pressable
       onPress={onPress}
@@ -483,6 +491,11 @@ function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () =
           Only you can see this. Substitutions, tweaks, what you changed last time.
         </BookText>
       )}
+      {waits ? (
+        <BookText variant="bodySmall" style={styles.italic}>
+          {WAITING_TO_SEND_TEXT}
+        </BookText>
+      ) : null}
     </Pressable>
   );
 }

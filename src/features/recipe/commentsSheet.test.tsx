@@ -58,7 +58,7 @@ describe('comments sheet list', () => {
 
   it("deletes the reader's own comment without asking; the list and the button count follow", async () => {
     const repository = sampleBook();
-    await repository.addComment('r-grouped', 'Too salty.');
+    await repository.addComment('r-grouped', 'Too salty.', 'c-1');
     const remove = jest.spyOn(repository, 'deleteComment');
     await openComments(repository);
     expect(screen.getByText('Too salty.')).toBeTruthy();
@@ -70,7 +70,7 @@ describe('comments sheet list', () => {
 
   it('leaves the list as it was when a delete fails, and says it was not saved', async () => {
     const repository = sampleBook();
-    await repository.addComment('r-grouped', 'Too salty.');
+    await repository.addComment('r-grouped', 'Too salty.', 'c-1');
     jest.spyOn(repository, 'deleteComment').mockRejectedValue(new Error('offline'));
     const { root } = await openComments(repository);
     const invalidate = jest.spyOn(root.queryClient, 'invalidateQueries');

@@ -1,8 +1,16 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { commentsProvider, useAddCommentMutation, useDataSource, useDeleteCommentMutation } from '@/core/providers';
+import { newId } from '@/core/platform/newId';
+import {
+  commentsProvider,
+  useAddCommentMutation,
+  useCommentsWaitingToSend,
+  useDataSource,
+  useDeleteCommentMutation,
+  WAITING_TO_SEND_TEXT,
+} from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
@@ -26,18 +34,22 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   const theme = useAppTheme();
   const source = useDataSource();
   const [text, setText] = useState('');
-  const post = useAddCommentMutation(recipeId);
-  const deletion = useDeleteCommentMutation(recipeId);
+  const post = useAddCommentMutation();
+  const deletion = useDeleteCommentMutation();
+  const waiting = useCommentsWaitingToSend();
+  // Offline the comment is in the list already, marked as waiting: the field is free for the next.
+  useEffect(() => {
+    if (post.isPaused) setText('');
+  }, [post.isPaused]);
 
   const send = () => {
     const body = text.trim();
     if (body === '') return;
-    // A failed post keeps the text for another try.
-    post.mutate(body, { onSuccess: () => setText('') });
+    // A failed post keeps the text for another try. The id is made once per comment, so it is stored once.
+    post.mutate({ recipeId, commentId: newId(), body }, { onSuccess: () => setText('') });
   };
 
-  // A failed delete leaves the list as it was.
-  const remove = (comment: Comment) => deletion.mutate(comment.id);
+  const remove = (comment: Comment) => deletion.mutate({ recipeId, commentId: comment.id });
 
   const list = (
     <QueryView query={commentsProvider(source, recipeId)}>
@@ -48,7 +60,9 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           <FlatList
             data={comments}
             keyExtractor={(c) => c.id}
-            renderItem={({ item }) => <CommentRow comment={item} onDelete={() => remove(item)} />}
+            renderItem={({ item }) => (
+              <CommentRow comment={item} waiting={waiting.has(item.id)} onDelete={() => remove(item)} />
+            )}
             ItemSeparatorComponent={RowGap}
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
@@ -117,14 +131,14 @@ function RowGap() {
   return <View style={styles.gap} />;
 }
 
-function CommentRow({ comment, onDelete }: { comment: Comment; onDelete: () => void }) {
+function CommentRow({ comment, waiting, onDelete }: { comment: Comment; waiting: boolean; onDelete: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
         <View style={styles.byline}>
           <Text variant="titleMedium">{comment.displayName}</Text>
-          <Text variant="bodySmall">{commentDateText(comment.createdAt)}</Text>
+          <Text variant="bodySmall">{waiting ? WAITING_TO_SEND_TEXT : commentDateText(comment.createdAt)}</Text>
         </View>
         <Text variant="bodyMedium">{comment.body}</Text>
       </View>

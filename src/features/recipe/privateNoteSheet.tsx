@@ -62,10 +62,21 @@ function useFreshText(recipeId: string, opened: string | null, pick: (detail: Re
   return { stored, text: typed ?? stored ?? '', setText: setTyped };
 }
 
+/**
+ * Offline a save waits for the connection: the text is on the page already
+ * and goes when the phone is back online, so the sheet closes as after a save.
+ */
+function useCloseWhenQueued(queued: boolean, close: () => void): void {
+  useEffect(() => {
+    if (queued) close();
+  });
+}
+
 function PrivateNoteSheet({ note, recipeId, onSaved }: { note: string | null; recipeId: string; onSaved: () => void }) {
   const theme = useAppTheme();
   const { text, setText } = useFreshText(recipeId, note, (detail) => detail.privateNote);
-  const save = useSavePrivateNoteMutation(recipeId);
+  const save = useSavePrivateNoteMutation();
+  useCloseWhenQueued(save.isPaused, onSaved);
   const line = theme.fonts.bodyLarge.lineHeight ?? 26;
   return (
     <View style={styles.sheet}>
@@ -100,7 +111,7 @@ function PrivateNoteSheet({ note, recipeId, onSaved }: { note: string | null; re
       <FilledButton
         loading={save.isPending}
         disabled={save.isPending}
-        onPress={() => save.mutate(text, { onSuccess: onSaved })}
+        onPress={() => save.mutate({ recipeId, body: text }, { onSuccess: onSaved })}
       >
         Save
       </FilledButton>
@@ -122,13 +133,14 @@ function SubstitutionSheet({ replacement, ingredient, recipeId, onSaved }: Subst
     replacement,
     (detail) => detail.substitutions.get(ingredient.id) ?? null,
   );
-  const save = useSaveSubstitutionMutation(recipeId);
+  const save = useSaveSubstitutionMutation();
+  useCloseWhenQueued(save.isPaused, onSaved);
   // Which button started the write in flight, to show its progress.
   const [pressed, setPressed] = useState<'save' | 'remove'>('save');
   // A blank text removes the replacement; the repository trims the others.
   const write = (button: 'save' | 'remove', value: string) => {
     setPressed(button);
-    save.mutate({ ingredientId: ingredient.id, replacement: value }, { onSuccess: onSaved });
+    save.mutate({ recipeId, ingredientId: ingredient.id, replacement: value }, { onSuccess: onSaved });
   };
   const saveButton = (
     <FilledButton

@@ -1,0 +1,47 @@
+import type { MutationKey, QueryClient } from '@tanstack/react-query';
+
+import { isTransportFailure } from '@/data/dataErrors';
+
+/**
+ * What every write shares. All writes go through one queue, online or not:
+ * one at a time, in the order they were made; offline they wait (paused) and
+ * go when the connection returns, also after a restart, since each kind's
+ * function is set on the client by its key rather than by the screen. A write
+ * whose answer did not come is sent again, which is safe: each write either
+ * sets a value or carries an id made on the phone.
+ */
+export const QUEUED_WRITE = {
+  scope: { id: 'writes' },
+  networkMode: 'online',
+  retry: (_failures: number, error: Error) => isTransportFailure(error),
+  retryDelay: (failures: number) => Math.min(1000 * 2 ** failures, 30_000),
+} as const;
+
+/** A record with some fields changed; records are plain immutable values of their fields. */
+export function copied<T extends object>(record: T, changes: Partial<T>): T {
+  return Object.freeze(Object.assign(Object.create(Object.getPrototypeOf(record) as object), record, changes)) as T;
+}
+
+/**
+ * Whether another write of the same kind and target than the one just done
+ * still waits or runs: then the reload after this one waits for it, so a value
+ * on screen never steps back to an older one in between.
+ */
+export function laterWriteWaits<V>(
+  client: QueryClient,
+  mutationKey: MutationKey,
+  done: V,
+  sameTarget: (variables: V) => boolean,
+): boolean {
+  const key = JSON.stringify(mutationKey);
+  return client
+    .getMutationCache()
+    .getAll()
+    .some(
+      (m) =>
+        m.state.variables !== done &&
+        m.state.status === 'pending' &&
+        JSON.stringify(m.options.mutationKey) === key &&
+        sameTarget(m.state.variables as V),
+    );
+}
