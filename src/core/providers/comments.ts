@@ -5,7 +5,7 @@ import { Comment } from '@/domain/records/cookbook';
 import { myProfileProvider } from './profile';
 import { recipeKey } from './recipes';
 import type { DataSource } from './root';
-import { laterWriteWaits, QUEUED_WRITE } from './writeQueue';
+import { applyShown, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore, waitsForConnection } from './writeQueue';
 
 // Comments say which are the reader's own, so the key holds the user's id.
 const COMMENTS_ROOT = 'comments';
@@ -43,19 +43,30 @@ export function setCommentWriteDefaults(client: QueryClient, source: () => DataS
       laterWriteWaits<{ recipeId: string }>(client, kind, v, (w) => w.recipeId === v.recipeId),
     );
 
-  client.setMutationDefaults<void, Error, AddCommentWrite>(ADD_COMMENT, {
+  const shown = (recipeId: string) => [commentsKey(source(), recipeId)];
+  const refused = (_error: Error, v: { recipeId: string }, before: ShownBefore | undefined) => {
+    if (!waits(v)) restoreShown(client, before);
+  };
+
+  client.setMutationDefaults<void, Error, AddCommentWrite, ShownBefore>(ADD_COMMENT, {
     ...QUEUED_WRITE,
     mutationFn: ({ recipeId, body, commentId }) => source().repository.addComment(recipeId, body, commentId),
-    onMutate: ({ recipeId, body, commentId }) => {
-      const name = client.getQueryData(myProfileProvider(source()).queryKey)?.displayName ?? '';
-      change(recipeId, (comments) => [...comments, new Comment(commentId, name, body, new Date(), true)]);
-    },
+    onMutate: ({ recipeId, body, commentId }) =>
+      applyShown(client, shown(recipeId), () => {
+        const name = client.getQueryData(myProfileProvider(source()).queryKey)?.displayName ?? '';
+        change(recipeId, (comments) => [...comments, new Comment(commentId, name, body, new Date(), true)]);
+      }),
+    onError: refused,
     onSuccess: (_nothing, v) => (waits(v) ? undefined : reload(v.recipeId)),
   });
-  client.setMutationDefaults<void, Error, DeleteCommentWrite>(DELETE_COMMENT, {
+  client.setMutationDefaults<void, Error, DeleteCommentWrite, ShownBefore>(DELETE_COMMENT, {
     ...QUEUED_WRITE,
     mutationFn: ({ commentId }) => source().repository.deleteComment(commentId),
-    onMutate: ({ recipeId, commentId }) => change(recipeId, (comments) => comments.filter((c) => c.id !== commentId)),
+    onMutate: ({ recipeId, commentId }) =>
+      applyShown(client, shown(recipeId), () =>
+        change(recipeId, (comments) => comments.filter((c) => c.id !== commentId)),
+      ),
+    onError: refused,
     onSuccess: (_nothing, v) => (waits(v) ? undefined : reload(v.recipeId)),
   });
 }
@@ -73,7 +84,7 @@ export function useDeleteCommentMutation() {
 /** The ids of the comments written on this phone that wait for the connection. */
 export function useCommentsWaitingToSend(): ReadonlySet<string> {
   const ids = useMutationState({
-    filters: { mutationKey: ADD_COMMENT, predicate: (m) => m.state.isPaused },
+    filters: { mutationKey: ADD_COMMENT, predicate: (m) => waitsForConnection(m.state) },
     select: (m) => (m.state.variables as AddCommentWrite).commentId,
   });
   return new Set(ids);

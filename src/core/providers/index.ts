@@ -7,3 +7,4 @@ export * from './profile';
 export * from './recipes';
 export { CookbookRoot, type DataSource, type RootOptions } from './root';
 export * from './failureTexts';
+export { waitsForConnection } from './writeQueue';

@@ -8,12 +8,13 @@ import {
 } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
+import type { Profile } from '@/domain/records/cookbook';
 import type { UnitSystem } from '@/domain/units/unit';
 
 import { useDataSource, useRoot } from './context';
 import type { DataSource } from './root';
 import { unitSystemOfProfile } from './unitSystem';
-import { copied, laterWriteWaits, QUEUED_WRITE } from './writeQueue';
+import { applyShown, copied, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore, waitsForConnection } from './writeQueue';
 
 export const PROFILE_KEY_ROOT = 'myProfile';
 
@@ -51,13 +52,18 @@ const SAVE_UNIT_SYSTEM = ['saveUnitSystem'] as const;
  * last of the choices waiting is stored.
  */
 export function setProfileWriteDefaults(client: QueryClient, source: () => DataSource): void {
-  client.setMutationDefaults<void, Error, UnitSystemWrite>(SAVE_UNIT_SYSTEM, {
+  client.setMutationDefaults<void, Error, UnitSystemWrite, ShownBefore>(SAVE_UNIT_SYSTEM, {
     ...QUEUED_WRITE,
     mutationFn: ({ stored }) => source().repository.updateProfile(stored),
     onMutate: ({ stored }) =>
-      client.setQueryData(profileKey(source()), (profile) =>
-        profile ? copied(profile, { unitSystem: stored }) : profile,
+      applyShown(client, [profileKey(source())], () =>
+        client.setQueryData<Profile | null>(profileKey(source()), (profile) =>
+          profile ? copied<Profile>(profile, { unitSystem: stored }) : profile,
+        ),
       ),
+    onError: (_error, v, before) => {
+      if (!laterWriteWaits(client, SAVE_UNIT_SYSTEM, v, () => true)) restoreShown(client, before);
+    },
     onSuccess: (_nothing, v) =>
       laterWriteWaits(client, SAVE_UNIT_SYSTEM, v, () => true)
         ? undefined
@@ -72,7 +78,7 @@ export function useSaveUnitSystemMutation() {
 
 /** Whether a choice of unit system waits for the connection. */
 export function useUnitSystemWaitingToSend(): boolean {
-  return useMutationState({ filters: { mutationKey: SAVE_UNIT_SYSTEM, predicate: (m) => m.state.isPaused } }).length > 0;
+  return useMutationState({ filters: { mutationKey: SAVE_UNIT_SYSTEM, predicate: (m) => waitsForConnection(m.state) } }).length > 0;
 }
 
 /** "Check again" on the awaiting-invite page: the profile loads again. */

@@ -13,7 +13,7 @@ import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 import { unitsProvider } from './book';
 import { useDataSource } from './context';
 import type { DataSource } from './root';
-import { copied, laterWriteWaits, QUEUED_WRITE } from './writeQueue';
+import { applyShown, copied, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore, waitsForConnection } from './writeQueue';
 
 // Recipes carry per-user data (favourite flags, own ratings, notes and
 // replacements), so every key holds the user's id.
@@ -147,44 +147,66 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
     Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey, exact: queryKey !== allRecipeListsKey })));
   const sameRecipe = (v: { recipeId: string }) => (w: { recipeId: string }) => w.recipeId === v.recipeId;
 
-  client.setMutationDefaults<void, Error, RatingWrite>(SET_RATING, {
+  const cardKeys = (recipeId: string) => [recipeKey(source(), recipeId), allRecipeListsKey, [SAVED_RECIPES_ROOT]];
+  const detailKeys = (recipeId: string) => [recipeKey(source(), recipeId)];
+  // A refused write puts back what it showed, unless a later one of the same kind and target waits.
+  const refused =
+    (kind: readonly string[]) =>
+    (_error: Error, v: { recipeId: string }, before: ShownBefore | undefined) => {
+      if (!laterWriteWaits(client, kind, v, sameRecipe(v))) restoreShown(client, before);
+    };
+
+  client.setMutationDefaults<void, Error, RatingWrite, ShownBefore>(SET_RATING, {
     ...QUEUED_WRITE,
     mutationFn: ({ recipeId, stars }) => source().repository.setRating(recipeId, stars),
-    onMutate: ({ recipeId, stars }) => changeCard(client, source(), recipeId, { myRating: stars }),
+    onMutate: ({ recipeId, stars }) =>
+      applyShown(client, cardKeys(recipeId), () => changeCard(client, source(), recipeId, { myRating: stars })),
+    onError: refused(SET_RATING),
     onSuccess: (_nothing, v) =>
       laterWriteWaits(client, SET_RATING, v, sameRecipe(v))
         ? undefined
         : reload([recipeKey(source(), v.recipeId), allRecipeListsKey]),
   });
-  client.setMutationDefaults<void, Error, FavouriteWrite>(SET_FAVOURITE, {
+  client.setMutationDefaults<void, Error, FavouriteWrite, ShownBefore>(SET_FAVOURITE, {
     ...QUEUED_WRITE,
     mutationFn: ({ recipeId, favourite }) => source().repository.setFavourite(recipeId, favourite),
-    onMutate: ({ recipeId, favourite }) => changeCard(client, source(), recipeId, { isFavourite: favourite }),
+    onMutate: ({ recipeId, favourite }) =>
+      applyShown(client, cardKeys(recipeId), () =>
+        changeCard(client, source(), recipeId, { isFavourite: favourite }),
+      ),
+    onError: refused(SET_FAVOURITE),
     onSuccess: (_nothing, v) =>
       laterWriteWaits(client, SET_FAVOURITE, v, sameRecipe(v))
         ? undefined
         : reload([recipeKey(source(), v.recipeId), allRecipeListsKey, savedRecipesKey(source())]),
   });
-  client.setMutationDefaults<void, Error, PrivateNoteWrite>(SAVE_PRIVATE_NOTE, {
+  client.setMutationDefaults<void, Error, PrivateNoteWrite, ShownBefore>(SAVE_PRIVATE_NOTE, {
     ...QUEUED_WRITE,
     meta: { failureShownInPlace: true },
     mutationFn: ({ recipeId, body }) => source().repository.savePrivateNote(recipeId, body),
-    onMutate: ({ recipeId, body }) => changeDetail(client, source(), recipeId, () => ({ privateNote: body })),
+    onMutate: ({ recipeId, body }) =>
+      applyShown(client, detailKeys(recipeId), () =>
+        changeDetail(client, source(), recipeId, () => ({ privateNote: body })),
+      ),
+    onError: refused(SAVE_PRIVATE_NOTE),
     onSuccess: (_nothing, v) =>
       laterWriteWaits(client, SAVE_PRIVATE_NOTE, v, sameRecipe(v)) ? undefined : reload([recipeKey(source(), v.recipeId)]),
   });
-  client.setMutationDefaults<void, Error, SubstitutionWrite>(SAVE_SUBSTITUTION, {
+  client.setMutationDefaults<void, Error, SubstitutionWrite, ShownBefore>(SAVE_SUBSTITUTION, {
     ...QUEUED_WRITE,
     meta: { failureShownInPlace: true },
     mutationFn: ({ recipeId, ingredientId, replacement }) =>
       source().repository.saveSubstitution(recipeId, ingredientId, replacement),
     onMutate: ({ recipeId, ingredientId, replacement }) =>
-      changeDetail(client, source(), recipeId, (detail) => {
-        const substitutions = new Map(detail.substitutions);
-        if (replacement.trim() === '') substitutions.delete(ingredientId);
-        else substitutions.set(ingredientId, replacement.trim());
-        return { substitutions };
-      }),
+      applyShown(client, detailKeys(recipeId), () =>
+        changeDetail(client, source(), recipeId, (detail) => {
+          const substitutions = new Map(detail.substitutions);
+          if (replacement.trim() === '') substitutions.delete(ingredientId);
+          else substitutions.set(ingredientId, replacement.trim());
+          return { substitutions };
+        }),
+      ),
+    onError: refused(SAVE_SUBSTITUTION),
     onSuccess: (_nothing, v) =>
       laterWriteWaits(client, SAVE_SUBSTITUTION, v, sameRecipe(v)) ? undefined : reload([recipeKey(source(), v.recipeId)]),
   });
@@ -226,7 +248,7 @@ export function useWaitingToSend(kind: readonly string[], recipeId: string): boo
   const waiting = useMutationState({
     filters: {
       mutationKey: kind,
-      predicate: (m) => m.state.isPaused && (m.state.variables as { recipeId?: string }).recipeId === recipeId,
+      predicate: (m) => waitsForConnection(m.state) && (m.state.variables as { recipeId?: string }).recipeId === recipeId,
     },
   });
   return waiting.length > 0;

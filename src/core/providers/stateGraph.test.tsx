@@ -178,7 +178,8 @@ describe('the state graph', () => {
     await act(async () => {
       saving = writes.savePrivateNote!('less salt');
     });
-    await waitFor(() => expect(text('r')).toBe('no note (refreshing)'));
+    // The written text shows at once, and stays while the recipe reloads.
+    await waitFor(() => expect(text('r')).toBe('less salt (refreshing)'));
     await act(async () => {
       release();
       await saving;

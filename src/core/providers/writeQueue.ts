@@ -1,4 +1,4 @@
-import type { MutationKey, QueryClient } from '@tanstack/react-query';
+import { onlineManager, type MutationKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { isTransportFailure } from '@/data/dataErrors';
 
@@ -44,4 +44,27 @@ export function laterWriteWaits<V>(
         JSON.stringify(m.options.mutationKey) === key &&
         sameTarget(m.state.variables as V),
     );
+}
+
+/** What a write changed on screen, as it was before: put back when the service refuses the write. */
+export type ShownBefore = [QueryKey, unknown][];
+
+/** Takes what the entries under these keys show now, then applies the write to them. */
+export function applyShown(client: QueryClient, keys: QueryKey[], apply: () => void): ShownBefore {
+  const before = keys.flatMap((queryKey) => client.getQueriesData({ queryKey }));
+  apply();
+  return before;
+}
+
+/** Puts back what a refused write changed on screen. */
+export function restoreShown(client: QueryClient, before: ShownBefore | undefined): void {
+  for (const [queryKey, data] of before ?? []) client.setQueryData(queryKey, data);
+}
+
+/**
+ * A paused write waits for the connection only while the phone is offline;
+ * online, a paused one merely waits its turn behind the write in flight.
+ */
+export function waitsForConnection(state: { isPaused: boolean }): boolean {
+  return state.isPaused && !onlineManager.isOnline();
 }

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { newId } from '@/core/platform/newId';
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
-import { useLogCookedMutation } from '@/core/providers';
+import { useLogCookedMutation, waitsForConnection } from '@/core/providers';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
@@ -74,7 +74,8 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
       return next;
     });
 
-  const { mutate: log, isPaused: logWaits } = logCooked;
+  const { mutate: log } = logCooked;
+  const logWaits = waitsForConnection(logCooked);
   const leave = () => {
     showSnackBar('Logged. Hope it came out well.', 4000);
     // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.

@@ -101,9 +101,9 @@ describe('posting', () => {
     await fireEvent.changeText(field(), '  Lovely.\nWe added raisins.  ');
     await fireEvent.press(screen.getByLabelText('Send'));
     expect(await screen.findByText('Lovely.\nWe added raisins.')).toBeTruthy();
-    expect(add).toHaveBeenCalledWith('r-grouped', 'Lovely.\nWe added raisins.');
+    expect(add).toHaveBeenCalledWith('r-grouped', 'Lovely.\nWe added raisins.', expect.any(String));
+    expect(await screen.findByText('You (preview)')).toBeTruthy();
     expect(field().props.value).toBe('');
-    expect(screen.getByText('You (preview)')).toBeTruthy();
     expect(screen.getByText('Comments (1)')).toBeTruthy();
   });
 

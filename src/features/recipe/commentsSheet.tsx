@@ -10,6 +10,7 @@ import {
   useDataSource,
   useDeleteCommentMutation,
   WAITING_TO_SEND_TEXT,
+  waitsForConnection,
 } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
@@ -37,10 +38,11 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   const post = useAddCommentMutation();
   const deletion = useDeleteCommentMutation();
   const waiting = useCommentsWaitingToSend();
+  const postWaits = waitsForConnection(post);
   // Offline the comment is in the list already, marked as waiting: the field is free for the next.
   useEffect(() => {
-    if (post.isPaused) setText('');
-  }, [post.isPaused]);
+    if (postWaits) setText('');
+  }, [postWaits]);
 
   const send = () => {
     const body = text.trim();

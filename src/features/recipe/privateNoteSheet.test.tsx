@@ -183,7 +183,8 @@ const sheets: [string, SheetCase][] = [
     'the substitution sheet',
     {
       open: async () => {
-        await fireEvent(screen.getByText('2 cups flour'), 'longPress');
+        // The line shows the replacement as soon as it is saved.
+        await fireEvent(screen.getByText(/^2 cups /), 'longPress');
         return screen.findByLabelText('Use instead');
       },
       method: 'saveSubstitution',

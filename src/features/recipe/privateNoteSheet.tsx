@@ -10,6 +10,7 @@ import {
   useDataSource,
   useSavePrivateNoteMutation,
   useSaveSubstitutionMutation,
+  waitsForConnection,
 } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
@@ -76,7 +77,7 @@ function PrivateNoteSheet({ note, recipeId, onSaved }: { note: string | null; re
   const theme = useAppTheme();
   const { text, setText } = useFreshText(recipeId, note, (detail) => detail.privateNote);
   const save = useSavePrivateNoteMutation();
-  useCloseWhenQueued(save.isPaused, onSaved);
+  useCloseWhenQueued(waitsForConnection(save), onSaved);
   const line = theme.fonts.bodyLarge.lineHeight ?? 26;
   return (
     <View style={styles.sheet}>
@@ -134,7 +135,7 @@ function SubstitutionSheet({ replacement, ingredient, recipeId, onSaved }: Subst
     (detail) => detail.substitutions.get(ingredient.id) ?? null,
   );
   const save = useSaveSubstitutionMutation();
-  useCloseWhenQueued(save.isPaused, onSaved);
+  useCloseWhenQueued(waitsForConnection(save), onSaved);
   // Which button started the write in flight, to show its progress.
   const [pressed, setPressed] = useState<'save' | 'remove'>('save');
   // A blank text removes the replacement; the repository trims the others.
