@@ -3,6 +3,7 @@ export * from './comments';
 export * from './context';
 export * from './errorText';
 export * from './firstLoadError';
+export * from './offline';
 export * from './profile';
 export * from './recipes';
 export { CookbookRoot, type DataSource, type RootOptions } from './root';

@@ -3,6 +3,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { offlineLineText, useBookTime, useIsOffline } from '@/core/providers/offline';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 
@@ -113,9 +114,27 @@ export const CookbookAppBar = memo(function CookbookAppBar({
           {actions}
         </View>
       </View>
+      <OfflineLine />
     </View>
   );
 });
+
+/** A quiet line under the bar while the phone is offline: the book shown is the one kept, as of when. */
+function OfflineLine() {
+  const theme = useAppTheme();
+  const offline = useIsOffline();
+  const bookTime = useBookTime();
+  if (!offline || bookTime === null) return null;
+  return (
+    <BookText
+      variant="bodySmall"
+      accessibilityLiveRegion="polite"
+      style={[styles.offline, { color: theme.cookbook.mutedInk }]}
+    >
+      {offlineLineText(bookTime)}
+    </BookText>
+  );
+}
 
 const barStyles = themedStyles((theme) => ({
   root: { backgroundColor: theme.cookbook.paper },
@@ -138,5 +157,6 @@ const styles = StyleSheet.create({
   title: { alignItems: 'center', justifyContent: 'center' },
   measure: { position: 'absolute', opacity: 0 },
   spacer: { flex: 1 },
+  offline: { textAlign: 'center', paddingHorizontal: 16, paddingBottom: 6 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { errorText } from '@/core/providers/errorText';
+import { NOT_KEPT_TEXT } from '@/core/providers/failureTexts';
+import { useIsOffline } from '@/core/providers/offline';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { isSessionRefusal, isTransportFailure } from '@/data/dataErrors';
 
@@ -25,11 +27,13 @@ type Props = {
 /** A first load that failed: what it means, the technical text smaller below, and "Try again". */
 export function ErrorView({ error, onRetry, retrying = false }: Props) {
   const theme = useAppTheme();
-  const technical = errorText(error);
+  // Offline, what failed is what the phone has not kept: it says so, and nothing technical.
+  const notKept = useIsOffline() && isTransportFailure(error);
+  const technical = notKept ? '' : errorText(error);
   return (
     <View style={styles.fill}>
       <Text variant="titleMedium" style={styles.centred}>
-        {readableFailure(error)}
+        {notKept ? NOT_KEPT_TEXT : readableFailure(error)}
       </Text>
       {technical !== '' ? (
         <Text variant="bodySmall" style={[styles.centred, { color: theme.cookbook.mutedInk }]}>
