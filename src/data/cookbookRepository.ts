@@ -30,6 +30,8 @@ export interface CookbookRepository {
   recipeCards(query?: RecipeCardsQuery): Promise<RecipeCard[]>;
   /** Rejects when no recipe has the id. */
   recipe(id: string): Promise<RecipeDetail>;
+  /** Every published recipe in full, in listing order: the book as it is kept on the phone. */
+  wholeBook(): Promise<RecipeDetail[]>;
   /** Oldest first. */
   comments(recipeId: string): Promise<Comment[]>;
   /** `commentId` is made by the caller: the same comment sent again is stored once. */

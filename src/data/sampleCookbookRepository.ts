@@ -276,6 +276,11 @@ export class SampleCookbookRepository implements CookbookRepository {
     return [...(this._comments.get(recipeId) ?? [])];
   }
 
+  async wholeBook(): Promise<RecipeDetail[]> {
+    const cards = await this.recipeCards();
+    return Promise.all(cards.map((card) => this.recipe(card.id)));
+  }
+
   async addComment(recipeId: string, body: string, commentId: string): Promise<void> {
     const list = this._comments.get(recipeId) ?? [];
     if (list.some((c) => c.id === commentId)) return;
@@ -313,5 +318,10 @@ export class SampleCookbookRepository implements CookbookRepository {
     else inner.delete(ingredientId);
   }
 
-  async logCooked(_recipeId: string, _servingsMade: number | null, _multiplier: number, _logId: string): Promise<void> {}
+  async logCooked(
+    _recipeId: string,
+    _servingsMade: number | null,
+    _multiplier: number,
+    _logId: string,
+  ): Promise<void> {}
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
 import { RecordFormatError } from '@/domain/records/json';
-import { Callout, Ingredient, RecipeCard, RecipeStep } from '@/domain/records/recipe';
+import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 import {
   createTestClient,
@@ -462,6 +462,71 @@ describe('failures', () => {
   ])('one bad row fails the whole of %s', async (_name, key, rows, call) => {
     const { repo } = await repoWith({ [key]: ok(rows) });
     await expect(call(repo)).rejects.toThrow(RecordFormatError);
+  });
+});
+
+describe('wholeBook', () => {
+  const part = (recipeId: string, row: object) => ({ ...row, recipe_id: recipeId });
+
+  it("reads each table whole, the member's own rows only, and assembles every recipe as recipe does", async () => {
+    const { repo, requests } = await repoWith({
+      'GET /rest/v1/recipe_cards': ok([cardRow('r-1', 'Leek soup'), cardRow('r-2', 'Barley broth')]),
+      'GET /rest/v1/recipes': ok([
+        { id: 'r-2', protein_g: 3 },
+        { id: 'r-1', protein_g: 12, macros_note: 'per bowl' },
+      ]),
+      'GET /rest/v1/recipe_ingredients': ok([
+        part('r-1', ingredientRow('i-2', 1)),
+        part('r-1', ingredientRow('i-1', 2)),
+        part('r-2', ingredientRow('i-3', 1)),
+      ]),
+      'GET /rest/v1/recipe_steps': ok([part('r-2', stepRow('t-1', 1))]),
+      'GET /rest/v1/recipe_callouts': ok([part('r-1', calloutRow)]),
+      'GET /rest/v1/recipe_private_notes': ok([{ recipe_id: 'r-2', body: 'Less barley' }]),
+      'GET /rest/v1/recipe_substitutions': ok([{ recipe_id: 'r-1', ingredient_id: 'i-1', replacement: 'cream' }]),
+    });
+    const book = await repo.wholeBook();
+
+    expect(requests).toHaveLength(7);
+    const sent = Object.fromEntries(requests.map((r) => [r.path.replace('/rest/v1/', ''), r.query]));
+    expect(sent.recipe_cards).toMatchObject({ is_published: 'eq.true', offset: '0', limit: '1000' });
+    expect(sent.recipe_private_notes).toMatchObject({ select: 'recipe_id,body', user_id: 'eq.u-1' });
+    expect(sent.recipe_substitutions).toMatchObject({ user_id: 'eq.u-1' });
+    expect(sent.recipe_ingredients).toMatchObject({ order: 'recipe_id.asc.nullslast,position.asc.nullslast' });
+
+    expect(book.map((d) => d.card.id)).toEqual(['r-1', 'r-2']);
+    const [leek, barley] = book;
+    expect(leek).toBeInstanceOf(RecipeDetail);
+    expect(leek.ingredients.map((i) => i.id)).toEqual(['i-2', 'i-1']);
+    expect(leek.callouts).toHaveLength(1);
+    expect(leek.steps).toEqual([]);
+    expect([leek.privateNote, barley.privateNote]).toEqual([null, 'Less barley']);
+    expect(leek.substitutions).toEqual(new Map([['i-1', 'cream']]));
+    expect([leek.proteinG, barley.proteinG]).toEqual([12, 3]);
+  });
+
+  it('reads a table of more rows than one answer holds page by page', async () => {
+    const rows = Array.from({ length: 1500 }, (_, i) => part('r-1', ingredientRow(`i-${i}`, i)));
+    const { repo, requests } = await repoWith({
+      'GET /rest/v1/recipe_cards': ok([cardRow('r-1')]),
+      'GET /rest/v1/recipes': ok([{ id: 'r-1' }]),
+      'GET /rest/v1/recipe_ingredients': (request) => {
+        const from = Number(request.query.offset);
+        return ok(rows.slice(from, from + Number(request.query.limit)));
+      },
+      'GET /rest/v1/recipe_steps': ok([]),
+      'GET /rest/v1/recipe_callouts': ok([]),
+      'GET /rest/v1/recipe_private_notes': ok([]),
+      'GET /rest/v1/recipe_substitutions': ok([]),
+    });
+    const [detail] = await repo.wholeBook();
+    expect(detail.ingredients).toHaveLength(1500);
+    expect(
+      requests.filter((r) => r.path.endsWith('/recipe_ingredients')).map((r) => [r.query.offset, r.query.limit]),
+    ).toEqual([
+      ['0', '1000'],
+      ['1000', '1000'],
+    ]);
   });
 });
 

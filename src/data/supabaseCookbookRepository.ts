@@ -15,6 +15,12 @@ export { DataApiError };
 
 const ascending = { ascending: true, nullsFirst: false } as const;
 
+// The most rows the data API sends for one request (Supabase's default).
+const PAGE_ROWS = 1000;
+
+/** A read that can be cut to a range of its rows. */
+type RangedRead = { range(from: number, to: number): { retry(enabled: boolean): PromiseLike<ApiResult> } };
+
 /**
  * The repository of the configured app: every operation is one request to the
  * Supabase data API (seven for `recipe`), with the session the client carries.
@@ -240,6 +246,98 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     return map;
   }
 
+  /**
+   * The whole book in a few reads, one per table (each in pages the data API
+   * serves whole), assembled as `recipe` assembles one recipe: a thousand
+   * recipes are seven reads, not seven thousand.
+   */
+  async wholeBook(): Promise<RecipeDetail[]> {
+    const uid = await this._uid();
+    const own = (table: string, columns: string) =>
+      uid === null
+        ? Promise.resolve([])
+        : this._pages(table, () => this._table(table).select(columns).eq('user_id', uid).order('recipe_id', ascending));
+    const byRecipe = (table: string) =>
+      this._pages(table, () =>
+        this._table(table).select('*').order('recipe_id', ascending).order('position', ascending),
+      );
+    const [cards, macros, ingredients, steps, callouts, notes, substitutions] = await Promise.all([
+      this._pages('recipe_cards', () =>
+        this._table('recipe_cards')
+          .select('*')
+          .eq('is_published', true)
+          .order('section_sort_order', ascending)
+          .order('display_title', ascending)
+          .order('id', ascending),
+      ),
+      this._pages('recipes', () =>
+        this._table('recipes').select('id, protein_g, carbs_g, fat_g, fiber_g, macros_note').order('id', ascending),
+      ),
+      byRecipe('recipe_ingredients'),
+      byRecipe('recipe_steps'),
+      byRecipe('recipe_callouts'),
+      own('recipe_private_notes', 'recipe_id, body'),
+      own('recipe_substitutions', 'recipe_id, ingredient_id, replacement'),
+    ]);
+    const recipeOf = (row: unknown) => new JsonReader('Recipe part', row).requiredString('recipe_id');
+    const grouped = <T>(rows: unknown[], read: (row: unknown) => T) => {
+      const map = new Map<string, T[]>();
+      for (const row of rows) {
+        const id = recipeOf(row);
+        map.set(id, [...(map.get(id) ?? []), read(row)]);
+      }
+      return map;
+    };
+    const macrosById = new Map(
+      macros.map((row) => [new JsonReader('Recipe', row).requiredString('id'), readMacros(row)]),
+    );
+    const ingredientsById = grouped(ingredients, Ingredient.fromJson);
+    const stepsById = grouped(steps, RecipeStep.fromJson);
+    const calloutsById = grouped(callouts, Callout.fromJson);
+    const noteById = new Map(
+      notes.map((row) => [recipeOf(row), new JsonReader('Private note', row).optionalString('body')]),
+    );
+    const substitutionsById = new Map<string, Map<string, string>>();
+    for (const row of substitutions) {
+      const r = new JsonReader('Substitution', row);
+      const id = recipeOf(row);
+      const map = substitutionsById.get(id) ?? new Map<string, string>();
+      map.set(r.requiredString('ingredient_id'), r.requiredString('replacement'));
+      substitutionsById.set(id, map);
+    }
+    return cards.map((row) => {
+      const card = RecipeCard.fromJson(row);
+      const m = macrosById.get(card.id) ?? { proteinG: null, carbsG: null, fatG: null, fiberG: null };
+      return new RecipeDetail(
+        card,
+        ingredientsById.get(card.id) ?? [],
+        stepsById.get(card.id) ?? [],
+        calloutsById.get(card.id) ?? [],
+        noteById.get(card.id) ?? null,
+        substitutionsById.get(card.id) ?? new Map(),
+        m.proteinG,
+        m.carbsG,
+        m.fatG,
+        m.fiberG,
+      );
+    });
+  }
+
+  /** Every row of a read, page after page, until a page comes back short. */
+  private async _pages(what: string, read: () => RangedRead): Promise<unknown[]> {
+    const rows: unknown[] = [];
+    for (let from = 0; ; from += PAGE_ROWS) {
+      const page = await this._rows(
+        read()
+          .range(from, from + PAGE_ROWS - 1)
+          .retry(false),
+        what,
+      );
+      rows.push(...page);
+      if (page.length < PAGE_ROWS) return rows;
+    }
+  }
+
   async comments(recipeId: string): Promise<Comment[]> {
     const list = await this._rows(
       this._table('recipe_comment_feed')
@@ -315,7 +413,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
         {
           id: logId,
           recipe_id: recipeId,
-        user_id: uid,
+          user_id: uid,
           ...(servingsMade === null ? {} : { servings_made: servingsMade }),
           multiplier,
         },

@@ -5,7 +5,14 @@ import { Comment } from '@/domain/records/cookbook';
 import { myProfileProvider } from './profile';
 import { recipeKey } from './recipes';
 import type { DataSource } from './root';
-import { applyShown, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore, waitsForConnection } from './writeQueue';
+import {
+  applyShown,
+  laterWriteWaits,
+  QUEUED_WRITE,
+  restoreShown,
+  type ShownBefore,
+  waitsForConnection,
+} from './writeQueue';
 
 // Comments say which are the reader's own, so the key holds the user's id.
 const COMMENTS_ROOT = 'comments';
@@ -31,7 +38,9 @@ const DELETE_COMMENT = ['deleteComment'] as const;
 /** Sets what each comment write does, on the client, so a write kept over a restart goes as well. */
 export function setCommentWriteDefaults(client: QueryClient, source: () => DataSource): void {
   const change = (recipeId: string, edit: (comments: Comment[]) => Comment[]) =>
-    client.setQueryData<Comment[]>(commentsKey(source(), recipeId), (comments) => (comments ? edit(comments) : comments));
+    client.setQueryData<Comment[]>(commentsKey(source(), recipeId), (comments) =>
+      comments ? edit(comments) : comments,
+    );
   // A comment changes the recipe's comment count too; lists keep theirs until they reload for another reason.
   const reload = (recipeId: string) =>
     Promise.all([

@@ -57,9 +57,7 @@ export class KeptBook {
     const keys = await this.store.keys();
     const own = userId === null ? null : KEY_PREFIX + userId;
     // At start the member's own book stays to be read; every other kept book goes.
-    await Promise.all(
-      keys.filter((key) => !(starting && key === own)).map((key) => this.store.removeItem(key)),
-    );
+    await Promise.all(keys.filter((key) => !(starting && key === own)).map((key) => this.store.removeItem(key)));
     if (own === null || this.keptFor !== userId) return;
     const persister = this.persisterFor(own);
     const options = { queryClient: this.client, persister, buster: `${KEPT_BOOK_FORM}:${this.build}` };
@@ -71,7 +69,9 @@ export class KeptBook {
       ...options,
       dehydrateOptions: {
         shouldDehydrateQuery: (query) =>
-          query.state.status === 'success' && (query.meta?.userId === undefined || query.meta.userId === userId),
+          query.state.status === 'success' &&
+          query.meta?.kept !== false &&
+          (query.meta?.userId === undefined || query.meta.userId === userId),
         // Writes waiting or under way go again after a restart; refused ones stay to be retried or discarded.
         shouldDehydrateMutation: (mutation) => mutation.state.status === 'pending' || mutation.state.status === 'error',
       },

@@ -16,7 +16,9 @@ export function offlineLineText(bookTime: Date): string {
   return `Offline — the book as of ${bookTimeText(bookTime)}.`;
 }
 
-const isOffline = () => !onlineManager.isOnline();
+/** Whether the phone is offline now, as the query library follows it. */
+export const isPhoneOffline = () => !onlineManager.isOnline();
+const isOffline = isPhoneOffline;
 
 /** Whether the phone is offline, as the query library follows it. */
 export function useIsOffline(): boolean {

@@ -14,7 +14,15 @@ import type { UnitSystem } from '@/domain/units/unit';
 import { useDataSource, useRoot } from './context';
 import type { DataSource } from './root';
 import { unitSystemOfProfile } from './unitSystem';
-import { applyShown, copied, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore, waitsForConnection } from './writeQueue';
+import {
+  applyShown,
+  copied,
+  laterWriteWaits,
+  QUEUED_WRITE,
+  restoreShown,
+  type ShownBefore,
+  waitsForConnection,
+} from './writeQueue';
 
 export const PROFILE_KEY_ROOT = 'myProfile';
 
@@ -78,7 +86,10 @@ export function useSaveUnitSystemMutation() {
 
 /** Whether a choice of unit system waits for the connection. */
 export function useUnitSystemWaitingToSend(): boolean {
-  return useMutationState({ filters: { mutationKey: SAVE_UNIT_SYSTEM, predicate: (m) => waitsForConnection(m.state) } }).length > 0;
+  return (
+    useMutationState({ filters: { mutationKey: SAVE_UNIT_SYSTEM, predicate: (m) => waitsForConnection(m.state) } })
+      .length > 0
+  );
 }
 
 /** "Check again" on the awaiting-invite page: the profile loads again. */

@@ -6,14 +6,24 @@ import {
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
-import type { RecipeFilter } from '@/domain/records/cookbook';
+import { runWhenIdle } from '@/core/platform/whenIdle';
+import { RecipeFilter } from '@/domain/records/cookbook';
 import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 
 import { unitsProvider } from './book';
-import { useDataSource } from './context';
+import { useCurrentUser, useDataSource, useRoot } from './context';
 import type { DataSource } from './root';
-import { applyShown, copied, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore, waitsForConnection } from './writeQueue';
+import {
+  applyShown,
+  copied,
+  laterWriteWaits,
+  QUEUED_WRITE,
+  restoreShown,
+  type ShownBefore,
+  waitsForConnection,
+} from './writeQueue';
 
 // Recipes carry per-user data (favourite flags, own ratings, notes and
 // replacements), so every key holds the user's id.
@@ -27,6 +37,8 @@ export const recipeKey = (source: DataSource, recipeId: string) => [RECIPE_ROOT,
 const recipeListKey = (source: DataSource, filter: RecipeFilter) =>
   [RECIPE_LIST_ROOT, userIdOf(source), filter.key] as const;
 const savedRecipesKey = (source: DataSource) => [SAVED_RECIPES_ROOT, userIdOf(source)] as const;
+
+const WHOLE_BOOK_ROOT = 'wholeBook';
 
 /** Every list of recipes, whatever its filter and user. */
 const allRecipeListsKey = [RECIPE_LIST_ROOT] as const;
@@ -87,6 +99,70 @@ export function usePrefetchRecipeList(): (filter: RecipeFilter) => Promise<void>
   const source = useDataSource();
   const client = useQueryClient();
   return (filter: RecipeFilter) => client.prefetchQuery(recipeListProvider(source, filter));
+}
+
+/**
+ * The whole book in full, read to keep it on the phone. Not kept itself: its
+ * recipes are, each under its own entry. Read again a quarter of an hour on.
+ */
+export function wholeBookProvider(source: DataSource) {
+  return queryOptions({
+    queryKey: [WHOLE_BOOK_ROOT, userIdOf(source)] as const,
+    queryFn: () => source.repository.wholeBook(),
+    staleTime: 15 * 60_000,
+    meta: { userId: userIdOf(source), kept: false },
+  });
+}
+
+/**
+ * Puts the whole book into the cache, as if each recipe and listing had been
+ * opened: the kept book then holds it all. A recipe with a write on its way
+ * keeps what it shows; so does an entry read since the book was asked for.
+ */
+export async function fillWholeBook(client: QueryClient, source: DataSource): Promise<void> {
+  const asked = Date.now();
+  const details = await client.fetchQuery(wholeBookProvider(source));
+  const updatedAt = client.getQueryState(wholeBookProvider(source).queryKey)?.dataUpdatedAt ?? asked;
+  const writing = new Set(
+    client
+      .getMutationCache()
+      .getAll()
+      .filter((m) => m.state.status === 'pending')
+      .map((m) => (m.state.variables as { recipeId?: string } | undefined)?.recipeId),
+  );
+  const fresher = (key: QueryKey) => (client.getQueryState(key)?.dataUpdatedAt ?? 0) >= asked;
+  for (const detail of details) {
+    const key = recipeKey(source, detail.card.id);
+    if (!writing.has(detail.card.id) && !fresher(key)) client.setQueryData(key, detail, { updatedAt });
+  }
+  // The listings of the contents and of the families, in the book's order as the service lists them.
+  const cards = details.map((detail) => detail.card);
+  const lists = [
+    new RecipeFilter(),
+    ...new Set(cards.map((card) => card.sectionId)).values().map((sectionId) => new RecipeFilter({ sectionId })),
+    ...new Set(cards.map((card) => card.familyId)).values().map((familyId) => new RecipeFilter({ familyId })),
+  ];
+  for (const filter of lists) {
+    const key = recipeListKey(source, filter);
+    if (writing.size > 0 && client.getQueryData(key) !== undefined) continue;
+    if (fresher(key)) continue;
+    const shown = cards.filter(
+      (card) =>
+        (filter.sectionId === null || card.sectionId === filter.sectionId) &&
+        (filter.familyId === null || card.familyId === filter.familyId),
+    );
+    client.setQueryData(key, shown, { updatedAt });
+  }
+}
+
+/**
+ * Once the contents are shown and the app is idle, keeps the whole book on
+ * the phone for the member (again whenever the member changes).
+ */
+export function useKeepWholeBook(): void {
+  const root = useRoot();
+  const user = useCurrentUser();
+  useEffect(() => runWhenIdle(() => void root.keepWholeBook()), [root, user]);
 }
 
 export function savedRecipesProvider(source: DataSource) {
@@ -151,8 +227,7 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
   const detailKeys = (recipeId: string) => [recipeKey(source(), recipeId)];
   // A refused write puts back what it showed, unless a later one of the same kind and target waits.
   const refused =
-    (kind: readonly string[]) =>
-    (_error: Error, v: { recipeId: string }, before: ShownBefore | undefined) => {
+    (kind: readonly string[]) => (_error: Error, v: { recipeId: string }, before: ShownBefore | undefined) => {
       if (!laterWriteWaits(client, kind, v, sameRecipe(v))) restoreShown(client, before);
     };
 
@@ -171,9 +246,7 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
     ...QUEUED_WRITE,
     mutationFn: ({ recipeId, favourite }) => source().repository.setFavourite(recipeId, favourite),
     onMutate: ({ recipeId, favourite }) =>
-      applyShown(client, cardKeys(recipeId), () =>
-        changeCard(client, source(), recipeId, { isFavourite: favourite }),
-      ),
+      applyShown(client, cardKeys(recipeId), () => changeCard(client, source(), recipeId, { isFavourite: favourite })),
     onError: refused(SET_FAVOURITE),
     onSuccess: (_nothing, v) =>
       laterWriteWaits(client, SET_FAVOURITE, v, sameRecipe(v))
@@ -190,7 +263,9 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
       ),
     onError: refused(SAVE_PRIVATE_NOTE),
     onSuccess: (_nothing, v) =>
-      laterWriteWaits(client, SAVE_PRIVATE_NOTE, v, sameRecipe(v)) ? undefined : reload([recipeKey(source(), v.recipeId)]),
+      laterWriteWaits(client, SAVE_PRIVATE_NOTE, v, sameRecipe(v))
+        ? undefined
+        : reload([recipeKey(source(), v.recipeId)]),
   });
   client.setMutationDefaults<void, Error, SubstitutionWrite, ShownBefore>(SAVE_SUBSTITUTION, {
     ...QUEUED_WRITE,
@@ -208,7 +283,9 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
       ),
     onError: refused(SAVE_SUBSTITUTION),
     onSuccess: (_nothing, v) =>
-      laterWriteWaits(client, SAVE_SUBSTITUTION, v, sameRecipe(v)) ? undefined : reload([recipeKey(source(), v.recipeId)]),
+      laterWriteWaits(client, SAVE_SUBSTITUTION, v, sameRecipe(v))
+        ? undefined
+        : reload([recipeKey(source(), v.recipeId)]),
   });
   // Nothing shown reads the cook log, so nothing reloads.
   client.setMutationDefaults<void, Error, CookedWrite>(LOG_COOKED, {
@@ -248,7 +325,8 @@ export function useWaitingToSend(kind: readonly string[], recipeId: string): boo
   const waiting = useMutationState({
     filters: {
       mutationKey: kind,
-      predicate: (m) => waitsForConnection(m.state) && (m.state.variables as { recipeId?: string }).recipeId === recipeId,
+      predicate: (m) =>
+        waitsForConnection(m.state) && (m.state.variables as { recipeId?: string }).recipeId === recipeId,
     },
   });
   return waiting.length > 0;

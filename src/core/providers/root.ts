@@ -1,21 +1,20 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
+import type { KeptStore } from '@/core/platform/keptStoreContract';
 import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import type { UnitSystem } from '@/domain/units/unit';
 
-import type { KeptStore } from '@/core/platform/keptStoreContract';
-
 import { AuthStateStore } from './authState';
-import { sectionsProvider } from './book';
+import { bookPagesProvider, familiesProvider, sectionsProvider, unitsProvider } from './book';
 import { setCommentWriteDefaults } from './comments';
-import { KeptBook } from './keptBook';
 import { NOT_REFRESHED_TEXT, NOT_SAVED_TEXT } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
+import { KeptBook } from './keptBook';
 import { myProfileProvider, PROFILE_KEY_ROOT, setProfileWriteDefaults } from './profile';
-import { setRecipeWriteDefaults } from './recipes';
+import { fillWholeBook, savedRecipesProvider, setRecipeWriteDefaults } from './recipes';
 import { UnitSystemState, unitSystemOfProfile } from './unitSystem';
 
 export type RootOptions = {
@@ -129,6 +128,24 @@ export class CookbookRoot {
     await Promise.all([
       this.queryClient.prefetchQuery(myProfileProvider(source)),
       this.queryClient.prefetchQuery(sectionsProvider(source)),
+    ]);
+  }
+
+  /**
+   * Keeps the whole book on the phone for the member: the book's lists and
+   * pages, then every recipe in full. Only where a book is kept, and only for a
+   * member; a failure leaves what is kept as it was, to be tried again later.
+   */
+  async keepWholeBook(): Promise<void> {
+    const source = this.dataSource();
+    if (!this._keptBook || source.user === null) return;
+    const client = this.queryClient;
+    await Promise.allSettled([
+      client.prefetchQuery(unitsProvider(source)),
+      client.prefetchQuery(familiesProvider(source)),
+      client.prefetchQuery(bookPagesProvider(source)),
+      client.prefetchQuery(savedRecipesProvider(source)),
+      fillWholeBook(client, source),
     ]);
   }
 

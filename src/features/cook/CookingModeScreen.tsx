@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from
 import { Divider, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { newId } from '@/core/platform/newId';
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
+import { newId } from '@/core/platform/newId';
 import { useLogCookedMutation, waitsForConnection } from '@/core/providers';
 import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';

@@ -11,6 +11,7 @@ import {
   sectionsProvider,
   useDataSource,
   useIsPreviewMode,
+  useKeepWholeBook,
   useRefreshSections,
 } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
@@ -48,6 +49,7 @@ function ContentsPage() {
   const source = useDataSource();
   const refreshSections = useRefreshSections();
   usePreloadRecipePage();
+  useKeepWholeBook();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView

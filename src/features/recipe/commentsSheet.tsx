@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, TextInput } from 'react-native-paper';
 
@@ -9,8 +9,8 @@ import {
   useCommentsWaitingToSend,
   useDataSource,
   useDeleteCommentMutation,
+  isPhoneOffline,
   WAITING_TO_SEND_TEXT,
-  waitsForConnection,
 } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
@@ -38,17 +38,14 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   const post = useAddCommentMutation();
   const deletion = useDeleteCommentMutation();
   const waiting = useCommentsWaitingToSend();
-  const postWaits = waitsForConnection(post);
-  // Offline the comment is in the list already, marked as waiting: the field is free for the next.
-  useEffect(() => {
-    if (postWaits) setText('');
-  }, [postWaits]);
 
   const send = () => {
     const body = text.trim();
     if (body === '') return;
     // A failed post keeps the text for another try. The id is made once per comment, so it is stored once.
     post.mutate({ recipeId, commentId: newId(), body }, { onSuccess: () => setText('') });
+    // Offline the comment is in the list at once, marked as waiting: the field is free for the next.
+    if (isPhoneOffline()) setText('');
   };
 
   const remove = (comment: Comment) => deletion.mutate({ recipeId, commentId: comment.id });
