@@ -69,11 +69,19 @@ const card = (id: string, title: string) => ({
 
 const RECIPES = [card('rec-leek-soup', 'Leek and Potato Soup'), card('rec-barley-broth', 'Barley Broth')];
 
-const PARTS: Record<string, unknown[]> = {
-  recipe_ingredients: [{ id: 'ing-leeks', position: 1, item: 'leeks', raw_text: '3 leeks', quantity: 3 }],
-  recipe_steps: [{ id: 'step-1', position: 1, instruction: 'Simmer the leeks until soft.' }],
+// Each recipe's parts, as the whole book reads them (by recipe) and a recipe reads its own.
+const PARTS: Record<string, Record<string, unknown>[]> = {
+  recipe_ingredients: RECIPES.flatMap(({ id }) => [
+    { id: `ing-leeks-${id}`, recipe_id: id, position: 1, item: 'leeks', raw_text: '3 leeks', quantity: 3 },
+  ]),
+  recipe_steps: RECIPES.flatMap(({ id }) => [
+    { id: `step-1-${id}`, recipe_id: id, position: 1, instruction: 'Simmer the leeks until soft.' },
+  ]),
   recipe_callouts: [],
 };
+
+/** A comment as the service stores it: once per id. */
+export type StoredComment = { id: string; recipe_id: string; body: string };
 
 export type FakeBackend = {
   mode: BackendMode;
@@ -81,6 +89,10 @@ export type FakeBackend = {
   notes: Map<string, string>;
   /** How many cooks were logged. */
   cooksLogged: () => number;
+  /** The comments as stored, in the order they arrived. */
+  comments: StoredComment[];
+  /** The member's stars, by recipe id. */
+  ratings: Map<string, number>;
 };
 
 /** Signs the page in as the member (the session the app keeps) and answers its backend. */
@@ -101,6 +113,8 @@ export async function serveFakeBackend(
   };
   const notes = new Map<string, string>();
   let cooks = 0;
+  const comments: StoredComment[] = [];
+  const ratings = new Map<string, number>();
 
   // The app keeps its session under this key (the host's first label).
   const yesterday = Math.floor(Date.now() / 1000) - 86_400;
@@ -141,6 +155,10 @@ export async function serveFakeBackend(
       const body = request.postDataJSON() as Record<string, unknown> | null;
       if (table === 'recipe_private_notes') notes.set(String(body?.recipe_id), String(body?.body));
       if (table === 'recipe_cooked_log') cooks += 1;
+      if (table === 'recipe_ratings') ratings.set(String(body?.recipe_id), Number(body?.rating));
+      // An insert that ignores a duplicate id, as the app sends a comment.
+      if (table === 'recipe_comments' && method === 'POST' && !comments.some((c) => c.id === body?.id))
+        comments.push({ id: String(body?.id), recipe_id: String(body?.recipe_id), body: String(body?.body) });
       return route.fulfill({ status: 201, headers: CORS });
     }
 
@@ -163,25 +181,58 @@ export async function serveFakeBackend(
         ]);
       case 'units':
       case 'recipe_substitutions':
-      case 'recipe_comment_feed':
         return fulfillJson(route, []);
+      case 'recipe_comment_feed':
+        return fulfillJson(
+          route,
+          comments
+            .filter((c) => c.recipe_id === recipeId)
+            .map((c) => ({
+              ...c,
+              user_id: MEMBER.id,
+              display_name: 'Ann Ombry',
+              created_at: '2027-01-02T10:14:00Z',
+              is_mine: true,
+            })),
+        );
       case 'recipe_cards': {
-        const rows = recipeId === null ? RECIPES : RECIPES.filter((r) => r.id === recipeId);
+        const rows = (recipeId === null ? RECIPES : RECIPES.filter((r) => r.id === recipeId)).map((r) => ({
+          ...r,
+          my_rating: ratings.get(r.id) ?? null,
+        }));
         return wantsObject ? single(route, rows) : fulfillJson(route, rows);
       }
-      case 'recipes':
-        return single(route, [{ protein_g: null, carbs_g: null, fat_g: null, fiber_g: null, macros_note: null }]);
+      case 'recipes': {
+        const rows = RECIPES.filter((r) => recipeId === null || r.id === recipeId).map(({ id }) => ({
+          id,
+          protein_g: null,
+          carbs_g: null,
+          fat_g: null,
+          fiber_g: null,
+          macros_note: null,
+        }));
+        return wantsObject ? single(route, rows) : fulfillJson(route, rows);
+      }
       case 'recipe_private_notes': {
-        const body = recipeId === null ? undefined : notes.get(recipeId);
+        if (recipeId === null)
+          return fulfillJson(
+            route,
+            [...notes].map(([id, body]) => ({ recipe_id: id, body })),
+          );
+        const body = notes.get(recipeId);
         return fulfillJson(route, body === undefined ? [] : [{ body }]);
       }
       default:
-        if (table in PARTS) return fulfillJson(route, PARTS[table]);
+        if (table in PARTS)
+          return fulfillJson(
+            route,
+            PARTS[table].filter((row) => recipeId === null || row.recipe_id === recipeId),
+          );
         return fulfillJson(route, { message: `the journey does not answer ${table}` }, 404);
     }
   });
 
-  return { mode, notes, cooksLogged: () => cooks };
+  return { mode, notes, cooksLogged: () => cooks, comments, ratings };
 }
 
 function answerAuth(route: Route, pathname: string, mode: BackendMode) {

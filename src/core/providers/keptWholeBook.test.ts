@@ -28,10 +28,12 @@ describe('keeping the whole book', () => {
     await root.keepWholeBook();
     const cards = await repository.recipeCards();
     const source = root.dataSource();
-    for (const card of cards)
-      expect(root.queryClient.getQueryData<RecipeDetail>(recipeProvider(source, card.id).queryKey)?.card.id).toBe(
-        card.id,
-      );
+    for (const card of cards) {
+      const query = root.queryClient.getQueryCache().find({ queryKey: recipeProvider(source, card.id).queryKey });
+      expect((query?.state.data as RecipeDetail | undefined)?.card.id).toBe(card.id);
+      // Marked as the member's, so it goes when they do.
+      expect(query?.meta?.userId).toBe(ANN.id);
+    }
     const section = cards[0].sectionId;
     const listed = root.queryClient.getQueryData<RecipeCard[]>(
       recipeListProvider(source, new RecipeFilter({ sectionId: section })).queryKey,

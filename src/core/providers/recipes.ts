@@ -131,9 +131,14 @@ export async function fillWholeBook(client: QueryClient, source: DataSource): Pr
       .map((m) => (m.state.variables as { recipeId?: string } | undefined)?.recipeId),
   );
   const fresher = (key: QueryKey) => (client.getQueryState(key)?.dataUpdatedAt ?? 0) >= asked;
+  // Each entry is made with its provider's options first: its meta says whose it is.
+  const put = <T>(options: { queryKey: QueryKey }, data: T) => {
+    client.getQueryCache().build(client, options);
+    client.setQueryData(options.queryKey, data, { updatedAt });
+  };
   for (const detail of details) {
-    const key = recipeKey(source, detail.card.id);
-    if (!writing.has(detail.card.id) && !fresher(key)) client.setQueryData(key, detail, { updatedAt });
+    const options = recipeProvider(source, detail.card.id);
+    if (!writing.has(detail.card.id) && !fresher(options.queryKey)) put(options, detail);
   }
   // The listings of the contents and of the families, in the book's order as the service lists them.
   const cards = details.map((detail) => detail.card);
@@ -143,15 +148,15 @@ export async function fillWholeBook(client: QueryClient, source: DataSource): Pr
     ...new Set(cards.map((card) => card.familyId)).values().map((familyId) => new RecipeFilter({ familyId })),
   ];
   for (const filter of lists) {
-    const key = recipeListKey(source, filter);
-    if (writing.size > 0 && client.getQueryData(key) !== undefined) continue;
-    if (fresher(key)) continue;
+    const options = recipeListProvider(source, filter);
+    if (writing.size > 0 && client.getQueryData(options.queryKey) !== undefined) continue;
+    if (fresher(options.queryKey)) continue;
     const shown = cards.filter(
       (card) =>
         (filter.sectionId === null || card.sectionId === filter.sectionId) &&
         (filter.familyId === null || card.familyId === filter.familyId),
     );
-    client.setQueryData(key, shown, { updatedAt });
+    put(options, shown);
   }
 }
 

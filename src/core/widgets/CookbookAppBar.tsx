@@ -3,12 +3,12 @@ import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { offlineLineText, useBookTime, useIsOffline } from '@/core/providers/offline';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 
 import { BookText } from './BookText';
 import { IconAction } from './IconAction';
+import { OfflineLine } from './OfflineLine';
 import { iconButtonBox } from './touchTarget';
 
 /** The back control's name: a step's own "Back" button must not share it. */
@@ -119,23 +119,6 @@ export const CookbookAppBar = memo(function CookbookAppBar({
   );
 });
 
-/** A quiet line under the bar while the phone is offline: the book shown is the one kept, as of when. */
-function OfflineLine() {
-  const theme = useAppTheme();
-  const offline = useIsOffline();
-  const bookTime = useBookTime();
-  if (!offline || bookTime === null) return null;
-  return (
-    <BookText
-      variant="bodySmall"
-      accessibilityLiveRegion="polite"
-      style={[styles.offline, { color: theme.cookbook.mutedInk }]}
-    >
-      {offlineLineText(bookTime)}
-    </BookText>
-  );
-}
-
 const barStyles = themedStyles((theme) => ({
   root: { backgroundColor: theme.cookbook.paper },
   bar: { backgroundColor: theme.cookbook.paper, borderBottomColor: theme.cookbook.rule },
@@ -157,6 +140,5 @@ const styles = StyleSheet.create({
   title: { alignItems: 'center', justifyContent: 'center' },
   measure: { position: 'absolute', opacity: 0 },
   spacer: { flex: 1 },
-  offline: { textAlign: 'center', paddingHorizontal: 16, paddingBottom: 6 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -19,6 +19,7 @@ import { AppUpdateGate } from '@/core/update/AppUpdateGate';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { Fleuron } from '@/core/widgets/Fleuron';
+import { OfflineLine } from '@/core/widgets/OfflineLine';
 import { QueryView } from '@/core/widgets/QueryView';
 import { PRESSED_RIPPLE, pressedLayer } from '@/core/widgets/touchTarget';
 import { Wordmark } from '@/core/widgets/Wordmark';
@@ -52,6 +53,7 @@ function ContentsPage() {
   useKeepWholeBook();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <OfflineLine />
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}

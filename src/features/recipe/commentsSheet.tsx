@@ -11,6 +11,7 @@ import {
   useDeleteCommentMutation,
   isPhoneOffline,
   WAITING_TO_SEND_TEXT,
+  waitsForConnection,
 } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
@@ -44,7 +45,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
     if (body === '') return;
     // A failed post keeps the text for another try. The id is made once per comment, so it is stored once.
     post.mutate({ recipeId, commentId: newId(), body }, { onSuccess: () => setText('') });
-    // Offline the comment is in the list at once, marked as waiting: the field is free for the next.
+    // Offline the comment is in the list at once, marked as waiting: the field and Send are free for the next.
     if (isPhoneOffline()) setText('');
   };
 
@@ -108,7 +109,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           ]}
         />
         <View style={styles.send}>
-          {post.isPending ? (
+          {post.isPending && !waitsForConnection(post) ? (
             <ActivityIndicator size="small" accessibilityLabel="Sending" />
           ) : (
             <IconButton
