@@ -306,16 +306,26 @@ export class SampleCookbookRepository implements CookbookRepository {
     else this._favourites.delete(recipeId);
   }
 
-  async savePrivateNote(recipeId: string, body: string): Promise<void> {
-    this._notes.set(recipeId, body);
+  async savePrivateNote(recipeId: string, body: string, replaces?: string | null): Promise<string | null> {
+    const kept = keptInstead(this._notes.get(recipeId), body, replaces);
+    if (kept === null) this._notes.set(recipeId, body);
+    return kept;
   }
 
-  async saveSubstitution(recipeId: string, ingredientId: string, replacement: string): Promise<void> {
+  async saveSubstitution(
+    recipeId: string,
+    ingredientId: string,
+    replacement: string,
+    replaces?: string | null,
+  ): Promise<string | null> {
     const inner = this._replacements.get(recipeId) ?? new Map<string, string>();
     this._replacements.set(recipeId, inner);
     const trimmed = replacement.trim();
+    const kept = keptInstead(inner.get(ingredientId), trimmed, replaces === null ? null : replaces?.trim());
+    if (kept !== null) return kept;
     if (trimmed) inner.set(ingredientId, trimmed);
     else inner.delete(ingredientId);
+    return null;
   }
 
   async logCooked(
@@ -324,4 +334,10 @@ export class SampleCookbookRepository implements CookbookRepository {
     _multiplier: number,
     _logId: string,
   ): Promise<void> {}
+}
+
+/** The stored text a guarded save must keep, or null when it may be written (as the backend decides). */
+function keptInstead(stored: string | undefined, text: string, replaces: string | null | undefined): string | null {
+  if (replaces === undefined || (stored ?? '') === text || (stored ?? '') === (replaces ?? '')) return null;
+  return stored ?? '';
 }

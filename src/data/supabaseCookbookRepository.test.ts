@@ -224,7 +224,7 @@ describe('myProfile', () => {
 
 type WriteCase = {
   name: string;
-  call: (repo: SupabaseCookbookRepository) => Promise<void>;
+  call: (repo: SupabaseCookbookRepository) => Promise<unknown>;
   method: string;
   path: string;
   query: Record<string, string>;
@@ -251,6 +251,24 @@ const writes: WriteCase[] = [
     query: { on_conflict: 'id' },
     body: { id: 'c-1', recipe_id: 'r-1', user_id: 'u-1', body: 'So good!' },
     upsert: 'ignore',
+  },
+  {
+    name: 'savePrivateNote with the text it replaces goes through the guarded save',
+    call: (r) => r.savePrivateNote('r-1', ' v2 ', 'v1'),
+    method: 'POST',
+    path: '/rest/v1/rpc/save_private_note',
+    query: {},
+    body: { p_recipe_id: 'r-1', p_body: ' v2 ', p_replaces: 'v1' },
+    upsert: false,
+  },
+  {
+    name: 'saveSubstitution with the text it replaces goes through the guarded save, trimmed',
+    call: (r) => r.saveSubstitution('r-1', 'i-1', ' oat cream ', null),
+    method: 'POST',
+    path: '/rest/v1/rpc/save_substitution',
+    query: {},
+    body: { p_recipe_id: 'r-1', p_ingredient_id: 'i-1', p_replacement: 'oat cream', p_replaces: null },
+    upsert: false,
   },
   {
     name: 'setRating',
@@ -347,7 +365,8 @@ const writes: WriteCase[] = [
 describe('writes when signed in', () => {
   it.each(writes)('$name', async ({ call, method, path, query, body, upsert }) => {
     const { repo, requests } = await repoWith({ [`${method} ${path}`]: {} });
-    await expect(call(repo)).resolves.toBeUndefined();
+    // A write resolves to nothing; a save of a text to the text kept instead, none here.
+    expect([undefined, null]).toContain(await call(repo));
     const request = only(requests);
     expect(request).toMatchObject({ method, path });
     expect(request.query).toEqual(query);
@@ -356,6 +375,14 @@ describe('writes when signed in', () => {
     if (upsert === 'ignore') expect(prefer).toContain('resolution=ignore-duplicates');
     else if (upsert) expect(prefer).toContain('resolution=merge-duplicates');
     else expect(prefer).not.toContain('resolution=');
+  });
+
+  it.each([
+    ['stored', null, null],
+    ['kept from another phone', 'From the other phone', 'From the other phone'],
+  ])('a guarded save answers what the service says: %s', async (_what, answer, kept) => {
+    const { repo } = await repoWith({ 'POST /rest/v1/rpc/save_private_note': ok(answer) });
+    expect(await repo.savePrivateNote('r-1', 'v2', 'v1')).toBe(kept);
   });
 
   it("carries the session's token", async () => {

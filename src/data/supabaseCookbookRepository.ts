@@ -386,15 +386,38 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     );
   }
 
-  async savePrivateNote(recipeId: string, body: string): Promise<void> {
+  async savePrivateNote(recipeId: string, body: string, replaces?: string | null): Promise<string | null> {
     const uid = await this._signedInUid();
+    if (replaces !== undefined)
+      return keptText(
+        await this._run(
+          this._client.rpc('save_private_note', { p_recipe_id: recipeId, p_body: body, p_replaces: replaces }),
+        ),
+      );
     await this._run(this._table('recipe_private_notes').upsert({ recipe_id: recipeId, user_id: uid, body }));
+    return null;
   }
 
-  async saveSubstitution(recipeId: string, ingredientId: string, replacement: string): Promise<void> {
+  async saveSubstitution(
+    recipeId: string,
+    ingredientId: string,
+    replacement: string,
+    replaces?: string | null,
+  ): Promise<string | null> {
     const uid = await this._signedInUid();
-    const substitutions = this._table('recipe_substitutions');
     const text = replacement.trim();
+    if (replaces !== undefined)
+      return keptText(
+        await this._run(
+          this._client.rpc('save_substitution', {
+            p_recipe_id: recipeId,
+            p_ingredient_id: ingredientId,
+            p_replacement: text,
+            p_replaces: replaces,
+          }),
+        ),
+      );
+    const substitutions = this._table('recipe_substitutions');
     // One replacement per ingredient and user, so the delete needs no recipe id.
     await this._run(
       text === ''
@@ -404,6 +427,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
             { onConflict: 'ingredient_id,user_id' },
           ),
     );
+    return null;
   }
 
   async logCooked(recipeId: string, servingsMade: number | null, multiplier: number, logId: string): Promise<void> {
@@ -435,4 +459,10 @@ function readMacros(row: unknown): Macros {
   };
   r.optionalString('macros_note');
   return macros;
+}
+
+/** A guarded save's answer: null when stored, else the text the backend kept. */
+function keptText(answer: unknown): string | null {
+  if (answer === null || typeof answer === 'string') return answer;
+  throw new Error('A save of a text got an answer that is no text');
 }

@@ -2,6 +2,7 @@ import {
   queryOptions,
   useMutation,
   useMutationState,
+  useQuery,
   useQueryClient,
   type QueryClient,
   type QueryKey,
@@ -18,7 +19,9 @@ import type { DataSource } from './root';
 import {
   applyShown,
   copied,
+  lastQueued,
   laterWriteWaits,
+  makeEntry,
   QUEUED_WRITE,
   restoreShown,
   type ShownBefore,
@@ -132,8 +135,8 @@ export async function fillWholeBook(client: QueryClient, source: DataSource): Pr
   );
   const fresher = (key: QueryKey) => (client.getQueryState(key)?.dataUpdatedAt ?? 0) >= asked;
   // Each entry is made with its provider's options first: its meta says whose it is.
-  const put = <T>(options: { queryKey: QueryKey }, data: T) => {
-    client.getQueryCache().build(client, options);
+  const put = <T>(options: { queryKey: QueryKey; meta?: Record<string, unknown> }, data: T) => {
+    makeEntry(client, options);
     client.setQueryData(options.queryKey, data, { updatedAt });
   };
   for (const detail of details) {
@@ -184,10 +187,15 @@ export function savedRecipesProvider(source: DataSource) {
 
 export type RatingWrite = { recipeId: string; stars: number };
 export type FavouriteWrite = { recipeId: string; favourite: boolean };
-/** The note stored as typed (spaces and all; empty clears it). */
-export type PrivateNoteWrite = { recipeId: string; body: string };
-/** A blank replacement removes it. */
-export type SubstitutionWrite = { recipeId: string; ingredientId: string; replacement: string };
+/** The note stored as typed (spaces and all; empty clears it), in place of `replaces`, the text this phone had. */
+export type PrivateNoteWrite = { recipeId: string; body: string; replaces: string | null };
+/** A blank replacement removes it; `replaces` as for a note. */
+export type SubstitutionWrite = {
+  recipeId: string;
+  ingredientId: string;
+  replacement: string;
+  replaces: string | null;
+};
 /** `logId` is made on the phone, once per cook. */
 export type CookedWrite = { recipeId: string; servingsMade: number | null; multiplier: number; logId: string };
 
@@ -258,25 +266,38 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
         ? undefined
         : reload([recipeKey(source(), v.recipeId), allRecipeListsKey, savedRecipesKey(source())]),
   });
-  client.setMutationDefaults<void, Error, PrivateNoteWrite, ShownBefore>(SAVE_PRIVATE_NOTE, {
+  // A text kept instead (changed on another phone) is shown, and this phone's is offered as a copy.
+  const keptElsewhere = (kept: string | null, conflict: TextConflict) => {
+    if (kept === null) return;
+    const options = textConflictsProvider(source());
+    makeEntry(client, options);
+    client.setQueryData<TextConflict[]>(options.queryKey, (list = []) => [
+      ...list.filter((c) => !sameConflictTarget(c, conflict)),
+      conflict,
+    ]);
+  };
+
+  client.setMutationDefaults<string | null, Error, PrivateNoteWrite, ShownBefore>(SAVE_PRIVATE_NOTE, {
     ...QUEUED_WRITE,
     meta: { failureShownInPlace: true },
-    mutationFn: ({ recipeId, body }) => source().repository.savePrivateNote(recipeId, body),
+    mutationFn: ({ recipeId, body, replaces }) => source().repository.savePrivateNote(recipeId, body, replaces),
     onMutate: ({ recipeId, body }) =>
       applyShown(client, detailKeys(recipeId), () =>
         changeDetail(client, source(), recipeId, () => ({ privateNote: body })),
       ),
     onError: refused(SAVE_PRIVATE_NOTE),
-    onSuccess: (_nothing, v) =>
-      laterWriteWaits(client, SAVE_PRIVATE_NOTE, v, sameRecipe(v))
+    onSuccess: (kept, v) => {
+      keptElsewhere(kept, { recipeId: v.recipeId, ingredientId: null, mine: v.body });
+      return laterWriteWaits(client, SAVE_PRIVATE_NOTE, v, sameRecipe(v))
         ? undefined
-        : reload([recipeKey(source(), v.recipeId)]),
+        : reload([recipeKey(source(), v.recipeId)]);
+    },
   });
-  client.setMutationDefaults<void, Error, SubstitutionWrite, ShownBefore>(SAVE_SUBSTITUTION, {
+  client.setMutationDefaults<string | null, Error, SubstitutionWrite, ShownBefore>(SAVE_SUBSTITUTION, {
     ...QUEUED_WRITE,
     meta: { failureShownInPlace: true },
-    mutationFn: ({ recipeId, ingredientId, replacement }) =>
-      source().repository.saveSubstitution(recipeId, ingredientId, replacement),
+    mutationFn: ({ recipeId, ingredientId, replacement, replaces }) =>
+      source().repository.saveSubstitution(recipeId, ingredientId, replacement, replaces),
     onMutate: ({ recipeId, ingredientId, replacement }) =>
       applyShown(client, detailKeys(recipeId), () =>
         changeDetail(client, source(), recipeId, (detail) => {
@@ -287,10 +308,12 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
         }),
       ),
     onError: refused(SAVE_SUBSTITUTION),
-    onSuccess: (_nothing, v) =>
-      laterWriteWaits(client, SAVE_SUBSTITUTION, v, sameRecipe(v))
+    onSuccess: (kept, v) => {
+      keptElsewhere(kept, { recipeId: v.recipeId, ingredientId: v.ingredientId, mine: v.replacement.trim() });
+      return laterWriteWaits(client, SAVE_SUBSTITUTION, v, sameRecipe(v))
         ? undefined
-        : reload([recipeKey(source(), v.recipeId)]),
+        : reload([recipeKey(source(), v.recipeId)]);
+    },
   });
   // Nothing shown reads the cook log, so nothing reloads.
   client.setMutationDefaults<void, Error, CookedWrite>(LOG_COOKED, {
@@ -312,12 +335,76 @@ export function useSetFavouriteMutation() {
 
 /** The reader's private note; failures are shown under the field. */
 export function useSavePrivateNoteMutation() {
-  return useMutation<void, Error, PrivateNoteWrite>({ mutationKey: SAVE_PRIVATE_NOTE });
+  const client = useQueryClient();
+  const save = useMutation<string | null, Error, PrivateNoteWrite>({ mutationKey: SAVE_PRIVATE_NOTE });
+  const mutate: typeof save.mutate = (v, options) => {
+    const earlier = lastQueued<PrivateNoteWrite>(client, SAVE_PRIVATE_NOTE, (w) => w.recipeId === v.recipeId);
+    save.mutate(earlier ? { ...v, replaces: earlier.body } : v, options);
+  };
+  return { ...save, mutate };
 }
 
 /** The reader's replacement for one ingredient; failures are shown under the field. */
 export function useSaveSubstitutionMutation() {
-  return useMutation<void, Error, SubstitutionWrite>({ mutationKey: SAVE_SUBSTITUTION });
+  const client = useQueryClient();
+  const save = useMutation<string | null, Error, SubstitutionWrite>({ mutationKey: SAVE_SUBSTITUTION });
+  const mutate: typeof save.mutate = (v, options) => {
+    const earlier = lastQueued<SubstitutionWrite>(client, SAVE_SUBSTITUTION, (w) => w.ingredientId === v.ingredientId);
+    save.mutate(earlier ? { ...v, replaces: earlier.replacement.trim() } : v, options);
+  };
+  return { ...save, mutate };
+}
+
+/**
+ * A note or replacement of this phone that reached the service after another
+ * phone had changed it: the other phone's text is kept and shown; this
+ * phone's is held here, to be kept after all or dropped.
+ */
+export type TextConflict = {
+  recipeId: string;
+  /** The replacement's ingredient; null for the note. */
+  ingredientId: string | null;
+  /** This phone's text. */
+  mine: string;
+};
+
+const CONFLICTS_ROOT = 'textConflicts';
+
+const sameConflictTarget = (a: TextConflict, b: TextConflict) =>
+  a.recipeId === b.recipeId && a.ingredientId === b.ingredientId;
+
+/** The texts of this phone held after a change elsewhere; only ever set on the phone. */
+export function textConflictsProvider(source: DataSource) {
+  return queryOptions({
+    queryKey: [CONFLICTS_ROOT, userIdOf(source)] as const,
+    queryFn: (): TextConflict[] => [],
+    staleTime: Infinity,
+    meta: { userId: userIdOf(source) },
+  });
+}
+
+/** This recipe's held texts, and the two ways to settle each. */
+export function useTextConflicts(recipeId: string): {
+  conflicts: TextConflict[];
+  keep: (conflict: TextConflict, replaces: string | null) => void;
+  drop: (conflict: TextConflict) => void;
+} {
+  const source = useDataSource();
+  const client = useQueryClient();
+  const options = textConflictsProvider(source);
+  const all = useQuery(options).data ?? [];
+  const note = useSavePrivateNoteMutation();
+  const substitution = useSaveSubstitutionMutation();
+  const drop = (conflict: TextConflict) =>
+    client.setQueryData<TextConflict[]>(options.queryKey, (list = []) =>
+      list.filter((c) => !sameConflictTarget(c, conflict)),
+    );
+  const keep = (conflict: TextConflict, replaces: string | null) => {
+    drop(conflict);
+    if (conflict.ingredientId === null) note.mutate({ recipeId, body: conflict.mine, replaces });
+    else substitution.mutate({ recipeId, ingredientId: conflict.ingredientId, replacement: conflict.mine, replaces });
+  };
+  return { conflicts: all.filter((c) => c.recipeId === recipeId), keep, drop };
 }
 
 /** A finished cook, in the cook log. */

@@ -90,9 +90,9 @@ function WriteHooks({ recipeId, into }: { recipeId: string; into: Partial<Writes
     setFavourite: async (f: boolean) => void (await favourite.mutateAsync({ recipeId, favourite: f })),
     addComment: async (body: string) => void (await add.mutateAsync({ recipeId, body, commentId: `c-${body}` })),
     deleteComment: (id: string) => remove.mutateAsync({ recipeId, commentId: id }),
-    savePrivateNote: async (text: string) => void (await note.mutateAsync({ recipeId, body: text })),
+    savePrivateNote: async (text: string) => void (await note.mutateAsync({ recipeId, body: text, replaces: null })),
     saveSubstitution: async (ingredientId: string, replacement: string) =>
-      void (await substitution.mutateAsync({ recipeId, ingredientId, replacement })),
+      void (await substitution.mutateAsync({ recipeId, ingredientId, replacement, replaces: null })),
     refreshSections,
   });
   return null;

@@ -68,3 +68,27 @@ export function restoreShown(client: QueryClient, before: ShownBefore | undefine
 export function waitsForConnection(state: { isPaused: boolean }): boolean {
   return state.isPaused && !onlineManager.isOnline();
 }
+
+/** Makes a cache entry under its provider's key and meta (whose it is), for a value set on the phone. */
+export function makeEntry(client: QueryClient, options: { queryKey: QueryKey; meta?: Record<string, unknown> }): void {
+  client.getQueryCache().build(client, { queryKey: options.queryKey, meta: options.meta });
+}
+
+/**
+ * The variables of the last write of this kind still waiting or running for
+ * which `sameTarget` holds: a later save of the same text replaces what that
+ * one will have stored, not what the service had when the page was read.
+ */
+export function lastQueued<V>(client: QueryClient, mutationKey: MutationKey, sameTarget: (v: V) => boolean): V | null {
+  const key = JSON.stringify(mutationKey);
+  const queued = client
+    .getMutationCache()
+    .getAll()
+    .filter(
+      (m) =>
+        m.state.status === 'pending' &&
+        JSON.stringify(m.options.mutationKey) === key &&
+        sameTarget(m.state.variables as V),
+    );
+  return queued.length === 0 ? null : (queued[queued.length - 1].state.variables as V);
+}

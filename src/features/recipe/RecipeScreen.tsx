@@ -21,6 +21,7 @@ import {
   useRoot,
   useSetFavouriteMutation,
   useSetRatingMutation,
+  useTextConflicts,
   useWaitingToSend,
   WAITING_TO_SEND_TEXT,
 } from '@/core/providers';
@@ -28,7 +29,7 @@ import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme
 import { themedStyles } from '@/core/theme/themedStyles';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
 import { BookText } from '@/core/widgets/BookText';
-import { OutlinedButton } from '@/core/widgets/buttons';
+import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { ErrorView } from '@/core/widgets/ErrorView';
@@ -232,6 +233,7 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
         note={detail.privateNote}
         onPress={() => void showPrivateNoteSheet(openSheet, detail.privateNote, card.id)}
       />
+      <HeldTexts detail={detail} />
 
       <Divider />
       <View style={styles.rating}>
@@ -461,6 +463,35 @@ function Steps({ detail }: { detail: RecipeDetail }) {
   );
 }
 
+/**
+ * A note or replacement saved here that reached the service after another
+ * phone had changed it: the other phone's text stays on the page, and this
+ * phone's is offered as a copy to keep or drop.
+ */
+function HeldTexts({ detail }: { detail: RecipeDetail }) {
+  const { conflicts, keep, drop } = useTextConflicts(detail.card.id);
+  return conflicts.map((held) => {
+    const ingredient = detail.ingredients.find((i) => i.id === held.ingredientId);
+    const what = held.ingredientId === null ? 'Your private note' : `Your replacement for "${ingredient?.item ?? ''}"`;
+    const theirs =
+      held.ingredientId === null ? detail.privateNote : (detail.substitutions.get(held.ingredientId) ?? null);
+    return (
+      <View key={held.ingredientId ?? 'note'} style={[styles.noteCard, { borderColor: RuleGrey }]} testID="held-text">
+        <BookText variant="bodySmall">{`${what} was changed on another phone, and that text is kept. This phone's copy:`}</BookText>
+        <BookText variant="bodyMedium">{held.mine === '' ? '(empty)' : held.mine}</BookText>
+        <View style={styles.heldButtons}>
+          <OutlinedButton compact onPress={() => drop(held)}>
+            Drop it
+          </OutlinedButton>
+          <FilledButton compact onPress={() => keep(held, theirs)}>
+            Keep this copy
+          </FilledButton>
+        </View>
+      </View>
+    );
+  });
+}
+
 function PrivateNoteCard({ recipeId, note, onPress }: { recipeId: string; note: string | null; onPress: () => void }) {
   const theme = useAppTheme();
   const trimmed = note?.trim() ?? '';
@@ -529,6 +560,7 @@ const styles = StyleSheet.create({
   stepNumber: { width: 30, flexShrink: 0 },
   instruction: { flex: 1 },
   noteCard: { borderWidth: 1, borderRadius: 4, padding: 14, gap: 8 },
+  heldButtons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spacer: { flex: 1 },
   rating: { alignItems: 'center', gap: 4, paddingTop: 4 },

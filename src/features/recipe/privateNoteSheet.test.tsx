@@ -42,7 +42,7 @@ describe('private-note sheet', () => {
     await fireEvent.press(screen.getByText('Save'));
 
     await sheetGone();
-    expect(save).toHaveBeenCalledWith('r-grouped', '  Less salt, more seeds.\n');
+    expect(save).toHaveBeenCalledWith('r-grouped', '  Less salt, more seeds.\n', '  Less salt.  ');
     expect(await screen.findByText('Less salt, more seeds.')).toBeTruthy();
   });
 
@@ -59,7 +59,7 @@ describe('private-note sheet', () => {
     await fireEvent.press(screen.getByText('Save'));
     await sheetGone();
     expect(await screen.findByText(PLACEHOLDER)).toBeTruthy();
-    expect(save).toHaveBeenCalledWith('r-grouped', '');
+    expect(save).toHaveBeenCalledWith('r-grouped', '', 'Old note');
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('substitution sheet', () => {
     await fireEvent.changeText(screen.getByLabelText('Use instead'), '  rice flour  ');
     await fireEvent.press(screen.getByText('Save'));
     await sheetGone();
-    expect(save).toHaveBeenCalledWith('r-grouped', 'g-1', '  rice flour  ');
+    expect(save).toHaveBeenCalledWith('r-grouped', 'g-1', '  rice flour  ', null);
     expect(await screen.findByText('2 cups rice flour')).toBeTruthy();
     expect(screen.getAllByLabelText('Substituted')).toHaveLength(1);
   });
@@ -115,7 +115,7 @@ describe('substitution sheet', () => {
     expect(screen.getByLabelText('Use instead').props.value).toBe('rice flour');
     await fireEvent.press(screen.getByText('Remove'));
     await sheetGone();
-    expect(save).toHaveBeenCalledWith('r-grouped', 'g-1', '');
+    expect(save).toHaveBeenCalledWith('r-grouped', 'g-1', '', 'rice flour');
     expect(await screen.findByText('2 cups flour')).toBeTruthy();
     expect(screen.queryByLabelText('Substituted')).toBeNull();
   });
@@ -130,7 +130,7 @@ describe('substitution sheet', () => {
     await fireEvent.changeText(screen.getByLabelText('Use instead'), 'sunflower seeds');
     await fireEvent.press(screen.getByText('Save'));
     await sheetGone();
-    expect(save).toHaveBeenCalledWith('r-grouped', 'g-4', 'sunflower seeds');
+    expect(save).toHaveBeenCalledWith('r-grouped', 'g-4', 'sunflower seeds', 'pumpkin seeds');
     expect(await screen.findByText('sunflower seeds')).toBeTruthy();
   });
 
@@ -140,7 +140,7 @@ describe('substitution sheet', () => {
     await openFor('1 cup water');
     await fireEvent.press(screen.getByText('Save'));
     await sheetGone();
-    expect(save).toHaveBeenCalledWith('r-grouped', 'g-3', '');
+    expect(save).toHaveBeenCalledWith('r-grouped', 'g-3', '', null);
     expect(await screen.findByText('1 cup water')).toBeTruthy();
     expect(screen.queryByLabelText('Substituted')).toBeNull();
   });
@@ -219,10 +219,14 @@ describe.each(sheets)('%s, when the write fails or is slow', (_, { open, method,
   it('shows Save busy while a slow write is on its way, writes once however often it is pressed, then closes', async () => {
     const repository = sampleBook();
     const answer = deferred();
-    const real = repository[method].bind(repository) as (...args: string[]) => Promise<void>;
+    const real = repository[method].bind(repository) as (
+      ...args: (string | null | undefined)[]
+    ) => Promise<string | null>;
     const write = jest
       .spyOn(repository, method)
-      .mockImplementationOnce(async (...args: string[]) => answer.promise.then(() => real(...args)));
+      .mockImplementationOnce(async (...args: (string | null | undefined)[]) =>
+        answer.promise.then(() => real(...args)),
+      );
     await show(repository);
     await fireEvent.changeText(await open(), 'rye flour');
     await fireEvent.press(saveButton());
@@ -241,11 +245,13 @@ describe.each(sheets)('%s, when the write fails or is slow', (_, { open, method,
   it('never lets an older text land after a newer one', async () => {
     const repository = sampleBook();
     const first = deferred();
-    const real = repository[method].bind(repository) as (...args: string[]) => Promise<void>;
+    const real = repository[method].bind(repository) as (
+      ...args: (string | null | undefined)[]
+    ) => Promise<string | null>;
     const landed: string[] = [];
-    const write = jest.spyOn(repository, method).mockImplementation(async (...args: string[]) => {
+    const write = jest.spyOn(repository, method).mockImplementation(async (...args: (string | null | undefined)[]) => {
       if (landed.length === 0 && write.mock.calls.length === 1) await first.promise;
-      landed.push(args[args.length - 1]);
+      landed.push(String(args[method === 'savePrivateNote' ? 1 : 2]));
       return real(...args);
     });
     await show(repository);
@@ -276,5 +282,35 @@ describe.each(sheets)('%s opens on the freshest stored text', (_, { open, method
     else await repository.saveSubstitution('r-grouped', 'g-1', 'From the other phone');
     await open();
     expect(await screen.findByDisplayValue('From the other phone')).toBeTruthy();
+  });
+});
+
+describe.each(sheets)('%s saved after another phone changed the text', (_, { open, method }) => {
+  const stored = async (repository: SampleCookbookRepository) => {
+    const detail = await repository.recipe('r-grouped');
+    return method === 'savePrivateNote' ? detail.privateNote : (detail.substitutions.get('g-1') ?? null);
+  };
+
+  it.each([
+    ['Keep this copy', 'This phone’s'],
+    ['Drop it', 'From the other phone'],
+  ])('keeps the other phone’s text, offers this one as a copy, and "%s" ends on %p', async (button, after) => {
+    const repository = sampleBook();
+    await show(repository);
+    const field = await open();
+    // The other phone saves once this sheet has read the text.
+    await act(async () => {});
+    if (method === 'savePrivateNote') await repository.savePrivateNote('r-grouped', 'From the other phone');
+    else await repository.saveSubstitution('r-grouped', 'g-1', 'From the other phone');
+    await fireEvent.changeText(field, 'This phone’s');
+    await fireEvent.press(saveButton());
+    await sheetGone();
+
+    const held = await screen.findByTestId('held-text');
+    expect(within(held).getByText('This phone’s')).toBeTruthy();
+    expect(await stored(repository)).toBe('From the other phone');
+    await fireEvent.press(within(held).getByText(button));
+    await waitFor(() => expect(screen.queryByTestId('held-text') === null).toBe(true));
+    await waitFor(async () => expect(await stored(repository)).toBe(after));
   });
 });

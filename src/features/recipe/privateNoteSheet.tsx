@@ -75,7 +75,7 @@ function useCloseWhenQueued(queued: boolean, close: () => void): void {
 
 function PrivateNoteSheet({ note, recipeId, onSaved }: { note: string | null; recipeId: string; onSaved: () => void }) {
   const theme = useAppTheme();
-  const { text, setText } = useFreshText(recipeId, note, (detail) => detail.privateNote);
+  const { stored, text, setText } = useFreshText(recipeId, note, (detail) => detail.privateNote);
   const save = useSavePrivateNoteMutation();
   useCloseWhenQueued(waitsForConnection(save), onSaved);
   const line = theme.fonts.bodyLarge.lineHeight ?? 26;
@@ -112,7 +112,7 @@ function PrivateNoteSheet({ note, recipeId, onSaved }: { note: string | null; re
       <FilledButton
         loading={save.isPending}
         disabled={save.isPending}
-        onPress={() => save.mutate({ recipeId, body: text }, { onSuccess: onSaved })}
+        onPress={() => save.mutate({ recipeId, body: text, replaces: stored }, { onSuccess: onSaved })}
       >
         Save
       </FilledButton>
@@ -141,7 +141,10 @@ function SubstitutionSheet({ replacement, ingredient, recipeId, onSaved }: Subst
   // A blank text removes the replacement; the repository trims the others.
   const write = (button: 'save' | 'remove', value: string) => {
     setPressed(button);
-    save.mutate({ recipeId, ingredientId: ingredient.id, replacement: value }, { onSuccess: onSaved });
+    save.mutate(
+      { recipeId, ingredientId: ingredient.id, replacement: value, replaces: stored },
+      { onSuccess: onSaved },
+    );
   };
   const saveButton = (
     <FilledButton
