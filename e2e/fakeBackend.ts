@@ -154,6 +154,14 @@ export async function serveFakeBackend(
       if (mode.failWrites) return serverError(route);
       const body = request.postDataJSON() as Record<string, unknown> | null;
       if (table === 'recipe_private_notes') notes.set(String(body?.recipe_id), String(body?.body));
+      // The guarded save: stored while the stored note is still the one it replaces, else that one is kept.
+      if (table === 'rpc/save_private_note') {
+        const id = String(body?.p_recipe_id);
+        const stored = notes.get(id) ?? '';
+        if (stored !== body?.p_body && stored !== (body?.p_replaces ?? '')) return fulfillJson(route, stored);
+        notes.set(id, String(body?.p_body));
+        return fulfillJson(route, null);
+      }
       if (table === 'recipe_cooked_log') cooks += 1;
       if (table === 'recipe_ratings') ratings.set(String(body?.recipe_id), Number(body?.rating));
       // An insert that ignores a duplicate id, as the app sends a comment.
