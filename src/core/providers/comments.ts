@@ -32,7 +32,8 @@ export function commentsProvider(source: DataSource, recipeId: string) {
 export type AddCommentWrite = { recipeId: string; commentId: string; body: string };
 export type DeleteCommentWrite = { recipeId: string; commentId: string };
 
-const ADD_COMMENT = ['addComment'] as const;
+/** A comment's key, for the page that lists refused ones. */
+export const ADD_COMMENT = ['addComment'] as const;
 const DELETE_COMMENT = ['deleteComment'] as const;
 
 /** Sets what each comment write does, on the client, so a write kept over a restart goes as well. */

@@ -19,6 +19,7 @@ import type { DataSource } from './root';
 import {
   applyShown,
   copied,
+  dropRefused,
   lastQueued,
   laterWriteWaits,
   makeEntry,
@@ -281,10 +282,12 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
     ...QUEUED_WRITE,
     meta: { failureShownInPlace: true },
     mutationFn: ({ recipeId, body, replaces }) => source().repository.savePrivateNote(recipeId, body, replaces),
-    onMutate: ({ recipeId, body }) =>
-      applyShown(client, detailKeys(recipeId), () =>
+    onMutate: ({ recipeId, body }) => {
+      dropRefused<PrivateNoteWrite>(client, SAVE_PRIVATE_NOTE, (w) => w.recipeId === recipeId);
+      return applyShown(client, detailKeys(recipeId), () =>
         changeDetail(client, source(), recipeId, () => ({ privateNote: body })),
-      ),
+      );
+    },
     onError: refused(SAVE_PRIVATE_NOTE),
     onSuccess: (kept, v) => {
       keptElsewhere(kept, { recipeId: v.recipeId, ingredientId: null, mine: v.body });
@@ -298,15 +301,17 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
     meta: { failureShownInPlace: true },
     mutationFn: ({ recipeId, ingredientId, replacement, replaces }) =>
       source().repository.saveSubstitution(recipeId, ingredientId, replacement, replaces),
-    onMutate: ({ recipeId, ingredientId, replacement }) =>
-      applyShown(client, detailKeys(recipeId), () =>
+    onMutate: ({ recipeId, ingredientId, replacement }) => {
+      dropRefused<SubstitutionWrite>(client, SAVE_SUBSTITUTION, (w) => w.ingredientId === ingredientId);
+      return applyShown(client, detailKeys(recipeId), () =>
         changeDetail(client, source(), recipeId, (detail) => {
           const substitutions = new Map(detail.substitutions);
           if (replacement.trim() === '') substitutions.delete(ingredientId);
           else substitutions.set(ingredientId, replacement.trim());
           return { substitutions };
         }),
-      ),
+      );
+    },
     onError: refused(SAVE_SUBSTITUTION),
     onSuccess: (kept, v) => {
       keptElsewhere(kept, { recipeId: v.recipeId, ingredientId: v.ingredientId, mine: v.replacement.trim() });
@@ -410,6 +415,49 @@ export function useTextConflicts(recipeId: string): {
 /** A finished cook, in the cook log. */
 export function useLogCookedMutation() {
   return useMutation<void, Error, CookedWrite>({ mutationKey: LOG_COOKED });
+}
+
+/** A note, replacement or comment the service refused when it arrived; its text is kept here. */
+export type RefusedWrite = {
+  id: number;
+  /** What it was, as the page names it. */
+  what: string;
+  text: string;
+  retry: () => void;
+  discard: () => void;
+};
+
+/** The texts of this recipe that the service refused, each to be sent again or dropped. */
+export function useRefusedWrites(recipeId: string, kinds: readonly { key: readonly string[]; what: string }[]) {
+  const client = useQueryClient();
+  const refused = useMutationState({
+    filters: {
+      status: 'error',
+      predicate: (m) => (m.state.variables as { recipeId?: string } | undefined)?.recipeId === recipeId,
+    },
+    select: (m) => m,
+  });
+  return refused.flatMap((mutation): RefusedWrite[] => {
+    const kind = kinds.find((k) => JSON.stringify(k.key) === JSON.stringify(mutation.options.mutationKey));
+    if (!kind) return [];
+    const variables = mutation.state.variables as { body?: string; replacement?: string };
+    const cache = client.getMutationCache();
+    return [
+      {
+        id: mutation.mutationId,
+        what: kind.what,
+        text: variables.body ?? variables.replacement ?? '',
+        retry: () => {
+          cache.remove(mutation);
+          void cache
+            .build(client, { mutationKey: mutation.options.mutationKey })
+            .execute(mutation.state.variables)
+            .catch(() => undefined);
+        },
+        discard: () => cache.remove(mutation),
+      },
+    ];
+  });
 }
 
 /** Whether a write of this kind for this recipe waits for the connection. */

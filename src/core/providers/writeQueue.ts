@@ -12,6 +12,8 @@ import { isTransportFailure } from '@/data/dataErrors';
  */
 export const QUEUED_WRITE = {
   scope: { id: 'writes' },
+  // A refused write stays, to be retried or discarded, however long that takes.
+  gcTime: Infinity,
   networkMode: 'online',
   retry: (_failures: number, error: Error) => isTransportFailure(error),
   retryDelay: (failures: number) => Math.min(1000 * 2 ** failures, 30_000),
@@ -91,4 +93,17 @@ export function lastQueued<V>(client: QueryClient, mutationKey: MutationKey, sam
         sameTarget(m.state.variables as V),
     );
   return queued.length === 0 ? null : (queued[queued.length - 1].state.variables as V);
+}
+
+/** Forgets refused writes of this kind and target: a newer write of the same text takes their place. */
+export function dropRefused<V>(client: QueryClient, mutationKey: MutationKey, sameTarget: (v: V) => boolean): void {
+  const key = JSON.stringify(mutationKey);
+  const cache = client.getMutationCache();
+  for (const m of cache.getAll())
+    if (
+      m.state.status === 'error' &&
+      JSON.stringify(m.options.mutationKey) === key &&
+      sameTarget(m.state.variables as V)
+    )
+      cache.remove(m);
 }

@@ -17,9 +17,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareText } from '@/core/platform/share';
 import {
+  ADD_COMMENT,
   RECIPE_WRITES,
   useRoot,
   useSetFavouriteMutation,
+  useRefusedWrites,
   useSetRatingMutation,
   useTextConflicts,
   useWaitingToSend,
@@ -234,6 +236,7 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
         onPress={() => void showPrivateNoteSheet(openSheet, detail.privateNote, card.id)}
       />
       <HeldTexts detail={detail} />
+      <RefusedTexts recipeId={card.id} />
 
       <Divider />
       <View style={styles.rating}>
@@ -490,6 +493,31 @@ function HeldTexts({ detail }: { detail: RecipeDetail }) {
       </View>
     );
   });
+}
+
+const REFUSED_KINDS = [
+  { key: RECIPE_WRITES.SAVE_PRIVATE_NOTE, what: 'Your private note' },
+  { key: RECIPE_WRITES.SAVE_SUBSTITUTION, what: 'Your replacement' },
+  { key: ADD_COMMENT, what: 'Your comment' },
+] as const;
+
+/** Texts the service refused when they arrived: kept, to send again or discard. */
+function RefusedTexts({ recipeId }: { recipeId: string }) {
+  const refused = useRefusedWrites(recipeId, REFUSED_KINDS);
+  return refused.map((write) => (
+    <View key={write.id} style={[styles.noteCard, { borderColor: RuleGrey }]} testID="refused-write">
+      <BookText variant="bodySmall">{`${write.what} was not saved by the cookbook. Its text:`}</BookText>
+      <BookText variant="bodyMedium">{write.text === '' ? '(empty)' : write.text}</BookText>
+      <View style={styles.heldButtons}>
+        <OutlinedButton compact onPress={write.discard}>
+          Discard
+        </OutlinedButton>
+        <FilledButton compact onPress={write.retry}>
+          Send again
+        </FilledButton>
+      </View>
+    </View>
+  ));
 }
 
 function PrivateNoteCard({ recipeId, note, onPress }: { recipeId: string; note: string | null; onPress: () => void }) {

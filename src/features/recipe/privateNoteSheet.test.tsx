@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { dragSheet, layOutSheet } from '@/test/bottomSheetTesting';
@@ -313,4 +314,40 @@ describe.each(sheets)('%s saved after another phone changed the text', (_, { ope
     await waitFor(() => expect(screen.queryByTestId('held-text') === null).toBe(true));
     await waitFor(async () => expect(await stored(repository)).toBe(after));
   });
+});
+
+describe('a note saved offline', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  it.each([
+    ['Send again', 'Less salt.'],
+    ['Discard', null],
+  ])(
+    'shows at once, waits to be sent, and when the cookbook refuses it keeps the text; "%s" ends on %p',
+    async (button, after) => {
+      const repository = sampleBook();
+      await show(repository);
+      await act(async () => onlineManager.setOnline(false));
+      await fireEvent.changeText(await sheets[0][1].open(), 'Less salt.');
+      await fireEvent.press(saveButton());
+      await sheetGone();
+      const card = screen.getByTestId('private-note-card');
+      expect(within(card).getByText('Less salt.')).toBeTruthy();
+      expect(within(card).getByText('Waiting to send')).toBeTruthy();
+
+      const refusal = Object.assign(new Error('permission denied for table recipe_private_notes'), { status: 403 });
+      const save = jest.spyOn(repository, 'savePrivateNote').mockRejectedValueOnce(refusal);
+      await act(async () => onlineManager.setOnline(true));
+      const refused = await screen.findByTestId('refused-write');
+      expect(within(refused).getByText('Less salt.')).toBeTruthy();
+      // What is shown is what is stored again.
+      expect(within(screen.getByTestId('private-note-card')).queryByText('Less salt.')).toBeNull();
+      expect(screen.queryByText(/permission denied/)).toBeNull();
+
+      await fireEvent.press(within(refused).getByText(button));
+      await waitFor(() => expect(screen.queryByTestId('refused-write') === null).toBe(true));
+      await waitFor(async () => expect((await repository.recipe('r-grouped')).privateNote).toBe(after));
+      expect(save).toHaveBeenCalledTimes(button === 'Discard' ? 1 : 2);
+    },
+  );
 });
