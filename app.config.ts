@@ -4,15 +4,34 @@ import path from 'node:path';
 import { parse } from 'dotenv';
 import type { ExpoConfig } from 'expo/config';
 
-// The ".env" file ships inside the app: dotenv parses it at build time and the
-// pairs travel in the app manifest (null when the file is missing). Only public
-// client values belong in it. OMBRY_ENV_FILE points a build at another file.
+/**
+ * The keys of ".env" the app reads. Only these travel in the app manifest, and
+ * so in the bundle: anything else in the file (a service-role key, a database
+ * password) stays on the machine that builds.
+ */
+export const APP_ENV_KEYS = [
+  'SUPABASE_URL',
+  'SUPABASE_PUBLISHABLE_KEY',
+  'SUPABASE_ANON_KEY',
+  'GOOGLE_WEB_CLIENT_ID',
+  'UPDATE_MANIFEST_URL',
+] as const;
+
+// dotenv parses the ".env" file at build time (null when it is missing).
+// OMBRY_ENV_FILE points a build at another file.
 export function readEnvFile(
   file = path.resolve(__dirname, process.env.OMBRY_ENV_FILE ?? '.env'),
 ): Record<string, string> | null {
   if (!fs.existsSync(file)) return null;
-  return parse(fs.readFileSync(file, 'utf8'));
+  const all = parse(fs.readFileSync(file, 'utf8'));
+  return Object.fromEntries(APP_ENV_KEYS.filter((key) => key in all).map((key) => [key, all[key]]));
 }
+
+// The public half of the family's update signing key: `npm run release:keys`
+// makes the pair and prints this line. The app installs only packages named
+// by a manifest signed with the private half; with no key it installs nothing.
+// OMBRY_UPDATE_PUBLIC_KEY gives a test build a throw-away key of its own.
+const UPDATE_PUBLIC_KEY = '';
 
 const FONT_FACES: [string, number, 'normal' | 'italic'][] = [
   ['400Regular', 400, 'normal'],
@@ -38,6 +57,8 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   android: {
     package: 'family.ombry.cookbook',
+    // The session must not travel into device backups, where it would outlive a sign-out.
+    allowBackup: false,
     versionCode: VERSION_CODE,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#2E7FB0' },
     // Exactly what the app needs: the network and whether it is there (stale
@@ -91,12 +112,13 @@ const config: ExpoConfig = {
     ],
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
     reactCompiler: true,
   },
   extra: {
     versionCode: VERSION_CODE,
     env: readEnvFile(),
+    updatePublicKey: process.env.OMBRY_UPDATE_PUBLIC_KEY ?? UPDATE_PUBLIC_KEY,
   },
 };
 

@@ -68,6 +68,9 @@ module.exports = defineConfig([
       'supabase/*',
       'dist-e2e/*',
       'bench/minimal/*',
+      // The route types and the Expo env file that `npm run typecheck` writes.
+      '.expo/*',
+      'expo-env.d.ts',
     ],
   },
 ]);

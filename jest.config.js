@@ -9,7 +9,7 @@ module.exports = {
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/theme/materialCommunityIcons.ts',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-paper|react-native-vector-icons|@tanstack/.*|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-paper|react-native-vector-icons|@tanstack/.*|standard-navigation|@noble/.*))',
   ],
   // A clean machine transforms everything cold, and the first render of a suite
   // can then take longer than Jest's default 5 s.

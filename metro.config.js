@@ -1,13 +1,20 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
-// The app config (and with it the ".env" pairs) is inlined when a module is
-// transformed, so builds with different configurations keep separate caches.
+// The public app config (the ".env" pairs, the update key) is inlined when a
+// module is transformed, and Metro's cache does not see it change: its hash
+// joins the cache key, so a build never reuses modules made from another one.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+
+// A cache folder of its own per kind of build, so that they do not push one another out.
 if (process.env.OMBRY_METRO_CACHE) {
   config.cacheStores = [
     new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', process.env.OMBRY_METRO_CACHE) }),

@@ -1,5 +1,38 @@
+import { Stack } from 'expo-router';
+
+import { stackOptions } from '@/core/router/stackOptions';
+import { useGuardAccess } from '@/core/router/useGuardAccess';
 import { StartupRoot } from '@/main';
 
+/**
+ * The guard: each folder of app/ is a group that is open or closed as a whole.
+ * A closed group's screens are not in the stack at all, so they never render:
+ * its addresses, and the screen shown when it closes (signing in or out), give
+ * way to the other group's first screen (its layout names it), the contents or
+ * the welcome page.
+ */
+export function GuardedStack() {
+  const access = useGuardAccess();
+  return (
+    <Stack screenOptions={stackOptions}>
+      <Stack.Protected guard={access.book} redirectTo="(entry)">
+        <Stack.Screen name="(book)" />
+        <Stack.Screen name="+not-found" />
+      </Stack.Protected>
+      <Stack.Protected guard={access.entry} redirectTo="(book)">
+        <Stack.Screen name="(entry)" />
+      </Stack.Protected>
+      <Stack.Protected guard={access.recovery} redirectTo="(book)">
+        <Stack.Screen name="reset-password" />
+      </Stack.Protected>
+    </Stack>
+  );
+}
+
 export default function RootLayout() {
-  return <StartupRoot />;
+  return (
+    <StartupRoot>
+      <GuardedStack />
+    </StartupRoot>
+  );
 }

@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { E2E_UPDATE_KEY } from './updateKey';
 import { VARIANTS, type Variant } from './variants';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -29,21 +29,14 @@ export function exportWeb({ out, env, appRoot, name, sampleBook }: ExportOptions
   fs.mkdirSync(BUILD_DIR, { recursive: true });
   const envFile = path.join(BUILD_DIR, `${name}.env`);
   fs.writeFileSync(envFile, envText);
-  // Metro inlines the app config (and so the ".env" pairs) into the bundle and
-  // would reuse it from its cache; each configuration gets a cache of its own.
-  const configHash = createHash('sha256')
-    .update(envText)
-    .update(appRoot ?? '')
-    .update(sampleBook ?? '')
-    .update(fs.readFileSync(path.join(ROOT, 'app.config.ts')))
-    .digest('hex')
-    .slice(0, 12);
   // Built aside and moved into place, so a run that starts meanwhile never serves half a build.
   const aside = `${out}.building-${process.pid}`;
   fs.rmSync(aside, { recursive: true, force: true });
   return runExpoExport('web', aside, {
     OMBRY_ENV_FILE: envFile,
-    OMBRY_METRO_CACHE: `${name}-${configHash}`,
+    // Metro keys its cache on the app config itself (metro.config.js); the folder only keeps kinds of build apart.
+    OMBRY_METRO_CACHE: name,
+    OMBRY_UPDATE_PUBLIC_KEY: E2E_UPDATE_KEY.publicKey,
     ...(appRoot ? { OMBRY_APP_ROOT: appRoot } : {}),
     ...(sampleBook ? { OMBRY_SAMPLE_BOOK: sampleBook } : {}),
   }).then(() => {

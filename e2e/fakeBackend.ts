@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Page, Route } from '@playwright/test';
 
 import { CORS, fulfillJson } from './browser';
@@ -83,8 +85,17 @@ const PARTS: Record<string, Record<string, unknown>[]> = {
 /** A comment as the service stores it: once per id. */
 export type StoredComment = { id: string; recipe_id: string; body: string };
 
+/** What the stand-in auth service saw of password resets. */
+export type ResetLog = {
+  /** Each request for a link: the address, where its link leads, and the code its e-mail carries. */
+  requests: { email: string; redirectTo: string | null; code: string }[];
+  /** The passwords set, in order. */
+  passwords: string[];
+};
+
 export type FakeBackend = {
   mode: BackendMode;
+  resets: ResetLog;
   /** The private notes as stored, by recipe id. */
   notes: Map<string, string>;
   /** How many cooks were logged. */
@@ -116,6 +127,9 @@ export async function serveFakeBackend(
   const comments: StoredComment[] = [];
   const ratings = new Map<string, number>();
 
+  const resets: ResetLog = { requests: [], passwords: [] };
+  const challenges = new Map<string, string>();
+
   // The app keeps its session under this key (the host's first label).
   const yesterday = Math.floor(Date.now() / 1000) - 86_400;
   const kept = tokenExpired ? { ...SESSION, expires_at: yesterday, expires_in: -86_400 } : SESSION;
@@ -141,7 +155,7 @@ export async function serveFakeBackend(
     const table = url.pathname.replace(/^\/rest\/v1\//, '');
     const wantsObject = (request.headers().accept ?? '').includes('vnd.pgrst.object');
 
-    if (url.pathname.startsWith('/auth/v1/')) return answerAuth(route, url.pathname, mode);
+    if (url.pathname.startsWith('/auth/v1/')) return answerAuth(route, url, mode, resets, challenges);
     if (mode.sessionEnded)
       return fulfillJson(route, { message: 'JWT expired', code: 'PGRST303', details: null, hint: null }, 401);
     if (table === 'rpc/invite_family_name') {
@@ -240,12 +254,35 @@ export async function serveFakeBackend(
     }
   });
 
-  return { mode, notes, cooksLogged: () => cooks, comments, ratings };
+  return { mode, resets, notes, cooksLogged: () => cooks, comments, ratings };
 }
 
-function answerAuth(route: Route, pathname: string, mode: BackendMode) {
-  switch (pathname) {
+const sha256Base64url = (text: string) => createHash('sha256').update(text).digest('base64url');
+
+function answerAuth(route: Route, url: URL, mode: BackendMode, resets: ResetLog, challenges: Map<string, string>) {
+  const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>;
+  switch (url.pathname) {
+    case '/auth/v1/recover': {
+      // The code a reset e-mail would carry, kept with the request's challenge: only the device
+      // holding the matching verifier can redeem it, and only once.
+      const code = `reset-${resets.requests.length + 1}`;
+      challenges.set(code, String(body.code_challenge));
+      resets.requests.push({ email: String(body.email), redirectTo: url.searchParams.get('redirect_to'), code });
+      return fulfillJson(route, {});
+    }
+    case '/auth/v1/user':
+      resets.passwords.push(String(body.password));
+      return fulfillJson(route, SESSION.user);
     case '/auth/v1/token':
+      if (url.searchParams.get('grant_type') === 'pkce') {
+        const code = String(body.auth_code);
+        const challenge = challenges.get(code);
+        const good = challenge !== undefined && challenge === sha256Base64url(String(body.code_verifier));
+        challenges.delete(code);
+        return good
+          ? fulfillJson(route, SESSION)
+          : fulfillJson(route, { code: 403, error_code: 'flow_state_expired', msg: 'Flow state has expired' }, 403);
+      }
       if (mode.sessionEnded)
         return fulfillJson(
           route,
@@ -267,6 +304,6 @@ function answerAuth(route: Route, pathname: string, mode: BackendMode) {
         created_at: '2026-12-20T10:00:00Z',
       });
     default:
-      return fulfillJson(route, { msg: `the journey does not answer ${pathname}` }, 404);
+      return fulfillJson(route, { msg: `the journey does not answer ${url.pathname}` }, 404);
   }
 }

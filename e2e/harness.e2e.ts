@@ -4,8 +4,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { buildDir } from './build';
 import { expect, test } from './fixtures';
 import { serveStatic, type Served } from './server';
+import { LEFT_OUT_SECRETS, VARIANT_NAMES } from './variants';
 
 /** GET with the path sent exactly as written: no client-side normalising of dots or escapes. */
 function get(url: string, rawPath: string): Promise<{ status: number; body: string }> {
@@ -91,5 +93,24 @@ test.describe('a journey page', () => {
     await page.setContent('<script>console.warn("the oven is hot"); console.log("ok")</script>');
     await page.waitForTimeout(200);
     expect(problems.all).toEqual([]);
+  });
+});
+
+test.describe('the web builds', () => {
+  const filesUnder = (dir: string): string[] =>
+    fs
+      .readdirSync(dir, { withFileTypes: true })
+      .flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+
+  test('carry the ".env" values the app reads and no value of a key it does not read', () => {
+    for (const variant of VARIANT_NAMES) {
+      const texts = filesUnder(buildDir(variant)).map((file) => [file, fs.readFileSync(file, 'latin1')] as const);
+      if (variant === 'configured') {
+        expect(texts.some(([, text]) => text.includes('sb_publishable_e2e'))).toBe(true);
+      }
+      for (const [file, text] of texts) {
+        for (const secret of LEFT_OUT_SECRETS) expect(text.includes(secret), `${secret} in ${file}`).toBe(false);
+      }
+    }
   });
 });

@@ -7,6 +7,9 @@ const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 47311);
 export const MANIFEST_PORT = PORT_BASE;
 export const BACKEND_PORT = PORT_BASE + 1;
 
+/** Values of ".env" keys the app does not read; no build may carry them. */
+export const LEFT_OUT_SECRETS = ['sb_secret_e2e-never-in-a-build-4c1d', 'db-password-never-in-a-build-8e2f'] as const;
+
 const placeholders = [
   'SUPABASE_URL=https://YOUR-PROJECT-REF.supabase.co',
   'SUPABASE_PUBLISHABLE_KEY=YOUR-PUBLISHABLE-KEY',
@@ -18,12 +21,17 @@ export const VARIANTS = {
   plain: [...placeholders, `UPDATE_MANIFEST_URL=http://127.0.0.1:${MANIFEST_PORT}/none/version.json`],
   /** No backend, and an update manifest on loopback that the journey serves. */
   update: [...placeholders, `UPDATE_MANIFEST_URL=http://127.0.0.1:${MANIFEST_PORT}/app/version.json`],
-  /** A configured backend on loopback that the journey answers (or leaves unanswered). */
+  /**
+   * A configured backend on loopback that the journey answers (or leaves
+   * unanswered), beside secrets a careless ".env" might hold, which the build must leave out.
+   */
   configured: [
     `SUPABASE_URL=http://127.0.0.1:${BACKEND_PORT}`,
     'SUPABASE_PUBLISHABLE_KEY=sb_publishable_e2e',
     'GOOGLE_WEB_CLIENT_ID=1234-e2e.apps.googleusercontent.com',
     `UPDATE_MANIFEST_URL=http://127.0.0.1:${MANIFEST_PORT}/none/version.json`,
+    `SUPABASE_SERVICE_ROLE_KEY=${LEFT_OUT_SECRETS[0]}`,
+    `SUPABASE_DB_PASSWORD=${LEFT_OUT_SECRETS[1]}`,
   ],
 } as const;
 

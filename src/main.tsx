@@ -1,5 +1,5 @@
 import { notifyManager } from '@tanstack/react-query';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { Env } from '@/core/env/env';
 import { followAppFocusAndNetwork } from '@/core/platform/appFocus';
@@ -129,8 +129,8 @@ function startPreview(): void {
 
 let started = false;
 
-/** The top of the app: owns start-up and swaps roots. `loadBackend` is for tests. */
-export function StartupRoot({ loadBackend }: { loadBackend?: BackendLoader } = {}) {
+/** The top of the app: owns start-up and swaps roots; `children` are the routes. `loadBackend` is for tests. */
+export function StartupRoot({ loadBackend, children }: { loadBackend?: BackendLoader; children?: ReactNode } = {}) {
   const current = useSyncExternalStore(subscribe, () => mounted);
   useEffect(() => {
     if (started) return;
@@ -148,7 +148,7 @@ export function StartupRoot({ loadBackend }: { loadBackend?: BackendLoader } = {
     case 'cookbook':
       return (
         <RootScope key={current.id} root={current.root}>
-          <CookbookApp />
+          <CookbookApp>{children}</CookbookApp>
         </RootScope>
       );
   }

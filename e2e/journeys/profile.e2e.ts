@@ -72,6 +72,10 @@ async function answerBackend(page: Page): Promise<void> {
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     if (pathname === '/rest/v1/rpc/invite_family_name') {
       const { p_code } = request.postDataJSON() as { p_code: string };
+      // The database's answer to an address with too many failed look-ups.
+      if (p_code === 'OMBRY-TOO-MANY') {
+        return fulfillJson(route, { code: 'PT429', message: 'Too many failed invite look-ups', details: null }, 429);
+      }
       return fulfillJson(route, p_code === 'ombry-kestrin' ? 'Kestrin Lane' : null);
     }
     if (pathname === '/auth/v1/token') {
@@ -130,5 +134,27 @@ test(
     expect(new URL(page.url()).pathname).toBe('/sign-in');
     // The browser reports the refused sign-in's answer itself; nothing else may show up.
     expect(problems.take(/the server responded with a status of 400/)).toHaveLength(1);
+  },
+);
+
+test(
+  'a code looked up once too often: the join form blames the network, not the code',
+  { tag: '@configured' },
+  async ({ page, problems }) => {
+    await answerBackend(page);
+    await openApp(page, '/sign-in');
+    await text(page, 'New here? Create an account').click();
+    await page.getByLabel('Invite code', { exact: true }).fill('OMBRY-TOO-MANY');
+    await page.getByLabel('Your name', { exact: true }).fill('Ann Ombry');
+    await page.getByLabel('Email', { exact: true }).fill('ann@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('eight888');
+    await page.waitForResponse((r) => r.url().endsWith('/rest/v1/rpc/invite_family_name'));
+    await page.getByLabel('Checking the code', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Create account', exact: true }).click();
+    await text(page, 'Too many tries from this network. Wait ten minutes and try again.').waitFor();
+    expect(await text(page, /not recognised/).count()).toBe(0);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'sign-in-join-throttled');
+    expect(problems.take(/the server responded with a status of 429/)).toHaveLength(1);
   },
 );

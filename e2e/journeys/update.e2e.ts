@@ -1,9 +1,11 @@
 import http from 'node:http';
 
+import { describePackage, signManifest } from '../../scripts/release/signing';
 import { openPreview, pause, text } from '../app';
 import { screenshot } from '../browser';
 import { expect, test } from '../fixtures';
 import { listen, type Served } from '../server';
+import { E2E_UPDATE_KEY } from '../updateKey';
 import { MANIFEST_PORT } from '../variants';
 
 // The preview build reports the configured Android build, 1; the manifest offers 2.
@@ -15,9 +17,15 @@ const MANIFEST = {
   minVersionCode: 0,
   apkUrl: `http://127.0.0.1:${MANIFEST_PORT}${PACKAGE_PATH}`,
   notes: 'Timers now ring twice, and search finds recipes by ingredient.',
-  bytes: PACKAGE.length,
+  ...describePackage(PACKAGE),
   released: '2026-12-01',
 };
+// Served and signed as `npm run release:sign` leaves them.
+const MANIFEST_BYTES = Buffer.from(JSON.stringify(MANIFEST, null, 2) + '\n');
+const SIGNATURE = signManifest(MANIFEST_BYTES, E2E_UPDATE_KEY.privateKeyPem);
+
+/** What the package address sends: the announced package, or another of the same size. */
+let packageBody = PACKAGE;
 
 const asked: string[] = [];
 let server: Served;
@@ -33,7 +41,9 @@ async function answer(req: http.IncomingMessage, res: http.ServerResponse) {
   }
   asked.push(`${req.method} ${req.url}`);
   if (pathname === '/app/version.json') {
-    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(MANIFEST));
+    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(MANIFEST_BYTES);
+  } else if (pathname === '/app/version.json.sig') {
+    res.writeHead(200, { ...cors, 'Content-Type': 'text/plain' }).end(SIGNATURE);
   } else if (pathname === PACKAGE_PATH) {
     res.writeHead(200, {
       ...cors,
@@ -42,8 +52,8 @@ async function answer(req: http.IncomingMessage, res: http.ServerResponse) {
       'Content-Disposition': 'attachment; filename="ombry-cookbook-2.apk"',
     });
     // Slowly, so that the progress can be seen.
-    for (let at = 0; at < PACKAGE.length && !res.destroyed; at += 256 * 1024) {
-      res.write(PACKAGE.subarray(at, at + 256 * 1024));
+    for (let at = 0; at < packageBody.length && !res.destroyed; at += 256 * 1024) {
+      res.write(packageBody.subarray(at, at + 256 * 1024));
       await pause(120);
     }
     res.end();
@@ -101,7 +111,28 @@ test.describe('the update build', { tag: '@update' }, () => {
     expect(download.suggestedFilename()).toBe('ombry-cookbook-2.apk');
     await text(page, 'Version 1.1.0 is ready').waitFor({ state: 'detached' });
     expect(asked.filter((r) => r.startsWith('GET /app/ombry'))).toEqual(
-      [`GET ${PACKAGE_PATH}`, `GET ${PACKAGE_PATH}`], // once counted for the progress bar, once by the browser
+      [`GET ${PACKAGE_PATH}`, `GET ${PACKAGE_PATH}`], // once checked for the progress bar, once by the browser
     );
+  });
+
+  test('a package that is not the announced one is not offered, and the dialog says why', async ({ page }) => {
+    asked.length = 0;
+    packageBody = Buffer.alloc(PACKAGE.length, 0x5b);
+    try {
+      await openPreview(page);
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      await text(page, 'Update now').click();
+      await text(
+        page,
+        'The download did not match this update’s fingerprint, so it was deleted and not installed.',
+      ).waitFor();
+      await text(page, 'Try again').waitFor();
+      await screenshot(page, 'update-refused-package');
+      expect(downloads).toBe(0);
+      expect(asked.filter((r) => r.startsWith('GET /app/ombry'))).toEqual([`GET ${PACKAGE_PATH}`]);
+    } finally {
+      packageBody = PACKAGE;
+    }
   });
 });

@@ -14,8 +14,8 @@ import {
   type Route,
 } from '@/test/recordingFetch';
 
-import { isTransportFailure, NotSignedInError } from './dataErrors';
-import { DataApiError, SupabaseCookbookRepository } from './supabaseCookbookRepository';
+import { DataApiError, isTransportFailure, NotSignedInError } from './dataErrors';
+import { SupabaseCookbookRepository } from './supabaseCookbookRepository';
 
 const USER = { id: 'u-1', email: 'ada@example.com' };
 const ORDERED = 'sort_order.asc.nullslast';

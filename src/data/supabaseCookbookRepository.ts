@@ -11,8 +11,6 @@ import { READ_TIME_LIMIT_MS, requestDeadline } from './requestLimits';
 
 type ApiResult = { data: unknown; error: ApiErrorBody | null; status: number };
 
-export { DataApiError };
-
 const ascending = { ascending: true, nullsFirst: false } as const;
 
 // The most rows the data API sends for one request (Supabase's default).

@@ -89,7 +89,8 @@ function unnamedControls(root: Node): string[] {
   });
 }
 
-const lineHeightOf = (style: TextStyle) => style.lineHeight ?? (style.fontSize ?? 16) * 1.2;
+// Sizes are numbers here; the web's types also allow CSS text.
+const lineHeightOf = (style: TextStyle) => Number(style.lineHeight ?? Number(style.fontSize ?? 16) * 1.2);
 const scales = (e: Node) =>
   e.props.allowFontScaling !== false && !(e.props.maxFontSizeMultiplier > 0 && e.props.maxFontSizeMultiplier <= 1);
 const isVerticalScroll = (e: Node) => e.type === 'RCTScrollView' && e.props.horizontal !== true;

@@ -5,6 +5,7 @@ export class FakeAuth implements AuthService {
   private listeners = new Set<(user: AuthUser | null) => void>();
   private endedListeners = new Set<() => void>();
   private user: AuthUser | null = null;
+  private recovering = false;
   private started = false;
   readonly calls: string[] = [];
 
@@ -22,6 +23,7 @@ export class FakeAuth implements AuthService {
   emit(user: AuthUser | null): void {
     this.started = true;
     this.user = user;
+    if (user === null) this.recovering = false;
     this.listeners.forEach((l) => l(user));
   }
 
@@ -42,6 +44,23 @@ export class FakeAuth implements AuthService {
     this.calls.push('signOut');
     this.emit(null);
   }
+
+  async requestPasswordReset(): Promise<void> {
+    this.calls.push('requestPasswordReset');
+  }
+  /** The member a redeemed reset link signs in. */
+  recoveryUser: AuthUser = { id: 'u-ann', email: 'ann@example.com' };
+  async openRecoveryLink(): Promise<void> {
+    this.calls.push('openRecoveryLink');
+    this.recovering = true;
+    this.emit(this.recoveryUser);
+  }
+  async setNewPassword(): Promise<void> {
+    this.calls.push('setNewPassword');
+    this.recovering = false;
+    this.emit(this.user);
+  }
+  isRecovering = () => this.recovering;
 
   onSessionEnded(listener: () => void): () => void {
     this.endedListeners.add(listener);

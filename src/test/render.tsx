@@ -7,7 +7,7 @@ import { RootScope } from '@/core/providers/context';
 import { CookbookRoot, type RootOptions } from '@/core/providers/root';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
-import { SnackBarHost } from '@/core/widgets/snackBar';
+import { resetSnackBarForTests, SnackBarHost } from '@/core/widgets/snackBar';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 
 import { sampleFixtureText } from './sampleFixture';
@@ -24,6 +24,8 @@ const rootsOfThisTest = new Set<CookbookRoot>();
 afterEach(() => {
   for (const root of rootsOfThisTest) root.queryClient.clear();
   rootsOfThisTest.clear();
+  // The snack bar is app-wide: a message of this test must not show in the next.
+  resetSnackBarForTests();
 });
 
 /** A fresh preview-like root over the small sample fixture, unless told otherwise. */

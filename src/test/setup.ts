@@ -47,7 +47,20 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('is not a valid icon name')) throw new Error(args[0]);
   if (!isExpectedWarning(args)) warn(...args);
 });
-afterEach(() => clearExpectedWarnings());
+
+// Any other console.error (React's "not wrapped in act(...)", a failed render) fails the test that caused it.
+const errors: string[] = [];
+const error = console.error.bind(console);
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  if (isExpectedWarning(args)) return;
+  errors.push(args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' '));
+  error(...args);
+});
+afterEach(() => {
+  clearExpectedWarnings();
+  const seen = errors.splice(0);
+  if (seen.length > 0) throw new Error(`The test wrote to console.error:\n${seen.join('\n')}`);
+});
 
 // React Native's runtime has an idle callback; Jest's environment does not.
 globalThis.requestIdleCallback ??= (callback) =>

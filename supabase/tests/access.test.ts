@@ -457,11 +457,12 @@ describe('the privilege catalogue', () => {
   });
 
   it.each([
-    ['anon', ['public.invite_family_name']],
+    ['anon', ['private.invite_family_name', 'public.invite_family_name']],
     [
       'authenticated',
       [
         'private.comment_author',
+        'private.invite_family_name',
         'private.is_member',
         'private.recipe_stats',
         'public.invite_family_name',

@@ -142,6 +142,8 @@ export class TestDb {
 export const INSUFFICIENT_PRIVILEGE = '42501';
 export const CHECK_VIOLATION = '23514';
 export const UNDEFINED_COLUMN = '42703';
+export const FOREIGN_KEY_VIOLATION = '23503';
+export const STRING_DATA_RIGHT_TRUNCATION = '22001';
 
 /** A short random tag that keeps one test's rows apart from another's. */
 export const newTag = () => randomBytes(4).toString('hex');

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { SAMPLE_FILE } from '../../scripts/generate-seed';
-import { type Caller, INSUFFICIENT_PRIVILEGE, TestDb, anon, headersFrom, sending, user } from './db';
+import { type Caller, CHECK_VIOLATION, INSUFFICIENT_PRIVILEGE, TestDb, anon, headersFrom, sending, user } from './db';
 import { type Book, makeBook } from './fixture';
 
 const sample = JSON.parse(fs.readFileSync(SAMPLE_FILE, 'utf8')) as {
@@ -187,6 +187,19 @@ describe('set_new_invite_codes', () => {
   });
 });
 
+/** What a look-up answers: a branch's name, null, or the refusal the data API sends on. */
+type Answer = string | null | { refused: string };
+
+async function answer(caller: Caller, code: string | null): Promise<Answer> {
+  const result = await db.attempt(caller, `select public.invite_family_name($1) as answer`, [code]);
+  if ('error' in result) return { refused: result.error.code };
+  return (result.rows[0] as { answer: string | null }).answer;
+}
+
+// The SQLSTATEs the data API turns into HTTP 429 and 400.
+const THROTTLED = { refused: 'PT429' };
+const NO_ADDRESS = { refused: 'PT400' };
+
 describe('invite_family_name counts failed look-ups per address', () => {
   let book: Book;
   let right: string;
@@ -201,37 +214,37 @@ describe('invite_family_name counts failed look-ups per address', () => {
     ]);
   async function failFrom(caller: Caller, count: number, tag = randomBytes(3).toString('hex')) {
     // Codes that do not continue one another, so each one is a failure of its own.
-    for (let i = 0; i < count; i++) expect(await lookUp(caller, `WRONG-${tag}-${i}-X`)).toBeNull();
+    for (let i = 0; i < count; i++) expect(await answer(caller, `WRONG-${tag}-${i}-X`)).toBeNull();
   }
 
   it.each([
     [29, 'still answers'],
-    [30, 'no longer answers'],
+    [30, 'is answered "too many tries"'],
   ])('after %i failures the right code %s', async (count, outcome) => {
     const here = visitorAt(randomAddress());
     await failFrom(here, count);
-    expect(await lookUp(here, right)).toBe(outcome === 'still answers' ? book.branchOne.name : null);
+    expect(await answer(here, right)).toEqual(outcome === 'still answers' ? book.branchOne.name : THROTTLED);
   });
 
   it('answers another address as before, and the blocked one again once its failures are ten minutes old', async () => {
     const blockedAddress = randomAddress();
     const blocked = visitorAt(blockedAddress);
     await failFrom(blocked, 30);
-    expect(await lookUp(blocked, right)).toBeNull();
-    expect(await lookUp(visitorAt(randomAddress()), right)).toBe(book.branchOne.name);
+    expect(await answer(blocked, right)).toEqual(THROTTLED);
+    expect(await answer(visitorAt(randomAddress()), right)).toBe(book.branchOne.name);
     // A signed-in caller from the same address is held back the same way.
-    expect(await lookUp(sending(user(book.sol), headersFrom(blockedAddress)), right)).toBeNull();
+    expect(await answer(sending(user(book.sol), headersFrom(blockedAddress)), right)).toEqual(THROTTLED);
 
     await db.admin(
       `update private.invite_lookup_failures set failed_at = failed_at - interval '9 minutes 59 seconds' where client = $1`,
       [blockedAddress],
     );
-    expect(await lookUp(blocked, right)).toBeNull();
+    expect(await answer(blocked, right)).toEqual(THROTTLED);
     await db.admin(
       `update private.invite_lookup_failures set failed_at = failed_at - interval '2 seconds' where client = $1`,
       [blockedAddress],
     );
-    expect(await lookUp(blocked, right)).toBe(book.branchOne.name);
+    expect(await answer(blocked, right)).toBe(book.branchOne.name);
     // The aged failures are gone from the table, not just ignored.
     expect(await failures(blockedAddress)).toEqual([{ n: 0 }]);
   });
@@ -239,7 +252,7 @@ describe('invite_family_name counts failed look-ups per address', () => {
   it('answers a blocked address nothing new and records nothing more', async () => {
     const address = randomAddress();
     await failFrom(visitorAt(address), 30);
-    await failFrom(visitorAt(address), 5);
+    for (let i = 0; i < 5; i++) expect(await answer(visitorAt(address), `WRONG-AGAIN-${i}`)).toEqual(THROTTLED);
     expect(await failures(address)).toEqual([{ n: 30 }]);
   });
 
@@ -247,8 +260,8 @@ describe('invite_family_name counts failed look-ups per address', () => {
     const address = randomAddress();
     // A slow typist: every prefix of a long wrong code is looked up, then the whole code once more.
     const typo = 'ombry-7qxmpkvtrw3hzy9n';
-    for (let end = 1; end <= typo.length; end++) await lookUp(visitorAt(address), typo.slice(0, end));
-    await lookUp(visitorAt(address), typo);
+    for (let end = 1; end <= typo.length; end++) await answer(visitorAt(address), typo.slice(0, end));
+    await answer(visitorAt(address), typo);
     expect(await failures(address)).toEqual([{ n: 1 }]);
   });
 
@@ -256,15 +269,49 @@ describe('invite_family_name counts failed look-ups per address', () => {
     const address = randomAddress();
     // AB; ABC continues it; AC is new; A (a deletion) is new; AD continues A.
     for (const code of ['OMBRY-AB', 'OMBRY-ABC', 'OMBRY-AC', 'OMBRY-A', 'OMBRY-AD']) {
-      await lookUp(visitorAt(address), code);
+      await answer(visitorAt(address), code);
     }
     expect(await failures(address)).toEqual([{ n: 3 }]);
   });
 
   it('does not count an empty code or the right one', async () => {
     const address = randomAddress();
-    for (const code of ['', '   ', null, right, right.toLowerCase()]) await lookUp(visitorAt(address), code);
+    for (const code of ['', '   ', null, right, right.toLowerCase()]) await answer(visitorAt(address), code);
     expect(await failures(address)).toEqual([{ n: 0 }]);
+  });
+
+  describe('refuses oversize codes before any work', () => {
+    const stored = (address: string) =>
+      db.admin<{ code: string }>(`select code from private.invite_lookup_failures where client = $1 order by id`, [
+        address,
+      ]);
+
+    it.each([
+      ['65 characters', 'W'.repeat(65)],
+      ['the right code padded to 65 characters', () => right + ' '.repeat(65 - right.length)],
+      ['8 MB', 'W'.repeat(8 * 1024 * 1024)],
+    ])('answers null to %s and stores nothing', async (_case, code) => {
+      const address = randomAddress();
+      expect(await answer(visitorAt(address), typeof code === 'string' ? code : code())).toBeNull();
+      expect(await stored(address)).toEqual([]);
+    });
+
+    it('takes a code of 64 characters, stored as it is matched', async () => {
+      const address = randomAddress();
+      expect(await answer(visitorAt(address), ` ${'w'.repeat(63)}`)).toBeNull();
+      expect(await stored(address)).toEqual([{ code: 'W'.repeat(63) }]);
+    });
+
+    it('lets no row grow past 64 characters by ever-longer guesses', async () => {
+      const address = randomAddress();
+      for (let length = 60; length <= 80; length++) await answer(visitorAt(address), 'W'.repeat(length));
+      expect(await stored(address)).toEqual([{ code: 'W'.repeat(64) }]);
+      await expect(
+        db.admin(`insert into private.invite_lookup_failures (client, code) values ('192.0.2.1', $1)`, [
+          'W'.repeat(65),
+        ]),
+      ).rejects.toMatchObject({ code: CHECK_VIOLATION });
+    });
   });
 
   // Pairs of requests and whether they count against the same address.
@@ -285,17 +332,46 @@ describe('invite_family_name counts failed look-ups per address', () => {
     ['two addresses of one IPv6 network', headersFrom('2001:db8:5:7::1'), headersFrom('2001:db8:5:7:ab::2'), true],
     ['two IPv6 networks', headersFrom('2001:db8:5:7::1'), headersFrom('2001:db8:5:8::1'), false],
     [
-      'only x-forwarded-for, as without Cloudflare',
-      { 'x-forwarded-for': '203.0.113.9, 10.0.0.1' },
-      { 'x-forwarded-for': ' 203.0.113.9' },
+      'only x-forwarded-for, as without Cloudflare: the entry the proxy appended counts',
+      { 'x-forwarded-for': '192.0.2.1, 203.0.113.9' },
+      { 'x-forwarded-for': ' 203.0.113.9 ' },
       true,
     ],
-    ['no forwarding headers, and no headers at all', { accept: 'application/json' }, null, true],
-    ['an address that is not one, and none', headersFrom('not-an-address'), { accept: '*/*' }, true],
-    ['no address, and a real one', { accept: '*/*' }, headersFrom('203.0.113.9'), false],
+    [
+      'only x-forwarded-for, with made-up first entries from two clients',
+      { 'x-forwarded-for': '192.0.2.1, 203.0.113.9' },
+      { 'x-forwarded-for': '192.0.2.1, 203.0.113.10' },
+      false,
+    ],
+    [
+      'only x-forwarded-for, sent in a victim’s name',
+      { 'x-forwarded-for': '203.0.113.10, 203.0.113.9' },
+      { 'x-forwarded-for': '203.0.113.10' },
+      false,
+    ],
   ])('%s', async (_case, first, second, shared) => {
-    // null: no request.headers setting at all.
     await failFrom(sending(anon, first), 30);
-    expect((await lookUp(sending(anon, second), right)) === null).toBe(shared);
+    expect(await answer(sending(anon, second), right)).toEqual(shared ? THROTTLED : book.branchOne.name);
+  });
+
+  it('lands made-up first x-forwarded-for entries in one count', async () => {
+    const address = randomAddress();
+    for (let i = 0; i < 30; i++) {
+      await answer(sending(anon, { 'x-forwarded-for': `192.0.2.${i}, ${address}` }), `WRONG-${i}-X`);
+    }
+    expect(await failures(address)).toEqual([{ n: 30 }]);
+  });
+
+  it.each<[string, Record<string, string> | null]>([
+    ['no forwarding headers', { accept: 'application/json' }],
+    ['no headers at all', null],
+    ['an address that is not one', headersFrom('not-an-address', { 'x-forwarded-for': 'not-an-address' })],
+    ['an empty last x-forwarded-for entry', { 'x-forwarded-for': '203.0.113.9, ' }],
+  ])('refuses a look-up with %s, counts nothing, and locks out no one', async (_case, headers) => {
+    const unknown = sending(anon, headers);
+    for (let i = 0; i < 31; i++) expect(await answer(unknown, `WRONG-${i}-X`)).toEqual(NO_ADDRESS);
+    expect(await answer(unknown, right)).toEqual(NO_ADDRESS);
+    expect(await db.admin(`select count(*)::int as n from private.invite_lookup_failures`)).toEqual([{ n: 0 }]);
+    expect(await answer(visitorAt(randomAddress()), right)).toBe(book.branchOne.name);
   });
 });

@@ -1,5 +1,5 @@
 /** search_recipes, called as the app calls it: {p_query: the text as typed}. */
-import { TestDb, user } from './db';
+import { STRING_DATA_RIGHT_TRUNCATION, TestDb, user } from './db';
 import { type Book, eachTestInABook } from './fixture';
 
 let db: TestDb;
@@ -61,6 +61,20 @@ describe('search_recipes', () => {
     await search("x'); delete from public.recipes where ('1'='1");
     const [{ n }] = await db.admin(`select count(*)::int as n from public.recipes where id like $1`, [`${book.tag}-%`]);
     expect(n).toBe(7);
+  });
+
+  it('takes a query of 200 characters and refuses a longer one, however long, at once', async () => {
+    expect(await search('b'.repeat(200))).toEqual([]);
+    for (const length of [201, 10 * 1024 * 1024]) {
+      const started = Date.now();
+      const result = await db.attempt(user(book.ada), `select id from public.search_recipes(p_query := $1)`, [
+        'b'.repeat(length),
+      ]);
+      expect(result).toEqual({
+        error: { code: STRING_DATA_RIGHT_TRUNCATION, message: 'A search is at most 200 characters long' },
+      });
+      expect(Date.now() - started).toBeLessThan(2000);
+    }
   });
 
   it('finds nothing for a signed-in user without a branch', async () => {

@@ -1,4 +1,7 @@
 /** New accounts get their profile, and their branch only from a matching invite code. */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { TestDb, anon, user } from './db';
 import { type Book, eachTestInABook } from './fixture';
 
@@ -108,5 +111,28 @@ describe('invite_family_name', () => {
         book.branchOne.code.toLowerCase(),
       ]),
     ).rejects.toThrow(/families_invite_key/);
+  });
+});
+
+describe('e-mail confirmation', () => {
+  const config = fs.readFileSync(path.resolve(__dirname, '..', 'config.toml'), 'utf8');
+  const docs = fs.readFileSync(path.resolve(__dirname, '..', '..', 'docs', 'backend.md'), 'utf8');
+
+  it('is required of every new account by the project settings', () => {
+    const email = /^\[auth\.email\]$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(config)![1];
+    expect(email).toMatch(/^enable_confirmations\s*=\s*true\s*$/m);
+  });
+
+  // The statement the backend guide gives for putting a member in their branch by hand.
+  const addMember = /^update public\.profiles\nset family_id = [\s\S]*?;$/m.exec(docs)![0];
+
+  it.each([
+    ['an address that is not confirmed yet', null, null],
+    ['a confirmed address', 'fam-kestrin', new Date().toISOString()],
+  ])('the guide’s add-a-member step, for %s, sets the branch to %s', async (_case, familyId, confirmedAt) => {
+    const id = await db.signUp({ display_name: 'Wren' }, 'newcomer@example.com');
+    await db.admin(`update auth.users set email_confirmed_at = $2 where id = $1`, [id, confirmedAt]);
+    await db.admin(addMember);
+    expect(await profileOf(id)).toMatchObject({ family_id: familyId });
   });
 });

@@ -3,7 +3,7 @@
  * their values from the JSON body, upserts that merge duplicates update every
  * column they send, and every write ends in RETURNING.
  */
-import { type Caller, INSUFFICIENT_PRIVILEGE, TestDb, user } from './db';
+import { type Caller, FOREIGN_KEY_VIOLATION, INSUFFICIENT_PRIVILEGE, TestDb, user } from './db';
 import { type Book, eachTestInABook } from './fixture';
 
 let db: TestDb;
@@ -218,6 +218,43 @@ describe('comments', () => {
     expect(kept).toEqual({ body: 'Ada was here', deleted: true });
   });
 
+  describe('a reply', () => {
+    const reply = (parentId: string, recipeId = book.recipes.banana) =>
+      insert(user(book.bea), 'recipe_comments', {
+        recipe_id: recipeId,
+        user_id: book.bea,
+        body: 'Agreed.',
+        parent_id: parentId,
+      });
+
+    it('answers a comment of the same recipe', async () => {
+      await reply(book.adaComment);
+      expect(
+        await rowsOf(`select parent_id from public.recipe_comments where body = 'Agreed.' and user_id = $1`, [
+          book.bea,
+        ]),
+      ).toEqual([{ parent_id: book.adaComment }]);
+    });
+
+    it.each([
+      ['a comment on another recipe', (b: Book) => reply(b.adaComment, b.recipes.apple), /same recipe/],
+      ['a comment that does not exist', () => reply('00000000-0000-4000-8000-00000000abcd'), /was deleted/],
+      [
+        'a deleted comment',
+        async (b: Book) => {
+          await update(user(b.ada), 'recipe_comments', { deleted_at: new Date().toISOString() }, { id: b.adaComment });
+          return reply(b.adaComment);
+        },
+        /was deleted/,
+      ],
+    ])('to %s is refused', async (_case, write, message) => {
+      await expect(write(book)).rejects.toMatchObject({
+        code: FOREIGN_KEY_VIOLATION,
+        message: expect.stringMatching(message),
+      });
+    });
+  });
+
   it('a blank comment is refused', async () => {
     await expect(
       insert(user(book.ada), 'recipe_comments', { recipe_id: book.recipes.banana, user_id: book.ada, body: '   ' }),
@@ -403,5 +440,22 @@ describe('profile and cook log', () => {
     expect(await rowsOf(`select user_id, body from public.recipe_comments where id = $1`, [book.beaComment])).toEqual([
       before,
     ]);
+  });
+
+  // The data API reads "NaN" and "Infinity" sent as JSON strings into a number column.
+  it.each<[string, Body, RegExp]>([
+    ['a NaN multiplier', { multiplier: 'NaN' }, /recipe_cooked_log_multiplier_finite/],
+    ['an infinite multiplier', { multiplier: 'Infinity' }, /recipe_cooked_log_multiplier_finite/],
+    ['NaN servings', { servings_made: 'NaN', multiplier: 1 }, /recipe_cooked_log_servings_made_finite/],
+    ['infinite servings', { servings_made: 'Infinity', multiplier: 1 }, /recipe_cooked_log_servings_made_finite/],
+    [
+      'minus infinite servings',
+      { servings_made: '-Infinity', multiplier: 1 },
+      /recipe_cooked_log_servings_made_finite/,
+    ],
+  ])('a cook with %s is refused', async (_case, values, constraint) => {
+    await expect(
+      insert(user(book.ada), 'recipe_cooked_log', { recipe_id: book.recipes.banana, user_id: book.ada, ...values }),
+    ).rejects.toThrow(constraint);
   });
 });

@@ -1,7 +1,11 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, TextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+
+// This route tree is not the app's, which is what the generated route types describe.
+const FLOOR_LIST = '/list' as Href;
+const FLOOR_DETAIL = '/detail' as Href;
 
 const ROWS = Array.from({ length: 18 }, (_, i) => `Row ${i + 1}`);
 // Kept outside the screen, as the app keeps its preview root: going back does not start again.
@@ -22,11 +26,11 @@ export default function MinimalHome() {
   return (
     <ScrollView>
       <Text variant="headlineSmall">Contents</Text>
-      <Pressable onPress={() => router.push('/list')}>
+      <Pressable onPress={() => router.push(FLOOR_LIST)}>
         <Text>Open list</Text>
       </Pressable>
       {ROWS.map((row) => (
-        <Pressable key={row} onPress={() => router.push('/detail')}>
+        <Pressable key={row} onPress={() => router.push(FLOOR_DETAIL)}>
           <Text>{row}</Text>
         </Pressable>
       ))}

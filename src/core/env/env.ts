@@ -36,6 +36,15 @@ export function readEmbeddedEnv(): EnvValues {
   return embedded as EnvValues;
 }
 
+/**
+ * The public half of the family's update signing key, as app.config.ts
+ * embeds it (base64 of the 32 raw bytes); empty when the build has none.
+ */
+export function embeddedUpdatePublicKey(): string {
+  const key: unknown = Constants.expoConfig?.extra?.updatePublicKey;
+  return typeof key === 'string' ? key.trim() : '';
+}
+
 let loaded: EnvValues | null = null;
 
 function value(key: string): string | undefined {

@@ -12,7 +12,7 @@ export const updateFiles: UpdateFiles = {
   // Expo's fetch streams the body on Android and can leave redirects to us; React Native's own fetch can do neither.
   fetchManifest: (url, init) => fetch(url, init),
 
-  fetchPackage: (url) => fetch(url),
+  fetchPackage: (url, init) => fetch(url, init),
 
   temporaryDirectory: () => Paths.cache.uri,
 

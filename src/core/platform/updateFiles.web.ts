@@ -9,7 +9,7 @@ export const updateFiles: UpdateFiles = {
   // A browser answers a redirect it will not follow as an "opaqueredirect", without saying where to.
   fetchManifest: (url, init) => fetch(url, init),
 
-  fetchPackage: (url) => fetch(url),
+  fetchPackage: (url, init) => fetch(url, init),
 
   temporaryDirectory: () => '',
 

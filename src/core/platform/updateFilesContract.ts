@@ -1,6 +1,8 @@
 /** The parts of a streamed HTTP answer that a download reads. */
 export type StreamedAnswer = {
   readonly status: number;
+  /** "opaqueredirect" where a browser hides a redirect's target. */
+  readonly type?: string;
   /** The address that finally answered, after redirects; empty when the client does not say. */
   readonly url?: string;
   readonly headers: { get(name: string): string | null };
@@ -21,12 +23,7 @@ export type ManifestRequestInit = {
 };
 
 /** The parts of the manifest's answer that a check reads. */
-export type ManifestAnswer = {
-  readonly status: number;
-  /** "opaqueredirect" where a browser hides a redirect's target. */
-  readonly type?: string;
-  readonly headers: { get(name: string): string | null };
-  readonly body: ReadableStream<Uint8Array> | null;
+export type ManifestAnswer = StreamedAnswer & {
   text(): Promise<string>;
 };
 
@@ -34,8 +31,8 @@ export type ManifestAnswer = {
 export interface UpdateFiles {
   /** GET of the manifest address, without following redirects. */
   fetchManifest(url: string, init: ManifestRequestInit): Promise<ManifestAnswer>;
-  /** GET of the package address, the body left unread as a stream. */
-  fetchPackage(url: string): Promise<StreamedAnswer>;
+  /** GET of the package address without following redirects, the body left unread as a stream. */
+  fetchPackage(url: string, init: { redirect: 'manual' }): Promise<StreamedAnswer>;
   /** The app's temporary (cache) directory. */
   temporaryDirectory(): string;
   exists(path: string): boolean | Promise<boolean>;

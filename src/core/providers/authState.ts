@@ -13,6 +13,7 @@ const sameUser = (a: AuthUser | null, b: AuthUser | null): boolean =>
 export class AuthStateStore {
   private events = 0;
   private user: AuthUser | null = null;
+  private recovering = false;
   private readonly listeners = new Set<Listener>();
   private readonly userListeners = new Set<Listener>();
   private unsubscribe: (() => void) | null = null;
@@ -25,6 +26,7 @@ export class AuthStateStore {
       this.events += 1;
       const changed = !sameUser(this.user, next);
       if (changed) this.user = next;
+      this.recovering = this.service?.isRecovering() ?? false;
       this.listeners.forEach((l) => l());
       if (changed) this.userListeners.forEach((l) => l());
     });
@@ -55,4 +57,7 @@ export class AuthStateStore {
   }
 
   getCurrentUser = (): AuthUser | null => this.user;
+
+  /** A reset link's session is open and its new password not yet chosen. */
+  getIsRecovering = (): boolean => this.recovering;
 }

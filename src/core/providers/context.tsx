@@ -47,6 +47,12 @@ export function useIsPreviewMode(): boolean {
 }
 
 /** Rebuilds on every auth event; `isLoading` until the first (for good in preview). */
+/** Whether a reset link's session waits for its new password (the guard keeps that form open). */
+export function useIsRecovering(): boolean {
+  const root = useRoot();
+  return useSyncExternalStore(root.authState.subscribe, root.authState.getIsRecovering);
+}
+
 export function useAuthState(): { isLoading: boolean; version: number } {
   const root = useRoot();
   const version = useSyncExternalStore(root.authState.subscribe, root.authState.getAuthVersion);

@@ -6,6 +6,6 @@ export * from './firstLoadError';
 export * from './offline';
 export * from './profile';
 export * from './recipes';
-export { CookbookRoot, type DataSource, type RootOptions } from './root';
+export { CookbookRoot } from './root';
 export * from './failureTexts';
 export { waitsForConnection } from './writeQueue';

@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { RootScope } from '@/core/providers/context';
@@ -6,30 +10,49 @@ import { FakeAuth } from '@/test/fakeAuth';
 import { createTestRoot } from '@/test/render';
 
 import { CookbookApp } from './CookbookApp';
-import { BOOK_ROUTES, ENTRY_ROUTES } from './routeGroups';
+import { GuardedStack } from '../../../app/_layout';
 
-// The real router over stand-in screens that note each time they draw.
+// The real router over the real route folders and their layouts, with stand-in
+// screens that note each time they render.
 jest.unmock('expo-router');
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+const APP = path.resolve(__dirname, '../../../app');
 const drawn: string[] = [];
 const standIn = (name: string) =>
   function StandIn() {
     drawn.push(name);
     return <Text>{`screen ${name}`}</Text>;
   };
-const screens = Object.fromEntries([...BOOK_ROUTES, ...ENTRY_ROUTES].map((name) => [name, standIn(name)]));
 
-// The router renders through the async test renderer, so mounting resolves once it has drawn.
+// Every file of app/ by its route name ("(book)/recipe/[id]/cook"): group layouts as they are, the
+// root layout and the screens stood in for. A route added to a folder is guarded with it, untold.
+type RouteModule = ComponentType | { default: ComponentType; unstable_settings?: object };
+
+function routeFiles(dir = APP, prefix = ''): [string, RouteModule][] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry): [string, RouteModule][] => {
+    if (entry.isDirectory()) return routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`);
+    const name = prefix + entry.name.replace(/\.tsx?$/, '');
+    if (name === '_layout') return [];
+    if (name.endsWith('_layout')) return [[name, jest.requireActual(path.join(dir, entry.name)) as RouteModule]];
+    // The name a screen answers to here: its path without the group.
+    return [[name, standIn(name.replace(/^\([^)]+\)\//, ''))]];
+  });
+}
+const screens = Object.fromEntries(routeFiles());
+
+// The router renders through the async test renderer, so mounting resolves once it has rendered.
 function mount(auth: FakeAuth, initialUrl: string) {
   const root = createTestRoot({ auth });
   function RootLayout() {
     return (
       <RootScope root={root}>
-        <CookbookApp />
+        <CookbookApp>
+          <GuardedStack />
+        </CookbookApp>
       </RootScope>
     );
   }
@@ -64,6 +87,28 @@ describe('the guarded routes', () => {
     await act(() => auth.emit(null));
     expect(app.getPathname()).toBe('/welcome');
     expect(screen.getByText('screen welcome')).toBeTruthy();
+  });
+
+  it("keep a reset link's form open through its recovery session, then close it onto the contents", async () => {
+    const auth = new FakeAuth();
+    const app = await mount(auth, '/reset-password?code=c-1');
+    expect(screen.getByText('screen reset-password')).toBeTruthy();
+
+    await act(() => auth.openRecoveryLink());
+    expect(app.getPathname()).toBe('/reset-password');
+    expect(screen.getByText('screen reset-password')).toBeTruthy();
+
+    await act(() => auth.setNewPassword());
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('screen index')).toBeTruthy();
+  });
+
+  it('send a signed-in member who opens the reset address without a recovery session to the contents', async () => {
+    const auth = new FakeAuth();
+    auth.emit({ id: 'u-1', email: 'wren@example.com' });
+    const app = await mount(auth, '/reset-password');
+    expect(app.getPathname()).toBe('/');
+    expect(drawn).not.toContain('reset-password');
   });
 
   it('let every address open while the auth state is still loading', async () => {

@@ -1,59 +1,19 @@
-import { Stack } from 'expo-router';
+import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAuthState, useCurrentUser, useIsPreviewMode } from '@/core/providers/context';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 
-import { guardAccess } from './guard';
-import { BOOK_ROUTES, ENTRY_ROUTES } from './routeGroups';
 import { SessionEndedNotice } from './SessionEndedNotice';
 
-const screenOptions = {
-  headerShown: false,
-  contentStyle: { backgroundColor: CookbookTheme.light.colors.background },
-};
-
-/**
- * The routes behind the guard. A closed group's screens are not in the stack
- * at all, so they never draw: an address of a closed group, and the screen
- * shown when its group closes (signing out, signing in), give way to the other
- * group's home, the contents or the welcome page. Every auth event re-renders
- * this and so re-decides.
- */
-function GuardedStack() {
-  const isPreviewMode = useIsPreviewMode();
-  const auth = useAuthState();
-  const user = useCurrentUser();
-  const access = guardAccess({
-    isPreviewMode,
-    authIsLoading: auth.isLoading,
-    isSignedIn: user !== null,
-  });
-  return (
-    <Stack screenOptions={screenOptions}>
-      <Stack.Protected guard={access.book} redirectTo="welcome">
-        {BOOK_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} />
-        ))}
-      </Stack.Protected>
-      <Stack.Protected guard={access.entry} redirectTo="index">
-        {ENTRY_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} />
-        ))}
-      </Stack.Protected>
-    </Stack>
-  );
-}
-
-/** The root view of the cookbook: the light theme (fixed), the guarded routes and the app-wide snack bar. */
-export function CookbookApp() {
+/** The root view of the cookbook around its routes: the light theme (fixed) and the app-wide messages. */
+export function CookbookApp({ children }: { children?: ReactNode }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={CookbookTheme.light} settings={paperSettings}>
-        <GuardedStack />
+        {children}
         <SessionEndedNotice />
         <SnackBarHost />
       </PaperProvider>

@@ -85,6 +85,7 @@ describe('a session the backend refuses', () => {
     await fireEvent.press(screen.getByText('Sign out'));
     await waitFor(() => expect(root.authState.getCurrentUser()).toBeNull());
     await act(async () => {});
-    expect(told()).toEqual([]);
+    // Only where it signed out.
+    expect(told()).toEqual(['Signed out on this phone.']);
   });
 });

@@ -1,40 +1,29 @@
-export type GuardInput = {
-  /** The matched path being opened, without its query. */
-  path: string;
+export type GuardState = {
   isPreviewMode: boolean;
   /** The auth state is loading: no event yet, or being refreshed. */
   authIsLoading: boolean;
   isSignedIn: boolean;
+  /** A reset link's session is open and waits for the new password. */
+  isRecovering: boolean;
 };
 
-export type GuardState = Omit<GuardInput, 'path'>;
-
-/** Which kinds of address are open: the book's, and the two entry screens (welcome, sign-in). */
-export type GuardAccess = { book: boolean; entry: boolean };
-
-const ENTRY_PATHS = new Set(['/welcome', '/sign-in']);
-
-export const isEntryPath = (path: string): boolean => ENTRY_PATHS.has(path);
+/**
+ * Which kinds of address are open: the book's, the two entry screens (welcome,
+ * sign-in), and the form for a new password that a reset link opens.
+ */
+export type GuardAccess = { book: boolean; entry: boolean; recovery: boolean };
 
 /**
  * The guard's decision. Preview opens the book and never the entry screens;
  * while the auth state loads everything is open; then the signed-in get the
- * book and the signed-out only the entry screens.
+ * book and the signed-out only the entry screens. The new-password form is open
+ * signed out (the link is redeemed there) and while the link's session waits
+ * for the new password; once it is set the form closes onto the contents.
  */
-export function guardAccess({ isPreviewMode, authIsLoading, isSignedIn }: GuardState): GuardAccess {
-  if (isPreviewMode) return { book: true, entry: false };
-  if (authIsLoading) return { book: true, entry: true };
-  return { book: isSignedIn, entry: !isSignedIn };
-}
-
-/**
- * Where to go instead of `path`, or null to stay: the home of the kind of
- * address that is open. Its targets always pass, so it never loops.
- */
-export function guardRedirect({ path, ...state }: GuardInput): string | null {
-  const access = guardAccess(state);
-  if (isEntryPath(path) ? access.entry : access.book) return null;
-  return access.book ? '/' : '/welcome';
+export function guardAccess({ isPreviewMode, authIsLoading, isSignedIn, isRecovering }: GuardState): GuardAccess {
+  if (isPreviewMode) return { book: true, entry: false, recovery: false };
+  if (authIsLoading) return { book: true, entry: true, recovery: true };
+  return { book: isSignedIn, entry: !isSignedIn, recovery: !isSignedIn || isRecovering };
 }
 
 /**

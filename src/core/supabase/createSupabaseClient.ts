@@ -40,6 +40,8 @@ export function createSupabaseClient(
     autoRefreshToken,
     persistSession: true,
     detectSessionInUrl: false,
+    // E-mailed links (a password reset) come back with a one-time code that only this device can redeem.
+    flowType: 'pkce',
     fetch: fetchImpl,
   });
   // Data requests go as the signed-in user when there is one, else with the client key. A kept

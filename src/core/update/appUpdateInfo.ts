@@ -1,4 +1,4 @@
-import { JsonReader } from '@/domain/records/json';
+import { JsonReader, RecordFormatError } from '@/domain/records/json';
 import { roundHalfAwayFromZero } from '@/domain/units/quantity';
 
 const BYTES_PER_MB = 1_048_576;
@@ -21,6 +21,8 @@ export class AppUpdateInfo {
     readonly notes: string,
     /** The package's size, when the manifest says. */
     readonly bytes: number | null,
+    /** The package's SHA-256 in lower-case hex, when the manifest says. */
+    readonly sha256: string | null = null,
   ) {}
 
   /** Reads the decoded manifest. A key of the wrong type throws; unknown keys are ignored. */
@@ -28,6 +30,10 @@ export class AppUpdateInfo {
     const r = new JsonReader('Update manifest', json);
     // Checked so that a broken manifest is noticed, but nothing shows it.
     r.optionalString('released');
+    const sha256 = r.optionalString('sha256');
+    if (sha256 !== null && !/^[0-9a-fA-F]{64}$/.test(sha256)) {
+      throw new RecordFormatError('Update manifest', 'sha256', 'must be 64 hexadecimal digits');
+    }
     return new AppUpdateInfo(
       r.int('versionCode'),
       r.stringOr('versionName', ''),
@@ -35,6 +41,7 @@ export class AppUpdateInfo {
       r.stringOr('apkUrl', ''),
       r.stringOr('notes', ''),
       r.nullableInt('bytes'),
+      sha256?.toLowerCase() ?? null,
     );
   }
 

@@ -1,4 +1,4 @@
-import { Env } from '@/core/env/env';
+import { Env, embeddedUpdatePublicKey } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { updateFiles } from '@/core/platform/updateFiles';
 import type {
@@ -10,6 +10,7 @@ import type {
 
 import { AppUpdateCheck, AppUpdateInfo, isUpdateOffered, MAX_VERSION_CODE, parseBuildNumber } from './appUpdateInfo';
 import { checkUpdateAddress, UpdateAddressError, withCacheBuster } from './updateAddress';
+import { isUpdatePublicKey, packageDigest, verifyManifestSignature } from './updateSignature';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
@@ -19,7 +20,10 @@ export const MANIFEST_TIME_LIMIT_MS = 8000;
 /** The most of a manifest that is read; it is a few hundred bytes. */
 export const MANIFEST_MAX_BYTES = 64 * 1024;
 
-/** How many redirects the manifest request follows. */
+/** The most of a signature file that is read; a signature is 88 characters. */
+export const SIGNATURE_MAX_BYTES = 1024;
+
+/** How many redirects the manifest, signature and package requests follow. */
 export const MANIFEST_MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
@@ -32,6 +36,8 @@ export type AppUpdateServiceOptions = {
   fetchManifest?: ManifestFetch;
   timeLimitMs?: number;
   now?: () => number;
+  /** The key the manifest's signature is checked with; the build's unless told otherwise. */
+  publicKey?: string;
 };
 
 export type AppUpdateServiceApi = {
@@ -78,6 +84,24 @@ export class DownloadError extends Error {
   }
 }
 
+/** A downloaded package that is not the one the signed manifest describes; it was deleted. */
+export class PackageRefused extends DownloadError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PackageRefused';
+  }
+}
+
+export const WRONG_SIZE = 'The download was not the size this update should have, so it was deleted and not installed.';
+export const WRONG_HASH = 'The download did not match this update’s fingerprint, so it was deleted and not installed.';
+
+/** The signature file published beside the manifest: its address with ".sig" added to the path. */
+export function signatureAddress(manifestAddress: string): string {
+  const url = new URL(manifestAddress);
+  url.pathname += '.sig';
+  return url.href;
+}
+
 type ErrorLike = { name?: unknown; message?: unknown; code?: unknown; cause?: unknown };
 
 // Errors may come from another realm (a native bridge, Node's own fetch), so they are read by shape.
@@ -105,15 +129,6 @@ function ensureAllowedFinalAddress(finalUrl: string | undefined): void {
   if (verdict instanceof Error) throw verdict;
 }
 
-/** The declared size, or 0 when it is missing or does not describe the bytes the client hands over. */
-function expectedTotal(headers: StreamedAnswer['headers']): number {
-  // A compressed answer is unpacked by the client, so its Content-Length counts other bytes.
-  const encoding = headers.get('content-encoding');
-  if (encoding && encoding.trim().toLowerCase() !== 'identity') return 0;
-  const length = headers.get('content-length')?.trim() ?? '';
-  return /^[0-9]+$/.test(length) ? Number(length) : 0;
-}
-
 export function packagePath(directory: string, versionCode: number): string {
   return `${directory.replace(/\/+$/, '')}/ombry-cookbook-${versionCode}.apk`;
 }
@@ -123,26 +138,40 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
   const fetchManifest: ManifestFetch = options.fetchManifest ?? ((url, init) => files.fetchManifest(url, init));
   const timeLimitMs = options.timeLimitMs ?? MANIFEST_TIME_LIMIT_MS;
   const now = options.now ?? Date.now;
+  const publicKey = options.publicKey ?? embeddedUpdatePublicKey();
   let lastError: string | null = null;
 
-  /** One GET, connection failures told apart from answers. */
-  async function ask(url: string, host: string, signal: AbortSignal): Promise<ManifestAnswer> {
+  /** One GET of the manifest or its signature, connection failures told apart from answers. */
+  const askManifest = (signal: AbortSignal) => async (url: string, host: string) => {
     try {
       return await fetchManifest(url, { headers: { 'Cache-Control': 'no-cache' }, signal, redirect: 'manual' });
     } catch (error) {
       throw new Unreachable(host, error);
     }
-  }
+  };
+
+  /** One GET of the package, its redirects left to the caller. */
+  const askPackage = async (url: string, host: string) => {
+    try {
+      return await files.fetchPackage(url, { redirect: 'manual' });
+    } catch (error) {
+      throw new Unreachable(host, error);
+    }
+  };
 
   /**
-   * The answer of the manifest address, following redirects by hand so that
-   * an address the app would refuse is refused before anything is sent to it.
+   * The answer of an update address, following redirects by hand so that an
+   * address the app would refuse is refused before anything is sent to it.
    */
-  async function answerFollowingRedirects(address: string, signal: AbortSignal): Promise<ManifestAnswer> {
+  async function answerFollowingRedirects<A extends StreamedAnswer>(
+    address: string,
+    firstUrl: string,
+    ask: (url: string, host: string) => Promise<A>,
+  ): Promise<A> {
     const url = checkUpdateAddress(address);
     if (url instanceof Error) throw url;
     let current = url;
-    let response = await ask(withCacheBuster(address, now()), url.hostname, signal);
+    let response = await ask(firstUrl, url.hostname);
     for (let redirects = 0; REDIRECT_STATUSES.includes(response.status); redirects++) {
       void response.body?.cancel().catch(() => undefined);
       const location = response.headers.get('location');
@@ -161,7 +190,7 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
       }
       if (next instanceof Error) throw next;
       current = next;
-      response = await ask(next.href, next.hostname, signal);
+      response = await ask(next.href, next.hostname);
     }
     if (response.type === 'opaqueredirect') {
       throw new ManifestRefused('RedirectRefused', `${address} redirects, and the browser does not say where`);
@@ -169,22 +198,17 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
     return response;
   }
 
-  /** The body as text, refused once it passes the cap, whatever its headers claim. */
-  async function boundedText(response: ManifestAnswer, address: string): Promise<string> {
-    const tooLarge = () =>
-      new ManifestRefused(
-        'ManifestTooLarge',
-        `the manifest at ${address} is larger than ${MANIFEST_MAX_BYTES / 1024} KB`,
-      );
+  /** The body's bytes, refused once they pass the cap, whatever the headers claim. */
+  async function boundedBytes(response: ManifestAnswer, cap: number, tooLarge: () => Error): Promise<Uint8Array> {
     const declared = response.headers.get('content-length')?.trim() ?? '';
-    if (/^[0-9]+$/.test(declared) && Number(declared) > MANIFEST_MAX_BYTES) {
+    if (/^[0-9]+$/.test(declared) && Number(declared) > cap) {
       void response.body?.cancel().catch(() => undefined);
       throw tooLarge();
     }
     if (!response.body) {
-      const text = await response.text();
-      if (text.length > MANIFEST_MAX_BYTES) throw tooLarge();
-      return text;
+      const bytes = new TextEncoder().encode(await response.text());
+      if (bytes.byteLength > cap) throw tooLarge();
+      return bytes;
     }
     const reader = response.body.getReader();
     const chunks: Uint8Array[] = [];
@@ -193,7 +217,7 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
       const { done, value } = await reader.read();
       if (done) break;
       size += value.byteLength;
-      if (size > MANIFEST_MAX_BYTES) {
+      if (size > cap) {
         void reader.cancel().catch(() => undefined);
         throw tooLarge();
       }
@@ -205,7 +229,50 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
       bytes.set(chunk, at);
       at += chunk.byteLength;
     }
-    return new TextDecoder().decode(bytes);
+    return bytes;
+  }
+
+  /** GET of an update address that must answer 200, the body read up to `cap`. */
+  async function readSmallFile(
+    address: string,
+    signal: AbortSignal,
+    cap: number,
+    tooLarge: () => Error,
+  ): Promise<{ status: number; bytes: Uint8Array | null }> {
+    const response = await answerFollowingRedirects(address, withCacheBuster(address, now()), askManifest(signal));
+    if (response.status !== 200) {
+      void response.body?.cancel().catch(() => undefined);
+      return { status: response.status, bytes: null };
+    }
+    return { status: 200, bytes: await boundedBytes(response, cap, tooLarge) };
+  }
+
+  /** Refuses a manifest whose signature file is missing or is not the family's signature of exactly these bytes. */
+  async function checkSignature(manifest: Uint8Array, address: string, signal: AbortSignal): Promise<void> {
+    const sigAddress = signatureAddress(address);
+    const { status, bytes } = await readSmallFile(
+      sigAddress,
+      signal,
+      SIGNATURE_MAX_BYTES,
+      () =>
+        new ManifestRefused(
+          'BadSignature',
+          `the signature at ${sigAddress} is larger than ${SIGNATURE_MAX_BYTES} bytes`,
+        ),
+    );
+    if (status === 404 || status === 410) {
+      throw new ManifestRefused('MissingSignature', `there is no signature at ${sigAddress}`);
+    }
+    if (bytes === null) throw new ServerAnswered(status, sigAddress);
+    const verdict = verifyManifestSignature(manifest, new TextDecoder().decode(bytes), publicKey);
+    if (verdict === 'valid') return;
+    // Anything but a valid signature refuses the manifest (a key the check let through included).
+    throw new ManifestRefused(
+      'BadSignature',
+      verdict === 'malformed'
+        ? `the file at ${sigAddress} is not an Ed25519 signature`
+        : `the signature at ${sigAddress} does not match the manifest and this build's update key`,
+    );
   }
 
   async function readManifest(address: string): Promise<AppUpdateInfo> {
@@ -218,12 +285,20 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
       }, timeLimitMs);
     });
     const answer = async (): Promise<AppUpdateInfo> => {
-      const response = await answerFollowingRedirects(address, controller.signal);
-      if (response.status !== 200) {
-        void response.body?.cancel().catch(() => undefined);
-        throw new ServerAnswered(response.status, address);
-      }
-      const info = AppUpdateInfo.fromJson(JSON.parse(await boundedText(response, address)));
+      const { status, bytes } = await readSmallFile(
+        address,
+        controller.signal,
+        MANIFEST_MAX_BYTES,
+        () =>
+          new ManifestRefused(
+            'ManifestTooLarge',
+            `the manifest at ${address} is larger than ${MANIFEST_MAX_BYTES / 1024} KB`,
+          ),
+      );
+      if (bytes === null) throw new ServerAnswered(status, address);
+      // Nothing of an unsigned manifest is read, not even whether it parses.
+      await checkSignature(bytes, address, controller.signal);
+      const info = AppUpdateInfo.fromJson(JSON.parse(new TextDecoder().decode(bytes)));
       if (info.versionCode > MAX_VERSION_CODE) {
         throw new ManifestRefused(
           'VersionCodeTooHigh',
@@ -241,23 +316,39 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
   }
 
   /** An offered update whose package the download would refuse is not offered: it could never be installed. */
-  function refusePackageAddress(installed: number, info: AppUpdateInfo): void {
+  function refusePackage(installed: number, info: AppUpdateInfo): void {
     if (!isUpdateOffered(installed, info)) return;
     const verdict = checkUpdateAddress(info.apkUrl);
     if (verdict instanceof Error) {
       throw new UpdateAddressError(verdict.kind, `the update's package address ${verdict.message}`);
     }
+    if (info.bytes === null || info.bytes <= 0 || info.sha256 === null) {
+      throw new ManifestRefused(
+        'UnverifiablePackage',
+        'the manifest offers a package without its "bytes" and "sha256", so the download could not be checked',
+      );
+    }
   }
 
-  async function download(info: AppUpdateInfo, path: string, onProgress: (fraction: number) => void): Promise<void> {
-    const answer = await files.fetchPackage(info.apkUrl);
+  /**
+   * Streams the package into `path`, hashing it on the way, and keeps it only
+   * when it is exactly `bytes` long and its SHA-256 is the manifest's.
+   */
+  async function download(
+    address: string,
+    expected: { bytes: number; sha256: string },
+    path: string,
+    onProgress: (fraction: number) => void,
+  ): Promise<void> {
+    const answer = await answerFollowingRedirects(address, address, askPackage);
     const reader = answer.body?.getReader() ?? null;
     let finished = false;
     try {
       ensureAllowedFinalAddress(answer.url);
       if (answer.status !== 200) throw new DownloadError(`Download failed (${answer.status})`);
-      const total = expectedTotal(answer.headers);
+      const digest = packageDigest();
       let count = 0;
+      let refusal: PackageRefused | null = null;
       let broken: unknown = null;
       const writer = await files.open(path);
       try {
@@ -270,20 +361,29 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
             break;
           }
           if (chunk.done) break;
-          await writer.write(chunk.value);
           count += chunk.value.byteLength;
-          if (total > 0) onProgress(count / total);
+          // A package larger than announced is not read on.
+          if (count > expected.bytes) {
+            refusal = new PackageRefused(WRONG_SIZE);
+            break;
+          }
+          digest.update(chunk.value);
+          await writer.write(chunk.value);
+          onProgress(count / expected.bytes);
         }
-        finished = broken === null;
+        finished = broken === null && refusal === null;
       } finally {
         await writer.close();
       }
-      // Clients report a body that ends early as a broken stream; with a known size it is the same short file.
-      if (total > 0 && count !== total) {
-        await files.delete(path);
-        throw new DownloadError('Download was cut short');
+      if (broken === null && refusal === null) {
+        if (count !== expected.bytes) refusal = new PackageRefused(WRONG_SIZE);
+        else if (digest.hex() !== expected.sha256) refusal = new PackageRefused(WRONG_HASH);
       }
-      if (broken !== null) throw broken;
+      if (broken !== null || refusal !== null) {
+        await files.delete(path);
+        // Clients report a body that ends early as a broken stream.
+        throw refusal ?? new DownloadError('Download was cut short');
+      }
     } finally {
       if (!finished) await reader?.cancel().catch(() => undefined);
     }
@@ -299,8 +399,16 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
       const installed = parseBuildNumber((await readPackageInfo()).buildNumber);
       const address = Env.updateManifestUrl;
       try {
+        if (!isUpdatePublicKey(publicKey)) {
+          throw new ManifestRefused(
+            'NoUpdateKey',
+            publicKey === ''
+              ? 'this build carries no public key for updates, so no update can be checked or installed'
+              : "this build's update key is not an Ed25519 public key, so no update can be checked or installed",
+          );
+        }
         const info = await readManifest(address);
-        refusePackageAddress(installed, info);
+        refusePackage(installed, info);
         lastError = null;
         return AppUpdateCheck.fromManifest(installed, info);
       } catch (error) {
@@ -312,9 +420,13 @@ export function createAppUpdateService(options: AppUpdateServiceOptions = {}): A
     async downloadAndInstall(info, onProgress) {
       const url = checkUpdateAddress(info.apkUrl);
       if (url instanceof Error) throw url;
+      const { bytes, sha256 } = info;
+      if (!isUpdatePublicKey(publicKey) || bytes === null || bytes <= 0 || sha256 === null) {
+        throw new DownloadError('This update cannot be checked, so it is not installed');
+      }
       const path = packagePath(files.temporaryDirectory(), info.versionCode);
       if (await files.exists(path)) await files.delete(path);
-      await download(info, path, onProgress);
+      await download(info.apkUrl, { bytes, sha256 }, path, onProgress);
       onProgress(1);
       await files.handOff({ path, mimeType: PACKAGE_MIME_TYPE, sourceUrl: info.apkUrl });
     },

@@ -6,10 +6,11 @@ import { CookbookTheme, PrimaryBlue } from '@/core/theme/cookbookTheme';
 import { renderWithRoot } from '@/test/render';
 
 import { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
-import { AppUpdateService } from './appUpdateService';
+import { AppUpdateService, PackageRefused, WRONG_HASH } from './appUpdateService';
 import { useUpdateDialog } from './updateDialog';
 
 jest.mock('./appUpdateService', () => ({
+  ...jest.requireActual<object>('./appUpdateService'),
   AppUpdateService: { check: jest.fn(), downloadAndInstall: jest.fn(), lastError: null },
 }));
 
@@ -34,13 +35,13 @@ function Host({ check, onClosed }: { check: AppUpdateCheck; onClosed: () => void
 
 /** A download the test drives: report progress, then finish or fail it. */
 function controlledDownload() {
-  const download = { report: async (_: number) => {}, finish: () => {}, fail: () => {} };
+  const download = { report: async (_: number) => {}, finish: () => {}, fail: (_error?: Error) => {} };
   jest.mocked(AppUpdateService.downloadAndInstall).mockImplementation(
     (_, onProgress) =>
       new Promise<void>((resolve, reject) => {
         download.report = (p) => act(() => onProgress(p));
         download.finish = resolve;
-        download.fail = () => reject(new Error('socket hang up'));
+        download.fail = (error = new Error('socket hang up')) => reject(error);
       }),
   );
   return download;
@@ -169,6 +170,17 @@ describe('the update dialog', () => {
       expect(AppUpdateService.downloadAndInstall).toHaveBeenCalledTimes(2);
       expect(screen.getByText('Starting download…')).toBeOnTheScreen();
       expect(screen.queryByText(/The download did not finish/)).toBeNull();
+    });
+
+    it('says why a package that arrived was refused, instead of blaming the connection', async () => {
+      const download = controlledDownload();
+      await open(offer());
+      await fireEvent.press(screen.getByText('Update now'));
+      await download.report(1);
+      await act(async () => download.fail(new PackageRefused(WRONG_HASH)));
+      expect(screen.getByText(WRONG_HASH)).toBeOnTheScreen();
+      expect(screen.queryByText(/The download did not finish/)).toBeNull();
+      expect(screen.getByText('Try again')).toBeOnTheScreen();
     });
   });
 });

@@ -8,7 +8,7 @@ import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { roundHalfAwayFromZero } from '@/domain/units/quantity';
 
 import type { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
-import { AppUpdateService } from './appUpdateService';
+import { AppUpdateService, PackageRefused } from './appUpdateService';
 
 const DOWNLOAD_FAILED = 'The download did not finish. Check your connection and try again.';
 
@@ -84,10 +84,11 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
       });
       // Also for a mandatory update: the installer has the package now.
       if (shown.current) onClose();
-    } catch {
+    } catch (e) {
       if (!shown.current) return;
       setDownloading(false);
-      setError(DOWNLOAD_FAILED);
+      // A package that arrived whole but is not the one announced says so; anything else is the connection.
+      setError(e instanceof PackageRefused ? e.message : DOWNLOAD_FAILED);
     }
   };
 

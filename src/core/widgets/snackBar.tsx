@@ -18,6 +18,12 @@ export function showSnackBar(text: string, ms = 4000): void {
   emit();
 }
 
+/** Tests only: no message left up from an earlier test. */
+export function resetSnackBarForTests(): void {
+  current = null;
+  emit();
+}
+
 function dismiss(id: number): void {
   if (current?.id === id) {
     current = null;

@@ -157,14 +157,22 @@ describe('auth state', () => {
 });
 
 describe('sign-out', () => {
-  it('ends the session on the service and on the device', async () => {
-    const { auth, requests, client } = await authWith({ 'POST /auth/v1/logout': {} }, ADA);
+  it.each<[string, Route]>([
+    ['the service answers', {}],
+    ['there is no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['the service fails', { status: 500, json: { msg: 'Internal error' } }],
+  ])('ends this phone’s session, and tells the service, when %s', async (_case, logout) => {
+    const { auth, requests, client } = await authWith({ 'POST /auth/v1/logout': logout }, ADA);
+    const { seen, settle } = await follow(auth);
     await auth.signOut();
+    await settle();
     expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatchObject({ path: '/auth/v1/logout' });
+    expect(requests[0]).toMatchObject({ path: '/auth/v1/logout', query: { scope: 'local' } });
     expect(requests[0].headers.authorization).toBe(`Bearer ${fakeJwt('u-1')}`);
     expect((await client.auth.getSession()).data.session).toBeNull();
     expect(await AsyncStorage.getItem(TEST_STORAGE_KEY)).toBeNull();
+    expect(seen.at(-1)).toBeNull();
+    expect(auth.currentUser()).toBeNull();
   });
 });
 
@@ -183,5 +191,65 @@ describe('time limit', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(error).toMatchObject({ message: 'The cookbook did not answer within 30 seconds.' });
     expect(auth.currentUser()).toBeNull();
+  });
+});
+
+describe('a password-reset link', () => {
+  const recovery: Record<string, Route> = {
+    'POST /auth/v1/recover': { json: {} },
+    'POST /auth/v1/token': signedInAnswer,
+    'PUT /auth/v1/user': { json: fakeSession(ADA).user },
+    'POST /auth/v1/logout': { status: 204 },
+  };
+
+  it('opens a recovery session that outlasts the app coming back to the front, and ends with the new password', async () => {
+    const { auth, client } = await authWith(recovery);
+    const { seen, settle } = await follow(auth);
+    await auth.requestPasswordReset('ada@example.com', 'ombrycookbook://reset-password');
+    expect(auth.isRecovering()).toBe(false);
+
+    await auth.openRecoveryLink({ code: 'code-1', flowId: null });
+    await settle();
+    expect(auth.isRecovering()).toBe(true);
+    expect(seen.at(-1)).toEqual(ADA);
+
+    // The client says SIGNED_IN again when the app returns to the front (as it does on a visibility
+    // change); the form must stay.
+    const events: string[] = [];
+    client.auth.onAuthStateChange((event) => void events.push(event));
+    await (client.auth as unknown as { _recoverAndRefresh: () => Promise<void> })._recoverAndRefresh();
+    await settle();
+    expect(events).toContain('SIGNED_IN');
+    expect(auth.isRecovering()).toBe(true);
+
+    await auth.setNewPassword('kestrin-lane');
+    await settle();
+    expect(auth.isRecovering()).toBe(false);
+    expect(auth.currentUser()).toEqual(ADA);
+  });
+
+  it('ends recovery on signing out', async () => {
+    const { auth } = await authWith(recovery);
+    await auth.requestPasswordReset('ada@example.com', 'ombrycookbook://reset-password');
+    await auth.openRecoveryLink({ code: 'code-1', flowId: null });
+    expect(auth.isRecovering()).toBe(true);
+    await auth.signOut();
+    expect(auth.isRecovering()).toBe(false);
+  });
+
+  it('throws the refusal of a spent code, and redeems nothing without this device’s verifier', async () => {
+    const { auth, requests } = await authWith({
+      ...recovery,
+      'POST /auth/v1/token': {
+        status: 403,
+        json: { code: 403, error_code: 'flow_state_expired', msg: 'Flow state has expired' },
+      },
+    });
+    await expect(auth.openRecoveryLink({ code: 'code-1', flowId: null })).rejects.toThrow(/code verifier/i);
+    expect(requests.filter((r) => r.path === '/auth/v1/token')).toHaveLength(0);
+
+    await auth.requestPasswordReset('ada@example.com', 'ombrycookbook://reset-password');
+    await expect(auth.openRecoveryLink({ code: 'code-1', flowId: null })).rejects.toThrow('Flow state has expired');
+    expect(auth.isRecovering()).toBe(false);
   });
 });

@@ -15,6 +15,9 @@ export type SignUpDetails = { email: string; password: string; displayName: stri
  */
 export type SignUpOutcome = 'signed_in' | 'confirmation_sent' | 'already_registered';
 
+/** What a reset link brings back: its one-time code and the id of the request it answers, when given. */
+export type RecoveryLink = { code: string; flowId: string | null };
+
 /** The calls the app makes on the authentication service. */
 export interface AuthService {
   /** Calls the listener with the current user at once, then on every auth event. */
@@ -24,7 +27,19 @@ export interface AuthService {
   signUp(details: SignUpDetails): Promise<SignUpOutcome>;
   signInWithPassword(email: string, password: string): Promise<void>;
   signInWithGoogleIdToken(idToken: string, accessToken: string | null): Promise<void>;
+  /** Ends this phone's session, whether or not the service can be told. */
   signOut(): Promise<void>;
+  /**
+   * Asks the service to e-mail a link for choosing a new password, leading to
+   * `redirectTo`. The service answers alike whether or not the address has an account.
+   */
+  requestPasswordReset(email: string, redirectTo: string): Promise<void>;
+  /** Redeems the one-time code of a reset link: a recovery session starts on this device. */
+  openRecoveryLink(link: RecoveryLink): Promise<void>;
+  /** Sets the signed-in user's password; a recovery session then becomes an ordinary one. */
+  setNewPassword(password: string): Promise<void>;
+  /** A reset link opened a session whose user has not yet chosen the new password. */
+  isRecovering(): boolean;
   /**
    * Calls the listener when a session ends without the user asking: the
    * service refused it and it was ended on this device. Not on sign-out.
@@ -53,6 +68,7 @@ export const toAuthUser = (user: User | null | undefined): AuthUser | null =>
  */
 export function supabaseAuth(client: SupabaseClient, restoredUser: AuthUser | null = null): AuthService {
   let current: AuthUser | null = restoredUser;
+  let recovering = false;
   // Set while the user's own sign-out runs: that end of a session is no news.
   let signingOut = false;
   const endedListeners = new Set<() => void>();
@@ -60,6 +76,10 @@ export function supabaseAuth(client: SupabaseClient, restoredUser: AuthUser | nu
     const before = current;
     // The first event only says what the client found; without a session it changes nothing.
     if (event !== 'INITIAL_SESSION' || session) current = toAuthUser(session?.user);
+    // Only a new password or signing out ends recovery: the client also says SIGNED_IN when the app
+    // comes back to the front, which must not close the form half-way.
+    if (event === 'PASSWORD_RECOVERY') recovering = true;
+    if (event === 'USER_UPDATED' || event === 'SIGNED_OUT') recovering = false;
     if (event === 'SIGNED_OUT' && before !== null && !signingOut) endedListeners.forEach((l) => l());
   };
   // Keeps `current` in step with the client from the first event on.
@@ -104,11 +124,20 @@ export function supabaseAuth(client: SupabaseClient, restoredUser: AuthUser | nu
     signOut: async () => {
       signingOut = true;
       try {
-        await orThrow(client.auth.signOut());
+        // This phone's session only, ended here first: the service is told when it can be
+        // reached, and a sign-out without a connection still signs out.
+        const { error } = await client.auth.signOut({ scope: 'local' });
+        if (error && (await client.auth.getSession()).data.session !== null) throw error;
       } finally {
         signingOut = false;
       }
     },
+    requestPasswordReset: (email, redirectTo) =>
+      orThrow(client.auth.resetPasswordForEmail(email.trim(), { redirectTo })),
+    openRecoveryLink: ({ code, flowId }) =>
+      orThrow(client.auth.exchangeCodeForSession(code, flowId === null ? undefined : { flowId })),
+    setNewPassword: (password) => orThrow(client.auth.updateUser({ password })),
+    isRecovering: () => recovering,
     onSessionEnded(listener) {
       endedListeners.add(listener);
       return () => endedListeners.delete(listener);

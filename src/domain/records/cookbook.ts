@@ -188,16 +188,6 @@ export class RecipeFilter {
     });
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RecipeFilter &&
-      other.sectionId === this.sectionId &&
-      other.familyId === this.familyId &&
-      other.favouritesOnly === this.favouritesOnly &&
-      other.query === this.query
-    );
-  }
-
   /** A stable text built from the four fields: the cache key of the filter's list. */
   get key(): string {
     return JSON.stringify([this.sectionId, this.familyId, this.favouritesOnly, this.query]);

@@ -7,4 +7,6 @@ export const TEXT_LIMITS = {
   privateNote: 20000,
   replacement: 200,
   displayName: 60,
+  /** Not written but searched for: the search function refuses a longer text. */
+  searchQuery: 200,
 } as const;

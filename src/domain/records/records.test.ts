@@ -100,12 +100,11 @@ describe('Comment.fromJson', () => {
 });
 
 describe('RecipeFilter', () => {
-  it('filters with the same fields are equal and share a key', () => {
+  it('filters with the same fields share a key, and different ones do not', () => {
     const a = new RecipeFilter({ sectionId: 's1' });
     const b = new RecipeFilter({ sectionId: 's1', query: '', favouritesOnly: false });
-    expect(a.equals(b)).toBe(true);
     expect(a.key).toBe(b.key);
-    expect(a.equals(new RecipeFilter({ sectionId: 's2' }))).toBe(false);
+    expect(a.key).not.toBe(new RecipeFilter({ sectionId: 's2' }).key);
     expect(new RecipeFilter({ query: 'a' }).key).not.toBe(new RecipeFilter({ familyId: 'a' }).key);
   });
 

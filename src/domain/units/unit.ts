@@ -10,10 +10,6 @@ export const unitSystems: readonly { readonly value: UnitSystem; readonly label:
   Object.freeze({ value: 'imperial', label: 'Imperial' } as const),
 ]);
 
-export function isUnitSystem(value: unknown): value is UnitSystem {
-  return value === 'as_printed' || value === 'metric' || value === 'imperial';
-}
-
 /** Two quantities closer than this count as equal (singular names, collapsed ranges). */
 const EPSILON = 1e-9;
 

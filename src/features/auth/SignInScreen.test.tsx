@@ -277,6 +277,31 @@ describe('SignInScreen invite lookup', () => {
     expect(screen.queryByLabelText('Code recognised')).toBeNull();
   });
 
+  it('says a look-up refused for too many tries is the network’s, not the code’s, until the code changes', async () => {
+    const throttled: Route = {
+      status: 429,
+      json: { code: 'PT429', message: 'Too many failed invite look-ups from this address', details: null, hint: null },
+    };
+    const { server } = await renderSignIn({ routes: { [RPC]: throttled } });
+    await toJoinMode();
+    await type('invite-code', 'OMBRY-KESTRIN');
+    await type('name', 'Ann Ombry');
+    await type('email', 'ann@example.com');
+    await type('password', 'eight888');
+    await waitFor(() => expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Checking the code')).toBeNull());
+    await press('Create account');
+    expect(screen.getByText('Too many tries from this network. Wait ten minutes and try again.')).toBeTruthy();
+    expect(screen.queryByText(/not recognised/)).toBeNull();
+    expect(sent(server, '/auth/v1/signup')).toHaveLength(0);
+
+    // Another code is another question: until it is answered, the form blames nothing but the code.
+    await type('invite-code', 'OMBRY-KESTRIM');
+    await press('Create account');
+    expect(screen.getByText('That code was not recognised. Check it with Tamsel.')).toBeTruthy();
+    await waitFor(() => expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(2));
+  });
+
   it.each([
     ['within the 400 ms', false],
     ['while the lookup runs', true],

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { Env } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
 import { useRoot } from '@/core/providers';
+import { useBackLayer } from '@/core/router/backLayer';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
@@ -13,74 +14,11 @@ import { Fleuron } from '@/core/widgets/Fleuron';
 import { lengthLimitText } from '@/core/widgets/LengthLimitNote';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 
+import { AuthField } from './AuthField';
+import { PasswordResetRequest } from './PasswordResetRequest';
 import { googleSignInFailureText, signInFailureText, validateSignIn, type SignInErrors } from './signInForm';
 
 const INVITE_LOOKUP_DELAY_MS = 400;
-
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode' | 'secureTextEntry'> & {
-  /** A password: hidden as it is typed, with an eye at its end that shows it. */
-  secret?: boolean;
-  /** The validator's message; it takes the place of the helper line. */
-  error?: string;
-  /** The line under the field when there is no error. */
-  helper?: string | null;
-  /** Marks the helper line as good news (a recognised code). */
-  helperIsHint?: boolean;
-};
-
-/** A labelled text field of the book: raised paper, ruled outline, a helper or error line under it. */
-function Field({
-  secret = false,
-  error,
-  helper,
-  helperIsHint = false,
-  style,
-  label,
-  right,
-  ...props
-}: FieldProps & { label: string }) {
-  const theme = useAppTheme();
-  const [shown, setShown] = useState(false);
-  const line = error ?? helper ?? null;
-  // The field keeps its text, its focus and the keyboard while the eye is pressed.
-  const eye = secret ? (
-    <TextInput.Icon
-      icon={shown ? 'eye-off-outline' : 'eye-outline'}
-      color={theme.cookbook.mutedInk}
-      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-      onPress={() => setShown((s) => !s)}
-    />
-  ) : undefined;
-  return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        error={error !== undefined}
-        outlineColor={theme.cookbook.rule}
-        outlineStyle={styles.outline}
-        style={[{ backgroundColor: theme.cookbook.raisedPaper }, style]}
-        label={label}
-        // The floating label is drawn apart from the input; this names the input itself.
-        accessibilityLabel={label}
-        secureTextEntry={secret && !shown}
-        right={right ?? eye}
-        {...props}
-      />
-      {line !== null ? (
-        <HelperText
-          type={error !== undefined ? 'error' : 'info'}
-          // The text style carries the muted ink; an error or a recognised code has its own colour.
-          style={[
-            theme.fonts.bodySmall,
-            error !== undefined ? { color: theme.colors.error } : helperIsHint ? styles.hint : null,
-          ]}
-        >
-          {line}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
 
 /** Sign in with e-mail and password or Google, or join with an invite code. A success moves on through the guard. */
 export function SignInScreen() {
@@ -92,11 +30,14 @@ export function SignInScreen() {
   const [name, setName] = useState('');
   const [inviteCode, setInviteCode] = useState('');
   const [creating, setCreating] = useState(false);
+  // Asking for a password-reset link instead of signing in.
+  const [resetting, setResetting] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // What to do next after a sign-up that started no session; not an error.
   const [notice, setNotice] = useState<string | null>(null);
   const [inviteHint, setInviteHint] = useState<string | null>(null);
+  const [inviteThrottled, setInviteThrottled] = useState(false);
   const [checkingInvite, setCheckingInvite] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<SignInErrors>({});
 
@@ -117,7 +58,13 @@ export function SignInScreen() {
     const current = () => mounted.current && inviteVersion.current === version;
     try {
       // Sent as typed: how codes are matched is the backend's business.
-      const { data, error: apiError } = await root.supabase.rpc('invite_family_name', { p_code: code }).retry(false);
+      const {
+        data,
+        error: apiError,
+        status,
+      } = await root.supabase.rpc('invite_family_name', { p_code: code }).retry(false);
+      // Too many failed look-ups from this network: that, not the code, is what the form says.
+      if (status === 429 && current()) setInviteThrottled(true);
       if (apiError) throw apiError;
       if (!current()) return;
       setCheckingInvite(false);
@@ -135,6 +82,7 @@ export function SignInScreen() {
     const version = ++inviteVersion.current;
     const code = text.trim();
     setInviteHint(null);
+    setInviteThrottled(false);
     setCheckingInvite(code !== '');
     if (code === '') return;
     inviteDebounce.current = setTimeout(() => {
@@ -149,7 +97,7 @@ export function SignInScreen() {
   };
 
   const submit = async () => {
-    const errors = validateSignIn({ creating, inviteCode, inviteHint, name, email, password });
+    const errors = validateSignIn({ creating, inviteCode, inviteHint, inviteThrottled, name, email, password });
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
     setBusy(true);
@@ -202,6 +150,9 @@ export function SignInScreen() {
     setFieldErrors(({ email: e, password: p }) => ({ ...(e ? { email: e } : {}), ...(p ? { password: p } : {}) }));
   };
 
+  const leaveReset = () => setResetting(false);
+  useBackLayer(resetting, leaveReset);
+
   // The book's text styles carry their colour, which would hide a button's disabled look.
   const disabledInk = theme.colors.onSurfaceDisabled;
 
@@ -213,6 +164,25 @@ export function SignInScreen() {
     <TextInput.Icon icon="check-circle" color={PrimaryBlue} accessibilityLabel="Code recognised" />
   ) : undefined;
 
+  if (resetting)
+    return (
+      <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
+        <CookbookAppBar title="Forgot password" fallback="/welcome" />
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View style={styles.fleuron}>
+            <Fleuron width={140} />
+          </View>
+          <Text variant="bodyLarge" style={styles.lead}>
+            Type the address you sign in with, and we will e-mail you a link to choose a new password.
+          </Text>
+          <PasswordResetRequest email={email} onChangeEmail={setEmail} label="Send link" />
+          <TextButton onPress={leaveReset} style={styles.gap} labelStyle={{ color: theme.colors.primary }}>
+            Back to sign in
+          </TextButton>
+        </ScrollView>
+      </View>
+    );
+
   return (
     <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
       <CookbookAppBar title={creating ? 'Join the cookbook' : 'Sign in'} fallback="/welcome" />
@@ -222,7 +192,7 @@ export function SignInScreen() {
         </View>
         {creating ? (
           <>
-            <Field
+            <AuthField
               label="Invite code"
               value={inviteCode}
               onChangeText={onInviteChanged}
@@ -234,7 +204,7 @@ export function SignInScreen() {
               helperIsHint={inviteHint !== null}
               testID="invite-code"
             />
-            <Field
+            <AuthField
               label="Your name"
               value={name}
               onChangeText={setName}
@@ -250,7 +220,7 @@ export function SignInScreen() {
             />
           </>
         ) : null}
-        <Field
+        <AuthField
           label="Email"
           value={email}
           onChangeText={setEmail}
@@ -262,7 +232,7 @@ export function SignInScreen() {
           error={fieldErrors.email}
           testID="email"
         />
-        <Field
+        <AuthField
           label="Password"
           value={password}
           onChangeText={setPassword}
@@ -273,6 +243,20 @@ export function SignInScreen() {
           error={fieldErrors.password}
           testID="password"
         />
+        {creating ? null : (
+          <TextButton
+            onPress={() => {
+              setError(null);
+              setNotice(null);
+              setResetting(true);
+            }}
+            disabled={busy}
+            style={styles.forgot}
+            labelStyle={{ color: busy ? disabledInk : theme.colors.primary }}
+          >
+            Forgot password?
+          </TextButton>
+        )}
         {notice !== null ? (
           <Text variant="bodyMedium" style={styles.error} accessibilityLiveRegion="polite">
             {notice}
@@ -327,9 +311,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 24, paddingBottom: 40 },
   fleuron: { alignItems: 'center', marginBottom: 24 },
-  field: { marginBottom: 8 },
-  outline: { borderRadius: 4 },
-  hint: { color: PrimaryBlue, fontWeight: '600' },
+  lead: { marginBottom: 16 },
+  forgot: { alignSelf: 'flex-start' },
   error: { marginTop: 8 },
   gap: { marginTop: 16 },
 });

@@ -8,6 +8,7 @@ const joining: SignInForm = {
   creating: true,
   inviteCode: 'OMBRY-KESTRIN',
   inviteHint: 'Joining Kestrin Lane',
+  inviteThrottled: false,
   name: 'Ann Ombry',
   email: 'ann@example.com',
   password: 'eight888',
@@ -26,6 +27,11 @@ describe('validateSignIn', () => {
       'a code nobody recognised',
       { inviteHint: null },
       { inviteCode: 'That code was not recognised. Check it with Tamsel.' },
+    ],
+    [
+      'a code whose look-up was refused for too many tries',
+      { inviteHint: null, inviteThrottled: true },
+      { inviteCode: 'Too many tries from this network. Wait ten minutes and try again.' },
     ],
     ['a blank name', { name: ' \t ' }, { name: 'Please enter your name' }],
     [

@@ -10,6 +10,8 @@ export type SignInForm = {
   inviteCode: string;
   /** "Joining …" once the typed code was recognised, else null. */
   inviteHint: string | null;
+  /** The look-up of the code was refused: too many failed tries from this network. */
+  inviteThrottled: boolean;
   name: string;
   email: string;
   password: string;
@@ -21,8 +23,9 @@ export type SignInErrors = Partial<Record<SignInField, string>>;
 // A newcomer who types the code into the name box: every code starts with the family word.
 const LOOKS_LIKE_INVITE_CODE = /^OMBRY[- ]/i;
 
-function _inviteCodeError(code: string, hint: string | null): string | null {
+function _inviteCodeError(code: string, hint: string | null, throttled: boolean): string | null {
   if (code.trim() === '') return 'You need an invite code to join the cookbook';
+  if (hint === null && throttled) return 'Too many tries from this network. Wait ten minutes and try again.';
   if (hint === null) return 'That code was not recognised. Check it with Tamsel.';
   return null;
 }
@@ -37,18 +40,22 @@ function _nameError(name: string): string | null {
   return null;
 }
 
-const _emailError = (email: string): string | null => (email.includes('@') ? null : 'Please enter your email address');
+export const emailError = (email: string): string | null =>
+  email.includes('@') ? null : 'Please enter your email address';
 
 const _passwordError = (password: string): string | null => (password.length < 8 ? 'Use at least 8 characters' : null);
 
 /** The message of each field that fails its first rule; an empty object lets the form through. */
 export function validateSignIn(form: SignInForm): SignInErrors {
   const checks: [SignInField, string | null][] = [
-    ['email', _emailError(form.email)],
+    ['email', emailError(form.email)],
     ['password', _passwordError(form.password)],
   ];
   if (form.creating) {
-    checks.unshift(['inviteCode', _inviteCodeError(form.inviteCode, form.inviteHint)], ['name', _nameError(form.name)]);
+    checks.unshift(
+      ['inviteCode', _inviteCodeError(form.inviteCode, form.inviteHint, form.inviteThrottled)],
+      ['name', _nameError(form.name)],
+    );
   }
   const errors: SignInErrors = {};
   for (const [field, message] of checks) if (message !== null) errors[field] = message;
@@ -57,7 +64,7 @@ export function validateSignIn(form: SignInForm): SignInErrors {
 
 const CANNOT_REACH = "Can't reach the cookbook. Check your connection and try again.";
 
-const isRefusal = (error: unknown): error is Error =>
+export const isRefusal = (error: unknown): error is Error =>
   isAuthError(error) &&
   'status' in error &&
   typeof error.status === 'number' &&
@@ -83,4 +90,20 @@ export function signInFailureText(error: unknown): string {
 export function googleSignInFailureText(error: unknown): string {
   if (isRefusal(error) || isAuthError(error) || isTransportFailure(error)) return signInFailureText(error);
   return `Google sign-in failed. ${errorText(error)}`;
+}
+
+/** Said after a reset request, whether or not the address has an account (strangers learn nothing). */
+export const RESET_LINK_SENT = 'If that address has an account, an e-mail with a link is on its way.';
+
+/** Said when a reset link cannot be redeemed: it ran out, was used, or was opened on another device. */
+export const RESET_LINK_SPENT =
+  'This link has expired or has already been used. Ask for a new one below, and open it on this device.';
+
+export type NewPasswordErrors = Partial<Record<'password' | 'again', string>>;
+
+/** The new password follows the sign-up rule, and the second typing must match the first. */
+export function validateNewPassword(password: string, again: string): NewPasswordErrors {
+  const rule = _passwordError(password);
+  if (rule !== null) return { password: rule };
+  return password === again ? {} : { again: 'The two passwords are not the same' };
 }

@@ -34,6 +34,15 @@ describe('AwaitingInviteScreen', () => {
     expect(screen.getByTestId('awaiting-invite-email').props.children).toBe('');
   });
 
+  it('"Sign out" says where it signed out', async () => {
+    const auth = signedIn('wren@example.com');
+    await renderWithRoot(<AwaitingInviteScreen />, { auth });
+    await act(async () => {});
+    await fireEvent.press(screen.getByText('Sign out'));
+    expect(await screen.findByText('Signed out on this phone.')).toBeTruthy();
+    expect(auth.calls).toContain('signOut');
+  });
+
   it('"Sign out" signs out without waiting, and a failure is not reported', async () => {
     const auth = signedIn('wren@example.com');
     let finish!: () => void;
@@ -48,6 +57,7 @@ describe('AwaitingInviteScreen', () => {
     await act(async () => finish());
     expect(screen.getByText('Almost there')).toBeTruthy();
     expect(screen.queryByText('offline')).toBeNull();
+    expect(screen.queryByText('Signed out on this phone.')).toBeNull();
   });
 
   it('a sign-out that throws at once is ignored too', async () => {

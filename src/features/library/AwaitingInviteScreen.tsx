@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCheckInviteAgain, useCurrentUser, useRoot } from '@/core/providers';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { Fleuron } from '@/core/widgets/Fleuron';
+import { showSnackBar } from '@/core/widgets/snackBar';
 import { Wordmark } from '@/core/widgets/Wordmark';
 
 const NOT_IN_A_BRANCH =
@@ -22,7 +23,10 @@ export function AwaitingInviteScreen() {
     // The auth change sends the user to the welcome page; a failure leaves them here, unannounced.
     Promise.resolve()
       .then(() => root.auth?.signOut())
-      .catch(() => {});
+      .then(
+        () => showSnackBar('Signed out on this phone.'),
+        () => {},
+      );
   };
 
   return (

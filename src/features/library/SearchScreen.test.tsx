@@ -82,6 +82,11 @@ describe('SearchScreen: typing', () => {
       expect(recipeCards).toHaveBeenLastCalledWith({ sectionId: null, familyId: null, favouritesOnly: true });
   });
 
+  it('stops the text at the 200 characters a search may have', async () => {
+    await showSearch();
+    expect(field().props.maxLength).toBe(200);
+  });
+
   it('with no text and Saved on, and nothing saved: "Nothing matches those filters."', async () => {
     await showSearch();
     expect(await screen.findByText('soda bread')).toBeTruthy();

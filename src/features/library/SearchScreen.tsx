@@ -22,6 +22,7 @@ import { IconAction } from '@/core/widgets/IconAction';
 import { QueryView } from '@/core/widgets/QueryView';
 import { ICON_BUTTON_SIZE, iconButtonBox, MIN_TOUCH } from '@/core/widgets/touchTarget';
 import { RecipeFilter, type Family } from '@/domain/records/cookbook';
+import { TEXT_LIMITS } from '@/domain/records/limits';
 
 import { RecipeTileList } from './RecipeTileList';
 
@@ -157,6 +158,7 @@ function FieldInput({ inputRef, text, height, onChangeText }: FieldInputProps) {
       value={text}
       onChangeText={onChangeText}
       placeholder="Recipe, cook, or ingredient"
+      maxLength={TEXT_LIMITS.searchQuery}
       returnKeyType="search"
       onSubmitEditing={() => Keyboard.dismiss()}
       autoCorrect={false}

@@ -57,6 +57,11 @@ const inUse = () => screen.getByTestId('in-use').props.children as string;
 
 const NOT_SET = 'Not set — ask Tamsel for an invite code';
 
+// The profile page is a list, which batches its cell updates on a timer: with the
+// clock faked, those updates run only inside the waits of Testing Library's act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ProfileScreen', () => {
   it('in the preview shows the fixed profile: "Preview", no family, "As printed"', async () => {
     await renderProfile(repository());
@@ -244,6 +249,7 @@ describe('ProfileScreen sign-out', () => {
     // Still the same screen: it was not waiting for the answer.
     expect(screen.getByText('Ann Ombry')).toBeTruthy();
     await act(async () => finish());
+    expect(await screen.findByText('Signed out on this phone.')).toBeTruthy();
   });
 
   it('shows nothing when signing out fails', async () => {
@@ -254,6 +260,7 @@ describe('ProfileScreen sign-out', () => {
     await fireEvent.press(await screen.findByText('Sign out'));
     await act(async () => {});
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    expect(screen.queryByText('Signed out on this phone.')).toBeNull();
     expect(screen.getByText('Ann Ombry')).toBeTruthy();
   });
 

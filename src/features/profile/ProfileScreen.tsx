@@ -97,8 +97,12 @@ function ProfileDetails({ profile }: { profile: Profile }) {
       showSnackBar('Nothing to sign out of in the preview. Restart the app to leave it.');
       return;
     }
-    // The guard moves on when the session ends; a failure leaves the user signed in, silently.
-    root.auth.signOut().catch(() => {});
+    // The guard moves on when the session ends. Other phones stay signed in, so the note says where;
+    // only a session the phone itself could not drop leaves the user signed in, silently.
+    root.auth.signOut().then(
+      () => showSnackBar('Signed out on this phone.'),
+      () => {},
+    );
   };
 
   const rowTitle = [theme.fonts.titleMedium];

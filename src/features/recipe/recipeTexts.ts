@@ -58,7 +58,7 @@ export function multiplierText(multiplier: number): string {
 }
 
 /** Where "Cook" goes: cooking mode for this recipe at this batch size. */
-export function cookAddress(recipeId: string, multiplier: number): string {
+export function cookAddress(recipeId: string, multiplier: number): `/recipe/${string}/cook?x=${string}` {
   return `/recipe/${recipeId}/cook?x=${multiplierText(multiplier)}`;
 }
 

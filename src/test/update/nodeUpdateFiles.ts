@@ -17,7 +17,7 @@ export function createNodeUpdateFiles() {
   );
   const files: UpdateFiles = {
     fetchManifest: (url, init) => globalThis.nodeFetch(url, init),
-    fetchPackage: (url) => globalThis.nodeFetch(url),
+    fetchPackage: (url, init) => globalThis.nodeFetch(url, init),
     temporaryDirectory: () => directory + '/',
     exists: (file) => fs.existsSync(file),
     delete: (file) => fs.promises.unlink(file),

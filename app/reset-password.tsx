@@ -1,0 +1,5 @@
+import { NewPasswordScreen } from '@/features/auth/NewPasswordScreen';
+
+export default NewPasswordScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
