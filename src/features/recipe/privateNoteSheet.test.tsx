@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { dragSheet, layOutSheet } from '@/test/bottomSheetTesting';
