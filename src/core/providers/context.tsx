@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AuthUser } from '@/data/auth/authService';
-import type { CookbookRepository } from '@/data/cookbookRepository';
 
 import type { CookbookRoot, DataSource } from './root';
 
@@ -35,11 +34,6 @@ export function useDataSource(): DataSource {
   const root = useRoot();
   const user = useCurrentUser();
   return { repository: root.repository, isPreviewMode: root.isPreviewMode, user };
-}
-
-/** The repository, for a write. */
-export function useRepository(): CookbookRepository {
-  return useRoot().repository;
 }
 
 export function useIsPreviewMode(): boolean {
