@@ -13,7 +13,7 @@ import { BACKEND_PORT } from './variants';
 export type BackendMode = {
   /** Every write answers 500. */
   failWrites: boolean;
-  /** Every read of a recipe's parts answers 500. */
+  /** Every read of a recipe's parts (one recipe's or the whole book's) answers 500. */
   failRecipeReads: boolean;
   /** Milliseconds before a write is answered. */
   writeDelayMs: number;
@@ -185,7 +185,9 @@ export async function serveFakeBackend(
     }
 
     const recipeId = eq(url, 'recipe_id') ?? eq(url, 'id');
-    if (mode.failRecipeReads && recipeId !== null && table !== 'profiles') return serverError(route);
+    // A recipe's parts fail whether read for one recipe or for the whole book.
+    const part = ['recipes', 'recipe_private_notes', 'recipe_substitutions', ...Object.keys(PARTS)].includes(table);
+    if (mode.failRecipeReads && ((recipeId !== null && table !== 'profiles') || part)) return serverError(route);
     switch (table) {
       case 'profiles':
         return fulfillJson(route, [
