@@ -9,6 +9,12 @@ import { QUEUED_WRITE } from './writeQueue';
 
 // The persister saves at most once a second.
 const saved = () => new Promise((resolve) => setTimeout(resolve, 1_100));
+// The rest of a kept book is read after the first screen, a slice per task.
+const restRead = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** The members a store keeps a book for (a book is a head and its slices). */
+const keptFor = (store: ReturnType<typeof memoryKeptStore>) =>
+  [...new Set([...store.entries.keys()].map((key) => key.split(':').slice(0, 2).join(':')))].sort();
 
 const comment = new Comment('c-1', 'Ann', 'Lovely.', new Date('2027-01-02T10:14:00Z'), true);
 
@@ -34,10 +40,11 @@ describe('the book kept on the phone', () => {
     first.client.setQueryData(['substitutions'], new Map([['i-1', 'rye flour']]));
     await saved();
     first.book.stop();
-    expect([...first.store.entries.keys()]).toEqual(['book:u-ann']);
+    expect(keptFor(first.store)).toEqual(['book:u-ann']);
 
     const next = kept(first.store);
     await next.book.follow('u-ann');
+    await restRead();
     const [restored] = next.client.getQueryData<Comment[]>(['comments', 'u-ann', 'r-1'])!;
     expect(restored).toBeInstanceOf(Comment);
     expect(restored).toEqual(comment);
@@ -62,8 +69,8 @@ describe('the book kept on the phone', () => {
     client.setQueryData(['profile', 'u-bea'], 'Bea');
     await saved();
     book.stop();
-    expect([...store.entries.keys()]).toEqual(['book:u-bea']);
-    expect(store.entries.get('book:u-bea')).not.toContain('Ann');
+    expect(keptFor(store)).toEqual(['book:u-bea']);
+    expect([...store.entries.values()].join()).not.toContain('Ann');
 
     // At the next start someone else signs in: Bea's book goes unread.
     const next = kept(store);
@@ -75,13 +82,6 @@ describe('the book kept on the phone', () => {
 
   it.each([
     ['kept by another build', (store: ReturnType<typeof memoryKeptStore>) => kept(store, '15')],
-    [
-      'that no longer reads',
-      (store: ReturnType<typeof memoryKeptStore>) => {
-        store.entries.set('book:u-ann', store.entries.get('book:u-ann')!.replace('"Comment"', '"Remark"'));
-        return kept(store);
-      },
-    ],
     [
       'cut short',
       (store: ReturnType<typeof memoryKeptStore>) => {
@@ -98,9 +98,36 @@ describe('the book kept on the phone', () => {
 
     const next = restart(first.store);
     await expect(next.book.follow('u-ann')).resolves.toBeUndefined();
+    await restRead();
     expect(next.client.getQueryData(['comments', 'u-ann', 'r-1'])).toBeUndefined();
-    expect(first.store.entries.has('book:u-ann')).toBe(false);
+    expect(keptFor(first.store)).toEqual([]);
     next.book.stop();
+  });
+
+  it('reads the contents first and the rest after, skipping a slice that no longer reads', async () => {
+    const first = kept();
+    await first.book.follow('u-ann');
+    first.client.setQueryData(['sections'], ['Soups']);
+    first.client.setQueryData(['comments', 'u-ann', 'r-1'], [comment]);
+    await saved();
+    first.book.stop();
+    expect([...first.store.entries.keys()].sort()).toEqual(['book:u-ann', 'book:u-ann:1']);
+
+    const next = kept(first.store);
+    await next.book.follow('u-ann');
+    expect(next.client.getQueryData(['sections'])).toEqual(['Soups']);
+    expect(next.client.getQueryData(['comments', 'u-ann', 'r-1'])).toBeUndefined();
+    await restRead();
+    expect(next.client.getQueryData(['comments', 'u-ann', 'r-1'])).toEqual([comment]);
+    next.book.stop();
+
+    first.store.entries.set('book:u-ann:1', first.store.entries.get('book:u-ann:1')!.replace('"Comment"', '"Remark"'));
+    const third = kept(first.store);
+    await third.book.follow('u-ann');
+    await restRead();
+    expect(third.client.getQueryData(['sections'])).toEqual(['Soups']);
+    expect(third.client.getQueryData(['comments', 'u-ann', 'r-1'])).toBeUndefined();
+    third.book.stop();
   });
 
   it('sends a write kept waiting offline once, after the restart, when the connection is back', async () => {
