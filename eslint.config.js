@@ -46,6 +46,38 @@ module.exports = defineConfig([
     },
   },
   {
+    // The data layer (repositories, the Supabase client, the auth calls) builds on the domain alone.
+    files: ['src/data/**'],
+    // A test may render the whole stack above what it tests.
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/core/*', '@/features/*', '@/main', '../../core/*', '../../features/*'],
+              message: 'src/data imports only src/domain.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Providers, platform modules and shared widgets serve the screens; they never import one.
+    files: ['src/core/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@/features/*', '@/main', '../../features/*'], message: 'src/core imports no screen.' }],
+        },
+      ],
+    },
+  },
+  {
     // Node-side scripts and browser journeys read their settings at run time.
     files: ['e2e/**', 'scripts/**', '*.config.*'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

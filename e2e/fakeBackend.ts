@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import type { Page, Route } from '@playwright/test';
 
@@ -13,7 +15,7 @@ import { BACKEND_PORT } from './variants';
 export type BackendMode = {
   /** Every write answers 500. */
   failWrites: boolean;
-  /** Every read of a recipe's parts (one recipe's or the whole book's) answers 500. */
+  /** Every read of a recipe's parts answers 500. */
   failRecipeReads: boolean;
   /** Milliseconds before a write is answered. */
   writeDelayMs: number;
@@ -21,6 +23,18 @@ export type BackendMode = {
   sessionEnded: boolean;
   /** Nothing answers: every connection is refused. */
   offline: boolean;
+  /** Data requests get their headers and the first bytes of a body, then nothing more (a dying connection). */
+  stallBodies: boolean;
+  /** Every request is answered with a Wi-Fi sign-in page instead (a captive portal). */
+  captivePortal: boolean;
+  /** Writes are refused by the rules: 403, as a row-level policy refuses them. */
+  refuseWritesByRules: boolean;
+  /** Recipe parts, comments and notes come twice, as a join that doubles rows would send them. */
+  duplicateRows: boolean;
+  /** Answers of the invite check wait this long. */
+  inviteDelayMs: number;
+  /** The invite check is refused a connection (the rest of the backend answers). */
+  inviteUnreachable: boolean;
 };
 
 export const MEMBER = { id: 'u-ann', email: 'ann@example.com' };
@@ -73,17 +87,22 @@ const RECIPES = [card('rec-leek-soup', 'Leek and Potato Soup'), card('rec-barley
 
 // Each recipe's parts, as the whole book reads them (by recipe) and a recipe reads its own.
 const PARTS: Record<string, Record<string, unknown>[]> = {
-  recipe_ingredients: RECIPES.flatMap(({ id }) => [
-    { id: `ing-leeks-${id}`, recipe_id: id, position: 1, item: 'leeks', raw_text: '3 leeks', quantity: 3 },
-  ]),
-  recipe_steps: RECIPES.flatMap(({ id }) => [
-    { id: `step-1-${id}`, recipe_id: id, position: 1, instruction: 'Simmer the leeks until soft.' },
-  ]),
+  recipe_ingredients: RECIPES.map(({ id }) => ({
+    id: `ing-leeks-${id}`,
+    recipe_id: id,
+    position: 1,
+    item: 'leeks',
+    raw_text: '3 leeks',
+    quantity: 3,
+  })),
+  recipe_steps: RECIPES.map(({ id }) => ({
+    id: `step-1-${id}`,
+    recipe_id: id,
+    position: 1,
+    instruction: 'Simmer the leeks until soft.',
+  })),
   recipe_callouts: [],
 };
-
-/** A comment as the service stores it: once per id. */
-export type StoredComment = { id: string; recipe_id: string; body: string };
 
 /** What the stand-in auth service saw of password resets. */
 export type ResetLog = {
@@ -100,11 +119,35 @@ export type FakeBackend = {
   notes: Map<string, string>;
   /** How many cooks were logged. */
   cooksLogged: () => number;
-  /** The comments as stored, in the order they arrived. */
-  comments: StoredComment[];
+  /** The comments as stored, oldest first. */
+  comments: { id: string; recipe_id: string; body: string; deleted: boolean }[];
+  /** Recipes removed from the book (another phone deleted them). */
+  removed: Set<string>;
   /** The member's stars, by recipe id. */
   ratings: Map<string, number>;
 };
+
+/** A server that sends headers and the first bytes of a body and then stalls; closed with the page. */
+async function stallingServer(page: Page): Promise<string> {
+  const server = http.createServer((request, response) => {
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, CORS).end();
+      return;
+    }
+    response.writeHead(200, { ...CORS, 'Content-Type': 'application/json' });
+    response.write('[{"id":');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  page.once('close', () => {
+    server.closeAllConnections();
+    server.close();
+  });
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+const CAPTIVE_PORTAL_PAGE =
+  '<!DOCTYPE html><html><head><title>Station Wi-Fi</title></head><body><h1>Welcome to Station Wi-Fi</h1>' +
+  '<form action="/login"><button>Accept and connect</button></form></body></html>';
 
 /** Signs the page in as the member (the session the app keeps) and answers its backend. */
 /**
@@ -121,12 +164,19 @@ export async function serveFakeBackend(
     writeDelayMs: 0,
     sessionEnded: false,
     offline,
+    stallBodies: false,
+    captivePortal: false,
+    refuseWritesByRules: false,
+    duplicateRows: false,
+    inviteDelayMs: 0,
+    inviteUnreachable: false,
   };
   const notes = new Map<string, string>();
-  let cooks = 0;
-  const comments: StoredComment[] = [];
+  const comments: FakeBackend['comments'] = [];
+  const removed = new Set<string>();
   const ratings = new Map<string, number>();
-
+  let cooks = 0;
+  let stalling: Promise<string> | null = null;
   const resets: ResetLog = { requests: [], passwords: [] };
   const challenges = new Map<string, string>();
 
@@ -155,10 +205,18 @@ export async function serveFakeBackend(
     const table = url.pathname.replace(/^\/rest\/v1\//, '');
     const wantsObject = (request.headers().accept ?? '').includes('vnd.pgrst.object');
 
+    if (mode.captivePortal)
+      return route.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: CAPTIVE_PORTAL_PAGE });
     if (url.pathname.startsWith('/auth/v1/')) return answerAuth(route, url, mode, resets, challenges);
+    if (mode.stallBodies) {
+      stalling ??= stallingServer(page);
+      return route.continue({ url: `${await stalling}${url.pathname}${url.search}` });
+    }
     if (mode.sessionEnded)
       return fulfillJson(route, { message: 'JWT expired', code: 'PGRST303', details: null, hint: null }, 401);
     if (table === 'rpc/invite_family_name') {
+      if (mode.inviteDelayMs > 0) await new Promise((r) => setTimeout(r, mode.inviteDelayMs));
+      if (mode.inviteUnreachable) return route.abort('connectionrefused');
       const { p_code } = request.postDataJSON() as { p_code: string };
       return fulfillJson(route, p_code.trim().toUpperCase() === 'OMBRY-KESTRIN' ? 'Kestrin Lane' : null);
     }
@@ -166,6 +224,12 @@ export async function serveFakeBackend(
     if (method !== 'GET') {
       if (mode.writeDelayMs > 0) await new Promise((r) => setTimeout(r, mode.writeDelayMs));
       if (mode.failWrites) return serverError(route);
+      if (mode.refuseWritesByRules)
+        return fulfillJson(
+          route,
+          { message: `new row violates row-level security policy for table "${table}"`, code: '42501' },
+          403,
+        );
       const body = request.postDataJSON() as Record<string, unknown> | null;
       if (table === 'recipe_private_notes') notes.set(String(body?.recipe_id), String(body?.body));
       // The guarded save: stored while the stored note is still the one it replaces, else that one is kept.
@@ -178,9 +242,18 @@ export async function serveFakeBackend(
       }
       if (table === 'recipe_cooked_log') cooks += 1;
       if (table === 'recipe_ratings') ratings.set(String(body?.recipe_id), Number(body?.rating));
-      // An insert that ignores a duplicate id, as the app sends a comment.
-      if (table === 'recipe_comments' && method === 'POST' && !comments.some((c) => c.id === body?.id))
-        comments.push({ id: String(body?.id), recipe_id: String(body?.recipe_id), body: String(body?.body) });
+      // A comment comes with the id the phone made; sent again, it is ignored.
+      if (table === 'recipe_comments' && method === 'POST' && comments.some((c) => c.id === body?.id))
+        return route.fulfill({ status: 201, headers: CORS });
+      if (table === 'recipe_comments' && method === 'POST')
+        comments.push({
+          id: typeof body?.id === 'string' ? body.id : `c-${comments.length + 1}`,
+          recipe_id: String(body?.recipe_id),
+          body: String(body?.body),
+          deleted: false,
+        });
+      if (table === 'recipe_comments' && method === 'PATCH')
+        comments.filter((c) => c.id === eq(url, 'id')).forEach((c) => (c.deleted = true));
       return route.fulfill({ status: 201, headers: CORS });
     }
 
@@ -188,6 +261,7 @@ export async function serveFakeBackend(
     // A recipe's parts fail whether read for one recipe or for the whole book.
     const part = ['recipes', 'recipe_private_notes', 'recipe_substitutions', ...Object.keys(PARTS)].includes(table);
     if (mode.failRecipeReads && ((recipeId !== null && table !== 'profiles') || part)) return serverError(route);
+    const twice = (rows: unknown[]) => (mode.duplicateRows ? [...rows, ...rows] : rows);
     switch (table) {
       case 'profiles':
         return fulfillJson(route, [
@@ -209,33 +283,40 @@ export async function serveFakeBackend(
       case 'recipe_comment_feed':
         return fulfillJson(
           route,
-          comments
-            .filter((c) => c.recipe_id === recipeId)
-            .map((c) => ({
-              ...c,
-              user_id: MEMBER.id,
-              display_name: 'Ann Ombry',
-              created_at: '2027-01-02T10:14:00Z',
-              is_mine: true,
-            })),
+          twice(
+            comments
+              .filter((c) => c.recipe_id === recipeId && !c.deleted)
+              .map((c, i) => ({
+                id: c.id,
+                recipe_id: c.recipe_id,
+                body: c.body,
+                display_name: 'Ann Ombry',
+                created_at: new Date(Date.UTC(2026, 11, 20, 10, i)).toISOString(),
+                is_mine: true,
+              })),
+          ),
         );
       case 'recipe_cards': {
-        const rows = (recipeId === null ? RECIPES : RECIPES.filter((r) => r.id === recipeId)).map((r) => ({
+        const shown = RECIPES.filter((r) => !removed.has(r.id));
+        const rows = (recipeId === null ? shown : shown.filter((r) => r.id === recipeId)).map((r) => ({
           ...r,
           my_rating: ratings.get(r.id) ?? null,
         }));
-        return wantsObject ? single(route, rows) : fulfillJson(route, rows);
+        return wantsObject ? single(route, rows) : fulfillJson(route, twice(rows));
       }
       case 'recipes': {
-        const rows = RECIPES.filter((r) => recipeId === null || r.id === recipeId).map(({ id }) => ({
-          id,
-          protein_g: null,
-          carbs_g: null,
-          fat_g: null,
-          fiber_g: null,
-          macros_note: null,
-        }));
-        return wantsObject ? single(route, rows) : fulfillJson(route, rows);
+        // One recipe's, or every recipe's for the whole book.
+        const found = RECIPES.filter((r) => (recipeId === null || r.id === recipeId) && !removed.has(r.id)).map(
+          ({ id }) => ({
+            id,
+            protein_g: null,
+            carbs_g: null,
+            fat_g: null,
+            fiber_g: null,
+            macros_note: null,
+          }),
+        );
+        return wantsObject ? single(route, found) : fulfillJson(route, twice(found));
       }
       case 'recipe_private_notes': {
         if (recipeId === null)
@@ -244,19 +325,19 @@ export async function serveFakeBackend(
             [...notes].map(([id, body]) => ({ recipe_id: id, body })),
           );
         const body = notes.get(recipeId);
-        return fulfillJson(route, body === undefined ? [] : [{ body }]);
+        return fulfillJson(route, body === undefined ? [] : twice([{ body, updated_at: '2026-12-20T10:00:00Z' }]));
       }
       default:
         if (table in PARTS)
           return fulfillJson(
             route,
-            PARTS[table].filter((row) => recipeId === null || row.recipe_id === recipeId),
+            twice(PARTS[table].filter((row) => recipeId === null || row.recipe_id === recipeId)),
           );
         return fulfillJson(route, { message: `the journey does not answer ${table}` }, 404);
     }
   });
 
-  return { mode, resets, notes, cooksLogged: () => cooks, comments, ratings };
+  return { mode, resets, notes, cooksLogged: () => cooks, comments, removed, ratings };
 }
 
 const sha256Base64url = (text: string) => createHash('sha256').update(text).digest('base64url');

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { sessionStorageKey } from '@/core/supabase/createSupabaseClient';
+import { sessionStorageKey } from '@/data/supabase/createSupabaseClient';
 import { HomeScreen } from '@/features/library/HomeScreen';
 import { expectWarnings } from '@/test/consoleWarnings';
 import { fakeJwt, fakeSession } from '@/test/recordingFetch';
@@ -52,7 +52,8 @@ describe('starting with a kept session', () => {
     await act(() => jest.advanceTimersByTimeAsync(35_000));
     expect(offline).toHaveBeenCalled();
     expect(root.authState.getCurrentUser()).toEqual(ANN);
-    expect(screen.getByText(/Failed to fetch/)).toBeTruthy();
+    expect(screen.getByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     root.dispose();
   });
 

@@ -25,8 +25,8 @@ jest.mock(
 );
 
 const mockInitClient = jest.fn();
-jest.mock('@/core/supabase/supabaseClient', () => ({
-  ...jest.requireActual('@/core/supabase/supabaseClient'),
+jest.mock('@/data/supabase/supabaseClient', () => ({
+  ...jest.requireActual('@/data/supabase/supabaseClient'),
   initSupabaseClient: (...args: unknown[]) => mockInitClient(...args),
 }));
 
@@ -139,7 +139,7 @@ describe('start-up', () => {
 
   it('with a backend, initialises the client with the URL and the key (the anon key as fallback) and never shows the not-connected screen', async () => {
     const { recordingFetch } = jest.requireActual('@/test/recordingFetch');
-    const { initSupabaseClient } = jest.requireActual('@/core/supabase/supabaseClient');
+    const { initSupabaseClient } = jest.requireActual('@/data/supabase/supabaseClient');
     mockInitClient.mockImplementation((url: string, key: string) =>
       initSupabaseClient(url, key, recordingFetch().fetch),
     );

@@ -27,13 +27,13 @@ for (const [kind, path, shows] of ADDRESSES)
   });
 
 test(
-  'an unknown recipe opened by its address shows its error, and the back arrow leads to the contents',
+  'an unknown recipe opened by its address says it is not in the book, and the back arrow leads to the contents',
   { tag: '@configured' },
-  async ({ page, problems }) => {
+  async ({ page }) => {
     await serveFakeBackend(page);
     await openApp(page, '/recipe/nope');
-    await text(page, /multiple \(or no\) rows returned/).waitFor();
-    problems.take(/406/);
+    await text(page, 'That recipe is not in the book.').waitFor();
+    await expect(page.getByText(/multiple \(or no\) rows returned/)).toHaveCount(0);
     await back(page);
     await atPath(page, '/');
     await text(page, 'OMBRY FAMILY').waitFor();

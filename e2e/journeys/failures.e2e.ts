@@ -7,7 +7,8 @@ import { expect, test } from '../fixtures';
 // The configured build against a backend on loopback that the journey switches
 // into failure and back, signed in as a member whose session the app keeps.
 
-const NOT_SAVED = 'Not saved — check your connection and try again.';
+// The backend answers 500: a failure on its side, not of the connection.
+const NOT_SAVED = "Not saved — the cookbook's server could not answer just now. Try again.";
 const LEEK_SOUP = '/recipe/rec-leek-soup';
 
 async function openRecipe(page: Page, pathname: string, title: string) {
@@ -85,7 +86,9 @@ test(
     await openApp(page, '/recipe/rec-barley-broth');
 
     await text(page, 'Something went wrong loading this page.').waitFor();
-    await text(page, 'upstream connect error').waitFor();
+    // What happened in a sentence, never the server's own words.
+    await text(page, "The cookbook's server could not answer just now.").waitFor();
+    await expect(page.getByText('upstream connect error')).toHaveCount(0);
     const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
     await expect(tryAgain).toBeVisible();
     // The way out is there too.

@@ -11,7 +11,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-import { createSupabaseClient, type SupabaseClient } from '@/core/supabase/createSupabaseClient';
+import { createSupabaseClient, type SupabaseClient } from '@/data/supabase/createSupabaseClient';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 
 function option(name: string, fallback: number): number {

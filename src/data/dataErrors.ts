@@ -38,6 +38,25 @@ export class NotSignedInError extends Error {
   }
 }
 
+/** A recipe asked for by an id the book does not have (never had, or another phone removed it). */
+export class RecipeNotFoundError extends Error {
+  constructor(readonly recipeId: string) {
+    super(`No recipe with the id "${recipeId}"`);
+    this.name = 'RecipeNotFoundError';
+  }
+}
+
+/**
+ * A session the data API refused, whose refresh could not reach the auth
+ * service: the member may still be signed in, so it counts as a failed connection.
+ */
+export class AuthUnreachableError extends Error {
+  constructor() {
+    super('The sign-in service could not be reached to renew the session.');
+    this.name = 'AuthUnreachableError';
+  }
+}
+
 /** A request that got no answer within its time limit; it counts as a failed connection. */
 export class RequestTimeoutError extends Error {
   constructor(readonly limitMs: number) {
@@ -51,7 +70,7 @@ const TRANSPORT_MESSAGES = /failed to fetch|network request failed|networkerror|
 
 /** The backend could not be reached: no answer, a refused connection, or no answer in time. */
 export function isTransportFailure(error: unknown): boolean {
-  if (error instanceof RequestTimeoutError) return true;
+  if (error instanceof RequestTimeoutError || error instanceof AuthUnreachableError) return true;
   if (error instanceof DataApiError) return error.status === 0;
   if (isAuthRetryableFetchError(error)) return error.status === 0 || TRANSPORT_MESSAGES.test(error.message);
   return error instanceof TypeError && TRANSPORT_MESSAGES.test(error.message);

@@ -57,12 +57,46 @@ describe('time limits', () => {
     expect(request.settled).toBe('rejected');
   });
 
-  it('an answer in time passes through and leaves no timer behind', async () => {
-    const answer = new Response('[]', { status: 200 });
+  it('an answer in time passes through, body and all, and leaves no timer behind', async () => {
+    const answer = new Response('[{"id":1}]', { status: 206, headers: { 'Content-Range': '0-0/1' } });
     const request = track(timeLimitedFetch(() => Promise.resolve(answer))('https://x.test/a'));
     await flush();
-    expect(request.value).toBe(answer);
+    expect(request.value!.status).toBe(206);
+    expect(request.value!.headers.get('content-range')).toBe('0-0/1');
+    await expect(request.value!.text()).resolves.toBe('[{"id":1}]');
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['GET', 20_000],
+    ['POST', 30_000],
+  ])('a %s whose headers came but whose body stopped fails after %i ms, and is cancelled', async (method, limit) => {
+    const signals: AbortSignal[] = [];
+    // Headers, the first bytes, then nothing: a connection that died without a reset.
+    const stalledBody = (_input: RequestInfo | URL, init?: RequestInit) => {
+      signals.push(init!.signal!);
+      const body = new ReadableStream<Uint8Array>({
+        start: (c) => c.enqueue(new TextEncoder().encode('[{"id":')),
+      });
+      return Promise.resolve(new Response(body, { status: 200 }));
+    };
+    const request = track(timeLimitedFetch(stalledBody as typeof fetch)('https://x.test/a', { method }));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(request.settled).toBe('pending');
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(request.error).toBeInstanceOf(RequestTimeoutError);
+    expect(signals[0].aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a shared deadline covers the bodies too', async () => {
+    const stalledBody = () =>
+      Promise.resolve(new Response(new ReadableStream<Uint8Array>({ start: () => {} }), { status: 200 }));
+    const deadline = requestDeadline(5_000);
+    const request = track(timeLimitedFetch(stalledBody)('https://x.test/a', { signal: deadline.signal }));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(request.error).toEqual(new RequestTimeoutError(5_000));
   });
 
   it("a failed connection keeps fetch's own error", async () => {

@@ -35,10 +35,13 @@ function abortError(): Error {
 
 /**
  * A fetch that gives up on a request left unanswered: 20 s for a read, 30 s
- * for anything that writes. It then rejects with a `RequestTimeoutError`, the
- * way fetch rejects when the network fails, so the Supabase client reports it as a
- * failed connection. A deadline passed as the request's signal stands in for
- * the method's limit when it comes first; any other signal cancels as usual.
+ * for anything that writes, counted until the whole answer is in, body
+ * included (a connection that dies after the headers leaves the body hanging
+ * for good). It then rejects with a `RequestTimeoutError`, the way fetch
+ * rejects when the network fails, so the Supabase client reports it as a
+ * failed connection, and the request is cancelled. A deadline passed as the
+ * request's signal stands in for the method's limit when it comes first; any
+ * other signal cancels as usual.
  */
 export function timeLimitedFetch(inner: typeof fetch): typeof fetch {
   return (input, init) => {
@@ -63,8 +66,19 @@ export function timeLimitedFetch(inner: typeof fetch): typeof fetch {
         else outer.addEventListener('abort', onOuterAbort);
       }
     });
+    // Whatever the cancelled request still rejects with is no news: `gaveUp` has said why.
+    gaveUp.catch(() => {});
 
-    return Promise.race([inner(input, { ...init, signal: controller.signal }), gaveUp]).finally(() => {
+    const answered = inner(input, { ...init, signal: controller.signal }).then(async (response) => {
+      // The body is read here, under the same limit, and handed on whole.
+      const body = await response.arrayBuffer();
+      return new Response(response.status === 204 || response.status === 304 ? null : body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    });
+    return Promise.race([answered, gaveUp]).finally(() => {
       clearTimeout(timer);
       if (outer && onOuterAbort) outer.removeEventListener('abort', onOuterAbort);
     });

@@ -4,6 +4,7 @@ import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/dom
 import { UnitRegistry, MeasurementUnit } from '@/domain/units/unit';
 
 import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
+import { RecipeNotFoundError } from './dataErrors';
 
 const RECORD = 'Sample cookbook';
 
@@ -123,7 +124,7 @@ export class SampleCookbookRepository implements CookbookRepository {
 
   private _rawRecipe(id: string): JsonObject {
     const recipe = this._recipesById().get(id);
-    if (!recipe) throw new Error(`No recipe with the id "${id}"`);
+    if (!recipe) throw new RecipeNotFoundError(id);
     return recipe;
   }
 

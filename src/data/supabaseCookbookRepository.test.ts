@@ -14,7 +14,14 @@ import {
   type Route,
 } from '@/test/recordingFetch';
 
-import { DataApiError, isTransportFailure, NotSignedInError } from './dataErrors';
+import {
+  AuthUnreachableError,
+  DataApiError,
+  isSessionRefusal,
+  isTransportFailure,
+  NotSignedInError,
+  RecipeNotFoundError,
+} from './dataErrors';
 import { SupabaseCookbookRepository } from './supabaseCookbookRepository';
 
 const USER = { id: 'u-1', email: 'ada@example.com' };
@@ -149,6 +156,26 @@ describe('list reads', () => {
     expect(request).toMatchObject({ method: 'GET', path, query });
     expect(request.headers.apikey).toBe('sb_publishable_test');
     check(result);
+  });
+
+  it.each([
+    ['sections', 'GET /rest/v1/sections', [sectionRow, sectionRow], (r: SupabaseCookbookRepository) => r.sections()],
+    [
+      'comments',
+      'GET /rest/v1/recipe_comment_feed',
+      [commentRow, { ...commentRow, id: 'c-2' }, commentRow],
+      (r: SupabaseCookbookRepository) => r.comments('r-1'),
+    ],
+    [
+      'recipeCards',
+      'GET /rest/v1/recipe_cards',
+      [cardRow('r-1'), cardRow('r-2'), cardRow('r-1')],
+      (r: SupabaseCookbookRepository) => r.recipeCards(),
+    ],
+  ])('%s sent twice are listed once each, in the order first sent', async (_name, key, rows, call) => {
+    const { repo } = await repoWith({ [key]: ok(rows) });
+    const result = (await call(repo)) as { id: string }[];
+    expect(result.map((r) => r.id)).toEqual([...new Set(rows.map((r) => r.id))]);
   });
 });
 
@@ -471,7 +498,7 @@ describe('failures', () => {
     [
       'sections',
       'GET /rest/v1/sections',
-      [sectionRow, { ...sectionRow, slug: null }],
+      [sectionRow, { ...sectionRow, id: 's-2', slug: null }],
       (r: SupabaseCookbookRepository) => r.sections(),
     ],
     [
@@ -559,8 +586,8 @@ describe('wholeBook', () => {
 
 describe('recipe', () => {
   const detailRoutes = (): Record<string, Answer> => ({
-    'GET /rest/v1/recipe_cards': ok(cardRow('r-1', 'Leek soup')),
-    'GET /rest/v1/recipes': ok({ protein_g: 12, carbs_g: 30.5, fat_g: null, macros_note: 'per bowl' }),
+    'GET /rest/v1/recipe_cards': ok([cardRow('r-1', 'Leek soup')]),
+    'GET /rest/v1/recipes': ok([{ protein_g: 12, carbs_g: 30.5, fat_g: null, macros_note: 'per bowl' }]),
     'GET /rest/v1/recipe_ingredients': ok([ingredientRow('i-2', 1), ingredientRow('i-1', 2)]),
     'GET /rest/v1/recipe_steps': ok([stepRow('t-1', 1), stepRow('t-2', 2)]),
     'GET /rest/v1/recipe_callouts': ok([calloutRow]),
@@ -593,15 +620,19 @@ describe('recipe', () => {
     expect(sent.recipe_ingredients.query).toEqual(byPosition);
     expect(sent.recipe_steps.query).toEqual(byPosition);
     expect(sent.recipe_callouts.query).toEqual(byPosition);
-    expect(sent.recipe_private_notes.query).toEqual({ select: 'body', recipe_id: 'eq.r-1', user_id: 'eq.u-1' });
+    expect(sent.recipe_private_notes.query).toEqual({
+      select: 'body,updated_at',
+      recipe_id: 'eq.r-1',
+      user_id: 'eq.u-1',
+    });
     expect(sent.recipe_substitutions.query).toEqual({
       select: 'ingredient_id,replacement',
       recipe_id: 'eq.r-1',
       user_id: 'eq.u-1',
     });
-    // Exactly one row for the card and the nutrition, enforced by the API.
-    expect(sent.recipe_cards.headers.accept).toBe(OBJECT);
-    expect(sent.recipes.headers.accept).toBe(OBJECT);
+    // Lists, so that no row or a row sent twice is read here rather than refused by the API.
+    expect(sent.recipe_cards.headers.accept).not.toBe(OBJECT);
+    expect(sent.recipes.headers.accept).not.toBe(OBJECT);
     expect(sent.recipe_private_notes.headers.accept).not.toBe(OBJECT);
 
     expect(detail.card).toBeInstanceOf(RecipeCard);
@@ -648,10 +679,43 @@ describe('recipe', () => {
   it('fails when the card read fails although the other six succeed', async () => {
     const { repo, requests } = await repoWith({
       ...detailRoutes(),
-      'GET /rest/v1/recipe_cards': failure(406, 'JSON object requested, multiple (or no) rows returned', 'PGRST116'),
+      'GET /rest/v1/recipe_cards': failure(500, 'upstream connect error', 'PGRST000'),
     });
-    await expect(repo.recipe('r-1')).rejects.toThrow('JSON object requested, multiple (or no) rows returned');
+    await expect(repo.recipe('r-1')).rejects.toThrow('upstream connect error');
     expect(requests).toHaveLength(7);
+  });
+
+  it.each([
+    ['no card (an unknown id, or a recipe another phone removed)', { 'GET /rest/v1/recipe_cards': ok([]) }],
+    ['no recipe row behind the card', { 'GET /rest/v1/recipes': ok([]) }],
+  ])('is not found with %s', async (_name, override) => {
+    const { repo } = await repoWith({ ...detailRoutes(), ...override });
+    await expect(repo.recipe('r-1')).rejects.toEqual(new RecipeNotFoundError('r-1'));
+  });
+
+  it('reads rows the service sent twice once each, and the newest of several notes', async () => {
+    const routes = detailRoutes();
+    const { repo } = await repoWith({
+      ...routes,
+      'GET /rest/v1/recipe_cards': ok([cardRow('r-1', 'Leek soup'), cardRow('r-1', 'Leek soup')]),
+      'GET /rest/v1/recipes': ok([{ protein_g: 12 }, { protein_g: 12 }]),
+      'GET /rest/v1/recipe_ingredients': ok([
+        ingredientRow('i-2', 1),
+        ingredientRow('i-1', 2),
+        ingredientRow('i-2', 1),
+      ]),
+      'GET /rest/v1/recipe_steps': ok([stepRow('t-1', 1), stepRow('t-1', 1), stepRow('t-2', 2)]),
+      'GET /rest/v1/recipe_private_notes': ok([
+        { body: 'Older', updated_at: '2026-12-20T10:00:00.000000+00:00' },
+        { body: 'Newest', updated_at: '2026-12-21T09:00:00.000000+00:00' },
+        { body: 'Oldest', updated_at: '2026-12-19T10:00:00.000000+00:00' },
+      ]),
+    });
+    const detail = await repo.recipe('r-1');
+    expect(detail.card.displayTitle).toBe('Leek soup');
+    expect(detail.ingredients.map((i) => i.id)).toEqual(['i-2', 'i-1']);
+    expect(detail.steps.map((t) => t.instruction)).toEqual(['Do t-1', 'Do t-2']);
+    expect(detail.privateNote).toBe('Newest');
   });
 
   it('reports the first failure in read order, not the first to arrive', async () => {
@@ -667,8 +731,12 @@ describe('recipe', () => {
   });
 
   it.each([
-    ['macros_note that is not text', { 'GET /rest/v1/recipes': ok({ protein_g: 1, macros_note: 3 }) }, '"macros_note"'],
-    ['a nutrition value that is not a number', { 'GET /rest/v1/recipes': ok({ protein_g: '12' }) }, '"protein_g"'],
+    [
+      'macros_note that is not text',
+      { 'GET /rest/v1/recipes': ok([{ protein_g: 1, macros_note: 3 }]) },
+      '"macros_note"',
+    ],
+    ['a nutrition value that is not a number', { 'GET /rest/v1/recipes': ok([{ protein_g: '12' }]) }, '"protein_g"'],
     [
       'a substitution without replacement',
       { 'GET /rest/v1/recipe_substitutions': ok([{ ingredient_id: 'i-1' }]) },
@@ -739,8 +807,8 @@ describe('time limits', () => {
     ],
   ])('%s (%s unanswered) fails as a lost connection after %i ms', async (_name, stalled, limit, call) => {
     const routes: Record<string, Route> = {
-      'GET /rest/v1/recipe_cards': ok(cardRow('r-1')),
-      'GET /rest/v1/recipes': ok({ protein_g: null }),
+      'GET /rest/v1/recipe_cards': ok([cardRow('r-1')]),
+      'GET /rest/v1/recipes': ok([{ protein_g: null }]),
       'GET /rest/v1/recipe_ingredients': ok([]),
       'GET /rest/v1/recipe_steps': ok([]),
       'GET /rest/v1/recipe_callouts': ok([]),
@@ -864,7 +932,7 @@ describe('a refused session', () => {
     expect(events).toContain('SIGNED_OUT');
   });
 
-  it('when the auth service cannot be reached, keeps the session and fails with the refusal', async () => {
+  it('when the auth service cannot be reached, keeps the session and fails as a lost connection', async () => {
     const { repo, requests, client } = await repoWith({
       'GET /rest/v1/sections': expired,
       'POST /auth/v1/token': () => {
@@ -877,7 +945,11 @@ describe('a refused session', () => {
     const result = repo.sections().catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(30_000);
     jest.useRealTimers();
-    expect(await result).toMatchObject({ status: 401 });
+    // Not an ended session: the member is still signed in, and the service could not be reached.
+    const error = await result;
+    expect(error).toBeInstanceOf(AuthUnreachableError);
+    expect(isTransportFailure(error)).toBe(true);
+    expect(isSessionRefusal(error)).toBe(false);
     expect(sentTo(requests).filter((r) => r === 'GET /rest/v1/sections')).toHaveLength(1);
     expect(sentTo(requests)).not.toContain('POST /auth/v1/logout');
     expect((await client.auth.getSession()).data.session?.user.id).toBe('u-1');

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
+import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 import { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
 import { JsonReader } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
@@ -6,7 +6,14 @@ import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 
 import { sessionRecovery, type SessionRecovery } from './auth/sessionRecovery';
 import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
-import { DataApiError, isSessionRefusal, NotSignedInError, type ApiErrorBody } from './dataErrors';
+import {
+  AuthUnreachableError,
+  DataApiError,
+  isSessionRefusal,
+  NotSignedInError,
+  RecipeNotFoundError,
+  type ApiErrorBody,
+} from './dataErrors';
 import { READ_TIME_LIMIT_MS, requestDeadline } from './requestLimits';
 
 type ApiResult = { data: unknown; error: ApiErrorBody | null; status: number };
@@ -35,22 +42,27 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   /**
    * Sends a request (a query builder sends afresh each time it is awaited).
    * When the backend refuses the session, one refresh is tried; if it gives a
-   * new token the request is sent once more, otherwise its error stands.
+   * new token the request is sent once more; when the auth service could not
+   * be reached the session stands and the request failed for want of a
+   * connection; otherwise its error stands.
    */
   private async _run(request: PromiseLike<ApiResult>): Promise<unknown> {
     let answer = await request;
     if (answer.error && isSessionRefusal(new DataApiError(answer.error, answer.status))) {
-      if ((await this._recovery.recover()) === 'refreshed') answer = await request;
+      const recovery = await this._recovery.recover();
+      if (recovery === 'unreachable') throw new AuthUnreachableError();
+      if (recovery === 'refreshed') answer = await request;
     }
     const { data, error, status } = answer;
     if (error) throw new DataApiError(error, status);
     return data;
   }
 
+  /** The rows of a list read, each id once (the first of rows the service sent twice). */
   private async _rows(request: PromiseLike<ApiResult>, what: string): Promise<unknown[]> {
     const data = await this._run(request);
     if (!Array.isArray(data)) throw new Error(`${what}: the data API sent no list of rows`);
-    return data;
+    return uniqueById(data);
   }
 
   /** The signed-in user's id from the stored session, read afresh each time (no network call). */
@@ -171,18 +183,25 @@ export class SupabaseCookbookRepository implements CookbookRepository {
         table,
       );
 
+    // No card row: the book has no such recipe (any more); rows sent twice are the same recipe.
+    const theRecipe = (rows: unknown[]) => {
+      if (rows.length === 0) throw new RecipeNotFoundError(id);
+      return rows[0];
+    };
     const reads = [
-      this._run(this._table('recipe_cards').select('*').eq('id', id).abortSignal(signal).single().retry(false)).then(
-        RecipeCard.fromJson,
-      ),
-      this._run(
+      this._rows(this._table('recipe_cards').select('*').eq('id', id).abortSignal(signal).retry(false), 'recipe_cards')
+        .then(theRecipe)
+        .then(RecipeCard.fromJson),
+      this._rows(
         this._table('recipes')
           .select('protein_g, carbs_g, fat_g, fiber_g, macros_note')
           .eq('id', id)
           .abortSignal(signal)
-          .single()
           .retry(false),
-      ).then(readMacros),
+        'recipes',
+      )
+        .then(theRecipe)
+        .then(readMacros),
       byPosition('recipe_ingredients').then((list) => list.map(Ingredient.fromJson)),
       byPosition('recipe_steps').then((list) => list.map(RecipeStep.fromJson)),
       byPosition('recipe_callouts').then((list) => list.map(Callout.fromJson)),
@@ -209,16 +228,24 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   private async _privateNote(recipeId: string, uid: string | null, signal: AbortSignal): Promise<string | null> {
     if (uid === null) return null;
-    const row = await this._run(
+    const rows = await this._rows(
       this._table('recipe_private_notes')
-        .select('body')
+        .select('body, updated_at')
         .eq('recipe_id', recipeId)
         .eq('user_id', uid)
         .abortSignal(signal)
-        .maybeSingle()
         .retry(false),
+      'recipe_private_notes',
     );
-    return row === null ? null : new JsonReader('Private note', row).optionalString('body');
+    // One row per recipe and member; should the service send more, the newest is the note
+    // (the service writes every time in the same ISO form, so the texts sort as the times).
+    let newest: { body: string | null; at: string } | null = null;
+    for (const row of rows) {
+      const r = new JsonReader('Private note', row);
+      const note = { body: r.optionalString('body'), at: r.optionalString('updated_at') ?? '' };
+      if (newest === null || note.at > newest.at) newest = note;
+    }
+    return newest?.body ?? null;
   }
 
   private async _substitutions(
@@ -443,6 +470,17 @@ export class SupabaseCookbookRepository implements CookbookRepository {
       ),
     );
   }
+}
+
+/** Each row with an id once, the first of those sent twice; rows without one as they came. */
+function uniqueById(rows: unknown[]): unknown[] {
+  const seen = new Set<unknown>();
+  return rows.filter((row) => {
+    if (typeof row !== 'object' || row === null || !('id' in row) || row.id == null) return true;
+    if (seen.has(row.id)) return false;
+    seen.add(row.id);
+    return true;
+  });
 }
 
 type Macros = { proteinG: number | null; carbsG: number | null; fatG: number | null; fiberG: number | null };

@@ -1,4 +1,4 @@
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -55,18 +55,26 @@ const waitSeconds = (s: number) => act(async () => jest.advanceTimersByTime(s * 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   focusManager.setFocused(undefined);
+  onlineManager.setOnline(true);
   jest.useRealTimers();
 });
 
+/** The phone loses its network, and gets it back. */
+const reconnect = () =>
+  act(async () => {
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+  });
+
 describe.each(pages)('%s whose first load failed', (_, page, read, loaded) => {
-  it('says what went wrong with the technical text below, keeps the way back, and "Try again" loads it', async () => {
+  it('says what went wrong, never in the error\'s own words, keeps the way back, and "Try again" loads it', async () => {
     const repo = repository();
     const reads = failingRead(repo, read);
     reads.failing = true;
     await renderWithRoot(page(), { repository: repo });
 
     expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
-    expect(screen.getByText('Failed to fetch')).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     expect(screen.getByLabelText('Go back')).toBeTruthy();
     // Nothing tries again by itself.
     await waitSeconds(120);
@@ -77,6 +85,36 @@ describe.each(pages)('%s whose first load failed', (_, page, read, loaded) => {
     expect(await screen.findByText(loaded)).toBeTruthy();
     expect(reads.calls).toBe(2);
     expect(screen.queryByText('Try again')).toBeNull();
+  });
+});
+
+describe.each(pages)('%s when the connection comes back', (_, page, read, loaded) => {
+  it('whose first load failed, loads once again by itself', async () => {
+    const repo = repository();
+    const reads = failingRead(repo, read);
+    reads.failing = true;
+    await renderWithRoot(page(), { repository: repo });
+    await screen.findByText("Can't reach the cookbook. Check your connection.");
+
+    reads.failing = false;
+    await reconnect();
+    expect(await screen.findByText(loaded)).toBeTruthy();
+    expect(reads.calls).toBe(2);
+  });
+
+  it('reloads what it shows when that is older than a minute, and not when it is newer', async () => {
+    const repo = repository();
+    const reads = failingRead(repo, read);
+    await renderWithRoot(page(), { repository: repo });
+    await screen.findByText(loaded);
+    const first = reads.calls;
+
+    await waitSeconds(30);
+    await reconnect();
+    expect(reads.calls).toBe(first);
+    await waitSeconds(31);
+    await reconnect();
+    expect(reads.calls).toBe(first + 1);
   });
 });
 

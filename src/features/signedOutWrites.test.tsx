@@ -39,8 +39,8 @@ const card = {
 async function renderWithoutSession(ui: React.ReactElement) {
   const { client, server } = await createTestClient({
     routes: {
-      'GET /rest/v1/recipe_cards': { json: card },
-      'GET /rest/v1/recipes': { json: { protein_g: null } },
+      'GET /rest/v1/recipe_cards': { json: [card] },
+      'GET /rest/v1/recipes': { json: [{ protein_g: null }] },
       'GET /rest/v1/recipe_ingredients': { json: [] },
       'GET /rest/v1/recipe_steps': { json: [{ id: 't-1', instruction: 'Simmer.', position: 1 }] },
       'GET /rest/v1/recipe_callouts': { json: [] },

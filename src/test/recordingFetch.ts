@@ -17,8 +17,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
-import { initSupabaseClient } from '@/core/supabase/supabaseClient';
+import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
+import { initSupabaseClient } from '@/data/supabase/supabaseClient';
 
 export type RecordedRequest = {
   method: string;

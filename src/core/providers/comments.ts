@@ -1,5 +1,6 @@
 import { queryOptions, useMutation, useMutationState, type QueryClient } from '@tanstack/react-query';
 
+import { newId } from '@/core/platform/newId';
 import { Comment } from '@/domain/records/cookbook';
 
 import { myProfileProvider } from './profile';
@@ -7,6 +8,7 @@ import { recipeKey } from './recipes';
 import type { DataSource } from './root';
 import {
   applyShown,
+  dropRefused,
   laterWriteWaits,
   QUEUED_WRITE,
   restoreShown,
@@ -61,11 +63,14 @@ export function setCommentWriteDefaults(client: QueryClient, source: () => DataS
   client.setMutationDefaults<void, Error, AddCommentWrite, ShownBefore>(ADD_COMMENT, {
     ...QUEUED_WRITE,
     mutationFn: ({ recipeId, body, commentId }) => source().repository.addComment(recipeId, body, commentId),
-    onMutate: ({ recipeId, body, commentId }) =>
-      applyShown(client, shown(recipeId), () => {
+    onMutate: ({ recipeId, body, commentId }) => {
+      // The same comment sent again takes the place of its refused try.
+      dropRefused<AddCommentWrite>(client, ADD_COMMENT, (w) => w.commentId === commentId);
+      return applyShown(client, shown(recipeId), () => {
         const name = client.getQueryData(myProfileProvider(source()).queryKey)?.displayName ?? '';
         change(recipeId, (comments) => [...comments, new Comment(commentId, name, body, new Date(), true)]);
-      }),
+      });
+    },
     onError: refused,
     onSuccess: (_nothing, v) => (waits(v) ? undefined : reload(v.recipeId)),
   });
@@ -81,9 +86,23 @@ export function setCommentWriteDefaults(client: QueryClient, source: () => DataS
   });
 }
 
-/** Posts a comment on a recipe. */
+// The id of a comment not yet seen stored, by recipe and text: the same comment sent again, its answer
+// lost, carries the same id and is stored once.
+const unsentIds = new Map<string, string>();
+const unsentKey = (recipeId: string, body: string) => `${recipeId}\n${body}`;
+
+/** Posts a comment on a recipe; its id is made on the phone, once per text until it is stored. */
 export function useAddCommentMutation() {
-  return useMutation<void, Error, AddCommentWrite>({ mutationKey: ADD_COMMENT });
+  const post = useMutation<void, Error, AddCommentWrite>({ mutationKey: ADD_COMMENT });
+  const mutateAsync = ({ recipeId, body }: { recipeId: string; body: string }) => {
+    const key = unsentKey(recipeId, body);
+    const commentId = unsentIds.get(key) ?? newId();
+    unsentIds.set(key, commentId);
+    return post.mutateAsync({ recipeId, body, commentId }).then(() => {
+      unsentIds.delete(key);
+    });
+  };
+  return { ...post, mutateAsync };
 }
 
 /** Deletes one of the reader's comments on a recipe. */

@@ -1,6 +1,7 @@
 export * from './book';
 export * from './comments';
 export * from './context';
+export * from './drafts';
 export * from './errorText';
 export * from './firstLoadError';
 export * from './offline';

@@ -342,22 +342,26 @@ export function useSetFavouriteMutation() {
 export function useSavePrivateNoteMutation() {
   const client = useQueryClient();
   const save = useMutation<string | null, Error, PrivateNoteWrite>({ mutationKey: SAVE_PRIVATE_NOTE });
-  const mutate: typeof save.mutate = (v, options) => {
+  const replacing = (v: PrivateNoteWrite) => {
     const earlier = lastQueued<PrivateNoteWrite>(client, SAVE_PRIVATE_NOTE, (w) => w.recipeId === v.recipeId);
-    save.mutate(earlier ? { ...v, replaces: earlier.body } : v, options);
+    return earlier ? { ...v, replaces: earlier.body } : v;
   };
-  return { ...save, mutate };
+  const mutate: typeof save.mutate = (v, options) => save.mutate(replacing(v), options);
+  const mutateAsync: typeof save.mutateAsync = (v, options) => save.mutateAsync(replacing(v), options);
+  return { ...save, mutate, mutateAsync };
 }
 
 /** The reader's replacement for one ingredient; failures are shown under the field. */
 export function useSaveSubstitutionMutation() {
   const client = useQueryClient();
   const save = useMutation<string | null, Error, SubstitutionWrite>({ mutationKey: SAVE_SUBSTITUTION });
-  const mutate: typeof save.mutate = (v, options) => {
+  const replacing = (v: SubstitutionWrite) => {
     const earlier = lastQueued<SubstitutionWrite>(client, SAVE_SUBSTITUTION, (w) => w.ingredientId === v.ingredientId);
-    save.mutate(earlier ? { ...v, replaces: earlier.replacement.trim() } : v, options);
+    return earlier ? { ...v, replaces: earlier.replacement.trim() } : v;
   };
-  return { ...save, mutate };
+  const mutate: typeof save.mutate = (v, options) => save.mutate(replacing(v), options);
+  const mutateAsync: typeof save.mutateAsync = (v, options) => save.mutateAsync(replacing(v), options);
+  return { ...save, mutate, mutateAsync };
 }
 
 /**

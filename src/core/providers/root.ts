@@ -1,16 +1,17 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import type { KeptStore } from '@/core/platform/keptStoreContract';
-import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
+import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 import type { UnitSystem } from '@/domain/units/unit';
 
 import { AuthStateStore } from './authState';
 import { bookPagesProvider, familiesProvider, sectionsProvider, unitsProvider } from './book';
 import { setCommentWriteDefaults } from './comments';
-import { NOT_REFRESHED_TEXT, NOT_SAVED_TEXT } from './failureTexts';
+import { DraftStore } from './drafts';
+import { NOT_REFRESHED_TEXT, notSavedText } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
 import { KeptBook } from './keptBook';
 import { myProfileProvider, PROFILE_KEY_ROOT, setProfileWriteDefaults } from './profile';
@@ -54,6 +55,8 @@ export class CookbookRoot {
   readonly unitSystem: UnitSystemState;
   /** Resolves once the kept book of the member signed in at start (if any) is restored. */
   readonly restored: Promise<void>;
+  /** What members typed and have not seen saved; not dropped when the user changes, each member sees only their own. */
+  readonly drafts = new DraftStore();
   private readonly _supabase: SupabaseClient | null;
   private readonly _keptBook: KeptBook | null;
 
@@ -74,8 +77,8 @@ export class CookbookRoot {
       }),
       // Every failed write says so, once; the sheets say it under their field instead.
       mutationCache: new MutationCache({
-        onError: (_error, _variables, _context, mutation) => {
-          if (mutation.meta?.failureShownInPlace !== true) showSnackBar(NOT_SAVED_TEXT);
+        onError: (error, _variables, _context, mutation) => {
+          if (mutation.meta?.failureShownInPlace !== true) showSnackBar(notSavedText(error));
         },
       }),
       defaultOptions: {
@@ -88,6 +91,9 @@ export class CookbookRoot {
           structuralSharing: false,
           // Requests fail at once when offline instead of waiting, paused, for a network.
           networkMode: 'always',
+          // That mode turns reloading on reconnect off; back on: when the network returns, what is
+          // stale reloads, and a page whose first load failed tries once more.
+          refetchOnReconnect: true,
         },
         mutations: { retry: false, networkMode: 'always' },
       },

@@ -88,7 +88,7 @@ function WriteHooks({ recipeId, into }: { recipeId: string; into: Partial<Writes
   Object.assign(into, {
     setRating: async (stars: number) => void (await rating.mutateAsync({ recipeId, stars })),
     setFavourite: async (f: boolean) => void (await favourite.mutateAsync({ recipeId, favourite: f })),
-    addComment: async (body: string) => void (await add.mutateAsync({ recipeId, body, commentId: `c-${body}` })),
+    addComment: async (body: string) => void (await add.mutateAsync({ recipeId, body })),
     deleteComment: (id: string) => remove.mutateAsync({ recipeId, commentId: id }),
     savePrivateNote: async (text: string) => void (await note.mutateAsync({ recipeId, body: text, replaces: null })),
     saveSubstitution: async (ingredientId: string, replacement: string) =>

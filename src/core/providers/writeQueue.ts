@@ -6,16 +6,18 @@ import { isTransportFailure } from '@/data/dataErrors';
  * What every write shares. All writes go through one queue, online or not:
  * one at a time, in the order they were made; offline they wait (paused) and
  * go when the connection returns, also after a restart, since each kind's
- * function is set on the client by its key rather than by the screen. A write
- * whose answer did not come is sent again, which is safe: each write either
- * sets a value or carries an id made on the phone.
+ * function is set on the client by its key rather than by the screen. Sending
+ * a write again is safe: each either sets a value or carries an id made on
+ * the phone, kept for the same text until it is stored.
  */
 export const QUEUED_WRITE = {
   scope: { id: 'writes' },
   // A refused write stays, to be retried or discarded, however long that takes.
   gcTime: Infinity,
   networkMode: 'online',
-  retry: (_failures: number, error: Error) => isTransportFailure(error),
+  // A write cut off by the connection going goes again once it is back; one that failed while the
+  // phone still counts as online fails, for the page to say so and the member to try again.
+  retry: (_failures: number, error: Error) => isTransportFailure(error) && !onlineManager.isOnline(),
   retryDelay: (failures: number) => Math.min(1000 * 2 ** failures, 30_000),
 } as const;
 

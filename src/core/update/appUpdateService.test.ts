@@ -11,13 +11,8 @@ import { createNodeUpdateFiles } from '@/test/update/nodeUpdateFiles';
 import { closedPort, type Handler, pause, startServer } from '@/test/update/testServer';
 
 import { AppUpdateInfo } from './appUpdateInfo';
-import {
-  createAppUpdateService,
-  PACKAGE_MIME_TYPE,
-  WRONG_HASH,
-  WRONG_SIZE,
-  type AppUpdateServiceOptions,
-} from './appUpdateService';
+import { createAppUpdateService, type AppUpdateServiceOptions } from './appUpdateService';
+import { PACKAGE_MIME_TYPE, WRONG_HASH, WRONG_SIZE } from './updateDownload';
 import { describePackage, newSigningKey, signManifest } from '../../../scripts/release/signing';
 
 jest.mock('@/core/platform/packageInfo', () => ({ readPackageInfo: jest.fn() }));

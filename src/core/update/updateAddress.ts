@@ -1,5 +1,5 @@
 // The polyfill gives React Native a complete URL parser; the web and Node have one.
-import '@/core/supabase/urlPolyfill';
+import '@/data/supabase/urlPolyfill';
 
 /** Plain http is accepted only for these hosts: the device itself, where the tests serve. */
 export const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', '[::1]', 'localhost'];

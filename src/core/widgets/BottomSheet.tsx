@@ -17,6 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackLayer } from '@/core/router/backLayer';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
+import { SnackBarLayer } from './snackBar';
+
 /** Closes a sheet with a confirming result. */
 export type CloseSheet<T> = (result: T) => void;
 
@@ -256,6 +258,8 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
             {children(motion.finish)}
           </View>
         </Animated.View>
+        {/* Inside the modal view, so that screen readers, kept to the modal, reach it too. */}
+        <SnackBarLayer />
       </View>
     </Modal>
   );

@@ -1,20 +1,14 @@
+import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { errorText } from '@/core/providers/errorText';
-import { NOT_KEPT_TEXT } from '@/core/providers/failureTexts';
+import { failureDetail, NOT_KEPT_TEXT, readableFailure } from '@/core/providers/failureTexts';
 import { useIsOffline } from '@/core/providers/offline';
+import { goToTab } from '@/core/router/goToTab';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
-import { isSessionRefusal, isTransportFailure } from '@/data/dataErrors';
+import { isTransportFailure, RecipeNotFoundError } from '@/data/dataErrors';
 
 import { OutlinedButton } from './buttons';
-
-/** What a failed load means to the reader, before the technical text. */
-export function readableFailure(error: unknown): string {
-  if (isTransportFailure(error)) return "Can't reach the cookbook. Check your connection.";
-  if (isSessionRefusal(error)) return 'Your session has ended. Please sign in again.';
-  return 'Something went wrong loading this page.';
-}
 
 type Props = {
   error: unknown;
@@ -24,25 +18,37 @@ type Props = {
   retrying?: boolean;
 };
 
-/** A first load that failed: what it means, the technical text smaller below, and "Try again". */
+/**
+ * A first load that failed: what it means, what happened in a sentence when
+ * there is more to say, and "Try again"; for something the book does not
+ * have, which no retry brings back, the way to the contents instead.
+ */
 export function ErrorView({ error, onRetry, retrying = false }: Props) {
   const theme = useAppTheme();
-  // Offline, what failed is what the phone has not kept: it says so, and nothing technical.
+  const router = useRouter();
+  const detail = failureDetail(error);
+  const missing = error instanceof RecipeNotFoundError;
+  // Offline, what failed is what the phone has not kept: it says so, and nothing more.
   const notKept = useIsOffline() && isTransportFailure(error);
-  const technical = notKept ? '' : errorText(error);
   return (
     <View style={styles.fill}>
       <Text variant="titleMedium" style={styles.centred}>
         {notKept ? NOT_KEPT_TEXT : readableFailure(error)}
       </Text>
-      {technical !== '' ? (
+      {detail !== null && !notKept ? (
         <Text variant="bodySmall" style={[styles.centred, { color: theme.cookbook.mutedInk }]}>
-          {technical}
+          {detail}
         </Text>
       ) : null}
-      <OutlinedButton compact style={styles.retry} loading={retrying} disabled={retrying} onPress={onRetry}>
-        Try again
-      </OutlinedButton>
+      {missing ? (
+        <OutlinedButton compact style={styles.retry} onPress={() => goToTab(router, '/')}>
+          Go to the contents
+        </OutlinedButton>
+      ) : (
+        <OutlinedButton compact style={styles.retry} loading={retrying} disabled={retrying} onPress={onRetry}>
+          Try again
+        </OutlinedButton>
+      )}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 
-import { _hintPlace, Hint } from './Hint';
+import { hintPlace, Hint } from './Hint';
 
 const onPress = jest.fn();
 
@@ -88,7 +88,7 @@ describe('Hint', () => {
   });
 });
 
-describe('_hintPlace', () => {
+describe('hintPlace', () => {
   const window = { width: 400, height: 800 };
   const label = { width: 80, height: 32 };
   it.each([
@@ -109,6 +109,6 @@ describe('_hintPlace', () => {
       { left: 84, top: 708 },
     ],
   ])('%s', (_case, control, place) => {
-    expect(_hintPlace(control, label, window)).toEqual(place);
+    expect(hintPlace(control, label, window)).toEqual(place);
   });
 });

@@ -99,7 +99,7 @@ type Place = { left: number; top: number };
  * window: flush with the control's near edge when centring would cross the
  * window's edge, above the control when below would.
  */
-export function _hintPlace(
+export function hintPlace(
   control: { pageX: number; pageY: number; width: number; height: number },
   label: { width: number; height: number },
   window: { width: number; height: number },
@@ -122,7 +122,7 @@ function HintLabel({ title, anchor }: { title: string; anchor: RefObject<ViewIns
   const [place, setPlace] = useState<Place | null>(null);
   const measured = (label: LayoutRectangle) =>
     anchor.current?.measure((_x, _y, width, height, pageX, pageY) =>
-      setPlace(_hintPlace({ pageX, pageY, width, height }, label, Dimensions.get('window'))),
+      setPlace(hintPlace({ pageX, pageY, width, height }, label, Dimensions.get('window'))),
     );
   return (
     <Portal>

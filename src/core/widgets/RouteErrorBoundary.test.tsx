@@ -50,10 +50,10 @@ beforeEach(() => {
 });
 
 describe('a route whose screen throws', () => {
-  it('shows the error page with the reason, and "Try again" draws the screen afresh', async () => {
+  it('shows the error page without the program\'s own text, and "Try again" draws the screen afresh', async () => {
     await renderBook('/recipe/r-1');
     await screen.findByText('Something went wrong on this page.');
-    expect(screen.getByText('Cannot read properties of undefined (reading "steps")')).toBeTruthy();
+    expect(screen.queryByText(/Cannot read properties/)).toBeNull();
 
     broken.now = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -3,7 +3,6 @@ import { useCanGoBack, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { errorText } from '@/core/providers/errorText';
 import { goToTab } from '@/core/router/goToTab';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
@@ -12,10 +11,10 @@ import { CookbookAppBar } from './CookbookAppBar';
 
 /**
  * What a route shows when its screen throws while drawing: the page is lost,
- * the app is not. "Try again" draws the screen afresh; the contents are
+ * the app is not. The error's own text is a program's, not the reader's, so it is not shown. "Try again" draws the screen afresh; the contents are
  * always a way out. Every route file exports it as `ErrorBoundary`.
  */
-export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
   const theme = useAppTheme();
   const router = useRouter();
   const canGoBack = useCanGoBack();
@@ -25,9 +24,6 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
       <ScrollView contentContainerStyle={styles.body}>
         <Text variant="titleMedium" style={styles.centred} accessibilityRole="header">
           Something went wrong on this page.
-        </Text>
-        <Text variant="bodySmall" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]} selectable>
-          {errorText(error)}
         </Text>
         <FilledButton onPress={() => void retry()} style={styles.button}>
           Try again

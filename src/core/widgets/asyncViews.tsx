@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { breakLongWords } from './breakLongWords';
+
 /** A centred progress indicator filling the space it is given: what loading looks like. */
 export function CenteredProgress() {
   return (
@@ -29,5 +31,5 @@ export function CenteredText({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center' },
+  text: { textAlign: 'center', ...breakLongWords },
 });

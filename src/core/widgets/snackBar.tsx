@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { announce } from '@/core/platform/announce';
@@ -68,13 +68,47 @@ export function useSnackBarClearance(height: number): void {
 /** Height of the snack bar with its margins, for what floats above it. */
 export const SNACK_BAR_ROOM = 64;
 
-/** The one snack bar of the app; it sits above every screen, so it outlives the screen that asked. */
+// Sheets and dialogs draw above the app's pages, so a snack bar drawn with the
+// pages would be hidden under them: each open one draws the snack bar itself,
+// and only the topmost does.
+let layers: readonly number[] = [];
+let nextLayer = 1;
+const layerListeners = new Set<() => void>();
+const subscribeLayers = (l: () => void) => {
+  layerListeners.add(l);
+  return () => layerListeners.delete(l);
+};
+const setLayers = (next: readonly number[]) => {
+  layers = next;
+  layerListeners.forEach((l) => l());
+};
+
+/** The one snack bar of the app, drawn with the pages while no sheet or dialog is open. */
 export function SnackBarHost() {
+  const covered = useSyncExternalStore(subscribeLayers, () => layers.length > 0);
+  return covered ? null : <SnackBarView />;
+}
+
+/**
+ * The snack bar inside a sheet or dialog, which draws above the pages: put it
+ * last in the sheet's or dialog's layer. The topmost open layer shows it.
+ */
+export function SnackBarLayer() {
+  const [id] = useState(() => nextLayer++);
+  useEffect(() => {
+    setLayers([...layers, id]);
+    return () => setLayers(layers.filter((l) => l !== id));
+  }, [id]);
+  const top = useSyncExternalStore(subscribeLayers, () => layers[layers.length - 1] === id);
+  return top ? <SnackBarView /> : null;
+}
+
+function SnackBarView() {
   const message = useSyncExternalStore(subscribe, () => current);
   const bottom = useSyncExternalStore(subscribeClearance, () => clearance);
-  // Each message is read once, on both platforms. The toolkit's live region is
-  // turned off: Android would read it a second time, and browsers seldom read a
-  // region that arrives already filled.
+  // Each message is read once, on both platforms, whichever layer draws it. The toolkit's
+  // live region is turned off: Android would read it a second time, and browsers seldom
+  // read a region that arrives already filled.
   useEffect(() => {
     if (!message || message.id === lastAnnounced) return;
     lastAnnounced = message.id;

@@ -1,6 +1,6 @@
 import type { AuthChangeEvent, Session, User } from '@supabase/auth-js';
 
-import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
+import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 
 /** Of a signed-in user the app reads only the id and the e-mail address. */
 export type AuthUser = { readonly id: string; readonly email: string | null };

@@ -1,6 +1,6 @@
 import { isAuthRetryableFetchError } from '@supabase/auth-js';
 
-import type { SupabaseClient } from '@/core/supabase/createSupabaseClient';
+import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 
 /**
  * What one refresh made of a session the backend refused: a new token (the

@@ -264,20 +264,24 @@ describe('SignInScreen invite lookup', () => {
     expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(0);
   });
 
-  it.each<[string, Route]>([
-    ['an unknown code', { json: null }],
-    ['a failed lookup', { status: 500, json: { message: 'boom', code: 'XX000' } }],
-  ])('leaves %s unrecognised', async (_case, answer) => {
+  it.each<[string, Route, string]>([
+    ['an unknown code as unrecognised', { json: null }, 'The code Tamsel sent you, e.g. OMBRY-KESTRIN'],
+    [
+      'a lookup that got no answer as not yet checked',
+      { status: 500, json: { message: 'boom', code: 'XX000' } },
+      "Couldn't check the code just now — it is checked again when you create the account.",
+    ],
+  ])('leaves %s', async (_case, answer, helper) => {
     const { server } = await renderSignIn({ routes: { [RPC]: answer } });
     await toJoinMode();
     await type('invite-code', 'OMBRY-NOPE');
     await waitFor(() => expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Checking the code')).toBeNull());
-    expect(screen.getByText('The code Tamsel sent you, e.g. OMBRY-KESTRIN')).toBeTruthy();
+    expect(screen.getByText(helper)).toBeTruthy();
     expect(screen.queryByLabelText('Code recognised')).toBeNull();
   });
 
-  it('says a look-up refused for too many tries is the network’s, not the code’s, until the code changes', async () => {
+  it('says a look-up refused for too many tries is the network’s, not the code’s, for each code it asks about', async () => {
     const throttled: Route = {
       status: 429,
       json: { code: 'PT429', message: 'Too many failed invite look-ups from this address', details: null, hint: null },
@@ -295,29 +299,56 @@ describe('SignInScreen invite lookup', () => {
     expect(screen.queryByText(/not recognised/)).toBeNull();
     expect(sent(server, '/auth/v1/signup')).toHaveLength(0);
 
-    // Another code is another question: until it is answered, the form blames nothing but the code.
+    // Another code is another question, asked at once on submit: refused again, the form says so again.
     await type('invite-code', 'OMBRY-KESTRIM');
     await press('Create account');
-    expect(screen.getByText('That code was not recognised. Check it with Tamsel.')).toBeTruthy();
     await waitFor(() => expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(2));
+    expect(await screen.findByText('Too many tries from this network. Wait ten minutes and try again.')).toBeTruthy();
+    expect(screen.queryByText(/not recognised/)).toBeNull();
+    expect(sent(server, '/auth/v1/signup')).toHaveLength(0);
   });
 
   it.each([
     ['within the 400 ms', false],
-    ['while the lookup runs', true],
-  ])('refuses a submit %s as not recognised', async (_case, waitForRequest) => {
-    let answer: (a: { json: unknown }) => void = () => {};
-    const { server } = await renderSignIn({ routes: { [RPC]: () => new Promise((resolve) => (answer = resolve)) } });
+    ['while a slow lookup runs', true],
+  ])('checks the code on a submit %s, and joins once it is recognised', async (_case, waitForRequest) => {
+    const answers: ((a: { json: unknown }) => void)[] = [];
+    const { server } = await renderSignIn({
+      routes: { [RPC]: () => new Promise((resolve) => answers.push(resolve)) },
+    });
     await toJoinMode();
     await type('invite-code', 'OMBRY-KESTRIN');
     await type('name', 'Ann Ombry');
     await type('email', 'ann@example.com');
     await type('password', 'eight888');
-    if (waitForRequest) await waitFor(() => expect(sent(server, '/rest/v1/rpc/invite_family_name')).toHaveLength(1));
+    if (waitForRequest) await waitFor(() => expect(answers).toHaveLength(1));
     await press('Create account');
-    expect(screen.getByText('That code was not recognised. Check it with Tamsel.')).toBeTruthy();
-    await act(async () => answer({ json: 'Kestrin Lane' }));
+    expect(screen.queryByText('That code was not recognised. Check it with Tamsel.')).toBeNull();
+    await waitFor(() => expect(answers.length).toBeGreaterThan(0));
+    await act(async () => answers.forEach((answer) => answer({ json: 'Kestrin Lane' })));
+    await waitFor(() => expect(sent(server, '/auth/v1/signup')).toHaveLength(1));
+  });
+
+  it.each<[string, string, Route]>([
+    ['an unknown code', 'That code was not recognised. Check it with Tamsel.', { json: null }],
+    [
+      'a code whose check gets no answer',
+      "Couldn't check the code. Check your connection and try again.",
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('refuses a submit with %s, saying which it is', async (_case, message, answer) => {
+    const { server } = await renderSignIn({ routes: { [RPC]: answer } });
+    await toJoinMode();
+    await type('invite-code', 'OMBRY-NOPE');
+    await type('name', 'Ann Ombry');
+    await type('email', 'ann@example.com');
+    await type('password', 'eight888');
+    await press('Create account');
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(sent(server, '/auth/v1/signup')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Create account' })).toBeEnabled();
   });
 
   it('drops the answer for a code that has changed since', async () => {

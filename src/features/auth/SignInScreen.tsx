@@ -12,6 +12,7 @@ import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
 import { lengthLimitText } from '@/core/widgets/LengthLimitNote';
+import { READ_TIME_LIMIT_MS, requestDeadline } from '@/data/requestLimits';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 
 import { AuthField } from './AuthField';
@@ -39,6 +40,10 @@ export function SignInScreen() {
   const [inviteHint, setInviteHint] = useState<string | null>(null);
   const [inviteThrottled, setInviteThrottled] = useState(false);
   const [checkingInvite, setCheckingInvite] = useState(false);
+  // The code's last check got no answer (no connection, or none in time): unknown, not unrecognised.
+  const [inviteUnchecked, setInviteUnchecked] = useState(false);
+  // The code's last check was answered: the family's name, or null when the code is not one.
+  const inviteAnswered = useRef(false);
   const [fieldErrors, setFieldErrors] = useState<SignInErrors>({});
 
   const inviteDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -54,24 +59,43 @@ export function SignInScreen() {
     };
   }, []);
 
-  const lookUpInvite = async (code: string, version: number) => {
+  /** Checks a code (a read, so within a read's time limit); what it found, that it was refused for too many tries, or null when it got no answer. */
+  const lookUpInvite = async (code: string, version: number): Promise<{ hint: string | null } | 'throttled' | null> => {
     const current = () => mounted.current && inviteVersion.current === version;
+    const deadline = requestDeadline(READ_TIME_LIMIT_MS);
     try {
       // Sent as typed: how codes are matched is the backend's business.
       const {
         data,
         error: apiError,
         status,
-      } = await root.supabase.rpc('invite_family_name', { p_code: code }).retry(false);
+      } = await root.supabase.rpc('invite_family_name', { p_code: code }).abortSignal(deadline.signal).retry(false);
       // Too many failed look-ups from this network: that, not the code, is what the form says.
-      if (status === 429 && current()) setInviteThrottled(true);
+      if (status === 429) {
+        if (current()) {
+          setCheckingInvite(false);
+          setInviteThrottled(true);
+        }
+        return 'throttled';
+      }
       if (apiError) throw apiError;
-      if (!current()) return;
-      setCheckingInvite(false);
-      setInviteHint(typeof data === 'string' ? `Joining ${data}` : null);
+      const hint = typeof data === 'string' ? `Joining ${data}` : null;
+      if (current()) {
+        setCheckingInvite(false);
+        setInviteUnchecked(false);
+        setInviteHint(hint);
+        inviteAnswered.current = true;
+      }
+      return { hint };
     } catch {
-      // An unanswered lookup leaves the code unrecognised.
-      if (current()) setCheckingInvite(false);
+      // No answer says nothing about the code: it is checked again on submit.
+      if (current()) {
+        setCheckingInvite(false);
+        setInviteUnchecked(true);
+      }
+      return null;
+    } finally {
+      deadline.clear();
     }
   };
 
@@ -81,6 +105,8 @@ export function SignInScreen() {
     inviteDebounce.current = null;
     const version = ++inviteVersion.current;
     const code = text.trim();
+    inviteAnswered.current = false;
+    setInviteUnchecked(false);
     setInviteHint(null);
     setInviteThrottled(false);
     setCheckingInvite(code !== '');
@@ -96,11 +122,41 @@ export function SignInScreen() {
     return root.auth;
   };
 
+  /** The code as known now; one not yet answered for (still being checked, or unanswered) is checked now. */
+  const checkInviteNow = async (): Promise<{ hint: string | null; unchecked: boolean; throttled: boolean }> => {
+    const code = inviteCode.trim();
+    // A refused look-up is not asked again: each try counts against this network.
+    if (!creating || code === '' || inviteHint !== null || inviteAnswered.current || inviteThrottled)
+      return { hint: inviteHint, unchecked: false, throttled: inviteThrottled };
+    if (inviteDebounce.current) clearTimeout(inviteDebounce.current);
+    inviteDebounce.current = null;
+    setCheckingInvite(true);
+    const found = await lookUpInvite(code, inviteVersion.current);
+    if (found === 'throttled') return { hint: null, unchecked: false, throttled: true };
+    return found === null
+      ? { hint: null, unchecked: true, throttled: false }
+      : { hint: found.hint, unchecked: false, throttled: false };
+  };
+
   const submit = async () => {
-    const errors = validateSignIn({ creating, inviteCode, inviteHint, inviteThrottled, name, email, password });
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) return;
     setBusy(true);
+    const invite = await checkInviteNow();
+    if (!mounted.current) return;
+    const errors = validateSignIn({
+      creating,
+      inviteCode,
+      inviteHint: invite.hint,
+      inviteUnchecked: invite.unchecked,
+      inviteThrottled: invite.throttled,
+      name,
+      email,
+      password,
+    });
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) {
+      setBusy(false);
+      return;
+    }
     setError(null);
     setNotice(null);
     try {
@@ -200,7 +256,12 @@ export function SignInScreen() {
               autoCorrect={false}
               right={inviteAdornment}
               error={fieldErrors.inviteCode}
-              helper={inviteHint ?? 'The code Tamsel sent you, e.g. OMBRY-KESTRIN'}
+              helper={
+                inviteHint ??
+                (inviteUnchecked
+                  ? "Couldn't check the code just now — it is checked again when you create the account."
+                  : 'The code Tamsel sent you, e.g. OMBRY-KESTRIN')
+              }
               helperIsHint={inviteHint !== null}
               testID="invite-code"
             />

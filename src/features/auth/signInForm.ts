@@ -10,6 +10,8 @@ export type SignInForm = {
   inviteCode: string;
   /** "Joining …" once the typed code was recognised, else null. */
   inviteHint: string | null;
+  /** The code's check got no answer, so whether it is one is not known. */
+  inviteUnchecked?: boolean;
   /** The look-up of the code was refused: too many failed tries from this network. */
   inviteThrottled: boolean;
   name: string;
@@ -23,9 +25,10 @@ export type SignInErrors = Partial<Record<SignInField, string>>;
 // A newcomer who types the code into the name box: every code starts with the family word.
 const LOOKS_LIKE_INVITE_CODE = /^OMBRY[- ]/i;
 
-function _inviteCodeError(code: string, hint: string | null, throttled: boolean): string | null {
+function _inviteCodeError(code: string, hint: string | null, throttled: boolean, unchecked: boolean): string | null {
   if (code.trim() === '') return 'You need an invite code to join the cookbook';
   if (hint === null && throttled) return 'Too many tries from this network. Wait ten minutes and try again.';
+  if (hint === null && unchecked) return "Couldn't check the code. Check your connection and try again.";
   if (hint === null) return 'That code was not recognised. Check it with Tamsel.';
   return null;
 }
@@ -53,7 +56,10 @@ export function validateSignIn(form: SignInForm): SignInErrors {
   ];
   if (form.creating) {
     checks.unshift(
-      ['inviteCode', _inviteCodeError(form.inviteCode, form.inviteHint, form.inviteThrottled)],
+      [
+        'inviteCode',
+        _inviteCodeError(form.inviteCode, form.inviteHint, form.inviteThrottled, form.inviteUnchecked ?? false),
+      ],
       ['name', _nameError(form.name)],
     );
   }

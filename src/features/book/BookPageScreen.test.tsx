@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { DataApiError } from '@/data/dataErrors';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { BookPage } from '@/domain/records/cookbook';
 import { renderWithRoot } from '@/test/render';
@@ -87,10 +88,12 @@ describe('BookPageScreen', () => {
     expect(await screen.findByText('That page is not in the book.')).toBeTruthy();
   });
 
-  it('pages that fail to load show the error text', async () => {
+  it('pages that fail to load say what happened in a sentence of their own', async () => {
     const repo = withPages();
-    repo.bookPages = jest.fn().mockRejectedValue(new Error('The pages are at the binder'));
+    repo.bookPages = jest.fn().mockRejectedValue(new DataApiError({ message: 'upstream connect error' }, 500));
     await renderWithRoot(<BookPageScreen slug="foreword" />, { repository: repo });
-    expect(await screen.findByText('The pages are at the binder')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong loading this page.')).toBeTruthy();
+    expect(screen.getByText("The cookbook's server could not answer just now.")).toBeTruthy();
+    expect(screen.queryByText('upstream connect error')).toBeNull();
   });
 });

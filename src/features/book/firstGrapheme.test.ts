@@ -1,4 +1,4 @@
-import { _firstGraphemeFallback, firstGrapheme } from './firstGrapheme';
+import { firstGraphemeWithoutSegmenter, firstGrapheme } from './firstGrapheme';
 
 const cases: [string, string, string][] = [
   ['a plain letter', 'Once upon a time', 'O'],
@@ -36,7 +36,7 @@ describe('firstGrapheme', () => {
 
   // The fallback is what Hermes runs; here it is held to the engine's own segmenter.
   it.each(cases)('the fallback agrees with Intl.Segmenter: %s', (_name, text, first) => {
-    expect(_firstGraphemeFallback(text)).toBe(first);
+    expect(firstGraphemeWithoutSegmenter(text)).toBe(first);
     const [segment] = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text);
     expect(segment.segment).toBe(first);
   });
@@ -57,6 +57,6 @@ describe('firstGrapheme', () => {
 
   it('is empty for an empty text', () => {
     expect(firstGrapheme('')).toBe('');
-    expect(_firstGraphemeFallback('')).toBe('');
+    expect(firstGraphemeWithoutSegmenter('')).toBe('');
   });
 });

@@ -10,7 +10,7 @@ const IntlSegmenter = (Intl as unknown as { Segmenter?: SegmenterConstructor }).
 const segmenter = IntlSegmenter ? new IntlSegmenter(undefined, { granularity: 'grapheme' }) : null;
 
 /** The first extended grapheme cluster by Unicode's rules, for engines without a segmenter. */
-export function _firstGraphemeFallback(text: string): string {
+export function firstGraphemeWithoutSegmenter(text: string): string {
   for (const cluster of splitGraphemes(text)) return cluster;
   return '';
 }
@@ -22,5 +22,5 @@ export function firstGrapheme(text: string): string {
     for (const { segment } of segmenter.segment(text)) return segment;
     return '';
   }
-  return _firstGraphemeFallback(text);
+  return firstGraphemeWithoutSegmenter(text);
 }

@@ -116,7 +116,7 @@ describe('the wake lock', () => {
 
   it('is held over a failed load too, with the error in place of the body', async () => {
     const { unmount } = await open('r-missing');
-    expect(await screen.findByText('No recipe with the id "r-missing"')).toBeOnTheScreen();
+    expect(await screen.findByText('That recipe is not in the book.')).toBeOnTheScreen();
     expect(screen.getByText('Cooking')).toBeOnTheScreen();
     expect(enableWakeLock).toHaveBeenCalledTimes(1);
     await unmount();

@@ -75,6 +75,8 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
     });
 
   const { mutate: log } = logCooked;
+  // One id for this cook, however often Finished is pressed: a cook sent again is logged once.
+  const [logId] = useState(newId);
   const logWaits = waitsForConnection(logCooked);
   const leave = () => {
     showSnackBar('Logged. Hope it came out well.', 4000);
@@ -90,8 +92,7 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
     const servingsMade = detail.card.servings === null ? null : detail.card.servings * multiplier;
     // Not logged: the cook can press "Finished" again. Once the screen has
     // closed, the library drops this callback: no snack bar, nothing popped.
-    // The id is made once per cook, so a cook sent again is logged once.
-    log({ recipeId, servingsMade, multiplier, logId: newId() }, { onSuccess: leave });
+    log({ recipeId, servingsMade, multiplier, logId }, { onSuccess: leave });
   };
 
   return (

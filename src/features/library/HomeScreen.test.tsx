@@ -159,22 +159,22 @@ describe('HomeScreen: the contents', () => {
     const retry = deferred<Section[]>();
     repo.sections = jest
       .fn()
-      .mockRejectedValueOnce(new Error('The network is down'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockReturnValueOnce(retry.promise);
     await renderWithRoot(<HomeScreen />, { repository: repo });
-    expect(await screen.findByText('The network is down')).toBeTruthy();
-    expect(screen.getByText('Something went wrong loading this page.')).toBeTruthy();
+    expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     expect(screen.getByText('Foreword')).toBeTruthy();
 
     await pullDown();
     expect(repo.sections).toHaveBeenCalledTimes(2);
     expect(refreshControl().refreshing).toBe(false);
-    expect(screen.getByText('The network is down')).toBeTruthy();
+    expect(screen.getByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     await act(async () => retry.resolve(await real()));
     expect(screen.getByText('Soups')).toBeTruthy();
-    expect(screen.queryByText('The network is down')).toBeNull();
+    expect(screen.queryByText("Can't reach the cookbook. Check your connection.")).toBeNull();
   });
 
   it('pulling down keeps the list on screen while it reloads', async () => {

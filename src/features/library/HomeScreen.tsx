@@ -15,7 +15,6 @@ import {
   useRefreshSections,
 } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
-import { AppUpdateGate } from '@/core/update/AppUpdateGate';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { Fleuron } from '@/core/widgets/Fleuron';
@@ -25,6 +24,7 @@ import { PRESSED_RIPPLE, pressedLayer } from '@/core/widgets/touchTarget';
 import { Wordmark } from '@/core/widgets/Wordmark';
 import { RecipeFilter, type Section } from '@/domain/records/cookbook';
 import { usePreloadRecipePage } from '@/features/recipe/preloadRecipePage';
+import { AppUpdateGate } from '@/features/update/AppUpdateGate';
 
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 import { ListingRow } from './ListingRow';

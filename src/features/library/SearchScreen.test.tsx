@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { DataApiError } from '@/data/dataErrors';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import type { RecipeCard } from '@/domain/records/recipe';
 import { renderWithRoot } from '@/test/render';
@@ -183,13 +184,15 @@ describe('SearchScreen: results', () => {
     },
   );
 
-  it('a failed search shows its error text', async () => {
+  it('a failed search says what happened in a sentence of its own', async () => {
     const repo = repository();
-    repo.search = jest.fn().mockRejectedValue(new Error('Search is resting'));
+    repo.search = jest.fn().mockRejectedValue(new DataApiError({ message: 'upstream connect error' }, 500));
     await showSearch(repo);
     await type('leek');
     await wait(280);
-    expect(await screen.findByText('Search is resting')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong loading this page.')).toBeTruthy();
+    expect(screen.getByText("The cookbook's server could not answer just now.")).toBeTruthy();
+    expect(screen.queryByText('upstream connect error')).toBeNull();
   });
 
   it('lists the results with their section names', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recipeListProvider } from '@/core/providers';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
+import { DataApiError } from '@/data/dataErrors';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Family, RecipeFilter, Section } from '@/domain/records/cookbook';
 import { propsOfEach } from '@/test/hostTree';
@@ -39,11 +40,13 @@ describe('SectionScreen', () => {
     expect(screen.getByText('Drinks')).toBeTruthy();
   });
 
-  it('a failed list shows the error text', async () => {
+  it('a failed list says what happened in a sentence of its own', async () => {
     const repo = repository();
-    repo.recipeCards = jest.fn().mockRejectedValue(new Error('Could not reach the kitchen'));
+    repo.recipeCards = jest.fn().mockRejectedValue(new DataApiError({ message: 'upstream connect error' }, 500));
     await renderWithRoot(<SectionScreen sectionId="sec-b" />, { repository: repo });
-    expect(await screen.findByText('Could not reach the kitchen')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong loading this page.')).toBeTruthy();
+    expect(screen.getByText("The cookbook's server could not answer just now.")).toBeTruthy();
+    expect(screen.queryByText('upstream connect error')).toBeNull();
   });
 
   it('a tile opens its recipe above the listing', async () => {
@@ -82,11 +85,13 @@ describe('FamiliesScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/families/fam-m');
   });
 
-  it('a failed load shows the error text', async () => {
+  it('a failed load says what happened in a sentence of its own', async () => {
     const repo = repository();
-    repo.families = jest.fn().mockRejectedValue(new Error('No families today'));
+    repo.families = jest.fn().mockRejectedValue(new DataApiError({ message: 'upstream connect error' }, 500));
     await renderWithRoot(<FamiliesScreen />, { repository: repo });
-    expect(await screen.findByText('No families today')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong loading this page.')).toBeTruthy();
+    expect(screen.getByText("The cookbook's server could not answer just now.")).toBeTruthy();
+    expect(screen.queryByText('upstream connect error')).toBeNull();
   });
 });
 

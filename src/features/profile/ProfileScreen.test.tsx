@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { useUnitSystem } from '@/core/providers';
 import type { CookbookRepository } from '@/data/cookbookRepository';
+import { DataApiError } from '@/data/dataErrors';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Family, Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
@@ -79,7 +80,11 @@ describe('ProfileScreen', () => {
   it.each<[string, Promise<Profile | null> | (() => Promise<Profile | null>), string]>([
     ['a profile without a name', async () => ann('imperial', ''), 'Your account'],
     ['nobody signed in', async () => null, 'Not signed in.'],
-    ['a failed load', async () => Promise.reject(new Error('JWT expired')), 'JWT expired'],
+    [
+      'a failed load',
+      async () => Promise.reject(new DataApiError({ message: 'JWT expired' }, 401)),
+      'Your session has ended. Please sign in again.',
+    ],
   ])('shows %s', async (_case, myProfile, expected) => {
     await renderProfile(repository({ myProfile: myProfile as () => Promise<Profile | null> }));
     expect(await screen.findByText(expected)).toBeTruthy();
@@ -96,8 +101,8 @@ describe('ProfileScreen', () => {
     [
       'a member, when the families fail to load',
       ann(),
-      () => Promise.reject(new Error('Failed to fetch')),
-      'Failed to fetch',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      "Can't reach the cookbook. Check your connection.",
     ],
     [
       'a member of a branch the directory leaves out',
@@ -201,17 +206,23 @@ describe('ProfileScreen saved recipes', () => {
     return ids.map((id) => all.find((c) => c.id === id)!);
   };
 
-  it.each<[string, () => Promise<RecipeCard[]>, string]>([
-    ['nothing saved', async () => [], 'Nothing saved yet. Tap the bookmark on a recipe.'],
-    [
-      'a failed load',
-      () => Promise.reject(new Error('The saved recipes could not be read')),
-      'The saved recipes could not be read',
-    ],
-  ])('with %s shows a line of text', async (_case, recipeCards, expected) => {
-    await renderProfile(repository({ recipeCards }));
+  it('with nothing saved says how to save', async () => {
+    await renderProfile(repository({ recipeCards: async () => [] }));
     expect(await screen.findByText('SAVED')).toBeTruthy();
-    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(await screen.findByText('Nothing saved yet. Tap the bookmark on a recipe.')).toBeTruthy();
+  });
+
+  it('that fail to load show the error view, and "Try again" loads them', async () => {
+    const [one] = await cards(['r-leek']);
+    const recipeCards = jest
+      .fn<Promise<RecipeCard[]>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue([one]);
+    await renderProfile(repository({ recipeCards }));
+    expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Leek and Potato Soup')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('lists the saved recipes in the order given', async () => {

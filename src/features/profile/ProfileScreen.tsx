@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import {
-  errorText,
   familiesProvider,
   myProfileProvider,
   savedRecipesProvider,
   useDataSource,
+  readableFailure,
   useQueryKeepingError,
   useRoot,
   useSaveUnitSystemMutation,
@@ -18,13 +18,14 @@ import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
-import { QueryView } from '@/core/widgets/QueryView';
+import { ErrorView } from '@/core/widgets/ErrorView';
+import { QueryView, useRetry } from '@/core/widgets/QueryView';
 import { RecipeTile } from '@/core/widgets/RecipeTile';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import type { Family, Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
-import { UpdateTile } from '@/features/profile/UpdateTile';
+import { UpdateTile } from '@/features/update/UpdateTile';
 
 const EMPTY: RecipeCard[] = [];
 
@@ -37,13 +38,9 @@ const UNIT_CHOICES: { value: StoredUnitSystem; label: string }[] = [
 ];
 
 /** What stands in the saved list's place while it loads, when it fails and when it is empty. */
-function SavedStatus({ saved }: { saved: UseQueryResult<RecipeCard[]> }) {
+function SavedStatus({ saved, onRetry }: { saved: UseQueryResult<RecipeCard[]>; onRetry: () => void }) {
   if (saved.data === undefined && saved.isError)
-    return (
-      <Text variant="bodySmall" style={styles.pad}>
-        {errorText(saved.error)}
-      </Text>
-    );
+    return <ErrorView error={saved.error} onRetry={onRetry} retrying={saved.isFetching} />;
   if (saved.data === undefined) return <ActivityIndicator style={styles.pad} accessibilityLabel="Loading" />;
   if (saved.data.length === 0)
     return (
@@ -71,7 +68,7 @@ function describeFamily(familyId: string | null, families: UseQueryResult<Family
     const family = families.data.find((f) => f.id === familyId);
     if (family) return family.name;
   }
-  if (families.isError) return errorText(families.error);
+  if (families.isError) return readableFailure(families.error);
   // Loading, or a branch the directory does not list: nothing better to say than that it is coming.
   return families.isPending || families.isFetching ? '…' : '';
 }
@@ -81,7 +78,9 @@ function ProfileDetails({ profile }: { profile: Profile }) {
   const theme = useAppTheme();
   const source = useDataSource();
   const families = useQueryKeepingError(familiesProvider(source));
-  const saved = useQueryKeepingError(savedRecipesProvider(source));
+  const savedQuery = savedRecipesProvider(source);
+  const saved = useQueryKeepingError(savedQuery);
+  const retrySaved = useRetry(savedQuery.queryKey);
   const saveUnitSystem = useSaveUnitSystemMutation();
   const unitSystemWaits = useUnitSystemWaitingToSend();
   const familyLine = describeFamily(profile.familyId, families);
@@ -150,7 +149,7 @@ function ProfileDetails({ profile }: { profile: Profile }) {
       <Text variant="labelSmall" style={[styles.heading, styles.savedHeading]}>
         SAVED
       </Text>
-      <SavedStatus saved={saved} />
+      <SavedStatus saved={saved} onRetry={retrySaved} />
     </>
   );
   const footer = (

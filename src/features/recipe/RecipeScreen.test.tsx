@@ -62,11 +62,14 @@ describe('RecipeScreen states', () => {
     expect(screen.queryByLabelText('Share')).toBeNull();
   });
 
-  it('shows the error under a bare app bar with its back control, a way to try again, and no Cook button', async () => {
+  it('says a recipe the book does not have is not in it, under a bare app bar with its back control, and no Cook button', async () => {
     await show('r-missing');
-    expect(await screen.findByText('No recipe with the id "r-missing"')).toBeTruthy();
-    expect(screen.getByText('Something went wrong loading this page.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(await screen.findByText('That recipe is not in the book.')).toBeTruthy();
+    expect(screen.queryByText(/No recipe with the id/)).toBeNull();
+    // Trying again cannot bring it back; the contents are the way on.
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to the contents' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
     expect(screen.getByLabelText('Go back')).toBeTruthy();
     expect(screen.queryByLabelText('Share')).toBeNull();
     expect(screen.queryByText('Cook')).toBeNull();

@@ -31,6 +31,7 @@ import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme
 import { themedStyles } from '@/core/theme/themedStyles';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
 import { BookText } from '@/core/widgets/BookText';
+import { breakLongWords } from '@/core/widgets/breakLongWords';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
@@ -47,7 +48,7 @@ import type { UnitRegistry } from '@/domain/units/unit';
 
 import { showCommentsSheet } from './commentsSheet';
 import { MultiplierBar } from './MultiplierBar';
-import { _asPlainText } from './plainText';
+import { asPlainText } from './plainText';
 import { showPrivateNoteSheet, showSubstitutionSheet } from './privateNoteSheet';
 import {
   authorLine,
@@ -296,7 +297,7 @@ function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   // The text is made when Share is pressed, at the batch size and in the units then in use.
   const share = async () => {
     try {
-      const text = _asPlainText(detail, registry, root.unitSystemInUse(), batch.get());
+      const text = asPlainText(detail, registry, root.unitSystemInUse(), batch.get());
       const outcome = await shareText(text, card.displayTitle);
       if (outcome === 'copied') showSnackBar('Recipe copied to the clipboard.');
     } catch {
@@ -544,7 +545,9 @@ function PrivateNoteCard({ recipeId, note, onPress }: { recipeId: string; note: 
         />
       </View>
       {trimmed !== '' ? (
-        <BookText variant="bodyMedium">{trimmed}</BookText>
+        <BookText variant="bodyMedium" style={styles.longWords}>
+          {trimmed}
+        </BookText>
       ) : (
         <BookText variant="bodySmall" style={styles.italic}>
           Only you can see this. Substitutions, tweaks, what you changed last time.
@@ -564,6 +567,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 8, gap: 18, flexGrow: 1 },
   centred: { textAlign: 'center' },
+  longWords: breakLongWords,
   italic: { fontStyle: 'italic' },
   bold: { fontWeight: '700' },
   macros: { gap: 2 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Comment } from '@/domain/records/cookbook';
@@ -32,14 +32,15 @@ describe('comments sheet list', () => {
     await waitFor(() => expect(screen.queryByText(EMPTY) === null).toBe(true));
   });
 
-  it('shows a progress indicator while the comments load, and the error text when they fail', async () => {
+  it('shows a progress indicator while the comments load, and what failed with Try again when they fail', async () => {
     const repository = sampleBook();
     let fail: (e: Error) => void = () => {};
     jest.spyOn(repository, 'comments').mockReturnValue(new Promise((_, reject) => (fail = reject)));
     await openComments(repository);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => fail(new Error('The comments could not be read')));
-    expect(await screen.findByText('The comments could not be read')).toBeTruthy();
+    await act(async () => fail(new TypeError('Failed to fetch')));
+    expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
   it("lists each comment with its author, date and body, and a delete button only on the reader's own", async () => {
@@ -147,5 +148,42 @@ describe('posting', () => {
     await act(async () => finish());
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
+  });
+});
+
+describe('a comment not yet posted', () => {
+  it('is back in the field with the failure said when the sheet was closed while its post failed', async () => {
+    const repository = sampleBook();
+    let fail: (e: Error) => void = () => {};
+    const add = jest.spyOn(repository, 'addComment').mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    await openComments(repository);
+    await fireEvent.changeText(field(), 'Lovely with butter.');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    await fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByText('Comments') === null).toBe(true));
+    await act(async () => fail(new TypeError('Failed to fetch')));
+
+    await fireEvent.press(screen.getByText(/^(Add a comment|Comments \(\d+\))$/));
+    await screen.findByText('Comments');
+    await sheetRisen();
+    expect(field().props.value).toBe('Lovely with butter.');
+    expect(within(screen.getByTestId('bottom-sheet')).getByText(NOT_SAVED)).toBeTruthy();
+
+    // Posted this time: the field empties and the draft goes.
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(await screen.findByText('Lovely with butter.')).toBeTruthy();
+    expect(field().props.value).toBe('');
+    expect(add).toHaveBeenCalledTimes(2);
+  });
+
+  it('typed and closed without sending is kept', async () => {
+    await openComments();
+    await fireEvent.changeText(field(), 'Half a draft');
+    await fireEvent.press(screen.getByLabelText('Dismiss'));
+    await waitFor(() => expect(screen.queryByText('Comments') === null).toBe(true));
+    await fireEvent.press(screen.getByText(/^(Add a comment|Comments \(\d+\))$/));
+    await screen.findByText('Comments');
+    await sheetRisen();
+    expect(field().props.value).toBe('Half a draft');
   });
 });

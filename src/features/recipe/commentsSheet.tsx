@@ -1,20 +1,23 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text, TextInput } from 'react-native-paper';
+import { Divider, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { newId } from '@/core/platform/newId';
 import {
   commentsProvider,
+  draftFields,
+  isPhoneOffline,
+  notSavedText,
   useAddCommentMutation,
   useCommentsWaitingToSend,
   useDataSource,
   useDeleteCommentMutation,
-  isPhoneOffline,
+  useFieldDraft,
   WAITING_TO_SEND_TEXT,
   waitsForConnection,
 } from '@/core/providers';
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
+import { breakLongWords } from '@/core/widgets/breakLongWords';
 import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
 import { QueryView } from '@/core/widgets/QueryView';
 import type { OpenSheet } from '@/core/widgets/SheetHost';
@@ -35,18 +38,43 @@ export function showCommentsSheet(openSheet: OpenSheet, recipeId: string): void 
 function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () => void }) {
   const theme = useAppTheme();
   const source = useDataSource();
-  const [text, setText] = useState('');
+  // What was typed and not seen posted is the field's draft, back when the sheet opens again.
+  const draft = useFieldDraft(draftFields.comment(recipeId));
+  const [openedFailure] = useState(() => draft.draft?.failure ?? null);
+  const [text, setTyped] = useState(() => draft.draft?.text ?? '');
   const post = useAddCommentMutation();
   const deletion = useDeleteCommentMutation();
   const waiting = useCommentsWaitingToSend();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const setText = (next: string) => {
+    setTyped(next);
+    if (next.trim() === '') draft.discard();
+    else draft.put(next, null);
+  };
 
   const send = () => {
     const body = text.trim();
     if (body === '') return;
-    // A failed post keeps the text for another try. The id is made once per comment, so it is stored once.
-    post.mutate({ recipeId, commentId: newId(), body }, { onSuccess: () => setText('') });
-    // Offline the comment is in the list at once, marked as waiting: the field and Send are free for the next.
-    if (isPhoneOffline()) setText('');
+    // A failed post keeps the text for another try, in the field or, with the sheet gone, as the draft.
+    post.mutateAsync({ recipeId, body }).then(
+      () => {
+        draft.saved(text);
+        if (shown.current) setTyped((now) => (now === text ? '' : now));
+      },
+      (error: unknown) => draft.failed(text, null, notSavedText(error)),
+    );
+    // Offline the comment is in the list at once, marked as waiting, and kept with the book: the field is free for the next.
+    if (isPhoneOffline()) {
+      draft.discard();
+      setTyped('');
+    }
   };
 
   const remove = (comment: Comment) => deletion.mutate({ recipeId, commentId: comment.id });
@@ -122,6 +150,11 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           )}
         </View>
       </View>
+      {openedFailure !== null && post.isIdle ? (
+        <HelperText type="error" visible style={styles.failure}>
+          {openedFailure}
+        </HelperText>
+      ) : null}
       <LengthLimitNote length={text.length} limit={TEXT_LIMITS.commentBody} what="A comment" />
     </View>
   );
@@ -140,7 +173,9 @@ function CommentRow({ comment, waiting, onDelete }: { comment: Comment; waiting:
           <Text variant="titleMedium">{comment.displayName}</Text>
           <Text variant="bodySmall">{waiting ? WAITING_TO_SEND_TEXT : commentDateText(comment.createdAt)}</Text>
         </View>
-        <Text variant="bodyMedium">{comment.body}</Text>
+        <Text variant="bodyMedium" style={styles.longWords}>
+          {comment.body}
+        </Text>
       </View>
       {comment.isMine ? (
         <IconButton
@@ -173,6 +208,7 @@ const styles = StyleSheet.create({
   gap: { height: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowText: { flex: 1, gap: 2 },
+  longWords: breakLongWords,
   byline: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 8 },
   delete: { margin: 0, marginTop: -6, marginRight: -6 },
   inputRow: {
@@ -187,4 +223,5 @@ const styles = StyleSheet.create({
   outline: { borderRadius: 4 },
   send: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sendButton: { margin: 0 },
+  failure: { paddingHorizontal: 16, marginTop: -6 },
 });

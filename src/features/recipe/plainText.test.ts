@@ -2,7 +2,7 @@ import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/dom
 import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 import { testUnits } from '@/test/testRegistry';
 
-import { _asPlainText } from './plainText';
+import { asPlainText } from './plainText';
 
 const registry = UnitRegistry.fromList([
   ...testUnits,
@@ -78,9 +78,9 @@ const lines = (text: string) => {
   return text.slice(0, -1).split('\n');
 };
 
-describe('_asPlainText', () => {
+describe('asPlainText', () => {
   it('writes the Soda Bread example line by line, each line ended by a line feed', () => {
-    const text = _asPlainText(sodaBread(), registry, 'metric', 2);
+    const text = asPlainText(sodaBread(), registry, 'metric', 2);
     expect(lines(text)).toEqual([
       'Soda Bread',
       'From the Ombry Family Cookbook',
@@ -99,19 +99,19 @@ describe('_asPlainText', () => {
   });
 
   it('leaves out notes, alternatives, group labels, the optional mark, macros and the private note', () => {
-    const text = _asPlainText(sodaBread(), registry, 'as_printed', 1);
+    const text = asPlainText(sodaBread(), registry, 'as_printed', 1);
     expect(lines(text).slice(5, 7)).toEqual(['• 4 cups flour', '• 1 tsp salt']);
     for (const absent of ['500 g', 'flaky', 'Dry', 'optional', 'Kestrin', 'Ann', 'my own note', 'Calories', '4.5'])
       expect(text).not.toContain(absent);
   });
 
   it("uses the reader's own replacements, with the screen's unit system", () => {
-    const text = _asPlainText(sodaBread({ substitutions: [['i-flour', 'rice flour']] }), registry, 'metric', 1);
+    const text = asPlainText(sodaBread({ substitutions: [['i-flour', 'rice flour']] }), registry, 'metric', 1);
     expect(lines(text)[5]).toBe('• 500 g rice flour');
   });
 
   it('has no "Serves" line for a recipe without servings', () => {
-    expect(lines(_asPlainText(sodaBread({ servings: null }), registry, 'metric', 2)).slice(0, 4)).toEqual([
+    expect(lines(asPlainText(sodaBread({ servings: null }), registry, 'metric', 2)).slice(0, 4)).toEqual([
       'Soda Bread',
       'From the Ombry Family Cookbook',
       '',
@@ -120,7 +120,7 @@ describe('_asPlainText', () => {
   });
 
   it('goes straight from INGREDIENTS to the empty line and DIRECTIONS when there are no ingredients', () => {
-    expect(lines(_asPlainText(sodaBread({ ingredients: [] }), registry, 'metric', 1)).slice(3, 7)).toEqual([
+    expect(lines(asPlainText(sodaBread({ ingredients: [] }), registry, 'metric', 1)).slice(3, 7)).toEqual([
       '',
       'INGREDIENTS',
       '',
@@ -129,7 +129,7 @@ describe('_asPlainText', () => {
   });
 
   it('ends with the last step when there are no callouts', () => {
-    const text = _asPlainText(sodaBread({ callouts: [] }), registry, 'metric', 1);
+    const text = asPlainText(sodaBread({ callouts: [] }), registry, 'metric', 1);
     expect(text.endsWith('2. Bake for 40 minutes.\n')).toBe(true);
   });
 
@@ -145,7 +145,7 @@ describe('_asPlainText', () => {
       new Callout('note', 'Keeps a week.'),
       new Callout('tip', 'Use a tin.'),
     ];
-    expect(lines(_asPlainText(sodaBread({ steps, callouts }), registry, 'metric', 1)).slice(9)).toEqual([
+    expect(lines(asPlainText(sodaBread({ steps, callouts }), registry, 'metric', 1)).slice(9)).toEqual([
       '1. Soak.',
       '2. Cover.',
       '3. Shape.',
@@ -168,10 +168,10 @@ describe('_asPlainText', () => {
       quantity: 1,
       unit: 'pinch',
     });
-    expect(lines(_asPlainText(sodaBread({ ingredients: [pinch] }), registry, 'metric', 3))[5]).toBe('• salt to taste');
+    expect(lines(asPlainText(sodaBread({ ingredients: [pinch] }), registry, 'metric', 3))[5]).toBe('• salt to taste');
     expect(
       lines(
-        _asPlainText(sodaBread({ ingredients: [pinch], substitutions: [['i-p', 'sea salt']] }), registry, 'metric', 3),
+        asPlainText(sodaBread({ ingredients: [pinch], substitutions: [['i-p', 'sea salt']] }), registry, 'metric', 3),
       )[5],
     ).toBe('• 1 pinch sea salt');
   });

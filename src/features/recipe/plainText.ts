@@ -9,7 +9,7 @@ import type { UnitRegistry, UnitSystem } from '@/domain/units/unit';
  * with a line feed, the last one too. Steps are numbered straight through:
  * group labels are not part of the text.
  */
-export function _asPlainText(
+export function asPlainText(
   recipe: RecipeDetail,
   registry: UnitRegistry,
   unitSystem: UnitSystem,

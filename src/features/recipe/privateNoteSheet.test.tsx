@@ -1,9 +1,11 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DataApiError } from '@/data/dataErrors';
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { dragSheet, layOutSheet } from '@/test/bottomSheetTesting';
 import { deferred } from '@/test/deferred';
+import { FakeAuth } from '@/test/fakeAuth';
 import { sampleBook } from '@/test/recipeFixture';
 import { renderWithRoot } from '@/test/render';
 
@@ -350,4 +352,150 @@ describe('a note saved offline', () => {
       expect(save).toHaveBeenCalledTimes(button === 'Discard' ? 1 : 2);
     },
   );
+});
+
+// Android's back reaches an open modal as its close request.
+const pressBack = () =>
+  act(() => screen.container.queryAll((e) => typeof e.props.onRequestClose === 'function')[0].props.onRequestClose());
+const closes: [string, () => Promise<unknown>][] = [
+  ['back', pressBack],
+  ['a tap outside', async () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+  ['a drag', dragAway],
+];
+
+describe.each(sheets)('%s keeps what was typed as a draft', (_, { open, method, shown }) => {
+  it.each(closes)(
+    'when closed by %s while its save fails: the text is back when it opens again, with the failure said',
+    async (_how, close) => {
+      const repository = sampleBook();
+      const answer = deferred();
+      const write = jest.spyOn(repository, method).mockImplementationOnce(async () => {
+        await answer.promise;
+        throw new TypeError('Failed to fetch');
+      });
+      await show(repository);
+      await fireEvent.changeText(await open(), 'rye flour');
+      await fireEvent.press(saveButton());
+      await close();
+      await sheetGone();
+      await act(async () => answer.resolve());
+      // The sheet is gone, so the snack bar says it.
+      expect(await screen.findByText(NOT_SAVED)).toBeTruthy();
+
+      const field = await open();
+      expect(field.props.value).toBe('rye flour');
+      expect(within(screen.getByTestId('bottom-sheet')).getByText(NOT_SAVED)).toBeTruthy();
+
+      await fireEvent.press(saveButton());
+      await sheetGone();
+      expect(write).toHaveBeenCalledTimes(2);
+      expect(await screen.findByText(shown)).toBeTruthy();
+    },
+  );
+
+  it('keeps an edit closed without saving, without asking, and drops it once typed back to the stored text', async () => {
+    const repository = sampleBook();
+    const write = jest.spyOn(repository, method);
+    await show(repository);
+    await fireEvent.changeText(await open(), 'rye flour');
+    await fireEvent.press(screen.getByLabelText('Dismiss'));
+    await sheetGone();
+    expect(write).not.toHaveBeenCalled();
+
+    const field = await open();
+    expect(field.props.value).toBe('rye flour');
+    expect(screen.getByText('Not saved yet — this is what you typed before.')).toBeTruthy();
+    await fireEvent.changeText(field, '');
+    await pressBack();
+    await sheetGone();
+    expect((await open()).props.value).toBe('');
+    expect(screen.queryByText('Not saved yet — this is what you typed before.')).toBeNull();
+  });
+
+  it('shows a draft begun before another phone changed the text beside the text stored now', async () => {
+    const repository = sampleBook();
+    await show(repository);
+    await fireEvent.changeText(await open(), 'rye flour');
+    await pressBack();
+    await sheetGone();
+    if (method === 'savePrivateNote') await repository.savePrivateNote('r-grouped', 'From the other phone');
+    else await repository.saveSubstitution('r-grouped', 'g-1', 'From the other phone');
+
+    const field = await open();
+    const changed = await screen.findByTestId('changed-elsewhere');
+    expect(field.props.value).toBe('rye flour');
+    expect(within(changed).getByText('From the other phone')).toBeTruthy();
+    await fireEvent.press(within(changed).getByRole('button', { name: 'Use the stored one' }));
+    expect(screen.getByDisplayValue('From the other phone')).toBeTruthy();
+    expect(screen.queryByTestId('changed-elsewhere')).toBeNull();
+  });
+
+  it('drops a draft whose save landed although its answer was lost', async () => {
+    const repository = sampleBook();
+    const real = repository[method].bind(repository) as (
+      ...args: (string | null | undefined)[]
+    ) => Promise<string | null>;
+    jest.spyOn(repository, method).mockImplementationOnce(async (...args: (string | null | undefined)[]) => {
+      await real(...args);
+      throw new TypeError('Failed to fetch');
+    });
+    await show(repository);
+    await fireEvent.changeText(await open(), 'rye flour');
+    await fireEvent.press(saveButton());
+    expect(await within(screen.getByTestId('bottom-sheet')).findByText(NOT_SAVED)).toBeTruthy();
+    await pressBack();
+    await sheetGone();
+
+    // The sheet reads the stored text again as it opens: the draft is what is stored, so nothing is said.
+    await open();
+    expect(await screen.findByDisplayValue('rye flour')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(/Not saved/)).toBeNull());
+  });
+
+  it('says so when the stored text could not be read again as it opens', async () => {
+    const repository = sampleBook();
+    await show(repository);
+    jest.spyOn(repository, 'recipe').mockRejectedValue(new TypeError('Failed to fetch'));
+    await open();
+    expect(await screen.findByText(/^Couldn't refresh — this is the (note|replacement) as loaded before/)).toBeTruthy();
+  });
+});
+
+describe('a draft and who is signed in', () => {
+  it("survives the member's session ending and their signing in again, and is never shown to another member", async () => {
+    const ann = { id: 'u-ann', email: 'ann@example.com' };
+    const bo = { id: 'u-bo', email: 'bo@example.com' };
+    const auth = new FakeAuth();
+    auth.emit(ann);
+    const repository = sampleBook();
+    const answer = deferred();
+    jest.spyOn(repository, 'savePrivateNote').mockImplementationOnce(async () => {
+      await answer.promise;
+      throw new DataApiError({ message: 'JWT expired' }, 401);
+    });
+    const { unmount, root } = await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository, auth });
+    await screen.findByTestId('private-note-card');
+    await fireEvent.press(screen.getByTestId('private-note-card'));
+    await fireEvent.changeText(await screen.findByPlaceholderText(NOTE_HINT), 'Half the salt');
+    await fireEvent.press(saveButton());
+    // The service ended the session while the save was on its way: the book closes.
+    await act(async () => auth.emit(null));
+    await unmount();
+    await act(async () => answer.resolve());
+
+    const reopen = async () => {
+      await renderWithRoot(<RecipeScreen id="r-grouped" />, { root });
+      await fireEvent.press(await screen.findByTestId('private-note-card'));
+      return screen.findByPlaceholderText(NOTE_HINT);
+    };
+    await act(async () => auth.emit(bo));
+    expect((await reopen()).props.value).toBe('');
+    await act(async () => screen.unmount());
+
+    await act(async () => auth.emit(ann));
+    expect((await reopen()).props.value).toBe('Half the salt');
+    expect(
+      within(screen.getByTestId('bottom-sheet')).getByText('Not saved — you are signed out. Sign in and try again.'),
+    ).toBeTruthy();
+  });
 });

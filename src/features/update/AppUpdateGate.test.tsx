@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
+import { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
+import { AppUpdateService } from '@/core/update/appUpdateService';
 import { renderWithRoot } from '@/test/render';
 
 import { AppUpdateGate, resetUpdatePromptForTests } from './AppUpdateGate';
-import { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
-import { AppUpdateService } from './appUpdateService';
 
-jest.mock('./appUpdateService', () => ({
+jest.mock('@/core/update/appUpdateService', () => ({
   AppUpdateService: { check: jest.fn(), downloadAndInstall: jest.fn(), lastError: null },
 }));
 

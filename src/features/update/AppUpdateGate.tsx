@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { AppUpdateService } from './appUpdateService';
+import { AppUpdateService } from '@/core/update/appUpdateService';
+
 import { useUpdateDialog } from './updateDialog';
 
 // One automatic check per run of the app, however often the contents are built again.

@@ -1,4 +1,3 @@
-// Beside core/supabase rather than in it: Jest leaves out every path with a supabase/ folder (the schema tests' own).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sessionStorageKey } from './createSupabaseClient';

@@ -9,9 +9,10 @@ import { useBackLayer } from '@/core/router/backLayer';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import type { AppUpdateCheck } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
-import { useUpdateDialog } from '@/core/update/updateDialog';
 import { TextButton } from '@/core/widgets/buttons';
-import { showSnackBar } from '@/core/widgets/snackBar';
+import { showSnackBar, SnackBarLayer } from '@/core/widgets/snackBar';
+
+import { useUpdateDialog } from './updateDialog';
 
 /** The profile's version row: shows the installed version and checks for a newer one on a tap. */
 export function UpdateTile() {
@@ -96,6 +97,7 @@ function CheckFailedDialog({ reason, onClose }: { reason: string; onClose: () =>
           <TextButton onPress={onClose}>Close</TextButton>
         </Dialog.Actions>
       </Dialog>
+      <SnackBarLayer />
     </Portal>
   );
 }

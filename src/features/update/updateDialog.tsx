@@ -4,11 +4,12 @@ import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useBackLayer } from '@/core/router/backLayer';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
+import type { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
+import { AppUpdateService } from '@/core/update/appUpdateService';
+import { PackageRefused } from '@/core/update/updateDownload';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { SnackBarLayer } from '@/core/widgets/snackBar';
 import { roundHalfAwayFromZero } from '@/domain/units/quantity';
-
-import type { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
-import { AppUpdateService, PackageRefused } from './appUpdateService';
 
 const DOWNLOAD_FAILED = 'The download did not finish. Check your connection and try again.';
 
@@ -148,6 +149,7 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
           </Dialog.Actions>
         )}
       </Dialog>
+      <SnackBarLayer />
     </Portal>
   );
 }

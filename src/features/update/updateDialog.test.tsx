@@ -3,14 +3,15 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { CookbookTheme, PrimaryBlue } from '@/core/theme/cookbookTheme';
+import { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
+import { AppUpdateService } from '@/core/update/appUpdateService';
+import { PackageRefused, WRONG_HASH } from '@/core/update/updateDownload';
 import { renderWithRoot } from '@/test/render';
 
-import { AppUpdateCheck, AppUpdateInfo } from './appUpdateInfo';
-import { AppUpdateService, PackageRefused, WRONG_HASH } from './appUpdateService';
 import { useUpdateDialog } from './updateDialog';
 
-jest.mock('./appUpdateService', () => ({
-  ...jest.requireActual<object>('./appUpdateService'),
+jest.mock('@/core/update/appUpdateService', () => ({
+  ...jest.requireActual<object>('@/core/update/appUpdateService'),
   AppUpdateService: { check: jest.fn(), downloadAndInstall: jest.fn(), lastError: null },
 }));
 
