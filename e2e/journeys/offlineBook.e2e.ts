@@ -28,9 +28,10 @@ const keptBook = (page: Page) =>
         const open = indexedDB.open('ombry-kept-book');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result.transaction('kept').objectStore('kept').get('book:u-ann');
-          get.onsuccess = () => resolve(String(get.result ?? ''));
-          get.onerror = () => reject(get.error);
+          // The book is kept as a head and slices: 'book:u-ann', 'book:u-ann:1', …
+          const all = open.result.transaction('kept').objectStore('kept').getAll();
+          all.onsuccess = () => resolve(all.result.map(String).join('\n'));
+          all.onerror = () => reject(all.error);
         };
       }),
   );
