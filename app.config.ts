@@ -63,12 +63,18 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#2E7FB0' },
     // Exactly what the app needs: the network and whether it is there (stale
     // pages reload when it comes back), handing downloaded updates to the system
-    // installer (it updates itself outside any store), and the timer's haptic
-    // pulse. The libraries' storage, Wi-Fi and overlay permissions are removed.
+    // installer (it updates itself outside any store), the timer's haptic
+    // pulse, and its alarm: exact alarms (USE_EXACT_ALARM is granted to timer
+    // apps from Android 13; SCHEDULE_EXACT_ALARM covers 12), the notification
+    // itself, and alarms put back after a restart (the notifications library
+    // asks for those two). The libraries' storage, Wi-Fi and overlay
+    // permissions are removed.
     permissions: [
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
       'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
       'android.permission.VIBRATE',
     ],
     blockedPermissions: [
@@ -92,6 +98,8 @@ const config: ExpoConfig = {
       'expo-router',
       { asyncRoutes: { web: false }, ...(process.env.OMBRY_APP_ROOT ? { root: process.env.OMBRY_APP_ROOT } : {}) },
     ],
+    // The timers' alarms: the notification's colour; its channel is made at the first alarm.
+    ['expo-notifications', { color: '#2E7FB0' }],
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' }],
     [
       'expo-font',

@@ -56,3 +56,26 @@ export async function shot(page: Page, name: string): Promise<void> {
   await pause(100);
   await screenshot(page, name);
 }
+
+/**
+ * Android's font scale, stood in for: every text's size and line height
+ * multiplied where set, icons (which Android does not scale) left alone, and
+ * the page left to lay itself out again. A desktop browser has no such setting
+ * for text sized in pixels, as React Native Web sizes it; this reaches only
+ * the texts already drawn (under `within`, a selector).
+ */
+export async function scaleText(page: Page, factor: number, within = 'body'): Promise<void> {
+  await page.evaluate(
+    ([by, root]) => {
+      for (const e of Array.from(document.querySelectorAll<HTMLElement>(`${root} *`))) {
+        const own = Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        const style = getComputedStyle(e);
+        if (!own || /material/i.test(style.fontFamily)) continue;
+        const line = style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) * by : null;
+        e.style.fontSize = `${parseFloat(style.fontSize) * by}px`;
+        if (line !== null) e.style.lineHeight = `${line}px`;
+      }
+    },
+    [factor, within] as const,
+  );
+}

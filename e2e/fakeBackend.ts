@@ -175,7 +175,8 @@ export async function serveFakeBackend(
   const comments: FakeBackend['comments'] = [];
   const removed = new Set<string>();
   const ratings = new Map<string, number>();
-  let cooks = 0;
+  // The member's cook log, oldest first; the history view counts it.
+  const cooks: { id: string; recipeId: string; multiplier: number; at: string }[] = [];
   let stalling: Promise<string> | null = null;
   const resets: ResetLog = { requests: [], passwords: [] };
   const challenges = new Map<string, string>();
@@ -240,7 +241,14 @@ export async function serveFakeBackend(
         notes.set(id, String(body?.p_body));
         return fulfillJson(route, null);
       }
-      if (table === 'recipe_cooked_log') cooks += 1;
+      // A cook comes with the id the phone made; sent again, it is ignored.
+      if (table === 'recipe_cooked_log' && !cooks.some((c) => c.id === body?.id))
+        cooks.push({
+          id: String(body?.id),
+          recipeId: String(body?.recipe_id),
+          multiplier: Number(body?.multiplier ?? 1),
+          at: new Date().toISOString(),
+        });
       if (table === 'recipe_ratings') ratings.set(String(body?.recipe_id), Number(body?.rating));
       // A comment comes with the id the phone made; sent again, it is ignored.
       if (table === 'recipe_comments' && method === 'POST' && comments.some((c) => c.id === body?.id))
@@ -327,6 +335,23 @@ export async function serveFakeBackend(
         const body = notes.get(recipeId);
         return fulfillJson(route, body === undefined ? [] : twice([{ body, updated_at: '2026-12-20T10:00:00Z' }]));
       }
+      case 'my_cook_history': {
+        const mine = cooks.filter((c) => c.recipeId === recipeId);
+        const last = mine.at(-1);
+        return fulfillJson(
+          route,
+          last === undefined
+            ? []
+            : [
+                {
+                  recipe_id: recipeId,
+                  times_cooked: mine.length,
+                  last_cooked_at: last.at,
+                  last_multiplier: last.multiplier,
+                },
+              ],
+        );
+      }
       default:
         if (table in PARTS)
           return fulfillJson(
@@ -337,7 +362,7 @@ export async function serveFakeBackend(
     }
   });
 
-  return { mode, resets, notes, cooksLogged: () => cooks, comments, removed, ratings };
+  return { mode, resets, notes, cooksLogged: () => cooks.length, comments, removed, ratings };
 }
 
 const sha256Base64url = (text: string) => createHash('sha256').update(text).digest('base64url');
@@ -389,4 +414,38 @@ function answerAuth(route: Route, url: URL, mode: BackendMode, resets: ResetLog,
     default:
       return fulfillJson(route, { msg: `the journey does not answer ${url.pathname}` }, 404);
   }
+}
+
+const NO_BRANCH_USER = {
+  id: 'u-wren',
+  aud: 'authenticated',
+  role: 'authenticated',
+  email: 'wren@example.com',
+  app_metadata: {},
+  user_metadata: {},
+  created_at: '2026-11-01T10:00:00Z',
+};
+
+/** A restored session whose profile names no branch of the family; the journey plays the backend. */
+export async function restoreSessionWithoutBranch(page: Page): Promise<void> {
+  const session = {
+    access_token: 'e2e-access',
+    refresh_token: 'e2e-refresh',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: 4_000_000_000,
+    user: NO_BRANCH_USER,
+  };
+  await page.addInitScript((value) => window.localStorage.setItem('sb-127-auth-token', value), JSON.stringify(session));
+  await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) => {
+    const request = route.request();
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    if (pathname === '/auth/v1/user') return fulfillJson(route, NO_BRANCH_USER);
+    if (pathname === '/rest/v1/profiles')
+      return fulfillJson(route, [
+        { id: NO_BRANCH_USER.id, display_name: 'Wren', unit_system: 'imperial', family_id: null },
+      ]);
+    return fulfillJson(route, []);
+  });
 }

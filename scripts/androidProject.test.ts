@@ -12,7 +12,11 @@ const ROOT = path.resolve(__dirname, '..');
 const WANTED = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.REQUEST_INSTALL_PACKAGES',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
   'android.permission.VIBRATE',
 ];
 
@@ -55,7 +59,7 @@ function libraryManifests(): string[] {
   return found;
 }
 
-it('asks for exactly the network and its state, the installer and vibration once the libraries are merged', () => {
+it('asks for exactly the network and its state, the installer, vibration and the timers’ alarms once the libraries are merged', () => {
   const app = fs.readFileSync(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   const removed = new Set(permissionsIn(app, true));
   const asked = new Set(permissionsIn(app, false));
@@ -64,6 +68,24 @@ it('asks for exactly the network and its state, the installer and vibration once
   // React Native's debug manifest adds the overlay permission to debug builds.
   asked.add('android.permission.SYSTEM_ALERT_WINDOW');
   expect([...asked].filter((p) => !removed.has(p)).sort()).toEqual(WANTED);
+});
+
+it('lets a timer ring on time with the app closed: exact alarms in the app’s own manifest, the library’s receiver kept', () => {
+  const app = fs.readFileSync(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const own = permissionsIn(app, false);
+  expect(own).toEqual(
+    expect.arrayContaining(['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM']),
+  );
+  const notifications = fs.readFileSync(
+    path.join(ROOT, 'node_modules', 'expo-notifications', 'android', 'src', 'main', 'AndroidManifest.xml'),
+    'utf8',
+  );
+  // The receiver that shows a scheduled notification and puts alarms back after a reboot.
+  expect(notifications).toMatch(/<receiver[^>]*android:name="\.service\.NotificationsService"/s);
+  expect(app).not.toMatch(/NotificationsService[^>]*tools:node="remove"/);
+  // The plugin's colour for the notification.
+  const colors = fs.readFileSync(path.join(android, 'app', 'src', 'main', 'res', 'values', 'colors.xml'), 'utf8');
+  expect(colors).toMatch(/<color name="notification_icon_color">#2E7FB0<\/color>/i);
 });
 
 it('has a file provider for handing the downloaded package to the installer', () => {

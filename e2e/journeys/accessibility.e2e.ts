@@ -1,9 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { atPath, inSheet, labelled, openPreview, settle, tab, text } from '../app';
+import { atPath, inSheet, labelled, openPreview, settle, shot, tab, text } from '../app';
 import { screenshot } from '../browser';
 import { expect, test } from '../fixtures';
+import { scaleText } from '../largeText';
 
 const ROLES = ['button', 'link', 'checkbox', 'radio', 'tab'] as const;
 const MIN = 44;
@@ -33,21 +34,8 @@ async function offenders(page: Page, where: string): Promise<string[]> {
   return found;
 }
 
-/**
- * Kept on purpose, each exactly one rule on one element in one pair of colours.
- * The cookbook's palette is fixed: the accent blue 0xFF4FA6DD with white text marks
- * what is chosen (a unit, a batch-size chip) and the primary blue 0xFF2E7FB0 carries
- * white text (or is the text) on actions. White on the accent is 2.7:1 and the
- * primary pairs are 3.9–4.4:1, under the 4.5:1 axe asks of text this size.
- */
-const KEPT: readonly { rule: string; text: string; fg: string; bg: string }[] = [
-  { rule: 'color-contrast', text: 'As printed', fg: '#ffffff', bg: '#4fa6dd' }, // the chosen unit system
-  { rule: 'color-contrast', text: '×1', fg: '#ffffff', bg: '#4fa6dd' }, // the chosen batch size
-  { rule: 'color-contrast', text: 'Cook', fg: '#ffffff', bg: '#2e7fb0' }, // the Cook button
-  { rule: 'color-contrast', text: 'Next step', fg: '#ffffff', bg: '#2e7fb0' }, // cooking mode's step controls
-  { rule: 'color-contrast', text: 'Back', fg: '#2e7fb0', bg: '#ffffff' },
-  { rule: 'color-contrast', text: 'Pause', fg: '#ffffff', bg: '#2e7fb0' }, // a running step timer
-];
+/** Kept on purpose, each exactly one rule on one element in one pair of colours: none now. */
+const KEPT: readonly { rule: string; text: string; fg: string; bg: string }[] = [];
 
 /** Serious and critical findings of an axe scan of the page as it stands, one line per element. */
 async function axeFindings(page: Page, where: string): Promise<string[]> {
@@ -87,6 +75,9 @@ test('on the contents, search, profile, a recipe, its comments and cooking mode 
 
   await tab(page, 'You').click();
   await text(page, 'MEASUREMENTS').waitFor();
+  // A screen reader hears which unit system is chosen.
+  await page.getByRole('radio', { name: 'As printed', checked: true }).waitFor();
+  await page.getByRole('radio', { name: 'Metric', checked: false }).waitFor();
   found.push(...(await offenders(page, 'profile')));
   scanned.push(...(await axeFindings(page, 'profile')));
 
@@ -95,6 +86,9 @@ test('on the contents, search, profile, a recipe, its comments and cooking mode 
   await text(page, 'Harbour Fish Stew with Saffron').click();
   await atPath(page, '/recipe/rec-harbour-fish-stew');
   await text(page, 'INGREDIENTS').waitFor();
+  await page.getByRole('radio', { name: '×1', checked: true }).waitFor();
+  await page.getByRole('radio', { name: '×2', checked: false }).waitFor();
+  await page.getByRole('radio', { name: 'As printed', checked: true }).waitFor();
   found.push(...(await offenders(page, 'recipe')));
   scanned.push(...(await axeFindings(page, 'recipe')));
 
@@ -118,30 +112,6 @@ test('on the contents, search, profile, a recipe, its comments and cooking mode 
   expect(found, `controls without a name or under 44 × 44:\n${found.join('\n')}`).toEqual([]);
   expect(scanned, `serious or critical axe findings:\n${scanned.join('\n')}`).toEqual([]);
 });
-
-// Android's font scale makes the text larger and leaves every box as it was laid
-// out. A desktop browser has no such setting for text sized in pixels, as React
-// Native Web sizes it (its zoom enlarges the whole page instead); Chrome on a phone
-// scales text the Android way. This stands in for it: each text's size and line
-// height doubled where it is set, icons (which do not scale on Android) left
-// alone, and the page left to lay itself out again.
-async function doubleTheText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const sized = Array.from(document.querySelectorAll<HTMLElement>('body *'))
-      .filter(
-        (e) =>
-          e.childNodes.length > 0 &&
-          Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
-      )
-      .map((e) => ({ e, style: getComputedStyle(e) }))
-      .filter(({ style }) => !/material/i.test(style.fontFamily));
-    for (const { e, style } of sized) {
-      const line = style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) * 2 : null;
-      e.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
-      if (line !== null) e.style.lineHeight = `${line}px`;
-    }
-  });
-}
 
 /**
  * Text and controls the reader cannot see whole, or sees spilling over a drawn
@@ -201,12 +171,13 @@ async function cutText(page: Page, where: string): Promise<string[]> {
 }
 
 test('with the text at double size the recipe and cooking mode keep every line whole', async ({ page }) => {
+  await scaleText(page, 2);
   await openPreview(page);
   await text(page, 'Soups & Stews').click();
   await text(page, 'Harbour Fish Stew with Saffron').click();
   await atPath(page, '/recipe/rec-harbour-fish-stew');
   await text(page, 'BATCH SIZE').waitFor();
-  await doubleTheText(page);
+  await settle();
   const found = await cutText(page, 'recipe');
   await screenshot(page, 'accessibility-text-x2-recipe');
   await page.mouse.wheel(0, 700);
@@ -219,8 +190,23 @@ test('with the text at double size the recipe and cooking mode keep every line w
   await text(page, 'Next step').click();
   await text(page, '0:30').waitFor();
   await text(page, 'Start').click();
-  await doubleTheText(page);
+  await settle();
   found.push(...(await cutText(page, 'cooking')));
   await screenshot(page, 'accessibility-text-x2-cooking');
   expect(found, `text cut at double size:\n${found.join('\n')}`).toEqual([]);
+});
+
+test('the people chip of a recipe without servings looks disabled and says why', async ({ page }) => {
+  await openPreview(page);
+  await text(page, 'Preserves & Drinks').click();
+  await text(page, 'Orchard Apple and Onion Chutney').click();
+  await text(page, 'BATCH SIZE').waitFor();
+  const chip = page.getByRole('button', { name: 'This recipe has no servings to scale by', exact: true });
+  expect(await chip.isDisabled()).toBe(true);
+  await chip.hover();
+  await page.getByTestId('tooltip-container').getByText('This recipe has no servings to scale by').waitFor();
+  await shot(page, 'accessibility-no-servings-chip');
+  await chip.click({ force: true });
+  await settle();
+  expect(await text(page, 'Cooking for how many?').count()).toBe(0);
 });

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { atPath, openApp, openPreview, pause, shot, tab, text } from '../app';
-import { CORS, fulfillJson } from '../browser';
+import { CORS } from '../browser';
+import { restoreSessionWithoutBranch } from '../fakeBackend';
 import { expect, test } from '../fixtures';
 import { BACKEND_PORT } from '../variants';
 
@@ -142,38 +143,6 @@ test('the welcome page of a configured build, for someone not signed in', { tag:
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await atPath(page, '/sign-in');
 });
-
-// A restored session whose profile names no branch: the journey plays the backend.
-const USER = {
-  id: 'u-wren',
-  aud: 'authenticated',
-  role: 'authenticated',
-  email: 'wren@example.com',
-  app_metadata: {},
-  user_metadata: {},
-  created_at: '2026-11-01T10:00:00Z',
-};
-
-async function restoreSessionWithoutBranch(page: Page): Promise<void> {
-  const session = {
-    access_token: 'e2e-access',
-    refresh_token: 'e2e-refresh',
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: 4_000_000_000,
-    user: USER,
-  };
-  await page.addInitScript((value) => window.localStorage.setItem('sb-127-auth-token', value), JSON.stringify(session));
-  await page.route(`http://127.0.0.1:${BACKEND_PORT}/**`, (route) => {
-    const request = route.request();
-    const { pathname } = new URL(request.url());
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-    if (pathname === '/auth/v1/user') return fulfillJson(route, USER);
-    if (pathname === '/rest/v1/profiles')
-      return fulfillJson(route, [{ id: USER.id, display_name: 'Wren', unit_system: 'imperial', family_id: null }]);
-    return fulfillJson(route, []);
-  });
-}
 
 test(
   'a signed-in user without a branch sees the awaiting-invite page at "/"',

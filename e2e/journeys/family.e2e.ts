@@ -50,7 +50,7 @@ test('a family member reads, adapts, rates, saves and cooks a recipe, then finds
     '4–4½ lb whole chicken',
     '(free-range if you can)',
     'For the gravy',
-    '½ cups dry white wine',
+    '½ cup dry white wine',
     '(120 ml; or dry cider)',
     '2 cups chicken stock, hot',
     '(475 ml)',
@@ -80,7 +80,7 @@ test('a family member reads, adapts, rates, saves and cooks a recipe, then finds
   await see(page, [
     'serves 6',
     '6–6¾ lb whole chicken',
-    '¾ cups dry white wine',
+    '¾ cup dry white wine',
     '(180 ml; or dry cider)',
     '3 cups chicken stock, hot',
     '(713 ml)',

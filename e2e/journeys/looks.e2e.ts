@@ -80,10 +80,10 @@ for (const [width, height] of [
       const title = await box(text(page, 'Cooking'));
       expect.soft(Math.abs(title.x + title.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(1);
 
-      // Step 2 has a 30-second timer, run here to its end: "Time is up." stays clear of Back and Next step.
+      // Step 2 has a 30-second timer, run here to its end: "Time is up — step 2." stays clear of the timers and the controls.
       await text(page, 'Start').click();
       await page.clock.runFor(31_000);
-      const message = text(page, 'Time is up.');
+      const message = text(page, 'Time is up — step 2.');
       await message.waitFor();
       await settle();
       await shot(page, name('cooking-time-is-up'));
@@ -163,10 +163,21 @@ for (const [width, height] of [
       expect.soft(await font('Check for updates')).toMatch(/^17px 600 /);
     });
 
-    test('a book page: its app bar gets its edge once the text scrolls under it', async ({ page }) => {
+    test('a book page: justified and hyphenated, its app bar gets its edge once the text scrolls under it', async ({
+      page,
+    }) => {
       await openPreview(page);
       await text(page, 'Foreword').click();
       await text(page, 'A WORD BEFORE WE BEGIN').waitFor();
+      const setting = await page.getByTestId('book-page').evaluate((page) => {
+        const paragraphs = Array.from(page.querySelectorAll('*')).filter((e) =>
+          Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').length > 200),
+        );
+        return [...new Set(paragraphs.map((e) => `${getComputedStyle(e).textAlign} ${getComputedStyle(e).hyphens}`))];
+      });
+      // The page's language tells the browser how to hyphenate.
+      expect.soft(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+      expect.soft(setting).toEqual(['justify auto']);
       const edge = () =>
         page
           .getByTestId('appbar-header')
@@ -200,10 +211,11 @@ for (const [width, height] of [
         });
         await settle();
         await shot(page, name('cooking-text-x2'));
+        // The timer is kept whole under the step, which scrolls, and above the controls.
         const start = await box(text(page, 'Start'));
         const steps = await box(page.getByTestId('step-view').filter({ visible: true }));
-        expect
-          .soft(start.y + start.height, 'the timer is below the step view')
-          .toBeLessThanOrEqual(steps.y + steps.height + 1);
+        const next = await box(text(page, 'Next step'));
+        expect.soft(start.y, 'the timer is below the step view').toBeGreaterThanOrEqual(steps.y + steps.height - 1);
+        expect.soft(start.y + start.height, 'the timer is above the controls').toBeLessThanOrEqual(next.y);
       });
   });

@@ -23,7 +23,7 @@ test('reading a recipe: batch size, people, units and the Cook address', async (
     'serves 12',
     'For the soaker',
     'For the dough',
-    '⅓ cups mixed seeds',
+    '⅓ cup mixed seeds',
     '(50 g; sunflower, pumpkin and flax)',
     '1–2 tbsp honey',
     'The night before',
@@ -36,7 +36,7 @@ test('reading a recipe: batch size, people, units and the Cook address', async (
 
   await text(page, '×2').click();
   await text(page, 'serves 24').waitFor();
-  await text(page, '⅔ cups mixed seeds').waitFor();
+  await text(page, '⅔ cup mixed seeds').waitFor();
   await text(page, '2–4 tbsp honey').waitFor();
   await text(page, 'Servings: 24 | Calories: 190 | Protein: 7g | Carbs: 32g | Fat: 4.5g | Fiber: 4g').waitFor();
 
@@ -48,7 +48,7 @@ test('reading a recipe: batch size, people, units and the Cook address', async (
   await screenshot(page, 'recipe-people-dialog');
   await text(page, 'Scale').click();
   await text(page, 'serves 6').waitFor();
-  await text(page, '⅙ cups mixed seeds').waitFor();
+  await text(page, '⅙ cup mixed seeds').waitFor();
   await text(page, '1¾ cups bread flour').waitFor();
   await text(page, '½–1 tbsp honey').waitFor();
 

@@ -1,4 +1,4 @@
-import type { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
+import type { BookPage, Comment, CookHistory, Family, Profile, Section } from '@/domain/records/cookbook';
 import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 import type { UnitRegistry } from '@/domain/units/unit';
 
@@ -57,4 +57,6 @@ export interface CookbookRepository {
   ): Promise<string | null>;
   /** `logId` is made by the caller: the same cook sent again is logged once. */
   logCooked(recipeId: string, servingsMade: number | null, multiplier: number, logId: string): Promise<void>;
+  /** The signed-in member's own cooks of a recipe; null before the first, and when nobody is signed in. */
+  cookHistory(recipeId: string): Promise<CookHistory | null>;
 }

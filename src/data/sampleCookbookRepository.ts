@@ -1,4 +1,4 @@
-import { Author, BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
+import { Author, BookPage, Comment, CookHistory, Family, Profile, Section } from '@/domain/records/cookbook';
 import { isJsonObject, JsonReader, type JsonObject } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { UnitRegistry, MeasurementUnit } from '@/domain/units/unit';
@@ -80,6 +80,8 @@ export class SampleCookbookRepository implements CookbookRepository {
   private readonly _notes = new Map<string, string>();
   private readonly _replacements = new Map<string, Map<string, string>>();
   private readonly _comments = new Map<string, Comment[]>();
+  private readonly _cooked = new Map<string, CookHistory>();
+  private readonly _cookIds = new Set<string>();
   // The book never changes, so its recipes are indexed by id once, on first use.
   private _byId: Map<unknown, JsonObject> | null = null;
   // Nor do the parts of a card that come from the book: built once, in listing order.
@@ -329,12 +331,18 @@ export class SampleCookbookRepository implements CookbookRepository {
     return null;
   }
 
-  async logCooked(
-    _recipeId: string,
-    _servingsMade: number | null,
-    _multiplier: number,
-    _logId: string,
-  ): Promise<void> {}
+  // Kept in memory like the other writes of the preview, so its history line follows "Finished";
+  // the same cook sent again is logged once.
+  async logCooked(recipeId: string, _servingsMade: number | null, multiplier: number, logId: string): Promise<void> {
+    if (this._cookIds.has(logId)) return;
+    this._cookIds.add(logId);
+    const before = this._cooked.get(recipeId)?.timesCooked ?? 0;
+    this._cooked.set(recipeId, new CookHistory(before + 1, new Date(), multiplier));
+  }
+
+  async cookHistory(recipeId: string): Promise<CookHistory | null> {
+    return this._cooked.get(recipeId) ?? null;
+  }
 }
 
 /** The stored text a guarded save must keep, or null when it may be written (as the backend decides). */

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
+import { BookPage, Comment, CookHistory, Family, Profile, Section } from '@/domain/records/cookbook';
 import { RecordFormatError } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
@@ -245,6 +245,35 @@ describe('myProfile', () => {
   it('is null without a request when nobody is signed in', async () => {
     const { repo, requests } = await repoWith({}, false);
     await expect(repo.myProfile()).resolves.toBeNull();
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('cookHistory', () => {
+  const historyRow = {
+    recipe_id: 'r-1',
+    times_cooked: 3,
+    last_cooked_at: '2027-01-02T12:30:00+00:00',
+    last_multiplier: 1.5,
+  };
+
+  it("reads the member's own record of the recipe from the view that counts their cooks, at most one row", async () => {
+    const { repo, requests } = await repoWith({ 'GET /rest/v1/my_cook_history': ok([historyRow]) });
+    const history = await repo.cookHistory('r-1');
+    expect(only(requests).query).toEqual({ select: '*', recipe_id: 'eq.r-1' });
+    expect(history).toBeInstanceOf(CookHistory);
+    expect(history).toMatchObject({ timesCooked: 3, lastMultiplier: 1.5 });
+    expect(history?.lastCookedAt.toISOString()).toBe('2027-01-02T12:30:00.000Z');
+  });
+
+  it('is null before the first cook', async () => {
+    const { repo } = await repoWith({ 'GET /rest/v1/my_cook_history': ok([]) });
+    await expect(repo.cookHistory('r-1')).resolves.toBeNull();
+  });
+
+  it('is null without a request when nobody is signed in', async () => {
+    const { repo, requests } = await repoWith({}, false);
+    await expect(repo.cookHistory('r-1')).resolves.toBeNull();
     expect(requests).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
-import { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
+import { BookPage, Comment, CookHistory, Family, Profile, Section } from '@/domain/records/cookbook';
 import { JsonReader } from '@/domain/records/json';
 import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
@@ -469,6 +469,15 @@ export class SupabaseCookbookRepository implements CookbookRepository {
         { onConflict: 'id', ignoreDuplicates: true },
       ),
     );
+  }
+
+  /** Read apart from the log's writes: the view counts the caller's own rows only. */
+  async cookHistory(recipeId: string): Promise<CookHistory | null> {
+    if ((await this._uid()) === null) return null;
+    const row = await this._run(
+      this._table('my_cook_history').select('*').eq('recipe_id', recipeId).maybeSingle().retry(false),
+    );
+    return row === null ? null : CookHistory.fromJson(row);
   }
 }
 

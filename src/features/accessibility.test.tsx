@@ -98,6 +98,8 @@ const inAppBar = (e: Node) => [...ancestors(e)].some((a) => a.props.testID === '
 const inControl = (e: Node) => [...ancestors(e)].some((a) => takesPress(a) || CONTROL_ROLES.has(roleOf(a) ?? ''));
 // The toolkit's floating labels name their field; like a control's label they keep to one line.
 const isFieldLabel = (e: Node) => /-label-(active|inactive|background)$/.test(e.props.testID ?? '');
+// Unseen copies that measure a text's natural width are no text the reader sees.
+const unseen = (e: Node) => [...ancestors(e)].some((a) => a.props['aria-hidden'] === true);
 
 /**
  * Text that the system's text size would cut: a box of fixed height between the
@@ -108,7 +110,7 @@ const isFieldLabel = (e: Node) => /-label-(active|inactive|background)$/.test(e.
  */
 function clippedText(root: Node): string[] {
   const found: string[] = [];
-  for (const text of root.queryAll((e) => e.type === 'Text' && scales(e) && ownText(e) !== '')) {
+  for (const text of root.queryAll((e) => e.type === 'Text' && scales(e) && ownText(e) !== '' && !unseen(e))) {
     const style = StyleSheet.flatten(text.props.style) ?? {};
     // A single word cannot wrap: it is one line however large.
     const oneLine = text.props.numberOfLines === 1 || !/\s/.test(ownText(text));

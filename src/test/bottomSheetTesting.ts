@@ -86,5 +86,13 @@ export async function layOutSheet(sheet: TestInstance, height = 360): Promise<vo
   await sheetRisen();
 }
 
-/** For tests: waits out an opening sheet's quarter-second rise inside act, so its frames do not land after the test. */
-export const sheetRisen = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+/**
+ * For tests: waits out an opening sheet's quarter-second rise inside act, so its frames do not land after
+ * the test; under a faked clock, by moving the clock on.
+ */
+export const sheetRisen = () =>
+  act(async () => {
+    // Jest's modern fake timers hang their clock on the timer functions they put in place.
+    if ('clock' in setTimeout) await jest.advanceTimersByTimeAsync(300);
+    else await new Promise((resolve) => setTimeout(resolve, 300));
+  });

@@ -20,9 +20,13 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 const rootsOfThisTest = new Set<CookbookRoot>();
 
-// A finished write stays in its query client on a five-minute timer, which keeps Jest from exiting.
+// A finished write stays in its query client on a five-minute timer, and a running step timer
+// keeps its ticker: either keeps Jest from exiting.
 afterEach(() => {
-  for (const root of rootsOfThisTest) root.queryClient.clear();
+  for (const root of rootsOfThisTest) {
+    root.queryClient.clear();
+    root.cooking.dispose();
+  }
   rootsOfThisTest.clear();
   // The snack bar is app-wide: a message of this test must not show in the next.
   resetSnackBarForTests();

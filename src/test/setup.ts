@@ -38,6 +38,14 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:cry
 
 export { mockRouter };
 
+// The timers' alarms are the platform's; tests of them read these calls.
+jest.mock('@/core/platform/timerAlarms', () => ({
+  mayRing: jest.fn(async () => true),
+  scheduleAlarm: jest.fn(),
+  cancelAlarm: jest.fn(),
+  onAlarmOpened: jest.fn(() => () => {}),
+}));
+
 // The network's state is the platform's; tests that follow it drive this listener themselves.
 jest.mock('expo-network', () => ({ addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })) }));
 

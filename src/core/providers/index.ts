@@ -1,5 +1,6 @@
 export * from './book';
 export * from './comments';
+export * from './cookHistory';
 export * from './context';
 export * from './drafts';
 export * from './errorText';

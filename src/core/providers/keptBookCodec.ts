@@ -1,4 +1,4 @@
-import { BookPage, Comment, Family, Profile, Section } from '@/domain/records/cookbook';
+import { BookPage, Comment, CookHistory, Family, Profile, Section } from '@/domain/records/cookbook';
 import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 
@@ -10,6 +10,7 @@ const RECORDS = {
   BookPage,
   Callout,
   Comment,
+  CookHistory,
   Family,
   Ingredient,
   MeasurementUnit,

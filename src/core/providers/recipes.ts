@@ -15,6 +15,7 @@ import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 
 import { unitsProvider } from './book';
 import { useCurrentUser, useDataSource, useRoot } from './context';
+import { cookHistoryKey } from './cookHistory';
 import type { DataSource } from './root';
 import {
   applyShown,
@@ -320,11 +321,13 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
         : reload([recipeKey(source(), v.recipeId)]);
     },
   });
-  // Nothing shown reads the cook log, so nothing reloads.
+  // The recipe's history line reloads (not waited for: the cook goes back to it).
   client.setMutationDefaults<void, Error, CookedWrite>(LOG_COOKED, {
     ...QUEUED_WRITE,
     mutationFn: ({ recipeId, servingsMade, multiplier, logId }) =>
       source().repository.logCooked(recipeId, servingsMade, multiplier, logId),
+    onSuccess: (_nothing, v) =>
+      void client.invalidateQueries({ queryKey: cookHistoryKey(source(), v.recipeId), exact: true }),
   });
 }
 

@@ -1,5 +1,6 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
+import { CookingSessions } from '@/core/cooking/cookingSessions';
 import type { KeptStore } from '@/core/platform/keptStoreContract';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authService';
@@ -57,6 +58,10 @@ export class CookbookRoot {
   readonly restored: Promise<void>;
   /** What members typed and have not seen saved; not dropped when the user changes, each member sees only their own. */
   readonly drafts = new DraftStore();
+  /** Per recipe, the step reached, the ticks and the timers, for the life of the root. */
+  readonly cooking = new CookingSessions();
+  // Whose cooking the sessions hold: another member's are dropped, alarms and all.
+  private cookingUserId: string | null = null;
   private readonly _supabase: SupabaseClient | null;
   private readonly _keptBook: KeptBook | null;
 
@@ -169,6 +174,8 @@ export class CookbookRoot {
       predicate: (query) => query.meta?.userId !== undefined && query.meta.userId !== userId,
     });
     this.queryClient.getMutationCache().clear();
+    if (this.cookingUserId !== userId) this.cooking.clearAll();
+    this.cookingUserId = userId;
     void this.followMember();
   }
 
@@ -179,6 +186,7 @@ export class CookbookRoot {
   dispose(): void {
     this._keptBook?.stop();
     this.authState.stop();
+    this.cooking.dispose();
     this.queryClient.clear();
   }
 }

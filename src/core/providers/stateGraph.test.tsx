@@ -12,6 +12,7 @@ import { sampleFixtureText } from '@/test/sampleFixture';
 import { sectionsProvider, useRefreshSections } from './book';
 import { commentsProvider, useAddCommentMutation, useDeleteCommentMutation } from './comments';
 import { useAuthState, useCurrentUser, useDataSource } from './context';
+import { cookHistoryProvider } from './cookHistory';
 import { errorText } from './errorText';
 import { useQueryKeepingError } from './firstLoadError';
 import { myProfileProvider, useUnitSystem } from './profile';
@@ -19,6 +20,7 @@ import {
   recipeListProvider,
   recipeProvider,
   savedRecipesProvider,
+  useLogCookedMutation,
   useSaveSubstitutionMutation,
   useSavePrivateNoteMutation,
   useSetFavouriteMutation,
@@ -74,6 +76,7 @@ type Writes = {
   deleteComment: (id: string) => Promise<unknown>;
   savePrivateNote: (note: string) => Promise<void>;
   saveSubstitution: (ingredientId: string, replacement: string) => Promise<void>;
+  logCooked: (multiplier: number) => Promise<void>;
   refreshSections: () => Promise<void>;
 };
 
@@ -84,6 +87,7 @@ function WriteHooks({ recipeId, into }: { recipeId: string; into: Partial<Writes
   const remove = useDeleteCommentMutation();
   const note = useSavePrivateNoteMutation();
   const substitution = useSaveSubstitutionMutation();
+  const cooked = useLogCookedMutation();
   const refreshSections = useRefreshSections();
   Object.assign(into, {
     setRating: async (stars: number) => void (await rating.mutateAsync({ recipeId, stars })),
@@ -93,6 +97,8 @@ function WriteHooks({ recipeId, into }: { recipeId: string; into: Partial<Writes
     savePrivateNote: async (text: string) => void (await note.mutateAsync({ recipeId, body: text, replaces: null })),
     saveSubstitution: async (ingredientId: string, replacement: string) =>
       void (await substitution.mutateAsync({ recipeId, ingredientId, replacement, replaces: null })),
+    logCooked: async (multiplier: number) =>
+      void (await cooked.mutateAsync({ recipeId, servingsMade: null, multiplier, logId: `l-${multiplier}` })),
     refreshSections,
   });
   return null;
@@ -127,13 +133,19 @@ describe('the state graph', () => {
   });
 
   it.each<[string, (w: Writes) => Promise<unknown>, Calls]>([
-    ['rating', (w) => w.setRating(4), { recipe: 2, recipeCards: 3, comments: 1 }],
+    ['rating', (w) => w.setRating(4), { recipe: 2, recipeCards: 3, comments: 1, cookHistory: 1 }],
     // The list and the saved recipes both reload: two more card listings.
-    ['favourite', (w) => w.setFavourite(true), { recipe: 2, recipeCards: 4, comments: 1 }],
-    ['adding a comment', (w) => w.addComment('Nice'), { recipe: 2, recipeCards: 2, comments: 2 }],
-    ['deleting a comment', (w) => w.deleteComment('x'), { recipe: 2, recipeCards: 2, comments: 2 }],
-    ['a note', (w) => w.savePrivateNote('hm'), { recipe: 2, recipeCards: 2, comments: 1 }],
-    ['a substitution', (w) => w.saveSubstitution('i-1', 'rye'), { recipe: 2, recipeCards: 2, comments: 1 }],
+    ['favourite', (w) => w.setFavourite(true), { recipe: 2, recipeCards: 4, comments: 1, cookHistory: 1 }],
+    ['adding a comment', (w) => w.addComment('Nice'), { recipe: 2, recipeCards: 2, comments: 2, cookHistory: 1 }],
+    ['deleting a comment', (w) => w.deleteComment('x'), { recipe: 2, recipeCards: 2, comments: 2, cookHistory: 1 }],
+    ['a note', (w) => w.savePrivateNote('hm'), { recipe: 2, recipeCards: 2, comments: 1, cookHistory: 1 }],
+    [
+      'a substitution',
+      (w) => w.saveSubstitution('i-1', 'rye'),
+      { recipe: 2, recipeCards: 2, comments: 1, cookHistory: 1 },
+    ],
+    // The history line, which is read apart from the log.
+    ['a finished cook', (w) => w.logCooked(1.5), { recipe: 1, recipeCards: 2, comments: 1, cookHistory: 2 }],
   ])('after %s reloads exactly what it names', async (_name, write, expected) => {
     const { repo, calls } = countingRepository();
     const writes: Partial<Writes> = {};
@@ -143,6 +155,11 @@ describe('the state graph', () => {
         <Show id="list" provider={listOf(new RecipeFilter({ sectionId: 'sec-b' }))} show={(c) => String(c.length)} />
         <Show id="saved" provider={savedRecipesProvider} show={(c) => String(c.length)} />
         <Show id="comments" provider={(s) => commentsProvider(s, 'r-soda')} show={(c) => String(c.length)} />
+        <Show
+          id="cooked"
+          provider={(s) => cookHistoryProvider(s, 'r-soda')}
+          show={(h) => String(h?.timesCooked ?? 0)}
+        />
         <WriteHooks recipeId="r-soda" into={writes} />
       </>,
       { repository: repo },
@@ -150,7 +167,12 @@ describe('the state graph', () => {
     await waitFor(() => expect(text('comments')).toBe('0'));
     await act(() => write(writes as Writes));
     // The list and the saved recipes are both card listings: two at the start.
-    expect({ recipe: calls.recipe, recipeCards: calls.recipeCards, comments: calls.comments }).toEqual(expected);
+    expect({
+      recipe: calls.recipe,
+      recipeCards: calls.recipeCards,
+      comments: calls.comments,
+      cookHistory: calls.cookHistory,
+    }).toEqual(expected);
   });
 
   it('keeps the previous value on screen while an invalidated provider reloads', async () => {

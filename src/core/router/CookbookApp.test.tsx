@@ -5,6 +5,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { onAlarmOpened, type AlarmTarget } from '@/core/platform/timerAlarms';
 import { RootScope } from '@/core/providers/context';
 import { FakeAuth } from '@/test/fakeAuth';
 import { createTestRoot } from '@/test/render';
@@ -45,8 +46,7 @@ function routeFiles(dir = APP, prefix = ''): [string, RouteModule][] {
 const screens = Object.fromEntries(routeFiles());
 
 // The router renders through the async test renderer, so mounting resolves once it has rendered.
-function mount(auth: FakeAuth, initialUrl: string) {
-  const root = createTestRoot({ auth });
+function mount(auth: FakeAuth, initialUrl: string, root = createTestRoot({ auth })) {
   function RootLayout() {
     return (
       <RootScope root={root}>
@@ -115,5 +115,36 @@ describe('the guarded routes', () => {
     const app = await mount(new FakeAuth(false), '/profile');
     expect(app.getPathname()).toBe('/profile');
     expect(screen.getByText('screen profile')).toBeTruthy();
+  });
+});
+
+describe('a tap on a timer’s alarm', () => {
+  it.each([
+    ['started the app', true],
+    ['came while it ran', false],
+  ])('opens cooking mode at the timer’s step when it %s', async (_when, atStart) => {
+    const target: AlarmTarget = { recipeId: 'r1', step: 2, multiplier: 1.5 };
+    let tapped: ((target: AlarmTarget) => void) | undefined;
+    jest.mocked(onAlarmOpened).mockImplementation((listener) => {
+      tapped = listener;
+      if (atStart) listener(target);
+      return () => {};
+    });
+    const auth = new FakeAuth();
+    auth.emit({ id: 'u-1', email: 'wren@example.com' });
+    const root = createTestRoot({ auth });
+    const app = await mount(auth, '/', root);
+    if (!atStart) await act(() => tapped?.(target));
+    expect(app.getPathname()).toBe('/recipe/r1/cook');
+    expect(app.getSearchParams()).toEqual({ id: 'r1', x: '1.5' });
+    expect(screen.getByText('screen recipe/[id]/cook')).toBeTruthy();
+    expect(root.cooking.session('r1').step).toBe(2);
+  });
+
+  it('is not followed for a signed-out user', async () => {
+    jest.mocked(onAlarmOpened).mockClear();
+    const app = await mount(new FakeAuth(), '/welcome');
+    expect(onAlarmOpened).not.toHaveBeenCalled();
+    expect(app.getPathname()).toBe('/welcome');
   });
 });

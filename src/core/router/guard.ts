@@ -1,3 +1,5 @@
+import { parseDecimal } from '@/domain/units/decimal';
+
 export type GuardState = {
   isPreviewMode: boolean;
   /** The auth state is loading: no event yet, or being refreshed. */
@@ -32,9 +34,6 @@ export function guardAccess({ isPreviewMode, authIsLoading, isSignedIn, isRecove
  * as 1.0 too (it would print empty quantities and log nonsense servings).
  */
 export function parseMultiplier(x: string | string[] | undefined): number {
-  const text = (Array.isArray(x) ? x[0] : x) ?? '';
-  // Dart-like number parsing: the whole text must be a decimal number.
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return 1.0;
-  const value = Number(text);
-  return Number.isFinite(value) && value > 0 ? value : 1.0;
+  const value = parseDecimal((Array.isArray(x) ? x[0] : x) ?? '');
+  return value !== null && value > 0 ? value : 1.0;
 }

@@ -21,7 +21,6 @@ export class CalloutPalette {
   ) {}
 
   static readonly light = new CalloutPalette(0xffe3e3e3, 0xffe1effc, 0xffc0ebca, 0xff1a1a1a);
-  static readonly dark = new CalloutPalette(0xff2c2f33, 0xff1b303f, 0xff1d3524, 0xfff2efea);
 
   /** "variation" and "story" have fills of their own; any other kind is a note. */
   fillFor(kind: string): Argb {

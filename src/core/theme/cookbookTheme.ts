@@ -1,4 +1,4 @@
-import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { argbToCss, CalloutPalette } from './calloutPalette';
 
@@ -6,34 +6,29 @@ export const FONT_FAMILY = 'EBGaramond';
 
 /** Colours used as constants on many screens, whatever the theme. */
 export const AccentBlue = '#4fa6dd';
+/** The ink on the accent blue: white on it reaches only 2.7:1, the ink 6.5:1. */
+export const OnAccent = '#1a1a1a';
+/** Rules and dividers; too faint (1.5:1) to outline a control. */
 export const RuleGrey = '#d8d4ce';
+/** The outline of a control (a chip, a segment, a field, an unticked box): 3.5:1 on paper and on raised paper. */
+export const ControlOutline = '#8a857d';
 /** Marks a recognised invite code and a mandatory update. */
 export const PrimaryBlue = '#2e7fb0';
 /**
- * The primary blue a shade darker, for the Cook button: white label text on
- * the primary itself reaches only 4.4:1, on this 4.6:1.
+ * The primary blue a shade darker, for every filled button's fill and for text in
+ * the blue: white on the primary itself, or the primary on paper, reaches only
+ * 4.4:1; this pair 4.6:1.
  */
 export const PrimaryBlueDeep = '#2d7bab';
 
-type Brightness = 'light' | 'dark';
-
+// The book's paper and ink; the app has one theme, a light one.
 const BASE = {
-  light: {
-    ink: 0xff1a1a1a,
-    muted: 0xff4a4a4a,
-    paper: 0xffffffff,
-    raised: 0xfffaf8f5,
-    rule: 0xffd8d4ce,
-    primary: 0xff2e7fb0,
-  },
-  dark: {
-    ink: 0xfff2efea,
-    muted: 0xffb4b0aa,
-    paper: 0xff16181a,
-    raised: 0xff212528,
-    rule: 0xff3a3f44,
-    primary: 0xff4fa6dd,
-  },
+  ink: 0xff1a1a1a,
+  muted: 0xff4a4a4a,
+  paper: 0xffffffff,
+  raised: 0xfffaf8f5,
+  rule: 0xffd8d4ce,
+  primary: 0xff2e7fb0,
 } as const;
 
 /** What the cookbook adds to the toolkit's theme. */
@@ -71,9 +66,9 @@ const TEXT_STYLES: Record<string, Style & { lineHeightFactor?: number }> = {
   labelSmall: { fontSize: 12, fontWeight: '400', letterSpacing: 0.8, muted: true },
 };
 
-function _build(brightness: Brightness): AppTheme {
-  const base = brightness === 'light' ? MD3LightTheme : MD3DarkTheme;
-  const c = BASE[brightness];
+function _build(): AppTheme {
+  const base = MD3LightTheme;
+  const c = BASE;
   const ink = argbToCss(c.ink);
   const muted = argbToCss(c.muted);
   const paper = argbToCss(c.paper);
@@ -103,7 +98,7 @@ function _build(brightness: Brightness): AppTheme {
 
   return {
     ...base,
-    dark: brightness === 'dark',
+    dark: false,
     roundness: 1,
     fonts: configureFonts({ config: fontConfig as never, isV3: true }),
     colors: {
@@ -128,7 +123,7 @@ function _build(brightness: Brightness): AppTheme {
       paper,
       raisedPaper: argbToCss(c.raised),
       rule: argbToCss(c.rule),
-      callouts: brightness === 'light' ? CalloutPalette.light : CalloutPalette.dark,
+      callouts: CalloutPalette.light,
     },
   };
 }
@@ -136,8 +131,7 @@ function _build(brightness: Brightness): AppTheme {
 /** The theme of the screen being drawn (the light one: the theme mode is fixed). */
 export const useAppTheme = () => useTheme<AppTheme>();
 
-/** The two themes of the app; the theme mode is fixed to light. */
+/** The app's theme: the theme mode is fixed to light, so no dark theme is built. */
 export const CookbookTheme = {
-  light: _build('light'),
-  dark: _build('dark'),
+  light: _build(),
 };

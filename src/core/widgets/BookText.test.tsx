@@ -18,18 +18,15 @@ describe('BookText', () => {
     'bodyMedium',
     'bodySmall',
     'labelSmall',
-  ] as const)('%s is drawn with the style the toolkit gives it, in either theme', async (variant) => {
-    for (const theme of [CookbookTheme.light, CookbookTheme.dark]) {
-      await render(
-        <PaperProvider theme={theme}>
-          <Text variant={variant}>toolkit</Text>
-          <BookText variant={variant}>house</BookText>
-        </PaperProvider>,
-      );
-      expect(hostStyle('house')).toEqual(hostStyle('toolkit'));
-      expect(hostStyle('house').fontSize).toBe(theme.fonts[variant].fontSize);
-      await screen.unmount();
-    }
+  ] as const)('%s is drawn with the style the toolkit gives it', async (variant) => {
+    await render(
+      <PaperProvider theme={CookbookTheme.light}>
+        <Text variant={variant}>toolkit</Text>
+        <BookText variant={variant}>house</BookText>
+      </PaperProvider>,
+    );
+    expect(hostStyle('house')).toEqual(hostStyle('toolkit'));
+    expect(hostStyle('house').fontSize).toBe(CookbookTheme.light.fonts[variant].fontSize);
   });
 
   it('takes its own style over the variant, and passes the other props on', async () => {

@@ -34,7 +34,7 @@ describe('CookbookAppBar', () => {
   ])('%s', async (_name, props, height, edge, shadow) => {
     const { outer, bar } = await showBar({ title: 'Soups', ...props });
     expect(bar).toMatchObject({
-      height,
+      minHeight: height,
       backgroundColor: theme.cookbook.paper,
       flexDirection: 'row',
       paddingHorizontal: 4,
@@ -61,5 +61,21 @@ describe('CookbookAppBar', () => {
     await showBar({ back: false });
     expect(screen.queryByRole('button', { name: BACK_LABEL })).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['centred on the whole bar while it fits there', 200, true],
+    ['wrapped between the two sides, never cut short, when it does not', 500, false],
+  ])('a title %s', async (_case, natural, centred) => {
+    const title = 'The Ombrys of Saltmarsh Road';
+    await showBar({ title });
+    const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
+    await fireEvent(screen.getByTestId('appbar-header'), 'layout', layout(390));
+    await fireEvent(screen.getByRole('button', { name: BACK_LABEL }).parent!, 'layout', layout(52));
+    const [unseen] = screen.getAllByText(title, { includeHiddenElements: true });
+    await fireEvent(unseen, 'layout', layout(natural));
+    const heading = screen.getByRole('header', { name: title });
+    expect(heading.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(heading.parent!.props.style).position === 'absolute').toBe(centred);
   });
 });

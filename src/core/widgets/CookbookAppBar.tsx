@@ -8,6 +8,7 @@ import { themedStyles } from '@/core/theme/themedStyles';
 
 import { BookText } from './BookText';
 import { IconAction } from './IconAction';
+import { NaturalWidths } from './NaturalWidths';
 import { OfflineLine } from './OfflineLine';
 import { iconButtonBox } from './touchTarget';
 
@@ -44,7 +45,8 @@ export const CookbookAppBar = memo(function CookbookAppBar({
   const theme = useAppTheme();
   const router = useRouter();
   // The title is centred on the whole bar: it keeps as far from either edge as the wider side reaches.
-  // When it would not fit that way (large text), it takes the room between the two sides instead.
+  // When it would not fit that way (large text), it takes the room between the two sides instead,
+  // and wraps there, the bar growing to hold it, rather than being cut short.
   const [leading, setLeading] = useState(0);
   const [trailing, setTrailing] = useState(0);
   const [bar, setBar] = useState(0);
@@ -53,10 +55,14 @@ export const CookbookAppBar = memo(function CookbookAppBar({
   // A bar without a title has nothing to centre: it measures nothing (and is not drawn again once laid out).
   const measure = (set: (width: number) => void) => (title !== undefined ? widthOf(set) : undefined);
   const side = Math.max(leading, trailing);
-  const room =
-    natural <= bar - 2 * side ? { paddingHorizontal: side } : { paddingLeft: leading, paddingRight: trailing };
+  const centred = natural <= bar - 2 * side;
   const insets = useSafeAreaInsets();
   const themed = barStyles(theme);
+  const heading = (
+    <BookText variant="titleLarge" accessibilityRole="header" style={[styles.titleText, themed.titleText]}>
+      {title}
+    </BookText>
+  );
   // The toolkit's center-aligned app bar, drawn as its two layers: the outer one
   // takes the status bar's inset and the edge's shadow, the inner one the row.
   return (
@@ -71,31 +77,25 @@ export const CookbookAppBar = memo(function CookbookAppBar({
     >
       <View
         testID="appbar-header"
-        style={[themed.bar, styles.bar, height !== undefined && { height }, scrolledUnder && styles.barScrolledUnder]}
+        style={[
+          themed.bar,
+          styles.bar,
+          height !== undefined && { minHeight: height },
+          scrolledUnder && styles.barScrolledUnder,
+        ]}
+        onLayout={title !== undefined ? widthOf(setBar) : undefined}
       >
         {title !== undefined ? (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.title, room]} onLayout={widthOf(setBar)}>
-            {/* Unseen, unbounded: the width the title would like. */}
-            <BookText
-              variant="titleLarge"
-              numberOfLines={1}
-              style={styles.measure}
-              onLayout={widthOf(setNatural)}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-            >
-              {title}
-            </BookText>
-            <BookText
-              variant="titleLarge"
-              numberOfLines={1}
-              accessibilityRole="header"
-              style={{ color: theme.cookbook.ink }}
-            >
-              {title}
-            </BookText>
-          </View>
+          <>
+            <View style={StyleSheet.absoluteFill}>
+              <NaturalWidths texts={[title]} variant="titleLarge" onWidth={(_, width) => setNatural(width)} />
+            </View>
+            {centred ? (
+              <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.title, { paddingHorizontal: side }]}>
+                {heading}
+              </View>
+            ) : null}
+          </>
         ) : null}
         <View onLayout={measure(setLeading)}>
           {back ? (
@@ -109,7 +109,8 @@ export const CookbookAppBar = memo(function CookbookAppBar({
             />
           ) : null}
         </View>
-        <View style={styles.spacer} />
+        {/* Too wide to centre on the bar: between the two sides, wrapping there. */}
+        <View style={[styles.spacer, styles.title]}>{title !== undefined && !centred ? heading : null}</View>
         <View onLayout={measure(setTrailing)} style={styles.trailing}>
           {actions}
         </View>
@@ -122,6 +123,7 @@ export const CookbookAppBar = memo(function CookbookAppBar({
 const barStyles = themedStyles((theme) => ({
   root: { backgroundColor: theme.cookbook.paper },
   bar: { backgroundColor: theme.cookbook.paper, borderBottomColor: theme.cookbook.rule },
+  titleText: { color: theme.cookbook.ink },
 }));
 
 const styles = StyleSheet.create({
@@ -135,10 +137,10 @@ const styles = StyleSheet.create({
     shadowRadius: 0.5,
   },
   // The toolkit's bar is 64 high.
-  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
+  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
   barScrolledUnder: { borderBottomWidth: 0.5 },
   title: { alignItems: 'center', justifyContent: 'center' },
-  measure: { position: 'absolute', opacity: 0 },
+  titleText: { textAlign: 'center' },
   spacer: { flex: 1 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -28,11 +28,7 @@ export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
         <FilledButton onPress={() => void retry()} style={styles.button}>
           Try again
         </FilledButton>
-        <TextButton
-          onPress={() => goToTab(router, '/')}
-          style={styles.button}
-          labelStyle={{ color: theme.colors.primary }}
-        >
+        <TextButton onPress={() => goToTab(router, '/')} style={styles.button}>
           Go to the contents
         </TextButton>
       </ScrollView>

@@ -1,16 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-/** The book's name as the contents and the awaiting-invite page set it: two lines of spaced capitals. */
-export function Wordmark() {
+import { FittedWord } from './FittedWord';
+
+/** The book's name as the contents and the awaiting-invite page set it: two lines of spaced capitals, the second shrinking to fit. */
+export function Wordmark({ centred = false }: { centred?: boolean }) {
   return (
     <>
       <Text variant="titleLarge" style={styles.wordmark}>
         OMBRY FAMILY
       </Text>
-      <Text variant="headlineMedium" style={styles.wordmark}>
+      <FittedWord variant="headlineMedium" style={styles.wordmark} centred={centred}>
         COOKBOOK
-      </Text>
+      </FittedWord>
     </>
   );
 }

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CookbookTheme } from '@/core/theme/cookbookTheme';
+import { CookbookTheme, PrimaryBlueDeep } from '@/core/theme/cookbookTheme';
 import { renderWithRoot } from '@/test/render';
 
 import { FilledButton, OutlinedButton, TextButton } from './buttons';
@@ -15,7 +15,8 @@ type AnyButton = ComponentType<{ disabled?: boolean; onPress?: () => void; child
 describe('the shared buttons', () => {
   it.each<[string, AnyButton, string]>([
     ['filled', FilledButton, colors.onPrimary],
-    ['outlined', OutlinedButton, colors.primary],
+    ['outlined', OutlinedButton, PrimaryBlueDeep],
+    ['text', TextButton, PrimaryBlueDeep],
   ])('the %s button labels itself in its own colour', async (_kind, Button, colour) => {
     await renderWithRoot(<Button onPress={() => {}}>Next step</Button>);
     expect(labelColour('Next step')).toBe(colour);

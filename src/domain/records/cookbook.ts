@@ -152,6 +152,27 @@ export class Comment {
   }
 }
 
+/** How often the signed-in member has cooked one recipe, by their own cook log. */
+export class CookHistory {
+  constructor(
+    readonly timesCooked: number,
+    readonly lastCookedAt: Date,
+    /** The batch size of the latest cook. */
+    readonly lastMultiplier: number,
+  ) {}
+
+  static fromJson(json: unknown): CookHistory {
+    const r = new JsonReader('CookHistory', json);
+    const history = new CookHistory(
+      r.requiredNumber('times_cooked'),
+      r.requiredDateTime('last_cooked_at'),
+      r.double('last_multiplier', 1),
+    );
+    r.requiredString('recipe_id');
+    return history;
+  }
+}
+
 type RecipeFilterFields = {
   sectionId?: string | null;
   familyId?: string | null;

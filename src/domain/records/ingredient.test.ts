@@ -1,5 +1,5 @@
-import { UnitRegistry, UnitSystem } from '@/domain/units/unit';
-import { testRegistry } from '@/test/testRegistry';
+import { MeasurementUnit, UnitRegistry, UnitSystem } from '@/domain/units/unit';
+import { testRegistry, testUnits } from '@/test/testRegistry';
 
 import { Ingredient, IngredientFields, ScaledIngredient } from './ingredient';
 import { RecordFormatError } from './json';
@@ -53,6 +53,55 @@ describe('Ingredient.scaled', () => {
     ['no unit', eggs, null, 'as_printed', 0.5, '1½ eggs', null],
   ])('%s', (_label, ing, substitution, system, multiplier, text, note) => {
     expect(ing.scaled(substitution, system, testRegistry, multiplier)).toEqual(new ScaledIngredient(text, note, false));
+  });
+
+  describe('the unit beside the quantity', () => {
+    // A metric unit printed by its name, so that a decimal meets a name.
+    const withMetricCup = UnitRegistry.fromList([
+      ...testUnits,
+      new MeasurementUnit({
+        slug: 'metric-cup',
+        name: 'metric cup',
+        namePlural: 'metric cups',
+        dimension: 'volume',
+        system: 'metric',
+        toBase: 250,
+      }),
+    ]);
+    it.each<[string, Partial<IngredientFields>, number, string, string | null]>([
+      ['½ is one cup’s worth in name', { item: 'milk', quantity: 0.5, unit: 'cup' }, 1, '½ cup milk', null],
+      ['⅞ likewise', { item: 'dry white wine', quantity: 1.75, unit: 'cup' }, 0.5, '⅞ cup dry white wine', null],
+      ['1', { item: 'milk', quantity: 1, unit: 'cup' }, 1, '1 cup milk', null],
+      ['1⅛ in the plural', { item: 'milk', quantity: 1.125, unit: 'cup' }, 1, '1⅛ cups milk', null],
+      [
+        '0.33 as a decimal in the plural',
+        { item: 'stock', quantity: 0.33, unit: 'metric-cup' },
+        1,
+        '0.33 metric cups stock',
+        null,
+      ],
+      [
+        'a range from ½, by its lower end',
+        { item: 'milk', quantity: 0.5, quantityMax: 1, unit: 'cup' },
+        1,
+        '½–1 cup milk',
+        null,
+      ],
+    ])('%s', (_label, fields, multiplier, text, note) => {
+      expect(ingredient(fields).scaled(null, 'as_printed', withMetricCup, multiplier)).toEqual(
+        new ScaledIngredient(text, note, false),
+      );
+    });
+
+    it('names a kept-as-printed line with a replacement the same way', () => {
+      const line = ingredient({ item: 'milk', rawText: '½ cup milk', isScalable: false, quantity: 0.5, unit: 'cup' });
+      expect(line.scaled('oat milk', 'as_printed', testRegistry, 2).text).toBe('½ cup oat milk');
+    });
+
+    it('names an alternative that stays in its own unit the same way', () => {
+      const line = ingredient({ item: 'beaten egg', quantity: 25, unit: 'g', altQuantity: 0.5, altUnit: 'egg' });
+      expect(line.scaled(null, 'as_printed', testRegistry, 1).note).toBe('½ egg');
+    });
   });
 
   it.each(systems)('a universal unit keeps the written unit in %s', (system) => {

@@ -1,4 +1,4 @@
-import { formatMetricQuantity, formatQuantity, formatQuantityRange } from '@/domain/units/quantity';
+import { formatMetricQuantity, formatQuantity, formatQuantityRange, isBareFraction } from '@/domain/units/quantity';
 import { MeasurementUnit, UnitRegistry, UnitSystem } from '@/domain/units/unit';
 
 import { JsonReader } from './json';
@@ -108,7 +108,8 @@ export class Ingredient {
         return new ScaledIngredient(this.rawText, this.note, this.isOptional);
       }
       const unit = registry.get(this.unit);
-      const unitText = unit !== undefined ? unit.label(this.quantity ?? 1) : this.unit;
+      const unitText =
+        unit !== undefined ? _unitText(unit, this.quantity ?? 1, formatQuantity(this.quantity)) : this.unit;
       const quantityText = formatQuantityRange(this.quantity, this.quantityMax);
       return new ScaledIngredient(
         _compose(quantityText, unitText, substitution, this.preparation),
@@ -149,8 +150,13 @@ export class Ingredient {
     }
 
     // Decimals follow the unit, not the system: 1.5 kg stays 1.5 kg even as printed.
-    const quantityText = formatQuantityRange(quantity, upper, unit !== undefined && unit.system === 'metric');
-    const unitText = unit !== undefined ? unit.label(quantity) : this.unit;
+    const metric = unit !== undefined && unit.system === 'metric';
+    const quantityText = formatQuantityRange(quantity, upper, metric);
+    // A range is named by its lower end.
+    const unitText =
+      unit !== undefined
+        ? _unitText(unit, quantity, (metric ? formatMetricQuantity : formatQuantity)(quantity))
+        : this.unit;
     const text = _compose(quantityText, unitText, shownItem, this.preparation);
 
     const noteParts: string[] = [];
@@ -178,5 +184,14 @@ function _formatAlt(unit: MeasurementUnit, registry: UnitRegistry, quantity: num
   const shownQuantity = converted?.quantity ?? quantity;
   const shownUnit = converted?.unit ?? unit;
   const format = shownUnit.system === 'metric' ? formatMetricQuantity : formatQuantity;
-  return `${format(shownQuantity)} ${shownUnit.label(shownQuantity)}`;
+  const quantityText = format(shownQuantity);
+  return `${quantityText} ${_unitText(shownUnit, shownQuantity, quantityText)}`;
+}
+
+/**
+ * The unit beside a printed quantity. A kitchen fraction alone reads as cookbooks
+ * print it, "½ cup", "⅞ cup"; everything else follows the unit's own label ("0.33 cups").
+ */
+function _unitText(unit: MeasurementUnit, quantity: number, quantityText: string): string {
+  return unit.label(isBareFraction(quantityText) ? 1 : quantity);
 }

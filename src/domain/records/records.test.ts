@@ -1,4 +1,4 @@
-import { Comment, Family, Profile, RecipeFilter, Section } from './cookbook';
+import { Comment, CookHistory, Family, Profile, RecipeFilter, Section } from './cookbook';
 import { RecordFormatError } from './json';
 import { RecipeCard, RecipeStep } from './recipe';
 
@@ -79,6 +79,27 @@ describe('small records', () => {
   it('RecipeStep: "position" is required; the timer truncates', () => {
     expect(RecipeStep.fromJson({ id: 's', position: 1, instruction: 'Go', timer_seconds: 90.7 }).timerSeconds).toBe(90);
     expect(() => RecipeStep.fromJson({ id: 's', instruction: 'Go' })).toThrow('position');
+  });
+});
+
+describe('CookHistory.fromJson', () => {
+  const row = { recipe_id: 'r1', times_cooked: 3, last_cooked_at: '2027-01-02T12:30:00+00:00', last_multiplier: 1.5 };
+
+  it('reads the count, the latest time and its batch size', () => {
+    const history = CookHistory.fromJson(row);
+    expect([history.timesCooked, history.lastCookedAt.toISOString(), history.lastMultiplier]).toEqual([
+      3,
+      '2027-01-02T12:30:00.000Z',
+      1.5,
+    ]);
+  });
+
+  it.each([
+    ['times_cooked', { times_cooked: '3' }],
+    ['last_cooked_at', { last_cooked_at: null }],
+    ['recipe_id', { recipe_id: 7 }],
+  ])('fails without a proper %s', (key, change) => {
+    expect(() => CookHistory.fromJson({ ...row, ...change })).toThrow(key);
   });
 });
 

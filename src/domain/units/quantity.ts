@@ -145,6 +145,13 @@ export function formatQuantity(q: number | null | undefined): string {
   return whole === 0 ? fraction.glyph : `${whole}${fraction.glyph}`;
 }
 
+const FRACTION_GLYPHS = new Set(FRACTIONS.map((f) => f.glyph).filter((g) => g !== ''));
+
+/** Whether a quantity's text is a kitchen fraction alone, below one ("⅞", not "1⅛" or "0.33"). */
+export function isBareFraction(text: string): boolean {
+  return FRACTION_GLYPHS.has(text);
+}
+
 /** Decimal text for metric units: whole from 100, one place from 10, two below. */
 export function formatMetricQuantity(q: number | null | undefined): string {
   if (q === null || q === undefined || !(q > 0)) return '';

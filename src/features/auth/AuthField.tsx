@@ -2,7 +2,7 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
+import { ControlOutline, PrimaryBlueDeep, useAppTheme } from '@/core/theme/cookbookTheme';
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode' | 'secureTextEntry'> & {
   /** A password: hidden as it is typed, with an eye at its end that shows it. */
@@ -43,7 +43,7 @@ export function AuthField({
       <TextInput
         mode="outlined"
         error={error !== undefined}
-        outlineColor={theme.cookbook.rule}
+        outlineColor={ControlOutline}
         outlineStyle={styles.outline}
         style={[{ backgroundColor: theme.cookbook.raisedPaper }, style]}
         label={label}
@@ -72,5 +72,5 @@ export function AuthField({
 const styles = StyleSheet.create({
   field: { marginBottom: 8 },
   outline: { borderRadius: 4 },
-  hint: { color: PrimaryBlue, fontWeight: '600' },
+  hint: { color: PrimaryBlueDeep, fontWeight: '600' },
 });

@@ -85,11 +85,7 @@ export function NewPasswordScreen() {
                 : RESET_LINK_SPENT}
             </Text>
             <PasswordResetRequest email={email} onChangeEmail={setEmail} label="Send a new link" />
-            <TextButton
-              onPress={() => router.replace('/sign-in')}
-              style={styles.gap}
-              labelStyle={{ color: theme.colors.primary }}
-            >
+            <TextButton onPress={() => router.replace('/sign-in')} style={styles.gap}>
               Back to sign in
             </TextButton>
           </>

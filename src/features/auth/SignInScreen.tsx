@@ -232,7 +232,7 @@ export function SignInScreen() {
             Type the address you sign in with, and we will e-mail you a link to choose a new password.
           </Text>
           <PasswordResetRequest email={email} onChangeEmail={setEmail} label="Send link" />
-          <TextButton onPress={leaveReset} style={styles.gap} labelStyle={{ color: theme.colors.primary }}>
+          <TextButton onPress={leaveReset} style={styles.gap}>
             Back to sign in
           </TextButton>
         </ScrollView>
@@ -313,7 +313,6 @@ export function SignInScreen() {
             }}
             disabled={busy}
             style={styles.forgot}
-            labelStyle={{ color: busy ? disabledInk : theme.colors.primary }}
           >
             Forgot password?
           </TextButton>
@@ -349,18 +348,12 @@ export function SignInScreen() {
             accessibilityLabel="Continue with Google"
             disabled={busy}
             style={styles.gap}
-            labelStyle={busy ? { color: disabledInk } : undefined}
             icon={({ color }) => <MaterialCommunityIcons name="google" size={28} color={color} />}
           >
             Continue with Google
           </OutlinedButton>
         ) : null}
-        <TextButton
-          onPress={switchMode}
-          disabled={busy}
-          style={styles.gap}
-          labelStyle={{ color: busy ? disabledInk : theme.colors.primary }}
-        >
+        <TextButton onPress={switchMode} disabled={busy} style={styles.gap}>
           {creating ? 'I already have an account' : 'New here? Create an account'}
         </TextButton>
       </ScrollView>

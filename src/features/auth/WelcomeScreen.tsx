@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { FilledButton } from '@/core/widgets/buttons';
+import { FittedWord } from '@/core/widgets/FittedWord';
 import { Fleuron } from '@/core/widgets/Fleuron';
 
 /** The title page shown to anyone not signed in. */
@@ -12,14 +13,15 @@ export function WelcomeScreen() {
   const router = useRouter();
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.column}>
+      {/* Scrolls when large text makes the page taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.twoShares} />
         <Text variant="headlineMedium" style={styles.wordmark}>
           OMBRY FAMILY
         </Text>
-        <Text variant="displaySmall" style={[styles.wordmark, styles.cookbook]}>
+        <FittedWord variant="displaySmall" style={[styles.wordmark, styles.cookbook]}>
           COOKBOOK
-        </Text>
+        </FittedWord>
         <View style={styles.rule} />
         <Text variant="bodyMedium" style={styles.tagline}>
           family favourite recipes
@@ -37,14 +39,14 @@ export function WelcomeScreen() {
         <Text variant="bodySmall" style={styles.private}>
           This cookbook is private to the Ombry family.
         </Text>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flex: 1, paddingHorizontal: 32, alignItems: 'flex-start' },
+  column: { flexGrow: 1, paddingHorizontal: 32, alignItems: 'flex-start' },
   twoShares: { flex: 2 },
   oneShare: { flex: 1 },
   wordmark: { fontWeight: '400', letterSpacing: 4 },

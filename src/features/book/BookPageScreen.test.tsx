@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DataApiError } from '@/data/dataErrors';
@@ -47,6 +47,18 @@ describe('BookPageScreen', () => {
     expect(screen.getByText('First.')).toBeTruthy(); // the initial and the rest make one paragraph
     expect(StyleSheet.flatten(screen.getByText('Second.').props.style).textAlign).toBe('justify');
     expect(screen.queryByTestId('book-crest')).toBeNull();
+  });
+
+  it('hyphenates its paragraphs on Android, and sets them ragged-right once the text is drawn large', async () => {
+    await renderWithRoot(<BookPageScreen slug="foreword" />);
+    const second = await screen.findByText('Second.');
+    expect(second.props.android_hyphenationFrequency).toBe('full');
+    // The unseen empty line measures the paragraphs' text size: 26.1 high at the usual size.
+    const [probe] = screen.getAllByText('\u200b', { includeHiddenElements: true });
+    await fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1, height: 26 } } });
+    expect(StyleSheet.flatten(screen.getByText('Second.').props.style).textAlign).toBe('justify');
+    await fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1, height: 52 } } });
+    expect(StyleSheet.flatten(screen.getByText('Second.').props.style).textAlign).toBe('left');
   });
 
   it('shows the crest on the cover story only, as a silhouette in the body ink', async () => {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bookPagesProvider, useDataSource } from '@/core/providers';
-import { useAppTheme } from '@/core/theme/cookbookTheme';
+import { CookbookTheme, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { Fleuron } from '@/core/widgets/Fleuron';
@@ -16,6 +16,9 @@ import { firstGrapheme } from './firstGrapheme';
 const crest = require('../../../assets/images/crest.png');
 
 const DROP_CAP_SIZE = 52;
+// The paragraph style's line, and the text size from which the lines go ragged-right.
+const PARAGRAPH_LINE = CookbookTheme.light.fonts.bodyLarge.lineHeight;
+const RAGGED_FROM_TEXT_SCALE = 1.2;
 
 /** A front-matter page, set like a page of the printed book. */
 export function BookPageScreen({ slug }: { slug: string }) {
@@ -33,7 +36,9 @@ export function BookPageScreen({ slug }: { slug: string }) {
 
 function PageOrMissing({ page, onScrolled }: { page: BookPage | undefined; onScrolled: (under: boolean) => void }) {
   const theme = useAppTheme();
+  const [large, setLarge] = useState(false);
   if (!page) return <CenteredText>That page is not in the book.</CenteredText>;
+  const setting = [styles.paragraph, large ? styles.ragged : styles.justified];
   // The crest is drawn in the ink of the body text: a one-colour silhouette that keeps its transparency.
   const ink = (theme.fonts.bodyLarge as { color?: string }).color ?? theme.cookbook.ink;
   const [opening, ...rest] = page.paragraphs;
@@ -76,9 +81,20 @@ function PageOrMissing({ page, onScrolled }: { page: BookPage | undefined; onScr
         <Fleuron width={150} />
       </View>
       <View style={styles.gap28} />
-      {opening !== undefined ? <DropCapParagraph text={opening} /> : null}
+      {/* One unseen empty line of the paragraphs' style: its measured height tells the reader's text size. */}
+      <Text
+        variant="bodyLarge"
+        style={styles.probe}
+        onLayout={(e) => setLarge(e.nativeEvent.layout.height > PARAGRAPH_LINE * RAGGED_FROM_TEXT_SCALE)}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
+        {'\u200b'}
+      </Text>
+      {opening !== undefined ? <DropCapParagraph text={opening} style={setting} /> : null}
       {rest.map((paragraph, i) => (
-        <Text key={i} variant="bodyLarge" style={styles.paragraph}>
+        <Text key={i} variant="bodyLarge" style={setting} android_hyphenationFrequency="full">
           {paragraph}
         </Text>
       ))}
@@ -91,11 +107,11 @@ function PageOrMissing({ page, onScrolled }: { page: BookPage | undefined; onScr
 }
 
 /** The opening paragraph: its first character set large on the first line, which grows to hold it. */
-function DropCapParagraph({ text }: { text: string }) {
+function DropCapParagraph({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
   if (text === '') return null;
   const initial = firstGrapheme(text);
   return (
-    <Text variant="bodyLarge" style={styles.paragraph}>
+    <Text variant="bodyLarge" style={style} android_hyphenationFrequency="full">
       <Text style={styles.initial} testID="drop-cap">
         {initial}
       </Text>
@@ -112,7 +128,12 @@ const styles = StyleSheet.create({
   subtitle: { fontStyle: 'italic', textAlign: 'center', marginTop: 10 },
   crest: { width: 210, height: 210, alignSelf: 'center' },
   centred: { alignItems: 'center' },
-  paragraph: { textAlign: 'justify', marginBottom: 16 },
+  // Justified and hyphenated like the printed page (the page's language is English); at a large text size
+  // few words fit a line and hyphenation cannot close the gaps, so the lines are set ragged-right.
+  paragraph: { marginBottom: 16, ...Platform.select({ web: { hyphens: 'auto' } as TextStyle }) },
+  justified: { textAlign: 'justify' },
+  ragged: { textAlign: 'left' },
+  probe: { position: 'absolute', opacity: 0 },
   initial: { fontSize: DROP_CAP_SIZE, lineHeight: DROP_CAP_SIZE * 0.95, fontWeight: '500' },
   gap12: { height: 12 },
   gap20: { height: 20 },

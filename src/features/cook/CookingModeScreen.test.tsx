@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { heavyImpact } from '@/core/platform/haptics';
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
+import { cancelAlarm, scheduleAlarm } from '@/core/platform/timerAlarms';
 import { recipeProvider } from '@/core/providers';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
@@ -186,10 +188,14 @@ describe('the ingredient strip', () => {
     [1.25, '×1.25', '2½ cups flour'],
   ])('at ×%p shows the pill %p and the scaled lines', async (multiplier, pill, flour) => {
     await open('r-stew', multiplier);
-    expect(await screen.findByText('INGREDIENTS')).toBeOnTheScreen();
+    // Seen in the heading, and said by the button over it.
+    const seen = { includeHiddenElements: true };
+    expect(await screen.findByText('INGREDIENTS', seen)).toBeOnTheScreen();
     expect(check(flour)).toBeOnTheScreen();
-    if (pill === null) expect(screen.queryByText(/^×/)).toBeNull();
-    else expect(screen.getByText(pill)).toBeOnTheScreen();
+    if (pill === null) expect(screen.queryByText(/^×/, seen)).toBeNull();
+    else expect(screen.getByText(pill, seen)).toBeOnTheScreen();
+    const name = `Ingredients${pill === null ? '' : ` ${pill}`}, 0 of 3 ticked, show all`;
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
   it('shows the printed line of an unscalable ingredient and the cook’s own replacement', async () => {
@@ -217,7 +223,7 @@ describe('the ingredient strip', () => {
     expect(check('salt to taste')).not.toBeChecked();
   });
 
-  it('keeps the step and the ticks when the units or the recipe change, and forgets both on the next opening', async () => {
+  it('keeps the step and the ticks when the units or the recipe change, and when the cook leaves and comes back', async () => {
     const repository = newRepository();
     const root = createTestRoot({ repository });
     const first = await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
@@ -232,53 +238,150 @@ describe('the ingredient strip', () => {
     expect(check('250 g flour')).toBeChecked();
 
     await first.unmount();
+    const second = await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={2} />, { root });
+    expect(await screen.findByText('STEP 2 OF 3')).toBeOnTheScreen();
+    expect(check('500 g flour')).toBeChecked();
+    await second.unmount();
+
+    // Another recipe has its own place and ticks.
+    await renderWithRoot(<CookingModeScreen recipeId="r-cake" multiplier={1} />, { root });
+    expect(await screen.findByText('STEP 1 OF 2')).toBeOnTheScreen();
+  });
+
+  it('starts afresh after Finished', async () => {
+    const root = createTestRoot({ repository: newRepository() });
+    const first = await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
+    await screen.findByText('STEP 1 OF 3');
+    await fireEvent.press(check('3 leeks'));
+    await press('Next step');
+    await press('Next step');
+    await act(async () => press('Finished'));
+    await first.unmount();
     await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
     expect(await screen.findByText('STEP 1 OF 3')).toBeOnTheScreen();
-    expect(check('250 g flour')).not.toBeChecked();
+    expect(check('3 leeks')).not.toBeChecked();
+  });
+
+  it('opens every line in a sheet, ticked as in the strip, ticking there too', async () => {
+    await open('r-stew');
+    await screen.findByText('STEP 1 OF 3');
+    await fireEvent.press(check('3 leeks'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ingredients, 1 of 3 ticked, show all' }));
+    await advance(300);
+    const leeks = screen.getAllByRole('checkbox', { name: '3 leeks' });
+    expect(leeks).toHaveLength(2);
+    for (const line of leeks) expect(line).toBeChecked();
+    await fireEvent.press(screen.getAllByRole('checkbox', { name: 'salt to taste' })[1]);
+    await fireEvent.press(screen.getByText('Done'));
+    await advance(300);
+    expect(screen.queryByText('Done')).toBeNull();
+    expect(check('salt to taste')).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Ingredients, 2 of 3 ticked, show all' })).toBeOnTheScreen();
+  });
+
+  it('shows only its heading when the step leaves no room for a line, and the lines in the sheet', async () => {
+    await open('r-stew');
+    await screen.findByText('STEP 1 OF 3');
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+    const body = screen.getByTestId('ingredient-strip').parent!;
+    await act(() => body.props.onLayout(layout(500)));
+    // The heading, the strip's first part.
+    const heading = screen.getByTestId('ingredient-strip').children[0] as TestInstance;
+    await act(() => heading.props.onLayout(layout(48)));
+    // The timer, the tray and the controls take 200; the step's text 290.
+    await act(() => screen.getByTestId('below-step').props.onLayout(layout(200)));
+    await act(() => screen.getByTestId('step-view').props.onContentSizeChange(360, 290));
+    expect(screen.queryByRole('checkbox', { name: '3 leeks' })).toBeNull();
+    expect(screen.getByText('INGREDIENTS', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    // A shorter step leaves room again.
+    await act(() => screen.getByTestId('step-view').props.onContentSizeChange(360, 120));
+    expect(check('3 leeks')).toBeOnTheScreen();
   });
 });
 
-describe('the step timer between steps', () => {
-  it('keeps a countdown running into a step of the same length and drops it at a step without a timer', async () => {
+describe('the step timers', () => {
+  it('belong to their step: reading on leaves one running, in the tray, and going back shows it', async () => {
     await open('r-stew');
     await screen.findByText('10:00');
     await press('Start');
     await advance(2000);
     await press('Next step');
-    expect(screen.getByText('9:58')).toBeOnTheScreen();
+    // The next step's own timer, of the same length, is its own and ready.
+    expect(screen.getByText('10:00')).toBeOnTheScreen();
+    expect(screen.getByText('Start')).toBeOnTheScreen();
+    expect(screen.getByText('Step 1 · 9:58')).toBeOnTheScreen();
     await advance(1000);
+    expect(screen.getByText('Step 1 · 9:57')).toBeOnTheScreen();
+
+    await press('Next step');
+    expect(screen.getByText('Step 1 · 9:57')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Step 1 · 9:57, running' }));
+    expect(screen.getByText('STEP 1 OF 3')).toBeOnTheScreen();
     expect(screen.getByText('9:57')).toBeOnTheScreen();
     expect(screen.getByText('Pause')).toBeOnTheScreen();
-
-    await press('Next step');
-    expect(screen.queryByText('9:57')).toBeNull();
-    expect(screen.queryByText('Start')).toBeNull();
-    await advance(700_000);
-    expect(heavyImpact).not.toHaveBeenCalled();
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('timer-tray')).toBeNull();
   });
 
-  it('shows the full time, stopped, at a step of another length', async () => {
-    await open('r-cake');
+  it('run several at once, and the end names the step wherever the cook is', async () => {
+    await open('r-stew');
     await screen.findByText('10:00');
     await press('Start');
-    await advance(3000);
+    await advance(30_000);
     await press('Next step');
-    expect(screen.getByText('5:00')).toBeOnTheScreen();
-    expect(screen.getByText('Start')).toBeOnTheScreen();
-    await advance(3000);
-    expect(screen.getByText('5:00')).toBeOnTheScreen();
+    await press('Start');
+    await press('Next step');
+    expect(screen.getByText('Step 1 · 9:30')).toBeOnTheScreen();
+    expect(screen.getByText('Step 2 · 10:00')).toBeOnTheScreen();
+    await advance(570_000);
+    expect(heavyImpact).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Time is up — step 1.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Step 1 · 0:00, time is up' })).toBeOnTheScreen();
+    expect(screen.getByText('Step 2 · 0:30')).toBeOnTheScreen();
   });
 
-  it('goes quiet when the cook leaves mid-countdown', async () => {
-    const { unmount } = await open('r-stew');
+  it('can be paused on its step and dismissed from the tray, which cancels its alarm', async () => {
+    await open('r-stew');
     await screen.findByText('10:00');
     await press('Start');
     await advance(5000);
-    await unmount();
-    await advance(700_000);
-    expect(heavyImpact).not.toHaveBeenCalled();
-    expect(showSnackBar).not.toHaveBeenCalled();
+    await press('Pause');
+    await press('Next step');
+    expect(screen.getByRole('button', { name: 'Step 1 · 9:55, paused' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss the timer of step 1' }));
+    expect(screen.queryByTestId('timer-tray')).toBeNull();
+    expect(cancelAlarm).toHaveBeenCalledTimes(2);
+    await press('Back');
+    expect(screen.getByText('10:00')).toBeOnTheScreen();
+    expect(screen.queryByText('Reset')).toBeNull();
+  });
+
+  it('go on when the cook leaves cooking mode, end there too, and show on coming back', async () => {
+    const root = createTestRoot({ repository: newRepository() });
+    const first = await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
+    await screen.findByText('10:00');
+    await press('Start');
+    await advance(5000);
+    await first.unmount();
+    await advance(60_000);
+    await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
+    expect(await screen.findByText('8:55')).toBeOnTheScreen();
+    await screen.unmount();
+    await advance(600_000);
+    expect(heavyImpact).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).toHaveBeenCalledWith('Time is up — step 1.', 10_000);
+  });
+
+  it('tell the alarm the recipe’s title and the batch size, for the way back', async () => {
+    await open('r-cake', 2);
+    await screen.findByText('10:00');
+    await press('Start');
+    expect(scheduleAlarm).toHaveBeenCalledWith(
+      expect.objectContaining({
+        body: 'r-cake: step 1 — time is up',
+        target: { recipeId: 'r-cake', step: 0, multiplier: 2 },
+      }),
+    );
   });
 });
 
@@ -359,13 +462,12 @@ describe('finishing', () => {
 
 describe('the ingredient strip’s height limit', () => {
   it.each([
-    // body, controls, step with its timer → limit
-    ['a phone at normal text: the full 190', 576, 76, 260, 190],
-    ['a short screen: what the step leaves over', 576, 76, 380, 119],
-    ['double text: no less than a tenth of the screen, the step scrolling below', 576, 150, 600, 57.6],
-    ['a tiny screen: no less than 48', 300, 100, 400, 48],
-    ['before the first layout: the full 190', 0, 0, 0, 190],
-  ])('%s', (_name, body, controls, step, limit) => {
-    expect(stripLimit(body, controls, step)).toBe(limit);
+    // body, below the step (timer, tray, controls), the step's text → limit
+    ['a tall phone at normal text: what the step leaves, up to 55% of the body', 851, 150, 200, 468.05],
+    ['a short phone at normal text: what the step leaves', 576, 150, 200, 225],
+    ['double text: nothing, the step scrolling below the heading', 576, 250, 600, 0],
+    ['before the first layout: 190', 0, 0, 0, 190],
+  ])('%s', (_name, body, below, step, limit) => {
+    expect(stripLimit(body, below, step)).toBeCloseTo(limit, 6);
   });
 });

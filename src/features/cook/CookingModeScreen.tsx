@@ -5,21 +5,27 @@ import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from
 import { Divider, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { SessionTimer } from '@/core/cooking/cookingSessions';
+import { TimerTray } from '@/core/cooking/TimerTray';
+import { useCookingSession, useCookingSessions, useRecipeTimers } from '@/core/cooking/useCooking';
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
 import { newId } from '@/core/platform/newId';
 import { useLogCookedMutation, waitsForConnection } from '@/core/providers';
-import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { AccentBlue, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { QueryResultView, ReloadWhenShownAgain } from '@/core/widgets/QueryView';
+import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
 import { showSnackBar, useSnackBarClearance } from '@/core/widgets/snackBar';
-import { MIN_TOUCH } from '@/core/widgets/touchTarget';
+import { MIN_TOUCH, pressedLayer } from '@/core/widgets/touchTarget';
 import type { RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { toFixedExact } from '@/domain/units/quantity';
 import type { UnitRegistry } from '@/domain/units/unit';
 import { useReadingLines, useRecipeReading } from '@/features/recipe/useRecipeReading';
 
+import { IngredientCheck } from './IngredientCheck';
+import { showIngredientsSheet } from './ingredientsSheet';
 import { StepTimer } from './StepTimer';
 
 type Props = {
@@ -30,36 +36,49 @@ type Props = {
 
 const SCREEN_ON_HINT = 'The screen stays on while you cook';
 
-/**
- * The ingredient strip's height limit. Short of room it gives way to the step
- * down to a tenth of the screen (48 at least): its heading and a glimpse of
- * the lines, which scroll inside it.
- */
-const STRIP_MAX = 190;
-const STRIP_MIN = 48;
-const STRIP_MIN_SHARE = 0.1;
+/** The strip's height before the first layout, when nothing is known of the room. */
+const STRIP_FIRST = 190;
+/** The most of the body the strip takes when the step is short: the step keeps the rest. */
+const STRIP_MAX_SHARE = 0.55;
 
 /**
- * How tall the ingredient strip may grow: up to its limit, but never into the
- * room the step and its timer need, so that with large text they stay in view
- * and the strip scrolls instead.
+ * How tall the ingredient strip may be: what the step text and the parts
+ * kept below it (its timer, the tray, the controls) leave over, up to a bit
+ * over half the body. With large text that can be nothing but its heading,
+ * which opens the whole list in a sheet.
  */
-export function stripLimit(body: number, controls: number, step: number): number {
-  if (body <= 0) return STRIP_MAX;
-  const least = Math.min(STRIP_MAX, Math.max(STRIP_MIN, body * STRIP_MIN_SHARE));
-  return Math.max(least, Math.min(STRIP_MAX, body - controls - 1 - step));
+export function stripLimit(body: number, below: number, step: number): number {
+  if (body <= 0) return STRIP_FIRST;
+  return Math.max(0, Math.min(body * STRIP_MAX_SHARE, body - below - 1 - step));
 }
 
-/** One step at a time in large type, the ingredients at hand to tick off, and the screen kept on. */
-export function CookingModeScreen({ recipeId, multiplier }: Props) {
+/**
+ * One step at a time in large type, the ingredients at hand to tick off, and
+ * the screen kept on. Where the cook is (the step, the ticks, the timers) is
+ * kept per recipe while the app runs, so leaving and coming back finds it as
+ * it was.
+ */
+export function CookingModeScreen(props: Props) {
+  return (
+    <SheetHost>
+      <CookingView {...props} />
+    </SheetHost>
+  );
+}
+
+function CookingView({ recipeId, multiplier }: Props) {
   const router = useRouter();
+  const openSheet = useSheets();
+  const cooking = useCookingSessions();
   const { recipe, retry, registry, queryKey } = useRecipeReading(recipeId);
   const logCooked = useLogCookedMutation();
-  const [step, setStep] = useState(0);
-  const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
+  const { step, ticked } = useCookingSession(recipeId);
+  const timers = useRecipeTimers(recipeId);
   const [bodyHeight, setBodyHeight] = useState(0);
-  const [controlsHeight, setControlsHeight] = useState(0);
+  const [belowHeight, setBelowHeight] = useState(0);
   const [stepHeight, setStepHeight] = useState(0);
+  // Messages ("Time is up — step 3.") show above the timers and the controls, never over them.
+  useSnackBarClearance(belowHeight);
 
   // Held for the whole life of the screen, whatever the recipe is doing.
   useEffect(() => {
@@ -67,18 +86,17 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
     return disableWakeLock;
   }, []);
 
-  const toggle = (id: string) =>
-    setTicked((current) => {
-      const next = new Set(current);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
+  const toggle = (id: string) => cooking.toggleTicked(recipeId, id);
+  const goTo = (index: number) => cooking.setStep(recipeId, index);
+  const openTimer = (timer: SessionTimer) => cooking.setStep(recipeId, timer.step);
 
   const { mutate: log } = logCooked;
   // One id for this cook, however often Finished is pressed: a cook sent again is logged once.
   const [logId] = useState(newId);
   const logWaits = waitsForConnection(logCooked);
   const leave = () => {
+    // The next cook of this recipe starts afresh; its timers run on.
+    cooking.finishCooking(recipeId);
     showSnackBar('Logged. Hope it came out well.', 4000);
     // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
     if (router.canGoBack()) router.back();
@@ -103,37 +121,60 @@ export function CookingModeScreen({ recipeId, multiplier }: Props) {
         {(detail) => {
           const count = detail.steps.length;
           const shown = count === 0 ? 0 : Math.min(Math.max(step, 0), count - 1);
+          const current = count === 0 ? null : detail.steps[shown];
           return (
             <View style={styles.screen} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
               <IngredientStrip
-                maxHeight={stripLimit(bodyHeight, controlsHeight, stepHeight)}
+                maxHeight={stripLimit(bodyHeight, belowHeight, stepHeight)}
                 detail={detail}
                 registry={registry}
                 multiplier={multiplier}
                 ticked={ticked}
                 onToggle={toggle}
+                onShowAll={() => showIngredientsSheet(openSheet, { detail, registry, multiplier })}
               />
               <Divider style={styles.divider} />
-              <StepView
-                step={count === 0 ? null : detail.steps[shown]}
-                index={shown}
-                count={count}
-                onContentHeight={setStepHeight}
-              />
-              <StepControls
-                detail={detail}
-                shown={shown}
-                onStep={setStep}
-                onFinish={finish}
-                onHeight={setControlsHeight}
-                finishing={logCooked.isPending}
-              />
+              <StepView step={current} index={shown} count={count} onContentHeight={setStepHeight} />
+              {/* Kept whole below the step, which scrolls: its timer, the other timers, the controls. */}
+              <View
+                onLayout={(e) => setBelowHeight(e.nativeEvent.layout.height)}
+                style={styles.below}
+                testID="below-step"
+              >
+                {current?.timerSeconds != null ? (
+                  <View style={styles.timer}>
+                    <StepTimer
+                      recipeId={recipeId}
+                      recipeTitle={detail.card.displayTitle}
+                      step={shown}
+                      seconds={current.timerSeconds}
+                      multiplier={multiplier}
+                    />
+                  </View>
+                ) : null}
+                <TimerTray timers={othersThan(timers, shown)} onOpen={openTimer} />
+                <StepControls
+                  detail={detail}
+                  shown={shown}
+                  onStep={goTo}
+                  onFinish={finish}
+                  finishing={logCooked.isPending}
+                />
+              </View>
             </View>
           );
         }}
       </QueryResultView>
     </View>
   );
+}
+
+const NO_TIMERS: readonly SessionTimer[] = [];
+
+// The step shown has its own timer above; the tray lists the others. Unchanged lists keep their identity.
+function othersThan(timers: readonly SessionTimer[], shown: number): readonly SessionTimer[] {
+  if (!timers.some((t) => t.step !== shown)) return NO_TIMERS;
+  return timers.filter((t) => t.step !== shown);
 }
 
 // Not a button: holding it (hovering on the web) only explains it.
@@ -167,16 +208,25 @@ type StripProps = {
   multiplier: number;
   ticked: ReadonlySet<string>;
   onToggle: (ingredientId: string) => void;
+  onShowAll: () => void;
 };
 
-function IngredientStrip({ maxHeight, detail, registry, multiplier, ticked, onToggle }: StripProps) {
+function IngredientStrip({ maxHeight, detail, registry, multiplier, ticked, onToggle, onShowAll }: StripProps) {
   const theme = useAppTheme();
   const lines = useReadingLines(detail, registry, multiplier);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // Less room than one line below the heading: the heading alone, and the lines in the sheet.
+  const listRoom = maxHeight - headerHeight;
+  const listShown = headerHeight === 0 || listRoom >= MIN_TOUCH;
+  const tickedCount = lines.filter(({ ingredient }) => ticked.has(ingredient.id)).length;
   return (
-    <View style={{ maxHeight, backgroundColor: theme.cookbook.raisedPaper }} testID="ingredient-strip">
-      <ScrollView contentContainerStyle={styles.stripContent}>
-        <View style={styles.stripHeader}>
-          <Text variant="labelSmall">INGREDIENTS</Text>
+    <View style={{ backgroundColor: theme.cookbook.raisedPaper }} testID="ingredient-strip">
+      <View style={styles.stripHeader} onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+        {/* Seen, not read: the button over it says the same in words. */}
+        <View style={styles.stripHeaderRow} aria-hidden>
+          <Text variant="labelSmall" style={styles.stripHeading}>
+            INGREDIENTS
+          </Text>
           {multiplier !== 1 ? (
             <View style={styles.pill}>
               <Text variant="labelSmall" style={styles.pillText}>
@@ -184,59 +234,45 @@ function IngredientStrip({ maxHeight, detail, registry, multiplier, ticked, onTo
               </Text>
             </View>
           ) : null}
+          <Text variant="labelSmall" style={{ color: theme.cookbook.mutedInk }}>
+            {`${tickedCount}/${lines.length}`}
+          </Text>
+          <MaterialCommunityIcons name="chevron-up" size={20} color={theme.cookbook.mutedInk} />
         </View>
-        {lines.map(({ ingredient, line }) => (
-          <IngredientCheck
-            key={ingredient.id}
-            id={ingredient.id}
-            text={line.text}
-            ticked={ticked.has(ingredient.id)}
-            onToggle={onToggle}
-          />
-        ))}
-      </ScrollView>
+        {/* The whole heading is the target. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Ingredients${multiplier !== 1 ? ` ${multiplierText(multiplier)}` : ''}, ${tickedCount} of ${lines.length} ticked, show all`}
+          onPress={onShowAll}
+          style={(s) => [StyleSheet.absoluteFill, pressedLayer(s)]}
+        />
+      </View>
+      {listShown ? (
+        <ScrollView style={{ maxHeight: Math.max(listRoom, MIN_TOUCH) }} contentContainerStyle={styles.stripContent}>
+          {lines.map(({ ingredient, line }) => (
+            <IngredientCheck
+              key={ingredient.id}
+              id={ingredient.id}
+              text={line.text}
+              ticked={ticked.has(ingredient.id)}
+              onToggle={onToggle}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
     </View>
   );
 }
-
-type CheckProps = { id: string; text: string; ticked: boolean; onToggle: (ingredientId: string) => void };
-
-// Ticking one line redraws that line alone: memoised, as the compiler keeps no element made in the list's callback.
-const IngredientCheck = memo(function IngredientCheck({ id, text, ticked, onToggle }: CheckProps) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      onPress={() => onToggle(id)}
-      accessibilityRole="checkbox"
-      aria-checked={ticked}
-      accessibilityLabel={text}
-      style={styles.check}
-    >
-      <MaterialCommunityIcons
-        name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={20}
-        color={ticked ? AccentBlue : RuleGrey}
-        style={styles.checkIcon}
-      />
-      <Text
-        variant="bodyMedium"
-        style={[styles.checkText, ticked && { textDecorationLine: 'line-through', color: theme.cookbook.mutedInk }]}
-      >
-        {text}
-      </Text>
-    </Pressable>
-  );
-});
 
 type StepProps = {
   step: RecipeStep | null;
   index: number;
   count: number;
-  /** The height the step with its timer takes, scrolled or not. */
+  /** The height the step's text takes, scrolled or not. */
   onContentHeight: (height: number) => void;
 };
 
-// Not drawn again while the cook ticks lines; its timer redraws itself each second. Memoised:
+// Not drawn again while the cook ticks lines or a timer ticks. Memoised:
 // the result view's render callback draws it, where the compiler keeps no element.
 const StepView = memo(function StepView({ step, index, count, onContentHeight }: StepProps) {
   const scrollRef = useRef<ScrollViewInstance>(null);
@@ -260,12 +296,6 @@ const StepView = memo(function StepView({ step, index, count, onContentHeight }:
       <Text variant="bodyLarge" style={styles.instruction}>
         {step.instruction}
       </Text>
-      {/* Not keyed by step: one running countdown carries over to a next step of the same length. */}
-      {step.timerSeconds !== null ? (
-        <View style={styles.timer}>
-          <StepTimer seconds={step.timerSeconds} />
-        </View>
-      ) : null}
     </ScrollView>
   );
 });
@@ -276,34 +306,17 @@ type ControlsProps = {
   shown: number;
   onStep: (index: number) => void;
   onFinish: (detail: RecipeDetail) => void;
-  onHeight: (height: number) => void;
   /** While the cook is being logged: "Finished" is disabled and shows progress. */
   finishing?: boolean;
 };
 
 // "Back" is disabled on the first step; the last step (or none) offers "Finished" instead of "Next step".
 // Memoised for the same reason as the step.
-const StepControls = memo(function StepControls({
-  detail,
-  shown,
-  onStep,
-  onFinish,
-  onHeight,
-  finishing = false,
-}: ControlsProps) {
+const StepControls = memo(function StepControls({ detail, shown, onStep, onFinish, finishing = false }: ControlsProps) {
   const insets = useSafeAreaInsets();
-  const [height, setHeight] = useState(0);
-  // Messages ("Time is up.") show above the controls, never over them.
-  useSnackBarClearance(height);
   const isLast = shown >= detail.steps.length - 1;
   return (
-    <View
-      style={[styles.controls, { paddingBottom: 12 + insets.bottom }]}
-      onLayout={(e) => {
-        setHeight(e.nativeEvent.layout.height);
-        onHeight(e.nativeEvent.layout.height);
-      }}
-    >
+    <View style={[styles.controls, { paddingBottom: 12 + insets.bottom }]}>
       <OutlinedButton
         style={styles.back}
         labelStyle={styles.controlLabel}
@@ -334,27 +347,19 @@ const StepControls = memo(function StepControls({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   indicator: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  stripContent: { paddingHorizontal: 20, paddingVertical: 12 },
-  stripHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 22,
-    marginBottom: 6,
-  },
+  stripContent: { paddingHorizontal: 20, paddingBottom: 8 },
+  stripHeader: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  stripHeaderRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 4 },
+  stripHeading: { flex: 1 },
   pill: { backgroundColor: AccentBlue, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
-  pillText: { color: '#ffffff' },
-  // A full-height target per line; a wrapped line grows past it.
-  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, minHeight: MIN_TOUCH, paddingVertical: 10 },
-  // Sits on the first line of the text, whose line is 23.2 high.
-  checkIcon: { marginTop: 1.6 },
-  checkText: { flex: 1 },
+  pillText: { color: OnAccent },
   divider: { height: 1 },
   stepScroll: { flex: 1 },
   stepContent: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24, gap: 12 },
   group: { fontStyle: 'italic' },
   instruction: { fontSize: 24, lineHeight: 33.6 },
-  timer: { marginTop: 12 },
+  timer: { paddingHorizontal: 16, paddingTop: 8 },
+  below: { paddingTop: 4 },
   controls: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   back: { flex: 1 },
   // Narrower margins than the toolkit's 24 leave the labels room at a large text size.

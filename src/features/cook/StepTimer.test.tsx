@@ -1,13 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { announce } from '@/core/platform/announce';
 import { heavyImpact } from '@/core/platform/haptics';
 import { showSnackBar } from '@/core/widgets/snackBar';
-import { renderWithRoot } from '@/test/render';
+import { createTestRoot, renderWithRoot } from '@/test/render';
 
-import { _label, StepTimer } from './StepTimer';
+import { StepTimer } from './StepTimer';
 
 jest.mock('@/core/platform/haptics', () => ({ heavyImpact: jest.fn() }));
 jest.mock('@/core/platform/announce', () => ({ announce: jest.fn() }));
@@ -23,18 +22,21 @@ const advance = (ms: number) =>
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 const startButton = () => screen.getByRole('button', { name: 'Start' });
 
-// Stands for the step view: the same timer, told the seconds of each next step.
-function Steps({ seconds }: { seconds: number[] }) {
-  const [index, setIndex] = useState(0);
-  return (
-    <>
-      <StepTimer seconds={seconds[index]} />
-      <Pressable onPress={() => setIndex(index + 1)}>
-        <Text>next step</Text>
-      </Pressable>
-    </>
-  );
-}
+/** One step's timer, as the step view places it. */
+const timer = (seconds: number, step = 0) => (
+  <StepTimer recipeId="r-stew" recipeTitle="Harbour Fish Stew" step={step} seconds={seconds} multiplier={1} />
+);
+
+/** The thread is held up for `ms`: the clock runs on while no timer fires, so the next tick comes late. */
+const holdUpThread = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+/** The app went to the background for `ms`, where JavaScript timers sleep, and came back to the front. */
+const awayFor = (ms: number) =>
+  act(() => {
+    jest.setSystemTime(Date.now() + ms);
+    for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls)
+      if (type === 'change') listener('active');
+  });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -42,23 +44,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('_label', () => {
-  it.each([
-    [3725, '1:02:05'],
-    [3600, '1:00:00'],
-    [4000, '1:06:40'],
-    [3599, '59:59'],
-    [90, '1:30'],
-    [5, '0:05'],
-    [0, '0:00'],
-  ])('%i seconds read %s', (seconds, text) => {
-    expect(_label(seconds)).toBe(text);
-  });
-});
-
 describe('StepTimer', () => {
   it('counts down a second after Start and offers Reset from Start on', async () => {
-    await renderWithRoot(<StepTimer seconds={300} />);
+    await renderWithRoot(timer(300));
     expect(screen.getByText('5:00')).toBeOnTheScreen();
     expect(screen.queryByText('Reset')).toBeNull();
 
@@ -71,8 +59,8 @@ describe('StepTimer', () => {
     expect(screen.getByText('4:59')).toBeOnTheScreen();
   });
 
-  it('runs out at the tick that would reach 0: one pulse, "Time is up.", Start disabled until Reset', async () => {
-    await renderWithRoot(<StepTimer seconds={3} />);
+  it('runs out when its time has passed: one pulse, the step named, Start disabled until Reset', async () => {
+    await renderWithRoot(timer(3, 2));
     await press('Start');
     await advance(1000);
     expect(screen.getByText('0:02')).toBeOnTheScreen();
@@ -84,10 +72,10 @@ describe('StepTimer', () => {
 
     await advance(1);
     expect(screen.getByText('0:00')).toBeOnTheScreen();
-    expect(showSnackBar).toHaveBeenCalledWith('Time is up.', 4000);
-    expect(screen.getByText('Time is up.')).toBeOnTheScreen();
+    expect(showSnackBar).toHaveBeenCalledWith('Time is up — step 3.', 10_000);
+    expect(screen.getByText('Time is up — step 3.')).toBeOnTheScreen();
     expect(startButton()).toBeDisabled();
-    await advance(10_000);
+    await advance(20_000);
     expect(heavyImpact).toHaveBeenCalledTimes(1);
     expect(showSnackBar).toHaveBeenCalledTimes(1);
 
@@ -98,7 +86,7 @@ describe('StepTimer', () => {
   });
 
   it('resumes from where it was paused, a full second after Start', async () => {
-    await renderWithRoot(<StepTimer seconds={300} />);
+    await renderWithRoot(timer(300));
     await press('Start');
     await advance(48_000);
     expect(screen.getByText('4:12')).toBeOnTheScreen();
@@ -117,8 +105,8 @@ describe('StepTimer', () => {
     expect(screen.getByText('4:11')).toBeOnTheScreen();
   });
 
-  it('is back to ready when paused before its first tick', async () => {
-    await renderWithRoot(<StepTimer seconds={300} />);
+  it('is back to ready when paused before its first second has passed', async () => {
+    await renderWithRoot(timer(300));
     await press('Start');
     await advance(400);
     await press('Pause');
@@ -128,42 +116,106 @@ describe('StepTimer', () => {
   });
 
   it('cannot start at 0 seconds', async () => {
-    await renderWithRoot(<StepTimer seconds={0} />);
+    await renderWithRoot(timer(0));
     expect(screen.getByText('0:00')).toBeOnTheScreen();
     expect(startButton()).toBeDisabled();
     expect(screen.queryByText('Reset')).toBeNull();
   });
 
-  it('stops and shows a new full time when given other seconds, and keeps going for the same', async () => {
-    await renderWithRoot(<Steps seconds={[600, 600, 300]} />);
+  it('shows the true time left after the thread was held up, and never slows', async () => {
+    await renderWithRoot(timer(10));
+    await press('Start');
+    await advance(1000);
+    expect(screen.getByText('0:09')).toBeOnTheScreen();
+    // Held up for 5 seconds before the next tick could run: 7 seconds have passed.
+    holdUpThread(5000);
+    await advance(1000);
+    expect(screen.getByText('0:03')).toBeOnTheScreen();
+    await advance(2999);
+    expect(screen.getByText('0:01')).toBeOnTheScreen();
+    expect(heavyImpact).not.toHaveBeenCalled();
+    await advance(1);
+    expect(screen.getByText('0:00')).toBeOnTheScreen();
+    expect(heavyImpact).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends at the first moment it can when the thread was held up past its end', async () => {
+    await renderWithRoot(timer(10));
+    await press('Start');
+    holdUpThread(20_000);
+    await advance(1000);
+    expect(screen.getByText('0:00')).toBeOnTheScreen();
+    expect(heavyImpact).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).toHaveBeenCalledWith('Time is up — step 1.', 10_000);
+  });
+
+  it('shows the true time left at once when the app comes back from the background', async () => {
+    await renderWithRoot(timer(600));
+    await press('Start');
+    await awayFor(125_000);
+    expect(screen.getByText('7:55')).toBeOnTheScreen();
+    expect(heavyImpact).not.toHaveBeenCalled();
+
+    // Back after its end: it has run out, and says which step.
+    await awayFor(600_000);
+    expect(screen.getByText('0:00')).toBeOnTheScreen();
+    expect(heavyImpact).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).toHaveBeenCalledWith('Time is up — step 1.', 10_000);
+  });
+
+  it('runs two at once, each to its own end, each naming its step', async () => {
+    await renderWithRoot(
+      <>
+        {timer(5, 0)}
+        {timer(8, 3)}
+      </>,
+    );
+    await fireEvent.press(screen.getAllByText('Start')[0]);
+    await advance(1500);
+    await fireEvent.press(screen.getByText('Start'));
+    expect(screen.getByText('0:04')).toBeOnTheScreen();
+    expect(screen.getByText('0:08')).toBeOnTheScreen();
+
+    await advance(1500);
+    expect(screen.getByText('0:02')).toBeOnTheScreen();
+    expect(screen.getByText('0:07')).toBeOnTheScreen();
+    await advance(2000);
+    expect(heavyImpact).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).toHaveBeenLastCalledWith('Time is up — step 1.', 10_000);
+    expect(screen.getByText('0:05')).toBeOnTheScreen();
+    await advance(4499);
+    expect(heavyImpact).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(heavyImpact).toHaveBeenCalledTimes(2);
+    expect(showSnackBar).toHaveBeenLastCalledWith('Time is up — step 4.', 10_000);
+    expect(screen.getAllByText('0:00')).toHaveLength(2);
+  });
+
+  it('keeps running when its view goes away, and shows where it got to when drawn again', async () => {
+    const root = createTestRoot();
+    const first = await renderWithRoot(timer(300), { root });
     await press('Start');
     await advance(2000);
-    await press('next step');
-    await advance(1000);
-    expect(screen.getByText('9:57')).toBeOnTheScreen();
-    expect(screen.getByText('Pause')).toBeOnTheScreen();
-
-    await press('next step');
-    expect(screen.getByText('5:00')).toBeOnTheScreen();
-    expect(screen.getByText('Start')).toBeOnTheScreen();
-    expect(screen.queryByText('Reset')).toBeNull();
-    await advance(5000);
-    expect(screen.getByText('5:00')).toBeOnTheScreen();
-  });
-
-  it('leaves no ticker behind when removed mid-countdown: nothing follows', async () => {
-    const { unmount } = await renderWithRoot(<StepTimer seconds={3} />);
-    await press('Start');
-    await advance(1000);
-    await unmount();
-    // A surviving ticker would pulse at the last tick whether shown or not.
+    await first.unmount();
     await advance(10_000);
-    expect(heavyImpact).not.toHaveBeenCalled();
-    expect(showSnackBar).not.toHaveBeenCalled();
+    await renderWithRoot(timer(300), { root });
+    expect(screen.getByText('4:48')).toBeOnTheScreen();
+    expect(screen.getByText('Pause')).toBeOnTheScreen();
   });
 
-  it('tells a screen reader each change of state, and "Time is up." once, but never a tick', async () => {
-    await renderWithRoot(<StepTimer seconds={3} />);
+  it('shows the full time, ready, when the step now has another length', async () => {
+    const root = createTestRoot();
+    const first = await renderWithRoot(timer(600), { root });
+    await press('Start');
+    await advance(2000);
+    await first.unmount();
+    await renderWithRoot(timer(300), { root });
+    expect(screen.getByText('5:00')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Start' })).getByText('Start')).toBeOnTheScreen();
+  });
+
+  it('tells a screen reader each change of state, and the end once, but never a tick', async () => {
+    await renderWithRoot(timer(3));
     await press('Start');
     await advance(1000);
     await press('Pause');
@@ -176,13 +228,13 @@ describe('StepTimer', () => {
       ['Timer started, 0:03 left'],
       ['Timer paused, 0:02 left'],
       ['Timer started, 0:02 left'],
-      ['Time is up.'],
+      ['Time is up — step 1.'],
       ['Timer reset to 0:03'],
     ]);
   });
 
   it('shows the time left outside any live region, so the seconds are not read out as they change', async () => {
-    await renderWithRoot(<StepTimer seconds={300} />);
+    await renderWithRoot(timer(300));
     await press('Start');
     await advance(5000);
     const live = screen.container

@@ -1,114 +1,77 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useCookingSessions, useSecondsLeft, useStepTimer } from '@/core/cooking/useCooking';
 import { announce } from '@/core/platform/announce';
-import { heavyImpact } from '@/core/platform/haptics';
 import { AccentBlue, RuleGrey } from '@/core/theme/cookbookTheme';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
-import { showSnackBar } from '@/core/widgets/snackBar';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Whole seconds as h:mm:ss from an hour up, else m:ss. */
-export function _label(remaining: number): string {
-  const h = Math.floor(remaining / 3600);
-  const m = Math.floor((remaining % 3600) / 60);
-  const s = remaining % 60;
-  return h >= 1 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
-}
+import { readyCountdown, secondsLeft, timeLabel, type Countdown } from '@/domain/timers/countdown';
 
 type Props = {
-  /** The full time of the step; a different value resets the timer to it. */
+  recipeId: string;
+  /** The recipe's title, for the alarm that rings with the app closed. */
+  recipeTitle: string;
+  /** The step it belongs to, from 0. */
+  step: number;
+  /** The full time of the step; a started timer of another length shows as ready at this one. */
   seconds: number;
+  /** The batch size cooked, for the way back from the alarm. */
+  multiplier: number;
 };
 
-/** The countdown under a timed step: started, paused and reset by hand; a pulse and a message at the end. */
-export function StepTimer({ seconds }: Props) {
-  const [remaining, setRemaining] = useState(seconds);
-  const [running, setRunning] = useState(false);
-  // The ticker reads and writes the time through refs, so a tick never sees a stale render.
-  const remainingRef = useRef(seconds);
-  const tickerRef = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mountedRef = useRef(false);
-  const secondsRef = useRef(seconds);
+/**
+ * The countdown under a timed step: started, paused and reset by hand. It
+ * belongs to its step, not to this view: it runs on while the cook reads
+ * another step or leaves cooking mode, and ends (a pulse, "Time is up — step
+ * n.") wherever the cook is.
+ */
+export function StepTimer({ recipeId, recipeTitle, step, seconds, multiplier }: Props) {
+  const cooking = useCookingSessions();
+  const started = useStepTimer(recipeId, step);
+  const countdown = started && started.countdown.seconds === seconds ? started.countdown : readyCountdown(seconds);
+  const running = countdown.endsAt !== null;
+  // Stopped timers read their time without the clock; running ones only in the label, which ticks alone.
+  const stoppedAtZero = !running && countdown.secondsLeft === 0;
 
-  const show = useCallback((left: number, isRunning: boolean) => {
-    remainingRef.current = left;
-    setRemaining(left);
-    setRunning(isRunning);
-  }, []);
-
-  const cancelTicker = useCallback(() => {
-    if (tickerRef.current !== null) {
-      clearInterval(tickerRef.current);
-      tickerRef.current = null;
-    }
-  }, []);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-      cancelTicker();
-    };
-  }, [cancelTicker]);
-
-  // The next step may bring another time: stop and show it in full before the frame is drawn.
-  useLayoutEffect(() => {
-    if (secondsRef.current === seconds) return;
-    secondsRef.current = seconds;
-    cancelTicker();
-    show(seconds, false);
-  }, [seconds, cancelTicker, show]);
-
-  const tick = useCallback(() => {
-    const left = remainingRef.current;
-    if (left > 1) {
-      show(left - 1, true);
+  const toggle = () => {
+    const left = secondsLeft(countdown, Date.now());
+    if (running) {
+      cooking.pause(recipeId, step);
+      announce(`Timer paused, ${timeLabel(cooking.timer(recipeId, step)?.countdown.secondsLeft ?? seconds)} left`);
       return;
     }
-    cancelTicker();
-    heavyImpact();
-    show(0, false);
-    // The snack bar has the screen reader say it; saying it here too would read it twice.
-    if (mountedRef.current) showSnackBar('Time is up.', 4000);
-  }, [cancelTicker, show]);
+    if (left <= 0) return;
+    cooking.start({ recipeId, recipeTitle, step, seconds, multiplier });
+    announce(`Timer started, ${timeLabel(left)} left`);
+  };
 
-  const toggle = useCallback(() => {
-    if (tickerRef.current !== null) {
-      cancelTicker();
-      setRunning(false);
-      announce(`Timer paused, ${_label(remainingRef.current)} left`);
-      return;
-    }
-    if (remainingRef.current <= 0) return;
-    // A fresh period on every start: time before a pause that did not reach a full second is dropped.
-    tickerRef.current = setInterval(tick, 1000);
-    setRunning(true);
-    announce(`Timer started, ${_label(remainingRef.current)} left`);
-  }, [cancelTicker, tick]);
-
-  const reset = useCallback(() => {
-    cancelTicker();
-    show(secondsRef.current, false);
-    announce(`Timer reset to ${_label(secondsRef.current)}`);
-  }, [cancelTicker, show]);
+  const reset = () => {
+    cooking.clear(recipeId, step);
+    announce(`Timer reset to ${timeLabel(seconds)}`);
+  };
 
   return (
     <View style={styles.box}>
       <MaterialCommunityIcons name="timer-outline" size={28} color={AccentBlue} />
-      <Text variant="headlineSmall" style={styles.time}>
-        {_label(remaining)}
-      </Text>
+      <TimeLeft countdown={countdown} />
       <View style={styles.actions}>
-        {remaining !== seconds || running ? <TextButton onPress={reset}>Reset</TextButton> : null}
-        <FilledButton compact style={styles.toggle} disabled={remaining === 0} onPress={toggle}>
+        {started ? <TextButton onPress={reset}>Reset</TextButton> : null}
+        <FilledButton compact style={styles.toggle} disabled={stoppedAtZero} onPress={toggle}>
           {running ? 'Pause' : 'Start'}
         </FilledButton>
       </View>
     </View>
+  );
+}
+
+// Outside any live region: a screen reader hears the changes of state, not each second.
+function TimeLeft({ countdown }: { countdown: Countdown }) {
+  const left = useSecondsLeft(countdown);
+  return (
+    <Text variant="headlineSmall" style={styles.time}>
+      {timeLabel(left)}
+    </Text>
   );
 }
 

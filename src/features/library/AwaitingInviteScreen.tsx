@@ -32,7 +32,7 @@ export function AwaitingInviteScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Wordmark />
+        <Wordmark centred />
         <View style={styles.fleuron}>
           <Fleuron width={170} />
         </View>

@@ -64,7 +64,8 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 14, paddingVertical: 12 },
+  // The contents' section rows' insets: a branch's name lines up as a section's does.
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 16, paddingVertical: 12 },
   text: { flex: 1, gap: 2 },
-  inset: { marginHorizontal: 20 },
+  inset: { marginHorizontal: 24 },
 });

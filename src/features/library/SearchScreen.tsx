@@ -14,7 +14,7 @@ import { Divider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { familiesProvider, recipeListProvider, useDataSource, usePrefetchRecipeList } from '@/core/providers';
-import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
+import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
@@ -57,7 +57,7 @@ function FilterChip({ label, selected, onPress }: FilterChipProps) {
           styles.chip,
           {
             backgroundColor: selected ? AccentBlue : theme.cookbook.raisedPaper,
-            borderColor: selected ? AccentBlue : theme.cookbook.rule,
+            borderColor: selected ? AccentBlue : ControlOutline,
           },
         ]}
       >
@@ -166,7 +166,7 @@ function FieldInput({ inputRef, text, height, onChangeText }: FieldInputProps) {
       accessibilityLabel="Search recipes"
       style={[{ height, backgroundColor: theme.cookbook.raisedPaper }, theme.fonts.bodyLarge]}
       contentStyle={ROOM_FOR_ICONS}
-      outlineColor={theme.cookbook.rule}
+      outlineColor={ControlOutline}
       outlineStyle={styles.outline}
       theme={FIELD_THEME}
     />
@@ -278,5 +278,5 @@ const styles = StyleSheet.create({
   chipRow: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   chipTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 4 },
-  chipTextSelected: { color: '#ffffff' },
+  chipTextSelected: { color: OnAccent },
 });

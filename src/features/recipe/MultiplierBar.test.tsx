@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { AccentBlue, RuleGrey } from '@/core/theme/cookbookTheme';
+import { AccentBlue, ControlOutline, OnAccent } from '@/core/theme/cookbookTheme';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
-import { _readPeople, MultiplierBar } from './MultiplierBar';
+import { MultiplierBar } from './MultiplierBar';
 
 const CHIPS = ['×½', '×1', '×2', '×3', '×4'];
 
@@ -88,11 +88,11 @@ describe('preset chips', () => {
     expect(selectedChips()).toEqual(expected);
   });
 
-  it('fills the selected chip with the accent blue and white text; the others are bordered in the rule grey', async () => {
+  it('fills the selected chip with the accent blue and the ink on it; the others are outlined as controls', async () => {
     await showBar(4, 2.0);
     expect(chipLook('×2')).toMatchObject({ backgroundColor: AccentBlue, borderColor: AccentBlue, minHeight: 40 });
-    expect(StyleSheet.flatten(screen.getByText('×2').props.style).color).toBe('#ffffff');
-    expect(chipLook('×1')).toMatchObject({ borderColor: RuleGrey, minHeight: 40 });
+    expect(StyleSheet.flatten(screen.getByText('×2').props.style).color).toBe(OnAccent);
+    expect(chipLook('×1')).toMatchObject({ borderColor: ControlOutline, minHeight: 40 });
     expect(chipLook('×1').backgroundColor).toBeUndefined();
   });
 
@@ -167,10 +167,13 @@ describe('scaling to a number of people', () => {
     expect(selectedChips()).toEqual(['×2']);
   });
 
-  it('opens nothing, and shows no "serves", for a recipe without servings', async () => {
+  it('for a recipe without servings: no "serves", and a disabled chip that says why and opens nothing', async () => {
     await showBar(null);
     expect(screen.queryByText(/serves/)).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Scale to a number of people'));
+    expect(screen.queryByLabelText('Scale to a number of people')).toBeNull();
+    const chip = screen.getByRole('button', { name: 'This recipe has no servings to scale by' });
+    expect(chip).toBeDisabled();
+    await fireEvent.press(chip);
     await act(async () => {});
     expect(screen.queryByText('Cooking for how many?')).toBeNull();
   });
@@ -193,24 +196,4 @@ describe('units switch', () => {
     expect(selected()).toEqual(['Imperial']);
     expect(updateProfile).not.toHaveBeenCalled();
   });
-});
-
-describe('_readPeople', () => {
-  it.each([
-    ['6', 6],
-    ['2.5', 2.5],
-    ['.5', 0.5],
-    ['5.', 5],
-    [' 4 ', 4],
-    ['1e1', 10],
-    ['-3', -3],
-    ['', null],
-    ['abc', null],
-    ['2,5', null],
-    ['Infinity', null],
-    ['NaN', null],
-    ['0x10', null],
-    ['1e400', null],
-    ['6 people', null],
-  ])('%p reads as %p', (text, value) => expect(_readPeople(text)).toBe(value));
 });

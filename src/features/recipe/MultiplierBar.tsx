@@ -5,13 +5,14 @@ import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { useUnitSystem } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
-import { AccentBlue, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 import { BookText } from '@/core/widgets/BookText';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { Hint } from '@/core/widgets/Hint';
 import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
 import { MIN_TOUCH } from '@/core/widgets/touchTarget';
+import { parseDecimal } from '@/domain/units/decimal';
 import { formatQuantity, formatServings } from '@/domain/units/quantity';
 import { unitSystems } from '@/domain/units/unit';
 
@@ -29,17 +30,6 @@ const PRESETS = [0.5, 1.0, 2.0, 3.0, 4.0];
 const presetLabel = (value: number) => (value === 1.0 ? '×1' : `×${formatQuantity(value)}`);
 
 /**
- * The people typed in: a plain decimal number ("6", "2.5", ".5"), or null for
- * anything else ("", "abc", "2,5", "Infinity").
- */
-export function _readPeople(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
-/**
  * Batch size (presets or a number of people) and the unit system in use, above
  * the ingredients. A new batch size redraws the "serves" line and the chips
  * whose selection changes; a unit switch redraws the switch alone.
@@ -47,10 +37,7 @@ export function _readPeople(text: string): number | null {
 export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
   const [asking, setAsking] = useState(false);
 
-  const askServings = () => {
-    if (servings === null || !(servings > 0)) return;
-    setAsking(true);
-  };
+  const scalable = servings !== null && servings > 0;
 
   return (
     <View style={styles.bar}>
@@ -65,7 +52,16 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
         {PRESETS.map((value) => (
           <PresetChip key={value} value={value} selected={Math.abs(multiplier - value) < 1e-9} onChosen={onChanged} />
         ))}
-        <IconChip icon="account-multiple-outline" tooltip="Scale to a number of people" onPress={askServings} />
+        {scalable ? (
+          <IconChip
+            icon="account-multiple-outline"
+            tooltip="Scale to a number of people"
+            onPress={() => setAsking(true)}
+          />
+        ) : (
+          // Nothing to scale by: the chip says so instead of doing nothing when tapped.
+          <IconChip icon="account-multiple-outline" tooltip={NO_SERVINGS} disabled />
+        )}
       </View>
 
       <UnitsRow />
@@ -87,18 +83,13 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
 function UnitsRow() {
   const [unitSystem, setUnitSystem] = useUnitSystem();
   return (
-    <View style={styles.units}>
-      <BookText variant="bodySmall" style={styles.unitsLabel}>
-        Units
-      </BookText>
-      <SegmentedChoice
-        style={styles.segments}
-        value={unitSystem}
-        choices={unitSystems}
-        onChange={setUnitSystem}
-        labelVariant="bodyMedium"
-      />
-    </View>
+    <SegmentedChoice
+      caption="Units"
+      value={unitSystem}
+      choices={unitSystems}
+      onChange={setUnitSystem}
+      labelVariant="bodyMedium"
+    />
   );
 }
 
@@ -128,14 +119,19 @@ const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipP
   );
 });
 
+/** The people chip's tooltip and name when the recipe gives no servings. */
+export const NO_SERVINGS = 'This recipe has no servings to scale by';
+
 function IconChip({
   icon,
   tooltip,
+  disabled = false,
   onPress,
 }: {
   icon: 'account-multiple-outline';
   tooltip: string;
-  onPress: () => void;
+  disabled?: boolean;
+  onPress?: () => void;
 }) {
   const theme = useAppTheme();
   return (
@@ -143,11 +139,19 @@ function IconChip({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tooltip}
-        onPress={onPress}
+        // Said disabled, not made so: a disabled pressable would show no tooltip to say why.
+        aria-disabled={disabled}
+        onPress={disabled ? undefined : onPress}
         style={styles.iconChipTarget}
       >
-        <View style={[styles.iconChip, styles.unselectedChip]}>
-          <MaterialCommunityIcons name={icon} size={20} color={theme.cookbook.ink} />
+        <View
+          style={[styles.iconChip, styles.unselectedChip, disabled && { borderColor: theme.colors.surfaceDisabled }]}
+        >
+          <MaterialCommunityIcons
+            name={icon}
+            size={20}
+            color={disabled ? theme.colors.onSurfaceDisabled : theme.cookbook.ink}
+          />
         </View>
       </Pressable>
     </Hint>
@@ -167,18 +171,21 @@ function PeopleDialog({ servings, onClose }: { servings: number; onClose: (peopl
       <Dialog visible onDismiss={() => onClose(null)} style={{ backgroundColor: theme.cookbook.paper }}>
         <Dialog.Title style={theme.fonts.titleLarge}>Cooking for how many?</Dialog.Title>
         <Dialog.Content>
+          {/* Above the field, not floating on its outline, where a large text size would run over the line. */}
+          <BookText variant="bodySmall" style={styles.fieldLabel} aria-hidden>
+            People
+          </BookText>
           <TextInput
             mode="outlined"
-            label="People"
             accessibilityLabel="People"
             value={text}
             onChangeText={setText}
             keyboardType="numeric"
             autoFocus
-            outlineColor={RuleGrey}
+            outlineColor={ControlOutline}
             style={{ backgroundColor: theme.cookbook.raisedPaper }}
             outlineStyle={styles.fieldOutline}
-            onSubmitEditing={() => onClose(_readPeople(text))}
+            onSubmitEditing={() => onClose(parseDecimal(text))}
           />
           <HelperText
             type="info"
@@ -189,7 +196,7 @@ function PeopleDialog({ servings, onClose }: { servings: number; onClose: (peopl
           <TextButton onPress={() => onClose(null)} labelStyle={theme.fonts.labelLarge}>
             Cancel
           </TextButton>
-          <FilledButton compact onPress={() => onClose(_readPeople(text))} contentStyle={styles.scaleButton}>
+          <FilledButton compact onPress={() => onClose(parseDecimal(text))} contentStyle={styles.scaleButton}>
             Scale
           </FilledButton>
         </Dialog.Actions>
@@ -214,8 +221,8 @@ const styles = StyleSheet.create({
   },
   chip: { minHeight: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   selectedChip: { backgroundColor: AccentBlue, borderColor: AccentBlue },
-  unselectedChip: { borderColor: RuleGrey },
-  selectedLabel: { color: '#ffffff' },
+  unselectedChip: { borderColor: ControlOutline },
+  selectedLabel: { color: OnAccent },
   chipLabel: { textAlign: 'center' },
   iconChipTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
   iconChip: {
@@ -226,9 +233,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  units: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  unitsLabel: { minWidth: 36 },
-  segments: { flex: 1 },
+  fieldLabel: { marginBottom: 4 },
   fieldOutline: { borderRadius: 4 },
   hint: { paddingHorizontal: 0 },
   scaleButton: { minHeight: 44, paddingHorizontal: 12 },

@@ -52,6 +52,18 @@ describe('RecipeScreen states', () => {
     }
   });
 
+  it.each<[string, number, string]>([
+    ['floats over the page at the usual text size', 21, 'absolute'],
+    ['takes a bar of its own under the page when its label is drawn large', 42, 'relative'],
+  ])('the Cook button %s', async (_case, labelHeight, position) => {
+    await show();
+    await fireEvent(screen.getByText('Cook'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 40, height: labelHeight } },
+    });
+    const holder = screen.getByRole('button', { name: 'Cook' }).parent!;
+    expect(StyleSheet.flatten(holder.props.style).position ?? 'relative').toBe(position);
+  });
+
   it('shows a progress indicator under a bare app bar with its back control while the recipe first loads, and no Cook button', async () => {
     const repository = sampleBook();
     jest.spyOn(repository, 'recipe').mockReturnValue(new Promise(() => {}));
@@ -323,5 +335,58 @@ describe('share', () => {
     await screen.findByText('Grouped Loaf');
     await pressAndSettle('Share');
     expect(await screen.findByText('Recipe copied to the clipboard.')).toBeTruthy();
+  });
+});
+
+describe('the cooking history line', () => {
+  it('is absent before the first cook, and follows each finished cook', async () => {
+    const repository = sampleBook();
+    const { root } = await show('r-grouped', repository);
+    expect(screen.queryByText(/^Cooked/)).toBeNull();
+
+    await act(() => repository.logCooked('r-grouped', 3, 1, 'l-1'));
+    await act(() => repository.logCooked('r-grouped', 4.5, 1.5, 'l-2'));
+    await act(() => root.queryClient.invalidateQueries({ queryKey: ['cookHistory'] }));
+    expect(await screen.findByText(/^Cooked 2 times · last on \d+ \w{3}, ×1½$/)).toBeOnTheScreen();
+  });
+
+  it('shows what the repository reads for the member, and nothing when the read fails', async () => {
+    const repository = sampleBook();
+    jest.spyOn(repository, 'cookHistory').mockRejectedValue(new Error('offline'));
+    await show('r-grouped', repository);
+    expect(screen.getByText('Grouped Loaf')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Cooked/)).toBeNull();
+    expect(repository.cookHistory).toHaveBeenCalledWith('r-grouped');
+  });
+});
+
+describe('the timer tray', () => {
+  it('lists the recipe’s running timers under the app bar, and opens cooking mode at a timer’s step', async () => {
+    jest.useFakeTimers();
+    try {
+      const { root } = await show();
+      expect(screen.queryByTestId('timer-tray')).toBeNull();
+      await act(() =>
+        root.cooking.start({
+          recipeId: 'r-grouped',
+          recipeTitle: 'Grouped Loaf',
+          step: 2,
+          seconds: 600,
+          multiplier: 1,
+        }),
+      );
+      await act(() =>
+        root.cooking.start({ recipeId: 'r-other', recipeTitle: 'Other', step: 0, seconds: 60, multiplier: 1 }),
+      );
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(screen.getByText('Step 3 · 9:57')).toBeOnTheScreen();
+      expect(screen.queryByText(/^Step 1 ·/)).toBeNull();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Step 3 · 9:57, running' }));
+      expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-grouped/cook?x=1.0');
+      expect(root.cooking.session('r-grouped').step).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment, memo, startTransition, useEffect, useState } from 'react';
 import {
@@ -8,6 +9,7 @@ import {
   StyleSheet,
   TouchableWithoutFeedback,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type ViewStyle,
   type NativeSyntheticEvent,
@@ -15,19 +17,30 @@ import {
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TimerTray } from '@/core/cooking/TimerTray';
+import { useRecipeTimers } from '@/core/cooking/useCooking';
 import { shareText } from '@/core/platform/share';
 import {
   ADD_COMMENT,
+  cookHistoryProvider,
   RECIPE_WRITES,
+  useDataSource,
+  useRefusedWrites,
   useRoot,
   useSetFavouriteMutation,
-  useRefusedWrites,
   useSetRatingMutation,
   useTextConflicts,
   useWaitingToSend,
   WAITING_TO_SEND_TEXT,
 } from '@/core/providers';
-import { AccentBlue, PrimaryBlueDeep, RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import {
+  AccentBlue,
+  ControlOutline,
+  CookbookTheme,
+  PrimaryBlueDeep,
+  RuleGrey,
+  useAppTheme,
+} from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
 import { BookText } from '@/core/widgets/BookText';
@@ -47,6 +60,7 @@ import type { Ingredient, RecipeDetail } from '@/domain/records/recipe';
 import type { UnitRegistry } from '@/domain/units/unit';
 
 import { showCommentsSheet } from './commentsSheet';
+import { cookHistoryLine } from './cookHistoryLine';
 import { MultiplierBar } from './MultiplierBar';
 import { asPlainText } from './plainText';
 import { showPrivateNoteSheet, showSubstitutionSheet } from './privateNoteSheet';
@@ -128,23 +142,36 @@ const COOK_RIPPLE = { color: 'rgba(255, 255, 255, 0.24)' };
  * speed-dial group it is exported with; its surface, an animated view.
  */
 function CookButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
+  // At a large text size the floating button would lie over the batch chips on a small phone's first
+  // view: it then takes a bar of its own under the page. Decided from the label's measured height.
+  const [docked, setDocked] = useState(false);
+  const onLabelLayout = (e: LayoutChangeEvent) =>
+    setDocked(e.nativeEvent.layout.height > COOK_LABEL_LINE * DOCK_AT_TEXT_SCALE);
   return (
-    <View style={[styles.cook, { bottom }]}>
+    <View style={docked ? [styles.cookDock, { paddingBottom: bottom - 8 }] : [styles.cook, { bottom }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cook"
         onPress={onPress}
         android_ripple={COOK_RIPPLE}
-        style={({ pressed }) => [styles.cookContent, pressed && Platform.OS !== 'android' && styles.cookPressed]}
+        style={({ pressed }) => [
+          styles.cookContent,
+          docked && styles.cookDocked,
+          pressed && Platform.OS !== 'android' && styles.cookPressed,
+        ]}
       >
         <MaterialCommunityIcons name="fire" size={24} color="#ffffff" style={styles.cookIcon} aria-hidden />
-        <BookText variant="labelLarge" selectable={false} style={styles.cookLabel}>
+        <BookText variant="labelLarge" selectable={false} style={styles.cookLabel} onLayout={onLabelLayout}>
           Cook
         </BookText>
       </Pressable>
     </View>
   );
 }
+
+// The label style's line, and the text size from which the button docks.
+const COOK_LABEL_LINE = CookbookTheme.light.fonts.labelLarge.lineHeight;
+const DOCK_AT_TEXT_SCALE = 1.2;
 
 type BodyProps = {
   detail: RecipeDetail;
@@ -171,6 +198,7 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
   return (
     <>
       <RecipeAppBar detail={detail} registry={registry} batch={batch} scroll={scroll} />
+      <RecipeTimers recipeId={card.id} batch={batch} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 120 }]}
@@ -181,6 +209,7 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
         <BookText variant="headlineMedium" style={styles.centred}>
           {card.displayTitle}
         </BookText>
+        <CookHistoryLine recipeId={card.id} />
         <View style={styles.macros}>
           <MacroLine detail={detail} batch={batch} />
           <BookText variant="bodySmall" style={[styles.centred, styles.italic]}>
@@ -200,6 +229,36 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
     </>
   );
 });
+
+/**
+ * The timers of this recipe that run, wait paused or have run out unseen,
+ * under the app bar; a tap opens cooking mode at the timer's step.
+ */
+function RecipeTimers({ recipeId, batch }: { recipeId: string; batch: ValueStore<number> }) {
+  const router = useRouter();
+  const root = useRoot();
+  const timers = useRecipeTimers(recipeId);
+  return (
+    <TimerTray
+      timers={timers}
+      onOpen={(timer) => {
+        root.cooking.setStep(recipeId, timer.step);
+        router.push(cookAddress(recipeId, batch.get()));
+      }}
+    />
+  );
+}
+
+/** The member's own cooks of this recipe, from their cook log: nothing before the first, nor while it loads. */
+function CookHistoryLine({ recipeId }: { recipeId: string }) {
+  const history = useQuery(cookHistoryProvider(useDataSource(), recipeId)).data;
+  if (!history) return null;
+  return (
+    <BookText variant="bodySmall" style={[styles.centred, styles.history]}>
+      {cookHistoryLine(history, new Date())}
+    </BookText>
+  );
+}
 
 /**
  * The page below the ingredients. The first screenful (title to ingredients)
@@ -417,7 +476,13 @@ const IngredientRow = memo(function IngredientRow({
         onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && substitute()}
         style={styles.ingredient}
       >
-        <View style={[styles.dot, themed.dot]} />
+        <View style={styles.bullet}>
+          {/* One empty line of the line's own style: the dot sits in the middle of the first line at any text size. */}
+          <BookText variant="bodyLarge" aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+            {'\u200b'}
+          </BookText>
+          <View style={[styles.dot, themed.dot]} testID="ingredient-dot" />
+        </View>
         {alone ? (
           line
         ) : (
@@ -529,7 +594,7 @@ function PrivateNoteCard({ recipeId, note, onPress }: { recipeId: string; note: 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={[styles.noteCard, { borderColor: RuleGrey }]}
+      style={[styles.noteCard, { borderColor: ControlOutline }]}
       testID="private-note-card"
     >
       <View style={styles.noteHeader}>
@@ -569,6 +634,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   longWords: breakLongWords,
   italic: { fontStyle: 'italic' },
+  history: { marginTop: -4 },
   bold: { fontWeight: '700' },
   macros: { gap: 2 },
   section: { gap: 8 },
@@ -581,7 +647,8 @@ const styles = StyleSheet.create({
     // What the browser's pressable gave the line: the hand over it, and no wait for a double tap.
     ...Platform.select({ web: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle }),
   },
-  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 11, marginRight: 12 },
+  bullet: { marginRight: 12, justifyContent: 'center' },
+  dot: { position: 'absolute', width: 5, height: 5, borderRadius: 2.5 },
   ingredientText: { flex: 1 },
   lineAlone: { flex: 1 },
   ingredientLine: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -607,11 +674,20 @@ const styles = StyleSheet.create({
       default: { shadowColor: '#000000', shadowOffset: { width: 0, height: 4 }, shadowOpacity: 0.3, shadowRadius: 8 },
     }),
   },
+  // Docked: a bar under the page, the button at its end as it floated.
+  cookDock: {
+    alignItems: 'flex-end',
+    paddingTop: 8,
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: RuleGrey,
+  },
+  cookDocked: { backgroundColor: PrimaryBlueDeep },
   cookContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: 56,
+    minHeight: 56,
     paddingHorizontal: 16,
     borderRadius: 16,
     overflow: 'hidden',

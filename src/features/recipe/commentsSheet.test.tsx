@@ -22,6 +22,11 @@ async function openComments(repository: SampleCookbookRepository = sampleBook())
 }
 
 const field = () => screen.getByPlaceholderText('How was it?');
+
+// The comments are a list, which batches its cell updates on a timer: with the
+// clock faked, those updates run only inside the waits of Testing Library's act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 const NOT_SAVED = 'Not saved — check your connection and try again.';
 
 describe('comments sheet list', () => {

@@ -15,7 +15,7 @@ import {
   WAITING_TO_SEND_TEXT,
   waitsForConnection,
 } from '@/core/providers';
-import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { breakLongWords } from '@/core/widgets/breakLongWords';
 import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
@@ -125,7 +125,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           multiline
           numberOfLines={1}
           maxLength={TEXT_LIMITS.commentBody}
-          outlineColor={RuleGrey}
+          outlineColor={ControlOutline}
           outlineStyle={styles.outline}
           dense
           style={[

@@ -105,6 +105,11 @@ describe('asPlainText', () => {
       expect(text).not.toContain(absent);
   });
 
+  it('names the unit of a bare kitchen fraction in the singular, as the screen does', () => {
+    const text = asPlainText(sodaBread(), registry, 'as_printed', 0.125);
+    expect(lines(text).slice(5, 7)).toEqual(['• ½ cup flour', '• ⅛ tsp salt']);
+  });
+
   it("uses the reader's own replacements, with the screen's unit system", () => {
     const text = asPlainText(sodaBread({ substitutions: [['i-flour', 'rice flour']] }), registry, 'metric', 1);
     expect(lines(text)[5]).toBe('• 500 g rice flour');

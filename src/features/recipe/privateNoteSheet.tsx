@@ -14,7 +14,7 @@ import {
   useSaveSubstitutionMutation,
   waitsForConnection,
 } from '@/core/providers';
-import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
 import type { OpenSheet } from '@/core/widgets/SheetHost';
@@ -178,7 +178,7 @@ function SheetNotices({
           <Text variant="bodyMedium" selectable>
             {sheet.stored === null || sheet.stored === '' ? '(nothing)' : sheet.stored}
           </Text>
-          <TextButton compact onPress={sheet.takeStored} style={styles.useStored}>
+          <TextButton onPress={sheet.takeStored} style={styles.useStored}>
             Use the stored one
           </TextButton>
         </View>
@@ -223,7 +223,7 @@ function PrivateNoteSheet({ note, recipeId, onSaved }: { note: string | null; re
           numberOfLines={4}
           maxLength={TEXT_LIMITS.privateNote}
           autoFocus
-          outlineColor={RuleGrey}
+          outlineColor={ControlOutline}
           outlineStyle={styles.outline}
           // Four to seven lines show; longer notes scroll inside the field.
           style={[
@@ -298,7 +298,7 @@ function SubstitutionSheet({ replacement, ingredient, recipeId, onSaved }: Subst
           autoCapitalize="sentences"
           maxLength={TEXT_LIMITS.replacement}
           autoFocus
-          outlineColor={RuleGrey}
+          outlineColor={ControlOutline}
           outlineStyle={styles.outline}
           style={{ backgroundColor: theme.cookbook.raisedPaper }}
         />

@@ -2,7 +2,7 @@ import { parseMultiplier } from '@/core/router/guard';
 import { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 
 import {
-  _g,
+  gramsText,
   commentsButtonLabel,
   cookAddress,
   groupHeadings,
@@ -44,7 +44,7 @@ function detail(
   return new RecipeDetail(card(fields), [], [], [], null, new Map(), proteinG, carbsG, fatG, fiberG);
 }
 
-describe('_g', () => {
+describe('gramsText', () => {
   it.each([
     [12, '12g'],
     [7.5, '7.5g'],
@@ -53,7 +53,7 @@ describe('_g', () => {
     [12.0000000001, '12g'],
     [7.25, '7.3g'],
     [7.96, '8.0g'],
-  ])('%p → %p', (value, text) => expect(_g(value)).toBe(text));
+  ])('%p → %p', (value, text) => expect(gramsText(value)).toBe(text));
 });
 
 describe('macroLine', () => {

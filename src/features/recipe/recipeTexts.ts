@@ -4,7 +4,7 @@ import { formatServings, roundHalfAwayFromZero, toFixedExact } from '@/domain/un
 const NBSP = '\u00a0';
 
 /** Grams as the macro line prints them: 12g, 7.5g, 0.3g. */
-export function _g(value: number): string {
+export function gramsText(value: number): string {
   const whole = roundHalfAwayFromZero(value);
   if (Math.abs(value - whole) < 1e-9) return `${whole}g`;
   return `${toFixedExact(value, 1)}g`;
@@ -27,7 +27,7 @@ export function macroLine(detail: RecipeDetail, multiplier: number): string {
     ['Fat', detail.fatG],
     ['Fiber', detail.fiberG],
   ];
-  for (const [name, value] of grams) if (value !== null) fact(name, _g(value));
+  for (const [name, value] of grams) if (value !== null) fact(name, gramsText(value));
   return facts.join(' | ');
 }
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { AccentBlue, CookbookTheme } from '@/core/theme/cookbookTheme';
+import { AccentBlue, CookbookTheme, OnAccent } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { preloadContentsPageWhenIdle } from '@/features/library/preloadContentsPage';
@@ -20,11 +20,11 @@ function Step({ number, text }: { number: number; text: string }) {
   return (
     <View style={styles.step}>
       <View style={styles.bullet}>
-        <Text variant="labelSmall" style={[styles.bulletText, { color: '#ffffff' }]}>
+        <Text variant="labelSmall" style={[styles.bulletText, { color: OnAccent }]}>
           {number}
         </Text>
       </View>
-      <Text variant="bodyMedium" style={[styles.stepText, { color: theme.cookbook.ink }]}>
+      <Text variant="bodyMedium" style={[styles.stepText, styles.breakable, { color: theme.cookbook.ink }]}>
         {text}
       </Text>
     </View>
@@ -82,17 +82,20 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 560, alignSelf: 'center', alignItems: 'stretch' },
   gap: { marginTop: 12 },
   steps: { marginTop: 20, gap: 12 },
-  step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  // The number sits on the first line of its step at any text size.
+  step: { flexDirection: 'row', alignItems: 'baseline', gap: 12 },
   bullet: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+    minWidth: 24,
+    minHeight: 24,
+    paddingHorizontal: 4,
+    borderRadius: 999,
     backgroundColor: AccentBlue,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 2,
   },
   bulletText: { fontWeight: '700' },
   stepText: { flex: 1 },
+  // The file path and the command are long words: on the web they break where they must (Android does so itself).
+  breakable: Platform.select({ web: { overflowWrap: 'anywhere' } as TextStyle, default: {} }),
   divider: { marginVertical: 20 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { CookbookTheme, PrimaryBlue } from '@/core/theme/cookbookTheme';
+import { CookbookTheme, PrimaryBlueDeep } from '@/core/theme/cookbookTheme';
 import { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { PackageRefused, WRONG_HASH } from '@/core/update/updateDownload';
@@ -106,7 +106,7 @@ describe('the update dialog', () => {
   ])('keeps a mandatory update open on %s, and offers no "Later"', async (_, dismiss) => {
     await open(offer({ minVersionCode: 13 }));
     const line = screen.getByText('This update is needed to keep using the cookbook.');
-    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color: PrimaryBlue, fontWeight: '600' });
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color: PrimaryBlueDeep, fontWeight: '600' });
     expect(screen.queryByText('Later')).toBeNull();
     await dismiss();
     expect(screen.getByText(title)).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useBackLayer } from '@/core/router/backLayer';
-import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
+import { PrimaryBlueDeep, useAppTheme } from '@/core/theme/cookbookTheme';
 import type { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { PackageRefused } from '@/core/update/updateDownload';
@@ -157,7 +157,7 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, gap: 12 },
   contentWithoutActions: { paddingBottom: 8 },
-  mandatory: { fontWeight: '600', color: PrimaryBlue },
+  mandatory: { fontWeight: '600', color: PrimaryBlueDeep },
   progress: { gap: 8, paddingTop: 4 },
   bar: { height: 4 },
   actions: { paddingTop: 16, gap: 8 },

@@ -1,0 +1,45 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AccentBlue, ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
+import { MIN_TOUCH } from '@/core/widgets/touchTarget';
+
+type CheckProps = { id: string; text: string; ticked: boolean; onToggle: (ingredientId: string) => void };
+
+// Ticking one line redraws that line alone: memoised, as the compiler keeps no element made in the list's callback.
+/** One ingredient line to tick off: the whole row is the target. */
+export const IngredientCheck = memo(function IngredientCheck({ id, text, ticked, onToggle }: CheckProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => onToggle(id)}
+      accessibilityRole="checkbox"
+      aria-checked={ticked}
+      accessibilityLabel={text}
+      style={styles.check}
+    >
+      <MaterialCommunityIcons
+        name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={20}
+        color={ticked ? AccentBlue : ControlOutline}
+        style={styles.checkIcon}
+      />
+      <Text
+        variant="bodyMedium"
+        style={[styles.checkText, ticked && { textDecorationLine: 'line-through', color: theme.cookbook.mutedInk }]}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  // A full-height target per line; a wrapped line grows past it.
+  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, minHeight: MIN_TOUCH, paddingVertical: 10 },
+  // Sits on the first line of the text, whose line is 23.2 high.
+  checkIcon: { marginTop: 1.6 },
+  checkText: { flex: 1 },
+});
