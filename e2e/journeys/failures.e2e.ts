@@ -119,10 +119,9 @@ test(
     await bookRead;
 
     backend.mode.sessionEnded = true;
-    // The recipe is kept; its comments are not, and are read.
+    // The recipe is kept; what its page reads besides (the member's cook history) is not, and is read.
     await text(page, 'Soups & Stews').click();
     await text(page, 'Leek and Potato Soup').click();
-    await text(page, 'Add a comment').click();
     await text(page, 'Your session has ended. Please sign in again.').waitFor();
     await atPath(page, '/welcome');
     await text(page, 'This cookbook is private to the Ombry family.').waitFor();
