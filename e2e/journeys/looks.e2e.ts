@@ -69,7 +69,7 @@ for (const [width, height] of [
 
       const backLabel = page.getByRole('button', { name: 'Back', exact: true }).getByText('Back');
       const disabled = await colours(backLabel);
-      // The toolkit's disabled ink: the text colour at 38%.
+      // Paper's disabled ink: the text colour at 38%.
       expect.soft(disabled.ink[3], 'a disabled Back is drawn faded').toBeLessThan(0.5);
       await text(page, 'Next step').click();
       await text(page, 'STEP 2 OF 5').waitFor();

@@ -52,7 +52,7 @@ function accessibleName(e: Node): string {
 
 const roleOf = (e: Node): string | undefined => e.props.accessibilityRole ?? e.props.role;
 const disabled = (e: Node) => e.props.accessibilityState?.disabled === true || e.props['aria-disabled'] === true;
-// Not counted: a disabled touchable without a role (the toolkit's list rows without a tap are plain
+// Not counted: a disabled touchable without a role (Paper's list rows without a tap are plain
 // content), and anything hidden from screen readers. `accessible={false}` does not count as hidden:
 // the browser's tree keeps such a button.
 const takesPress = (e: Node) =>
@@ -63,7 +63,7 @@ const takesPress = (e: Node) =>
 
 /**
  * The controls a person can press, as a screen reader meets them. A pressable
- * that only wraps another (the toolkit's tooltips do) is judged by what it wraps.
+ * that only wraps another (Paper's tooltips do) is judged by what it wraps.
  */
 function controls(root: Node): Node[] {
   const pressable = root.queryAll(takesPress);
@@ -96,7 +96,7 @@ const scales = (e: Node) =>
 const isVerticalScroll = (e: Node) => e.type === 'RCTScrollView' && e.props.horizontal !== true;
 const inAppBar = (e: Node) => [...ancestors(e)].some((a) => a.props.testID === 'appbar-header');
 const inControl = (e: Node) => [...ancestors(e)].some((a) => takesPress(a) || CONTROL_ROLES.has(roleOf(a) ?? ''));
-// The toolkit's floating labels name their field; like a control's label they keep to one line.
+// Paper's floating labels name their field; like a control's label they keep to one line.
 const isFieldLabel = (e: Node) => /-label-(active|inactive|background)$/.test(e.props.testID ?? '');
 // Unseen copies that measure a text's natural width are no text the reader sees.
 const unseen = (e: Node) => [...ancestors(e)].some((a) => a.props['aria-hidden'] === true);

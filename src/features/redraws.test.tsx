@@ -1,6 +1,6 @@
 /**
  * What a change draws again. A keystroke, a unit switch, a new batch size, a
- * ticked ingredient and a timer's tick each redraw only the parts they change.
+ * ticked ingredient and a timer's tick each re-render only the parts they change.
  * Paper's Text, the house text and buttons are counted by the text they draw,
  * the search field's text field by its name.
  */
@@ -117,7 +117,7 @@ describe('the recipe', () => {
     resetRenders();
   }
 
-  // Redrawn by neither change: the title, the directions, the comments button, an unchanged line.
+  // Re-rendered by neither change: the title, the directions, the comments button, an unchanged line.
   const untouched = () => {
     expect(rendersOf('Grouped Loaf')).toBe(0);
     expect(rendersMatching(/^(Soak the seeds|Cover the bowl|Mix the dough|Shape the loaf|Bake it)\.$/)).toBe(0);
@@ -125,7 +125,7 @@ describe('the recipe', () => {
     expect(rendersOf('seeds')).toBe(0);
   };
 
-  it('a unit switch redraws the lines that change and the switch, not the macro line or the chips', async () => {
+  it('a unit switch re-renders the lines that change and the switch, not the macro line or the chips', async () => {
     await showGroupedLoaf();
     await fireEvent.press(screen.getByText('Metric'));
     await settle();
@@ -137,7 +137,7 @@ describe('the recipe', () => {
     expect(rendersMatching(/^×/)).toBe(0);
   });
 
-  it('a new batch size redraws the lines, the macro and serves lines and the two chips it moves between', async () => {
+  it('a new batch size re-renders the lines, the macro and serves lines and the two chips it moves between', async () => {
     await showGroupedLoaf();
     await fireEvent.press(screen.getByText('×2'));
     await settle();
@@ -193,7 +193,7 @@ describe('opening a recipe whose data is in', () => {
 });
 
 describe('cooking mode', () => {
-  it('ticking a line redraws that line alone', async () => {
+  it('ticking a line re-renders that line alone', async () => {
     await renderWithRoot(<CookingModeScreen recipeId="r-grouped" multiplier={1} />, { repository: sampleBook() });
     await settle();
     resetRenders();
@@ -205,7 +205,7 @@ describe('cooking mode', () => {
     expect(rendersOf('Back') + rendersOf('Next step')).toBe(0);
   });
 
-  it("a timer's tick redraws the timer alone", async () => {
+  it("a timer's tick re-renders the timer alone", async () => {
     await renderWithRoot(<CookingModeScreen recipeId="r-soda" multiplier={1} />, {
       repository: SampleCookbookRepository.fromText(sampleFixtureText()),
     });

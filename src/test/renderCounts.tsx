@@ -1,6 +1,6 @@
 /**
  * Counts how often components are drawn, keyed by the text they draw, so a
- * test can show that a change redraws only what it changes. Wrap a module's
+ * test can show that a change re-renders only what it changes. Wrap a module's
  * component in a `jest.mock` factory:
  *
  *   jest.mock('react-native-paper', () => {

@@ -61,7 +61,7 @@ const alarmId = (recipeId: string, step: number) => `step-timer:${recipeId}:${st
  * The cooking sessions of one root: per recipe the step reached, the ticked
  * ingredients and the started timers. Timers keep their end time, so one
  * ticker (only while any runs, woken at each next whole second and when the
- * app comes back to the front) redraws their labels and ends those whose
+ * app comes back to the front) re-renders their labels and ends those whose
  * time is up, on whatever screen. Each running timer also has an alarm
  * scheduled for its end, cancelled when it stops.
  */
@@ -196,7 +196,7 @@ export class CookingSessions {
     return [...this.timers.values()].flat().filter((t) => t.countdown.endsAt !== null);
   }
 
-  // Ends what has run out, redraws the labels, and sleeps until the next label changes.
+  // Ends what has run out, re-renders the labels, and sleeps until the next label changes.
   private tick = (): void => {
     if (this.ticker !== null) clearTimeout(this.ticker);
     this.ticker = null;

@@ -10,13 +10,13 @@ export function useCookingSessions(): CookingSessions {
   return useRoot().cooking;
 }
 
-/** The step reached and the ticks of one recipe; redraws when they change. */
+/** The step reached and the ticks of one recipe; re-renders when they change. */
 export function useCookingSession(recipeId: string): CookingSession {
   const cooking = useCookingSessions();
   return useSyncExternalStore(cooking.subscribe, () => cooking.session(recipeId));
 }
 
-/** The started timers of one recipe, by step; redraws when one starts, stops, ends or goes, not at each tick. */
+/** The started timers of one recipe, by step; re-renders when one starts, stops, ends or goes, not at each tick. */
 export function useRecipeTimers(recipeId: string): readonly SessionTimer[] {
   const cooking = useCookingSessions();
   return useSyncExternalStore(cooking.subscribe, () => cooking.timersOf(recipeId));
@@ -28,7 +28,7 @@ export function useStepTimer(recipeId: string, step: number): SessionTimer | und
   return useSyncExternalStore(cooking.subscribe, () => cooking.timer(recipeId, step));
 }
 
-/** Whole seconds left on a countdown, redrawn as the clock ticks: only the labels call it. */
+/** Whole seconds left on a countdown, re-rendered as the clock ticks: only the labels call it. */
 export function useSecondsLeft(countdown: Countdown): number {
   const cooking = useCookingSessions();
   return useSyncExternalStore(cooking.subscribeClock, () => secondsLeft(countdown, cooking.clock()));

@@ -6,7 +6,7 @@ import { BackHandler } from 'react-native';
  * through `onBack` instead of leaving the screen under it; the layer opened
  * last closes first. On Android that is the hardware back; a Modal gets it as
  * its `onRequestClose` first, so there this only serves layers drawn in the
- * screen itself (the toolkit's dialogs).
+ * screen itself (Paper's dialogs).
  */
 export function useBackLayer(open: boolean, onBack: () => void): void {
   const latest = useRef(onBack);

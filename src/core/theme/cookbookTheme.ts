@@ -31,7 +31,7 @@ const BASE = {
   primary: 0xff2e7fb0,
 } as const;
 
-/** What the cookbook adds to the toolkit's theme. */
+/** What the cookbook adds to Paper's theme. */
 export type CookbookExtras = {
   ink: string;
   mutedInk: string;
@@ -73,7 +73,7 @@ function _build(): AppTheme {
   const muted = argbToCss(c.muted);
   const paper = argbToCss(c.paper);
 
-  // Every variant in the one family; the ones not listed keep the toolkit's sizes.
+  // Every variant in the one family; the ones not listed keep Paper's sizes.
   const fontConfig: Record<string, object> = {};
   for (const [variant, defaults] of Object.entries(base.fonts)) {
     const own = TEXT_STYLES[variant];
@@ -81,7 +81,7 @@ function _build(): AppTheme {
       fontConfig[variant] = { ...defaults, fontFamily: FONT_FAMILY, color: ink };
       continue;
     }
-    // A line height the table leaves open is the toolkit's own for that size.
+    // A line height the table leaves open is Paper's own for that size.
     const lineHeight = own.lineHeightFactor
       ? Math.round(own.fontSize * own.lineHeightFactor * 100) / 100
       : Math.round(own.fontSize * 1.3);

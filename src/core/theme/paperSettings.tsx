@@ -7,12 +7,12 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
- * The toolkit's icons, drawn as it draws them but hidden from screen readers in
+ * Paper's icons, drawn as it draws them but hidden from screen readers in
  * the browser too, as they are on Android: each sits in or beside a control or
- * text that carries the name. (In the browser the toolkit makes them unnamed images.)
+ * text that carries the name. (In the browser Paper makes them unnamed images.)
  */
 function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
-  // The toolkit calls this as a function inside its settings consumer, not as
+  // Paper calls this as a function inside its settings consumer, not as
   // a component, so it must not hold the compiler's memo cache (a hook).
   'use no memo';
   return (

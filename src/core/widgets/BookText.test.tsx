@@ -18,7 +18,7 @@ describe('BookText', () => {
     'bodyMedium',
     'bodySmall',
     'labelSmall',
-  ] as const)('%s is drawn with the style the toolkit gives it', async (variant) => {
+  ] as const)('%s is drawn with the style Paper gives it', async (variant) => {
     await render(
       <PaperProvider theme={CookbookTheme.light}>
         <Text variant={variant}>toolkit</Text>

@@ -5,20 +5,20 @@ import { CookbookTheme, useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 
 type Props = TextProps & {
-  /** One of the theme's text styles, as for the toolkit's `Text`. */
+  /** One of the theme's text styles, as for Paper's `Text`. */
   variant: `${MD3TypescaleKey}`;
 };
 
 type VariantStyles = Record<Props['variant'], TextStyle>;
 
-// The toolkit's text styles for a theme as a style sheet: the toolkit's `Text`
+// Paper's text styles for a theme as a style sheet: Paper's `Text`
 // hands its style to the browser as a new inline style on every draw, which a
 // page with a hundred texts pays for each time.
 const stylesOf = themedStyles((theme): VariantStyles => {
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
   const entries = Object.entries(theme.fonts).map(([variant, font]) => [
     variant,
-    // The toolkit's order: its alignment, the direction and ink, then the variant (which may carry its own ink).
+    // Paper's order: its alignment, the direction and ink, then the variant (which may carry its own ink).
     { textAlign: 'left', writingDirection, color: theme.colors.onSurface, ...(font as TextStyle) },
   ]);
   return Object.fromEntries(entries) as VariantStyles;
@@ -28,7 +28,7 @@ const stylesOf = themedStyles((theme): VariantStyles => {
 stylesOf(CookbookTheme.light);
 
 /**
- * Text in one of the theme's styles, drawn as the toolkit's `Text` draws it
+ * Text in one of the theme's styles, drawn as Paper's `Text` draws it
  * (same font, size, line height, ink) without its per-draw style work; for
  * the many short texts of a page that opens often.
  */

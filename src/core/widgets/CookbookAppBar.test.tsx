@@ -27,9 +27,9 @@ async function showBar(props: Parameters<typeof CookbookAppBar>[0]) {
 }
 
 describe('CookbookAppBar', () => {
-  // The toolkit's center-aligned bar: 64 high unless told, paper behind it, flat until content scrolls under it.
+  // Paper's center-aligned bar: 64 high unless told, paper behind it, flat until content scrolls under it.
   it.each([
-    ['flat, the toolkit height', {}, 64, 0, undefined],
+    ['flat, Paper height', {}, 64, 0, undefined],
     ['scrolled under, the recipe height', { height: 56, scrolledUnder: true }, 56, 0.5, 0.24],
   ])('%s', async (_name, props, height, edge, shadow) => {
     const { outer, bar } = await showBar({ title: 'Soups', ...props });

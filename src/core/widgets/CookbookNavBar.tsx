@@ -36,10 +36,10 @@ type Props = {
 };
 
 /**
- * The bottom navigation of the tab screens, in the toolkit's navigation bar
+ * The bottom navigation of the tab screens, in Paper's navigation bar
  * layout: an 80-high bar, the selected tab's icon on a 64 × 32 pill, its label
  * below. A tab replaces the whole stack, so tabs never pile up behind each
- * other. Drawn again only when its tab changes. (The toolkit's own bar drew
+ * other. Drawn again only when its tab changes. (Paper's own bar drew
  * each tab twice over, for a cross-fade the bar never shows.)
  */
 export function CookbookNavBar({ index }: Props) {
@@ -88,7 +88,7 @@ export function CookbookNavBar({ index }: Props) {
   );
 }
 
-// Android lays the bar out above the keyboard; it steps aside while one is open, as the toolkit's bar did.
+// Android lays the bar out above the keyboard; it steps aside while one is open, as Paper's bar did.
 function useKeyboardShownOnAndroid(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {

@@ -13,7 +13,7 @@ type ControlProps = {
 };
 type Control = ReactElement<ControlProps>;
 
-// The toolkit's delays: shown after the pointer has rested (or the finger held) half a second;
+// Paper's delays: shown after the pointer has rested (or the finger held) half a second;
 // on a phone it stays a moment after the finger lifts.
 const SHOW_AFTER_MS = 500;
 const HIDE_AFTER_TOUCH_MS = 1500;
@@ -37,7 +37,7 @@ class Delay {
 }
 
 /**
- * The toolkit's tooltip over a control, drawn only while it is asked for: in
+ * Paper's tooltip over a control, drawn only while it is asked for: in
  * the browser while the pointer rests on the control, on a phone while the
  * finger holds it. Until then the control is drawn as it is, with nothing
  * around it but a box to measure. In the browser it goes as soon as the

@@ -38,9 +38,9 @@ type Props = Pick<PressableProps, 'onHoverIn' | 'onHoverOut' | 'onLongPress' | '
 const RIPPLE = { color: PRESSED_LAYER, borderless: true };
 
 /**
- * A compact icon button in the toolkit's look (a round box, the icon centred,
+ * A compact icon button in Paper's look (a round box, the icon centred,
  * greyed while pressed), built from one pressable and its icon: a page shows
- * many, and the toolkit's own brings a surface, an animated icon and a ripple
+ * many, and Paper's own brings a surface, an animated icon and a ripple
  * for each.
  */
 export function IconAction({

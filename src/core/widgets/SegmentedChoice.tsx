@@ -27,9 +27,9 @@ type Props<T extends string> = {
 type Layout = 'beside' | 'above' | 'stacked';
 
 /**
- * A single choice drawn as the toolkit's segmented buttons, the chosen one in the
+ * A single choice drawn as Paper's segmented buttons, the chosen one in the
  * accent blue with the ink on it. The segments stay on one row, whole, as the
- * toolkit's do; when the labels at the reader's text size (measured, not guessed
+ * Paper's do; when the labels at the reader's text size (measured, not guessed
  * from a setting) are too wide for the row, the caption moves above the control,
  * and when even the full width is too narrow the segments stand one under
  * another, each whole. Every segment is a full-height touch target.
@@ -51,7 +51,7 @@ export function SegmentedChoice<T extends string>({
   const onWidth = (i: number, width: number) =>
     setWidths((known) => (known[i] === width ? known : Object.assign([...known], { [i]: width })));
   const measured = room > 0 && texts.every((_, i) => widths[i] !== undefined);
-  // Equal shares, as the toolkit's: the widest label sets every segment's width.
+  // Equal shares, as Paper's: the widest label sets every segment's width.
   const row = choices.length * (Math.max(0, ...widths.slice(1)) + SEGMENT_ROOM);
   const besideRoom = caption !== undefined ? (widths[0] ?? 0) + CAPTION_GAP : 0;
   const layout: Layout = !measured || besideRoom + row <= room ? 'beside' : row <= room ? 'above' : 'stacked';
@@ -104,7 +104,7 @@ const CAPTION_GAP = 12;
 const labelStyles = themedStyles((theme) => ({ label: { color: theme.cookbook.ink } }));
 
 const RIPPLE = { color: PRESSED_LAYER, foreground: true };
-// The toolkit's outer corners at the book's roundness.
+// Paper's outer corners at the book's roundness.
 const RADIUS = 5;
 
 const styles = StyleSheet.create({

@@ -42,9 +42,9 @@ type SizedProps = ButtonProps & {
 type Kind = 'filled' | 'outlined' | 'text';
 
 /**
- * The toolkit's buttons drawn again, as its MD3 buttons measure, with one
+ * Paper's buttons drawn again, as its MD3 buttons measure, with one
  * difference: a label too long for one line at a large text size wraps onto the
- * next instead of being cut short (the toolkit holds its label to one line).
+ * next instead of being cut short (Paper holds its label to one line).
  */
 function BookButton({
   kind,
@@ -125,7 +125,7 @@ export function TextButton(props: ButtonProps) {
   return <BookButton kind="text" {...props} />;
 }
 
-// The toolkit's measurements for its MD3 buttons (react-native-paper 5.15): an 18 icon 16 in, labels 10 from the top
+// Paper's measurements for its MD3 buttons (react-native-paper 5.15): an 18 icon 16 in, labels 10 from the top
 // and 24 in (12 for text buttons), as margins a caller's label style may change.
 const ICON_SIZE = 18;
 const RIPPLE = { color: PRESSED_LAYER, foreground: true };

@@ -106,7 +106,7 @@ export function SnackBarLayer() {
 function SnackBarView() {
   const message = useSyncExternalStore(subscribe, () => current);
   const bottom = useSyncExternalStore(subscribeClearance, () => clearance);
-  // Each message is read once, on both platforms, whichever layer draws it. The toolkit's
+  // Each message is read once, on both platforms, whichever layer draws it. Paper's
   // live region is turned off: Android would read it a second time, and browsers seldom
   // read a region that arrives already filled.
   useEffect(() => {

@@ -3,11 +3,11 @@ import { Platform, StyleSheet, type PressableStateCallbackType } from 'react-nat
 /** The smallest box a finger hits reliably, in logical pixels. */
 export const MIN_TOUCH = 44;
 
-/** The side of an icon button: Android's own 48, where the toolkit draws 40. */
+/** The side of an icon button: Android's own 48, where Paper draws 40. */
 export const ICON_BUTTON_SIZE = 48;
 
 /**
- * The toolkit's icon button made a full-size target; the icon inside keeps its
+ * Paper's icon button made a full-size target; the icon inside keeps its
  * size, and the smaller margin keeps the button's place in a row (40 + 2 × 6).
  */
 export const iconButtonBox = {
@@ -17,7 +17,7 @@ export const iconButtonBox = {
   margin: 2,
 } as const;
 
-/** The toolkit's state layer over a pressed control: its ripple's grey. */
+/** Paper's state layer over a pressed control: its ripple's grey. */
 export const PRESSED_LAYER = 'rgba(0, 0, 0, 0.12)';
 
 /** A row's ripple on Android, in the pressed layer's grey. */

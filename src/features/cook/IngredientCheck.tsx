@@ -8,7 +8,7 @@ import { MIN_TOUCH } from '@/core/widgets/touchTarget';
 
 type CheckProps = { id: string; text: string; ticked: boolean; onToggle: (ingredientId: string) => void };
 
-// Ticking one line redraws that line alone: memoised, as the compiler keeps no element made in the list's callback.
+// Ticking one line re-renders that line alone: memoised, as the compiler keeps no element made in the list's callback.
 /** One ingredient line to tick off: the whole row is the target. */
 export const IngredientCheck = memo(function IngredientCheck({ id, text, ticked, onToggle }: CheckProps) {
   const theme = useAppTheme();

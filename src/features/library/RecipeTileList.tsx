@@ -36,7 +36,7 @@ export const RecipeTileList = memo(function RecipeTileList({ cards, showSection 
   );
 });
 
-// The toolkit's divider as its plain rule, one between every two tiles.
+// Paper's divider as its plain rule, one between every two tiles.
 const themed = themedStyles((theme) => ({
   rule: { height: StyleSheet.hairlineWidth, marginHorizontal: 20, backgroundColor: theme.colors.outlineVariant },
 }));

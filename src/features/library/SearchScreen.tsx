@@ -29,23 +29,23 @@ import { RecipeTileList } from './RecipeTileList';
 const DEBOUNCE_MS = 280;
 const FIELD_HEIGHT = 48;
 const FIELD_PADDING = 4;
-// The room the toolkit keeps for an icon at either end of an outlined field (the icon and its
-// offsets), inline as the toolkit's own padding is, which a style sheet's would not override on the web.
+// The room Paper keeps for an icon at either end of an outlined field (the icon and its
+// offsets), inline as Paper's own padding is, which a style sheet's would not override on the web.
 const ROOM_FOR_ICONS = { paddingLeft: 0, marginLeft: 56, paddingRight: 0, marginRight: 56 };
-// Where the toolkit draws its icon at the start of a field: 16 in from the field's edge.
+// Where Paper draws its icon at the start of a field: 16 in from the field's edge.
 const MAGNIFIER_LEFT = 16 + 16;
 const ICON_SIZE = 24;
-// The field has no label to move, yet the toolkit animates its label's place on every change of
+// The field has no label to move, yet Paper animates its label's place on every change of
 // the text; without that animation a keystroke starts no animation frames.
 const FIELD_THEME = { animation: { scale: 0 } };
 
 type FilterChipProps = { label: string; selected: boolean; onPress: () => void };
 
-// Drawn as the toolkit's small chip, inside a touch area of full height; it grows with the text.
+// Drawn as Paper's small chip, inside a touch area of full height; it grows with the text.
 function FilterChip({ label, selected, onPress }: FilterChipProps) {
   const theme = useAppTheme();
   return (
-    // A filter is on or off, as the toolkit's filter chips are: a checkbox to a screen reader.
+    // A filter is on or off, as Paper's filter chips are: a checkbox to a screen reader.
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
@@ -76,7 +76,7 @@ type FieldProps = {
   onQuery: (query: string) => void;
 };
 
-// The field owns what is typed and its wait: a keystroke redraws the field alone.
+// The field owns what is typed and its wait: a keystroke re-renders the field alone.
 function SearchField({ showClear, onQuery }: FieldProps) {
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
@@ -101,7 +101,7 @@ function SearchField({ showClear, onQuery }: FieldProps) {
       onQuery(value);
     }, DEBOUNCE_MS);
   };
-  // As the toolkit's own field icons do, a press brings the keyboard back to the field.
+  // As Paper's own field icons do, a press brings the keyboard back to the field.
   const focus = () => input.current?.focus();
   const onClear = () => {
     focus();
@@ -146,9 +146,9 @@ function Magnifier({ top, onPress }: { top: number; onPress: () => void }) {
   );
 }
 
-// The toolkit's field, redrawn for a keystroke but not when the clear button comes or goes. Its two
-// icons lie over its ends, in the room it keeps for them (where the toolkit's own field icons would
-// stand): a keystroke redraws the field without them, and the text never runs under the clear button.
+// Paper's field, re-rendered for a keystroke but not when the clear button comes or goes. Its two
+// icons lie over its ends, in the room it keeps for them (where Paper's own field icons would
+// stand): a keystroke re-renders the field without them, and the text never runs under the clear button.
 function FieldInput({ inputRef, text, height, onChangeText }: FieldInputProps) {
   const theme = useAppTheme();
   return (
@@ -180,7 +180,7 @@ type ChipsProps = {
   onFilter: (change: (filter: RecipeFilter) => RecipeFilter) => void;
 };
 
-// Redrawn when a chip's selection or the branches change, not when the query does.
+// Re-rendered when a chip's selection or the branches change, not when the query does.
 function FilterChips({ favouritesOnly, familyId, families, onFilter }: ChipsProps) {
   return (
     <ScrollView
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   field: { paddingHorizontal: 16, paddingTop: FIELD_PADDING, paddingBottom: FIELD_PADDING },
   outline: { borderRadius: 4, borderWidth: 1 },
-  // Where the toolkit puts its end-of-field icon button: 4 from the field's end, centred on its height.
+  // Where Paper puts its end-of-field icon button: 4 from the field's end, centred on its height.
   clear: { position: 'absolute', right: 20, margin: 0 },
   magnifier: { position: 'absolute', left: MAGNIFIER_LEFT, width: ICON_SIZE, height: ICON_SIZE },
   chips: { flexGrow: 0 },

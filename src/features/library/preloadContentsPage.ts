@@ -1,7 +1,7 @@
 import { runWhenIdle } from '@/core/platform/whenIdle';
 
 /**
- * Evaluates the contents page's code (with the tab bar and the toolkit parts it
+ * Evaluates the contents page's code (with the tab bar and Paper parts it
  * brings) while the not-configured screen waits, so opening the preview does
  * not wait for it. Returns a function that calls it off if it has not run yet.
  */

@@ -31,8 +31,8 @@ const presetLabel = (value: number) => (value === 1.0 ? '×1' : `×${formatQuant
 
 /**
  * Batch size (presets or a number of people) and the unit system in use, above
- * the ingredients. A new batch size redraws the "serves" line and the chips
- * whose selection changes; a unit switch redraws the switch alone.
+ * the ingredients. A new batch size re-renders the "serves" line and the chips
+ * whose selection changes; a unit switch re-renders the switch alone.
  */
 export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
   const [asking, setAsking] = useState(false);
@@ -79,7 +79,7 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
   );
 }
 
-// Reads the unit system itself, so a switch redraws this row and nothing else of the bar.
+// Reads the unit system itself, so a switch re-renders this row and nothing else of the bar.
 function UnitsRow() {
   const [unitSystem, setUnitSystem] = useUnitSystem();
   return (

@@ -5,7 +5,7 @@ import { runWhenIdle } from '@/core/platform/whenIdle';
 import { unitsProvider, useDataSource } from '@/core/providers';
 
 /**
- * Once the app is idle, evaluates the recipe page's code (and the toolkit parts
+ * Once the app is idle, evaluates the recipe page's code (and Paper parts
  * it brings) and reads the units every recipe's lines are converted with, so
  * the first recipe opened waits for neither: on a slow phone both were a large
  * part of the first opening. Called off if the caller goes first.

@@ -11,7 +11,7 @@ export type ReadingLine = { ingredient: Ingredient; replacement: string | null; 
 /**
  * What the recipe and cooking mode both read of a recipe: the recipe itself
  * and the registry (empty until the units arrive, or when they fail). The unit
- * system is left to `useReadingLines`, so a unit switch redraws only the lines.
+ * system is left to `useReadingLines`, so a unit switch re-renders only the lines.
  * The caller draws a `ReloadWhenShownAgain` with `queryKey`.
  */
 export function useRecipeReading(recipeId: string) {

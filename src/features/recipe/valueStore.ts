@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 /**
  * One value kept outside React state, so that only the components reading it
- * with `useStoredValue` redraw when it changes; others read it when needed
+ * with `useStoredValue` re-render when it changes; others read it when needed
  * (Cook and Share read the batch size when pressed). It still pays with the
  * React Compiler: as state, a batch size or a scroll drew the page's title
  * and its scroll view again.
@@ -26,7 +26,7 @@ export class ValueStore<T> {
   };
 }
 
-/** The stored value, redrawing the caller when it changes. */
+/** The stored value, re-rendering the caller when it changes. */
 export function useStoredValue<T>(store: ValueStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get);
 }
