@@ -85,9 +85,22 @@ const card = (id: string, title: string) => ({
 
 const RECIPES = [card('rec-leek-soup', 'Leek and Potato Soup'), card('rec-barley-broth', 'Barley Broth')];
 
-const PARTS: Record<string, unknown[]> = {
-  recipe_ingredients: [{ id: 'ing-leeks', position: 1, item: 'leeks', raw_text: '3 leeks', quantity: 3 }],
-  recipe_steps: [{ id: 'step-1', position: 1, instruction: 'Simmer the leeks until soft.' }],
+// Each recipe's parts, as the whole book reads them (by recipe) and a recipe reads its own.
+const PARTS: Record<string, Record<string, unknown>[]> = {
+  recipe_ingredients: RECIPES.map(({ id }) => ({
+    id: `ing-leeks-${id}`,
+    recipe_id: id,
+    position: 1,
+    item: 'leeks',
+    raw_text: '3 leeks',
+    quantity: 3,
+  })),
+  recipe_steps: RECIPES.map(({ id }) => ({
+    id: `step-1-${id}`,
+    recipe_id: id,
+    position: 1,
+    instruction: 'Simmer the leeks until soft.',
+  })),
   recipe_callouts: [],
 };
 
@@ -110,6 +123,8 @@ export type FakeBackend = {
   comments: { id: string; recipe_id: string; body: string; deleted: boolean }[];
   /** Recipes removed from the book (another phone deleted them). */
   removed: Set<string>;
+  /** The member's stars, by recipe id. */
+  ratings: Map<string, number>;
 };
 
 /** A server that sends headers and the first bytes of a body and then stalls; closed with the page. */
@@ -159,8 +174,9 @@ export async function serveFakeBackend(
   const notes = new Map<string, string>();
   const comments: FakeBackend['comments'] = [];
   const removed = new Set<string>();
+  const ratings = new Map<string, number>();
   // The member's cook log, oldest first; the history view counts it.
-  const cooks: { recipeId: string; multiplier: number; at: string }[] = [];
+  const cooks: { id: string; recipeId: string; multiplier: number; at: string }[] = [];
   let stalling: Promise<string> | null = null;
   const resets: ResetLog = { requests: [], passwords: [] };
   const challenges = new Map<string, string>();
@@ -217,15 +233,29 @@ export async function serveFakeBackend(
         );
       const body = request.postDataJSON() as Record<string, unknown> | null;
       if (table === 'recipe_private_notes') notes.set(String(body?.recipe_id), String(body?.body));
-      if (table === 'recipe_cooked_log')
+      // The guarded save: stored while the stored note is still the one it replaces, else that one is kept.
+      if (table === 'rpc/save_private_note') {
+        const id = String(body?.p_recipe_id);
+        const stored = notes.get(id) ?? '';
+        if (stored !== body?.p_body && stored !== (body?.p_replaces ?? '')) return fulfillJson(route, stored);
+        notes.set(id, String(body?.p_body));
+        return fulfillJson(route, null);
+      }
+      // A cook comes with the id the phone made; sent again, it is ignored.
+      if (table === 'recipe_cooked_log' && !cooks.some((c) => c.id === body?.id))
         cooks.push({
+          id: String(body?.id),
           recipeId: String(body?.recipe_id),
           multiplier: Number(body?.multiplier ?? 1),
           at: new Date().toISOString(),
         });
+      if (table === 'recipe_ratings') ratings.set(String(body?.recipe_id), Number(body?.rating));
+      // A comment comes with the id the phone made; sent again, it is ignored.
+      if (table === 'recipe_comments' && method === 'POST' && comments.some((c) => c.id === body?.id))
+        return route.fulfill({ status: 201, headers: CORS });
       if (table === 'recipe_comments' && method === 'POST')
         comments.push({
-          id: `c-${comments.length + 1}`,
+          id: typeof body?.id === 'string' ? body.id : `c-${comments.length + 1}`,
           recipe_id: String(body?.recipe_id),
           body: String(body?.body),
           deleted: false,
@@ -236,7 +266,9 @@ export async function serveFakeBackend(
     }
 
     const recipeId = eq(url, 'recipe_id') ?? eq(url, 'id');
-    if (mode.failRecipeReads && recipeId !== null && table !== 'profiles') return serverError(route);
+    // A recipe's parts fail whether read for one recipe or for the whole book.
+    const part = ['recipes', 'recipe_private_notes', 'recipe_substitutions', ...Object.keys(PARTS)].includes(table);
+    if (mode.failRecipeReads && ((recipeId !== null && table !== 'profiles') || part)) return serverError(route);
     const twice = (rows: unknown[]) => (mode.duplicateRows ? [...rows, ...rows] : rows);
     switch (table) {
       case 'profiles':
@@ -274,22 +306,33 @@ export async function serveFakeBackend(
         );
       case 'recipe_cards': {
         const shown = RECIPES.filter((r) => !removed.has(r.id));
-        const rows = recipeId === null ? shown : shown.filter((r) => r.id === recipeId);
+        const rows = (recipeId === null ? shown : shown.filter((r) => r.id === recipeId)).map((r) => ({
+          ...r,
+          my_rating: ratings.get(r.id) ?? null,
+        }));
         return wantsObject ? single(route, rows) : fulfillJson(route, twice(rows));
       }
       case 'recipes': {
-        const rows = recipeId !== null && RECIPES.some((r) => r.id === recipeId) && !removed.has(recipeId) ? 1 : 0;
-        const found = Array.from({ length: rows }, () => ({
-          protein_g: null,
-          carbs_g: null,
-          fat_g: null,
-          fiber_g: null,
-          macros_note: null,
-        }));
+        // One recipe's, or every recipe's for the whole book.
+        const found = RECIPES.filter((r) => (recipeId === null || r.id === recipeId) && !removed.has(r.id)).map(
+          ({ id }) => ({
+            id,
+            protein_g: null,
+            carbs_g: null,
+            fat_g: null,
+            fiber_g: null,
+            macros_note: null,
+          }),
+        );
         return wantsObject ? single(route, found) : fulfillJson(route, twice(found));
       }
       case 'recipe_private_notes': {
-        const body = recipeId === null ? undefined : notes.get(recipeId);
+        if (recipeId === null)
+          return fulfillJson(
+            route,
+            [...notes].map(([id, body]) => ({ recipe_id: id, body })),
+          );
+        const body = notes.get(recipeId);
         return fulfillJson(route, body === undefined ? [] : twice([{ body, updated_at: '2026-12-20T10:00:00Z' }]));
       }
       case 'my_cook_history': {
@@ -310,12 +353,16 @@ export async function serveFakeBackend(
         );
       }
       default:
-        if (table in PARTS) return fulfillJson(route, twice(PARTS[table]));
+        if (table in PARTS)
+          return fulfillJson(
+            route,
+            twice(PARTS[table].filter((row) => recipeId === null || row.recipe_id === recipeId)),
+          );
         return fulfillJson(route, { message: `the journey does not answer ${table}` }, 404);
     }
   });
 
-  return { mode, resets, notes, cooksLogged: () => cooks.length, comments, removed };
+  return { mode, resets, notes, cooksLogged: () => cooks.length, comments, removed, ratings };
 }
 
 const sha256Base64url = (text: string) => createHash('sha256').update(text).digest('base64url');

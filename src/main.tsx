@@ -3,6 +3,8 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { Env } from '@/core/env/env';
 import { followAppFocusAndNetwork } from '@/core/platform/appFocus';
+import { keptStore } from '@/core/platform/keptStore';
+import { readPackageInfo } from '@/core/platform/packageInfo';
 import { runWhenIdle } from '@/core/platform/whenIdle';
 import { RootScope } from '@/core/providers/context';
 import { errorText } from '@/core/providers/errorText';
@@ -49,8 +51,9 @@ const loadConfiguredBackend: BackendLoader = () => import('./configuredBackend')
 
 /**
  * The root of the configured app. The book opens for the user whose
- * session is kept, at once and even offline; the client checks the session
- * meanwhile and signs them out if the service refuses it.
+ * session is kept, at once and even offline, from the book kept for them; the
+ * client checks the session meanwhile and signs them out if the service
+ * refuses it.
  */
 export async function configuredRoot(
   {
@@ -64,12 +67,17 @@ export async function configuredRoot(
   fetchImpl?: typeof fetch,
 ): Promise<CookbookRoot> {
   const client = initSupabaseClient(url, key, fetchImpl);
-  const restoredUser = await storedSessionUser(url);
-  return new CookbookRoot({
+  const [restoredUser, { buildNumber }] = await Promise.all([storedSessionUser(url), readPackageInfo()]);
+  const root = new CookbookRoot({
     supabase: client,
     auth: supabaseAuth(client, restoredUser),
     createRepository: (c) => new SupabaseCookbookRepository(c),
+    keptStore,
+    build: buildNumber,
   });
+  // The member's kept book is in before the first screen is drawn: the contents open from it, even offline.
+  await root.restored;
+  return root;
 }
 
 /** Loads the configuration and mounts the cookbook, or the not-configured screen when there is no backend. */

@@ -111,15 +111,17 @@ test(
   { tag: '@configured' },
   async ({ page, problems }) => {
     const backend = await serveFakeBackend(page);
-    // The contents page reads the units once it is idle; the session ends after that read, or the
-    // read itself would find it ended and leave the contents before the tab is tapped.
-    const unitsRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/rest/v1/units');
+    // Once idle, the contents page reads the whole book to keep it; the session ends after that
+    // read, or the read itself would find it ended and leave the contents before anything is tapped.
+    const bookRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/rest/v1/recipe_substitutions');
     await openApp(page, '/');
     await text(page, 'Soups & Stews').waitFor();
-    await unitsRead;
+    await bookRead;
 
     backend.mode.sessionEnded = true;
-    await page.getByTestId('tab-you').click();
+    // The recipe is kept; what its page reads besides (the member's cook history) is not, and is read.
+    await text(page, 'Soups & Stews').click();
+    await text(page, 'Leek and Potato Soup').click();
     await text(page, 'Your session has ended. Please sign in again.').waitFor();
     await atPath(page, '/welcome');
     await text(page, 'This cookbook is private to the Ombry family.').waitFor();

@@ -8,6 +8,7 @@ import { expect, test } from '../fixtures';
 // answers late or answers garbage, signed in as a member whose session the app keeps.
 
 const NOT_SAVED = 'Not saved — check your connection and try again.';
+const NOT_KEPT = 'Not on this phone yet — it will load when you are back online.';
 const UNREACHABLE = "Can't reach the cookbook. Check your connection.";
 const LEEK_SOUP = '/recipe/rec-leek-soup';
 const NOTE_HINT = 'Substitutions, timings, what you would change...';
@@ -258,20 +259,23 @@ test(
   { tag: '@configured' },
   async ({ page, problems }) => {
     const backend = await serveFakeBackend(page);
+    // The recipes' parts do not answer, so the book is not kept on the phone and the recipe is not there offline.
+    backend.mode.failRecipeReads = true;
     await openApp(page, '/');
     await text(page, 'Soups & Stews').click();
     await text(page, 'Barley Broth').waitFor();
     // The browser goes offline (and says so); the stand-in backend, answered from here, is refused too.
     await page.context().setOffline(true);
     backend.mode.offline = true;
+    backend.mode.failRecipeReads = false;
     await text(page, 'Barley Broth').click();
-    await text(page, UNREACHABLE).waitFor();
+    await text(page, NOT_KEPT).waitFor();
     await shot(page, 'flaky-12-offline-error');
     // Nothing pressed: the page loads once the network is back.
     backend.mode.offline = false;
     await page.context().setOffline(false);
     await text(page, 'Simmer the leeks until soft.').waitFor();
-    await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
+    await expect(page.getByText(NOT_KEPT)).toHaveCount(0);
     problems.take(/ERR_|Failed to load resource/);
   },
 );

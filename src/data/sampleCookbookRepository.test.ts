@@ -143,7 +143,7 @@ describe('SampleCookbookRepository search over the shipped book', () => {
     const before = await repository.search('apple');
     await repository.setRating('rec-orchard-chutney', 5);
     await repository.setFavourite('rec-apple-bircher', true);
-    await repository.addComment('rec-cider-braised-pork', 'More juniper');
+    await repository.addComment('rec-cider-braised-pork', 'More juniper', 'c-1');
     const after = await repository.search('apple');
     expect(after.map((c) => [c.myRating, c.isFavourite, c.commentCount])).toEqual([
       [null, true, 0],
@@ -196,10 +196,11 @@ describe('SampleCookbookRepository writes', () => {
     expect((await r.recipe('r-soda')).privateNote).toBe('  less salt \n');
   });
 
-  it('keeps comments oldest first with distinct ids, and deletes by id', async () => {
+  it('keeps comments oldest first by their ids, a comment sent again once, and deletes by id', async () => {
     const r = repo();
-    await r.addComment('r-soda', 'First!');
-    await r.addComment('r-soda', 'Second');
+    await r.addComment('r-soda', 'First!', 'c-1');
+    await r.addComment('r-soda', 'Second', 'c-2');
+    await r.addComment('r-soda', 'First!', 'c-1');
     const comments = await r.comments('r-soda');
     expect(comments.map((c) => [c.body, c.displayName, c.isMine])).toEqual([
       ['First!', 'You (preview)', true],

@@ -81,7 +81,7 @@ export class SampleCookbookRepository implements CookbookRepository {
   private readonly _replacements = new Map<string, Map<string, string>>();
   private readonly _comments = new Map<string, Comment[]>();
   private readonly _cooked = new Map<string, CookHistory>();
-  private lastCommentId = 0;
+  private readonly _cookIds = new Set<string>();
   // The book never changes, so its recipes are indexed by id once, on first use.
   private _byId: Map<unknown, JsonObject> | null = null;
   // Nor do the parts of a card that come from the book: built once, in listing order.
@@ -279,12 +279,16 @@ export class SampleCookbookRepository implements CookbookRepository {
     return [...(this._comments.get(recipeId) ?? [])];
   }
 
-  async addComment(recipeId: string, body: string): Promise<void> {
-    // Microseconds since the epoch, kept strictly increasing so that two
-    // comments added within one millisecond never share an id.
-    this.lastCommentId = Math.max(Date.now() * 1000, this.lastCommentId + 1);
-    const comment = new Comment(String(this.lastCommentId), 'You (preview)', body, new Date(), true);
-    this._comments.set(recipeId, [...(this._comments.get(recipeId) ?? []), comment]);
+  async wholeBook(): Promise<RecipeDetail[]> {
+    const cards = await this.recipeCards();
+    return Promise.all(cards.map((card) => this.recipe(card.id)));
+  }
+
+  async addComment(recipeId: string, body: string, commentId: string): Promise<void> {
+    const list = this._comments.get(recipeId) ?? [];
+    if (list.some((c) => c.id === commentId)) return;
+    const comment = new Comment(commentId, 'You (preview)', body, new Date(), true);
+    this._comments.set(recipeId, [...list, comment]);
   }
 
   async deleteComment(commentId: string): Promise<void> {
@@ -305,20 +309,33 @@ export class SampleCookbookRepository implements CookbookRepository {
     else this._favourites.delete(recipeId);
   }
 
-  async savePrivateNote(recipeId: string, body: string): Promise<void> {
-    this._notes.set(recipeId, body);
+  async savePrivateNote(recipeId: string, body: string, replaces?: string | null): Promise<string | null> {
+    const kept = keptInstead(this._notes.get(recipeId), body, replaces);
+    if (kept === null) this._notes.set(recipeId, body);
+    return kept;
   }
 
-  async saveSubstitution(recipeId: string, ingredientId: string, replacement: string): Promise<void> {
+  async saveSubstitution(
+    recipeId: string,
+    ingredientId: string,
+    replacement: string,
+    replaces?: string | null,
+  ): Promise<string | null> {
     const inner = this._replacements.get(recipeId) ?? new Map<string, string>();
     this._replacements.set(recipeId, inner);
     const trimmed = replacement.trim();
+    const kept = keptInstead(inner.get(ingredientId), trimmed, replaces === null ? null : replaces?.trim());
+    if (kept !== null) return kept;
     if (trimmed) inner.set(ingredientId, trimmed);
     else inner.delete(ingredientId);
+    return null;
   }
 
-  // Kept in memory like the other writes of the preview, so its history line follows "Finished".
-  async logCooked(recipeId: string, _servingsMade: number | null, multiplier: number): Promise<void> {
+  // Kept in memory like the other writes of the preview, so its history line follows "Finished";
+  // the same cook sent again is logged once.
+  async logCooked(recipeId: string, _servingsMade: number | null, multiplier: number, logId: string): Promise<void> {
+    if (this._cookIds.has(logId)) return;
+    this._cookIds.add(logId);
     const before = this._cooked.get(recipeId)?.timesCooked ?? 0;
     this._cooked.set(recipeId, new CookHistory(before + 1, new Date(), multiplier));
   }
@@ -326,4 +343,10 @@ export class SampleCookbookRepository implements CookbookRepository {
   async cookHistory(recipeId: string): Promise<CookHistory | null> {
     return this._cooked.get(recipeId) ?? null;
   }
+}
+
+/** The stored text a guarded save must keep, or null when it may be written (as the backend decides). */
+function keptInstead(stored: string | undefined, text: string, replaces: string | null | undefined): string | null {
+  if (replaces === undefined || (stored ?? '') === text || (stored ?? '') === (replaces ?? '')) return null;
+  return stored ?? '';
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BookPage, Comment, CookHistory, Family, Profile, Section } from '@/domain/records/cookbook';
 import { RecordFormatError } from '@/domain/records/json';
-import { Callout, Ingredient, RecipeCard, RecipeStep } from '@/domain/records/recipe';
+import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 import {
   createTestClient,
@@ -280,12 +280,13 @@ describe('cookHistory', () => {
 
 type WriteCase = {
   name: string;
-  call: (repo: SupabaseCookbookRepository) => Promise<void>;
+  call: (repo: SupabaseCookbookRepository) => Promise<unknown>;
   method: string;
   path: string;
   query: Record<string, string>;
   body: unknown;
-  upsert: boolean;
+  /** true: merges a duplicate; 'ignore': keeps the stored row. */
+  upsert: boolean | 'ignore';
 };
 
 const writes: WriteCase[] = [
@@ -299,12 +300,30 @@ const writes: WriteCase[] = [
     upsert: false,
   },
   {
-    name: 'addComment trims the body',
-    call: (r) => r.addComment('r-1', '  So good!\n'),
+    name: 'addComment trims the body and sends its id, so a second send of it is ignored',
+    call: (r) => r.addComment('r-1', '  So good!\n', 'c-1'),
     method: 'POST',
     path: '/rest/v1/recipe_comments',
+    query: { on_conflict: 'id' },
+    body: { id: 'c-1', recipe_id: 'r-1', user_id: 'u-1', body: 'So good!' },
+    upsert: 'ignore',
+  },
+  {
+    name: 'savePrivateNote with the text it replaces goes through the guarded save',
+    call: (r) => r.savePrivateNote('r-1', ' v2 ', 'v1'),
+    method: 'POST',
+    path: '/rest/v1/rpc/save_private_note',
     query: {},
-    body: { recipe_id: 'r-1', user_id: 'u-1', body: 'So good!' },
+    body: { p_recipe_id: 'r-1', p_body: ' v2 ', p_replaces: 'v1' },
+    upsert: false,
+  },
+  {
+    name: 'saveSubstitution with the text it replaces goes through the guarded save, trimmed',
+    call: (r) => r.saveSubstitution('r-1', 'i-1', ' oat cream ', null),
+    method: 'POST',
+    path: '/rest/v1/rpc/save_substitution',
+    query: {},
+    body: { p_recipe_id: 'r-1', p_ingredient_id: 'i-1', p_replacement: 'oat cream', p_replaces: null },
     upsert: false,
   },
   {
@@ -381,35 +400,45 @@ const writes: WriteCase[] = [
   },
   {
     name: 'logCooked without servings',
-    call: (r) => r.logCooked('r-1', null, 1.5),
+    call: (r) => r.logCooked('r-1', null, 1.5, 'l-1'),
     method: 'POST',
     path: '/rest/v1/recipe_cooked_log',
-    query: {},
-    body: { recipe_id: 'r-1', user_id: 'u-1', multiplier: 1.5 },
-    upsert: false,
+    query: { on_conflict: 'id' },
+    body: { id: 'l-1', recipe_id: 'r-1', user_id: 'u-1', multiplier: 1.5 },
+    upsert: 'ignore',
   },
   {
     name: 'logCooked with servings',
-    call: (r) => r.logCooked('r-1', 6.5, 2),
+    call: (r) => r.logCooked('r-1', 6.5, 2, 'l-2'),
     method: 'POST',
     path: '/rest/v1/recipe_cooked_log',
-    query: {},
-    body: { recipe_id: 'r-1', user_id: 'u-1', servings_made: 6.5, multiplier: 2 },
-    upsert: false,
+    query: { on_conflict: 'id' },
+    body: { id: 'l-2', recipe_id: 'r-1', user_id: 'u-1', servings_made: 6.5, multiplier: 2 },
+    upsert: 'ignore',
   },
 ];
 
 describe('writes when signed in', () => {
   it.each(writes)('$name', async ({ call, method, path, query, body, upsert }) => {
     const { repo, requests } = await repoWith({ [`${method} ${path}`]: {} });
-    await expect(call(repo)).resolves.toBeUndefined();
+    // A write resolves to nothing; a save of a text to the text kept instead, none here.
+    expect([undefined, null]).toContain(await call(repo));
     const request = only(requests);
     expect(request).toMatchObject({ method, path });
     expect(request.query).toEqual(query);
     expect(request.body).toStrictEqual(body);
     const prefer = request.headers.prefer ?? '';
-    if (upsert) expect(prefer).toContain('resolution=merge-duplicates');
+    if (upsert === 'ignore') expect(prefer).toContain('resolution=ignore-duplicates');
+    else if (upsert) expect(prefer).toContain('resolution=merge-duplicates');
     else expect(prefer).not.toContain('resolution=');
+  });
+
+  it.each([
+    ['stored', null, null],
+    ['kept from another phone', 'From the other phone', 'From the other phone'],
+  ])('a guarded save answers what the service says: %s', async (_what, answer, kept) => {
+    const { repo } = await repoWith({ 'POST /rest/v1/rpc/save_private_note': ok(answer) });
+    expect(await repo.savePrivateNote('r-1', 'v2', 'v1')).toBe(kept);
   });
 
   it("carries the session's token", async () => {
@@ -516,6 +545,71 @@ describe('failures', () => {
   ])('one bad row fails the whole of %s', async (_name, key, rows, call) => {
     const { repo } = await repoWith({ [key]: ok(rows) });
     await expect(call(repo)).rejects.toThrow(RecordFormatError);
+  });
+});
+
+describe('wholeBook', () => {
+  const part = (recipeId: string, row: object) => ({ ...row, recipe_id: recipeId });
+
+  it("reads each table whole, the member's own rows only, and assembles every recipe as recipe does", async () => {
+    const { repo, requests } = await repoWith({
+      'GET /rest/v1/recipe_cards': ok([cardRow('r-1', 'Leek soup'), cardRow('r-2', 'Barley broth')]),
+      'GET /rest/v1/recipes': ok([
+        { id: 'r-2', protein_g: 3 },
+        { id: 'r-1', protein_g: 12, macros_note: 'per bowl' },
+      ]),
+      'GET /rest/v1/recipe_ingredients': ok([
+        part('r-1', ingredientRow('i-2', 1)),
+        part('r-1', ingredientRow('i-1', 2)),
+        part('r-2', ingredientRow('i-3', 1)),
+      ]),
+      'GET /rest/v1/recipe_steps': ok([part('r-2', stepRow('t-1', 1))]),
+      'GET /rest/v1/recipe_callouts': ok([part('r-1', calloutRow)]),
+      'GET /rest/v1/recipe_private_notes': ok([{ recipe_id: 'r-2', body: 'Less barley' }]),
+      'GET /rest/v1/recipe_substitutions': ok([{ recipe_id: 'r-1', ingredient_id: 'i-1', replacement: 'cream' }]),
+    });
+    const book = await repo.wholeBook();
+
+    expect(requests).toHaveLength(7);
+    const sent = Object.fromEntries(requests.map((r) => [r.path.replace('/rest/v1/', ''), r.query]));
+    expect(sent.recipe_cards).toMatchObject({ is_published: 'eq.true', offset: '0', limit: '1000' });
+    expect(sent.recipe_private_notes).toMatchObject({ select: 'recipe_id,body', user_id: 'eq.u-1' });
+    expect(sent.recipe_substitutions).toMatchObject({ user_id: 'eq.u-1' });
+    expect(sent.recipe_ingredients).toMatchObject({ order: 'recipe_id.asc.nullslast,position.asc.nullslast' });
+
+    expect(book.map((d) => d.card.id)).toEqual(['r-1', 'r-2']);
+    const [leek, barley] = book;
+    expect(leek).toBeInstanceOf(RecipeDetail);
+    expect(leek.ingredients.map((i) => i.id)).toEqual(['i-2', 'i-1']);
+    expect(leek.callouts).toHaveLength(1);
+    expect(leek.steps).toEqual([]);
+    expect([leek.privateNote, barley.privateNote]).toEqual([null, 'Less barley']);
+    expect(leek.substitutions).toEqual(new Map([['i-1', 'cream']]));
+    expect([leek.proteinG, barley.proteinG]).toEqual([12, 3]);
+  });
+
+  it('reads a table of more rows than one answer holds page by page', async () => {
+    const rows = Array.from({ length: 1500 }, (_, i) => part('r-1', ingredientRow(`i-${i}`, i)));
+    const { repo, requests } = await repoWith({
+      'GET /rest/v1/recipe_cards': ok([cardRow('r-1')]),
+      'GET /rest/v1/recipes': ok([{ id: 'r-1' }]),
+      'GET /rest/v1/recipe_ingredients': (request) => {
+        const from = Number(request.query.offset);
+        return ok(rows.slice(from, from + Number(request.query.limit)));
+      },
+      'GET /rest/v1/recipe_steps': ok([]),
+      'GET /rest/v1/recipe_callouts': ok([]),
+      'GET /rest/v1/recipe_private_notes': ok([]),
+      'GET /rest/v1/recipe_substitutions': ok([]),
+    });
+    const [detail] = await repo.wholeBook();
+    expect(detail.ingredients).toHaveLength(1500);
+    expect(
+      requests.filter((r) => r.path.endsWith('/recipe_ingredients')).map((r) => [r.query.offset, r.query.limit]),
+    ).toEqual([
+      ['0', '1000'],
+      ['1000', '1000'],
+    ]);
   });
 });
 
@@ -738,7 +832,7 @@ describe('time limits', () => {
       'a write',
       'POST /rest/v1/recipe_cooked_log',
       30_000,
-      (r: SupabaseCookbookRepository) => r.logCooked('r-1', null, 1),
+      (r: SupabaseCookbookRepository) => r.logCooked('r-1', null, 1, 'l-1'),
     ],
   ])('%s (%s unanswered) fails as a lost connection after %i ms', async (_name, stalled, limit, call) => {
     const routes: Record<string, Route> = {

@@ -20,6 +20,12 @@ type ApiResult = { data: unknown; error: ApiErrorBody | null; status: number };
 
 const ascending = { ascending: true, nullsFirst: false } as const;
 
+// The most rows the data API sends for one request (Supabase's default).
+const PAGE_ROWS = 1000;
+
+/** A read that can be cut to a range of its rows. */
+type RangedRead = { range(from: number, to: number): { retry(enabled: boolean): PromiseLike<ApiResult> } };
+
 /**
  * The repository of the configured app: every operation is one request to the
  * Supabase data API (seven for `recipe`), with the session the client carries.
@@ -265,6 +271,98 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     return map;
   }
 
+  /**
+   * The whole book in a few reads, one per table (each in pages the data API
+   * serves whole), assembled as `recipe` assembles one recipe: a thousand
+   * recipes are seven reads, not seven thousand.
+   */
+  async wholeBook(): Promise<RecipeDetail[]> {
+    const uid = await this._uid();
+    const own = (table: string, columns: string) =>
+      uid === null
+        ? Promise.resolve([])
+        : this._pages(table, () => this._table(table).select(columns).eq('user_id', uid).order('recipe_id', ascending));
+    const byRecipe = (table: string) =>
+      this._pages(table, () =>
+        this._table(table).select('*').order('recipe_id', ascending).order('position', ascending),
+      );
+    const [cards, macros, ingredients, steps, callouts, notes, substitutions] = await Promise.all([
+      this._pages('recipe_cards', () =>
+        this._table('recipe_cards')
+          .select('*')
+          .eq('is_published', true)
+          .order('section_sort_order', ascending)
+          .order('display_title', ascending)
+          .order('id', ascending),
+      ),
+      this._pages('recipes', () =>
+        this._table('recipes').select('id, protein_g, carbs_g, fat_g, fiber_g, macros_note').order('id', ascending),
+      ),
+      byRecipe('recipe_ingredients'),
+      byRecipe('recipe_steps'),
+      byRecipe('recipe_callouts'),
+      own('recipe_private_notes', 'recipe_id, body'),
+      own('recipe_substitutions', 'recipe_id, ingredient_id, replacement'),
+    ]);
+    const recipeOf = (row: unknown) => new JsonReader('Recipe part', row).requiredString('recipe_id');
+    const grouped = <T>(rows: unknown[], read: (row: unknown) => T) => {
+      const map = new Map<string, T[]>();
+      for (const row of rows) {
+        const id = recipeOf(row);
+        map.set(id, [...(map.get(id) ?? []), read(row)]);
+      }
+      return map;
+    };
+    const macrosById = new Map(
+      macros.map((row) => [new JsonReader('Recipe', row).requiredString('id'), readMacros(row)]),
+    );
+    const ingredientsById = grouped(ingredients, Ingredient.fromJson);
+    const stepsById = grouped(steps, RecipeStep.fromJson);
+    const calloutsById = grouped(callouts, Callout.fromJson);
+    const noteById = new Map(
+      notes.map((row) => [recipeOf(row), new JsonReader('Private note', row).optionalString('body')]),
+    );
+    const substitutionsById = new Map<string, Map<string, string>>();
+    for (const row of substitutions) {
+      const r = new JsonReader('Substitution', row);
+      const id = recipeOf(row);
+      const map = substitutionsById.get(id) ?? new Map<string, string>();
+      map.set(r.requiredString('ingredient_id'), r.requiredString('replacement'));
+      substitutionsById.set(id, map);
+    }
+    return cards.map((row) => {
+      const card = RecipeCard.fromJson(row);
+      const m = macrosById.get(card.id) ?? { proteinG: null, carbsG: null, fatG: null, fiberG: null };
+      return new RecipeDetail(
+        card,
+        ingredientsById.get(card.id) ?? [],
+        stepsById.get(card.id) ?? [],
+        calloutsById.get(card.id) ?? [],
+        noteById.get(card.id) ?? null,
+        substitutionsById.get(card.id) ?? new Map(),
+        m.proteinG,
+        m.carbsG,
+        m.fatG,
+        m.fiberG,
+      );
+    });
+  }
+
+  /** Every row of a read, page after page, until a page comes back short. */
+  private async _pages(what: string, read: () => RangedRead): Promise<unknown[]> {
+    const rows: unknown[] = [];
+    for (let from = 0; ; from += PAGE_ROWS) {
+      const page = await this._rows(
+        read()
+          .range(from, from + PAGE_ROWS - 1)
+          .retry(false),
+        what,
+      );
+      rows.push(...page);
+      if (page.length < PAGE_ROWS) return rows;
+    }
+  }
+
   async comments(recipeId: string): Promise<Comment[]> {
     const list = await this._rows(
       this._table('recipe_comment_feed')
@@ -277,9 +375,15 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     return list.map(Comment.fromJson);
   }
 
-  async addComment(recipeId: string, body: string): Promise<void> {
+  // The id comes with the comment, so a comment sent again (its answer lost) is not stored twice.
+  async addComment(recipeId: string, body: string, commentId: string): Promise<void> {
     const uid = await this._signedInUid();
-    await this._run(this._table('recipe_comments').insert({ recipe_id: recipeId, user_id: uid, body: body.trim() }));
+    await this._run(
+      this._table('recipe_comments').upsert(
+        { id: commentId, recipe_id: recipeId, user_id: uid, body: body.trim() },
+        { onConflict: 'id', ignoreDuplicates: true },
+      ),
+    );
   }
 
   /** A soft delete; the backend's policies decide who may, but signed out nobody may. */
@@ -307,15 +411,38 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     );
   }
 
-  async savePrivateNote(recipeId: string, body: string): Promise<void> {
+  async savePrivateNote(recipeId: string, body: string, replaces?: string | null): Promise<string | null> {
     const uid = await this._signedInUid();
+    if (replaces !== undefined)
+      return keptText(
+        await this._run(
+          this._client.rpc('save_private_note', { p_recipe_id: recipeId, p_body: body, p_replaces: replaces }),
+        ),
+      );
     await this._run(this._table('recipe_private_notes').upsert({ recipe_id: recipeId, user_id: uid, body }));
+    return null;
   }
 
-  async saveSubstitution(recipeId: string, ingredientId: string, replacement: string): Promise<void> {
+  async saveSubstitution(
+    recipeId: string,
+    ingredientId: string,
+    replacement: string,
+    replaces?: string | null,
+  ): Promise<string | null> {
     const uid = await this._signedInUid();
-    const substitutions = this._table('recipe_substitutions');
     const text = replacement.trim();
+    if (replaces !== undefined)
+      return keptText(
+        await this._run(
+          this._client.rpc('save_substitution', {
+            p_recipe_id: recipeId,
+            p_ingredient_id: ingredientId,
+            p_replacement: text,
+            p_replaces: replaces,
+          }),
+        ),
+      );
+    const substitutions = this._table('recipe_substitutions');
     // One replacement per ingredient and user, so the delete needs no recipe id.
     await this._run(
       text === ''
@@ -325,17 +452,22 @@ export class SupabaseCookbookRepository implements CookbookRepository {
             { onConflict: 'ingredient_id,user_id' },
           ),
     );
+    return null;
   }
 
-  async logCooked(recipeId: string, servingsMade: number | null, multiplier: number): Promise<void> {
+  async logCooked(recipeId: string, servingsMade: number | null, multiplier: number, logId: string): Promise<void> {
     const uid = await this._signedInUid();
     await this._run(
-      this._table('recipe_cooked_log').insert({
-        recipe_id: recipeId,
-        user_id: uid,
-        ...(servingsMade === null ? {} : { servings_made: servingsMade }),
-        multiplier,
-      }),
+      this._table('recipe_cooked_log').upsert(
+        {
+          id: logId,
+          recipe_id: recipeId,
+          user_id: uid,
+          ...(servingsMade === null ? {} : { servings_made: servingsMade }),
+          multiplier,
+        },
+        { onConflict: 'id', ignoreDuplicates: true },
+      ),
     );
   }
 
@@ -372,4 +504,10 @@ function readMacros(row: unknown): Macros {
   };
   r.optionalString('macros_note');
   return macros;
+}
+
+/** A guarded save's answer: null when stored, else the text the backend kept. */
+function keptText(answer: unknown): string | null {
+  if (answer === null || typeof answer === 'string') return answer;
+  throw new Error('A save of a text got an answer that is no text');
 }

@@ -30,6 +30,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 beforeEach(() => resetMockRouter());
 
+// The phone's store is SQLite, which Jest has not: the app keeps its book in memory there.
+jest.mock('@/core/platform/keptStore', () => ({
+  keptStore: jest.requireActual('@/core/platform/keptStoreContract').memoryKeptStore(),
+}));
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+
 export { mockRouter };
 
 // The timers' alarms are the platform's; tests of them read these calls.

@@ -466,6 +466,8 @@ describe('the privilege catalogue', () => {
         'private.is_member',
         'private.recipe_stats',
         'public.invite_family_name',
+        'public.save_private_note',
+        'public.save_substitution',
         'public.search_recipes',
       ],
     ],

@@ -15,17 +15,22 @@ eachTestInABook((connection, fresh) => {
 
 type Body = Record<string, unknown>;
 
-function insertSql(table: string, body: Body, onConflict?: string[]): string {
+function insertSql(table: string, body: Body, onConflict?: string[], ignoreDuplicates = false): string {
   const cols = Object.keys(body).map((c) => `"${c}"`);
-  const merge = onConflict
-    ? ` on conflict (${onConflict.join(', ')}) do update set ${cols.map((c) => `${c} = excluded.${c}`).join(', ')}`
-    : '';
+  const merge = !onConflict
+    ? ''
+    : ignoreDuplicates
+      ? ` on conflict (${onConflict.join(', ')}) do nothing`
+      : ` on conflict (${onConflict.join(', ')}) do update set ${cols.map((c) => `${c} = excluded.${c}`).join(', ')}`;
   return `insert into public.${table} (${cols.join(', ')}) select ${cols.join(', ')} from json_populate_record(null::public.${table}, $1::json)${merge} returning 1`;
 }
 
 const insert = (who: Caller, table: string, body: Body) => db.as(who, insertSql(table, body), [JSON.stringify(body)]);
 const upsert = (who: Caller, table: string, body: Body, onConflict: string[]) =>
   db.as(who, insertSql(table, body, onConflict), [JSON.stringify(body)]);
+/** An insert that keeps the stored row when the id is taken. */
+const insertOnce = (who: Caller, table: string, body: Body) =>
+  db.as(who, insertSql(table, body, ['id'], true), [JSON.stringify(body)]);
 
 function eqFilters(filters: Body, from: number): { where: string; params: unknown[] } {
   const keys = Object.keys(filters);
@@ -410,6 +415,30 @@ describe('profile and cook log', () => {
     expect(rows).toEqual([
       { servings_made: null, multiplier: 0.5 },
       { servings_made: 6, multiplier: 1.5 },
+    ]);
+  });
+
+  it.each<[string, string, (b: Book) => Body]>([
+    ['a comment', 'recipe_comments', (b) => ({ recipe_id: b.recipes.banana, user_id: b.ada, body: 'Lovely.' })],
+    ['a cook', 'recipe_cooked_log', (b) => ({ recipe_id: b.recipes.banana, user_id: b.ada, multiplier: 2 })],
+  ])('%s sent twice with the id made on the phone is stored once', async (_what, table, body) => {
+    const id = '5b0c5ad4-5f41-4d8e-9c43-0d6a1c1f7e21';
+    expect(await insertOnce(user(book.ada), table, { id, ...body(book) })).toHaveLength(1);
+    expect(await insertOnce(user(book.ada), table, { id, ...body(book) })).toHaveLength(0);
+    expect(await rowsOf(`select count(*)::int as n from public.${table} where id = $1`, [id])).toEqual([{ n: 1 }]);
+  });
+
+  it("an id that is another member's comment stores nothing and changes nothing", async () => {
+    const [before] = await rowsOf(`select user_id, body from public.recipe_comments where id = $1`, [book.beaComment]);
+    const sent = await insertOnce(user(book.ada), 'recipe_comments', {
+      id: book.beaComment,
+      recipe_id: book.recipes.banana,
+      user_id: book.ada,
+      body: 'Mine now',
+    });
+    expect(sent).toHaveLength(0);
+    expect(await rowsOf(`select user_id, body from public.recipe_comments where id = $1`, [book.beaComment])).toEqual([
+      before,
     ]);
   });
 

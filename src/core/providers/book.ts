@@ -13,8 +13,11 @@ export function unitsProvider(source: DataSource) {
   return queryOptions({ queryKey: [UNITS_ROOT], queryFn: () => source.repository.units() });
 }
 
+/** The contents' entry: its time is the time the book was last read. */
+export const sectionsKey = [SECTIONS_ROOT] as const;
+
 export function sectionsProvider(source: DataSource) {
-  return queryOptions({ queryKey: [SECTIONS_ROOT], queryFn: () => source.repository.sections() });
+  return queryOptions({ queryKey: sectionsKey, queryFn: () => source.repository.sections() });
 }
 
 export function familiesProvider(source: DataSource) {

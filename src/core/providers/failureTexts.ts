@@ -73,3 +73,9 @@ export function notSavedText(error: unknown): string {
     return "Not saved — the cookbook's server could not answer just now. Try again.";
   return NOT_SAVED_TEXT;
 }
+
+/** A write made offline, applied on screen, that goes when the connection returns. */
+export const WAITING_TO_SEND_TEXT = 'Waiting to send';
+
+/** Something never kept on the phone, met offline. */
+export const NOT_KEPT_TEXT = 'Not on this phone yet — it will load when you are back online.';

@@ -1,11 +1,34 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import {
+  queryOptions,
+  useMutation,
+  useMutationState,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useEffect } from 'react';
 
-import type { RecipeFilter } from '@/domain/records/cookbook';
+import { runWhenIdle } from '@/core/platform/whenIdle';
+import { RecipeFilter } from '@/domain/records/cookbook';
+import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 
 import { unitsProvider } from './book';
-import { useDataSource } from './context';
+import { useCurrentUser, useDataSource, useRoot } from './context';
 import { cookHistoryKey } from './cookHistory';
 import type { DataSource } from './root';
+import {
+  applyShown,
+  copied,
+  dropRefused,
+  lastQueued,
+  laterWriteWaits,
+  makeEntry,
+  QUEUED_WRITE,
+  restoreShown,
+  type ShownBefore,
+  waitsForConnection,
+} from './writeQueue';
 
 // Recipes carry per-user data (favourite flags, own ratings, notes and
 // replacements), so every key holds the user's id.
@@ -19,6 +42,8 @@ export const recipeKey = (source: DataSource, recipeId: string) => [RECIPE_ROOT,
 const recipeListKey = (source: DataSource, filter: RecipeFilter) =>
   [RECIPE_LIST_ROOT, userIdOf(source), filter.key] as const;
 const savedRecipesKey = (source: DataSource) => [SAVED_RECIPES_ROOT, userIdOf(source)] as const;
+
+const WHOLE_BOOK_ROOT = 'wholeBook';
 
 /** Every list of recipes, whatever its filter and user. */
 const allRecipeListsKey = [RECIPE_LIST_ROOT] as const;
@@ -81,6 +106,75 @@ export function usePrefetchRecipeList(): (filter: RecipeFilter) => Promise<void>
   return (filter: RecipeFilter) => client.prefetchQuery(recipeListProvider(source, filter));
 }
 
+/**
+ * The whole book in full, read to keep it on the phone. Not kept itself: its
+ * recipes are, each under its own entry. Read again a quarter of an hour on.
+ */
+export function wholeBookProvider(source: DataSource) {
+  return queryOptions({
+    queryKey: [WHOLE_BOOK_ROOT, userIdOf(source)] as const,
+    queryFn: () => source.repository.wholeBook(),
+    staleTime: 15 * 60_000,
+    meta: { userId: userIdOf(source), kept: false },
+  });
+}
+
+/**
+ * Puts the whole book into the cache, as if each recipe and listing had been
+ * opened: the kept book then holds it all. A recipe with a write on its way
+ * keeps what it shows; so does an entry read since the book was asked for.
+ */
+export async function fillWholeBook(client: QueryClient, source: DataSource): Promise<void> {
+  const asked = Date.now();
+  const details = await client.fetchQuery(wholeBookProvider(source));
+  const updatedAt = client.getQueryState(wholeBookProvider(source).queryKey)?.dataUpdatedAt ?? asked;
+  const writing = new Set(
+    client
+      .getMutationCache()
+      .getAll()
+      .filter((m) => m.state.status === 'pending')
+      .map((m) => (m.state.variables as { recipeId?: string } | undefined)?.recipeId),
+  );
+  const fresher = (key: QueryKey) => (client.getQueryState(key)?.dataUpdatedAt ?? 0) >= asked;
+  // Each entry is made with its provider's options first: its meta says whose it is.
+  const put = <T>(options: { queryKey: QueryKey; meta?: Record<string, unknown> }, data: T) => {
+    makeEntry(client, options);
+    client.setQueryData(options.queryKey, data, { updatedAt });
+  };
+  for (const detail of details) {
+    const options = recipeProvider(source, detail.card.id);
+    if (!writing.has(detail.card.id) && !fresher(options.queryKey)) put(options, detail);
+  }
+  // The listings of the contents and of the families, in the book's order as the service lists them.
+  const cards = details.map((detail) => detail.card);
+  const lists = [
+    new RecipeFilter(),
+    ...new Set(cards.map((card) => card.sectionId)).values().map((sectionId) => new RecipeFilter({ sectionId })),
+    ...new Set(cards.map((card) => card.familyId)).values().map((familyId) => new RecipeFilter({ familyId })),
+  ];
+  for (const filter of lists) {
+    const options = recipeListProvider(source, filter);
+    if (writing.size > 0 && client.getQueryData(options.queryKey) !== undefined) continue;
+    if (fresher(options.queryKey)) continue;
+    const shown = cards.filter(
+      (card) =>
+        (filter.sectionId === null || card.sectionId === filter.sectionId) &&
+        (filter.familyId === null || card.familyId === filter.familyId),
+    );
+    put(options, shown);
+  }
+}
+
+/**
+ * Once the contents are shown and the app is idle, keeps the whole book on
+ * the phone for the member (again whenever the member changes).
+ */
+export function useKeepWholeBook(): void {
+  const root = useRoot();
+  const user = useCurrentUser();
+  useEffect(() => runWhenIdle(() => void root.keepWholeBook()), [root, user]);
+}
+
 export function savedRecipesProvider(source: DataSource) {
   return queryOptions({
     queryKey: savedRecipesKey(source),
@@ -89,72 +183,298 @@ export function savedRecipesProvider(source: DataSource) {
   });
 }
 
-// Each write is awaited before its invalidations, so the reload reads what was
-// written; the mutation stays pending until the reload is done. A failed write
-// invalidates nothing.
+// The writes of a recipe: each is applied to what is on screen at once, then
+// queued (see writeQueue.ts); once the service has it, what it changed reloads,
+// unless a later write of the same kind waits, which reloads after itself.
+
+export type RatingWrite = { recipeId: string; stars: number };
+export type FavouriteWrite = { recipeId: string; favourite: boolean };
+/** The note stored as typed (spaces and all; empty clears it), in place of `replaces`, the text this phone had. */
+export type PrivateNoteWrite = { recipeId: string; body: string; replaces: string | null };
+/** A blank replacement removes it; `replaces` as for a note. */
+export type SubstitutionWrite = {
+  recipeId: string;
+  ingredientId: string;
+  replacement: string;
+  replaces: string | null;
+};
+/** `logId` is made on the phone, once per cook. */
+export type CookedWrite = { recipeId: string; servingsMade: number | null; multiplier: number; logId: string };
+
+const SET_RATING = ['setRating'] as const;
+const SET_FAVOURITE = ['setFavourite'] as const;
+const SAVE_PRIVATE_NOTE = ['savePrivateNote'] as const;
+const SAVE_SUBSTITUTION = ['saveSubstitution'] as const;
+const LOG_COOKED = ['logCooked'] as const;
+
+/** The writes of a recipe that wait or run, by kind: the screen marks them "Waiting to send". */
+export const RECIPE_WRITES = { SET_RATING, SET_FAVOURITE, SAVE_PRIVATE_NOTE, SAVE_SUBSTITUTION } as const;
+
+/** Changes a recipe's card wherever it is shown: its page and every list. */
+function changeCard(client: QueryClient, source: DataSource, recipeId: string, changes: Partial<RecipeCard>): void {
+  client.setQueryData<RecipeDetail>(recipeKey(source, recipeId), (detail) =>
+    detail ? copied(detail, { card: copied(detail.card, changes) }) : detail,
+  );
+  const change = (cards: RecipeCard[] | undefined) =>
+    cards?.map((card) => (card.id === recipeId ? copied(card, changes) : card));
+  client.setQueriesData<RecipeCard[]>({ queryKey: allRecipeListsKey }, change);
+  client.setQueriesData<RecipeCard[]>({ queryKey: [SAVED_RECIPES_ROOT] }, change);
+}
+
+function changeDetail(
+  client: QueryClient,
+  source: DataSource,
+  recipeId: string,
+  change: (detail: RecipeDetail) => Partial<RecipeDetail>,
+): void {
+  client.setQueryData<RecipeDetail>(recipeKey(source, recipeId), (detail) =>
+    detail ? copied(detail, change(detail)) : detail,
+  );
+}
+
+/** Sets what each write of a recipe does, on the client, so a write kept over a restart goes as well. */
+export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSource): void {
+  const reload = (keys: QueryKey[]) =>
+    Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey, exact: queryKey !== allRecipeListsKey })));
+  const sameRecipe = (v: { recipeId: string }) => (w: { recipeId: string }) => w.recipeId === v.recipeId;
+
+  const cardKeys = (recipeId: string) => [recipeKey(source(), recipeId), allRecipeListsKey, [SAVED_RECIPES_ROOT]];
+  const detailKeys = (recipeId: string) => [recipeKey(source(), recipeId)];
+  // A refused write puts back what it showed, unless a later one of the same kind and target waits.
+  const refused =
+    (kind: readonly string[]) => (_error: Error, v: { recipeId: string }, before: ShownBefore | undefined) => {
+      if (!laterWriteWaits(client, kind, v, sameRecipe(v))) restoreShown(client, before);
+    };
+
+  client.setMutationDefaults<void, Error, RatingWrite, ShownBefore>(SET_RATING, {
+    ...QUEUED_WRITE,
+    mutationFn: ({ recipeId, stars }) => source().repository.setRating(recipeId, stars),
+    onMutate: ({ recipeId, stars }) =>
+      applyShown(client, cardKeys(recipeId), () => changeCard(client, source(), recipeId, { myRating: stars })),
+    onError: refused(SET_RATING),
+    onSuccess: (_nothing, v) =>
+      laterWriteWaits(client, SET_RATING, v, sameRecipe(v))
+        ? undefined
+        : reload([recipeKey(source(), v.recipeId), allRecipeListsKey]),
+  });
+  client.setMutationDefaults<void, Error, FavouriteWrite, ShownBefore>(SET_FAVOURITE, {
+    ...QUEUED_WRITE,
+    mutationFn: ({ recipeId, favourite }) => source().repository.setFavourite(recipeId, favourite),
+    onMutate: ({ recipeId, favourite }) =>
+      applyShown(client, cardKeys(recipeId), () => changeCard(client, source(), recipeId, { isFavourite: favourite })),
+    onError: refused(SET_FAVOURITE),
+    onSuccess: (_nothing, v) =>
+      laterWriteWaits(client, SET_FAVOURITE, v, sameRecipe(v))
+        ? undefined
+        : reload([recipeKey(source(), v.recipeId), allRecipeListsKey, savedRecipesKey(source())]),
+  });
+  // A text kept instead (changed on another phone) is shown, and this phone's is offered as a copy.
+  const keptElsewhere = (kept: string | null, conflict: TextConflict) => {
+    if (kept === null) return;
+    const options = textConflictsProvider(source());
+    makeEntry(client, options);
+    client.setQueryData<TextConflict[]>(options.queryKey, (list = []) => [
+      ...list.filter((c) => !sameConflictTarget(c, conflict)),
+      conflict,
+    ]);
+  };
+
+  client.setMutationDefaults<string | null, Error, PrivateNoteWrite, ShownBefore>(SAVE_PRIVATE_NOTE, {
+    ...QUEUED_WRITE,
+    meta: { failureShownInPlace: true },
+    mutationFn: ({ recipeId, body, replaces }) => source().repository.savePrivateNote(recipeId, body, replaces),
+    onMutate: ({ recipeId, body }) => {
+      dropRefused<PrivateNoteWrite>(client, SAVE_PRIVATE_NOTE, (w) => w.recipeId === recipeId);
+      return applyShown(client, detailKeys(recipeId), () =>
+        changeDetail(client, source(), recipeId, () => ({ privateNote: body })),
+      );
+    },
+    onError: refused(SAVE_PRIVATE_NOTE),
+    onSuccess: (kept, v) => {
+      keptElsewhere(kept, { recipeId: v.recipeId, ingredientId: null, mine: v.body });
+      return laterWriteWaits(client, SAVE_PRIVATE_NOTE, v, sameRecipe(v))
+        ? undefined
+        : reload([recipeKey(source(), v.recipeId)]);
+    },
+  });
+  client.setMutationDefaults<string | null, Error, SubstitutionWrite, ShownBefore>(SAVE_SUBSTITUTION, {
+    ...QUEUED_WRITE,
+    meta: { failureShownInPlace: true },
+    mutationFn: ({ recipeId, ingredientId, replacement, replaces }) =>
+      source().repository.saveSubstitution(recipeId, ingredientId, replacement, replaces),
+    onMutate: ({ recipeId, ingredientId, replacement }) => {
+      dropRefused<SubstitutionWrite>(client, SAVE_SUBSTITUTION, (w) => w.ingredientId === ingredientId);
+      return applyShown(client, detailKeys(recipeId), () =>
+        changeDetail(client, source(), recipeId, (detail) => {
+          const substitutions = new Map(detail.substitutions);
+          if (replacement.trim() === '') substitutions.delete(ingredientId);
+          else substitutions.set(ingredientId, replacement.trim());
+          return { substitutions };
+        }),
+      );
+    },
+    onError: refused(SAVE_SUBSTITUTION),
+    onSuccess: (kept, v) => {
+      keptElsewhere(kept, { recipeId: v.recipeId, ingredientId: v.ingredientId, mine: v.replacement.trim() });
+      return laterWriteWaits(client, SAVE_SUBSTITUTION, v, sameRecipe(v))
+        ? undefined
+        : reload([recipeKey(source(), v.recipeId)]);
+    },
+  });
+  // The recipe's history line reloads (not waited for: the cook goes back to it).
+  client.setMutationDefaults<void, Error, CookedWrite>(LOG_COOKED, {
+    ...QUEUED_WRITE,
+    mutationFn: ({ recipeId, servingsMade, multiplier, logId }) =>
+      source().repository.logCooked(recipeId, servingsMade, multiplier, logId),
+    onSuccess: (_nothing, v) =>
+      void client.invalidateQueries({ queryKey: cookHistoryKey(source(), v.recipeId), exact: true }),
+  });
+}
 
 /** The reader's stars for a recipe. */
-export function useSetRatingMutation(recipeId: string) {
-  const source = useDataSource();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (stars: number) => source.repository.setRating(recipeId, stars),
-    onSuccess: () =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: recipeKey(source, recipeId), exact: true }),
-        client.invalidateQueries({ queryKey: allRecipeListsKey }),
-      ]),
-  });
+export function useSetRatingMutation() {
+  return useMutation<void, Error, RatingWrite>({ mutationKey: SET_RATING });
 }
 
 /** Marks or unmarks a recipe as a favourite. */
-export function useSetFavouriteMutation(recipeId: string) {
-  const source = useDataSource();
+export function useSetFavouriteMutation() {
+  return useMutation<void, Error, FavouriteWrite>({ mutationKey: SET_FAVOURITE });
+}
+
+/** The reader's private note; failures are shown under the field. */
+export function useSavePrivateNoteMutation() {
   const client = useQueryClient();
-  return useMutation({
-    mutationFn: (favourite: boolean) => source.repository.setFavourite(recipeId, favourite),
-    onSuccess: () =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: recipeKey(source, recipeId), exact: true }),
-        client.invalidateQueries({ queryKey: allRecipeListsKey }),
-        client.invalidateQueries({ queryKey: savedRecipesKey(source), exact: true }),
-      ]),
+  const save = useMutation<string | null, Error, PrivateNoteWrite>({ mutationKey: SAVE_PRIVATE_NOTE });
+  const replacing = (v: PrivateNoteWrite) => {
+    const earlier = lastQueued<PrivateNoteWrite>(client, SAVE_PRIVATE_NOTE, (w) => w.recipeId === v.recipeId);
+    return earlier ? { ...v, replaces: earlier.body } : v;
+  };
+  const mutate: typeof save.mutate = (v, options) => save.mutate(replacing(v), options);
+  const mutateAsync: typeof save.mutateAsync = (v, options) => save.mutateAsync(replacing(v), options);
+  return { ...save, mutate, mutateAsync };
+}
+
+/** The reader's replacement for one ingredient; failures are shown under the field. */
+export function useSaveSubstitutionMutation() {
+  const client = useQueryClient();
+  const save = useMutation<string | null, Error, SubstitutionWrite>({ mutationKey: SAVE_SUBSTITUTION });
+  const replacing = (v: SubstitutionWrite) => {
+    const earlier = lastQueued<SubstitutionWrite>(client, SAVE_SUBSTITUTION, (w) => w.ingredientId === v.ingredientId);
+    return earlier ? { ...v, replaces: earlier.replacement.trim() } : v;
+  };
+  const mutate: typeof save.mutate = (v, options) => save.mutate(replacing(v), options);
+  const mutateAsync: typeof save.mutateAsync = (v, options) => save.mutateAsync(replacing(v), options);
+  return { ...save, mutate, mutateAsync };
+}
+
+/**
+ * A note or replacement of this phone that reached the service after another
+ * phone had changed it: the other phone's text is kept and shown; this
+ * phone's is held here, to be kept after all or dropped.
+ */
+export type TextConflict = {
+  recipeId: string;
+  /** The replacement's ingredient; null for the note. */
+  ingredientId: string | null;
+  /** This phone's text. */
+  mine: string;
+};
+
+const CONFLICTS_ROOT = 'textConflicts';
+
+const sameConflictTarget = (a: TextConflict, b: TextConflict) =>
+  a.recipeId === b.recipeId && a.ingredientId === b.ingredientId;
+
+/** The texts of this phone held after a change elsewhere; only ever set on the phone. */
+export function textConflictsProvider(source: DataSource) {
+  return queryOptions({
+    queryKey: [CONFLICTS_ROOT, userIdOf(source)] as const,
+    queryFn: (): TextConflict[] => [],
+    staleTime: Infinity,
+    meta: { userId: userIdOf(source) },
   });
 }
 
-/** The reader's private note, stored as typed (spaces and all; empty clears it). */
-export function useSavePrivateNoteMutation(recipeId: string) {
+/** This recipe's held texts, and the two ways to settle each. */
+export function useTextConflicts(recipeId: string): {
+  conflicts: TextConflict[];
+  keep: (conflict: TextConflict, replaces: string | null) => void;
+  drop: (conflict: TextConflict) => void;
+} {
   const source = useDataSource();
   const client = useQueryClient();
-  return useMutation({
-    mutationFn: (note: string) => source.repository.savePrivateNote(recipeId, note),
-    // One at a time, in order: an older text never lands after a newer one.
-    scope: { id: `privateNote:${recipeId}` },
-    meta: { failureShownInPlace: true },
-    onSuccess: () => client.invalidateQueries({ queryKey: recipeKey(source, recipeId), exact: true }),
+  const options = textConflictsProvider(source);
+  const all = useQuery(options).data ?? [];
+  const note = useSavePrivateNoteMutation();
+  const substitution = useSaveSubstitutionMutation();
+  const drop = (conflict: TextConflict) =>
+    client.setQueryData<TextConflict[]>(options.queryKey, (list = []) =>
+      list.filter((c) => !sameConflictTarget(c, conflict)),
+    );
+  const keep = (conflict: TextConflict, replaces: string | null) => {
+    drop(conflict);
+    if (conflict.ingredientId === null) note.mutate({ recipeId, body: conflict.mine, replaces });
+    else substitution.mutate({ recipeId, ingredientId: conflict.ingredientId, replacement: conflict.mine, replaces });
+  };
+  return { conflicts: all.filter((c) => c.recipeId === recipeId), keep, drop };
+}
+
+/** A finished cook, in the cook log. */
+export function useLogCookedMutation() {
+  return useMutation<void, Error, CookedWrite>({ mutationKey: LOG_COOKED });
+}
+
+/** A note, replacement or comment the service refused when it arrived; its text is kept here. */
+export type RefusedWrite = {
+  id: number;
+  /** What it was, as the page names it. */
+  what: string;
+  text: string;
+  retry: () => void;
+  discard: () => void;
+};
+
+/** The texts of this recipe that the service refused, each to be sent again or dropped. */
+export function useRefusedWrites(recipeId: string, kinds: readonly { key: readonly string[]; what: string }[]) {
+  const client = useQueryClient();
+  const refused = useMutationState({
+    filters: {
+      status: 'error',
+      predicate: (m) => (m.state.variables as { recipeId?: string } | undefined)?.recipeId === recipeId,
+    },
+    select: (m) => m,
+  });
+  return refused.flatMap((mutation): RefusedWrite[] => {
+    const kind = kinds.find((k) => JSON.stringify(k.key) === JSON.stringify(mutation.options.mutationKey));
+    if (!kind) return [];
+    const variables = mutation.state.variables as { body?: string; replacement?: string };
+    const cache = client.getMutationCache();
+    return [
+      {
+        id: mutation.mutationId,
+        what: kind.what,
+        text: variables.body ?? variables.replacement ?? '',
+        retry: () => {
+          cache.remove(mutation);
+          void cache
+            .build(client, { mutationKey: mutation.options.mutationKey })
+            .execute(mutation.state.variables)
+            .catch(() => undefined);
+        },
+        discard: () => cache.remove(mutation),
+      },
+    ];
   });
 }
 
-/** The reader's replacement for one ingredient; a blank text removes it. */
-export function useSaveSubstitutionMutation(recipeId: string) {
-  const source = useDataSource();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: ({ ingredientId, replacement }: { ingredientId: string; replacement: string }) =>
-      source.repository.saveSubstitution(recipeId, ingredientId, replacement),
-    scope: { id: `substitution:${recipeId}` },
-    meta: { failureShownInPlace: true },
-    onSuccess: () => client.invalidateQueries({ queryKey: recipeKey(source, recipeId), exact: true }),
+/** Whether a write of this kind for this recipe waits for the connection. */
+export function useWaitingToSend(kind: readonly string[], recipeId: string): boolean {
+  const waiting = useMutationState({
+    filters: {
+      mutationKey: kind,
+      predicate: (m) =>
+        waitsForConnection(m.state) && (m.state.variables as { recipeId?: string }).recipeId === recipeId,
+    },
   });
-}
-
-/** A finished cook, in the cook log; the recipe's history line reloads (not waited for: the cook goes back to it). */
-export function useLogCookedMutation(recipeId: string) {
-  const source = useDataSource();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: ({ servingsMade, multiplier }: { servingsMade: number | null; multiplier: number }) =>
-      source.repository.logCooked(recipeId, servingsMade, multiplier),
-    onSuccess: () => void client.invalidateQueries({ queryKey: cookHistoryKey(source, recipeId), exact: true }),
-  });
+  return waiting.length > 0;
 }

@@ -1,6 +1,7 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { CookingSessions } from '@/core/cooking/cookingSessions';
+import type { KeptStore } from '@/core/platform/keptStoreContract';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
@@ -8,11 +9,14 @@ import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 import type { UnitSystem } from '@/domain/units/unit';
 
 import { AuthStateStore } from './authState';
-import { sectionsProvider } from './book';
+import { bookPagesProvider, familiesProvider, sectionsProvider, unitsProvider } from './book';
+import { setCommentWriteDefaults } from './comments';
 import { DraftStore } from './drafts';
 import { NOT_REFRESHED_TEXT, notSavedText } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
-import { myProfileProvider, PROFILE_KEY_ROOT } from './profile';
+import { KeptBook } from './keptBook';
+import { myProfileProvider, PROFILE_KEY_ROOT, setProfileWriteDefaults } from './profile';
+import { fillWholeBook, savedRecipesProvider, setRecipeWriteDefaults } from './recipes';
 import { UnitSystemState, unitSystemOfProfile } from './unitSystem';
 
 export type RootOptions = {
@@ -24,6 +28,10 @@ export type RootOptions = {
   auth?: AuthService | null;
   /** Builds the configured repository; kept apart so this file does not import the data API. */
   createRepository?: (client: SupabaseClient) => CookbookRepository;
+  /** Where the signed-in member's book is kept on the phone; none: nothing is kept (always so in preview). */
+  keptStore?: KeptStore | null;
+  /** The build keeping the book: a book kept by another build is dropped. */
+  build?: string;
 };
 
 /** What every query of the book reads from: the repository and who is signed in. */
@@ -46,6 +54,8 @@ export class CookbookRoot {
   readonly auth: AuthService | null;
   readonly authState: AuthStateStore;
   readonly unitSystem: UnitSystemState;
+  /** Resolves once the kept book of the member signed in at start (if any) is restored. */
+  readonly restored: Promise<void>;
   /** What members typed and have not seen saved; not dropped when the user changes, each member sees only their own. */
   readonly drafts = new DraftStore();
   /** Per recipe, the step reached, the ticks and the timers, for the life of the root. */
@@ -53,6 +63,7 @@ export class CookbookRoot {
   // Whose cooking the sessions hold: another member's are dropped, alarms and all.
   private cookingUserId: string | null = null;
   private readonly _supabase: SupabaseClient | null;
+  private readonly _keptBook: KeptBook | null;
 
   constructor(options: RootOptions) {
     this.isPreviewMode = options.isPreviewMode ?? false;
@@ -93,10 +104,18 @@ export class CookbookRoot {
       },
     });
     rememberFirstLoadErrors(this.queryClient);
+    const source = () => this.dataSource();
+    setRecipeWriteDefaults(this.queryClient, source);
+    setCommentWriteDefaults(this.queryClient, source);
+    setProfileWriteDefaults(this.queryClient, source);
+    const store = this.isPreviewMode ? null : (options.keptStore ?? null);
+    this._keptBook = store ? new KeptBook(this.queryClient, store, options.build ?? '') : null;
     this.authState = new AuthStateStore(this.auth);
     this.authState.subscribeUser(() => this.dropOtherUsers());
     this.unitSystem = new UnitSystemState(this.queryClient, PROFILE_KEY_ROOT);
     this.authState.start();
+    // Signed in at start: that member's kept book; otherwise the first auth event decides.
+    this.restored = this.authState.isLoading ? Promise.resolve() : this.followMember();
   }
 
   /** The Supabase client; there is none in preview mode. */
@@ -123,6 +142,24 @@ export class CookbookRoot {
     ]);
   }
 
+  /**
+   * Keeps the whole book on the phone for the member: the book's lists and
+   * pages, then every recipe in full. Only where a book is kept, and only for a
+   * member; a failure leaves what is kept as it was, to be tried again later.
+   */
+  async keepWholeBook(): Promise<void> {
+    const source = this.dataSource();
+    if (!this._keptBook || source.user === null) return;
+    const client = this.queryClient;
+    await Promise.allSettled([
+      client.prefetchQuery(unitsProvider(source)),
+      client.prefetchQuery(familiesProvider(source)),
+      client.prefetchQuery(bookPagesProvider(source)),
+      client.prefetchQuery(savedRecipesProvider(source)),
+      fillWholeBook(client, source),
+    ]);
+  }
+
   /** The unit system in use, outside React: the replacement, or the loaded profile's. */
   unitSystemInUse(): UnitSystem {
     const profile = this.queryClient.getQueryData(myProfileProvider(this.dataSource()).queryKey);
@@ -130,17 +167,24 @@ export class CookbookRoot {
   }
 
   // Entries of another user go when the user changes: nothing of theirs may be
-  // shown again on a shared phone.
+  // shown again on a shared phone, and none of their writes may go as the next.
   private dropOtherUsers(): void {
     const userId = this.userId;
     this.queryClient.removeQueries({
       predicate: (query) => query.meta?.userId !== undefined && query.meta.userId !== userId,
     });
+    this.queryClient.getMutationCache().clear();
     if (this.cookingUserId !== userId) this.cooking.clearAll();
     this.cookingUserId = userId;
+    void this.followMember();
+  }
+
+  private followMember(): Promise<void> {
+    return this._keptBook?.follow(this.userId) ?? Promise.resolve();
   }
 
   dispose(): void {
+    this._keptBook?.stop();
     this.authState.stop();
     this.cooking.dispose();
     this.queryClient.clear();

@@ -81,23 +81,24 @@ type Writes = {
 };
 
 function WriteHooks({ recipeId, into }: { recipeId: string; into: Partial<Writes> }) {
-  const rating = useSetRatingMutation(recipeId);
-  const favourite = useSetFavouriteMutation(recipeId);
-  const add = useAddCommentMutation(recipeId);
-  const remove = useDeleteCommentMutation(recipeId);
-  const note = useSavePrivateNoteMutation(recipeId);
-  const substitution = useSaveSubstitutionMutation(recipeId);
-  const cooked = useLogCookedMutation(recipeId);
+  const rating = useSetRatingMutation();
+  const favourite = useSetFavouriteMutation();
+  const add = useAddCommentMutation();
+  const remove = useDeleteCommentMutation();
+  const note = useSavePrivateNoteMutation();
+  const substitution = useSaveSubstitutionMutation();
+  const cooked = useLogCookedMutation();
   const refreshSections = useRefreshSections();
   Object.assign(into, {
-    setRating: async (stars: number) => void (await rating.mutateAsync(stars)),
-    setFavourite: async (f: boolean) => void (await favourite.mutateAsync(f)),
-    addComment: async (body: string) => void (await add.mutateAsync(body)),
-    deleteComment: (id: string) => remove.mutateAsync(id),
-    savePrivateNote: async (text: string) => void (await note.mutateAsync(text)),
+    setRating: async (stars: number) => void (await rating.mutateAsync({ recipeId, stars })),
+    setFavourite: async (f: boolean) => void (await favourite.mutateAsync({ recipeId, favourite: f })),
+    addComment: async (body: string) => void (await add.mutateAsync({ recipeId, body })),
+    deleteComment: (id: string) => remove.mutateAsync({ recipeId, commentId: id }),
+    savePrivateNote: async (text: string) => void (await note.mutateAsync({ recipeId, body: text, replaces: null })),
     saveSubstitution: async (ingredientId: string, replacement: string) =>
-      void (await substitution.mutateAsync({ ingredientId, replacement })),
-    logCooked: async (multiplier: number) => void (await cooked.mutateAsync({ servingsMade: null, multiplier })),
+      void (await substitution.mutateAsync({ recipeId, ingredientId, replacement, replaces: null })),
+    logCooked: async (multiplier: number) =>
+      void (await cooked.mutateAsync({ recipeId, servingsMade: null, multiplier, logId: `l-${multiplier}` })),
     refreshSections,
   });
   return null;
@@ -198,7 +199,8 @@ describe('the state graph', () => {
     await act(async () => {
       saving = writes.savePrivateNote!('less salt');
     });
-    await waitFor(() => expect(text('r')).toBe('no note (refreshing)'));
+    // The written text shows at once, and stays while the recipe reloads.
+    await waitFor(() => expect(text('r')).toBe('less salt (refreshing)'));
     await act(async () => {
       release();
       await saving;

@@ -9,6 +9,7 @@ import { themedStyles } from '@/core/theme/themedStyles';
 import { BookText } from './BookText';
 import { IconAction } from './IconAction';
 import { NaturalWidths } from './NaturalWidths';
+import { OfflineLine } from './OfflineLine';
 import { iconButtonBox } from './touchTarget';
 
 /** The back control's name: a step's own "Back" button must not share it. */
@@ -114,6 +115,7 @@ export const CookbookAppBar = memo(function CookbookAppBar({
           {actions}
         </View>
       </View>
+      <OfflineLine />
     </View>
   );
 });

@@ -2,10 +2,11 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { failureDetail, readableFailure } from '@/core/providers/failureTexts';
+import { failureDetail, NOT_KEPT_TEXT, readableFailure } from '@/core/providers/failureTexts';
+import { useIsOffline } from '@/core/providers/offline';
 import { goToTab } from '@/core/router/goToTab';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
-import { RecipeNotFoundError } from '@/data/dataErrors';
+import { isTransportFailure, RecipeNotFoundError } from '@/data/dataErrors';
 
 import { OutlinedButton } from './buttons';
 
@@ -27,12 +28,14 @@ export function ErrorView({ error, onRetry, retrying = false }: Props) {
   const router = useRouter();
   const detail = failureDetail(error);
   const missing = error instanceof RecipeNotFoundError;
+  // Offline, what failed is what the phone has not kept: it says so, and nothing more.
+  const notKept = useIsOffline() && isTransportFailure(error);
   return (
     <View style={styles.fill}>
       <Text variant="titleMedium" style={styles.centred}>
-        {readableFailure(error)}
+        {notKept ? NOT_KEPT_TEXT : readableFailure(error)}
       </Text>
-      {detail !== null ? (
+      {detail !== null && !notKept ? (
         <Text variant="bodySmall" style={[styles.centred, { color: theme.cookbook.mutedInk }]}>
           {detail}
         </Text>

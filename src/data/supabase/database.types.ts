@@ -861,6 +861,23 @@ export type Database = {
         };
         Returns: string;
       };
+      save_private_note: {
+        Args: {
+          p_body: string;
+          p_recipe_id: string;
+          p_replaces: string;
+        };
+        Returns: string;
+      };
+      save_substitution: {
+        Args: {
+          p_ingredient_id: string;
+          p_recipe_id: string;
+          p_replacement: string;
+          p_replaces: string;
+        };
+        Returns: string;
+      };
       search_recipes: {
         Args: {
           p_query: string;

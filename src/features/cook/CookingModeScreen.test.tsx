@@ -90,6 +90,8 @@ const press = (label: string) => fireEvent.press(screen.getByText(label));
 const stepBack = () => screen.getByRole('button', { name: 'Back' });
 const finish = () => screen.getByRole('button', { name: 'Finished' });
 const check = (name: string) => screen.getByRole('checkbox', { name });
+/** Each cook is logged with an id made on the phone. */
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function deferred() {
   let resolve!: () => void;
@@ -173,7 +175,7 @@ describe('moving through the steps', () => {
     expect(stepBack()).toBeDisabled();
     expect(finish()).toBeEnabled();
     await act(async () => press('Finished'));
-    expect(logCooked).toHaveBeenCalledWith('r-jam', null, 1);
+    expect(logCooked).toHaveBeenCalledWith('r-jam', null, 1, expect.stringMatching(UUID));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });
@@ -395,7 +397,7 @@ describe('finishing', () => {
     const logCooked = jest.spyOn(repository, 'logCooked');
     await toLastStep();
     await act(async () => press('Finished'));
-    expect(logCooked).toHaveBeenCalledWith('r-stew', 6, 1.5);
+    expect(logCooked).toHaveBeenCalledWith('r-stew', 6, 1.5, expect.stringMatching(UUID));
     expect(showSnackBar).toHaveBeenCalledWith('Logged. Hope it came out well.', 4000);
     expect(screen.getByText('Logged. Hope it came out well.')).toBeOnTheScreen();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -425,7 +427,7 @@ describe('finishing', () => {
 
     await act(async () => press('Finished'));
     expect(logCooked).toHaveBeenCalledTimes(2);
-    expect(logCooked).toHaveBeenLastCalledWith('r-stew', 4, 1);
+    expect(logCooked).toHaveBeenLastCalledWith('r-stew', 4, 1, expect.stringMatching(UUID));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 

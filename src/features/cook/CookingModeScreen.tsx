@@ -9,7 +9,8 @@ import type { SessionTimer } from '@/core/cooking/cookingSessions';
 import { TimerTray } from '@/core/cooking/TimerTray';
 import { useCookingSession, useCookingSessions, useRecipeTimers } from '@/core/cooking/useCooking';
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
-import { useLogCookedMutation } from '@/core/providers';
+import { newId } from '@/core/platform/newId';
+import { useLogCookedMutation, waitsForConnection } from '@/core/providers';
 import { AccentBlue, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
@@ -70,7 +71,7 @@ function CookingView({ recipeId, multiplier }: Props) {
   const openSheet = useSheets();
   const cooking = useCookingSessions();
   const { recipe, retry, registry, queryKey } = useRecipeReading(recipeId);
-  const logCooked = useLogCookedMutation(recipeId);
+  const logCooked = useLogCookedMutation();
   const { step, ticked } = useCookingSession(recipeId);
   const timers = useRecipeTimers(recipeId);
   const [bodyHeight, setBodyHeight] = useState(0);
@@ -90,23 +91,26 @@ function CookingView({ recipeId, multiplier }: Props) {
   const openTimer = (timer: SessionTimer) => cooking.setStep(recipeId, timer.step);
 
   const { mutate: log } = logCooked;
+  // One id for this cook, however often Finished is pressed: a cook sent again is logged once.
+  const [logId] = useState(newId);
+  const logWaits = waitsForConnection(logCooked);
+  const leave = () => {
+    // The next cook of this recipe starts afresh; its timers run on.
+    cooking.finishCooking(recipeId);
+    showSnackBar('Logged. Hope it came out well.', 4000);
+    // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
+    if (router.canGoBack()) router.back();
+    else router.replace(`/recipe/${recipeId}`);
+  };
+  // Offline the cook is kept with the book and sent when the connection returns: nothing to wait for here.
+  useEffect(() => {
+    if (logWaits) leave();
+  });
   const finish = (detail: RecipeDetail) => {
     const servingsMade = detail.card.servings === null ? null : detail.card.servings * multiplier;
     // Not logged: the cook can press "Finished" again. Once the screen has
     // closed, the library drops this callback: no snack bar, nothing popped.
-    log(
-      { servingsMade, multiplier },
-      {
-        onSuccess: () => {
-          // The next cook of this recipe starts afresh; its timers run on.
-          cooking.finishCooking(recipeId);
-          showSnackBar('Logged. Hope it came out well.', 4000);
-          // A cooking page opened by its address (a reload in the browser) has no recipe beneath it.
-          if (router.canGoBack()) router.back();
-          else router.replace(`/recipe/${recipeId}`);
-        },
-      },
-    );
+    log({ recipeId, servingsMade, multiplier, logId }, { onSuccess: leave });
   };
 
   return (

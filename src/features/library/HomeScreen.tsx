@@ -11,12 +11,14 @@ import {
   sectionsProvider,
   useDataSource,
   useIsPreviewMode,
+  useKeepWholeBook,
   useRefreshSections,
 } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
 import { ErrorView } from '@/core/widgets/ErrorView';
 import { Fleuron } from '@/core/widgets/Fleuron';
+import { OfflineLine } from '@/core/widgets/OfflineLine';
 import { QueryView } from '@/core/widgets/QueryView';
 import { PRESSED_RIPPLE, pressedLayer } from '@/core/widgets/touchTarget';
 import { Wordmark } from '@/core/widgets/Wordmark';
@@ -48,8 +50,10 @@ function ContentsPage() {
   const source = useDataSource();
   const refreshSections = useRefreshSections();
   usePreloadRecipePage();
+  useKeepWholeBook();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <OfflineLine />
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}

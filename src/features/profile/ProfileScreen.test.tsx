@@ -152,16 +152,17 @@ describe('ProfileScreen unit choice', () => {
     expect(inUse()).toBe(system);
   });
 
-  it('keeps showing the stored value while the profile reloads, with the new system already in use', async () => {
+  it('shows the choice at once and keeps it, in use, while the profile reloads after the write', async () => {
     const { repo, updateProfile } = storingRepository('imperial', { hangReload: true });
     await renderProfile(repo);
     await screen.findByText('Ann Ombry');
 
     await fireEvent.press(segment('Metric'));
+    expect(isChosen('Metric')).toBe(true);
     await waitFor(() => expect(updateProfile).toHaveBeenCalled());
     await waitFor(() => expect(inUse()).toBe('metric'));
-    expect(isChosen('As printed')).toBe(true);
-    expect(isChosen('Metric')).toBe(false);
+    expect(isChosen('Metric')).toBe(true);
+    expect(isChosen('As printed')).toBe(false);
   });
 
   it('leaves the control and the system in use alone when the write fails, and says it was not saved', async () => {

@@ -11,6 +11,8 @@ import {
   useQueryKeepingError,
   useRoot,
   useSaveUnitSystemMutation,
+  useUnitSystemWaitingToSend,
+  WAITING_TO_SEND_TEXT,
 } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
@@ -80,12 +82,13 @@ function ProfileDetails({ profile }: { profile: Profile }) {
   const saved = useQueryKeepingError(savedQuery);
   const retrySaved = useRetry(savedQuery.queryKey);
   const saveUnitSystem = useSaveUnitSystemMutation();
+  const unitSystemWaits = useUnitSystemWaitingToSend();
   const familyLine = describeFamily(profile.familyId, families);
 
   const chooseUnitSystem = (stored: StoredUnitSystem) => {
     if (stored === profile.unitSystem) return;
-    // The control follows the stored profile, so a failed write leaves it where it was.
-    saveUnitSystem.mutate(stored);
+    // The control follows the profile, which shows the choice at once; the writes go one at a time, in order.
+    saveUnitSystem.mutate({ stored });
   };
 
   const signOut = () => {
@@ -136,6 +139,11 @@ function ProfileDetails({ profile }: { profile: Profile }) {
           onChange={chooseUnitSystem}
           style={styles.segments}
         />
+        {unitSystemWaits ? (
+          <Text variant="bodySmall" style={styles.explanation}>
+            {WAITING_TO_SEND_TEXT}
+          </Text>
+        ) : null}
       </View>
       <Divider />
       <Text variant="labelSmall" style={[styles.heading, styles.savedHeading]}>

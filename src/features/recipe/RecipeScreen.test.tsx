@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -247,11 +247,11 @@ describe('favourite and rating', () => {
 
 describe('one write at a time', () => {
   it.each([
-    ['the bookmark', 'Save', 'setFavourite', 'Saved'],
-    ['the stars', '4 stars', 'setRating', '4 stars'],
+    ['the bookmark', ['Save', 'Saved', 'Save'], 'setFavourite', [true, false, true], 'Saved'],
+    ['the stars', ['4 stars', '2 stars', '5 stars'], 'setRating', [4, 2, 5], '5 stars'],
   ] as const)(
-    '%s takes no taps while its write is on its way: three taps, one write',
-    async (_, label, method, after) => {
+    '%s shows each tap at once and sends the writes one after another, in order',
+    async (_, taps, method, sent, after) => {
       const repository = sampleBook();
       const answer = deferred();
       const real = (repository[method] as (id: string, value: never) => Promise<void>).bind(repository);
@@ -260,14 +260,14 @@ describe('one write at a time', () => {
         .mockImplementation((async (id: string, value: never) => answer.promise.then(() => real(id, value))) as never);
       await show('r-grouped', repository);
       await screen.findByText('Grouped Loaf');
-      for (let i = 0; i < 3; i++) await pressAndSettle(label);
-      expect(write).toHaveBeenCalledTimes(1);
-      expect(screen.getByLabelText(label)).toBeDisabled();
+      for (const label of taps) await pressAndSettle(label);
+      // The first is on its way; the others wait behind it.
+      expect(write.mock.calls.map(([, value]) => value)).toEqual([sent[0]]);
+      expect(screen.getByLabelText(after)).toBeEnabled();
 
       await act(async () => answer.resolve());
-      // Written and read back: the control shows the new state and takes taps again.
+      await waitFor(() => expect(write.mock.calls.map(([, value]) => value)).toEqual(sent));
       expect(await screen.findByLabelText(after)).toBeEnabled();
-      expect(write).toHaveBeenCalledTimes(1);
     },
   );
 });
@@ -278,7 +278,7 @@ describe('comments button', () => {
     [3, 'Comments (3)'],
   ])('with %p comments reads %p', async (count, label) => {
     const repository = sampleBook();
-    for (let i = 0; i < count; i++) await repository.addComment('r-grouped', `Comment ${i}`);
+    for (let i = 0; i < count; i++) await repository.addComment('r-grouped', `Comment ${i}`, `c-${i}`);
     await show('r-grouped', repository);
     expect(await screen.findByText(label)).toBeTruthy();
   });
@@ -344,8 +344,8 @@ describe('the cooking history line', () => {
     const { root } = await show('r-grouped', repository);
     expect(screen.queryByText(/^Cooked/)).toBeNull();
 
-    await act(() => repository.logCooked('r-grouped', 3, 1));
-    await act(() => repository.logCooked('r-grouped', 4.5, 1.5));
+    await act(() => repository.logCooked('r-grouped', 3, 1, 'l-1'));
+    await act(() => repository.logCooked('r-grouped', 4.5, 1.5, 'l-2'));
     await act(() => root.queryClient.invalidateQueries({ queryKey: ['cookHistory'] }));
     expect(await screen.findByText(/^Cooked 2 times · last on \d+ \w{3}, ×1½$/)).toBeOnTheScreen();
   });

@@ -21,11 +21,17 @@ import { TimerTray } from '@/core/cooking/TimerTray';
 import { useRecipeTimers } from '@/core/cooking/useCooking';
 import { shareText } from '@/core/platform/share';
 import {
+  ADD_COMMENT,
   cookHistoryProvider,
+  RECIPE_WRITES,
   useDataSource,
+  useRefusedWrites,
   useRoot,
   useSetFavouriteMutation,
   useSetRatingMutation,
+  useTextConflicts,
+  useWaitingToSend,
+  WAITING_TO_SEND_TEXT,
 } from '@/core/providers';
 import {
   AccentBlue,
@@ -39,7 +45,7 @@ import { themedStyles } from '@/core/theme/themedStyles';
 import { CenteredProgress } from '@/core/widgets/asyncViews';
 import { BookText } from '@/core/widgets/BookText';
 import { breakLongWords } from '@/core/widgets/breakLongWords';
-import { OutlinedButton } from '@/core/widgets/buttons';
+import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { CalloutBox } from '@/core/widgets/CalloutBox';
 import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { ErrorView } from '@/core/widgets/ErrorView';
@@ -269,9 +275,10 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
   const theme = useAppTheme();
   const openSheet = useSheets();
   const { card } = detail;
-  const rating = useSetRatingMutation(card.id);
-  // One write at a time; a failed one leaves the stars as they were.
-  const rate = (stars: number) => rating.mutate(stars);
+  const rating = useSetRatingMutation();
+  // The stars show the choice at once; the writes go one at a time, in order.
+  const rate = (stars: number) => rating.mutate({ recipeId: card.id, stars });
+  const ratingWaits = useWaitingToSend(RECIPE_WRITES.SET_RATING, card.id);
   return (
     <>
       <View style={styles.section}>
@@ -284,18 +291,21 @@ function RestOfPage({ detail }: { detail: RecipeDetail }) {
       ))}
 
       <PrivateNoteCard
+        recipeId={card.id}
         note={detail.privateNote}
         onPress={() => void showPrivateNoteSheet(openSheet, detail.privateNote, card.id)}
       />
+      <HeldTexts detail={detail} />
+      <RefusedTexts recipeId={card.id} />
 
       <Divider />
       <View style={styles.rating}>
         <BookText variant="bodyMedium" style={styles.centred}>
           {ratingSummary(card)}
         </BookText>
-        <StarRatingInput value={card.myRating} onChanged={rate} size={34} disabled={rating.isPending} />
+        <StarRatingInput value={card.myRating} onChanged={rate} size={34} />
         <BookText variant="bodySmall" style={styles.centred}>
-          {card.myRating === null ? 'Tap to rate' : 'Your rating'}
+          {ratingWaits ? WAITING_TO_SEND_TEXT : card.myRating === null ? 'Tap to rate' : 'Your rating'}
         </BookText>
       </View>
 
@@ -338,9 +348,9 @@ function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   const root = useRoot();
   const scrolledUnder = useStoredValue(scroll);
   const { card } = detail;
-  const favourite = useSetFavouriteMutation(card.id);
-  // While the bookmark's write is on its way it takes no taps; a failed one leaves it as it was.
-  const saving = favourite.isPending;
+  const favourite = useSetFavouriteMutation();
+  // The bookmark shows the choice at once; while it waits for the connection it says so.
+  const waits = useWaitingToSend(RECIPE_WRITES.SET_FAVOURITE, card.id);
   const saveLabel = card.isFavourite ? 'Saved' : 'Save';
 
   // The text is made when Share is pressed, at the batch size and in the units then in use.
@@ -360,15 +370,13 @@ function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
       scrolledUnder={scrolledUnder}
       actions={
         <>
-          <Hint title={saveLabel}>
+          <Hint title={waits ? `${saveLabel} · ${WAITING_TO_SEND_TEXT}` : saveLabel}>
             <IconAction
               icon={card.isFavourite ? 'bookmark' : 'bookmark-outline'}
               color={card.isFavourite ? AccentBlue : theme.cookbook.ink}
-              accessibilityLabel={saveLabel}
-              accessibilityState={{ disabled: saving, busy: saving }}
-              disabled={saving}
+              accessibilityLabel={waits ? `${saveLabel}, ${WAITING_TO_SEND_TEXT.toLowerCase()}` : saveLabel}
               style={iconButtonBox}
-              onPress={() => favourite.mutate(!card.isFavourite)}
+              onPress={() => favourite.mutate({ recipeId: card.id, favourite: !card.isFavourite })}
             />
           </Hint>
           <Hint title="Share">
@@ -524,9 +532,64 @@ function Steps({ detail }: { detail: RecipeDetail }) {
   );
 }
 
-function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () => void }) {
+/**
+ * A note or replacement saved here that reached the service after another
+ * phone had changed it: the other phone's text stays on the page, and this
+ * phone's is offered as a copy to keep or drop.
+ */
+function HeldTexts({ detail }: { detail: RecipeDetail }) {
+  const { conflicts, keep, drop } = useTextConflicts(detail.card.id);
+  return conflicts.map((held) => {
+    const ingredient = detail.ingredients.find((i) => i.id === held.ingredientId);
+    const what = held.ingredientId === null ? 'Your private note' : `Your replacement for "${ingredient?.item ?? ''}"`;
+    const theirs =
+      held.ingredientId === null ? detail.privateNote : (detail.substitutions.get(held.ingredientId) ?? null);
+    return (
+      <View key={held.ingredientId ?? 'note'} style={[styles.noteCard, { borderColor: RuleGrey }]} testID="held-text">
+        <BookText variant="bodySmall">{`${what} was changed on another phone, and that text is kept. This phone's copy:`}</BookText>
+        <BookText variant="bodyMedium">{held.mine === '' ? '(empty)' : held.mine}</BookText>
+        <View style={styles.heldButtons}>
+          <OutlinedButton compact onPress={() => drop(held)}>
+            Drop it
+          </OutlinedButton>
+          <FilledButton compact onPress={() => keep(held, theirs)}>
+            Keep this copy
+          </FilledButton>
+        </View>
+      </View>
+    );
+  });
+}
+
+const REFUSED_KINDS = [
+  { key: RECIPE_WRITES.SAVE_PRIVATE_NOTE, what: 'Your private note' },
+  { key: RECIPE_WRITES.SAVE_SUBSTITUTION, what: 'Your replacement' },
+  { key: ADD_COMMENT, what: 'Your comment' },
+] as const;
+
+/** Texts the service refused when they arrived: kept, to send again or discard. */
+function RefusedTexts({ recipeId }: { recipeId: string }) {
+  const refused = useRefusedWrites(recipeId, REFUSED_KINDS);
+  return refused.map((write) => (
+    <View key={write.id} style={[styles.noteCard, { borderColor: RuleGrey }]} testID="refused-write">
+      <BookText variant="bodySmall">{`${write.what} was not saved by the cookbook. Its text:`}</BookText>
+      <BookText variant="bodyMedium">{write.text === '' ? '(empty)' : write.text}</BookText>
+      <View style={styles.heldButtons}>
+        <OutlinedButton compact onPress={write.discard}>
+          Discard
+        </OutlinedButton>
+        <FilledButton compact onPress={write.retry}>
+          Send again
+        </FilledButton>
+      </View>
+    </View>
+  ));
+}
+
+function PrivateNoteCard({ recipeId, note, onPress }: { recipeId: string; note: string | null; onPress: () => void }) {
   const theme = useAppTheme();
   const trimmed = note?.trim() ?? '';
+  const waits = useWaitingToSend(RECIPE_WRITES.SAVE_PRIVATE_NOTE, recipeId);
   return (
     <Pressable
       onPress={onPress}
@@ -555,6 +618,11 @@ function PrivateNoteCard({ note, onPress }: { note: string | null; onPress: () =
           Only you can see this. Substitutions, tweaks, what you changed last time.
         </BookText>
       )}
+      {waits ? (
+        <BookText variant="bodySmall" style={styles.italic}>
+          {WAITING_TO_SEND_TEXT}
+        </BookText>
+      ) : null}
     </Pressable>
   );
 }
@@ -591,6 +659,7 @@ const styles = StyleSheet.create({
   stepNumber: { width: 30, flexShrink: 0 },
   instruction: { flex: 1 },
   noteCard: { borderWidth: 1, borderRadius: 4, padding: 14, gap: 8 },
+  heldButtons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spacer: { flex: 1 },
   rating: { alignItems: 'center', gap: 4, paddingTop: 4 },

@@ -64,7 +64,7 @@ describe('comments sheet list', () => {
 
   it("deletes the reader's own comment without asking; the list and the button count follow", async () => {
     const repository = sampleBook();
-    await repository.addComment('r-grouped', 'Too salty.');
+    await repository.addComment('r-grouped', 'Too salty.', 'c-1');
     const remove = jest.spyOn(repository, 'deleteComment');
     await openComments(repository);
     expect(screen.getByText('Too salty.')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('comments sheet list', () => {
 
   it('leaves the list as it was when a delete fails, and says it was not saved', async () => {
     const repository = sampleBook();
-    await repository.addComment('r-grouped', 'Too salty.');
+    await repository.addComment('r-grouped', 'Too salty.', 'c-1');
     jest.spyOn(repository, 'deleteComment').mockRejectedValue(new Error('offline'));
     const { root } = await openComments(repository);
     const invalidate = jest.spyOn(root.queryClient, 'invalidateQueries');
@@ -107,9 +107,9 @@ describe('posting', () => {
     await fireEvent.changeText(field(), '  Lovely.\nWe added raisins.  ');
     await fireEvent.press(screen.getByLabelText('Send'));
     expect(await screen.findByText('Lovely.\nWe added raisins.')).toBeTruthy();
-    expect(add).toHaveBeenCalledWith('r-grouped', 'Lovely.\nWe added raisins.');
+    expect(add).toHaveBeenCalledWith('r-grouped', 'Lovely.\nWe added raisins.', expect.any(String));
+    expect(await screen.findByText('You (preview)')).toBeTruthy();
     expect(field().props.value).toBe('');
-    expect(screen.getByText('You (preview)')).toBeTruthy();
     expect(screen.getByText('Comments (1)')).toBeTruthy();
   });
 

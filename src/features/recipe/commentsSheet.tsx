@@ -5,11 +5,15 @@ import { Divider, HelperText, IconButton, Text, TextInput } from 'react-native-p
 import {
   commentsProvider,
   draftFields,
+  isPhoneOffline,
   notSavedText,
   useAddCommentMutation,
+  useCommentsWaitingToSend,
   useDataSource,
   useDeleteCommentMutation,
   useFieldDraft,
+  WAITING_TO_SEND_TEXT,
+  waitsForConnection,
 } from '@/core/providers';
 import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredText } from '@/core/widgets/asyncViews';
@@ -38,8 +42,9 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   const draft = useFieldDraft(draftFields.comment(recipeId));
   const [openedFailure] = useState(() => draft.draft?.failure ?? null);
   const [text, setTyped] = useState(() => draft.draft?.text ?? '');
-  const post = useAddCommentMutation(recipeId);
-  const deletion = useDeleteCommentMutation(recipeId);
+  const post = useAddCommentMutation();
+  const deletion = useDeleteCommentMutation();
+  const waiting = useCommentsWaitingToSend();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -58,17 +63,21 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
     const body = text.trim();
     if (body === '') return;
     // A failed post keeps the text for another try, in the field or, with the sheet gone, as the draft.
-    post.mutateAsync(body).then(
+    post.mutateAsync({ recipeId, body }).then(
       () => {
         draft.saved(text);
         if (shown.current) setTyped((now) => (now === text ? '' : now));
       },
       (error: unknown) => draft.failed(text, null, notSavedText(error)),
     );
+    // Offline the comment is in the list at once, marked as waiting, and kept with the book: the field is free for the next.
+    if (isPhoneOffline()) {
+      draft.discard();
+      setTyped('');
+    }
   };
 
-  // A failed delete leaves the list as it was.
-  const remove = (comment: Comment) => deletion.mutate(comment.id);
+  const remove = (comment: Comment) => deletion.mutate({ recipeId, commentId: comment.id });
 
   const list = (
     <QueryView query={commentsProvider(source, recipeId)}>
@@ -79,7 +88,9 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           <FlatList
             data={comments}
             keyExtractor={(c) => c.id}
-            renderItem={({ item }) => <CommentRow comment={item} onDelete={() => remove(item)} />}
+            renderItem={({ item }) => (
+              <CommentRow comment={item} waiting={waiting.has(item.id)} onDelete={() => remove(item)} />
+            )}
             ItemSeparatorComponent={RowGap}
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
@@ -126,7 +137,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           ]}
         />
         <View style={styles.send}>
-          {post.isPending ? (
+          {post.isPending && !waitsForConnection(post) ? (
             <ActivityIndicator size="small" accessibilityLabel="Sending" />
           ) : (
             <IconButton
@@ -153,14 +164,14 @@ function RowGap() {
   return <View style={styles.gap} />;
 }
 
-function CommentRow({ comment, onDelete }: { comment: Comment; onDelete: () => void }) {
+function CommentRow({ comment, waiting, onDelete }: { comment: Comment; waiting: boolean; onDelete: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
         <View style={styles.byline}>
           <Text variant="titleMedium">{comment.displayName}</Text>
-          <Text variant="bodySmall">{commentDateText(comment.createdAt)}</Text>
+          <Text variant="bodySmall">{waiting ? WAITING_TO_SEND_TEXT : commentDateText(comment.createdAt)}</Text>
         </View>
         <Text variant="bodyMedium" style={styles.longWords}>
           {comment.body}

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataApiError } from '@/data/dataErrors';
@@ -44,7 +45,7 @@ describe('private-note sheet', () => {
     await fireEvent.press(screen.getByText('Save'));
 
     await sheetGone();
-    expect(save).toHaveBeenCalledWith('r-grouped', '  Less salt, more seeds.\n');
+    expect(save).toHaveBeenCalledWith('r-grouped', '  Less salt, more seeds.\n', '  Less salt.  ');
     expect(await screen.findByText('Less salt, more seeds.')).toBeTruthy();
   });
 
@@ -61,7 +62,7 @@ describe('private-note sheet', () => {
     await fireEvent.press(screen.getByText('Save'));
     await sheetGone();
     expect(await screen.findByText(PLACEHOLDER)).toBeTruthy();
-    expect(save).toHaveBeenCalledWith('r-grouped', '');
+    expect(save).toHaveBeenCalledWith('r-grouped', '', 'Old note');
   });
 
   it.each([
@@ -101,7 +102,7 @@ describe('substitution sheet', () => {
     await fireEvent.changeText(screen.getByLabelText('Use instead'), '  rice flour  ');
     await fireEvent.press(screen.getByText('Save'));
     await sheetGone();
-    expect(save).toHaveBeenCalledWith('r-grouped', 'g-1', '  rice flour  ');
+    expect(save).toHaveBeenCalledWith('r-grouped', 'g-1', '  rice flour  ', null);
     expect(await screen.findByText('2 cups rice flour')).toBeTruthy();
     expect(screen.getAllByLabelText('Substituted')).toHaveLength(1);
   });
@@ -117,7 +118,7 @@ describe('substitution sheet', () => {
     expect(screen.getByLabelText('Use instead').props.value).toBe('rice flour');
     await fireEvent.press(screen.getByText('Remove'));
     await sheetGone();
-    expect(save).toHaveBeenCalledWith('r-grouped', 'g-1', '');
+    expect(save).toHaveBeenCalledWith('r-grouped', 'g-1', '', 'rice flour');
     expect(await screen.findByText('2 cups flour')).toBeTruthy();
     expect(screen.queryByLabelText('Substituted')).toBeNull();
   });
@@ -132,7 +133,7 @@ describe('substitution sheet', () => {
     await fireEvent.changeText(screen.getByLabelText('Use instead'), 'sunflower seeds');
     await fireEvent.press(screen.getByText('Save'));
     await sheetGone();
-    expect(save).toHaveBeenCalledWith('r-grouped', 'g-4', 'sunflower seeds');
+    expect(save).toHaveBeenCalledWith('r-grouped', 'g-4', 'sunflower seeds', 'pumpkin seeds');
     expect(await screen.findByText('sunflower seeds')).toBeTruthy();
   });
 
@@ -142,7 +143,7 @@ describe('substitution sheet', () => {
     await openFor('1 cup water');
     await fireEvent.press(screen.getByText('Save'));
     await sheetGone();
-    expect(save).toHaveBeenCalledWith('r-grouped', 'g-3', '');
+    expect(save).toHaveBeenCalledWith('r-grouped', 'g-3', '', null);
     expect(await screen.findByText('1 cup water')).toBeTruthy();
     expect(screen.queryByLabelText('Substituted')).toBeNull();
   });
@@ -185,7 +186,8 @@ const sheets: [string, SheetCase][] = [
     'the substitution sheet',
     {
       open: async () => {
-        await fireEvent(screen.getByText('2 cups flour'), 'longPress');
+        // The line shows the replacement as soon as it is saved.
+        await fireEvent(screen.getByText(/^2 cups /), 'longPress');
         return screen.findByLabelText('Use instead');
       },
       method: 'saveSubstitution',
@@ -220,10 +222,14 @@ describe.each(sheets)('%s, when the write fails or is slow', (_, { open, method,
   it('shows Save busy while a slow write is on its way, writes once however often it is pressed, then closes', async () => {
     const repository = sampleBook();
     const answer = deferred();
-    const real = repository[method].bind(repository) as (...args: string[]) => Promise<void>;
+    const real = repository[method].bind(repository) as (
+      ...args: (string | null | undefined)[]
+    ) => Promise<string | null>;
     const write = jest
       .spyOn(repository, method)
-      .mockImplementationOnce(async (...args: string[]) => answer.promise.then(() => real(...args)));
+      .mockImplementationOnce(async (...args: (string | null | undefined)[]) =>
+        answer.promise.then(() => real(...args)),
+      );
     await show(repository);
     await fireEvent.changeText(await open(), 'rye flour');
     await fireEvent.press(saveButton());
@@ -242,11 +248,13 @@ describe.each(sheets)('%s, when the write fails or is slow', (_, { open, method,
   it('never lets an older text land after a newer one', async () => {
     const repository = sampleBook();
     const first = deferred();
-    const real = repository[method].bind(repository) as (...args: string[]) => Promise<void>;
+    const real = repository[method].bind(repository) as (
+      ...args: (string | null | undefined)[]
+    ) => Promise<string | null>;
     const landed: string[] = [];
-    const write = jest.spyOn(repository, method).mockImplementation(async (...args: string[]) => {
+    const write = jest.spyOn(repository, method).mockImplementation(async (...args: (string | null | undefined)[]) => {
       if (landed.length === 0 && write.mock.calls.length === 1) await first.promise;
-      landed.push(args[args.length - 1]);
+      landed.push(String(args[method === 'savePrivateNote' ? 1 : 2]));
       return real(...args);
     });
     await show(repository);
@@ -278,6 +286,72 @@ describe.each(sheets)('%s opens on the freshest stored text', (_, { open, method
     await open();
     expect(await screen.findByDisplayValue('From the other phone')).toBeTruthy();
   });
+});
+
+describe.each(sheets)('%s saved after another phone changed the text', (_, { open, method }) => {
+  const stored = async (repository: SampleCookbookRepository) => {
+    const detail = await repository.recipe('r-grouped');
+    return method === 'savePrivateNote' ? detail.privateNote : (detail.substitutions.get('g-1') ?? null);
+  };
+
+  it.each([
+    ['Keep this copy', 'This phone’s'],
+    ['Drop it', 'From the other phone'],
+  ])('keeps the other phone’s text, offers this one as a copy, and "%s" ends on %p', async (button, after) => {
+    const repository = sampleBook();
+    await show(repository);
+    const field = await open();
+    // The other phone saves once this sheet has read the text.
+    await act(async () => {});
+    if (method === 'savePrivateNote') await repository.savePrivateNote('r-grouped', 'From the other phone');
+    else await repository.saveSubstitution('r-grouped', 'g-1', 'From the other phone');
+    await fireEvent.changeText(field, 'This phone’s');
+    await fireEvent.press(saveButton());
+    await sheetGone();
+
+    const held = await screen.findByTestId('held-text');
+    expect(within(held).getByText('This phone’s')).toBeTruthy();
+    expect(await stored(repository)).toBe('From the other phone');
+    await fireEvent.press(within(held).getByText(button));
+    await waitFor(() => expect(screen.queryByTestId('held-text') === null).toBe(true));
+    await waitFor(async () => expect(await stored(repository)).toBe(after));
+  });
+});
+
+describe('a note saved offline', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  it.each([
+    ['Send again', 'Less salt.'],
+    ['Discard', null],
+  ])(
+    'shows at once, waits to be sent, and when the cookbook refuses it keeps the text; "%s" ends on %p',
+    async (button, after) => {
+      const repository = sampleBook();
+      await show(repository);
+      await act(async () => onlineManager.setOnline(false));
+      await fireEvent.changeText(await sheets[0][1].open(), 'Less salt.');
+      await fireEvent.press(saveButton());
+      await sheetGone();
+      const card = screen.getByTestId('private-note-card');
+      expect(within(card).getByText('Less salt.')).toBeTruthy();
+      expect(within(card).getByText('Waiting to send')).toBeTruthy();
+
+      const refusal = Object.assign(new Error('permission denied for table recipe_private_notes'), { status: 403 });
+      const save = jest.spyOn(repository, 'savePrivateNote').mockRejectedValueOnce(refusal);
+      await act(async () => onlineManager.setOnline(true));
+      const refused = await screen.findByTestId('refused-write');
+      expect(within(refused).getByText('Less salt.')).toBeTruthy();
+      // What is shown is what is stored again.
+      expect(within(screen.getByTestId('private-note-card')).queryByText('Less salt.')).toBeNull();
+      expect(screen.queryByText(/permission denied/)).toBeNull();
+
+      await fireEvent.press(within(refused).getByText(button));
+      await waitFor(() => expect(screen.queryByTestId('refused-write') === null).toBe(true));
+      await waitFor(async () => expect((await repository.recipe('r-grouped')).privateNote).toBe(after));
+      expect(save).toHaveBeenCalledTimes(button === 'Discard' ? 1 : 2);
+    },
+  );
 });
 
 // Android's back reaches an open modal as its close request.
@@ -358,8 +432,10 @@ describe.each(sheets)('%s keeps what was typed as a draft', (_, { open, method, 
 
   it('drops a draft whose save landed although its answer was lost', async () => {
     const repository = sampleBook();
-    const real = repository[method].bind(repository) as (...args: string[]) => Promise<void>;
-    jest.spyOn(repository, method).mockImplementationOnce(async (...args: string[]) => {
+    const real = repository[method].bind(repository) as (
+      ...args: (string | null | undefined)[]
+    ) => Promise<string | null>;
+    jest.spyOn(repository, method).mockImplementationOnce(async (...args: (string | null | undefined)[]) => {
       await real(...args);
       throw new TypeError('Failed to fetch');
     });

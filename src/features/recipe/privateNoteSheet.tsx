@@ -12,6 +12,7 @@ import {
   useFieldDraft,
   useSavePrivateNoteMutation,
   useSaveSubstitutionMutation,
+  waitsForConnection,
 } from '@/core/providers';
 import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
@@ -118,7 +119,7 @@ type SheetText = ReturnType<typeof useSheetText>;
  * stays with what the failure said when it fails, even when the sheet (or the
  * session) is gone by then, which the snack bar then says.
  */
-function useDraftedSave<V>(sheet: SheetText, mutate: (value: V) => Promise<void>, onSaved: () => void) {
+function useDraftedSave<V>(sheet: SheetText, mutate: (value: V) => Promise<unknown>, onSaved: () => void) {
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -186,11 +187,22 @@ function SheetNotices({
   );
 }
 
+/**
+ * Offline a save waits for the connection: the text is on the page already
+ * and goes when the phone is back online, so the sheet closes as after a save.
+ */
+function useCloseWhenQueued(queued: boolean, close: () => void): void {
+  useEffect(() => {
+    if (queued) close();
+  });
+}
+
 function PrivateNoteSheet({ note, recipeId, onSaved }: { note: string | null; recipeId: string; onSaved: () => void }) {
   const theme = useAppTheme();
   const sheet = useSheetText(recipeId, note, draftFields.privateNote(recipeId), (detail) => detail.privateNote);
-  const { text, setText } = sheet;
-  const save = useSavePrivateNoteMutation(recipeId);
+  const { stored, text, setText } = sheet;
+  const save = useSavePrivateNoteMutation();
+  useCloseWhenQueued(waitsForConnection(save), onSaved);
   const send = useDraftedSave(sheet, save.mutateAsync, onSaved);
   const line = theme.fonts.bodyLarge.lineHeight ?? 26;
   return (
@@ -223,7 +235,11 @@ function PrivateNoteSheet({ note, recipeId, onSaved }: { note: string | null; re
       </View>
       <LengthLimitNote length={text.length} limit={TEXT_LIMITS.privateNote} what="A private note" />
       {/* Stored as typed, spaces and all; an empty note is how a note is cleared. */}
-      <FilledButton loading={save.isPending} disabled={save.isPending} onPress={() => void send(text, text)}>
+      <FilledButton
+        loading={save.isPending}
+        disabled={save.isPending}
+        onPress={() => void send({ recipeId, body: text, replaces: stored }, text)}
+      >
         Save
       </FilledButton>
     </View>
@@ -246,14 +262,15 @@ function SubstitutionSheet({ replacement, ingredient, recipeId, onSaved }: Subst
     (detail) => detail.substitutions.get(ingredient.id) ?? null,
   );
   const { stored, text, setText } = sheet;
-  const save = useSaveSubstitutionMutation(recipeId);
+  const save = useSaveSubstitutionMutation();
+  useCloseWhenQueued(waitsForConnection(save), onSaved);
   const send = useDraftedSave(sheet, save.mutateAsync, onSaved);
   // Which button started the write in flight, to show its progress.
   const [pressed, setPressed] = useState<'save' | 'remove'>('save');
   // A blank text removes the replacement; the repository trims the others.
   const write = (button: 'save' | 'remove', value: string) => {
     setPressed(button);
-    void send({ ingredientId: ingredient.id, replacement: value }, value, {
+    void send({ recipeId, ingredientId: ingredient.id, replacement: value, replaces: stored }, value, {
       removes: button === 'remove',
     });
   };

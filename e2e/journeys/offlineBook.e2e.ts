@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+
+import { atPath, labelled, openApp, settle, shot, text } from '../app';
+import { serveFakeBackend } from '../fakeBackend';
+import { expect, test } from '../fixtures';
+
+// The configured build keeps the member's book in the browser's IndexedDB.
+const keptKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('ombry-kept-book');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kept')) return resolve([]);
+          const keys = db.transaction('kept').objectStore('kept').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+
+const keptBook = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('ombry-kept-book');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          // The book is kept as a head and slices: 'book:u-ann', 'book:u-ann:1', …
+          const all = open.result.transaction('kept').objectStore('kept').getAll();
+          all.onsuccess = () => resolve(all.result.map(String).join('\n'));
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+
+test(
+  'the book kept on the phone: a start offline opens it, writes wait and land once, sign-out leaves nothing',
+  { tag: '@configured' },
+  async ({ page, problems }) => {
+    test.setTimeout(90_000);
+    const backend = await serveFakeBackend(page);
+    await openApp(page, '/');
+    await text(page, 'Soups & Stews').waitFor();
+    // Read online once, so its comments are kept.
+    await text(page, 'Soups & Stews').click();
+    await text(page, 'Leek and Potato Soup').click();
+    await atPath(page, '/recipe/rec-leek-soup');
+    await text(page, 'Add a comment').click();
+    await text(page, 'No comments yet. Be the first to say how it went.').waitFor();
+    await labelled(page, 'Close').click();
+    // The whole book is kept in the background, the recipe never opened too.
+    await expect.poll(() => keptBook(page), { timeout: 15_000 }).toContain('Barley Broth');
+    await expect.poll(() => keptBook(page), { timeout: 5_000 }).toContain('"comments"');
+
+    // A start with the service out of reach: the contents come from the phone at once.
+    backend.mode.offline = true;
+    await openApp(page, '/');
+    await text(page, 'Soups & Stews').waitFor({ timeout: 5_000 });
+    await page.context().setOffline(true);
+    await text(page, /^Offline — the book as of \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d\.$/).waitFor();
+    await shot(page, 'offline-book-01-contents');
+
+    await text(page, 'Soups & Stews').click();
+    await text(page, 'Barley Broth').click();
+    await atPath(page, '/recipe/rec-barley-broth');
+    await text(page, '3 leeks').waitFor();
+    await text(page, 'Simmer the leeks until soft.').waitFor();
+    await labelled(page, '4 stars').click();
+    await text(page, 'Waiting to send').waitFor();
+    // Its comments were never read: they say so, and nothing technical.
+    await text(page, 'Add a comment').click();
+    await text(page, 'Not on this phone yet — it will load when you are back online.').waitFor();
+    await settle();
+    await shot(page, 'offline-book-02-not-kept');
+    await labelled(page, 'Close').click();
+    await page.goBack();
+    await text(page, 'Leek and Potato Soup').click();
+    await atPath(page, '/recipe/rec-leek-soup');
+    await text(page, 'Add a comment').click();
+    await page.getByPlaceholder('How was it?').fill('Made it with the last of the leeks.');
+    await labelled(page, 'Send').click();
+    await text(page, 'Made it with the last of the leeks.').waitFor();
+    await text(page, 'Waiting to send').waitFor();
+    expect(await page.getByPlaceholder('How was it?').inputValue()).toBe('');
+    await settle();
+    await shot(page, 'offline-book-03-waiting');
+    expect(backend.comments).toEqual([]);
+    expect(backend.ratings.size).toBe(0);
+
+    // Back online: each write lands once, in order, and stops waiting.
+    backend.mode.offline = false;
+    await page.context().setOffline(false);
+    await expect.poll(() => backend.comments.length).toBe(1);
+    await expect.poll(() => backend.ratings.get('rec-barley-broth')).toBe(4);
+    await expect.poll(() => page.getByText('Waiting to send').filter({ visible: true }).count()).toBe(0);
+    await text(page, 'Made it with the last of the leeks.').waitFor();
+    expect(backend.comments.map((c) => c.body)).toEqual(['Made it with the last of the leeks.']);
+    await labelled(page, 'Close').click();
+
+    // Signing out leaves nothing of the member in the browser's store.
+    await page.getByRole('button', { name: 'Go back', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Go back', exact: true }).first().click();
+    await page.getByTestId('tab-you').click();
+    await text(page, 'Sign out').click();
+    await atPath(page, '/welcome');
+    await expect.poll(() => keptKeys(page)).toEqual([]);
+    problems.take(/ERR_CONNECTION_REFUSED|ERR_INTERNET_DISCONNECTED|Failed to fetch|AuthRetryableFetchError/);
+  },
+);
