@@ -65,14 +65,31 @@ module.exports = defineConfig([
     },
   },
   {
-    // Providers, platform modules and shared widgets serve the screens; they never import one.
-    files: ['src/core/**'],
+    // Providers, platform modules and the design system serve the screens; they never import one.
+    files: ['src/core/**', 'src/ui/**'],
     ignores: ['**/*.test.*'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [{ group: ['@/features/*', '@/main', '../../features/*'], message: 'src/core imports no screen.' }],
+        },
+      ],
+    },
+  },
+  {
+    // Screens and routes build from the design system: Paper's components come through src/ui/paper.
+    files: ['src/features/**', 'app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message: 'Screens import the design system, src/ui (Paper components from @/ui/paper).',
+            },
+          ],
         },
       ],
     },

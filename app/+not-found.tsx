@@ -2,4 +2,4 @@ import { NotFoundScreen } from '@/features/library/NotFoundScreen';
 
 export default NotFoundScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -2,4 +2,4 @@ import { NewPasswordScreen } from '@/features/auth/NewPasswordScreen';
 
 export default NewPasswordScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

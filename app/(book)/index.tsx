@@ -2,4 +2,4 @@ import { HomeScreen } from '@/features/library/HomeScreen';
 
 export default HomeScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

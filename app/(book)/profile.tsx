@@ -2,4 +2,4 @@ import { ProfileScreen } from '@/features/profile/ProfileScreen';
 
 export default ProfileScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -2,4 +2,4 @@ import { SearchScreen } from '@/features/library/SearchScreen';
 
 export default SearchScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

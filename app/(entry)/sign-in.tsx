@@ -2,4 +2,4 @@ import { SignInScreen } from '@/features/auth/SignInScreen';
 
 export default SignInScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

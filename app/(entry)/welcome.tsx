@@ -2,4 +2,4 @@ import { WelcomeScreen } from '@/features/auth/WelcomeScreen';
 
 export default WelcomeScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -8,20 +8,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { recipeProvider, unitsProvider } from '@/core/providers';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { propsOfEach } from '@/test/hostTree';
 import { sampleBook } from '@/test/recipeFixture';
 import { createTestRoot, renderWithRoot } from '@/test/render';
 import { rendersMatching, rendersOf, resetRenders } from '@/test/renderCounts';
 import { sampleFixtureText } from '@/test/sampleFixture';
+import { CookbookAppBar } from '@/ui/CookbookAppBar';
 
 import { CookingModeScreen } from './cook/CookingModeScreen';
 import { SearchScreen } from './library/SearchScreen';
 import { RecipeScreen } from './recipe/RecipeScreen';
 
-jest.mock('@/core/widgets/BookText', () => {
-  const actual = jest.requireActual('@/core/widgets/BookText');
+jest.mock('@/ui/BookText', () => {
+  const actual = jest.requireActual('@/ui/BookText');
   return { ...actual, BookText: jest.requireActual('@/test/renderCounts').counted(actual.BookText) };
 });
 jest.mock('react-native-paper', () => {
@@ -34,13 +34,13 @@ jest.mock('react-native-paper', () => {
     TextInput: Object.assign(field, { Icon: actual.TextInput.Icon, Affix: actual.TextInput.Affix }),
   };
 });
-jest.mock('@/core/widgets/buttons', () => {
-  const actual = jest.requireActual('@/core/widgets/buttons');
+jest.mock('@/ui/buttons', () => {
+  const actual = jest.requireActual('@/ui/buttons');
   const { counted } = jest.requireActual('@/test/renderCounts');
   return { ...actual, OutlinedButton: counted(actual.OutlinedButton), FilledButton: counted(actual.FilledButton) };
 });
-jest.mock('@/core/widgets/asyncViews', () => {
-  const actual = jest.requireActual('@/core/widgets/asyncViews');
+jest.mock('@/ui/asyncViews', () => {
+  const actual = jest.requireActual('@/ui/asyncViews');
   return {
     ...actual,
     CenteredProgress: jest.requireActual('@/test/renderCounts').counted(actual.CenteredProgress, 'progress'),

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CookbookRoot } from '@/core/providers/root';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { CookingModeScreen } from '@/features/cook/CookingModeScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
@@ -10,10 +9,11 @@ import { FakeAuth } from '@/test/fakeAuth';
 import { createTestClient, type RecordedRequest } from '@/test/recordingFetch';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
+import { showSnackBar } from '@/ui/snackBar';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
-jest.mock('@/core/widgets/snackBar', () => {
-  const actual = jest.requireActual('@/core/widgets/snackBar');
+jest.mock('@/ui/snackBar', () => {
+  const actual = jest.requireActual('@/ui/snackBar');
   return { ...actual, showSnackBar: jest.fn(actual.showSnackBar) };
 });
 

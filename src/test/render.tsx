@@ -7,8 +7,8 @@ import { RootScope } from '@/core/providers/context';
 import { CookbookRoot, type RootOptions } from '@/core/providers/root';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
-import { resetSnackBarForTests, SnackBarHost } from '@/core/widgets/snackBar';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
+import { resetSnackBarForTests, SnackBarHost } from '@/ui/snackBar';
 
 import { sampleFixtureText } from './sampleFixture';
 

@@ -7,4 +7,4 @@ export default function BookPageRoute() {
   return <BookPageScreen slug={slug} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

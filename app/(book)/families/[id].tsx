@@ -7,4 +7,4 @@ export default function FamilyRecipesRoute() {
   return <FamilyRecipesScreen familyId={id} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

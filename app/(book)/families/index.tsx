@@ -2,4 +2,4 @@ import { FamiliesScreen } from '@/features/library/FamiliesScreen';
 
 export default FamiliesScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

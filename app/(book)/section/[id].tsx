@@ -7,4 +7,4 @@ export default function SectionRoute() {
   return <SectionScreen sectionId={id} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

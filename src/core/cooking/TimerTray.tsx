@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
-import { IconAction } from '@/core/widgets/IconAction';
-import { MIN_TOUCH, pressedLayer } from '@/core/widgets/touchTarget';
 import { timeLabel } from '@/domain/timers/countdown';
+import { IconAction } from '@/ui/IconAction';
+import { MIN_TOUCH, pressedLayer } from '@/ui/touchTarget';
 
 import type { SessionTimer } from './cookingSessions';
 import { useCookingSessions, useSecondsLeft } from './useCooking';

@@ -2,13 +2,13 @@ import { act } from '@testing-library/react-native';
 
 import { heavyImpact } from '@/core/platform/haptics';
 import { cancelAlarm, mayRing, scheduleAlarm } from '@/core/platform/timerAlarms';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import { secondsLeft } from '@/domain/timers/countdown';
+import { showSnackBar } from '@/ui/snackBar';
 
 import { CookingSessions, RING_REFUSED_TEXT, type TimerStart } from './cookingSessions';
 
 jest.mock('@/core/platform/haptics', () => ({ heavyImpact: jest.fn() }));
-jest.mock('@/core/widgets/snackBar', () => ({ showSnackBar: jest.fn() }));
+jest.mock('@/ui/snackBar', () => ({ showSnackBar: jest.fn() }));
 
 const T0 = Date.UTC(2027, 0, 2, 18, 0, 0);
 const stew = (step: number, seconds: number): TimerStart => ({

@@ -2,7 +2,6 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { heavyImpact } from '@/core/platform/haptics';
 import { cancelAlarm, mayRing, scheduleAlarm } from '@/core/platform/timerAlarms';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import {
   endCountdown,
   hasRunOut,
@@ -12,6 +11,7 @@ import {
   startCountdown,
   type Countdown,
 } from '@/domain/timers/countdown';
+import { showSnackBar } from '@/ui/snackBar';
 
 /** Where the cook is in one recipe: kept while the app runs, whether cooking mode is open or not. */
 export type CookingSession = {

@@ -2,11 +2,11 @@ import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { CookingSessions } from '@/core/cooking/cookingSessions';
 import type { KeptStore } from '@/core/platform/keptStoreContract';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 import type { UnitSystem } from '@/domain/units/unit';
+import { showSnackBar } from '@/ui/snackBar';
 
 import { AuthStateStore } from './authState';
 import { bookPagesProvider, familiesProvider, sectionsProvider, unitsProvider } from './book';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
-import { SnackBarHost } from '@/core/widgets/snackBar';
+import { SnackBarHost } from '@/ui/snackBar';
 
 import { SessionEndedNotice } from './SessionEndedNotice';
 

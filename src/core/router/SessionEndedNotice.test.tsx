@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CookbookRoot } from '@/core/providers/root';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { createTestClient, fakeJwt, fakeSession, type Answer, type Route } from '@/test/recordingFetch';
 import { renderWithRoot } from '@/test/render';
+import { showSnackBar } from '@/ui/snackBar';
 
 import { SESSION_ENDED_TEXT, SessionEndedNotice } from './SessionEndedNotice';
 
 // The snack bar outlives a test; what was asked of it is what each test checks.
-jest.mock('@/core/widgets/snackBar', () => {
-  const actual = jest.requireActual('@/core/widgets/snackBar');
+jest.mock('@/ui/snackBar', () => {
+  const actual = jest.requireActual('@/ui/snackBar');
   return { ...actual, showSnackBar: jest.fn(actual.showSnackBar) };
 });
 const told = () => jest.mocked(showSnackBar).mock.calls.map(([text]) => text);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useRoot } from '@/core/providers/context';
-import { showSnackBar } from '@/core/widgets/snackBar';
+import { showSnackBar } from '@/ui/snackBar';
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 

@@ -1,8 +1,8 @@
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { ControlOutline, PrimaryBlueDeep, useAppTheme } from '@/core/theme/cookbookTheme';
+import { HelperText, TextInput } from '@/ui/paper';
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode' | 'secureTextEntry'> & {
   /** A password: hidden as it is typed, with an eye at its end that shows it. */

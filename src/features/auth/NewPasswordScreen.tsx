@@ -2,15 +2,15 @@ import { useMutation } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useCurrentUser, useIsRecovering, useRoot } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
-import { FilledButton, TextButton } from '@/core/widgets/buttons';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
-import { Fleuron } from '@/core/widgets/Fleuron';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import type { AuthService } from '@/data/auth/authService';
+import { FilledButton, TextButton } from '@/ui/buttons';
+import { CookbookAppBar } from '@/ui/CookbookAppBar';
+import { Fleuron } from '@/ui/Fleuron';
+import { Text } from '@/ui/paper';
+import { showSnackBar } from '@/ui/snackBar';
 
 import { AuthField } from './AuthField';
 import { PasswordResetRequest } from './PasswordResetRequest';

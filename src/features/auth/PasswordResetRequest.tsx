@@ -1,12 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { passwordResetAddress } from '@/core/platform/appLinks';
 import { useRoot } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
-import { FilledButton } from '@/core/widgets/buttons';
+import { FilledButton } from '@/ui/buttons';
+import { Text } from '@/ui/paper';
 
 import { AuthField } from './AuthField';
 import { emailError, RESET_LINK_SENT, signInFailureText } from './signInForm';

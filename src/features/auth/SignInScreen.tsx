@@ -1,19 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
 
 import { Env } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
 import { useRoot } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
-import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
-import { Fleuron } from '@/core/widgets/Fleuron';
-import { lengthLimitText } from '@/core/widgets/LengthLimitNote';
 import { READ_TIME_LIMIT_MS, requestDeadline } from '@/data/requestLimits';
 import { TEXT_LIMITS } from '@/domain/records/limits';
+import { FilledButton, OutlinedButton, TextButton } from '@/ui/buttons';
+import { CookbookAppBar } from '@/ui/CookbookAppBar';
+import { Fleuron } from '@/ui/Fleuron';
+import { lengthLimitText } from '@/ui/LengthLimitNote';
+import { Text, TextInput } from '@/ui/paper';
 
 import { AuthField } from './AuthField';
 import { PasswordResetRequest } from './PasswordResetRequest';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Fleuron } from '@/core/widgets/Fleuron';
 import { propsOfEach } from '@/test/hostTree';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
+import { Fleuron } from '@/ui/Fleuron';
 
 import { WelcomeScreen } from './WelcomeScreen';
 

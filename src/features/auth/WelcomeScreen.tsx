@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RuleGrey } from '@/core/theme/cookbookTheme';
-import { FilledButton } from '@/core/widgets/buttons';
-import { FittedWord } from '@/core/widgets/FittedWord';
-import { Fleuron } from '@/core/widgets/Fleuron';
+import { FilledButton } from '@/ui/buttons';
+import { FittedWord } from '@/ui/FittedWord';
+import { Fleuron } from '@/ui/Fleuron';
+import { Text } from '@/ui/paper';
 
 /** The title page shown to anyone not signed in. */
 export function WelcomeScreen() {

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bookPagesProvider, useDataSource } from '@/core/providers';
 import { CookbookTheme, useAppTheme } from '@/core/theme/cookbookTheme';
-import { CenteredText } from '@/core/widgets/asyncViews';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
-import { Fleuron } from '@/core/widgets/Fleuron';
-import { QueryView } from '@/core/widgets/QueryView';
 import type { BookPage } from '@/domain/records/cookbook';
+import { CenteredText } from '@/ui/asyncViews';
+import { CookbookAppBar } from '@/ui/CookbookAppBar';
+import { Fleuron } from '@/ui/Fleuron';
+import { Text } from '@/ui/paper';
+import { QueryView } from '@/ui/QueryView';
 
 import { firstGrapheme } from './firstGrapheme';
 

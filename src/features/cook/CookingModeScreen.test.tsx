@@ -5,18 +5,18 @@ import { heavyImpact } from '@/core/platform/haptics';
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
 import { cancelAlarm, scheduleAlarm } from '@/core/platform/timerAlarms';
 import { recipeProvider } from '@/core/providers';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { createTestRoot, renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixture } from '@/test/sampleFixture';
+import { showSnackBar } from '@/ui/snackBar';
 
 import { CookingModeScreen, stripLimit } from './CookingModeScreen';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
 jest.mock('@/core/platform/haptics', () => ({ heavyImpact: jest.fn() }));
-jest.mock('@/core/widgets/snackBar', () => {
-  const actual = jest.requireActual('@/core/widgets/snackBar');
+jest.mock('@/ui/snackBar', () => {
+  const actual = jest.requireActual('@/ui/snackBar');
   return { ...actual, showSnackBar: jest.fn(actual.showSnackBar) };
 });
 

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AccentBlue, ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
-import { MIN_TOUCH } from '@/core/widgets/touchTarget';
+import { Text } from '@/ui/paper';
+import { MIN_TOUCH } from '@/ui/touchTarget';
 
 type CheckProps = { id: string; text: string; ticked: boolean; onToggle: (ingredientId: string) => void };
 

@@ -3,15 +3,15 @@ import { AppState } from 'react-native';
 
 import { announce } from '@/core/platform/announce';
 import { heavyImpact } from '@/core/platform/haptics';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import { createTestRoot, renderWithRoot } from '@/test/render';
+import { showSnackBar } from '@/ui/snackBar';
 
 import { StepTimer } from './StepTimer';
 
 jest.mock('@/core/platform/haptics', () => ({ heavyImpact: jest.fn() }));
 jest.mock('@/core/platform/announce', () => ({ announce: jest.fn() }));
-jest.mock('@/core/widgets/snackBar', () => {
-  const actual = jest.requireActual('@/core/widgets/snackBar');
+jest.mock('@/ui/snackBar', () => {
+  const actual = jest.requireActual('@/ui/snackBar');
   return { ...actual, showSnackBar: jest.fn(actual.showSnackBar) };
 });
 

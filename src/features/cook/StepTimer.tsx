@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useCookingSessions, useSecondsLeft, useStepTimer } from '@/core/cooking/useCooking';
 import { announce } from '@/core/platform/announce';
 import { AccentBlue, RuleGrey } from '@/core/theme/cookbookTheme';
-import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { readyCountdown, secondsLeft, timeLabel, type Countdown } from '@/domain/timers/countdown';
+import { FilledButton, TextButton } from '@/ui/buttons';
+import { Text } from '@/ui/paper';
 
 type Props = {
   recipeId: string;

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useCookingSession, useCookingSessions } from '@/core/cooking/useCooking';
-import { FilledButton } from '@/core/widgets/buttons';
-import type { OpenSheet } from '@/core/widgets/SheetHost';
 import type { RecipeDetail } from '@/domain/records/recipe';
 import type { UnitRegistry } from '@/domain/units/unit';
 import { useReadingLines } from '@/features/recipe/useRecipeReading';
+import { FilledButton } from '@/ui/buttons';
+import { Text } from '@/ui/paper';
+import type { OpenSheet } from '@/ui/SheetHost';
 
 import { IngredientCheck } from './IngredientCheck';
 

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCheckInviteAgain, useCurrentUser, useRoot } from '@/core/providers';
-import { FilledButton, TextButton } from '@/core/widgets/buttons';
-import { Fleuron } from '@/core/widgets/Fleuron';
-import { showSnackBar } from '@/core/widgets/snackBar';
-import { Wordmark } from '@/core/widgets/Wordmark';
+import { FilledButton, TextButton } from '@/ui/buttons';
+import { Fleuron } from '@/ui/Fleuron';
+import { Text } from '@/ui/paper';
+import { showSnackBar } from '@/ui/snackBar';
+import { Wordmark } from '@/ui/Wordmark';
 
 const NOT_IN_A_BRANCH =
   'Your account is set up, but you have not been added to a branch of the family yet — so there is nothing in the book to show you.';

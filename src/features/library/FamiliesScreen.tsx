@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { familiesProvider, useDataSource } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
-import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
-import { QueryView } from '@/core/widgets/QueryView';
 import { RecipeFilter, type Family } from '@/domain/records/cookbook';
+import { CookbookAppBar } from '@/ui/CookbookAppBar';
+import { CookbookNavBar } from '@/ui/CookbookNavBar';
+import { Divider, Text } from '@/ui/paper';
+import { QueryView } from '@/ui/QueryView';
 
 import { ListingRow } from './ListingRow';
 

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -15,16 +14,17 @@ import {
   useRefreshSections,
 } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
-import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
-import { ErrorView } from '@/core/widgets/ErrorView';
-import { Fleuron } from '@/core/widgets/Fleuron';
-import { OfflineLine } from '@/core/widgets/OfflineLine';
-import { QueryView } from '@/core/widgets/QueryView';
-import { PRESSED_RIPPLE, pressedLayer } from '@/core/widgets/touchTarget';
-import { Wordmark } from '@/core/widgets/Wordmark';
 import { RecipeFilter, type Section } from '@/domain/records/cookbook';
 import { usePreloadRecipePage } from '@/features/recipe/preloadRecipePage';
 import { AppUpdateGate } from '@/features/update/AppUpdateGate';
+import { CookbookNavBar } from '@/ui/CookbookNavBar';
+import { ErrorView } from '@/ui/ErrorView';
+import { Fleuron } from '@/ui/Fleuron';
+import { OfflineLine } from '@/ui/OfflineLine';
+import { Divider, Text } from '@/ui/paper';
+import { QueryView } from '@/ui/QueryView';
+import { PRESSED_RIPPLE, pressedLayer } from '@/ui/touchTarget';
+import { Wordmark } from '@/ui/Wordmark';
 
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 import { ListingRow } from './ListingRow';

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
 import { usePrefetchRecipeList } from '@/core/providers';
-import { PRESSED_RIPPLE, pressedLayer, pressInAtOnce } from '@/core/widgets/touchTarget';
 import type { RecipeFilter } from '@/domain/records/cookbook';
+import { PRESSED_RIPPLE, pressedLayer, pressInAtOnce } from '@/ui/touchTarget';
 
 type Props = {
   /** The listing the row opens. */

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goToTab } from '@/core/router/goToTab';
-import { FilledButton } from '@/core/widgets/buttons';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
+import { FilledButton } from '@/ui/buttons';
+import { CookbookAppBar } from '@/ui/CookbookAppBar';
+import { Text } from '@/ui/paper';
 
 /** A section or branch address that names none of the book's: said plainly, with the way to the contents. */
 export function MissingListing() {

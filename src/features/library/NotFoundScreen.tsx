@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { goToTab } from '@/core/router/goToTab';
-import { FilledButton } from '@/core/widgets/buttons';
+import { FilledButton } from '@/ui/buttons';
+import { Text } from '@/ui/paper';
 
 /** An address that matches no route. */
 export function NotFoundScreen() {

@@ -2,10 +2,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { recipeListProvider, useDataSource } from '@/core/providers';
-import { CenteredText } from '@/core/widgets/asyncViews';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
-import { QueryView } from '@/core/widgets/QueryView';
 import type { RecipeFilter } from '@/domain/records/cookbook';
+import { CenteredText } from '@/ui/asyncViews';
+import { CookbookAppBar } from '@/ui/CookbookAppBar';
+import { QueryView } from '@/ui/QueryView';
 
 import { RecipeTileList } from './RecipeTileList';
 

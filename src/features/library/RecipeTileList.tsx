@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
-import { RecipeTile } from '@/core/widgets/RecipeTile';
 import type { RecipeCard } from '@/domain/records/recipe';
+import { RecipeTile } from '@/ui/RecipeTile';
 
 type Props = {
   cards: readonly RecipeCard[];

@@ -10,19 +10,19 @@ import {
   View,
   type TextInputInstance,
 } from 'react-native';
-import { Divider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { familiesProvider, recipeListProvider, useDataSource, usePrefetchRecipeList } from '@/core/providers';
 import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
-import { CenteredText } from '@/core/widgets/asyncViews';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
-import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
-import { IconAction } from '@/core/widgets/IconAction';
-import { QueryView } from '@/core/widgets/QueryView';
-import { ICON_BUTTON_SIZE, iconButtonBox, MIN_TOUCH } from '@/core/widgets/touchTarget';
 import { RecipeFilter, type Family } from '@/domain/records/cookbook';
 import { TEXT_LIMITS } from '@/domain/records/limits';
+import { CenteredText } from '@/ui/asyncViews';
+import { CookbookAppBar } from '@/ui/CookbookAppBar';
+import { CookbookNavBar } from '@/ui/CookbookNavBar';
+import { IconAction } from '@/ui/IconAction';
+import { Divider, Text, TextInput } from '@/ui/paper';
+import { QueryView } from '@/ui/QueryView';
+import { ICON_BUTTON_SIZE, iconButtonBox, MIN_TOUCH } from '@/ui/touchTarget';
 
 import { RecipeTileList } from './RecipeTileList';
 

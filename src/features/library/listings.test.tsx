@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recipeListProvider } from '@/core/providers';
-import { RecipeTile } from '@/core/widgets/RecipeTile';
 import { DataApiError } from '@/data/dataErrors';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Family, RecipeFilter, Section } from '@/domain/records/cookbook';
@@ -9,6 +8,7 @@ import { propsOfEach } from '@/test/hostTree';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
+import { RecipeTile } from '@/ui/RecipeTile';
 
 import { FamiliesScreen } from './FamiliesScreen';
 import { FamilyRecipesScreen } from './FamilyRecipesScreen';

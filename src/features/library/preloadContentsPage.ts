@@ -11,6 +11,6 @@ export function preloadContentsPageWhenIdle(): () => void {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on idle, see above
     require('./HomeScreen');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- every route's error page, with the app bar
-    require('@/core/widgets/RouteErrorBoundary');
+    require('@/ui/RouteErrorBoundary');
   });
 }

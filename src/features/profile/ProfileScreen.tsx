@@ -1,6 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Divider, List, Text } from 'react-native-paper';
 
 import {
   familiesProvider,
@@ -15,17 +14,18 @@ import {
   WAITING_TO_SEND_TEXT,
 } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
-import { CenteredText } from '@/core/widgets/asyncViews';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
-import { CookbookNavBar } from '@/core/widgets/CookbookNavBar';
-import { ErrorView } from '@/core/widgets/ErrorView';
-import { QueryView, useRetry } from '@/core/widgets/QueryView';
-import { RecipeTile } from '@/core/widgets/RecipeTile';
-import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import type { Family, Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
 import { UpdateTile } from '@/features/update/UpdateTile';
+import { CenteredText } from '@/ui/asyncViews';
+import { CookbookAppBar } from '@/ui/CookbookAppBar';
+import { CookbookNavBar } from '@/ui/CookbookNavBar';
+import { ErrorView } from '@/ui/ErrorView';
+import { Divider, List, Text } from '@/ui/paper';
+import { QueryView, useRetry } from '@/ui/QueryView';
+import { RecipeTile } from '@/ui/RecipeTile';
+import { SegmentedChoice } from '@/ui/SegmentedChoice';
+import { showSnackBar } from '@/ui/snackBar';
 
 const EMPTY: RecipeCard[] = [];
 

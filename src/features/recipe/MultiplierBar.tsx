@@ -1,20 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
-import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { useUnitSystem } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
 import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
-import { BookText } from '@/core/widgets/BookText';
-import { FilledButton, TextButton } from '@/core/widgets/buttons';
-import { Hint } from '@/core/widgets/Hint';
-import { SegmentedChoice } from '@/core/widgets/SegmentedChoice';
-import { MIN_TOUCH } from '@/core/widgets/touchTarget';
 import { parseDecimal } from '@/domain/units/decimal';
 import { formatQuantity, formatServings } from '@/domain/units/quantity';
 import { unitSystems } from '@/domain/units/unit';
+import { BookText } from '@/ui/BookText';
+import { FilledButton, TextButton } from '@/ui/buttons';
+import { Hint } from '@/ui/Hint';
+import { Dialog, HelperText, Portal, TextInput } from '@/ui/paper';
+import { SegmentedChoice } from '@/ui/SegmentedChoice';
+import { MIN_TOUCH } from '@/ui/touchTarget';
 
 type Props = {
   /** The batch size, 1.0 for the recipe as written. */

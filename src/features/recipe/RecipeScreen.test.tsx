@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { shareText } from '@/core/platform/share';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import { deferred } from '@/test/deferred';
 import { iconsIn } from '@/test/hostTree';
 import { sampleBook } from '@/test/recipeFixture';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
+import { showSnackBar } from '@/ui/snackBar';
 
 import { RecipeScreen } from './RecipeScreen';
 

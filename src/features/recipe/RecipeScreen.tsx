@@ -14,7 +14,6 @@ import {
   type ViewStyle,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TimerTray } from '@/core/cooking/TimerTray';
@@ -42,22 +41,23 @@ import {
   useAppTheme,
 } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
-import { CenteredProgress } from '@/core/widgets/asyncViews';
-import { BookText } from '@/core/widgets/BookText';
-import { breakLongWords } from '@/core/widgets/breakLongWords';
-import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
-import { CalloutBox } from '@/core/widgets/CalloutBox';
-import { CookbookAppBar } from '@/core/widgets/CookbookAppBar';
-import { ErrorView } from '@/core/widgets/ErrorView';
-import { Hint } from '@/core/widgets/Hint';
-import { IconAction } from '@/core/widgets/IconAction';
-import { QueryResultView, ReloadWhenShownAgain } from '@/core/widgets/QueryView';
-import { SheetHost, useSheets } from '@/core/widgets/SheetHost';
-import { showSnackBar, SNACK_BAR_ROOM, useSnackBarShowing } from '@/core/widgets/snackBar';
-import { StarRatingInput } from '@/core/widgets/StarRatingInput';
-import { iconButtonBox } from '@/core/widgets/touchTarget';
 import type { Ingredient, RecipeDetail } from '@/domain/records/recipe';
 import type { UnitRegistry } from '@/domain/units/unit';
+import { CenteredProgress } from '@/ui/asyncViews';
+import { BookText } from '@/ui/BookText';
+import { breakLongWords } from '@/ui/breakLongWords';
+import { FilledButton, OutlinedButton } from '@/ui/buttons';
+import { CalloutBox } from '@/ui/CalloutBox';
+import { CookbookAppBar } from '@/ui/CookbookAppBar';
+import { ErrorView } from '@/ui/ErrorView';
+import { Hint } from '@/ui/Hint';
+import { IconAction } from '@/ui/IconAction';
+import { Divider } from '@/ui/paper';
+import { QueryResultView, ReloadWhenShownAgain } from '@/ui/QueryView';
+import { SheetHost, useSheets } from '@/ui/SheetHost';
+import { showSnackBar, SNACK_BAR_ROOM, useSnackBarShowing } from '@/ui/snackBar';
+import { StarRatingInput } from '@/ui/StarRatingInput';
+import { iconButtonBox } from '@/ui/touchTarget';
 
 import { showCommentsSheet } from './commentsSheet';
 import { cookHistoryLine } from './cookHistoryLine';

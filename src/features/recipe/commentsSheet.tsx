@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Divider, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import {
   commentsProvider,
@@ -16,14 +15,15 @@ import {
   waitsForConnection,
 } from '@/core/providers';
 import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
-import { CenteredText } from '@/core/widgets/asyncViews';
-import { breakLongWords } from '@/core/widgets/breakLongWords';
-import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
-import { QueryView } from '@/core/widgets/QueryView';
-import type { OpenSheet } from '@/core/widgets/SheetHost';
-import { iconButtonBox } from '@/core/widgets/touchTarget';
 import type { Comment } from '@/domain/records/cookbook';
 import { TEXT_LIMITS } from '@/domain/records/limits';
+import { CenteredText } from '@/ui/asyncViews';
+import { breakLongWords } from '@/ui/breakLongWords';
+import { LengthLimitNote } from '@/ui/LengthLimitNote';
+import { Divider, HelperText, IconButton, Text, TextInput } from '@/ui/paper';
+import { QueryView } from '@/ui/QueryView';
+import type { OpenSheet } from '@/ui/SheetHost';
+import { iconButtonBox } from '@/ui/touchTarget';
 
 import { commentDateText } from './commentDate';
 

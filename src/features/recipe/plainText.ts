@@ -1,7 +1,7 @@
-import { calloutLabel } from '@/core/widgets/calloutLabel';
 import type { RecipeDetail } from '@/domain/records/recipe';
 import { formatServings } from '@/domain/units/quantity';
 import type { UnitRegistry, UnitSystem } from '@/domain/units/unit';
+import { calloutLabel } from '@/ui/calloutLabel';
 
 /**
  * The recipe as the reader sees it (batch size, unit system, own

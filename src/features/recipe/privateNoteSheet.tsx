@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import {
   draftFields,
@@ -15,12 +14,13 @@ import {
   waitsForConnection,
 } from '@/core/providers';
 import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
-import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
-import { LengthLimitNote } from '@/core/widgets/LengthLimitNote';
-import type { OpenSheet } from '@/core/widgets/SheetHost';
-import { showSnackBar } from '@/core/widgets/snackBar';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 import type { Ingredient, RecipeDetail } from '@/domain/records/recipe';
+import { FilledButton, OutlinedButton, TextButton } from '@/ui/buttons';
+import { LengthLimitNote } from '@/ui/LengthLimitNote';
+import { HelperText, Text, TextInput } from '@/ui/paper';
+import type { OpenSheet } from '@/ui/SheetHost';
+import { showSnackBar } from '@/ui/snackBar';
 
 // Both sheets write only from one of their buttons, and close once the write
 // has succeeded; a failed write keeps the sheet open with the text as typed.

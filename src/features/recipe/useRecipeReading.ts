@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { recipeProvider, unitsProvider, useDataSource, useQueryKeepingError, useUnitSystem } from '@/core/providers';
-import { useRetry } from '@/core/widgets/QueryView';
 import type { Ingredient, RecipeDetail, ScaledIngredient } from '@/domain/records/recipe';
 import { UnitRegistry } from '@/domain/units/unit';
+import { useRetry } from '@/ui/QueryView';
 
 /** One ingredient as the reader sees it: with their replacement, scaled and converted. */
 export type ReadingLine = { ingredient: Ingredient; replacement: string | null; line: ScaledIngredient };

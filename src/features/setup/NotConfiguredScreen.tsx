@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { Divider, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccentBlue, CookbookTheme, OnAccent } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
-import { OutlinedButton } from '@/core/widgets/buttons';
 import { preloadContentsPageWhenIdle } from '@/features/library/preloadContentsPage';
+import { OutlinedButton } from '@/ui/buttons';
+import { Divider, PaperProvider, Text } from '@/ui/paper';
 
 const STEPS = [
   'Create a Supabase project at supabase.com on the family’s own personal account (tamsel@ombry.family).',

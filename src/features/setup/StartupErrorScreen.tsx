@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
+import { PaperProvider, Text } from '@/ui/paper';
 
 /** Shown instead of a blank screen when the app cannot start: a missing configuration, a client that would not start. */
 export function StartupErrorScreen({ message }: { message: string }) {

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native-paper';
 
 import { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { renderWithRoot } from '@/test/render';
+import { Text } from '@/ui/paper';
 
 import { AppUpdateGate, resetUpdatePromptForTests } from './AppUpdateGate';
 

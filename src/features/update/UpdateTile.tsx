@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { Env } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
@@ -9,8 +8,9 @@ import { useBackLayer } from '@/core/router/backLayer';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import type { AppUpdateCheck } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
-import { TextButton } from '@/core/widgets/buttons';
-import { showSnackBar, SnackBarLayer } from '@/core/widgets/snackBar';
+import { TextButton } from '@/ui/buttons';
+import { ActivityIndicator, Dialog, List, Portal, Text } from '@/ui/paper';
+import { showSnackBar, SnackBarLayer } from '@/ui/snackBar';
 
 import { useUpdateDialog } from './updateDialog';
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useBackLayer } from '@/core/router/backLayer';
 import { PrimaryBlueDeep, useAppTheme } from '@/core/theme/cookbookTheme';
 import type { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { PackageRefused } from '@/core/update/updateDownload';
-import { FilledButton, TextButton } from '@/core/widgets/buttons';
-import { SnackBarLayer } from '@/core/widgets/snackBar';
 import { roundHalfAwayFromZero } from '@/domain/units/quantity';
+import { FilledButton, TextButton } from '@/ui/buttons';
+import { Dialog, Portal, ProgressBar, Text } from '@/ui/paper';
+import { SnackBarLayer } from '@/ui/snackBar';
 
 const DOWNLOAD_FAILED = 'The download did not finish. Check your connection and try again.';
 

@@ -8,4 +8,4 @@ export default function CookRoute() {
   return <CookingModeScreen recipeId={id} multiplier={parseMultiplier(x)} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

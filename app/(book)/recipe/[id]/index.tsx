@@ -7,4 +7,4 @@ export default function RecipeRoute() {
   return <RecipeScreen id={id} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/RouteErrorBoundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';
