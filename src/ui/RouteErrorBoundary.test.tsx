@@ -70,7 +70,7 @@ describe('a route whose screen throws', () => {
 });
 
 describe('the route files', () => {
-  const appDir = path.resolve(__dirname, '../../../app');
+  const appDir = path.resolve(__dirname, '../../app');
   const routeFiles = (dir: string): string[] =>
     fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
       const full = path.join(dir, entry.name);

@@ -1,6 +1,6 @@
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
 
-import type { DataSource } from './root';
+import type { DataSource } from './dataSource';
 
 // The book itself: the same for every reader, loaded once per root and again
 // only when stale or invalidated.

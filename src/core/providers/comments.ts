@@ -3,9 +3,9 @@ import { queryOptions, useMutation, useMutationState, type QueryClient } from '@
 import { newId } from '@/core/platform/newId';
 import { Comment } from '@/domain/records/cookbook';
 
+import type { DataSource } from './dataSource';
 import { myProfileProvider } from './profile';
 import { recipeKey } from './recipes';
-import type { DataSource } from './root';
 import {
   applyShown,
   dropRefused,

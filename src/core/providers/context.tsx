@@ -3,7 +3,8 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import type { AuthUser } from '@/data/auth/authService';
 
-import type { CookbookRoot, DataSource } from './root';
+import type { DataSource } from './dataSource';
+import type { CookbookRoot } from './root';
 
 const RootContext = createContext<CookbookRoot | null>(null);
 

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import type { DataSource } from './root';
+import type { DataSource } from './dataSource';
 
 // The member's own cook log, read apart from its writes; per user, so the key holds the user's id.
 const COOK_HISTORY_ROOT = 'cookHistory';

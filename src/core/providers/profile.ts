@@ -12,7 +12,7 @@ import type { Profile } from '@/domain/records/cookbook';
 import type { UnitSystem } from '@/domain/units/unit';
 
 import { useDataSource, useRoot } from './context';
-import type { DataSource } from './root';
+import type { DataSource } from './dataSource';
 import { unitSystemOfProfile } from './unitSystem';
 import {
   applyShown,

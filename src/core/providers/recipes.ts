@@ -16,7 +16,7 @@ import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 import { unitsProvider } from './book';
 import { useCurrentUser, useDataSource, useRoot } from './context';
 import { cookHistoryKey } from './cookHistory';
-import type { DataSource } from './root';
+import type { DataSource } from './dataSource';
 import {
   applyShown,
   copied,

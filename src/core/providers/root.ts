@@ -2,7 +2,7 @@ import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { CookingSessions } from '@/core/cooking/cookingSessions';
 import type { KeptStore } from '@/core/platform/keptStoreContract';
-import { supabaseAuth, type AuthService, type AuthUser } from '@/data/auth/authService';
+import { supabaseAuth, type AuthService } from '@/data/auth/authService';
 import type { CookbookRepository } from '@/data/cookbookRepository';
 import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 import type { UnitSystem } from '@/domain/units/unit';
@@ -11,6 +11,7 @@ import { showSnackBar } from '@/ui/snackBar';
 import { AuthStateStore } from './authState';
 import { bookPagesProvider, familiesProvider, sectionsProvider, unitsProvider } from './book';
 import { setCommentWriteDefaults } from './comments';
+import type { DataSource } from './dataSource';
 import { DraftStore } from './drafts';
 import { NOT_REFRESHED_TEXT, notSavedText } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
@@ -32,14 +33,6 @@ export type RootOptions = {
   keptStore?: KeptStore | null;
   /** The build keeping the book: a book kept by another build is dropped. */
   build?: string;
-};
-
-/** What every query of the book reads from: the repository and who is signed in. */
-export type DataSource = {
-  readonly repository: CookbookRepository;
-  readonly isPreviewMode: boolean;
-  /** The signed-in user; null when signed out and always in preview. */
-  readonly user: AuthUser | null;
 };
 
 /**

@@ -13,6 +13,7 @@ import { sectionsProvider, useRefreshSections } from './book';
 import { commentsProvider, useAddCommentMutation, useDeleteCommentMutation } from './comments';
 import { useAuthState, useCurrentUser, useDataSource } from './context';
 import { cookHistoryProvider } from './cookHistory';
+import type { DataSource } from './dataSource';
 import { errorText } from './errorText';
 import { useQueryKeepingError } from './firstLoadError';
 import { myProfileProvider, useUnitSystem } from './profile';
@@ -26,7 +27,6 @@ import {
   useSetFavouriteMutation,
   useSetRatingMutation,
 } from './recipes';
-import type { DataSource } from './root';
 
 type Calls = Record<string, number>;
 
