@@ -197,7 +197,7 @@ function ScreenOnIndicator() {
 const SCREEN_ON = <ScreenOnIndicator />;
 
 /** "×2" for a whole batch multiplier, "×1.25" (two places, halves up) for any other. */
-function multiplierText(multiplier: number): string {
+function batchPillText(multiplier: number): string {
   return `×${Math.round(multiplier) === multiplier ? String(multiplier) : toFixedExact(multiplier, 2)}`;
 }
 
@@ -230,7 +230,7 @@ function IngredientStrip({ maxHeight, detail, registry, multiplier, ticked, onTo
           {multiplier !== 1 ? (
             <View style={styles.pill}>
               <Text variant="labelSmall" style={styles.pillText}>
-                {multiplierText(multiplier)}
+                {batchPillText(multiplier)}
               </Text>
             </View>
           ) : null}
@@ -242,7 +242,7 @@ function IngredientStrip({ maxHeight, detail, registry, multiplier, ticked, onTo
         {/* The whole heading is the target. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Ingredients${multiplier !== 1 ? ` ${multiplierText(multiplier)}` : ''}, ${tickedCount} of ${lines.length} ticked, show all`}
+          accessibilityLabel={`Ingredients${multiplier !== 1 ? ` ${batchPillText(multiplier)}` : ''}, ${tickedCount} of ${lines.length} ticked, show all`}
           onPress={onShowAll}
           style={(s) => [StyleSheet.absoluteFill, pressedLayer(s)]}
         />

@@ -7,7 +7,7 @@ import {
   cookAddress,
   groupHeadings,
   macroLine,
-  multiplierText,
+  multiplierParam,
   ratingSummary,
   stepNumbers,
 } from './recipeTexts';
@@ -114,16 +114,16 @@ describe('the cook address', () => {
   it.each([[1e-7], [1.5e-7], [3e21], [1 / 3], [0.1 + 0.2], [1 / 12000000]])(
     'writes %p with a point and reads back the same double',
     (multiplier) => {
-      const text = multiplierText(multiplier);
+      const text = multiplierParam(multiplier);
       expect(text).toMatch(/^\d+\.\d+(e-?\d+)?$/);
       expect(parseMultiplier(text)).toBe(multiplier);
     },
   );
 
   it('puts the point into the mantissa of an exponent form', () => {
-    expect(multiplierText(1e-7)).toBe('1.0e-7');
-    expect(multiplierText(1.5e-7)).toBe('1.5e-7');
-    expect(multiplierText(3e21)).toBe('3.0e21');
+    expect(multiplierParam(1e-7)).toBe('1.0e-7');
+    expect(multiplierParam(1.5e-7)).toBe('1.5e-7');
+    expect(multiplierParam(3e21)).toBe('3.0e21');
   });
 });
 

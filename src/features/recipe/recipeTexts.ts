@@ -51,7 +51,7 @@ export function commentsButtonLabel(commentCount: number): string {
  * shortest round-trip digits; only the point may be missing. A "+" in the
  * exponent is left out because a query string may read it as a space.
  */
-export function multiplierText(multiplier: number): string {
+export function multiplierParam(multiplier: number): string {
   const [mantissa, exponent] = String(multiplier).split('e');
   const pointed = mantissa.includes('.') ? mantissa : `${mantissa}.0`;
   return exponent === undefined ? pointed : `${pointed}e${exponent.replace('+', '')}`;
@@ -59,7 +59,7 @@ export function multiplierText(multiplier: number): string {
 
 /** Where "Cook" goes: cooking mode for this recipe at this batch size. */
 export function cookAddress(recipeId: string, multiplier: number): `/recipe/${string}/cook?x=${string}` {
-  return `/recipe/${recipeId}/cook?x=${multiplierText(multiplier)}`;
+  return `/recipe/${recipeId}/cook?x=${multiplierParam(multiplier)}`;
 }
 
 /** Group headings of a list: shown where the label differs from the last one shown; unlabelled items continue under it. */
