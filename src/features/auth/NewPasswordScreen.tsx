@@ -1,17 +1,16 @@
 import { useMutation } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useCurrentUser, useIsRecovering, useRoot } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import type { AuthService } from '@/data/auth/authService';
 import { FilledButton, TextButton } from '@/ui/buttons';
-import { CookbookAppBar } from '@/ui/CookbookAppBar';
-import { Fleuron } from '@/ui/Fleuron';
 import { Text } from '@/ui/paper';
 import { showSnackBar } from '@/ui/snackBar';
 
+import { AccountPage } from './AccountPage';
 import { AuthField } from './AuthField';
 import { PasswordResetRequest } from './PasswordResetRequest';
 import {
@@ -66,32 +65,26 @@ export function NewPasswordScreen() {
 
   const opening = code !== null && !link.isError;
   return (
-    <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
-      <CookbookAppBar title="New password" fallback="/welcome" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.fleuron}>
-          <Fleuron width={140} />
+    <AccountPage title="New password" fallback="/welcome">
+      {opening ? (
+        <View style={styles.opening} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={theme.colors.primary} />
+          <Text variant="bodyLarge">Opening your link…</Text>
         </View>
-        {opening ? (
-          <View style={styles.opening} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={theme.colors.primary} />
-            <Text variant="bodyLarge">Opening your link…</Text>
-          </View>
-        ) : (
-          <>
-            <Text variant="bodyLarge" style={styles.lead} accessibilityLiveRegion="polite">
-              {link.isError && !isRefusal(link.error)
-                ? `${signInFailureText(link.error)} Then ask for a new link below.`
-                : RESET_LINK_SPENT}
-            </Text>
-            <PasswordResetRequest email={email} onChangeEmail={setEmail} label="Send a new link" />
-            <TextButton onPress={() => router.replace('/sign-in')} style={styles.gap}>
-              Back to sign in
-            </TextButton>
-          </>
-        )}
-      </ScrollView>
-    </View>
+      ) : (
+        <>
+          <Text variant="bodyLarge" style={styles.lead} accessibilityLiveRegion="polite">
+            {link.isError && !isRefusal(link.error)
+              ? `${signInFailureText(link.error)} Then ask for a new link below.`
+              : RESET_LINK_SPENT}
+          </Text>
+          <PasswordResetRequest email={email} onChangeEmail={setEmail} label="Send a new link" />
+          <TextButton onPress={() => router.replace('/sign-in')} style={styles.gap}>
+            Back to sign in
+          </TextButton>
+        </>
+      )}
+    </AccountPage>
   );
 }
 
@@ -116,66 +109,57 @@ function NewPasswordForm({ auth }: { auth: () => AuthService }) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
-      <CookbookAppBar title="New password" fallback="/" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.fleuron}>
-          <Fleuron width={140} />
-        </View>
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
-          Choose a new password
+    <AccountPage title="New password" fallback="/">
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
+        Choose a new password
+      </Text>
+      <Text variant="bodyLarge" style={styles.lead}>
+        Choose the password you will sign in with from now on: at least 8 characters.
+      </Text>
+      <AuthField
+        label="New password"
+        value={password}
+        onChangeText={setPassword}
+        secret
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        error={errors.password}
+        testID="new-password"
+      />
+      <AuthField
+        label="New password again"
+        value={again}
+        onChangeText={setAgain}
+        secret
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        error={errors.again}
+        onSubmitEditing={submit}
+        testID="new-password-again"
+      />
+      {save.isError ? (
+        <Text
+          variant="bodyMedium"
+          style={[styles.line, { color: theme.colors.error }]}
+          accessibilityLiveRegion="polite"
+        >
+          {signInFailureText(save.error)}
         </Text>
-        <Text variant="bodyLarge" style={styles.lead}>
-          Choose the password you will sign in with from now on: at least 8 characters.
-        </Text>
-        <AuthField
-          label="New password"
-          value={password}
-          onChangeText={setPassword}
-          secret
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          error={errors.password}
-          testID="new-password"
-        />
-        <AuthField
-          label="New password again"
-          value={again}
-          onChangeText={setAgain}
-          secret
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          error={errors.again}
-          onSubmitEditing={submit}
-          testID="new-password-again"
-        />
-        {save.isError ? (
-          <Text
-            variant="bodyMedium"
-            style={[styles.line, { color: theme.colors.error }]}
-            accessibilityLiveRegion="polite"
-          >
-            {signInFailureText(save.error)}
-          </Text>
-        ) : null}
-        <FilledButton onPress={submit} disabled={save.isPending} style={styles.gap} accessibilityLabel="Save password">
-          {save.isPending ? (
-            <ActivityIndicator size={18} color={theme.colors.onSurfaceDisabled} accessibilityLabel="Saving" />
-          ) : (
-            'Save password'
-          )}
-        </FilledButton>
-      </ScrollView>
-    </View>
+      ) : null}
+      <FilledButton onPress={submit} disabled={save.isPending} style={styles.gap} accessibilityLabel="Save password">
+        {save.isPending ? (
+          <ActivityIndicator size={18} color={theme.colors.onSurfaceDisabled} accessibilityLabel="Saving" />
+        ) : (
+          'Save password'
+        )}
+      </FilledButton>
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 24, paddingBottom: 40 },
-  fleuron: { alignItems: 'center', marginBottom: 24 },
   heading: { marginBottom: 8 },
   lead: { marginBottom: 16 },
   opening: { alignItems: 'center', gap: 12, marginTop: 8 },

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Env } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
@@ -10,11 +10,10 @@ import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { READ_TIME_LIMIT_MS, requestDeadline } from '@/data/requestLimits';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 import { FilledButton, OutlinedButton, TextButton } from '@/ui/buttons';
-import { CookbookAppBar } from '@/ui/CookbookAppBar';
-import { Fleuron } from '@/ui/Fleuron';
 import { lengthLimitText } from '@/ui/LengthLimitNote';
 import { Text, TextInput } from '@/ui/paper';
 
+import { AccountPage } from './AccountPage';
 import { AuthField } from './AuthField';
 import { PasswordResetRequest } from './PasswordResetRequest';
 import { googleSignInFailureText, signInFailureText, validateSignIn, type SignInErrors } from './signInForm';
@@ -222,149 +221,133 @@ export function SignInScreen() {
 
   if (resetting)
     return (
-      <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
-        <CookbookAppBar title="Forgot password" fallback="/welcome" />
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <View style={styles.fleuron}>
-            <Fleuron width={140} />
-          </View>
-          <Text variant="bodyLarge" style={styles.lead}>
-            Type the address you sign in with, and we will e-mail you a link to choose a new password.
-          </Text>
-          <PasswordResetRequest email={email} onChangeEmail={setEmail} label="Send link" />
-          <TextButton onPress={leaveReset} style={styles.gap}>
-            Back to sign in
-          </TextButton>
-        </ScrollView>
-      </View>
+      <AccountPage title="Forgot password" fallback="/welcome">
+        <Text variant="bodyLarge" style={styles.lead}>
+          Type the address you sign in with, and we will e-mail you a link to choose a new password.
+        </Text>
+        <PasswordResetRequest email={email} onChangeEmail={setEmail} label="Send link" />
+        <TextButton onPress={leaveReset} style={styles.gap}>
+          Back to sign in
+        </TextButton>
+      </AccountPage>
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
-      <CookbookAppBar title={creating ? 'Join the cookbook' : 'Sign in'} fallback="/welcome" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.fleuron}>
-          <Fleuron width={140} />
-        </View>
-        {creating ? (
-          <>
-            <AuthField
-              label="Invite code"
-              value={inviteCode}
-              onChangeText={onInviteChanged}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              right={inviteAdornment}
-              error={fieldErrors.inviteCode}
-              helper={
-                inviteHint ??
-                (inviteUnchecked
-                  ? "Couldn't check the code just now — it is checked again when you create the account."
-                  : 'The code Tamsel sent you, e.g. OMBRY-KESTRIN')
-              }
-              helperIsHint={inviteHint !== null}
-              testID="invite-code"
-            />
-            <AuthField
-              label="Your name"
-              value={name}
-              onChangeText={setName}
-              autoCapitalize="words"
-              autoComplete="name"
-              maxLength={TEXT_LIMITS.displayName}
-              error={fieldErrors.name}
-              helper={
-                lengthLimitText(name.length, TEXT_LIMITS.displayName, 'Your name') ??
-                'Shown on your comments and ratings'
-              }
-              testID="name"
-            />
-          </>
-        ) : null}
-        <AuthField
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          error={fieldErrors.email}
-          testID="email"
-        />
-        <AuthField
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          secret
-          autoCapitalize="none"
-          autoComplete="password"
-          textContentType="password"
-          error={fieldErrors.password}
-          testID="password"
-        />
-        {creating ? null : (
-          <TextButton
-            onPress={() => {
-              setError(null);
-              setNotice(null);
-              setResetting(true);
-            }}
-            disabled={busy}
-            style={styles.forgot}
-          >
-            Forgot password?
-          </TextButton>
+    <AccountPage title={creating ? 'Join the cookbook' : 'Sign in'} fallback="/welcome">
+      {creating ? (
+        <>
+          <AuthField
+            label="Invite code"
+            value={inviteCode}
+            onChangeText={onInviteChanged}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            right={inviteAdornment}
+            error={fieldErrors.inviteCode}
+            helper={
+              inviteHint ??
+              (inviteUnchecked
+                ? "Couldn't check the code just now — it is checked again when you create the account."
+                : 'The code Tamsel sent you, e.g. OMBRY-KESTRIN')
+            }
+            helperIsHint={inviteHint !== null}
+            testID="invite-code"
+          />
+          <AuthField
+            label="Your name"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            autoComplete="name"
+            maxLength={TEXT_LIMITS.displayName}
+            error={fieldErrors.name}
+            helper={
+              lengthLimitText(name.length, TEXT_LIMITS.displayName, 'Your name') ?? 'Shown on your comments and ratings'
+            }
+            testID="name"
+          />
+        </>
+      ) : null}
+      <AuthField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        error={fieldErrors.email}
+        testID="email"
+      />
+      <AuthField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        secret
+        autoCapitalize="none"
+        autoComplete="password"
+        textContentType="password"
+        error={fieldErrors.password}
+        testID="password"
+      />
+      {creating ? null : (
+        <TextButton
+          onPress={() => {
+            setError(null);
+            setNotice(null);
+            setResetting(true);
+          }}
+          disabled={busy}
+          style={styles.forgot}
+        >
+          Forgot password?
+        </TextButton>
+      )}
+      {notice !== null ? (
+        <Text variant="bodyMedium" style={styles.error} accessibilityLiveRegion="polite">
+          {notice}
+        </Text>
+      ) : null}
+      {error !== null ? (
+        <Text variant="bodyMedium" style={[styles.error, { color: theme.colors.error }]}>
+          {error}
+        </Text>
+      ) : null}
+      <FilledButton
+        onPress={() => void submit()}
+        disabled={busy}
+        style={styles.gap}
+        accessibilityLabel={creating ? 'Create account' : 'Sign in'}
+      >
+        {busy ? (
+          <ActivityIndicator size={18} color={disabledInk} accessibilityLabel="Working" />
+        ) : creating ? (
+          'Create account'
+        ) : (
+          'Sign in'
         )}
-        {notice !== null ? (
-          <Text variant="bodyMedium" style={styles.error} accessibilityLiveRegion="polite">
-            {notice}
-          </Text>
-        ) : null}
-        {error !== null ? (
-          <Text variant="bodyMedium" style={[styles.error, { color: theme.colors.error }]}>
-            {error}
-          </Text>
-        ) : null}
-        <FilledButton
-          onPress={() => void submit()}
+      </FilledButton>
+      {Env.hasGoogleSignIn ? (
+        <OutlinedButton
+          onPress={() => void signInWithGoogle()}
+          // Named by its words alone: the logo's glyph is no part of it.
+          accessibilityLabel="Continue with Google"
           disabled={busy}
           style={styles.gap}
-          accessibilityLabel={creating ? 'Create account' : 'Sign in'}
+          icon={({ color }) => <MaterialCommunityIcons name="google" size={28} color={color} />}
         >
-          {busy ? (
-            <ActivityIndicator size={18} color={disabledInk} accessibilityLabel="Working" />
-          ) : creating ? (
-            'Create account'
-          ) : (
-            'Sign in'
-          )}
-        </FilledButton>
-        {Env.hasGoogleSignIn ? (
-          <OutlinedButton
-            onPress={() => void signInWithGoogle()}
-            // Named by its words alone: the logo's glyph is no part of it.
-            accessibilityLabel="Continue with Google"
-            disabled={busy}
-            style={styles.gap}
-            icon={({ color }) => <MaterialCommunityIcons name="google" size={28} color={color} />}
-          >
-            Continue with Google
-          </OutlinedButton>
-        ) : null}
-        <TextButton onPress={switchMode} disabled={busy} style={styles.gap}>
-          {creating ? 'I already have an account' : 'New here? Create an account'}
-        </TextButton>
-      </ScrollView>
-    </View>
+          Continue with Google
+        </OutlinedButton>
+      ) : null}
+      <TextButton onPress={switchMode} disabled={busy} style={styles.gap}>
+        {creating ? 'I already have an account' : 'New here? Create an account'}
+      </TextButton>
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 24, paddingBottom: 40 },
-  fleuron: { alignItems: 'center', marginBottom: 24 },
   lead: { marginBottom: 16 },
   forgot: { alignSelf: 'flex-start' },
   error: { marginTop: 8 },
