@@ -101,25 +101,13 @@ describe.each(pages)('%s when the connection comes back', (_, page, read, loaded
     expect(await screen.findByText(loaded)).toBeTruthy();
     expect(reads.calls).toBe(2);
   });
-
-  it('reloads what it shows when that is older than a minute, and not when it is newer', async () => {
-    const repo = repository();
-    const reads = failingRead(repo, read);
-    await renderWithRoot(page(), { repository: repo });
-    await screen.findByText(loaded);
-    const first = reads.calls;
-
-    await waitSeconds(30);
-    await reconnect();
-    expect(reads.calls).toBe(first);
-    await waitSeconds(31);
-    await reconnect();
-    expect(reads.calls).toBe(first + 1);
-  });
 });
 
 describe.each(pages)('%s loaded once', (_, page, read, loaded) => {
-  it('reloads in the background when the app comes back after more than a minute, not sooner', async () => {
+  it.each([
+    ['the app comes back to the front', backToTheFront],
+    ['the connection comes back', reconnect],
+  ])('reloads in the background when %s after more than a minute, not sooner', async (_when, comeBack) => {
     const repo = repository();
     const reads = failingRead(repo, read);
     await renderWithRoot(page(), { repository: repo });
@@ -127,11 +115,11 @@ describe.each(pages)('%s loaded once', (_, page, read, loaded) => {
     const first = reads.calls;
 
     await waitSeconds(30);
-    await backToTheFront();
+    await comeBack();
     expect(reads.calls).toBe(first);
 
     await waitSeconds(31);
-    await backToTheFront();
+    await comeBack();
     expect(reads.calls).toBe(first + 1);
     expect(screen.getByText(loaded)).toBeTruthy();
   });
