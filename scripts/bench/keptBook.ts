@@ -69,9 +69,10 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run++) {
         store = memoryKeptStore();
         const persister = partedPersister(store, 'book:u-bench', () => true);
-        // The save runs on the persister's one-second timer; its own work is timed apart.
+        // The save runs on the persister's one-second timer and writes the head last, after yielding
+        // between slices: wait for the head, however long a large book takes. Its own work is timed apart.
         void persister.persistClient({ buster: 'bench', timestamp: Date.now(), clientState: dehydrate(client) });
-        await new Promise((resolve) => setTimeout(resolve, 1_050));
+        while (!store.entries.has('book:u-bench')) await new Promise((resolve) => setTimeout(resolve, 50));
         keep.push(timedSave(client));
 
         let t = performance.now();
