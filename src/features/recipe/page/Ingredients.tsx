@@ -98,13 +98,18 @@ const IngredientRow = memo(function IngredientRow({
         onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && substitute()}
         style={styles.ingredient}
       >
-        <View style={styles.bullet}>
-          {/* One empty line of the line's own style: the dot sits in the middle of the first line at any text size. */}
-          <BookText variant="bodyLarge" aria-hidden accessibilityElementsHidden importantForAccessibility="no">
-            {'\u200b'}
-          </BookText>
-          <View style={[styles.dot, themed.dot]} testID="ingredient-dot" />
-        </View>
+        {/* A glyph in the line's own style: the dot sits in the middle of the first line at any text size. */}
+        <BookText
+          variant="bodyLarge"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          selectable={false}
+          style={[styles.dot, themed.dot]}
+          testID="ingredient-dot"
+        >
+          {'•'}
+        </BookText>
         {alone ? (
           line
         ) : (
@@ -127,7 +132,7 @@ const IngredientRow = memo(function IngredientRow({
   );
 });
 
-const rowStyles = themedStyles((theme) => ({ dot: { backgroundColor: theme.cookbook.ink } }));
+const rowStyles = themedStyles((theme) => ({ dot: { color: theme.cookbook.ink } }));
 
 const styles = StyleSheet.create({
   ingredient: {
@@ -137,8 +142,8 @@ const styles = StyleSheet.create({
     // What the browser's pressable gave the line: the hand over it, and no wait for a double tap.
     ...Platform.select({ web: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle }),
   },
-  bullet: { marginRight: 12, justifyContent: 'center' },
-  dot: { position: 'absolute', width: 5, height: 5, borderRadius: 2.5 },
+  // The glyph's own side bearing adds to the gap.
+  dot: { marginRight: 10 },
   ingredientText: { flex: 1 },
   lineAlone: { flex: 1 },
   ingredientLine: { flexDirection: 'row', alignItems: 'flex-start' },
