@@ -12,6 +12,7 @@ import { SearchScreen } from '@/features/library/SearchScreen';
 import { SectionScreen } from '@/features/library/SectionScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
+import { lowerPageShown } from '@/test/recipePage';
 import { renderWithRoot } from '@/test/render';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
@@ -156,11 +157,12 @@ const SCREENS: Screen[] = [
       });
     },
   ],
-  ['Recipe', () => <RecipeScreen id="r-soda" />],
+  ['Recipe', () => <RecipeScreen id="r-soda" />, lowerPageShown],
   [
     'Recipe, comments open',
     () => <RecipeScreen id="r-soda" />,
     async () => {
+      await lowerPageShown();
       await fireEvent.press(screen.getByText('Add a comment'));
       await settle();
       await fireEvent.changeText(screen.getByPlaceholderText('How was it?'), 'Lovely.');

@@ -7,6 +7,7 @@ import type { CookbookRepository } from '@/data/cookbookRepository';
 import { deferred } from '@/test/deferred';
 import { iconsIn } from '@/test/hostTree';
 import { sampleBook } from '@/test/recipeFixture';
+import { lowerPageShown } from '@/test/recipePage';
 import { renderWithRoot } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { showSnackBar } from '@/ui/snackBar';
@@ -19,6 +20,8 @@ const mockShareText = jest.mocked(shareText);
 async function show(id = 'r-grouped', repository: CookbookRepository = sampleBook()) {
   const utils = await renderWithRoot(<RecipeScreen id={id} />, { repository });
   await act(async () => {}); // the icon font loads on a later tick
+  // A recipe on the page renders the rest of it after the first frame.
+  if (screen.queryByText('INGREDIENTS')) await lowerPageShown();
   return utils;
 }
 

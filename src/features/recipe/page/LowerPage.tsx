@@ -22,13 +22,24 @@ import { Steps } from './Steps';
 
 /**
  * The page below the ingredients. The first screenful (title to ingredients)
- * is drawn at once; this follows in a render of its own right after, so the
- * recipe opens sooner, and its arrival draws nothing above it again.
+ * is rendered at once; this follows once that frame is painted, in a
+ * transition of its own, so the recipe opens sooner and its arrival renders
+ * nothing above it again.
  */
 export function LowerPage({ detail }: { detail: RecipeDetail }) {
   const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
+  useEffect(() => afterNextPaint(() => startTransition(() => setShown(true))), []);
   return shown ? <RestOfPage detail={detail} /> : null;
+}
+
+// A frame's callback runs before that frame's paint; a task queued from it, after. Returns the cancel.
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function RestOfPage({ detail }: { detail: RecipeDetail }) {
