@@ -1,11 +1,11 @@
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import type { DataSource } from './dataSource';
 
 // The book itself: the same for every reader, loaded once per root and again
 // only when stale or invalidated.
 const UNITS_ROOT = 'units';
-const SECTIONS_ROOT = 'sections';
+export const SECTIONS_ROOT = 'sections';
 const FAMILIES_ROOT = 'families';
 const BOOK_PAGES_ROOT = 'bookPages';
 
@@ -26,10 +26,4 @@ export function familiesProvider(source: DataSource) {
 
 export function bookPagesProvider(source: DataSource) {
   return queryOptions({ queryKey: [BOOK_PAGES_ROOT], queryFn: () => source.repository.bookPages() });
-}
-
-/** Pull to refresh on the contents: the sections load again. */
-export function useRefreshSections(): () => Promise<void> {
-  const client = useQueryClient();
-  return () => client.invalidateQueries({ queryKey: [SECTIONS_ROOT] });
 }

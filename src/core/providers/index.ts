@@ -1,13 +1,18 @@
 export * from './book';
+export * from './bookHooks';
 export * from './comments';
+export * from './commentHooks';
 export * from './cookHistory';
 export * from './context';
 export * from './drafts';
+export * from './draftHooks';
 export * from './errorText';
 export * from './firstLoadError';
 export * from './offline';
 export * from './profile';
+export * from './profileHooks';
 export * from './recipes';
+export * from './recipeHooks';
 export { CookbookRoot } from './root';
 export * from './failureTexts';
 export { waitsForConnection } from './writeQueue';

@@ -9,24 +9,25 @@ import { FakeAuth } from '@/test/fakeAuth';
 import { renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
-import { sectionsProvider, useRefreshSections } from './book';
-import { commentsProvider, useAddCommentMutation, useDeleteCommentMutation } from './comments';
+import { sectionsProvider } from './book';
+import { useRefreshSections } from './bookHooks';
+import { useAddCommentMutation, useDeleteCommentMutation } from './commentHooks';
+import { commentsProvider } from './comments';
 import { useAuthState, useCurrentUser, useDataSource } from './context';
 import { cookHistoryProvider } from './cookHistory';
 import type { DataSource } from './dataSource';
 import { errorText } from './errorText';
 import { useQueryKeepingError } from './firstLoadError';
-import { myProfileProvider, useUnitSystem } from './profile';
+import { myProfileProvider } from './profile';
+import { useUnitSystem } from './profileHooks';
 import {
-  recipeListProvider,
-  recipeProvider,
-  savedRecipesProvider,
   useLogCookedMutation,
   useSaveSubstitutionMutation,
   useSavePrivateNoteMutation,
   useSetFavouriteMutation,
   useSetRatingMutation,
-} from './recipes';
+} from './recipeHooks';
+import { recipeListProvider, recipeProvider, savedRecipesProvider } from './recipes';
 
 type Calls = Record<string, number>;
 
