@@ -5,19 +5,18 @@ import { Comment } from '@/domain/records/cookbook';
 import type { DataSource } from './dataSource';
 import { myProfileProvider } from './profile';
 import { recipeKey } from './recipes';
+import { perUserQuery } from './userScope';
 import { applyShown, dropRefused, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore } from './writeQueue';
 
-// Comments say which are the reader's own, so the key holds the user's id.
+// Comments say which are the reader's own, so each key is one user's.
 const COMMENTS_ROOT = 'comments';
 
-const commentsKey = (source: DataSource, recipeId: string) =>
-  [COMMENTS_ROOT, source.user?.id ?? null, recipeId] as const;
+const commentsKey = (source: DataSource, recipeId: string) => perUserQuery(source, COMMENTS_ROOT, recipeId).queryKey;
 
 export function commentsProvider(source: DataSource, recipeId: string) {
   return queryOptions({
-    queryKey: commentsKey(source, recipeId),
+    ...perUserQuery(source, COMMENTS_ROOT, recipeId),
     queryFn: () => source.repository.comments(recipeId),
-    meta: { userId: source.user?.id ?? null },
   });
 }
 

@@ -3,21 +3,21 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { Profile } from '@/domain/records/cookbook';
 
 import type { DataSource } from './dataSource';
+import { perUserQuery } from './userScope';
 import { applyShown, copied, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore } from './writeQueue';
 
 export const PROFILE_KEY_ROOT = 'myProfile';
 
 // The profile follows the user by value: a new e-mail on the same account reloads it too.
-export const profileKey = (source: DataSource) =>
-  [PROFILE_KEY_ROOT, source.user?.id ?? null, source.user?.email ?? null] as const;
+const profileQuery = (source: DataSource) => perUserQuery(source, PROFILE_KEY_ROOT, source.user?.email ?? null);
+export const profileKey = (source: DataSource) => profileQuery(source).queryKey;
 
 /** The signed-in user's profile; null when nobody is signed in (the preview has its own). */
 export function myProfileProvider(source: DataSource) {
   return queryOptions({
-    queryKey: profileKey(source),
+    ...profileQuery(source),
     queryFn: () =>
       source.isPreviewMode || source.user !== null ? source.repository.myProfile() : Promise.resolve(null),
-    meta: { userId: source.user?.id ?? null },
   });
 }
 

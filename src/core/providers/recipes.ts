@@ -5,6 +5,7 @@ import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 
 import { cookHistoryKey } from './cookHistory';
 import type { DataSource } from './dataSource';
+import { perUserQuery } from './userScope';
 import {
   applyShown,
   copied,
@@ -17,17 +18,13 @@ import {
 } from './writeQueue';
 
 // Recipes carry per-user data (favourite flags, own ratings, notes and
-// replacements), so every key holds the user's id.
+// replacements), so every key is one user's.
 const RECIPE_ROOT = 'recipe';
 const RECIPE_LIST_ROOT = 'recipeList';
 const SAVED_RECIPES_ROOT = 'savedRecipes';
 
-const userIdOf = (source: DataSource) => source.user?.id ?? null;
-
-export const recipeKey = (source: DataSource, recipeId: string) => [RECIPE_ROOT, userIdOf(source), recipeId] as const;
-const recipeListKey = (source: DataSource, filter: RecipeFilter) =>
-  [RECIPE_LIST_ROOT, userIdOf(source), filter.key] as const;
-const savedRecipesKey = (source: DataSource) => [SAVED_RECIPES_ROOT, userIdOf(source)] as const;
+export const recipeKey = (source: DataSource, recipeId: string) => perUserQuery(source, RECIPE_ROOT, recipeId).queryKey;
+const savedRecipesKey = (source: DataSource) => perUserQuery(source, SAVED_RECIPES_ROOT).queryKey;
 
 const WHOLE_BOOK_ROOT = 'wholeBook';
 
@@ -36,16 +33,15 @@ const allRecipeListsKey = [RECIPE_LIST_ROOT] as const;
 
 export function recipeProvider(source: DataSource, recipeId: string) {
   return queryOptions({
-    queryKey: recipeKey(source, recipeId),
+    ...perUserQuery(source, RECIPE_ROOT, recipeId),
     queryFn: () => source.repository.recipe(recipeId),
-    meta: { userId: userIdOf(source) },
   });
 }
 
 /** A text search narrowed by the other parts of the filter, or a plain listing. */
 export function recipeListProvider(source: DataSource, filter: RecipeFilter) {
   return queryOptions({
-    queryKey: recipeListKey(source, filter),
+    ...perUserQuery(source, RECIPE_LIST_ROOT, filter.key),
     queryFn: async () => {
       if (filter.query.trim() === '') {
         return source.repository.recipeCards({
@@ -62,7 +58,6 @@ export function recipeListProvider(source: DataSource, filter: RecipeFilter) {
           (!filter.favouritesOnly || card.isFavourite),
       );
     },
-    meta: { userId: userIdOf(source) },
   });
 }
 
@@ -71,11 +66,12 @@ export function recipeListProvider(source: DataSource, filter: RecipeFilter) {
  * recipes are, each under its own entry. Read again a quarter of an hour on.
  */
 export function wholeBookProvider(source: DataSource) {
+  const { queryKey, meta } = perUserQuery(source, WHOLE_BOOK_ROOT);
   return queryOptions({
-    queryKey: [WHOLE_BOOK_ROOT, userIdOf(source)] as const,
+    queryKey,
     queryFn: () => source.repository.wholeBook(),
     staleTime: 15 * 60_000,
-    meta: { userId: userIdOf(source), kept: false },
+    meta: { ...meta, kept: false },
   });
 }
 
@@ -127,9 +123,8 @@ export async function fillWholeBook(client: QueryClient, source: DataSource): Pr
 
 export function savedRecipesProvider(source: DataSource) {
   return queryOptions({
-    queryKey: savedRecipesKey(source),
+    ...perUserQuery(source, SAVED_RECIPES_ROOT),
     queryFn: () => source.repository.recipeCards({ favouritesOnly: true }),
-    meta: { userId: userIdOf(source) },
   });
 }
 
@@ -302,9 +297,8 @@ export const sameConflictTarget = (a: TextConflict, b: TextConflict) =>
 /** The texts of this phone held after a change elsewhere; only ever set on the phone. */
 export function textConflictsProvider(source: DataSource) {
   return queryOptions({
-    queryKey: [CONFLICTS_ROOT, userIdOf(source)] as const,
+    ...perUserQuery(source, CONFLICTS_ROOT),
     queryFn: (): TextConflict[] => [],
     staleTime: Infinity,
-    meta: { userId: userIdOf(source) },
   });
 }

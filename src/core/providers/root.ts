@@ -19,6 +19,7 @@ import { KeptBook } from './keptBook';
 import { myProfileProvider, PROFILE_KEY_ROOT, setProfileWriteDefaults } from './profile';
 import { fillWholeBook, savedRecipesProvider, setRecipeWriteDefaults } from './recipes';
 import { UnitSystemState, unitSystemOfProfile } from './unitSystem';
+import { isAnotherUsers } from './userScope';
 
 export type RootOptions = {
   /** Fixes the repository; otherwise a Supabase repository over `supabase`. */
@@ -164,7 +165,7 @@ export class CookbookRoot {
   private dropOtherUsers(): void {
     const userId = this.userId;
     this.queryClient.removeQueries({
-      predicate: (query) => query.meta?.userId !== undefined && query.meta.userId !== userId,
+      predicate: (query) => isAnotherUsers(query, userId),
     });
     this.queryClient.getMutationCache().clear();
     if (this.cookingUserId !== userId) this.cooking.clearAll();

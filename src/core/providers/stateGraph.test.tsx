@@ -6,7 +6,7 @@ import type { CookbookRepository } from '@/data/cookbookRepository';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { RecipeFilter } from '@/domain/records/cookbook';
 import { FakeAuth } from '@/test/fakeAuth';
-import { renderWithRoot } from '@/test/render';
+import { createTestRoot, renderWithRoot } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { sectionsProvider } from './book';
@@ -27,7 +27,13 @@ import {
   useSetFavouriteMutation,
   useSetRatingMutation,
 } from './recipeHooks';
-import { recipeListProvider, recipeProvider, savedRecipesProvider } from './recipes';
+import {
+  recipeListProvider,
+  recipeProvider,
+  savedRecipesProvider,
+  textConflictsProvider,
+  wholeBookProvider,
+} from './recipes';
 
 type Calls = Record<string, number>;
 
@@ -312,6 +318,40 @@ describe('users and the auth state', () => {
       .getAll()
       .map((q) => (q.state.data as { privateNote?: string } | undefined)?.privateNote);
     expect(cachedNotes).not.toContain('A secret');
+  });
+
+  it("drops every one of A's entries when B signs in, and keeps the book's own", async () => {
+    const auth = new FakeAuth();
+    const root = createTestRoot({ auth, isPreviewMode: false });
+    const client = root.queryClient;
+    auth.emit({ id: 'u-a', email: 'a@ombry.family' });
+    const a = root.dataSource();
+    const perUser = [
+      recipeProvider(a, 'r-soda'),
+      recipeListProvider(a, new RecipeFilter()),
+      savedRecipesProvider(a),
+      commentsProvider(a, 'r-soda'),
+      cookHistoryProvider(a, 'r-soda'),
+      myProfileProvider(a),
+      wholeBookProvider(a),
+      textConflictsProvider(a),
+    ];
+    await Promise.all([...perUser, sectionsProvider(a)].map((options) => client.fetchQuery(options as never)));
+    const keysOfA = () =>
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey)
+        .filter((key) => key.includes('u-a'));
+    expect(keysOfA()).toHaveLength(perUser.length);
+
+    // The same member under a new e-mail is still A: only the profile, keyed by both, is a new entry.
+    auth.emit({ id: 'u-a', email: 'a.new@ombry.family' });
+    expect(keysOfA()).toHaveLength(perUser.length);
+
+    auth.emit({ id: 'u-b', email: 'b@ombry.family' });
+    expect(keysOfA()).toEqual([]);
+    expect(client.getQueryData(sectionsProvider(a).queryKey)).toBeDefined();
   });
 
   it('follows the auth stream and rebuilds on user changes only', async () => {
