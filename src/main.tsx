@@ -1,7 +1,8 @@
 import { notifyManager } from '@tanstack/react-query';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { Env } from '@/core/env/env';
+import { useStoredValue, ValueStore } from '@/core/externalStore';
 import { followAppFocusAndNetwork } from '@/core/platform/appFocus';
 import { keptStore } from '@/core/platform/keptStore';
 import { readPackageInfo } from '@/core/platform/packageInfo';
@@ -24,20 +25,14 @@ export type Root =
   | { kind: 'not_configured' }
   | { kind: 'cookbook'; id: number; root: CookbookRoot };
 
-let mounted: Root = { kind: 'starting' };
+const mounted = new ValueStore<Root>({ kind: 'starting' });
 let rootIds = 0;
-const listeners = new Set<() => void>();
 
 function mount(next: Root): void {
-  if (mounted.kind === 'cookbook') mounted.root.dispose();
-  mounted = next;
-  listeners.forEach((l) => l());
+  const before = mounted.get();
+  if (before.kind === 'cookbook') before.root.dispose();
+  mounted.set(next);
 }
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
 
 /** The Supabase client and repository, loaded only when a backend is configured. */
 export type BackendLoader = () => Promise<
@@ -136,7 +131,7 @@ let started = false;
 
 /** The top of the app: owns start-up and swaps roots; `children` are the routes. `loadBackend` is for tests. */
 export function StartupRoot({ loadBackend, children }: { loadBackend?: BackendLoader; children?: ReactNode } = {}) {
-  const current = useSyncExternalStore(subscribe, () => mounted);
+  const current = useStoredValue(mounted);
   useEffect(() => {
     if (started) return;
     started = true;
@@ -161,8 +156,7 @@ export function StartupRoot({ loadBackend, children }: { loadBackend?: BackendLo
 
 /** Tests only: forget what was mounted. */
 export function resetStartupForTests(): void {
-  mounted = { kind: 'starting' };
+  mounted.set({ kind: 'starting' });
   started = false;
   preparedPreview = null;
-  listeners.forEach((l) => l());
 }

@@ -1,3 +1,5 @@
+import { Listeners } from '@/core/externalStore';
+
 /** Text a member typed into a field and has not seen saved. */
 export type Draft = {
   readonly text: string;
@@ -6,8 +8,6 @@ export type Draft = {
   /** What the last save of this text said when it failed; null when none failed. */
   readonly failure: string | null;
 };
-
-type Listener = () => void;
 
 // Nobody signed in (the preview, or the moment an ended session leaves): a member of its own.
 const NOBODY = '';
@@ -21,12 +21,9 @@ const NOBODY = '';
  */
 export class DraftStore {
   private readonly byMember = new Map<string, ReadonlyMap<string, Draft>>();
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   get(memberId: string | null, field: string): Draft | undefined {
     return this.byMember.get(memberId ?? NOBODY)?.get(field);
@@ -58,7 +55,7 @@ export class DraftStore {
     const next = new Map(drafts);
     next.delete(field);
     this.byMember.set(memberId ?? NOBODY, next);
-    this.emit();
+    this.listeners.notify();
   }
 
   /** Every member's drafts, to keep them with the book. */
@@ -78,11 +75,7 @@ export class DraftStore {
     const next = new Map(this.byMember.get(memberId ?? NOBODY));
     next.set(field, draft);
     this.byMember.set(memberId ?? NOBODY, next);
-    this.emit();
-  }
-
-  private emit(): void {
-    this.listeners.forEach((l) => l());
+    this.listeners.notify();
   }
 }
 

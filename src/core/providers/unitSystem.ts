@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { Listeners } from '@/core/externalStore';
 import type { Profile } from '@/domain/records/cookbook';
 import type { UnitSystem } from '@/domain/units/unit';
 
@@ -15,7 +16,7 @@ export function unitSystemOfProfile(profile: Profile | null | undefined): UnitSy
  */
 export class UnitSystemState {
   private replaced: UnitSystem | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(queryClient: QueryClient, profileKeyRoot: string) {
     queryClient.getQueryCache().subscribe((event) => {
@@ -26,7 +27,7 @@ export class UnitSystemState {
         (event.type === 'updated' && ['fetch', 'success', 'error'].includes(event.action.type));
       if (!changed) return;
       this.replaced = null;
-      this.emit();
+      this.listeners.notify();
     });
   }
 
@@ -35,15 +36,8 @@ export class UnitSystemState {
 
   replace(system: UnitSystem): void {
     this.replaced = system;
-    this.emit();
+    this.listeners.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private emit(): void {
-    this.listeners.forEach((l) => l());
-  }
+  readonly subscribe = this.listeners.subscribe;
 }

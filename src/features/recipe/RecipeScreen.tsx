@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TimerTray } from '@/core/cooking/TimerTray';
 import { useRecipeTimers } from '@/core/cooking/useCooking';
+import { useStoredValue, ValueStore } from '@/core/externalStore';
 import { shareText } from '@/core/platform/share';
 import {
   ADD_COMMENT,
@@ -74,7 +75,6 @@ import {
   stepNumbers,
 } from './recipeTexts';
 import { useReadingLines, useRecipeReading } from './useRecipeReading';
-import { useStoredValue, ValueStore } from './valueStore';
 
 /**
  * The reader for one recipe: the book's page, scaled and converted, with the
