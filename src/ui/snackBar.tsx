@@ -8,7 +8,7 @@ type Message = { id: number; text: string; ms: number };
 
 const current = new ValueStore<Message | null>(null);
 let nextId = 1;
-// A host mounted again (a new root) shows the message still up, but does not read it again.
+// A host mounted again (a new container) shows the message still up, but does not read it again.
 let lastAnnounced = 0;
 
 /** Shows a message in the app-wide snack bar, replacing any message already shown. */

@@ -59,7 +59,7 @@ export const ALARM_TITLE = 'Ombry Cookbook';
 const alarmId = (recipeId: string, step: number) => `step-timer:${recipeId}:${step}`;
 
 /**
- * The cooking sessions of one root: per recipe the step reached, the ticked
+ * The cooking sessions of one container: per recipe the step reached, the ticked
  * ingredients and the started timers. Timers keep their end time, so one
  * ticker (only while any runs, woken at each next whole second and when the
  * app comes back to the front) re-renders their labels and ends those whose
@@ -155,7 +155,7 @@ export class CookingSessions {
     this.listeners.notify();
   }
 
-  /** Stops the ticker (the root is going); alarms already scheduled stay. */
+  /** Stops the ticker (the container is going); alarms already scheduled stay. */
   dispose(): void {
     this.stopTicker();
   }

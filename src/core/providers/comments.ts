@@ -9,13 +9,13 @@ import { perUserQuery } from './userScope';
 import { applyShown, dropRefused, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore } from './writeQueue';
 
 // Comments say which are the reader's own, so each key is one user's.
-const COMMENTS_ROOT = 'comments';
+const COMMENTS_PREFIX = 'comments';
 
-const commentsKey = (source: DataSource, recipeId: string) => perUserQuery(source, COMMENTS_ROOT, recipeId).queryKey;
+const commentsKey = (source: DataSource, recipeId: string) => perUserQuery(source, COMMENTS_PREFIX, recipeId).queryKey;
 
 export function commentsProvider(source: DataSource, recipeId: string) {
   return queryOptions({
-    ...perUserQuery(source, COMMENTS_ROOT, recipeId),
+    ...perUserQuery(source, COMMENTS_PREFIX, recipeId),
     queryFn: () => source.repository.comments(recipeId),
   });
 }

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { useCurrentUser, useRoot } from './context';
+import { useCurrentUser, useContainer } from './context';
 import type { Draft } from './drafts';
 
 export type FieldDraft = {
@@ -18,7 +18,7 @@ export type FieldDraft = {
  * keeps its draft for that member.
  */
 export function useFieldDraft(field: string): FieldDraft {
-  const { drafts } = useRoot();
+  const { drafts } = useContainer();
   const memberId = useCurrentUser()?.id ?? null;
   const draft = useSyncExternalStore(drafts.subscribe, () => drafts.get(memberId, field));
   return {

@@ -13,6 +13,6 @@ export * from './profile';
 export * from './profileHooks';
 export * from './recipes';
 export * from './recipeHooks';
-export { CookbookRoot } from './root';
+export { CookbookContainer } from './container';
 export * from './failureTexts';
 export { waitsForConnection } from './writeQueue';

@@ -6,10 +6,10 @@ import type { DataSource } from './dataSource';
 import { perUserQuery } from './userScope';
 import { applyShown, copied, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore } from './writeQueue';
 
-export const PROFILE_KEY_ROOT = 'myProfile';
+export const PROFILE_PREFIX = 'myProfile';
 
 // The profile follows the user by value: a new e-mail on the same account reloads it too.
-const profileQuery = (source: DataSource) => perUserQuery(source, PROFILE_KEY_ROOT, source.user?.email ?? null);
+const profileQuery = (source: DataSource) => perUserQuery(source, PROFILE_PREFIX, source.user?.email ?? null);
 export const profileKey = (source: DataSource) => profileQuery(source).queryKey;
 
 /** The signed-in user's profile; null when nobody is signed in (the preview has its own). */

@@ -3,18 +3,18 @@ import { useSyncExternalStore } from 'react';
 
 import type { UnitSystem } from '@/domain/units/unit';
 
-import { useDataSource, useRoot } from './context';
+import { useDataSource, useContainer } from './context';
 import { myProfileProvider, profileKey, SAVE_UNIT_SYSTEM, type UnitSystemWrite } from './profile';
 import { unitSystemOfProfile } from './unitSystem';
 import { waitsForConnection } from './writeQueue';
 
 /** The unit system in use and the way to replace it for the moment (the batch bar). */
 export function useUnitSystem(): [UnitSystem, (system: UnitSystem) => void] {
-  const root = useRoot();
+  const container = useContainer();
   // The unit system follows the profile, so the profile must be loaded.
   const profile = useQuery(myProfileProvider(useDataSource()));
-  const replaced = useSyncExternalStore(root.unitSystem.subscribe, root.unitSystem.getReplaced);
-  return [replaced ?? unitSystemOfProfile(profile.data), (next) => root.unitSystem.replace(next)];
+  const replaced = useSyncExternalStore(container.unitSystem.subscribe, container.unitSystem.getReplaced);
+  return [replaced ?? unitSystemOfProfile(profile.data), (next) => container.unitSystem.replace(next)];
 }
 
 /** Stores the profile's unit system. */

@@ -5,7 +5,7 @@ import { runWhenIdle } from '@/core/platform/whenIdle';
 import type { RecipeFilter } from '@/domain/records/cookbook';
 
 import { unitsProvider } from './book';
-import { useCurrentUser, useDataSource, useRoot } from './context';
+import { useCurrentUser, useDataSource, useContainer } from './context';
 import {
   type CookedWrite,
   type FavouriteWrite,
@@ -58,9 +58,9 @@ export function usePrefetchRecipeList(): (filter: RecipeFilter) => Promise<void>
  * the phone for the member (again whenever the member changes).
  */
 export function useKeepWholeBook(): void {
-  const root = useRoot();
+  const container = useContainer();
   const user = useCurrentUser();
-  useEffect(() => runWhenIdle(() => void root.keepWholeBook()), [root, user]);
+  useEffect(() => runWhenIdle(() => void container.keepWholeBook()), [container, user]);
 }
 
 /** The reader's stars for a recipe. */

@@ -19,21 +19,22 @@ import {
 
 // Recipes carry per-user data (favourite flags, own ratings, notes and
 // replacements), so every key is one user's.
-const RECIPE_ROOT = 'recipe';
-const RECIPE_LIST_ROOT = 'recipeList';
-const SAVED_RECIPES_ROOT = 'savedRecipes';
+const RECIPE_PREFIX = 'recipe';
+const RECIPE_LIST_PREFIX = 'recipeList';
+const SAVED_RECIPES_PREFIX = 'savedRecipes';
 
-export const recipeKey = (source: DataSource, recipeId: string) => perUserQuery(source, RECIPE_ROOT, recipeId).queryKey;
-const savedRecipesKey = (source: DataSource) => perUserQuery(source, SAVED_RECIPES_ROOT).queryKey;
+export const recipeKey = (source: DataSource, recipeId: string) =>
+  perUserQuery(source, RECIPE_PREFIX, recipeId).queryKey;
+const savedRecipesKey = (source: DataSource) => perUserQuery(source, SAVED_RECIPES_PREFIX).queryKey;
 
-const WHOLE_BOOK_ROOT = 'wholeBook';
+const WHOLE_BOOK_PREFIX = 'wholeBook';
 
 /** Every list of recipes, whatever its filter and user. */
-const allRecipeListsKey = [RECIPE_LIST_ROOT] as const;
+const allRecipeListsKey = [RECIPE_LIST_PREFIX] as const;
 
 export function recipeProvider(source: DataSource, recipeId: string) {
   return queryOptions({
-    ...perUserQuery(source, RECIPE_ROOT, recipeId),
+    ...perUserQuery(source, RECIPE_PREFIX, recipeId),
     queryFn: () => source.repository.recipe(recipeId),
   });
 }
@@ -41,7 +42,7 @@ export function recipeProvider(source: DataSource, recipeId: string) {
 /** A text search narrowed by the other parts of the filter, or a plain listing. */
 export function recipeListProvider(source: DataSource, filter: RecipeFilter) {
   return queryOptions({
-    ...perUserQuery(source, RECIPE_LIST_ROOT, filter.key),
+    ...perUserQuery(source, RECIPE_LIST_PREFIX, filter.key),
     queryFn: async () => {
       if (filter.query.trim() === '') {
         return source.repository.recipeCards({
@@ -66,7 +67,7 @@ export function recipeListProvider(source: DataSource, filter: RecipeFilter) {
  * recipes are, each under its own entry. Read again a quarter of an hour on.
  */
 export function wholeBookProvider(source: DataSource) {
-  const { queryKey, meta } = perUserQuery(source, WHOLE_BOOK_ROOT);
+  const { queryKey, meta } = perUserQuery(source, WHOLE_BOOK_PREFIX);
   return queryOptions({
     queryKey,
     queryFn: () => source.repository.wholeBook(),
@@ -123,7 +124,7 @@ export async function fillWholeBook(client: QueryClient, source: DataSource): Pr
 
 export function savedRecipesProvider(source: DataSource) {
   return queryOptions({
-    ...perUserQuery(source, SAVED_RECIPES_ROOT),
+    ...perUserQuery(source, SAVED_RECIPES_PREFIX),
     queryFn: () => source.repository.recipeCards({ favouritesOnly: true }),
   });
 }
@@ -163,7 +164,7 @@ function changeCard(client: QueryClient, source: DataSource, recipeId: string, c
   const change = (cards: RecipeCard[] | undefined) =>
     cards?.map((card) => (card.id === recipeId ? copied(card, changes) : card));
   client.setQueriesData<RecipeCard[]>({ queryKey: allRecipeListsKey }, change);
-  client.setQueriesData<RecipeCard[]>({ queryKey: [SAVED_RECIPES_ROOT] }, change);
+  client.setQueriesData<RecipeCard[]>({ queryKey: [SAVED_RECIPES_PREFIX] }, change);
 }
 
 function changeDetail(
@@ -183,7 +184,7 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
     Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey, exact: queryKey !== allRecipeListsKey })));
   const sameRecipe = (v: { recipeId: string }) => (w: { recipeId: string }) => w.recipeId === v.recipeId;
 
-  const cardKeys = (recipeId: string) => [recipeKey(source(), recipeId), allRecipeListsKey, [SAVED_RECIPES_ROOT]];
+  const cardKeys = (recipeId: string) => [recipeKey(source(), recipeId), allRecipeListsKey, [SAVED_RECIPES_PREFIX]];
   const detailKeys = (recipeId: string) => [recipeKey(source(), recipeId)];
   // A refused write puts back what it showed, unless a later one of the same kind and target waits.
   const refused =
@@ -289,7 +290,7 @@ export type TextConflict = {
   mine: string;
 };
 
-const CONFLICTS_ROOT = 'textConflicts';
+const CONFLICTS_PREFIX = 'textConflicts';
 
 export const sameConflictTarget = (a: TextConflict, b: TextConflict) =>
   a.recipeId === b.recipeId && a.ingredientId === b.ingredientId;
@@ -297,7 +298,7 @@ export const sameConflictTarget = (a: TextConflict, b: TextConflict) =>
 /** The texts of this phone held after a change elsewhere; only ever set on the phone. */
 export function textConflictsProvider(source: DataSource) {
   return queryOptions({
-    ...perUserQuery(source, CONFLICTS_ROOT),
+    ...perUserQuery(source, CONFLICTS_PREFIX),
     queryFn: (): TextConflict[] => [],
     staleTime: Infinity,
   });

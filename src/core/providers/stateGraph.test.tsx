@@ -6,7 +6,7 @@ import type { CookbookRepository } from '@/data/cookbookRepository';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { RecipeFilter } from '@/domain/records/cookbook';
 import { FakeAuth } from '@/test/fakeAuth';
-import { createTestRoot, renderWithRoot } from '@/test/render';
+import { createTestContainer, renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { sectionsProvider } from './book';
@@ -119,7 +119,7 @@ const recipeOf = (id: string) => (source: DataSource) => recipeProvider(source, 
 describe('the state graph', () => {
   it('shares one cached list between equal filters built on two screens', async () => {
     const { repo, calls } = countingRepository();
-    await renderWithRoot(
+    await renderWithContainer(
       <>
         <Show
           id="a"
@@ -156,7 +156,7 @@ describe('the state graph', () => {
   ])('after %s reloads exactly what it names', async (_name, write, expected) => {
     const { repo, calls } = countingRepository();
     const writes: Partial<Writes> = {};
-    await renderWithRoot(
+    await renderWithContainer(
       <>
         <Show id="recipe" provider={recipeOf('r-soda')} show={(r) => r.card.displayTitle} />
         <Show id="list" provider={listOf(new RecipeFilter({ sectionId: 'sec-b' }))} show={(c) => String(c.length)} />
@@ -193,7 +193,7 @@ describe('the state graph', () => {
       },
     }) as CookbookRepository;
     const writes: Partial<Writes> = {};
-    await renderWithRoot(
+    await renderWithContainer(
       <>
         <Show id="r" provider={recipeOf('r-soda')} show={(r) => r.privateNote ?? 'no note'} />
         <WriteHooks recipeId="r-soda" into={writes} />
@@ -219,7 +219,7 @@ describe('the state graph', () => {
     const { repo, calls } = countingRepository();
     repo.setRating = () => Promise.reject(new Error('offline'));
     const writes: Partial<Writes> = {};
-    await renderWithRoot(
+    await renderWithContainer(
       <>
         <Show id="r" provider={recipeOf('r-soda')} show={(r) => r.card.id} />
         <WriteHooks recipeId="r-soda" into={writes} />
@@ -260,21 +260,21 @@ describe('unitSystemProvider', () => {
   ])('a profile saying %p gives %p', async (stored, expected) => {
     const auth = new FakeAuth();
     auth.emit({ id: 'u1', email: 'a@ombry.family' });
-    await renderWithRoot(<UnitSystemProbe />, { repository: withProfile(stored), auth, isPreviewMode: false });
+    await renderWithContainer(<UnitSystemProbe />, { repository: withProfile(stored), auth, isPreviewMode: false });
     await waitFor(() => expect(text('system')).toBe(expected));
   });
 
   it('the preview profile gives "as_printed"', async () => {
-    await renderWithRoot(<UnitSystemProbe />);
+    await renderWithContainer(<UnitSystemProbe />);
     await waitFor(() => expect(text('system')).toBe('as_printed'));
   });
 
   it('a replaced value lasts until the profile loads again', async () => {
-    const { root } = await renderWithRoot(<UnitSystemProbe />);
+    const { container } = await renderWithContainer(<UnitSystemProbe />);
     await waitFor(() => expect(text('system')).toBe('as_printed'));
-    await act(() => root.unitSystem.replace('imperial'));
+    await act(() => container.unitSystem.replace('imperial'));
     expect(text('system')).toBe('imperial');
-    await act(() => root.queryClient.invalidateQueries(myProfileProvider(root.dataSource())));
+    await act(() => container.queryClient.invalidateQueries(myProfileProvider(container.dataSource())));
     expect(text('system')).toBe('as_printed');
   });
 });
@@ -302,7 +302,7 @@ describe('users and the auth state', () => {
       },
     }) as CookbookRepository;
     auth.emit({ id: 'u-a', email: 'a@ombry.family' });
-    const { root } = await renderWithRoot(
+    const { container } = await renderWithContainer(
       <Show id="note" provider={recipeOf('r-soda')} show={(r) => r.privateNote ?? 'none'} />,
       { repository: repo, auth, isPreviewMode: false },
     );
@@ -313,7 +313,7 @@ describe('users and the auth state', () => {
     expect(text('note')).toBe('loading');
     await act(async () => answerB());
     await waitFor(() => expect(text('note')).toBe('none'));
-    const cachedNotes = root.queryClient
+    const cachedNotes = container.queryClient
       .getQueryCache()
       .getAll()
       .map((q) => (q.state.data as { privateNote?: string } | undefined)?.privateNote);
@@ -322,10 +322,10 @@ describe('users and the auth state', () => {
 
   it("drops every one of A's entries when B signs in, and keeps the book's own", async () => {
     const auth = new FakeAuth();
-    const root = createTestRoot({ auth, isPreviewMode: false });
-    const client = root.queryClient;
+    const container = createTestContainer({ auth, isPreviewMode: false });
+    const client = container.queryClient;
     auth.emit({ id: 'u-a', email: 'a@ombry.family' });
-    const a = root.dataSource();
+    const a = container.dataSource();
     const perUser = [
       recipeProvider(a, 'r-soda'),
       recipeListProvider(a, new RecipeFilter()),
@@ -356,7 +356,7 @@ describe('users and the auth state', () => {
 
   it('follows the auth stream and rebuilds on user changes only', async () => {
     const auth = new FakeAuth(false);
-    await renderWithRoot(<Who />, { auth, isPreviewMode: false });
+    await renderWithContainer(<Who />, { auth, isPreviewMode: false });
     expect(text('who')).toBe('loading');
     await act(() => auth.emit(null));
     expect(text('who')).toBe('nobody');
@@ -365,10 +365,10 @@ describe('users and the auth state', () => {
   });
 
   it('in preview the auth state stays loading and no client is ever needed', async () => {
-    const { root } = await renderWithRoot(<Who />);
+    const { container } = await renderWithContainer(<Who />);
     expect(text('who')).toBe('loading');
-    expect(root.userId).toBeNull();
-    expect(() => root.supabase).toThrow('preview');
+    expect(container.userId).toBeNull();
+    expect(() => container.supabase).toThrow('preview');
   });
 });
 
@@ -385,7 +385,7 @@ describe('errors through a reload', () => {
       },
     }) as CookbookRepository;
     const writes: Partial<Writes> = {};
-    await renderWithRoot(
+    await renderWithContainer(
       <>
         <Show id="s" provider={sectionsProvider} show={(s) => String(s.length)} />
         <WriteHooks recipeId="r-soda" into={writes} />

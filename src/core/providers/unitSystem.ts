@@ -18,9 +18,9 @@ export class UnitSystemState {
   private replaced: UnitSystem | null = null;
   private readonly listeners = new Listeners();
 
-  constructor(queryClient: QueryClient, profileKeyRoot: string) {
+  constructor(queryClient: QueryClient, profilePrefix: string) {
     queryClient.getQueryCache().subscribe((event) => {
-      if (event.query.queryKey[0] !== profileKeyRoot) return;
+      if (event.query.queryKey[0] !== profilePrefix) return;
       const changed =
         event.type === 'added' ||
         event.type === 'removed' ||
