@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, type QueryClient, type QueryKey, type QueryMeta } from '@tanstack/react-query';
 
 import { RecipeFilter } from '@/domain/records/cookbook';
 import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
@@ -94,7 +94,7 @@ export async function fillWholeBook(client: QueryClient, source: DataSource): Pr
   );
   const fresher = (key: QueryKey) => (client.getQueryState(key)?.dataUpdatedAt ?? 0) >= asked;
   // Each entry is made with its provider's options first: its meta says whose it is.
-  const put = <T>(options: { queryKey: QueryKey; meta?: Record<string, unknown> }, data: T) => {
+  const put = <T>(options: { queryKey: QueryKey; meta?: QueryMeta }, data: T) => {
     makeEntry(client, options);
     client.setQueryData(options.queryKey, data, { updatedAt });
   };
