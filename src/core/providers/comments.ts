@@ -11,7 +11,7 @@ import { applyShown, dropRefused, laterWriteWaits, QUEUED_WRITE, restoreShown, t
 // Comments say which are the reader's own, so each key is one user's.
 const COMMENTS_PREFIX = 'comments';
 
-const commentsKey = (source: DataSource, recipeId: string) => perUserQuery(source, COMMENTS_PREFIX, recipeId).queryKey;
+const commentsKey = (source: DataSource, recipeId: string) => commentsProvider(source, recipeId).queryKey;
 
 export function commentsProvider(source: DataSource, recipeId: string) {
   return queryOptions({

@@ -23,9 +23,8 @@ const RECIPE_PREFIX = 'recipe';
 const RECIPE_LIST_PREFIX = 'recipeList';
 const SAVED_RECIPES_PREFIX = 'savedRecipes';
 
-export const recipeKey = (source: DataSource, recipeId: string) =>
-  perUserQuery(source, RECIPE_PREFIX, recipeId).queryKey;
-const savedRecipesKey = (source: DataSource) => perUserQuery(source, SAVED_RECIPES_PREFIX).queryKey;
+export const recipeKey = (source: DataSource, recipeId: string) => recipeProvider(source, recipeId).queryKey;
+const savedRecipesKey = (source: DataSource) => savedRecipesProvider(source).queryKey;
 
 const WHOLE_BOOK_PREFIX = 'wholeBook';
 
