@@ -10,7 +10,7 @@ import { FamilyRecipesScreen } from '@/features/library/FamilyRecipesScreen';
 import { SectionScreen } from '@/features/library/SectionScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
 import { lowerPageShown } from '@/test/recipePage';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { showScreensAgain } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
@@ -72,7 +72,7 @@ describe.each(pages)('%s whose first load failed', (_, page, read, loaded) => {
     const repo = repository();
     const reads = failingRead(repo, read);
     reads.failing = true;
-    await renderWithRoot(page(), { repository: repo });
+    await renderWithContainer(page(), { repository: repo });
 
     expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
@@ -94,7 +94,7 @@ describe.each(pages)('%s when the connection comes back', (_, page, read, loaded
     const repo = repository();
     const reads = failingRead(repo, read);
     reads.failing = true;
-    await renderWithRoot(page(), { repository: repo });
+    await renderWithContainer(page(), { repository: repo });
     await screen.findByText("Can't reach the cookbook. Check your connection.");
 
     reads.failing = false;
@@ -111,7 +111,7 @@ describe.each(pages)('%s loaded once', (_, page, read, loaded) => {
   ])('reloads in the background when %s after more than a minute, not sooner', async (_when, comeBack) => {
     const repo = repository();
     const reads = failingRead(repo, read);
-    await renderWithRoot(page(), { repository: repo });
+    await renderWithContainer(page(), { repository: repo });
     await screen.findByText(loaded);
     const first = reads.calls;
 
@@ -128,7 +128,7 @@ describe.each(pages)('%s loaded once', (_, page, read, loaded) => {
   it('keeps what it shows when that reload fails, and says so', async () => {
     const repo = repository();
     const reads = failingRead(repo, read);
-    await renderWithRoot(page(), { repository: repo });
+    await renderWithContainer(page(), { repository: repo });
     await screen.findByText(loaded);
 
     reads.failing = true;
@@ -147,12 +147,12 @@ describe('a page opened again', () => {
   ])('%s', async (_, seconds, reloads) => {
     const repo = repository();
     const reads = failingRead(repo, 'recipe');
-    const first = await renderWithRoot(<RecipeScreen id="r-soda" />, { repository: repo });
+    const first = await renderWithContainer(<RecipeScreen id="r-soda" />, { repository: repo });
     await screen.findByText('Mix.');
     await first.unmount();
 
     await waitSeconds(seconds);
-    await renderWithRoot(<RecipeScreen id="r-soda" />, { root: first.root });
+    await renderWithContainer(<RecipeScreen id="r-soda" />, { container: first.container });
     expect(screen.getByText('soda bread')).toBeTruthy();
     await lowerPageShown();
     expect(reads.calls).toBe(1 + reloads);
@@ -166,7 +166,7 @@ describe.each(pages)('%s shown again under a page that closed', (_, page, read, 
   ])('%s', async (_name, seconds, reloads) => {
     const repo = repository();
     const reads = failingRead(repo, read);
-    await renderWithRoot(page(), { repository: repo });
+    await renderWithContainer(page(), { repository: repo });
     await screen.findByText(loaded);
     const first = reads.calls;
 

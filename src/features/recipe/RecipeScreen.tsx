@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ValueStore } from '@/core/externalStore';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { CenteredProgress } from '@/ui/asyncViews';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
@@ -15,7 +16,6 @@ import { CookButton } from './page/CookButton';
 import { RecipeBody } from './page/RecipeBody';
 import { cookAddress } from './recipeTexts';
 import { useRecipeReading } from './useRecipeReading';
-import { ValueStore } from './valueStore';
 
 /**
  * The reader for one recipe: the book's page, scaled and converted, with the

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Platform, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
+import { useStoredValue, type ValueStore } from '@/core/externalStore';
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 import type { Ingredient, RecipeDetail } from '@/domain/records/recipe';
@@ -10,7 +11,6 @@ import { BookText } from '@/ui/BookText';
 
 import { groupHeadings } from '../recipeTexts';
 import { useReadingLines } from '../useRecipeReading';
-import { useStoredValue, type ValueStore } from '../valueStore';
 import { pageStyles } from './pageStyles';
 
 type IngredientsProps = {

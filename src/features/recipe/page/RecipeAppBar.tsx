@@ -1,6 +1,7 @@
+import { useStoredValue, type ValueStore } from '@/core/externalStore';
 import { shareText } from '@/core/platform/share';
 import {
-  useRoot,
+  useContainer,
   useSetFavouriteMutation,
   useWaitingToSend,
   RECIPE_WRITES,
@@ -16,7 +17,6 @@ import { showSnackBar } from '@/ui/snackBar';
 import { iconButtonBox } from '@/ui/touchTarget';
 
 import { asPlainText } from '../plainText';
-import { useStoredValue, type ValueStore } from '../valueStore';
 
 type AppBarProps = {
   detail: RecipeDetail;
@@ -30,7 +30,7 @@ type AppBarProps = {
 // It follows the scrolling and the bookmark's write itself.
 export function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   const theme = useAppTheme();
-  const root = useRoot();
+  const container = useContainer();
   const scrolledUnder = useStoredValue(scroll);
   const { card } = detail;
   const favourite = useSetFavouriteMutation();
@@ -41,7 +41,7 @@ export function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   // The text is made when Share is pressed, at the batch size and in the units then in use.
   const share = async () => {
     try {
-      const text = asPlainText(detail, registry, root.unitSystemInUse(), batch.get());
+      const text = asPlainText(detail, registry, container.unitSystemInUse(), batch.get());
       const outcome = await shareText(text, card.displayTitle);
       if (outcome === 'copied') showSnackBar('Recipe copied to the clipboard.');
     } catch {

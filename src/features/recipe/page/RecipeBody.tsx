@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStoredValue, ValueStore } from '@/core/externalStore';
 import type { Ingredient, RecipeDetail } from '@/domain/records/recipe';
 import type { UnitRegistry } from '@/domain/units/unit';
 import { BookText } from '@/ui/BookText';
@@ -11,7 +12,6 @@ import { useSheets } from '@/ui/SheetHost';
 import { MultiplierBar } from '../MultiplierBar';
 import { showSubstitutionSheet } from '../privateNoteSheet';
 import { authorLine, macroLine } from '../recipeTexts';
-import { useStoredValue, ValueStore } from '../valueStore';
 import { CookHistoryLine } from './CookHistoryLine';
 import { Ingredients } from './Ingredients';
 import { LowerPage } from './LowerPage';
