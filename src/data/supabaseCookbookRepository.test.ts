@@ -28,6 +28,14 @@ const USER = { id: 'u-1', email: 'ada@example.com' };
 const ORDERED = 'sort_order.asc.nullslast';
 const CARD_ORDER = 'section_sort_order.asc.nullslast,display_title.asc.nullslast';
 const OBJECT = 'application/vnd.pgrst.object+json';
+// Each read selects the columns its record is read from, and no more.
+const CARD_COLUMNS =
+  'id,display_title,section_id,section_name,section_sort_order,author_name,family_id,family_name,' +
+  'rating_avg,rating_count,comment_count,is_favourite,my_rating,servings,calories,source_page';
+const LINE_COLUMNS =
+  'id,item,raw_text,is_scalable,is_optional,group_label,quantity,quantity_max,unit,preparation,note,alt_quantity,alt_unit';
+const STEP_COLUMNS = 'id,instruction,group_label,timer_seconds';
+const CALLOUT_COLUMNS = 'id,kind,body';
 
 const cardRow = (id: string, title = `Recipe ${id}`) => ({
   id,
@@ -94,7 +102,7 @@ describe('list reads', () => {
       'sections',
       '/rest/v1/sections',
       (r) => r.sections(),
-      { select: '*', order: ORDERED },
+      { select: 'id,slug,name,sort_order', order: ORDERED },
       [sectionRow],
       (res) => {
         expect(res).toEqual([expect.any(Section)]);
@@ -105,7 +113,7 @@ describe('list reads', () => {
       'families',
       '/rest/v1/family_directory',
       (r) => r.families(),
-      { select: '*', order: ORDERED },
+      { select: 'id,name,subtitle,recipe_count', order: ORDERED },
       [familyRow],
       (res) => {
         expect(res).toEqual([expect.any(Family)]);
@@ -116,7 +124,10 @@ describe('list reads', () => {
       'units',
       '/rest/v1/units',
       (r) => r.units(),
-      { select: '*', order: ORDERED },
+      {
+        select: 'slug,name,name_plural,abbreviation,dimension,system,to_base,metric_slug,imperial_slug',
+        order: ORDERED,
+      },
       [unitRow, { ...unitRow, name: 'gramme' }],
       (res) => {
         expect(res).toBeInstanceOf(UnitRegistry);
@@ -129,7 +140,7 @@ describe('list reads', () => {
       'bookPages',
       '/rest/v1/book_pages',
       (r) => r.bookPages(),
-      { select: '*', order: ORDERED },
+      { select: 'slug,title,body,subtitle,kicker', order: ORDERED },
       [pageRow],
       (res) => {
         expect(res).toEqual([expect.any(BookPage)]);
@@ -140,7 +151,7 @@ describe('list reads', () => {
       'comments',
       '/rest/v1/recipe_comment_feed',
       (r) => r.comments('r-1'),
-      { select: '*', recipe_id: 'eq.r-1', order: 'created_at.asc.nullslast' },
+      { select: 'id,display_name,body,created_at,is_mine', recipe_id: 'eq.r-1', order: 'created_at.asc.nullslast' },
       [commentRow],
       (res) => {
         expect(res).toEqual([expect.any(Comment)]);
@@ -198,7 +209,12 @@ describe('recipeCards and search', () => {
     const { repo, requests } = await repoWith({ 'GET /rest/v1/recipe_cards': ok(rows) });
     const cards = await call(repo);
     expect(only(requests)).toMatchObject({ method: 'GET', path: '/rest/v1/recipe_cards' });
-    expect(requests[0].query).toEqual({ select: '*', is_published: 'eq.true', order: CARD_ORDER, ...filters });
+    expect(requests[0].query).toEqual({
+      select: CARD_COLUMNS,
+      is_published: 'eq.true',
+      order: CARD_ORDER,
+      ...filters,
+    });
     // The backend's order is kept as sent.
     expect(cards.map((c) => c.id)).toEqual(['r-2', 'r-1']);
     expect(cards[0]).toBeInstanceOf(RecipeCard);
@@ -213,6 +229,7 @@ describe('recipeCards and search', () => {
       body: { p_query: '  soup ' },
     });
     expect(requests[0].body).toStrictEqual({ p_query: '  soup ' });
+    expect(requests[0].query).toEqual({ select: CARD_COLUMNS });
     expect(cards.map((c) => c.displayTitle)).toEqual(['Broth', 'Apple soup']);
   });
 
@@ -227,7 +244,10 @@ describe('myProfile', () => {
   it("reads the signed-in user's row, at most one", async () => {
     const { repo, requests } = await repoWith({ 'GET /rest/v1/profiles': ok([profileRow]) });
     const profile = await repo.myProfile();
-    expect(only(requests).query).toEqual({ select: '*', id: 'eq.u-1' });
+    expect(only(requests).query).toEqual({
+      select: 'display_name,unit_system,family_id,avatar_path,country_code',
+      id: 'eq.u-1',
+    });
     expect(profile).toBeInstanceOf(Profile);
     expect(profile).toMatchObject({ displayName: 'Ada', unitSystem: 'metric', familyId: 'f-1' });
   });
@@ -260,7 +280,10 @@ describe('cookHistory', () => {
   it("reads the member's own record of the recipe from the view that counts their cooks, at most one row", async () => {
     const { repo, requests } = await repoWith({ 'GET /rest/v1/my_cook_history': ok([historyRow]) });
     const history = await repo.cookHistory('r-1');
-    expect(only(requests).query).toEqual({ select: '*', recipe_id: 'eq.r-1' });
+    expect(only(requests).query).toEqual({
+      select: 'times_cooked,last_cooked_at,last_multiplier',
+      recipe_id: 'eq.r-1',
+    });
     expect(history).toBeInstanceOf(CookHistory);
     expect(history).toMatchObject({ timesCooked: 3, lastMultiplier: 1.5 });
     expect(history?.lastCookedAt.toISOString()).toBe('2027-01-02T12:30:00.000Z');
@@ -533,7 +556,7 @@ describe('failures', () => {
     [
       'recipeCards',
       'GET /rest/v1/recipe_cards',
-      [cardRow('r-1'), { ...cardRow('r-2'), author_id: null }],
+      [cardRow('r-1'), { ...cardRow('r-2'), section_name: null }],
       (r: SupabaseCookbookRepository) => r.recipeCards(),
     ],
     [
@@ -574,8 +597,14 @@ describe('wholeBook', () => {
     const sent = Object.fromEntries(requests.map((r) => [r.path.replace('/rest/v1/', ''), r.query]));
     expect(sent.recipe_cards).toMatchObject({ is_published: 'eq.true', offset: '0', limit: '1000' });
     expect(sent.recipe_private_notes).toMatchObject({ select: 'recipe_id,body', user_id: 'eq.u-1' });
+    expect(sent.recipes).toMatchObject({ select: 'id,protein_g,carbs_g,fat_g,fiber_g' });
+    expect(sent.recipe_steps).toMatchObject({ select: `recipe_id,${STEP_COLUMNS}` });
+    expect(sent.recipe_callouts).toMatchObject({ select: `recipe_id,${CALLOUT_COLUMNS}` });
     expect(sent.recipe_substitutions).toMatchObject({ user_id: 'eq.u-1' });
-    expect(sent.recipe_ingredients).toMatchObject({ order: 'recipe_id.asc.nullslast,position.asc.nullslast' });
+    expect(sent.recipe_ingredients).toMatchObject({
+      select: `recipe_id,${LINE_COLUMNS}`,
+      order: 'recipe_id.asc.nullslast,position.asc.nullslast',
+    });
 
     expect(book.map((d) => d.card.id)).toEqual(['r-1', 'r-2']);
     const [leek, barley] = book;
@@ -643,12 +672,13 @@ describe('recipe', () => {
       'recipes',
     ]);
     expect(requests).toHaveLength(7);
-    const byPosition = { select: '*', recipe_id: 'eq.r-1', order: 'position.asc.nullslast' };
-    expect(sent.recipe_cards.query).toEqual({ select: '*', id: 'eq.r-1' });
-    expect(sent.recipes.query).toEqual({ select: 'protein_g,carbs_g,fat_g,fiber_g,macros_note', id: 'eq.r-1' });
-    expect(sent.recipe_ingredients.query).toEqual(byPosition);
-    expect(sent.recipe_steps.query).toEqual(byPosition);
-    expect(sent.recipe_callouts.query).toEqual(byPosition);
+    const byPosition = { recipe_id: 'eq.r-1', order: 'position.asc.nullslast' };
+    expect(sent.recipe_cards.query).toEqual({ select: CARD_COLUMNS, id: 'eq.r-1' });
+    // The macros note is not shown, so it is not fetched.
+    expect(sent.recipes.query).toEqual({ select: 'protein_g,carbs_g,fat_g,fiber_g', id: 'eq.r-1' });
+    expect(sent.recipe_ingredients.query).toEqual({ ...byPosition, select: LINE_COLUMNS });
+    expect(sent.recipe_steps.query).toEqual({ ...byPosition, select: STEP_COLUMNS });
+    expect(sent.recipe_callouts.query).toEqual({ ...byPosition, select: CALLOUT_COLUMNS });
     expect(sent.recipe_private_notes.query).toEqual({
       select: 'body,updated_at',
       recipe_id: 'eq.r-1',
@@ -760,11 +790,6 @@ describe('recipe', () => {
   });
 
   it.each([
-    [
-      'macros_note that is not text',
-      { 'GET /rest/v1/recipes': ok([{ protein_g: 1, macros_note: 3 }]) },
-      '"macros_note"',
-    ],
     ['a nutrition value that is not a number', { 'GET /rest/v1/recipes': ok([{ protein_g: '12' }]) }, '"protein_g"'],
     [
       'a substitution without replacement',
@@ -773,9 +798,9 @@ describe('recipe', () => {
     ],
     ['a private note that is not text', { 'GET /rest/v1/recipe_private_notes': ok([{ body: 7 }]) }, '"body"'],
     [
-      'a step without position',
-      { 'GET /rest/v1/recipe_steps': ok([{ id: 't-1', instruction: 'Stir' }]) },
-      '"position"',
+      'a step without instruction',
+      { 'GET /rest/v1/recipe_steps': ok([{ id: 't-1', timer_seconds: 60 }]) },
+      '"instruction"',
     ],
   ])('fails on %s', async (_name, override, key) => {
     const { repo } = await repoWith({ ...detailRoutes(), ...override });

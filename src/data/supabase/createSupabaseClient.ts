@@ -60,6 +60,9 @@ export function createSupabaseClient(
     if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
     return fetchImpl(input, { ...init, headers });
   };
-  const rest: DataApi = new PostgrestClient<Database>(new URL('rest/v1', base).href, { schema: 'public', fetch: fetchAsUser });
+  const rest: DataApi = new PostgrestClient<Database>(new URL('rest/v1', base).href, {
+    schema: 'public',
+    fetch: fetchAsUser,
+  });
   return { auth, from: rest.from.bind(rest), rpc: rest.rpc.bind(rest) };
 }

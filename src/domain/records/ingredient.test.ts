@@ -287,15 +287,12 @@ describe('Ingredient.fromJson', () => {
     ]).toEqual(Array(8).fill(null));
   });
 
-  it('keeps fractional quantities and positions as they are', () => {
-    const ing = Ingredient.fromJson({ ...row, position: 2.7, quantity: 0.333, quantity_max: 0.5, alt_quantity: 1e-3 });
+  it("keeps fractional quantities as they are, and reads no position (the order is the read's)", () => {
+    const ing = Ingredient.fromJson({ ...row, position: '1', quantity: 0.333, quantity_max: 0.5, alt_quantity: 1e-3 });
     expect([ing.quantity, ing.quantityMax, ing.altQuantity]).toEqual([0.333, 0.5, 1e-3]);
   });
 
   it.each<[string, unknown]>([
-    ['position', undefined],
-    ['position', null],
-    ['position', '1'],
     ['id', undefined],
     ['item', null],
     ['raw_text', 42],

@@ -1,5 +1,5 @@
-import { Ingredient } from './ingredient';
 import type { FieldsOf } from './fields';
+import { Ingredient } from './ingredient';
 import { JsonReader } from './json';
 
 export { Ingredient, ScaledIngredient } from './ingredient';
