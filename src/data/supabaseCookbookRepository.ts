@@ -76,9 +76,10 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   /** The rows of a list read, each id once (the first of rows the service sent twice). */
   private async _rows<Row extends SelectedRow>(request: PromiseLike<ApiResult<Row[]>>, what: string): Promise<Row[]> {
-    const data: unknown = await this._run(request);
+    const data = await this._run(request);
+    // Typed as rows by the schema, but sent by the service: checked all the same.
     if (!Array.isArray(data)) throw new Error(`${what}: the data API sent no list of rows`);
-    return uniqueById(data) as Row[];
+    return uniqueById(data);
   }
 
   /** The row of a read of at most one, or null. */
@@ -566,7 +567,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 }
 
 /** Each row with an id once, the first of those sent twice; rows without one as they came. */
-function uniqueById(rows: unknown[]): unknown[] {
+function uniqueById<Row>(rows: Row[]): Row[] {
   const seen = new Set<unknown>();
   return rows.filter((row) => {
     if (typeof row !== 'object' || row === null || !('id' in row) || row.id == null) return true;
