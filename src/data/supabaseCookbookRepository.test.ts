@@ -37,39 +37,34 @@ const LINE_COLUMNS =
 const STEP_COLUMNS = 'id,instruction,group_label,timer_seconds';
 const CALLOUT_COLUMNS = 'id,kind,body';
 
+// Rows as the data API sends them for each read's select list.
 const cardRow = (id: string, title = `Recipe ${id}`) => ({
   id,
-  slug: id,
-  title,
   display_title: title,
   section_id: 's-1',
-  section_slug: 'soups',
   section_name: 'Soups',
   section_sort_order: 1,
-  author_id: 'a-1',
   author_name: 'Nan Ombry',
   family_id: 'f-1',
   family_name: 'The Ombrys of Leeds',
   is_favourite: true,
   my_rating: 4,
 });
-const sectionRow = { id: 's-1', slug: 'soups', name: 'Soups', sort_order: 1, icon: null };
-const familyRow = { id: 'f-1', slug: 'leeds', name: 'The Ombrys of Leeds', recipe_count: 7 };
+const sectionRow = { id: 's-1', slug: 'soups', name: 'Soups', sort_order: 1 };
+const familyRow = { id: 'f-1', name: 'The Ombrys of Leeds', recipe_count: 7 };
 const unitRow = { slug: 'g', name: 'gram', name_plural: 'grams', dimension: 'mass', system: 'metric', to_base: 1 };
 const pageRow = { slug: 'foreword', title: 'Foreword', body: 'Welcome.' };
 const commentRow = {
   id: 'c-1',
-  recipe_id: 'r-1',
-  user_id: 'u-2',
   display_name: 'Bea',
   body: 'Lovely',
   created_at: '2024-05-01T10:00:00Z',
   is_mine: false,
 };
-const ingredientRow = (id: string, position: number) => ({ id, item: `item ${id}`, raw_text: `1 ${id}`, position });
-const stepRow = (id: string, position: number) => ({ id, instruction: `Do ${id}`, position, timer_seconds: 90 });
+const ingredientRow = (id: string) => ({ id, item: `item ${id}`, raw_text: `1 ${id}` });
+const stepRow = (id: string) => ({ id, instruction: `Do ${id}`, timer_seconds: 90 });
 const calloutRow = { id: 'k-1', kind: 'story', body: 'Nan made it every winter.' };
-const profileRow = { id: 'u-1', display_name: 'Ada', unit_system: 'metric', family_id: 'f-1' };
+const profileRow = { display_name: 'Ada', unit_system: 'metric', family_id: 'f-1' };
 
 const ok = (json: unknown): Answer => ({ json });
 const failure = (status: number, message: string, code: string): Answer => ({
@@ -271,7 +266,6 @@ describe('myProfile', () => {
 
 describe('cookHistory', () => {
   const historyRow = {
-    recipe_id: 'r-1',
     times_cooked: 3,
     last_cooked_at: '2027-01-02T12:30:00+00:00',
     last_multiplier: 1.5,
@@ -579,14 +573,14 @@ describe('wholeBook', () => {
       'GET /rest/v1/recipe_cards': ok([cardRow('r-1', 'Leek soup'), cardRow('r-2', 'Barley broth')]),
       'GET /rest/v1/recipes': ok([
         { id: 'r-2', protein_g: 3 },
-        { id: 'r-1', protein_g: 12, macros_note: 'per bowl' },
+        { id: 'r-1', protein_g: 12 },
       ]),
       'GET /rest/v1/recipe_ingredients': ok([
-        part('r-1', ingredientRow('i-2', 1)),
-        part('r-1', ingredientRow('i-1', 2)),
-        part('r-2', ingredientRow('i-3', 1)),
+        part('r-1', ingredientRow('i-2')),
+        part('r-1', ingredientRow('i-1')),
+        part('r-2', ingredientRow('i-3')),
       ]),
-      'GET /rest/v1/recipe_steps': ok([part('r-2', stepRow('t-1', 1))]),
+      'GET /rest/v1/recipe_steps': ok([part('r-2', stepRow('t-1'))]),
       'GET /rest/v1/recipe_callouts': ok([part('r-1', calloutRow)]),
       'GET /rest/v1/recipe_private_notes': ok([{ recipe_id: 'r-2', body: 'Less barley' }]),
       'GET /rest/v1/recipe_substitutions': ok([{ recipe_id: 'r-1', ingredient_id: 'i-1', replacement: 'cream' }]),
@@ -618,7 +612,7 @@ describe('wholeBook', () => {
   });
 
   it('reads a table of more rows than one answer holds page by page', async () => {
-    const rows = Array.from({ length: 1500 }, (_, i) => part('r-1', ingredientRow(`i-${i}`, i)));
+    const rows = Array.from({ length: 1500 }, (_, i) => part('r-1', ingredientRow(`i-${i}`)));
     const { repo, requests } = await repoWith({
       'GET /rest/v1/recipe_cards': ok([cardRow('r-1')]),
       'GET /rest/v1/recipes': ok([{ id: 'r-1' }]),
@@ -645,9 +639,9 @@ describe('wholeBook', () => {
 describe('recipe', () => {
   const detailRoutes = (): Record<string, Answer> => ({
     'GET /rest/v1/recipe_cards': ok([cardRow('r-1', 'Leek soup')]),
-    'GET /rest/v1/recipes': ok([{ protein_g: 12, carbs_g: 30.5, fat_g: null, macros_note: 'per bowl' }]),
-    'GET /rest/v1/recipe_ingredients': ok([ingredientRow('i-2', 1), ingredientRow('i-1', 2)]),
-    'GET /rest/v1/recipe_steps': ok([stepRow('t-1', 1), stepRow('t-2', 2)]),
+    'GET /rest/v1/recipes': ok([{ protein_g: 12, carbs_g: 30.5, fat_g: null }]),
+    'GET /rest/v1/recipe_ingredients': ok([ingredientRow('i-2'), ingredientRow('i-1')]),
+    'GET /rest/v1/recipe_steps': ok([stepRow('t-1'), stepRow('t-2')]),
     'GET /rest/v1/recipe_callouts': ok([calloutRow]),
     'GET /rest/v1/recipe_private_notes': ok([{ body: 'Double the leeks' }]),
     'GET /rest/v1/recipe_substitutions': ok([
@@ -758,12 +752,8 @@ describe('recipe', () => {
       ...routes,
       'GET /rest/v1/recipe_cards': ok([cardRow('r-1', 'Leek soup'), cardRow('r-1', 'Leek soup')]),
       'GET /rest/v1/recipes': ok([{ protein_g: 12 }, { protein_g: 12 }]),
-      'GET /rest/v1/recipe_ingredients': ok([
-        ingredientRow('i-2', 1),
-        ingredientRow('i-1', 2),
-        ingredientRow('i-2', 1),
-      ]),
-      'GET /rest/v1/recipe_steps': ok([stepRow('t-1', 1), stepRow('t-1', 1), stepRow('t-2', 2)]),
+      'GET /rest/v1/recipe_ingredients': ok([ingredientRow('i-2'), ingredientRow('i-1'), ingredientRow('i-2')]),
+      'GET /rest/v1/recipe_steps': ok([stepRow('t-1'), stepRow('t-1'), stepRow('t-2')]),
       'GET /rest/v1/recipe_private_notes': ok([
         { body: 'Older', updated_at: '2026-12-20T10:00:00.000000+00:00' },
         { body: 'Newest', updated_at: '2026-12-21T09:00:00.000000+00:00' },
