@@ -34,9 +34,11 @@ describe('the schema as the app reads it', () => {
   const client = new PostgrestClient<Database>('http://localhost/rest/v1');
 
   it('lets a guarded save say it had no text before, and answer null when it stored', () => {
-    const save = client.rpc('save_private_note', { p_recipe_id: 'r', p_body: 'x', p_replaces: null });
-    type Answer = NonNullable<Awaited<typeof save>>['data'];
-    expect(assertType<Equal<Answer, string | null>>()).toBe(true);
+    // Compiles only when the call's answer is exactly a text or null.
+    const answers = <T>(_call: PromiseLike<PostgrestSingleResponse<T>>, exact: Equal<T, string | null>) => exact;
+    expect(answers(client.rpc('save_private_note', { p_recipe_id: 'r', p_body: 'x', p_replaces: null }), true)).toBe(
+      true,
+    );
     // @ts-expect-error: the body is text
     client.rpc('save_substitution', { p_recipe_id: 'r', p_ingredient_id: 'i', p_replacement: null, p_replaces: null });
   });
