@@ -1,12 +1,21 @@
-import { useAuthState, useCurrentUser, useIsPreviewMode, useIsRecovering } from '@/core/providers/context';
+import { useQuery } from '@tanstack/react-query';
+
+import { myProfileProvider, useAuthState, useDataSource, useIsPreviewMode, useIsRecovering } from '@/core/providers';
 
 import { guardAccess, type GuardAccess } from './guard';
 
-/** Which route groups are open now. Every auth event re-renders its caller, so the guard re-decides. */
+/**
+ * Which route groups are open now. Every auth event and every new profile
+ * value re-renders its caller, so the guard re-decides.
+ */
 export function useGuardAccess(): GuardAccess {
   const isPreviewMode = useIsPreviewMode();
   const auth = useAuthState();
-  const user = useCurrentUser();
+  const source = useDataSource();
   const isRecovering = useIsRecovering();
-  return guardAccess({ isPreviewMode, authIsLoading: auth.isLoading, isSignedIn: user !== null, isRecovering });
+  const isSignedIn = source.user !== null;
+  // A kept profile is in the cache before the first render, so the first screen is already the right one.
+  const profile = useQuery({ ...myProfileProvider(source), enabled: isSignedIn && !isPreviewMode });
+  const hasNoFamily = profile.data != null && profile.data.familyId === null;
+  return guardAccess({ isPreviewMode, authIsLoading: auth.isLoading, isSignedIn, isRecovering, hasNoFamily });
 }

@@ -3,9 +3,11 @@ import type { ReactElement } from 'react';
 
 import { resetEnvForTests } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
-import { CookbookRoot, useCurrentUser } from '@/core/providers';
+import { CookbookRoot } from '@/core/providers';
+import { useGuardAccess } from '@/core/router/useGuardAccess';
 import type { AuthService } from '@/data/auth/authService';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
+import { AwaitingInviteScreen } from '@/features/library/AwaitingInviteScreen';
 import { HomeScreen } from '@/features/library/HomeScreen';
 import { FakeAuth } from '@/test/fakeAuth';
 import {
@@ -468,9 +470,11 @@ describe('SignInScreen with Google', () => {
   });
 });
 
-/** What the guard amounts to here: signed out on the sign-in screen, signed in at the contents. */
+/** The guard's decision, drawn: the sign-in screen, the awaiting-invite page or the contents. */
 function SignInThenHome() {
-  return useCurrentUser() ? <HomeScreen /> : <SignInScreen />;
+  const access = useGuardAccess();
+  if (access.awaitingInvite) return <AwaitingInviteScreen />;
+  return access.entry ? <SignInScreen /> : <HomeScreen />;
 }
 
 describe('SignInScreen after joining', () => {
