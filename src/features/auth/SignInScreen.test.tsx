@@ -353,6 +353,28 @@ describe('SignInScreen invite lookup', () => {
     expect(screen.getByRole('button', { name: 'Create account' })).toBeEnabled();
   });
 
+  it('asks once for each code while the screen is open, and again on the next visit', async () => {
+    const view = await renderSignIn();
+    const lookups = () => sent(view.server, '/rest/v1/rpc/invite_family_name');
+    await toJoinMode();
+    await type('invite-code', 'OMBRY-KESTRIN');
+    await screen.findByText('Joining Kestrin Lane');
+    await type('invite-code', 'OMBRY-KESTRI');
+    await waitFor(() => expect(lookups()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('Checking the code')).toBeNull());
+    await type('invite-code', 'OMBRY-KESTRIN');
+    expect(screen.queryByText('Joining Kestrin Lane')).toBeNull(); // resting first, as for any change
+    expect(await screen.findByText('Joining Kestrin Lane')).toBeTruthy();
+    expect(lookups()).toHaveLength(2);
+
+    await view.unmount();
+    await renderWithRoot(<SignInScreen />, { root: view.root });
+    await toJoinMode();
+    await type('invite-code', 'OMBRY-KESTRIN');
+    await screen.findByText('Joining Kestrin Lane');
+    expect(lookups()).toHaveLength(3);
+  });
+
   it('drops the answer for a code that has changed since', async () => {
     const answers: ((a: { json: unknown }) => void)[] = [];
     await renderSignIn({ routes: { [RPC]: () => new Promise((resolve) => answers.push(resolve)) } });
