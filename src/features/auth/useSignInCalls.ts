@@ -11,10 +11,11 @@ export const INVITE_LOOKUP_DELAY_MS = 400;
 
 const INVITE_KEY_ROOT = 'inviteFamilyName';
 
-function inviteQuery(client: SupabaseClient, code: string) {
+// The client is asked for only when a code is looked up: a screen shown in the preview (its tests) has none.
+function inviteQuery(backend: () => SupabaseClient, code: string) {
   return queryOptions({
     queryKey: [INVITE_KEY_ROOT, code],
-    queryFn: () => lookUpInvite(client, code),
+    queryFn: () => lookUpInvite(backend(), code),
     // An answer holds while the screen is open: every look-up counts against this network's tries.
     staleTime: Infinity,
     refetchOnReconnect: false,
@@ -45,7 +46,8 @@ export function useInviteLookup(typed: string, active: boolean) {
   const client = useQueryClient();
   const code = typed.trim();
   const settled = useDebouncedValue(code, INVITE_LOOKUP_DELAY_MS);
-  const lookup = useQuery({ ...inviteQuery(root.supabase, settled), enabled: active && settled !== '' });
+  const backend = () => root.supabase;
+  const lookup = useQuery({ ...inviteQuery(backend, settled), enabled: active && settled !== '' });
 
   // The answers are this screen's: a code typed on another visit is asked again.
   useEffect(() => () => client.removeQueries({ queryKey: [INVITE_KEY_ROOT] }), [client]);
@@ -59,7 +61,7 @@ export function useInviteLookup(typed: string, active: boolean) {
     checkNow: async (): Promise<InviteCheck> => {
       if (code === '') return NOTHING_KNOWN;
       try {
-        return checkOf(await client.fetchQuery(inviteQuery(root.supabase, code)));
+        return checkOf(await client.fetchQuery(inviteQuery(backend, code)));
       } catch {
         return { ...NOTHING_KNOWN, unchecked: true };
       }
