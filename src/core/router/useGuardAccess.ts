@@ -15,7 +15,12 @@ export function useGuardAccess(): GuardAccess {
   const isRecovering = useIsRecovering();
   const isSignedIn = source.user !== null;
   // A kept profile is in the cache before the first render, so the first screen is already the right one.
-  const profile = useQuery({ ...myProfileProvider(source), enabled: isSignedIn && !isPreviewMode });
-  const hasNoFamily = profile.data != null && profile.data.familyId === null;
+  // Only the answer is watched: a new profile value (a unit switch) does not re-render the stack.
+  const hasNoFamily =
+    useQuery({
+      ...myProfileProvider(source),
+      enabled: isSignedIn && !isPreviewMode,
+      select: (profile) => profile !== null && profile.familyId === null,
+    }).data ?? false;
   return guardAccess({ isPreviewMode, authIsLoading: auth.isLoading, isSignedIn, isRecovering, hasNoFamily });
 }

@@ -17,9 +17,7 @@ import { AccountPage } from './AccountPage';
 import { AuthField } from './AuthField';
 import { PasswordResetRequest } from './PasswordResetRequest';
 import { googleSignInFailureText, signInFailureText, validateSignIn, type SignInErrors } from './signInForm';
-import { useInviteLookup } from './useSignInCalls';
-
-const ALREADY_REGISTERED = 'An account with this e-mail already exists. Sign in instead.';
+import { useInviteLookup } from './useInviteLookup';
 
 /** A sign-in with the form (signing in or joining) or with Google. */
 type Attempt = 'form' | 'google';
@@ -29,6 +27,12 @@ type Outcome =
   | { kind: 'invalid' }
   | { kind: 'signed_in' | 'already_registered' | 'google_cancelled' | 'no_id_token' }
   | { kind: 'confirmation_sent'; email: string };
+
+/** The ends of an attempt that the form reports as errors, though nothing failed. */
+const OUTCOME_ERRORS: Partial<Record<Outcome['kind'], string>> = {
+  already_registered: 'An account with this e-mail already exists. Sign in instead.',
+  no_id_token: 'Google did not return an ID token.',
+};
 
 /** Sign in with e-mail and password or Google, or join with an invite code. A success moves on through the guard. */
 export function SignInScreen() {
@@ -98,15 +102,8 @@ export function SignInScreen() {
     });
 
   const outcome = attempt.data;
-  const error = attempt.isError
-    ? attempt.variables === 'google'
-      ? googleSignInFailureText(attempt.error)
-      : signInFailureText(attempt.error)
-    : outcome?.kind === 'already_registered'
-      ? ALREADY_REGISTERED
-      : outcome?.kind === 'no_id_token'
-        ? 'Google did not return an ID token.'
-        : null;
+  const failureText = attempt.variables === 'google' ? googleSignInFailureText : signInFailureText;
+  const error = attempt.isError ? failureText(attempt.error) : ((outcome && OUTCOME_ERRORS[outcome.kind]) ?? null);
   // What to do next after a sign-up that started no session; not an error.
   const notice =
     outcome?.kind === 'confirmation_sent'

@@ -7,7 +7,7 @@ import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 import { useDebouncedValue } from '@/ui/useDebouncedValue';
 
 /** How long the invite code must rest before it is looked up. */
-export const INVITE_LOOKUP_DELAY_MS = 400;
+const INVITE_LOOKUP_DELAY_MS = 400;
 
 const INVITE_KEY_ROOT = 'inviteFamilyName';
 
