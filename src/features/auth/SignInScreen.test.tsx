@@ -401,6 +401,8 @@ describe('SignInScreen failures', () => {
     await press('Sign in');
     expect(await screen.findByText('Invalid login credentials')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    // Said on the form alone: the snack bar is for writes that were not saved.
+    expect(screen.queryByText(/Not saved/)).toBeNull();
   });
 
   it('prefixes any other failure, and shows a spinner on a disabled form while it runs', async () => {
