@@ -7,12 +7,12 @@ import { Text } from 'react-native';
 
 import { onAlarmOpened, type AlarmTarget } from '@/core/platform/timerAlarms';
 import { myProfileProvider } from '@/core/providers';
-import { RootScope } from '@/core/providers/context';
-import type { CookbookRoot } from '@/core/providers/root';
+import type { CookbookContainer } from '@/core/providers/container';
+import { ContainerScope } from '@/core/providers/context';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Profile } from '@/domain/records/cookbook';
 import { FakeAuth } from '@/test/fakeAuth';
-import { createTestRoot } from '@/test/render';
+import { createTestContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { CookbookApp } from './CookbookApp';
@@ -62,23 +62,23 @@ const noFamily = new Profile('Wren', 'imperial', null, null, null);
 const AWAITING = 'Almost there';
 const WREN = { id: 'u-1', email: 'wren@example.com' };
 
-/** A root whose repository reads `profiles` in turn, the last one from then on. */
-function rootWith(auth: FakeAuth, ...profiles: Profile[]): CookbookRoot {
+/** A container whose repository reads `profiles` in turn, the last one from then on. */
+function containerWith(auth: FakeAuth, ...profiles: Profile[]): CookbookContainer {
   const repository = SampleCookbookRepository.fromText(sampleFixtureText());
   const answers = [...profiles];
   repository.myProfile = jest.fn(async () => (answers.length > 1 ? answers.shift()! : answers[0]));
-  return createTestRoot({ auth, repository });
+  return createTestContainer({ auth, repository });
 }
 
 // The router renders through the async test renderer, so mounting resolves once it has rendered.
-function mount(auth: FakeAuth, initialUrl: string, root = rootWith(auth, member)) {
+function mount(auth: FakeAuth, initialUrl: string, container = containerWith(auth, member)) {
   function RootLayout() {
     return (
-      <RootScope root={root}>
+      <ContainerScope container={container}>
         <CookbookApp>
           <GuardedStack />
         </CookbookApp>
-      </RootScope>
+      </ContainerScope>
     );
   }
   return renderRouter({ _layout: RootLayout, ...screens }, { initialUrl });
@@ -145,9 +145,9 @@ describe('the guarded routes', () => {
     async (_name, url) => {
       const auth = new FakeAuth();
       auth.emit(WREN);
-      const root = rootWith(auth, noFamily);
-      root.queryClient.setQueryData(myProfileProvider(root.dataSource()).queryKey, noFamily);
-      const app = await mount(auth, url, root);
+      const container = containerWith(auth, noFamily);
+      container.queryClient.setQueryData(myProfileProvider(container.dataSource()).queryKey, noFamily);
+      const app = await mount(auth, url, container);
       expect(app.getPathname()).toBe('/');
       expect(screen.getByText(AWAITING)).toBeTruthy();
       expect(drawn.filter((name) => !name.startsWith('(awaiting)'))).toEqual([]);
@@ -157,8 +157,8 @@ describe('the guarded routes', () => {
   it('close the book when the profile read says no branch, and open it at "/" once a check finds one', async () => {
     const auth = new FakeAuth();
     auth.emit(WREN);
-    const root = rootWith(auth, noFamily, member);
-    const app = await mount(auth, '/profile', root);
+    const container = containerWith(auth, noFamily, member);
+    const app = await mount(auth, '/profile', container);
     await act(async () => {});
     expect(app.getPathname()).toBe('/');
     expect(screen.getByText(AWAITING)).toBeTruthy();
@@ -178,9 +178,9 @@ describe('the guarded routes', () => {
   ])('open the book to a signed-in user whose profile is %s', async (_name, load) => {
     const auth = new FakeAuth();
     auth.emit(WREN);
-    const root = rootWith(auth, member);
-    jest.mocked(root.repository.myProfile).mockImplementation(load);
-    const app = await mount(auth, '/profile', root);
+    const container = containerWith(auth, member);
+    jest.mocked(container.repository.myProfile).mockImplementation(load);
+    const app = await mount(auth, '/profile', container);
     await act(async () => {});
     expect(app.getPathname()).toBe('/profile');
     expect(screen.getByText('screen (book)/profile')).toBeTruthy();
@@ -190,12 +190,12 @@ describe('the guarded routes', () => {
   it('keep the awaiting-invite page through a failed check', async () => {
     const auth = new FakeAuth();
     auth.emit(WREN);
-    const root = rootWith(auth, noFamily);
-    await mount(auth, '/', root);
+    const container = containerWith(auth, noFamily);
+    await mount(auth, '/', container);
     await act(async () => {});
-    jest.mocked(root.repository.myProfile).mockRejectedValue(new Error('offline'));
+    jest.mocked(container.repository.myProfile).mockRejectedValue(new Error('offline'));
     await act(() => fireEvent.press(screen.getByText('Check again')));
-    expect(root.repository.myProfile).toHaveBeenCalledTimes(2);
+    expect(container.repository.myProfile).toHaveBeenCalledTimes(2);
     expect(screen.getByText(AWAITING)).toBeTruthy();
     expect(screen.queryByText('screen (book)/index')).toBeNull();
   });
@@ -203,7 +203,7 @@ describe('the guarded routes', () => {
   it('send a member without a branch who signs out to the welcome page', async () => {
     const auth = new FakeAuth();
     auth.emit(WREN);
-    const app = await mount(auth, '/', rootWith(auth, noFamily));
+    const app = await mount(auth, '/', containerWith(auth, noFamily));
     await act(async () => {});
     expect(screen.getByText(AWAITING)).toBeTruthy();
     await act(() => auth.emit(null));
@@ -232,13 +232,13 @@ describe('a tap on a timer’s alarm', () => {
     });
     const auth = new FakeAuth();
     auth.emit({ id: 'u-1', email: 'wren@example.com' });
-    const root = rootWith(auth, member);
-    const app = await mount(auth, '/', root);
+    const container = containerWith(auth, member);
+    const app = await mount(auth, '/', container);
     if (!atStart) await act(() => tapped?.(target));
     expect(app.getPathname()).toBe('/recipe/r1/cook');
     expect(app.getSearchParams()).toEqual({ id: 'r1', x: '1.5' });
     expect(screen.getByText('screen (book)/recipe/[id]/cook')).toBeTruthy();
-    expect(root.cooking.session('r1').step).toBe(2);
+    expect(container.cooking.session('r1').step).toBe(2);
   });
 
   it('is not followed for a signed-out user', async () => {

@@ -5,8 +5,8 @@ import { myProfileProvider, useAuthState, useDataSource, useIsPreviewMode, useIs
 import { guardAccess, type GuardAccess } from './guard';
 
 /**
- * Which route groups are open now. Every auth event and every new profile
- * value re-renders its caller, so the guard re-decides.
+ * Which route groups are open now. Every auth event, and every change of
+ * whether the profile names a branch, re-renders its caller, so the guard re-decides.
  */
 export function useGuardAccess(): GuardAccess {
   const isPreviewMode = useIsPreviewMode();

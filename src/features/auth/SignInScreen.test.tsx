@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { resetEnvForTests } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
-import { CookbookRoot } from '@/core/providers';
+import { CookbookContainer } from '@/core/providers';
 import { useGuardAccess } from '@/core/router/useGuardAccess';
 import type { AuthService } from '@/data/auth/authService';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
@@ -18,7 +18,7 @@ import {
   type RecordedRequest,
   type Route,
 } from '@/test/recordingFetch';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { SignInScreen } from './SignInScreen';
 
@@ -53,12 +53,12 @@ async function renderSignIn({ routes = {}, googleClientId = GOOGLE_CLIENT, auth,
       ...routes,
     },
   });
-  const root = new CookbookRoot({
+  const container = new CookbookContainer({
     supabase: client,
     auth,
     createRepository: (c) => new SupabaseCookbookRepository(c),
   });
-  const view = await renderWithRoot(ui, { root });
+  const view = await renderWithContainer(ui, { container });
   // Lets the icon font's first load land inside act().
   await act(async () => {});
   return { ...view, server };
@@ -368,7 +368,7 @@ describe('SignInScreen invite lookup', () => {
     expect(lookups()).toHaveLength(2);
 
     await view.unmount();
-    await renderWithRoot(<SignInScreen />, { root: view.root });
+    await renderWithContainer(<SignInScreen />, { container: view.container });
     await toJoinMode();
     await type('invite-code', 'OMBRY-KESTRIN');
     await screen.findByText('Joining Kestrin Lane');

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Env } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
-import { useRoot } from '@/core/providers';
+import { useContainer } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { TEXT_LIMITS } from '@/domain/records/limits';
@@ -36,7 +36,7 @@ const OUTCOME_ERRORS: Partial<Record<Outcome['kind'], string>> = {
 
 /** Sign in with e-mail and password or Google, or join with an invite code. A success moves on through the guard. */
 export function SignInScreen() {
-  const root = useRoot();
+  const container = useContainer();
   const theme = useAppTheme();
 
   const [email, setEmail] = useState('');
@@ -50,8 +50,8 @@ export function SignInScreen() {
   const invite = useInviteLookup(inviteCode, creating);
 
   const authService = () => {
-    if (!root.auth) throw new Error('There is no account to sign in to in the preview.');
-    return root.auth;
+    if (!container.auth) throw new Error('There is no account to sign in to in the preview.');
+    return container.auth;
   };
 
   const signInWithForm = async (): Promise<Outcome> => {

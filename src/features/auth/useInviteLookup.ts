@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { useRoot } from '@/core/providers';
+import { useContainer } from '@/core/providers';
 import { lookUpInvite, type InviteAnswer } from '@/data/auth/inviteLookup';
 import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 import { useDebouncedValue } from '@/ui/useDebouncedValue';
@@ -42,11 +42,11 @@ function checkOf(answer: InviteAnswer | undefined): InviteCheck {
  * or its look-up got no answer) and waits for what is known.
  */
 export function useInviteLookup(typed: string, active: boolean) {
-  const root = useRoot();
+  const container = useContainer();
   const client = useQueryClient();
   const code = typed.trim();
   const settled = useDebouncedValue(code, INVITE_LOOKUP_DELAY_MS);
-  const backend = () => root.supabase;
+  const backend = () => container.supabase;
   const lookup = useQuery({ ...inviteQuery(backend, settled), enabled: active && settled !== '' });
 
   // The answers are this screen's: a code typed on another visit is asked again.

@@ -5,7 +5,7 @@ import { unitsProvider } from '@/core/providers';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import type { Section } from '@/domain/records/cookbook';
 import { deferred } from '@/test/deferred';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
@@ -26,7 +26,7 @@ const pullDown = () => act(async () => refreshControl().onRefresh?.());
 
 describe('HomeScreen: the contents', () => {
   it('shows the masthead, the sections in the given order and the front matter', async () => {
-    await renderWithRoot(<HomeScreen />);
+    await renderWithContainer(<HomeScreen />);
     await screen.findByText('Breads');
     await settle();
     const order = [
@@ -53,7 +53,7 @@ describe('HomeScreen: the contents', () => {
     ['Foreword', '/book/foreword'],
     ['The Story Behind the Cover', '/book/cover-story'],
   ])('tapping "%s" pushes %s', async (label, path) => {
-    await renderWithRoot(<HomeScreen />);
+    await renderWithContainer(<HomeScreen />);
     await fireEvent.press(await screen.findByText(label));
     expect(mockRouter.push).toHaveBeenCalledWith(path);
   });
@@ -61,7 +61,7 @@ describe('HomeScreen: the contents', () => {
   it('an empty book shows the heading and the front matter with nothing between', async () => {
     const repo = repository();
     repo.sections = jest.fn(async (): Promise<Section[]> => []);
-    await renderWithRoot(<HomeScreen />, { repository: repo });
+    await renderWithContainer(<HomeScreen />, { repository: repo });
     await waitFor(() => expect(repo.sections).toHaveBeenCalled());
     await settle();
     expect(screen.getByRole('header', { name: 'Contents' })).toBeTruthy();
@@ -78,7 +78,7 @@ describe('HomeScreen: the contents', () => {
       .fn()
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockReturnValueOnce(retry.promise);
-    await renderWithRoot(<HomeScreen />, { repository: repo });
+    await renderWithContainer(<HomeScreen />, { repository: repo });
     expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     expect(screen.getByText('Foreword')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('HomeScreen: the contents', () => {
     const real = repo.sections.bind(repo);
     const retry = deferred<Section[]>();
     repo.sections = jest.fn().mockImplementationOnce(real).mockReturnValueOnce(retry.promise);
-    await renderWithRoot(<HomeScreen />, { repository: repo });
+    await renderWithContainer(<HomeScreen />, { repository: repo });
     await screen.findByText('Soups');
     await pullDown();
     expect(repo.sections).toHaveBeenCalledTimes(2);
@@ -113,11 +113,11 @@ describe('HomeScreen: getting the first recipe ready', () => {
   it('reads the units once the contents are idle, so a recipe opened later has them', async () => {
     const repo = repository();
     const units = jest.spyOn(repo, 'units');
-    const { root } = await renderWithRoot(<HomeScreen />, { repository: repo, isPreviewMode: true });
+    const { container } = await renderWithContainer(<HomeScreen />, { repository: repo, isPreviewMode: true });
     expect(await screen.findByText('Soups')).toBeTruthy();
     await waitFor(() => expect(units).toHaveBeenCalledTimes(1));
     await settle();
-    const cached = root.queryClient.getQueryData(unitsProvider(root.dataSource()).queryKey);
+    const cached = container.queryClient.getQueryData(unitsProvider(container.dataSource()).queryKey);
     expect(cached).toBe(await units.mock.results[0].value);
   });
 });
