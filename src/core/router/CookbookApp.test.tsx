@@ -57,8 +57,9 @@ function routeFiles(dir = APP, prefix = ''): [string, RouteModule][] {
 }
 const screens = Object.fromEntries(routeFiles());
 
-const member = new Profile('Wren', 'imperial', 'fam-k', null, null);
-const noFamily = new Profile('Wren', 'imperial', null, null, null);
+const wren = { displayName: 'Wren', unitSystem: 'imperial', avatarPath: null, countryCode: null } as const;
+const member = new Profile({ ...wren, familyId: 'fam-k' });
+const noFamily = new Profile({ ...wren, familyId: null });
 const AWAITING = 'Almost there';
 const WREN = { id: 'u-1', email: 'wren@example.com' };
 
