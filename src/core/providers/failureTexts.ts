@@ -4,8 +4,8 @@ import {
   isSessionRefusal,
   isTransportFailure,
   RecipeNotFoundError,
-  RequestTimeoutError,
 } from '@/data/dataErrors';
+import { TimeoutError } from '@/data/timeLimit';
 import { RecordFormatError } from '@/domain/records/json';
 
 /** A write that could not reach the cookbook. */
@@ -26,7 +26,7 @@ function isForeignAnswer(error: unknown): boolean {
 
 /** The seconds of a time limit that ran out, wherever the error came through. */
 function timedOutAfter(error: unknown): number | null {
-  if (error instanceof RequestTimeoutError) return Math.round(error.limitMs / 1000);
+  if (error instanceof TimeoutError) return Math.round(error.limitMs / 1000);
   // The data API client reports a failed fetch as its own error, the fetch's text after the error's name.
   if (error instanceof DataApiError && error.status === 0) {
     const seconds = /^TimeoutError: .* within (\d+) seconds/.exec(error.message);

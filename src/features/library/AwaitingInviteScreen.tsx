@@ -13,7 +13,7 @@ const NOT_IN_A_BRANCH =
 const WHAT_TO_DO =
   'This usually means the invite code was missed or mistyped when you signed up. Send Tamsel the address below and he can add you in a moment.';
 
-/** Stands in for the contents when the signed-in user belongs to no branch of the family yet. */
+/** Stands in for the whole book, at "/", while the signed-in user belongs to no branch of the family (the guard opens it). */
 export function AwaitingInviteScreen() {
   const container = useContainer();
   const user = useCurrentUser();

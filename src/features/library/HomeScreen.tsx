@@ -1,18 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  myProfileProvider,
-  sectionsProvider,
-  useDataSource,
-  useIsPreviewMode,
-  useKeepWholeBook,
-  useRefreshSections,
-} from '@/core/providers';
+import { sectionsProvider, useDataSource, useKeepWholeBook, useRefreshSections } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { RecipeFilter, type Section } from '@/domain/records/cookbook';
 import { usePreloadRecipePage } from '@/features/recipe/preloadRecipePage';
@@ -26,19 +18,10 @@ import { QueryView } from '@/ui/QueryView';
 import { PRESSED_RIPPLE, pressedLayer } from '@/ui/touchTarget';
 import { Wordmark } from '@/ui/Wordmark';
 
-import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 import { ListingRow } from './ListingRow';
 
-/**
- * The book's opening page at "/". A signed-in user whose profile names no
- * branch of the family sees the awaiting-invite page here instead.
- */
+/** The book's opening page at "/", with the update offer when one is available. */
 export function HomeScreen() {
-  const profile = useQuery(myProfileProvider(useDataSource()));
-  const isPreviewMode = useIsPreviewMode();
-  // The value kept through a reload or a failed reload counts: a failed "Check again" must not open the book.
-  const known = profile.data;
-  if (!isPreviewMode && known != null && known.familyId === null) return <AwaitingInviteScreen />;
   return (
     <AppUpdateGate>
       <ContentsPage />

@@ -23,6 +23,7 @@ import { IconAction } from '@/ui/IconAction';
 import { Divider, Text, TextInput } from '@/ui/paper';
 import { QueryView } from '@/ui/QueryView';
 import { ICON_BUTTON_SIZE, iconButtonBox, MIN_TOUCH } from '@/ui/touchTarget';
+import { useDebouncedValue } from '@/ui/useDebouncedValue';
 
 import { RecipeTileList } from './RecipeTileList';
 
@@ -82,30 +83,20 @@ function SearchField({ showClear, onQuery }: FieldProps) {
   const { fontScale } = useWindowDimensions();
   const [text, setText] = useState('');
   const input = useRef<TextInputInstance>(null);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  // Leaving within the wait applies nothing.
-  useEffect(
-    () => () => {
-      if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
-
-  const onChanged = (value: string) => {
-    setText(value);
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      // Exactly as typed: the list ignores blank text, the empty message quotes it.
-      onQuery(value);
-    }, DEBOUNCE_MS);
-  };
+  const settled = useDebouncedValue(text, DEBOUNCE_MS);
+  // The text last handed on: the first one is the empty filter the screen starts with.
+  const handedOn = useRef(settled);
+  useEffect(() => {
+    if (settled === handedOn.current) return;
+    handedOn.current = settled;
+    // Exactly as typed: the list ignores blank text, the empty message quotes it.
+    onQuery(settled);
+  }, [settled, onQuery]);
   // As Paper's own field icons do, a press brings the keyboard back to the field.
   const focus = () => input.current?.focus();
   const onClear = () => {
     focus();
-    onChanged('');
+    setText('');
   };
 
   // The field keeps its height for one line of text, grown by as much as the system's text size adds to that line.
@@ -114,7 +105,7 @@ function SearchField({ showClear, onQuery }: FieldProps) {
 
   return (
     <View style={styles.field}>
-      <FieldInput inputRef={input} text={text} height={fieldHeight} onChangeText={onChanged} />
+      <FieldInput inputRef={input} text={text} height={fieldHeight} onChangeText={setText} />
       <Magnifier top={FIELD_PADDING + (fieldHeight - ICON_SIZE) / 2} onPress={focus} />
       {showClear ? (
         <IconAction
