@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { failureDetail, NOT_KEPT_TEXT, readableFailure } from '@/core/providers/failureTexts';
 import { useIsOffline } from '@/core/providers/offline';
@@ -8,6 +7,7 @@ import { goToTab } from '@/core/router/goToTab';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { isTransportFailure, RecipeNotFoundError } from '@/data/dataErrors';
 
+import { BookText } from './BookText';
 import { OutlinedButton } from './buttons';
 
 type Props = {
@@ -32,13 +32,13 @@ export function ErrorView({ error, onRetry, retrying = false }: Props) {
   const notKept = useIsOffline() && isTransportFailure(error);
   return (
     <View style={styles.fill}>
-      <Text variant="titleMedium" style={styles.centred}>
+      <BookText variant="titleMedium" style={styles.centred}>
         {notKept ? NOT_KEPT_TEXT : readableFailure(error)}
-      </Text>
+      </BookText>
       {detail !== null && !notKept ? (
-        <Text variant="bodySmall" style={[styles.centred, { color: theme.cookbook.mutedInk }]}>
+        <BookText variant="bodySmall" style={[styles.centred, { color: theme.cookbook.mutedInk }]}>
           {detail}
-        </Text>
+        </BookText>
       ) : null}
       {missing ? (
         <OutlinedButton compact style={styles.retry} onPress={() => goToTab(router, '/')}>

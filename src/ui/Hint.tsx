@@ -1,8 +1,10 @@
 import { cloneElement, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type LayoutRectangle, type ViewInstance } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/cookbookTheme';
+
+import { BookText } from './BookText';
 
 type ControlProps = {
   onPress?: (...args: never[]) => unknown;
@@ -135,7 +137,7 @@ function HintLabel({ title, anchor }: { title: string; anchor: RefObject<ViewIns
           place ?? styles.unplaced,
         ]}
       >
-        <Text
+        <BookText
           accessibilityLiveRegion="polite"
           numberOfLines={1}
           selectable={false}
@@ -143,7 +145,7 @@ function HintLabel({ title, anchor }: { title: string; anchor: RefObject<ViewIns
           style={{ color: theme.colors.surface }}
         >
           {title}
-        </Text>
+        </BookText>
       </View>
     </Portal>
   );

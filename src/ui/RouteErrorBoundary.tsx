@@ -1,11 +1,11 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useCanGoBack, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { goToTab } from '@/core/router/goToTab';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 
+import { BookText } from './BookText';
 import { FilledButton, TextButton } from './buttons';
 import { CookbookAppBar } from './CookbookAppBar';
 
@@ -22,9 +22,9 @@ export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
     <View style={[styles.page, { backgroundColor: theme.cookbook.paper }]}>
       <CookbookAppBar back={canGoBack} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text variant="titleMedium" style={styles.centred} accessibilityRole="header">
+        <BookText variant="titleMedium" style={styles.centred} accessibilityRole="header">
           Something went wrong on this page.
-        </Text>
+        </BookText>
         <FilledButton onPress={() => void retry()} style={styles.button}>
           Try again
         </FilledButton>

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AccentBlue, ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
-import { Text } from '@/ui/paper';
+import { BookText } from '@/ui/BookText';
 import { MIN_TOUCH } from '@/ui/touchTarget';
 
 type CheckProps = { id: string; text: string; ticked: boolean; onToggle: (ingredientId: string) => void };
@@ -26,12 +26,12 @@ export const IngredientCheck = memo(function IngredientCheck({ id, text, ticked,
         color={ticked ? AccentBlue : ControlOutline}
         style={styles.checkIcon}
       />
-      <Text
+      <BookText
         variant="bodyMedium"
         style={[styles.checkText, ticked && { textDecorationLine: 'line-through', color: theme.cookbook.mutedInk }]}
       >
         {text}
-      </Text>
+      </BookText>
     </Pressable>
   );
 });

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goToTab } from '@/core/router/goToTab';
+import { BookText } from '@/ui/BookText';
 import { FilledButton } from '@/ui/buttons';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
-import { Text } from '@/ui/paper';
 
 /** A section or branch address that names none of the book's: said plainly, with the way to the contents. */
 export function MissingListing() {
@@ -14,9 +14,9 @@ export function MissingListing() {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <CookbookAppBar />
       <View style={styles.body}>
-        <Text variant="headlineSmall" accessibilityRole="header">
+        <BookText variant="headlineSmall" accessibilityRole="header">
           Not found
-        </Text>
+        </BookText>
         <FilledButton compact onPress={() => goToTab(router, '/')} style={styles.button}>
           Go to the contents
         </FilledButton>

@@ -2,15 +2,15 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { goToTab } from '@/core/router/goToTab';
+import { BookText } from '@/ui/BookText';
 import { FilledButton } from '@/ui/buttons';
-import { Text } from '@/ui/paper';
 
 /** An address that matches no route. */
 export function NotFoundScreen() {
   const router = useRouter();
   return (
     <View style={styles.page}>
-      <Text variant="headlineSmall">That page is not in the book.</Text>
+      <BookText variant="headlineSmall">That page is not in the book.</BookText>
       <FilledButton compact onPress={() => goToTab(router, '/')} style={styles.button}>
         Go to the contents
       </FilledButton>

@@ -17,10 +17,11 @@ import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/
 import { RecipeFilter, type Family } from '@/domain/records/cookbook';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 import { CenteredText } from '@/ui/asyncViews';
+import { BookText } from '@/ui/BookText';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
 import { CookbookNavBar } from '@/ui/CookbookNavBar';
 import { IconAction } from '@/ui/IconAction';
-import { Divider, Text, TextInput } from '@/ui/paper';
+import { Divider, TextInput } from '@/ui/paper';
 import { QueryView } from '@/ui/QueryView';
 import { ICON_BUTTON_SIZE, iconButtonBox, MIN_TOUCH } from '@/ui/touchTarget';
 
@@ -61,9 +62,9 @@ function FilterChip({ label, selected, onPress }: FilterChipProps) {
           },
         ]}
       >
-        <Text variant="bodySmall" style={selected && styles.chipTextSelected}>
+        <BookText variant="bodySmall" style={selected && styles.chipTextSelected}>
           {label}
-        </Text>
+        </BookText>
       </View>
     </Pressable>
   );
