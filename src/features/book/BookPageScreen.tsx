@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { bookPagesProvider, useDataSource } from '@/core/providers';
 import { CookbookTheme, useAppTheme } from '@/core/theme/cookbookTheme';
 import type { BookPage } from '@/domain/records/cookbook';
-import { CenteredText } from '@/ui/asyncViews';
 import { BookText } from '@/ui/BookText';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
 import { Fleuron } from '@/ui/Fleuron';
+import { NotFoundView } from '@/ui/MessageView';
 import { QueryView } from '@/ui/QueryView';
 
 import { firstGrapheme } from './firstGrapheme';
@@ -37,7 +37,7 @@ export function BookPageScreen({ slug }: { slug: string }) {
 function PageOrMissing({ page, onScrolled }: { page: BookPage | undefined; onScrolled: (under: boolean) => void }) {
   const theme = useAppTheme();
   const [large, setLarge] = useState(false);
-  if (!page) return <CenteredText>That page is not in the book.</CenteredText>;
+  if (!page) return <NotFoundView text="That page is not in the book." />;
   const setting = [styles.paragraph, large ? styles.ragged : styles.justified];
   // The crest is drawn in the ink of the body text: a one-colour silhouette that keeps its transparency.
   const ink = (theme.fonts.bodyLarge as { color?: string }).color ?? theme.cookbook.ink;
