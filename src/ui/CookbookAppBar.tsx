@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { memo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,17 +31,9 @@ type Props = {
 };
 
 /**
- * The book's app bar: paper background, ink foreground, flat until content scrolls under it. Drawn again only
- * when its props change: memoised, as result views draw it from render callbacks, where the compiler keeps no element.
+ * The book's app bar: paper background, ink foreground, flat until content scrolls under it.
  */
-export const CookbookAppBar = memo(function CookbookAppBar({
-  title,
-  back = true,
-  fallback = '/',
-  actions,
-  scrolledUnder = false,
-  height,
-}: Props) {
+export function CookbookAppBar({ title, back = true, fallback = '/', actions, scrolledUnder = false, height }: Props) {
   const theme = useAppTheme();
   const router = useRouter();
   // The title is centred on the whole bar: it keeps as far from either edge as the wider side reaches.
@@ -118,7 +110,7 @@ export const CookbookAppBar = memo(function CookbookAppBar({
       <OfflineLine />
     </View>
   );
-});
+}
 
 const barStyles = themedStyles((theme) => ({
   root: { backgroundColor: theme.cookbook.paper },

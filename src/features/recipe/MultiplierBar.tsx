@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import { useUnitSystem } from '@/core/providers';
@@ -95,9 +95,8 @@ function UnitsRow() {
 
 type ChipProps = { value: number; selected: boolean; onChosen: (multiplier: number) => void };
 
-// The chips are drawn 40 high inside a touch area of 44; both grow with the text. Memoised: the
-// compiler keeps no element made in the presets' callback, and a chip whose choice stays is not drawn again.
-const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipProps) {
+// The chips are drawn 40 high inside a touch area of 44; both grow with the text.
+function PresetChip({ value, selected, onChosen }: ChipProps) {
   const themed = chipStyles(useAppTheme());
   const label = presetLabel(value);
   return (
@@ -117,7 +116,7 @@ const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipP
       </View>
     </TouchableWithoutFeedback>
   );
-});
+}
 
 /** The people chip's tooltip and name when the recipe gives no servings. */
 export const NO_SERVINGS = 'This recipe has no servings to scale by';
