@@ -22,6 +22,13 @@ import { CookbookAppBar } from '@/ui/CookbookAppBar';
 import { CookbookNavBar } from '@/ui/CookbookNavBar';
 import { IconAction } from '@/ui/IconAction';
 import { Divider, TextInput } from '@/ui/paper';
+import {
+  FIELD_END_BUTTON_INSET,
+  FIELD_ICON_INSET,
+  FIELD_ICON_SIZE,
+  FIELD_WITHOUT_LABEL_ANIMATION,
+  ROOM_FOR_ICONS,
+} from '@/ui/paperMeasures';
 import { QueryView } from '@/ui/QueryView';
 import { ICON_BUTTON_SIZE, iconButtonBox, MIN_TOUCH } from '@/ui/touchTarget';
 
@@ -30,15 +37,9 @@ import { RecipeTileList } from './RecipeTileList';
 const DEBOUNCE_MS = 280;
 const FIELD_HEIGHT = 48;
 const FIELD_PADDING = 4;
-// The room Paper keeps for an icon at either end of an outlined field (the icon and its
-// offsets), inline as Paper's own padding is, which a style sheet's would not override on the web.
-const ROOM_FOR_ICONS = { paddingLeft: 0, marginLeft: 56, paddingRight: 0, marginRight: 56 };
-// Where Paper draws its icon at the start of a field: 16 in from the field's edge.
-const MAGNIFIER_LEFT = 16 + 16;
-const ICON_SIZE = 24;
-// The field has no label to move, yet Paper animates its label's place on every change of
-// the text; without that animation a keystroke starts no animation frames.
-const FIELD_THEME = { animation: { scale: 0 } };
+// The page's inset plus Paper's: where Paper would set the icons of a field this wide.
+const MAGNIFIER_LEFT = 16 + FIELD_ICON_INSET;
+const CLEAR_RIGHT = 16 + FIELD_END_BUTTON_INSET;
 
 type FilterChipProps = { label: string; selected: boolean; onPress: () => void };
 
@@ -116,7 +117,7 @@ function SearchField({ showClear, onQuery }: FieldProps) {
   return (
     <View style={styles.field}>
       <FieldInput inputRef={input} text={text} height={fieldHeight} onChangeText={onChanged} />
-      <Magnifier top={FIELD_PADDING + (fieldHeight - ICON_SIZE) / 2} onPress={focus} />
+      <Magnifier top={FIELD_PADDING + (fieldHeight - FIELD_ICON_SIZE) / 2} onPress={focus} />
       {showClear ? (
         <IconAction
           icon="close"
@@ -142,7 +143,12 @@ function Magnifier({ top, onPress }: { top: number; onPress: () => void }) {
   const theme = useAppTheme();
   return (
     <Pressable onPress={onPress} aria-hidden tabIndex={-1} style={[styles.magnifier, { top }]}>
-      <MaterialCommunityIcons name="magnify" size={ICON_SIZE} color={theme.cookbook.mutedInk} selectable={false} />
+      <MaterialCommunityIcons
+        name="magnify"
+        size={FIELD_ICON_SIZE}
+        color={theme.cookbook.mutedInk}
+        selectable={false}
+      />
     </Pressable>
   );
 }
@@ -169,7 +175,7 @@ function FieldInput({ inputRef, text, height, onChangeText }: FieldInputProps) {
       contentStyle={ROOM_FOR_ICONS}
       outlineColor={ControlOutline}
       outlineStyle={styles.outline}
-      theme={FIELD_THEME}
+      theme={FIELD_WITHOUT_LABEL_ANIMATION}
     />
   );
 }
@@ -272,9 +278,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   field: { paddingHorizontal: 16, paddingTop: FIELD_PADDING, paddingBottom: FIELD_PADDING },
   outline: { borderRadius: 4, borderWidth: 1 },
-  // Where Paper puts its end-of-field icon button: 4 from the field's end, centred on its height.
-  clear: { position: 'absolute', right: 20, margin: 0 },
-  magnifier: { position: 'absolute', left: MAGNIFIER_LEFT, width: ICON_SIZE, height: ICON_SIZE },
+  clear: { position: 'absolute', right: CLEAR_RIGHT, margin: 0 },
+  magnifier: { position: 'absolute', left: MAGNIFIER_LEFT, width: FIELD_ICON_SIZE, height: FIELD_ICON_SIZE },
   chips: { flexGrow: 0 },
   chipRow: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   chipTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
