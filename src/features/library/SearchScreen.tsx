@@ -13,11 +13,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { familiesProvider, recipeListProvider, useDataSource, usePrefetchRecipeList } from '@/core/providers';
-import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
+import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import { RecipeFilter, type Family } from '@/domain/records/cookbook';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 import { CenteredText } from '@/ui/asyncViews';
-import { BookText } from '@/ui/BookText';
+import { Chip } from '@/ui/Chip';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
 import { CookbookNavBar } from '@/ui/CookbookNavBar';
 import { IconAction } from '@/ui/IconAction';
@@ -30,7 +30,7 @@ import {
   ROOM_FOR_ICONS,
 } from '@/ui/paperMeasures';
 import { QueryView } from '@/ui/QueryView';
-import { ICON_BUTTON_SIZE, iconButtonBox, MIN_TOUCH } from '@/ui/touchTarget';
+import { ICON_BUTTON_SIZE, iconButtonBox } from '@/ui/touchTarget';
 
 import { RecipeTileList } from './RecipeTileList';
 
@@ -40,36 +40,6 @@ const FIELD_PADDING = 4;
 // The page's inset plus Paper's: where Paper would set the icons of a field this wide.
 const MAGNIFIER_LEFT = 16 + FIELD_ICON_INSET;
 const CLEAR_RIGHT = 16 + FIELD_END_BUTTON_INSET;
-
-type FilterChipProps = { label: string; selected: boolean; onPress: () => void };
-
-// Drawn as Paper's small chip, inside a touch area of full height; it grows with the text.
-function FilterChip({ label, selected, onPress }: FilterChipProps) {
-  const theme = useAppTheme();
-  return (
-    // A filter is on or off, as Paper's filter chips are: a checkbox to a screen reader.
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      style={styles.chipTarget}
-    >
-      <View
-        style={[
-          styles.chip,
-          {
-            backgroundColor: selected ? AccentBlue : theme.cookbook.raisedPaper,
-            borderColor: selected ? AccentBlue : ControlOutline,
-          },
-        ]}
-      >
-        <BookText variant="bodySmall" style={selected && styles.chipTextSelected}>
-          {label}
-        </BookText>
-      </View>
-    </Pressable>
-  );
-}
 
 type FieldProps = {
   /** Whether the clear button shows: once a typed text has been applied. */
@@ -196,13 +166,17 @@ function FilterChips({ favouritesOnly, familyId, families, onFilter }: ChipsProp
       style={styles.chips}
       contentContainerStyle={styles.chipRow}
     >
-      <FilterChip
+      <Chip
+        role="checkbox"
+        size="small"
         label="Saved"
         selected={favouritesOnly}
         onPress={() => onFilter((f) => f.copyWith({ favouritesOnly: !f.favouritesOnly }))}
       />
       {(families ?? []).map((family) => (
-        <FilterChip
+        <Chip
+          role="checkbox"
+          size="small"
           key={family.id}
           label={family.name}
           selected={familyId === family.id}
@@ -282,7 +256,4 @@ const styles = StyleSheet.create({
   magnifier: { position: 'absolute', left: MAGNIFIER_LEFT, width: FIELD_ICON_SIZE, height: FIELD_ICON_SIZE },
   chips: { flexGrow: 0 },
   chipRow: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
-  chipTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 4 },
-  chipTextSelected: { color: OnAccent },
 });

@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useUnitSystem } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
-import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
-import { themedStyles } from '@/core/theme/themedStyles';
+import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import { parseDecimal } from '@/domain/units/decimal';
 import { formatQuantity, formatServings } from '@/domain/units/quantity';
 import { unitSystems } from '@/domain/units/unit';
 import { BookText } from '@/ui/BookText';
 import { FilledButton, TextButton } from '@/ui/buttons';
+import { Chip } from '@/ui/Chip';
 import { Hint } from '@/ui/Hint';
 import { Dialog, HelperText, Portal, TextInput } from '@/ui/paper';
 import { SegmentedChoice } from '@/ui/SegmentedChoice';
@@ -50,7 +50,14 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
 
       <View style={styles.chips}>
         {PRESETS.map((value) => (
-          <PresetChip key={value} value={value} selected={Math.abs(multiplier - value) < 1e-9} onChosen={onChanged} />
+          <Chip
+            key={value}
+            role="radio"
+            size="wide"
+            label={presetLabel(value)}
+            selected={Math.abs(multiplier - value) < 1e-9}
+            onPress={() => onChanged(value)}
+          />
         ))}
         {scalable ? (
           <IconChip
@@ -93,31 +100,6 @@ function UnitsRow() {
   );
 }
 
-type ChipProps = { value: number; selected: boolean; onChosen: (multiplier: number) => void };
-
-// The chips are drawn 40 high inside a touch area of 44; both grow with the text.
-function PresetChip({ value, selected, onChosen }: ChipProps) {
-  const themed = chipStyles(useAppTheme());
-  const label = presetLabel(value);
-  return (
-    // The plain touchable (a chip shows its choice, not its press): five of them open with every recipe.
-    // One batch size of several is chosen: a radio button to a screen reader.
-    <TouchableWithoutFeedback
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      onPress={() => onChosen(value)}
-    >
-      <View style={styles.chipTarget}>
-        <View style={[styles.chip, selected ? styles.selectedChip : styles.unselectedChip]}>
-          <BookText variant="bodyMedium" style={[styles.chipLabel, selected ? styles.selectedLabel : themed.label]}>
-            {label}
-          </BookText>
-        </View>
-      </View>
-    </TouchableWithoutFeedback>
-  );
-}
-
 /** The people chip's tooltip and name when the recipe gives no servings. */
 export const NO_SERVINGS = 'This recipe has no servings to scale by';
 
@@ -156,8 +138,6 @@ function IconChip({
     </Hint>
   );
 }
-
-const chipStyles = themedStyles((theme) => ({ label: { color: theme.cookbook.ink } }));
 
 /** "Cooking for how many?": closes with the number of people, or null when cancelled or not a number. */
 function PeopleDialog({ servings, onClose }: { servings: number; onClose: (people: number | null) => void }) {
@@ -210,19 +190,7 @@ const styles = StyleSheet.create({
   // The touch areas reach 2 into the gaps above and below, so the chips sit where they did;
   // on a screen too narrow for six full-size targets the chips wrap onto a second row.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: -(MIN_TOUCH - 40) / 2 },
-  chipTarget: {
-    flex: 1,
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    // What the browser's pressable gave the chip: the hand over it, and no wait for a double tap.
-    ...Platform.select({ web: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle }),
-  },
-  chip: { minHeight: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  selectedChip: { backgroundColor: AccentBlue, borderColor: AccentBlue },
   unselectedChip: { borderColor: ControlOutline },
-  selectedLabel: { color: OnAccent },
-  chipLabel: { textAlign: 'center' },
   iconChipTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
   iconChip: {
     width: 44,

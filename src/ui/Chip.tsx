@@ -1,0 +1,72 @@
+import { Platform, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
+
+import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
+import { themedStyles } from '@/core/theme/themedStyles';
+
+import { BookText } from './BookText';
+import { MIN_TOUCH } from './touchTarget';
+
+type Props = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /**
+   * What the chip is to a screen reader: one choice of several (`radio`, a
+   * batch size) or a filter that is on or off (`checkbox`), as Paper's chips are.
+   */
+  role: 'radio' | 'checkbox';
+  /**
+   * `small`: Paper's small chip, as wide as its label (a row of filters);
+   * `wide`: 40 high, sharing the row's width with its neighbours (a row of presets).
+   * Either sits in a touch area of full height and grows with the text.
+   */
+  size: 'small' | 'wide';
+};
+
+/** A chip that is chosen or not; the chosen one is filled with the accent. */
+export function Chip({ label, selected, onPress, role, size }: Props) {
+  const themed = chipStyles(useAppTheme());
+  const small = size === 'small';
+  return (
+    // The plain touchable (a chip shows its choice, not its press): a recipe opens with five of them.
+    <TouchableWithoutFeedback accessibilityRole={role} accessibilityState={{ checked: selected }} onPress={onPress}>
+      <View style={[styles.target, !small && styles.wideTarget]}>
+        <View
+          style={[
+            small ? styles.small : styles.wide,
+            selected ? styles.selected : [styles.unselected, small && themed.raised],
+          ]}
+        >
+          <BookText
+            variant={small ? 'bodySmall' : 'bodyMedium'}
+            style={[styles.label, selected ? styles.selectedLabel : !small && themed.label]}
+          >
+            {label}
+          </BookText>
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+// A wide chip's label is in ink; a small one keeps its variant's own, muted.
+const chipStyles = themedStyles((theme) => ({
+  label: { color: theme.cookbook.ink },
+  raised: { backgroundColor: theme.cookbook.raisedPaper },
+}));
+
+const styles = StyleSheet.create({
+  target: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    // What the browser's pressable would give it: the hand over it, and no wait for a double tap.
+    ...Platform.select({ web: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle }),
+  },
+  wideTarget: { flex: 1, minWidth: MIN_TOUCH },
+  small: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 4 },
+  wide: { minHeight: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  selected: { backgroundColor: AccentBlue, borderColor: AccentBlue },
+  unselected: { borderColor: ControlOutline },
+  label: { textAlign: 'center' },
+  selectedLabel: { color: OnAccent },
+});
