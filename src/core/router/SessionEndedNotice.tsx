@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useRoot } from '@/core/providers/context';
+import { useContainer } from '@/core/providers/context';
 import { SESSION_ENDED_TEXT } from '@/core/providers/failureTexts';
 import { showSnackBar } from '@/ui/snackBar';
 
@@ -9,7 +9,7 @@ import { showSnackBar } from '@/ui/snackBar';
  * the user to the welcome page, and the snack bar, above every page, tells them.
  */
 export function SessionEndedNotice() {
-  const auth = useRoot().auth;
+  const auth = useContainer().auth;
   useEffect(() => auth?.onSessionEnded(() => showSnackBar(SESSION_ENDED_TEXT, 6000)), [auth]);
   return null;
 }
