@@ -10,6 +10,7 @@ import { BookText } from './BookText';
 import { IconAction } from './IconAction';
 import { NaturalWidths } from './NaturalWidths';
 import { OfflineLine } from './OfflineLine';
+import { APP_BAR_HEIGHT } from './paperMeasures';
 import { iconButtonBox } from './touchTarget';
 
 /** The back control's name: a step's own "Back" button must not share it. */
@@ -128,8 +129,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.24,
     shadowRadius: 0.5,
   },
-  // Paper's bar is 64 high.
-  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
+  bar: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
   barScrolledUnder: { borderBottomWidth: 0.5 },
   title: { alignItems: 'center', justifyContent: 'center' },
   titleText: { textAlign: 'center' },

@@ -1,6 +1,7 @@
 /**
  * Copies of Paper's own measurements, for parts of ours that stand where
- * Paper's would (icons laid over a field's ends instead of its adornments).
+ * Paper's would (icons laid over a field's ends instead of its adornments, the
+ * app bar, the tooltip).
  * They match the Paper release below; a test fails when another is installed,
  * so that they are checked against it.
  */
@@ -33,3 +34,13 @@ export const ROOM_FOR_ICONS = {
  * text; without it a keystroke starts no animation frames.
  */
 export const FIELD_WITHOUT_LABEL_ANIMATION = { animation: { scale: 0 } } as const;
+
+/** The height of Paper's center-aligned app bar. */
+export const APP_BAR_HEIGHT = 64;
+
+/**
+ * Paper's tooltip delays: shown after the pointer has rested (or the finger
+ * held) half a second; on a phone it stays a moment after the finger lifts.
+ */
+export const TOOLTIP_SHOW_AFTER_MS = 500;
+export const TOOLTIP_HIDE_AFTER_TOUCH_MS = 1500;
