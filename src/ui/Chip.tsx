@@ -1,9 +1,12 @@
-import { Platform, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 
 import { BookText } from './BookText';
+import { Hint } from './Hint';
 import { MIN_TOUCH } from './touchTarget';
 
 type Props = {
@@ -50,6 +53,39 @@ export function Chip({ label, selected, onPress, role, size }: Props) {
 }
 
 // A wide chip's label is in ink; a small one keeps its variant's own, muted.
+type IconChipProps = {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** Its tooltip, and its name to a screen reader. */
+  tooltip: string;
+  disabled?: boolean;
+  onPress?: () => void;
+};
+
+/** A chip with an icon that does something (opens a dialog) instead of being chosen; its tooltip says what. */
+export function IconChip({ icon, tooltip, disabled = false, onPress }: IconChipProps) {
+  const theme = useAppTheme();
+  return (
+    <Hint title={tooltip}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        // Said disabled, not made so: a disabled pressable would show no tooltip to say why.
+        aria-disabled={disabled}
+        onPress={disabled ? undefined : onPress}
+        style={styles.iconTarget}
+      >
+        <View style={[styles.icon, styles.unselected, disabled && { borderColor: theme.colors.surfaceDisabled }]}>
+          <MaterialCommunityIcons
+            name={icon}
+            size={20}
+            color={disabled ? theme.colors.onSurfaceDisabled : theme.cookbook.ink}
+          />
+        </View>
+      </Pressable>
+    </Hint>
+  );
+}
+
 const chipStyles = themedStyles((theme) => ({
   label: { color: theme.cookbook.ink },
   raised: { backgroundColor: theme.cookbook.raisedPaper },
@@ -69,4 +105,6 @@ const styles = StyleSheet.create({
   unselected: { borderColor: ControlOutline },
   label: { textAlign: 'center' },
   selectedLabel: { color: OnAccent },
+  iconTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
+  icon: { width: 44, minHeight: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

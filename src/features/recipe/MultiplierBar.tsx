@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useUnitSystem } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
@@ -10,8 +9,7 @@ import { formatQuantity, formatServings } from '@/domain/units/quantity';
 import { unitSystems } from '@/domain/units/unit';
 import { BookText } from '@/ui/BookText';
 import { FilledButton, TextButton } from '@/ui/buttons';
-import { Chip } from '@/ui/Chip';
-import { Hint } from '@/ui/Hint';
+import { Chip, IconChip } from '@/ui/Chip';
 import { Dialog, HelperText, Portal, TextInput } from '@/ui/paper';
 import { SegmentedChoice } from '@/ui/SegmentedChoice';
 import { MIN_TOUCH } from '@/ui/touchTarget';
@@ -103,42 +101,6 @@ function UnitsRow() {
 /** The people chip's tooltip and name when the recipe gives no servings. */
 export const NO_SERVINGS = 'This recipe has no servings to scale by';
 
-function IconChip({
-  icon,
-  tooltip,
-  disabled = false,
-  onPress,
-}: {
-  icon: 'account-multiple-outline';
-  tooltip: string;
-  disabled?: boolean;
-  onPress?: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Hint title={tooltip}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        // Said disabled, not made so: a disabled pressable would show no tooltip to say why.
-        aria-disabled={disabled}
-        onPress={disabled ? undefined : onPress}
-        style={styles.iconChipTarget}
-      >
-        <View
-          style={[styles.iconChip, styles.unselectedChip, disabled && { borderColor: theme.colors.surfaceDisabled }]}
-        >
-          <MaterialCommunityIcons
-            name={icon}
-            size={20}
-            color={disabled ? theme.colors.onSurfaceDisabled : theme.cookbook.ink}
-          />
-        </View>
-      </Pressable>
-    </Hint>
-  );
-}
-
 /** "Cooking for how many?": closes with the number of people, or null when cancelled or not a number. */
 function PeopleDialog({ servings, onClose }: { servings: number; onClose: (people: number | null) => void }) {
   const theme = useAppTheme();
@@ -190,16 +152,6 @@ const styles = StyleSheet.create({
   // The touch areas reach 2 into the gaps above and below, so the chips sit where they did;
   // on a screen too narrow for six full-size targets the chips wrap onto a second row.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: -(MIN_TOUCH - 40) / 2 },
-  unselectedChip: { borderColor: ControlOutline },
-  iconChipTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
-  iconChip: {
-    width: 44,
-    minHeight: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   fieldLabel: { marginBottom: 4 },
   fieldOutline: { borderRadius: 4 },
   hint: { paddingHorizontal: 0 },
