@@ -9,9 +9,10 @@ import { useContainer } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { TEXT_LIMITS } from '@/domain/records/limits';
+import { BookText } from '@/ui/BookText';
 import { FilledButton, OutlinedButton, TextButton } from '@/ui/buttons';
 import { lengthLimitText } from '@/ui/LengthLimitNote';
-import { Text, TextInput } from '@/ui/paper';
+import { TextInput } from '@/ui/paper';
 
 import { AccountPage } from './AccountPage';
 import { AuthField } from './AuthField';
@@ -135,9 +136,9 @@ export function SignInScreen() {
   if (resetting)
     return (
       <AccountPage title="Forgot password" fallback="/welcome">
-        <Text variant="bodyLarge" style={styles.lead}>
+        <BookText variant="bodyLarge" style={styles.lead}>
           Type the address you sign in with, and we will e-mail you a link to choose a new password.
-        </Text>
+        </BookText>
         <PasswordResetRequest email={email} onChangeEmail={setEmail} label="Send link" />
         <TextButton onPress={leaveReset} style={styles.gap}>
           Back to sign in
@@ -217,14 +218,14 @@ export function SignInScreen() {
         </TextButton>
       )}
       {notice !== null ? (
-        <Text variant="bodyMedium" style={styles.error} accessibilityLiveRegion="polite">
+        <BookText variant="bodyMedium" style={styles.error} accessibilityLiveRegion="polite">
           {notice}
-        </Text>
+        </BookText>
       ) : null}
       {error !== null ? (
-        <Text variant="bodyMedium" style={[styles.error, { color: theme.colors.error }]}>
+        <BookText variant="bodyMedium" style={[styles.error, { color: theme.colors.error }]}>
           {error}
-        </Text>
+        </BookText>
       ) : null}
       <FilledButton
         onPress={submit}

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCheckInviteAgain, useCurrentUser, useContainer } from '@/core/providers';
+import { BookText } from '@/ui/BookText';
 import { FilledButton, TextButton } from '@/ui/buttons';
 import { Fleuron } from '@/ui/Fleuron';
-import { Text } from '@/ui/paper';
 import { showSnackBar } from '@/ui/snackBar';
 import { Wordmark } from '@/ui/Wordmark';
 
@@ -36,18 +36,23 @@ export function AwaitingInviteScreen() {
         <View style={styles.fleuron}>
           <Fleuron width={170} />
         </View>
-        <Text variant="headlineSmall" style={styles.centred}>
+        <BookText variant="headlineSmall" style={styles.centred}>
           Almost there
-        </Text>
-        <Text variant="bodyMedium" style={[styles.centred, styles.first]}>
+        </BookText>
+        <BookText variant="bodyMedium" style={[styles.centred, styles.first]}>
           {NOT_IN_A_BRANCH}
-        </Text>
-        <Text variant="bodyMedium" style={[styles.centred, styles.second]}>
+        </BookText>
+        <BookText variant="bodyMedium" style={[styles.centred, styles.second]}>
           {WHAT_TO_DO}
-        </Text>
-        <Text variant="titleMedium" selectable style={[styles.centred, styles.email]} testID="awaiting-invite-email">
+        </BookText>
+        <BookText
+          variant="titleMedium"
+          selectable
+          style={[styles.centred, styles.email]}
+          testID="awaiting-invite-email"
+        >
           {user?.email ?? ''}
-        </Text>
+        </BookText>
         <FilledButton style={styles.check} onPress={() => void checkInviteAgain()}>
           Check again
         </FilledButton>
