@@ -112,6 +112,7 @@ const config: ExpoConfig = {
   experiments: {
     typedRoutes: true,
     reactCompiler: true,
+    chunking: { mode: 'granular' },
   },
   extra: {
     versionCode: VERSION_CODE,

@@ -7,10 +7,24 @@ module.exports = function (api) {
   // Jest's transform does not ask for it, so tests add it here and see the same
   // compiled components the app ships.
   const jest = api.caller((caller) => caller?.bundler === 'jest');
+  // Jest runs CommonJS and Node refuses a bare import() there without VM
+  // modules: the CommonJS transform turns it into a require in a promise once
+  // a file is marked as Babel's dynamic-import plugin marks it.
+  const requireDynamicImports = () => ({
+    name: 'jest-dynamic-import',
+    pre(file) {
+      file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+    },
+  });
   return {
     presets: ['babel-preset-expo'],
     plugins:
       production && !jest ? [['react-native-paper/babel', { mappings: require.resolve('./paperImports.js') }]] : [],
-    overrides: jest ? [{ exclude: /node_modules/, plugins: [['babel-plugin-react-compiler', { target: '19' }]] }] : [],
+    overrides: jest
+      ? [
+          { plugins: [requireDynamicImports] },
+          { exclude: /node_modules/, plugins: [['babel-plugin-react-compiler', { target: '19' }]] },
+        ]
+      : [],
   };
 };
