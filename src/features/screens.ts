@@ -5,9 +5,7 @@ import { lazyScreen } from '@/core/router/lazyScreen';
 // screen is idle (`preloadBookScreens`, `preloadSignIn`).
 
 export const RecipeScreen = lazyScreen(() => import('./recipe/RecipeScreen').then((m) => m.RecipeScreen));
-export const CookingModeScreen = lazyScreen(() =>
-  import('./cook/CookingModeScreen').then((m) => m.CookingModeScreen),
-);
+export const CookingModeScreen = lazyScreen(() => import('./cook/CookingModeScreen').then((m) => m.CookingModeScreen));
 export const SectionScreen = lazyScreen(() => import('./library/SectionScreen').then((m) => m.SectionScreen));
 export const SearchScreen = lazyScreen(() => import('./library/SearchScreen').then((m) => m.SearchScreen));
 export const BookPageScreen = lazyScreen(() => import('./book/BookPageScreen').then((m) => m.BookPageScreen));
@@ -17,9 +15,7 @@ export const FamilyRecipesScreen = lazyScreen(() =>
 );
 export const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen').then((m) => m.ProfileScreen));
 export const SignInScreen = lazyScreen(() => import('./auth/SignInScreen').then((m) => m.SignInScreen));
-export const NewPasswordScreen = lazyScreen(() =>
-  import('./auth/NewPasswordScreen').then((m) => m.NewPasswordScreen),
-);
+export const NewPasswordScreen = lazyScreen(() => import('./auth/NewPasswordScreen').then((m) => m.NewPasswordScreen));
 
 /** The book's screens reached from the contents, the likely next ones first; a failed load is met again on opening. */
 export function preloadBookScreens(): void {
