@@ -2,7 +2,7 @@ import { lazyScreen } from '@/core/router/lazyScreen';
 
 // The screens past the first one, each loaded with `import()`: on the web they
 // are left out of the script the app starts with, and come in once the first
-// screen is idle (`preloadBookScreens`, `preloadSignIn`).
+// screen is idle (`preloadBookScreens`; the welcome page brings in the sign-in form).
 
 export const RecipeScreen = lazyScreen(() => import('./recipe/RecipeScreen').then((m) => m.RecipeScreen));
 export const CookingModeScreen = lazyScreen(() => import('./cook/CookingModeScreen').then((m) => m.CookingModeScreen));
