@@ -17,17 +17,24 @@ export const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen').
 export const SignInScreen = lazyScreen(() => import('./auth/SignInScreen').then((m) => m.SignInScreen));
 export const NewPasswordScreen = lazyScreen(() => import('./auth/NewPasswordScreen').then((m) => m.NewPasswordScreen));
 
-/** The book's screens reached from the contents, the likely next ones first; a failed load is met again on opening. */
+/**
+ * The book's screens reached from the contents: a section and a recipe first,
+ * then the rest, which would otherwise share a slow connection with them. A
+ * failed load is met again on opening.
+ */
 export function preloadBookScreens(): void {
-  for (const screen of [
-    SectionScreen,
-    RecipeScreen,
-    SearchScreen,
-    CookingModeScreen,
-    BookPageScreen,
-    FamiliesScreen,
-    FamilyRecipesScreen,
-    ProfileScreen,
-  ])
-    screen.preload().catch(() => undefined);
+  const ignore = () => undefined;
+  void Promise.all([SectionScreen.preload(), RecipeScreen.preload()])
+    .catch(ignore)
+    .then(() => {
+      for (const screen of [
+        SearchScreen,
+        CookingModeScreen,
+        BookPageScreen,
+        FamiliesScreen,
+        FamilyRecipesScreen,
+        ProfileScreen,
+      ])
+        screen.preload().catch(ignore);
+    });
 }
