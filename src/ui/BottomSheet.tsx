@@ -20,6 +20,7 @@ import {
   AnimatedView,
   currentValue,
   motionValue,
+  RISES_BEFORE_LAYOUT,
   setValue,
   stopMotion,
   useSheetStyles,
@@ -69,13 +70,16 @@ export function releaseTarget(heights: readonly number[], shown: number, downSpe
 /**
  * The sheet's movement, apart from React: how much of it shows (0 is gone),
  * the dimming behind it, and the drag that moves it between its resting
- * heights or away. On Android the animations run on the UI thread
- * (sheetAnimation.ts).
+ * heights or away. How much shows is in pixels for a sheet with snap points,
+ * and a share of its own height for one sized by its content. On Android the
+ * animations run on the UI thread (sheetAnimation.ts).
  */
 class SheetMotion<T> {
   readonly shown: MotionValue = motionValue(0);
   readonly fade: MotionValue = motionValue(0);
-  private heights: readonly number[] | null = null;
+  private heights: readonly number[] = [];
+  /** Pixels per unit of `shown`, for drags; null until a content-sized sheet is laid out. */
+  private scale: number | null = null;
   private onClosed: (result: T | null) => void = () => {};
   private onClosing: () => void = () => {};
   private phase: 'waiting' | 'open' | 'closing' = 'waiting';
@@ -90,17 +94,23 @@ class SheetMotion<T> {
     },
     onPanResponderMove: (_, g) => {
       const hs = this.heights;
-      if (!hs || this.phase !== 'open') return;
-      setValue(this.shown, Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy)));
+      if (this.scale === null || this.phase !== 'open') return;
+      setValue(this.shown, Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy / this.scale)));
     },
-    onPanResponderRelease: (_, g) => this.settle(this.dragStart - g.dy, g.vy),
-    onPanResponderTerminate: (_, g) => this.settle(this.dragStart - g.dy, 0),
+    onPanResponderRelease: (_, g) => this.settle(g.dy, g.vy),
+    onPanResponderTerminate: (_, g) => this.settle(g.dy, 0),
     onPanResponderTerminationRequest: () => false,
   });
 
-  /** The latest resting heights and listeners, for the drags and the close to come. */
-  update(heights: readonly number[] | null, onClosed: (result: T | null) => void, onClosing: () => void): void {
+  /** The latest resting heights, scale and listeners, for the drags and the close to come. */
+  update(
+    heights: readonly number[],
+    scale: number | null,
+    onClosed: (result: T | null) => void,
+    onClosing: () => void,
+  ): void {
     this.heights = heights;
+    this.scale = scale;
     this.onClosed = onClosed;
     this.onClosing = onClosing;
   }
@@ -113,9 +123,14 @@ class SheetMotion<T> {
     animateTo(this.fade, 1, OPEN_MS, 'linear');
   }
 
-  /** A content-sized sheet already up follows its content (a growing field, the keyboard). */
-  follow(height: number): void {
-    if (this.phase === 'open') this.moveTo(height, 120);
+  /**
+   * A content-sized sheet already up follows its content (a growing field, the
+   * keyboard): it starts where its old height left its top, and slides the rest.
+   */
+  follow(from: number, to: number): void {
+    if (this.phase !== 'open') return;
+    setValue(this.shown, (currentValue(this.shown) * from) / to);
+    this.moveTo(1, 120);
   }
 
   /** Goes away, then reports `result`; later calls are ignored. */
@@ -128,10 +143,11 @@ class SheetMotion<T> {
     animateTo(this.shown, 0, CLOSE_MS, 'in', () => this.onClosed(result));
   };
 
-  private settle(at: number, downSpeed: number): void {
-    const hs = this.heights;
-    if (!hs || this.phase !== 'open') return;
-    const target = releaseTarget(hs, at, downSpeed);
+  /** Where a drag of `dy` pixels, let go at `downSpeed` pixels per millisecond, lands. */
+  private settle(dy: number, downSpeed: number): void {
+    const { heights: hs, scale } = this;
+    if (scale === null || this.phase !== 'open') return;
+    const target = releaseTarget(hs, this.dragStart - dy / scale, downSpeed / scale);
     if (target === 'dismiss') this.finish(null);
     else this.moveTo(hs[target]);
   }
@@ -169,27 +185,29 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
   const keyboard = useKeyboardHeight();
   const [contentHeight, setContentHeight] = useState<number | null>(null);
 
-  // Resting heights in pixels; a content-sized sheet has one, known after its first layout.
+  // Resting heights in pixels, or all of a content-sized sheet, whose pixels are known after its first layout.
   const heights = useMemo(
-    () => (snapPoints ? snapPoints.map((f) => f * window.height) : contentHeight !== null ? [contentHeight] : null),
-    [snapPoints, window.height, contentHeight],
+    () => (snapPoints ? snapPoints.map((f) => f * window.height) : [1]),
+    [snapPoints, window.height],
   );
+  const scale = snapPoints ? 1 : contentHeight;
   const [motion] = useState(() => new SheetMotion<T>());
   const [closing, setClosing] = useState(false);
-  useEffect(() => motion.update(heights, onClosed, () => setClosing(true)));
+  useEffect(() => motion.update(heights, scale, onClosed, () => setClosing(true)));
   // Back (and Escape in the browser) dismisses it like a drag: no result. A closing sheet lets back pass.
   useBackLayer(!closing, () => motion.finish(null));
 
-  // Rise once the resting heights are known.
+  // Rise once it can be placed.
+  const placed = scale !== null || RISES_BEFORE_LAYOUT;
   useEffect(() => {
-    if (heights !== null) motion.open(heights, initialSnap);
-  }, [motion, heights, initialSnap]);
+    if (placed) motion.open(heights, initialSnap);
+  }, [motion, placed, heights, initialSnap]);
 
   const onContentLayout = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
     if (snapPoints || h === contentHeight) return;
     setContentHeight(h);
-    motion.follow(h);
+    if (contentHeight !== null) motion.follow(contentHeight, h);
   };
   const { shown, fade } = motion;
 
@@ -198,6 +216,7 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
   const motionStyles = useSheetStyles(shown, fade, {
     heights,
     snapped: snapPoints !== undefined,
+    contentHeight,
     maxHeight: window.height - insets.top,
     belowScreen: window.height,
   });
