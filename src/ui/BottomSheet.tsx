@@ -203,6 +203,15 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
     if (placed) motion.open(heights, initialSnap);
   }, [motion, placed, heights, initialSnap]);
 
+  // A sheet of given heights draws itself first and its content a frame later, so that it starts rising
+  // without waiting for the content's render; one sized by its content needs the content for its size.
+  const [contentDrawn, setContentDrawn] = useState(!snapPoints);
+  useEffect(() => {
+    if (contentDrawn) return;
+    const frame = requestAnimationFrame(() => setContentDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [contentDrawn]);
+
   const onContentLayout = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
     if (snapPoints || h === contentHeight) return;
@@ -249,7 +258,7 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
             <View style={[styles.grabber, { backgroundColor: theme.cookbook.rule }]} />
           </View>
           <View style={[snapPoints && styles.fillColumn, { paddingBottom: bottomInset }]} testID="sheet-content">
-            {children(motion.finish)}
+            {contentDrawn ? children(motion.finish) : null}
           </View>
         </AnimatedView>
         {/* Inside the modal view, so that screen readers, kept to the modal, reach it too. */}
