@@ -157,6 +157,21 @@ class SheetMotion<T> {
   }
 }
 
+/**
+ * False in the first frame a component draws and true from the next: for
+ * parts that may come a frame late without moving anything, so that the
+ * first frame, and the movement it starts, need not wait for them.
+ */
+export function useDrawnAfterFirstFrame(now = false): boolean {
+  const [drawn, setDrawn] = useState(now);
+  useEffect(() => {
+    if (drawn) return;
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  return drawn;
+}
+
 /** The keyboard's height while it is up; the web's browser moves the page itself, so there it stays 0. */
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -205,12 +220,7 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
 
   // A sheet of given heights draws itself first and its content a frame later, so that it starts rising
   // without waiting for the content's render; one sized by its content needs the content for its size.
-  const [contentDrawn, setContentDrawn] = useState(!snapPoints);
-  useEffect(() => {
-    if (contentDrawn) return;
-    const frame = requestAnimationFrame(() => setContentDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, [contentDrawn]);
+  const contentDrawn = useDrawnAfterFirstFrame(!snapPoints);
 
   const onContentLayout = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
