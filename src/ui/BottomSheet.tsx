@@ -77,9 +77,10 @@ export function releaseTarget(heights: readonly number[], shown: number, downSpe
 class SheetMotion<T> {
   readonly shown: MotionValue = motionValue(0);
   readonly fade: MotionValue = motionValue(0);
+  /** A content-sized sheet's height in pixels, 0 until laid out; it moves with `shown`, where the styles read both. */
+  readonly measured: MotionValue = motionValue(0);
   private heights: readonly number[] = [];
-  /** Pixels per unit of `shown`, for drags; null until a content-sized sheet is laid out. */
-  private scale: number | null = null;
+  private snapped = false;
   private onClosed: (result: T | null) => void = () => {};
   private onClosing: () => void = () => {};
   private phase: 'waiting' | 'open' | 'closing' = 'waiting';
@@ -94,23 +95,24 @@ class SheetMotion<T> {
     },
     onPanResponderMove: (_, g) => {
       const hs = this.heights;
-      if (this.scale === null || this.phase !== 'open') return;
-      setValue(this.shown, Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy / this.scale)));
+      const scale = this.scale();
+      if (scale === 0 || this.phase !== 'open') return;
+      setValue(this.shown, Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy / scale)));
     },
     onPanResponderRelease: (_, g) => this.settle(g.dy, g.vy),
     onPanResponderTerminate: (_, g) => this.settle(g.dy, 0),
     onPanResponderTerminationRequest: () => false,
   });
 
-  /** The latest resting heights, scale and listeners, for the drags and the close to come. */
+  /** The latest resting heights and listeners, for the drags and the close to come. */
   update(
     heights: readonly number[],
-    scale: number | null,
+    snapped: boolean,
     onClosed: (result: T | null) => void,
     onClosing: () => void,
   ): void {
     this.heights = heights;
-    this.scale = scale;
+    this.snapped = snapped;
     this.onClosed = onClosed;
     this.onClosing = onClosing;
   }
@@ -124,12 +126,15 @@ class SheetMotion<T> {
   }
 
   /**
-   * A content-sized sheet already up follows its content (a growing field, the
-   * keyboard): it starts where its old height left its top, and slides the rest.
+   * A content-sized sheet's new height. One already up follows its content (a
+   * growing field, the keyboard): it starts where its old height left its top,
+   * and slides the rest.
    */
-  follow(from: number, to: number): void {
-    if (this.phase !== 'open') return;
-    setValue(this.shown, (currentValue(this.shown) * from) / to);
+  measure(height: number): void {
+    const from = currentValue(this.measured);
+    setValue(this.measured, height);
+    if (from === 0 || from === height || this.phase !== 'open') return;
+    setValue(this.shown, (currentValue(this.shown) * from) / height);
     this.moveTo(1, 120);
   }
 
@@ -145,11 +150,17 @@ class SheetMotion<T> {
 
   /** Where a drag of `dy` pixels, let go at `downSpeed` pixels per millisecond, lands. */
   private settle(dy: number, downSpeed: number): void {
-    const { heights: hs, scale } = this;
-    if (scale === null || this.phase !== 'open') return;
+    const hs = this.heights;
+    const scale = this.scale();
+    if (scale === 0 || this.phase !== 'open') return;
     const target = releaseTarget(hs, this.dragStart - dy / scale, downSpeed / scale);
     if (target === 'dismiss') this.finish(null);
     else this.moveTo(hs[target]);
+  }
+
+  /** Pixels per unit of `shown`: 0 for a content-sized sheet not yet laid out. */
+  private scale(): number {
+    return this.snapped ? 1 : currentValue(this.measured);
   }
 
   private moveTo(height: number, ms = OPEN_MS): void {
@@ -198,22 +209,21 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const [laidOut, setLaidOut] = useState(false);
 
   // Resting heights in pixels, or all of a content-sized sheet, whose pixels are known after its first layout.
   const heights = useMemo(
     () => (snapPoints ? snapPoints.map((f) => f * window.height) : [1]),
     [snapPoints, window.height],
   );
-  const scale = snapPoints ? 1 : contentHeight;
   const [motion] = useState(() => new SheetMotion<T>());
   const [closing, setClosing] = useState(false);
-  useEffect(() => motion.update(heights, scale, onClosed, () => setClosing(true)));
+  useEffect(() => motion.update(heights, snapPoints !== undefined, onClosed, () => setClosing(true)));
   // Back (and Escape in the browser) dismisses it like a drag: no result. A closing sheet lets back pass.
   useBackLayer(!closing, () => motion.finish(null));
 
   // Rise once it can be placed.
-  const placed = scale !== null || RISES_BEFORE_LAYOUT;
+  const placed = snapPoints !== undefined || laidOut || RISES_BEFORE_LAYOUT;
   useEffect(() => {
     if (placed) motion.open(heights, initialSnap);
   }, [motion, placed, heights, initialSnap]);
@@ -223,19 +233,17 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
   const contentDrawn = useDrawnAfterFirstFrame(!snapPoints);
 
   const onContentLayout = (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    if (snapPoints || h === contentHeight) return;
-    setContentHeight(h);
-    if (contentHeight !== null) motion.follow(contentHeight, h);
+    if (snapPoints) return;
+    motion.measure(e.nativeEvent.layout.height);
+    setLaidOut(true);
   };
-  const { shown, fade } = motion;
+  const { shown, fade, measured } = motion;
 
   // With the keyboard up, the system's bottom inset lies under it.
   const bottomInset = Math.max(insets.bottom, keyboard);
-  const motionStyles = useSheetStyles(shown, fade, {
+  const motionStyles = useSheetStyles(shown, fade, measured, {
     heights,
     snapped: snapPoints !== undefined,
-    contentHeight,
     maxHeight: window.height - insets.top,
     belowScreen: window.height,
   });

@@ -43,14 +43,17 @@ export function animateTo(
   });
 }
 
-/** The sheet's and the scrim's styles, following `shown` and `fade` without a render. */
-export function useSheetStyles(shown: MotionValue, fade: MotionValue, layout: SheetLayout) {
+/**
+ * The sheet's and the scrim's styles, following `shown`, `fade` and a
+ * content-sized sheet's `measured` height without a render.
+ */
+export function useSheetStyles(shown: MotionValue, fade: MotionValue, measured: MotionValue, layout: SheetLayout) {
   const sheet = useAnimatedStyle(() => {
-    const { heights, snapped, contentHeight, maxHeight, belowScreen } = layout;
+    const { heights, snapped, maxHeight, belowScreen } = layout;
     if (!snapped) {
       // Moved in pixels of its measured height, so it waits unseen until measured.
-      if (contentHeight === null) return { maxHeight, transform: [{ translateY: belowScreen }] };
-      const slide = interpolate(shown.value, [0, 1], [contentHeight, 0], Extrapolation.CLAMP);
+      if (measured.value === 0) return { maxHeight, transform: [{ translateY: belowScreen }] };
+      const slide = interpolate(shown.value, [0, 1], [measured.value, 0], Extrapolation.CLAMP);
       return { maxHeight, transform: [{ translateY: slide }] };
     }
     const low = heights[0];

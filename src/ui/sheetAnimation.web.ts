@@ -39,8 +39,12 @@ export function animateTo(
   );
 }
 
-/** The sheet's and the scrim's styles, following `shown` and `fade` without a render. */
-export function useSheetStyles(shown: MotionValue, fade: MotionValue, layout: SheetLayout) {
+/**
+ * The sheet's and the scrim's styles, following `shown` and `fade` without a
+ * render; a content-sized sheet moves by shares of its own height, so it needs
+ * no `measured` height.
+ */
+export function useSheetStyles(shown: MotionValue, fade: MotionValue, _measured: MotionValue, layout: SheetLayout) {
   const { heights, snapped, maxHeight } = layout;
   const scrim = { opacity: fade };
   if (!snapped) {

@@ -7,8 +7,6 @@ export type SheetLayout = {
   heights: readonly number[];
   /** Whether it rests at given heights (and grows between them) rather than fitting its content. */
   snapped: boolean;
-  /** A content-sized sheet's height once laid out, else null. */
-  contentHeight: number | null;
   maxHeight: number;
   /** Where a content-sized sheet waits, unseen, to be measured where it has to be. */
   belowScreen: number;
