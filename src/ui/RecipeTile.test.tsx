@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { RecipeCard } from '@/domain/records/recipe';
 import { iconsIn } from '@/test/hostTree';
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
 import { RecipeTile } from './RecipeTile';
@@ -46,7 +46,7 @@ function card(fields: CardFields = {}): RecipeCard {
 
 // The icon font loads on a later tick; let it land before looking.
 async function show(ui: ReactElement) {
-  await renderWithRoot(ui);
+  await renderWithContainer(ui);
   await act(async () => {});
 }
 
@@ -115,7 +115,7 @@ describe('RecipeTile', () => {
     const repository = sampleBook();
     const read = jest.spyOn(repository, 'recipe');
     const units = jest.spyOn(repository, 'units');
-    await renderWithRoot(<RecipeTile card={card({ id: 'r-grouped' })} showSection />, { repository });
+    await renderWithContainer(<RecipeTile card={card({ id: 'r-grouped' })} showSection />, { repository });
     await act(async () => {});
     await fireEvent(screen.getByText('Soda Bread'), 'pressIn');
     expect(read.mock.calls).toEqual([['r-grouped']]);

@@ -9,6 +9,7 @@ import {
 import type { KeptStore } from '@/core/platform/keptStoreContract';
 
 import { decodeKept, encodeKept } from './keptBookCodec';
+import { isAnotherUsers } from './userScope';
 
 const KEY_PREFIX = 'book:';
 
@@ -72,9 +73,7 @@ export class KeptBook {
       ...options,
       dehydrateOptions: {
         shouldDehydrateQuery: (query) =>
-          query.state.status === 'success' &&
-          query.meta?.kept !== false &&
-          (query.meta?.userId === undefined || query.meta.userId === userId),
+          query.state.status === 'success' && query.meta?.kept !== false && !isAnotherUsers(query, userId),
         // Writes waiting or under way go again after a restart; refused ones stay to be retried or discarded.
         shouldDehydrateMutation: (mutation) => mutation.state.status === 'pending' || mutation.state.status === 'error',
       },

@@ -8,7 +8,7 @@ import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Family, Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
 import { FakeAuth } from '@/test/fakeAuth';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -44,7 +44,7 @@ function UnitSystemInUse() {
 }
 
 const renderProfile = (repo: CookbookRepository, options: { auth?: FakeAuth } = {}) =>
-  renderWithRoot(
+  renderWithContainer(
     <>
       <ProfileScreen />
       <UnitSystemInUse />

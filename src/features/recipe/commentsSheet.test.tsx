@@ -4,7 +4,7 @@ import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Comment } from '@/domain/records/cookbook';
 import { sheetRisen } from '@/test/bottomSheetTesting';
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { commentDateText } from './commentDate';
 import { RecipeScreen } from './RecipeScreen';
@@ -12,7 +12,7 @@ import { RecipeScreen } from './RecipeScreen';
 const EMPTY = 'No comments yet. Be the first to say how it went.';
 
 async function openComments(repository: SampleCookbookRepository = sampleBook()) {
-  const utils = await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
+  const utils = await renderWithContainer(<RecipeScreen id="r-grouped" />, { repository });
   // The page below the first screenful is drawn a moment after it.
   await screen.findByTestId('private-note-card');
   await fireEvent.press(screen.getByText(/^(Add a comment|Comments \(\d+\))$/));
@@ -78,8 +78,8 @@ describe('comments sheet list', () => {
     const repository = sampleBook();
     await repository.addComment('r-grouped', 'Too salty.', 'c-1');
     jest.spyOn(repository, 'deleteComment').mockRejectedValue(new Error('offline'));
-    const { root } = await openComments(repository);
-    const invalidate = jest.spyOn(root.queryClient, 'invalidateQueries');
+    const { container } = await openComments(repository);
+    const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
     await fireEvent.press(screen.getByLabelText('Delete comment'));
     await act(async () => {});
     expect(screen.getByText('Too salty.')).toBeTruthy();
