@@ -24,24 +24,24 @@ function card(fields: CardFields = {}): RecipeCard {
     isFavourite: false,
     ...fields,
   };
-  return new RecipeCard(
-    f.id,
-    'Soda Bread',
-    's-1',
-    'Breads',
-    1,
-    'Ann',
-    'f-1',
-    'Kestrin Lane',
-    f.ratingAvg,
-    f.ratingCount,
-    f.commentCount,
-    f.isFavourite,
-    null,
-    f.servings,
-    f.calories,
-    null,
-  );
+  return new RecipeCard({
+    id: f.id,
+    displayTitle: 'Soda Bread',
+    sectionId: 's-1',
+    sectionName: 'Breads',
+    sectionSortOrder: 1,
+    authorName: 'Ann',
+    familyId: 'f-1',
+    familyName: 'Kestrin Lane',
+    ratingAvg: f.ratingAvg,
+    ratingCount: f.ratingCount,
+    commentCount: f.commentCount,
+    isFavourite: f.isFavourite,
+    myRating: null,
+    servings: f.servings,
+    calories: f.calories,
+    sourcePage: null,
+  });
 }
 
 // The icon font loads on a later tick; let it land before looking.

@@ -58,7 +58,10 @@ export function setCommentWriteDefaults(client: QueryClient, source: () => DataS
       dropRefused<AddCommentWrite>(client, ADD_COMMENT, (w) => w.commentId === commentId);
       return applyShown(client, shown(recipeId), () => {
         const name = client.getQueryData(myProfileProvider(source()).queryKey)?.displayName ?? '';
-        change(recipeId, (comments) => [...comments, new Comment(commentId, name, body, new Date(), true)]);
+        change(recipeId, (comments) => [
+          ...comments,
+          new Comment({ id: commentId, displayName: name, body, createdAt: new Date(), isMine: true }),
+        ]);
       });
     },
     onError: refused,

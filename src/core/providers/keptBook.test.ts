@@ -16,7 +16,13 @@ const restRead = () => new Promise((resolve) => setTimeout(resolve, 20));
 const keptFor = (store: ReturnType<typeof memoryKeptStore>) =>
   [...new Set([...store.entries.keys()].map((key) => key.split(':').slice(0, 2).join(':')))].sort();
 
-const comment = new Comment('c-1', 'Ann', 'Lovely.', new Date('2027-01-02T10:14:00Z'), true);
+const comment = new Comment({
+  id: 'c-1',
+  displayName: 'Ann',
+  body: 'Lovely.',
+  createdAt: new Date('2027-01-02T10:14:00Z'),
+  isMine: true,
+});
 
 const clients: QueryClient[] = [];
 

@@ -10,7 +10,7 @@ import { sampleFixtureText } from '@/test/sampleFixture';
 import { BookPageScreen } from './BookPageScreen';
 
 const page = (slug: string, body: string, extras: { kicker?: string; subtitle?: string } = {}) =>
-  new BookPage(slug, 'A Page', body, extras.subtitle ?? null, extras.kicker ?? null);
+  new BookPage({ slug, title: 'A Page', body, subtitle: extras.subtitle ?? null, kicker: extras.kicker ?? null });
 
 // An ornament is a row of its width around a fleur-de-lis, hidden from screen readers.
 const ornamentWidths = () =>

@@ -11,8 +11,20 @@ import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { HomeScreen } from './HomeScreen';
 
-const noFamily = new Profile('Wren', 'imperial', null, null, null);
-const withFamily = new Profile('Wren', 'imperial', 'fam-k', null, null);
+const noFamily = new Profile({
+  displayName: 'Wren',
+  unitSystem: 'imperial',
+  familyId: null,
+  avatarPath: null,
+  countryCode: null,
+});
+const withFamily = new Profile({
+  displayName: 'Wren',
+  unitSystem: 'imperial',
+  familyId: 'fam-k',
+  avatarPath: null,
+  countryCode: null,
+});
 const AWAITING = 'Almost there';
 
 const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());

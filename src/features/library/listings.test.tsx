@@ -34,7 +34,10 @@ describe('SectionScreen', () => {
   it('a section without recipes says so', async () => {
     const repo = repository();
     const real = repo.sections.bind(repo);
-    repo.sections = async () => [...(await real()), new Section('sec-x', 'drinks', 'Drinks', 3)];
+    repo.sections = async () => [
+      ...(await real()),
+      new Section({ id: 'sec-x', slug: 'drinks', name: 'Drinks', sortOrder: 3 }),
+    ];
     await renderWithContainer(<SectionScreen sectionId="sec-x" />, { repository: repo });
     expect(await screen.findByText('No recipes here yet.')).toBeTruthy();
     expect(screen.getByText('Drinks')).toBeTruthy();
@@ -58,7 +61,7 @@ describe('SectionScreen', () => {
 
 describe('FamiliesScreen', () => {
   const family = (id: string, subtitle: string | null, recipeCount: number) =>
-    new Family(id, `Branch ${id}`, subtitle, recipeCount);
+    new Family({ id, name: `Branch ${id}`, subtitle, recipeCount });
 
   it.each([
     [family('a', 'The bakers', 1), 'The bakers  ·  1 recipe'],
@@ -107,7 +110,10 @@ describe('FamilyRecipesScreen', () => {
   it('a branch without recipes shows an empty page, without a message', async () => {
     const repo = repository();
     const real = repo.families.bind(repo);
-    repo.families = async () => [...(await real()), new Family('fam-z', 'Far Away', null, 0)];
+    repo.families = async () => [
+      ...(await real()),
+      new Family({ id: 'fam-z', name: 'Far Away', subtitle: null, recipeCount: 0 }),
+    ];
     await renderWithContainer(<FamilyRecipesScreen familyId="fam-z" />, { repository: repo });
     expect(await screen.findByText('Far Away')).toBeTruthy();
     await settle();

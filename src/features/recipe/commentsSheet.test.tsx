@@ -50,8 +50,20 @@ describe('comments sheet list', () => {
 
   it("lists each comment with its author, date and body, and a delete button only on the reader's own", async () => {
     const repository = sampleBook();
-    const theirs = new Comment('c-1', 'Ann Ombry', 'Lovely with butter.', new Date(2025, 2, 5, 15, 7), false);
-    const mine = new Comment('c-2', 'Bo Ombry', 'Made it twice.', new Date(2025, 2, 6, 0, 5), true);
+    const theirs = new Comment({
+      id: 'c-1',
+      displayName: 'Ann Ombry',
+      body: 'Lovely with butter.',
+      createdAt: new Date(2025, 2, 5, 15, 7),
+      isMine: false,
+    });
+    const mine = new Comment({
+      id: 'c-2',
+      displayName: 'Bo Ombry',
+      body: 'Made it twice.',
+      createdAt: new Date(2025, 2, 6, 0, 5),
+      isMine: true,
+    });
     jest.spyOn(repository, 'comments').mockResolvedValue([theirs, mine]);
     await openComments(repository);
     for (const c of [theirs, mine]) {
