@@ -169,12 +169,12 @@ class SheetMotion<T> {
 }
 
 /**
- * False in the first frame a component draws and true from the next: for
- * parts that may come a frame late without moving anything, so that the
- * first frame, and the movement it starts, need not wait for them.
+ * False in the first frame a component draws and true from the next (or at
+ * once, with `atOnce`): for parts that may come a frame late without moving
+ * anything, so that the first frame, and the movement it starts, need not wait for them.
  */
-export function useDrawnAfterFirstFrame(now = false): boolean {
-  const [drawn, setDrawn] = useState(now);
+export function useDrawnAfterFirstFrame(atOnce = false): boolean {
+  const [drawn, setDrawn] = useState(atOnce);
   useEffect(() => {
     if (drawn) return;
     const frame = requestAnimationFrame(() => setDrawn(true));

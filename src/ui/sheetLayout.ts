@@ -8,6 +8,6 @@ export type SheetLayout = {
   /** Whether it rests at given heights (and grows between them) rather than fitting its content. */
   snapped: boolean;
   maxHeight: number;
-  /** Where a content-sized sheet waits, unseen, to be measured where it has to be. */
+  /** Where a content-sized sheet waits, unseen, until measured, where it moves by pixels (Android). */
   belowScreen: number;
 };
