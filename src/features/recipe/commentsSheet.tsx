@@ -18,6 +18,7 @@ import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import type { Comment } from '@/domain/records/cookbook';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 import { CenteredText } from '@/ui/asyncViews';
+import { useDrawnAfterFirstFrame } from '@/ui/BottomSheet';
 import { breakLongWords } from '@/ui/breakLongWords';
 import { LengthLimitNote } from '@/ui/LengthLimitNote';
 import { Divider, HelperText, IconButton, Text, TextInput } from '@/ui/paper';
@@ -45,6 +46,8 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   const post = useAddCommentMutation();
   const deletion = useDeleteCommentMutation();
   const waiting = useCommentsWaitingToSend();
+  // The list comes a frame after the rest: its area is already sized, and the sheet keeps moving meanwhile.
+  const listDrawn = useDrawnAfterFirstFrame();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -113,7 +116,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
         />
       </View>
       <Divider />
-      <View style={styles.list}>{list}</View>
+      <View style={styles.list}>{listDrawn ? list : null}</View>
       <Divider />
       <View style={styles.inputRow}>
         <TextInput
