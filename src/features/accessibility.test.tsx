@@ -12,6 +12,7 @@ import { SearchScreen } from '@/features/library/SearchScreen';
 import { SectionScreen } from '@/features/library/SectionScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
+import { sheetRisen } from '@/test/bottomSheetTesting';
 import { lowerPageShown } from '@/test/recipePage';
 import { renderWithContainer } from '@/test/render';
 
@@ -164,7 +165,7 @@ const SCREENS: Screen[] = [
     async () => {
       await lowerPageShown();
       await fireEvent.press(screen.getByText('Add a comment'));
-      await settle();
+      await sheetRisen();
       await fireEvent.changeText(screen.getByPlaceholderText('How was it?'), 'Lovely.');
       await fireEvent.press(screen.getByLabelText('Send'));
       await settle();

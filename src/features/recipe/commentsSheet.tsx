@@ -18,9 +18,12 @@ import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import type { Comment } from '@/domain/records/cookbook';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 import { CenteredText } from '@/ui/asyncViews';
+import { BookText } from '@/ui/BookText';
+import { useDrawnAfterFirstFrame } from '@/ui/BottomSheet';
 import { breakLongWords } from '@/ui/breakLongWords';
+import { IconAction } from '@/ui/IconAction';
 import { LengthLimitNote } from '@/ui/LengthLimitNote';
-import { Divider, HelperText, IconButton, Text, TextInput } from '@/ui/paper';
+import { Divider, HelperText, TextInput } from '@/ui/paper';
 import { QueryView } from '@/ui/QueryView';
 import type { OpenSheet } from '@/ui/SheetHost';
 import { iconButtonBox } from '@/ui/touchTarget';
@@ -45,6 +48,8 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   const post = useAddCommentMutation();
   const deletion = useDeleteCommentMutation();
   const waiting = useCommentsWaitingToSend();
+  // The list comes a frame after the rest: its area is already sized, and the sheet keeps moving meanwhile.
+  const listDrawn = useDrawnAfterFirstFrame();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -103,17 +108,17 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <Text variant="titleLarge">Comments</Text>
-        <IconButton
+        <BookText variant="titleLarge">Comments</BookText>
+        <IconAction
           icon="close"
           accessibilityLabel="Close"
-          iconColor={theme.cookbook.ink}
+          color={theme.cookbook.ink}
           onPress={onClose}
           style={[iconButtonBox, styles.close]}
         />
       </View>
       <Divider />
-      <View style={styles.list}>{list}</View>
+      <View style={styles.list}>{listDrawn ? list : null}</View>
       <Divider />
       <View style={styles.inputRow}>
         <TextInput
@@ -140,10 +145,10 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           {post.isPending && !waitsForConnection(post) ? (
             <ActivityIndicator size="small" accessibilityLabel="Sending" />
           ) : (
-            <IconButton
+            <IconAction
               icon="send"
               accessibilityLabel="Send"
-              iconColor={theme.colors.primary}
+              color={theme.colors.primary}
               onPress={send}
               style={[iconButtonBox, styles.sendButton]}
             />
@@ -170,19 +175,19 @@ function CommentRow({ comment, waiting, onDelete }: { comment: Comment; waiting:
     <View style={styles.row}>
       <View style={styles.rowText}>
         <View style={styles.byline}>
-          <Text variant="titleMedium">{comment.displayName}</Text>
-          <Text variant="bodySmall">{waiting ? WAITING_TO_SEND_TEXT : commentDateText(comment.createdAt)}</Text>
+          <BookText variant="titleMedium">{comment.displayName}</BookText>
+          <BookText variant="bodySmall">{waiting ? WAITING_TO_SEND_TEXT : commentDateText(comment.createdAt)}</BookText>
         </View>
-        <Text variant="bodyMedium" style={styles.longWords}>
+        <BookText variant="bodyMedium" style={styles.longWords}>
           {comment.body}
-        </Text>
+        </BookText>
       </View>
       {comment.isMine ? (
-        <IconButton
+        <IconAction
           icon="trash-can-outline"
           size={19}
           accessibilityLabel="Delete comment"
-          iconColor={theme.cookbook.mutedInk}
+          color={theme.cookbook.mutedInk}
           onPress={onDelete}
           style={[iconButtonBox, styles.delete]}
         />
