@@ -215,7 +215,7 @@ function ScreenOnIndicator() {
   );
 }
 
-// One element for the life of the module, so the app bar is not drawn again with the screen.
+// One element for the life of the module, so the app bar is not rendered again with the screen.
 const SCREEN_ON = <ScreenOnIndicator />;
 
 /** "×2" for a whole batch multiplier, "×1.25" (two places, halves up) for any other. */
@@ -304,8 +304,8 @@ type StepProps = {
   onContentHeight: (height: number) => void;
 };
 
-// Not drawn again while the cook ticks lines or a timer ticks. Memoised:
-// the result view's render callback draws it, where the compiler keeps no element.
+// Not rendered again while the cook ticks lines or a timer ticks. Memoised:
+// the result view's render callback renders it, where the compiler keeps no element.
 const StepView = memo(function StepView({ step, index, count, onContentHeight }: StepProps) {
   const scrollRef = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
@@ -406,7 +406,7 @@ const styles = StyleSheet.create({
   below: { paddingTop: 4 },
   controls: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   back: { flex: 1 },
-  // Narrower margins than the toolkit's 24 leave the labels room at a large text size.
+  // Narrower margins than Paper's 24 leave the labels room at a large text size.
   controlLabel: { marginHorizontal: 12 },
   forward: { flex: 2 },
 });

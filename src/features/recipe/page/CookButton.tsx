@@ -8,9 +8,9 @@ import { BookText } from '@/ui/BookText';
 const COOK_RIPPLE = { color: 'rgba(255, 255, 255, 0.24)' };
 
 /**
- * The floating, extended Cook button in the toolkit's look (a surface at
- * elevation 3, 56 high, corners of 16, a flame and a white label), drawn from
- * one view with that elevation's shadow and one pressable: the toolkit's own
+ * The floating, extended Cook button in Paper's look (a surface at
+ * elevation 3, 56 high, corners of 16, a flame and a white label), made from
+ * one view with that elevation's shadow and one pressable: Paper's own
  * brings a ripple, an entry animation that runs on every opening, and the
  * speed-dial group it is exported with; its surface, an animated view.
  */
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     right: 16,
     borderRadius: 16,
     backgroundColor: PrimaryBlueDeep,
-    // The toolkit's surface at elevation 3: Android's elevation 9, elsewhere its shadow.
+    // Paper's surface at elevation 3: Android's elevation 9, elsewhere its shadow.
     ...Platform.select({
       android: { elevation: 9 },
       default: { shadowColor: '#000000', shadowOffset: { width: 0, height: 4 }, shadowOpacity: 0.3, shadowRadius: 8 },

@@ -20,7 +20,7 @@ type IngredientsProps = {
   onLongPress: (ingredient: Ingredient, replacement: string | null) => void;
 };
 
-// Follows the batch size and the unit system; a row whose line reads the same is not drawn again.
+// Follows the batch size and the unit system; a row whose line reads the same is not rendered again.
 export function Ingredients({ detail, registry, batch, onLongPress }: IngredientsProps) {
   const lines = useReadingLines(detail, registry, useStoredValue(batch));
   const headings = groupHeadings(lines.map(({ ingredient }) => ingredient.groupLabel));
@@ -68,7 +68,7 @@ type RowProps = {
   onLongPress: (ingredient: Ingredient, replacement: string | null) => void;
 };
 
-// Memoised: the compiler keeps no element made in the list's callback, and a row whose line reads the same is not drawn again.
+// Memoised: the compiler keeps no element made in the list's callback, and a row whose line reads the same is not rendered again.
 const IngredientRow = memo(function IngredientRow({
   ingredient,
   replacement,
@@ -90,7 +90,7 @@ const IngredientRow = memo(function IngredientRow({
     </BookText>
   );
   return (
-    // The plain touchable: a line shows no pressed or hovered state, and a page draws many.
+    // The plain touchable: a line shows no pressed or hovered state, and a page renders many.
     <TouchableWithoutFeedback onLongPress={substitute}>
       <View
         // Screen readers offer the long press by name: "double-tap and hold to substitute".

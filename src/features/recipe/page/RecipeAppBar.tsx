@@ -26,7 +26,7 @@ type AppBarProps = {
   scroll: ValueStore<boolean>;
 };
 
-// The shared bar is the toolkit's 64 high; the recipe's is the book's 56, with no title.
+// The shared bar is Paper's 64 high; the recipe's is the book's 56, with no title.
 // It follows the scrolling and the bookmark's write itself.
 export function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   const theme = useAppTheme();

@@ -26,10 +26,10 @@ type BodyProps = {
   batch: ValueStore<number>;
 };
 
-// Drawn again only for a new recipe or registry: the batch size, the unit
+// Rendered again only for a new recipe or registry: the batch size, the unit
 // system, the scrolling, the bookmark's write and the lower page's arrival
 // reach only the parts that show them. Memoised because the result view's
-// render callback draws it, where the compiler keeps no element.
+// render callback renders it, where the compiler keeps no element.
 export const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyProps) {
   const insets = useSafeAreaInsets();
   const openSheet = useSheets();
