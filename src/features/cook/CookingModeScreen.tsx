@@ -17,9 +17,11 @@ import { toFixedExact } from '@/domain/units/quantity';
 import type { UnitRegistry } from '@/domain/units/unit';
 import { useReadingLines, useRecipeReading } from '@/features/recipe/useRecipeReading';
 import { CenteredText } from '@/ui/asyncViews';
+import { BookText } from '@/ui/BookText';
 import { FilledButton, OutlinedButton } from '@/ui/buttons';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
-import { Divider, Text, Tooltip } from '@/ui/paper';
+import { Hint } from '@/ui/Hint';
+import { Divider } from '@/ui/paper';
 import { QueryResultView, ReloadWhenShownAgain } from '@/ui/QueryView';
 import { SheetHost, useSheets } from '@/ui/SheetHost';
 import { showSnackBar, useSnackBarClearance } from '@/ui/snackBar';
@@ -203,15 +205,15 @@ function othersThan(timers: readonly SessionTimer[], shown: number): readonly Se
 function ScreenOnIndicator() {
   const theme = useAppTheme();
   return (
-    <Tooltip title={SCREEN_ON_HINT}>
-      <View accessible accessibilityLabel={SCREEN_ON_HINT} style={styles.indicator}>
+    <Hint title={SCREEN_ON_HINT}>
+      <Pressable accessible accessibilityLabel={SCREEN_ON_HINT} style={styles.indicator}>
         <MaterialCommunityIcons name="eye-outline" size={16} color={theme.cookbook.mutedInk} />
         {/* One line in the bar, whatever the text size. */}
-        <Text variant="bodySmall" numberOfLines={1}>
+        <BookText variant="bodySmall" numberOfLines={1}>
           Screen on
-        </Text>
-      </View>
-    </Tooltip>
+        </BookText>
+      </Pressable>
+    </Hint>
   );
 }
 
@@ -256,19 +258,19 @@ function IngredientStrip({
       <View style={styles.stripHeader} onLayout={(e) => onHeaderHeight(e.nativeEvent.layout.height)}>
         {/* Seen, not read: the button over it says the same in words. */}
         <View style={styles.stripHeaderRow} aria-hidden>
-          <Text variant="labelSmall" style={styles.stripHeading}>
+          <BookText variant="labelSmall" style={styles.stripHeading}>
             INGREDIENTS
-          </Text>
+          </BookText>
           {multiplier !== 1 ? (
             <View style={styles.pill}>
-              <Text variant="labelSmall" style={styles.pillText}>
+              <BookText variant="labelSmall" style={styles.pillText}>
                 {batchPillText(multiplier)}
-              </Text>
+              </BookText>
             </View>
           ) : null}
-          <Text variant="labelSmall" style={{ color: theme.cookbook.mutedInk }}>
+          <BookText variant="labelSmall" style={{ color: theme.cookbook.mutedInk }}>
             {`${tickedCount}/${lines.length}`}
-          </Text>
+          </BookText>
           <MaterialCommunityIcons name="chevron-up" size={20} color={theme.cookbook.mutedInk} />
         </View>
         {/* The whole heading is the target. */}
@@ -326,15 +328,15 @@ const StepView = memo(function StepView({ step, index, count, onContentHeight }:
       scrollEventThrottle={100}
       testID="step-view"
     >
-      <Text variant="labelSmall">{`STEP ${index + 1} OF ${count}`}</Text>
+      <BookText variant="labelSmall">{`STEP ${index + 1} OF ${count}`}</BookText>
       {step.groupLabel !== null ? (
-        <Text variant="titleMedium" style={styles.group}>
+        <BookText variant="titleMedium" style={styles.group}>
           {step.groupLabel}
-        </Text>
+        </BookText>
       ) : null}
-      <Text variant="bodyLarge" style={styles.instruction}>
+      <BookText variant="bodyLarge" style={styles.instruction}>
         {step.instruction}
-      </Text>
+      </BookText>
     </ScrollView>
   );
 });
