@@ -9,8 +9,10 @@
  *   cache last changed, and that wait is in the figure), the longest frame on
  *   the way, and the size of what was kept;
  *   starts again with the service out of reach: navigation to the contents
- *   painted, from the kept book alone, and the longest frame and task from
- *   the first read of the store to the last slice read back.
+ *   painted, from the kept book alone; the read of the head (what the
+ *   contents draw from) and the longest task after it, the first screen's
+ *   render; then the rest, a slice per task: from its first read to the frame
+ *   after its last, with the longest frame and task in that span.
  *
  * A frame is the gap between two animation frames; a task is the Long Tasks
  * API's (only tasks over 50 ms are reported by it). A first run is discarded;
@@ -50,6 +52,8 @@ type Run = {
   keptKB: number;
   slices: number;
   contents: number;
+  headRead: number;
+  firstRender: number;
   readFrame: number;
   readTask: number;
   readSpan: number;
@@ -188,31 +192,20 @@ async function measure(browser: Browser, url: string, book: SampleBook): Promise
     // The last slice is put into the cache in the task after its read; a frame after that closes the span.
     await page.waitForTimeout(500);
     const start = await timeline(page);
-    const own = start.reads.filter((r) => r.key === HEAD_KEY || r.key.startsWith(`${HEAD_KEY}:`));
-    const from = Math.min(...own.map((r) => r.at));
-    const lastRead = Math.max(...own.map((r) => r.done));
+    const head = start.reads.find((r) => r.key === HEAD_KEY)!;
+    const rest = start.reads.filter((r) => r.key.startsWith(`${HEAD_KEY}:`));
+    const from = Math.min(...rest.map((r) => r.at));
+    const lastRead = Math.max(...rest.map((r) => r.done));
     // Up to the first frame after the last slice was read: its decoding is in that gap.
     const to = start.frames.find((f) => f > lastRead) ?? lastRead;
-    if (process.env.BENCH_DEBUG)
-      console.log(
-        JSON.stringify({
-          contents: start.contents,
-          from,
-          to,
-          reads: own.map((r) => [r.key, Math.round(r.at), Math.round(r.done)]),
-          tasks: start.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)]),
-          keepTasks: kept.longTasks
-            .filter((t) => t.start > kept.answered - 2000)
-            .map((t) => [Math.round(t.start - kept.answered), Math.round(t.duration)]),
-          puts: kept.puts.filter((p) => p.at > kept.answered).map((p) => [p.key, Math.round(p.at - kept.answered)]),
-        }),
-      );
     return {
       keep: headAt - kept.answered,
       keepFrame: longestFrame(kept.frames, kept.answered, headAt),
       keptKB: bytes / 1024,
       slices,
       contents: start.contents!,
+      headRead: head.done - head.at,
+      firstRender: longestTask(start.longTasks, head.done, from),
       readFrame: longestFrame(start.frames, from, to),
       readTask: longestTask(start.longTasks, from, to),
       readSpan: to - from,
@@ -277,7 +270,9 @@ async function main(): Promise<void> {
             ? ''
             : `  ×${(median(of('contents')) / median(baseRuns.map((r) => r.contents))).toFixed(2)} of ${base} ` +
               `[${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}]`),
-        `    reading the store: first read → last slice ${figure(of('readSpan'), 'ms')}`,
+        `    the head read                             ${figure(of('headRead'), 'ms', 1)}`,
+        `      then the first screen's render          ${figure(of('firstRender'), 'ms')}`,
+        `    the rest: first slice read → last one     ${figure(of('readSpan'), 'ms')}`,
         `      its longest frame                       ${figure(of('readFrame'), 'ms')}`,
         `      its longest task over 50 ms             ${xs.every((r) => r.readTask === 0) ? 'none' : figure(of('readTask'), 'ms')}`,
       );
