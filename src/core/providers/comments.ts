@@ -1,8 +1,9 @@
-import { queryOptions, useMutation, useMutationState, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useMutationState, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { newId } from '@/core/platform/newId';
 import { Comment } from '@/domain/records/cookbook';
 
+import { useDataSource } from './context';
 import type { DataSource } from './dataSource';
 import { myProfileProvider } from './profile';
 import { recipeKey } from './recipes';
@@ -117,4 +118,24 @@ export function useCommentsWaitingToSend(): ReadonlySet<string> {
     select: (m) => (m.state.variables as AddCommentWrite).commentId,
   });
   return new Set(ids);
+}
+
+/**
+ * The comments on a recipe written on this phone and not yet stored, oldest
+ * first: what the list shows of them while the recipe's comments themselves
+ * are not on the phone.
+ */
+export function useUnsentComments(recipeId: string): Comment[] {
+  const client = useQueryClient();
+  const source = useDataSource();
+  const writes = useMutationState({
+    filters: {
+      mutationKey: ADD_COMMENT,
+      status: 'pending',
+      predicate: (m) => (m.state.variables as AddCommentWrite).recipeId === recipeId,
+    },
+    select: (m) => ({ ...(m.state.variables as AddCommentWrite), submittedAt: m.state.submittedAt }),
+  });
+  const name = client.getQueryData(myProfileProvider(source).queryKey)?.displayName ?? '';
+  return writes.map((w) => new Comment(w.commentId, name, w.body, new Date(w.submittedAt), true));
 }

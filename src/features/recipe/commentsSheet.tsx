@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import {
@@ -11,15 +11,17 @@ import {
   useDataSource,
   useDeleteCommentMutation,
   useFieldDraft,
+  useUnsentComments,
   WAITING_TO_SEND_TEXT,
   waitsForConnection,
 } from '@/core/providers';
 import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import type { Comment } from '@/domain/records/cookbook';
 import { TEXT_LIMITS } from '@/domain/records/limits';
-import { CenteredText } from '@/ui/asyncViews';
+import { CenteredProgress, CenteredText } from '@/ui/asyncViews';
 import { breakLongWords } from '@/ui/breakLongWords';
 import { LengthLimitNote } from '@/ui/LengthLimitNote';
+import { ErrorView } from '@/ui/ErrorView';
 import { Divider, HelperText, IconButton, Text, TextInput } from '@/ui/paper';
 import { QueryView } from '@/ui/QueryView';
 import type { OpenSheet } from '@/ui/SheetHost';
@@ -45,6 +47,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   const post = useAddCommentMutation();
   const deletion = useDeleteCommentMutation();
   const waiting = useCommentsWaitingToSend();
+  const unsent = useUnsentComments(recipeId);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -79,22 +82,44 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
 
   const remove = (comment: Comment) => deletion.mutate({ recipeId, commentId: comment.id });
 
+  const rows = (comments: readonly Comment[], deletable: boolean) => (
+    <FlatList
+      data={comments}
+      keyExtractor={(c) => c.id}
+      renderItem={({ item }) => (
+        <CommentRow
+          comment={item}
+          waiting={waiting.has(item.id)}
+          onDelete={deletable ? () => remove(item) : undefined}
+        />
+      )}
+      ItemSeparatorComponent={RowGap}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+  // Comments not read yet (offline, say): this phone's own, on their way, over what the read says.
+  const withUnsent = (below: ReactNode) =>
+    unsent.length === 0 ? (
+      below
+    ) : (
+      <>
+        <View style={styles.unsent}>{rows(unsent, false)}</View>
+        {below}
+      </>
+    );
+
   const list = (
-    <QueryView query={commentsProvider(source, recipeId)}>
+    <QueryView
+      query={commentsProvider(source, recipeId)}
+      loading={withUnsent(<CenteredProgress />)}
+      error={(error, retry) => withUnsent(<ErrorView error={error} onRetry={retry} />)}
+    >
       {(comments) =>
         comments.length === 0 ? (
           <CenteredText>No comments yet. Be the first to say how it went.</CenteredText>
         ) : (
-          <FlatList
-            data={comments}
-            keyExtractor={(c) => c.id}
-            renderItem={({ item }) => (
-              <CommentRow comment={item} waiting={waiting.has(item.id)} onDelete={() => remove(item)} />
-            )}
-            ItemSeparatorComponent={RowGap}
-            contentContainerStyle={styles.listContent}
-            keyboardShouldPersistTaps="handled"
-          />
+          rows(comments, true)
         )
       }
     </QueryView>
@@ -164,7 +189,16 @@ function RowGap() {
   return <View style={styles.gap} />;
 }
 
-function CommentRow({ comment, waiting, onDelete }: { comment: Comment; waiting: boolean; onDelete: () => void }) {
+function CommentRow({
+  comment,
+  waiting,
+  onDelete,
+}: {
+  comment: Comment;
+  waiting: boolean;
+  /** Absent for a comment on its way, which is deleted once it is stored. */
+  onDelete?: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
@@ -177,7 +211,7 @@ function CommentRow({ comment, waiting, onDelete }: { comment: Comment; waiting:
           {comment.body}
         </Text>
       </View>
-      {comment.isMine ? (
+      {comment.isMine && onDelete ? (
         <IconButton
           icon="trash-can-outline"
           size={19}
@@ -206,6 +240,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingVertical: 12 },
   gap: { height: 4 },
+  // Its own rows, as tall as they need; what the read says takes the room below.
+  unsent: { flexShrink: 0, maxHeight: '50%' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowText: { flex: 1, gap: 2 },
   longWords: breakLongWords,
