@@ -73,6 +73,12 @@ test(
     // Its comments were never read: they say so, and nothing technical.
     await text(page, 'Add a comment').click();
     await text(page, 'Not on this phone yet — it will load when you are back online.').waitFor();
+    // A comment posted there shows at once, on its way, above what is not on the phone.
+    await page.getByPlaceholder('How was it?').fill('Rich and thick.');
+    await labelled(page, 'Send').click();
+    await text(page, 'Rich and thick.').waitFor();
+    await page.getByTestId('bottom-sheet').getByText('Waiting to send', { exact: true }).waitFor();
+    await text(page, 'Not on this phone yet — it will load when you are back online.').waitFor();
     await settle();
     await shot(page, 'offline-book-02-not-kept');
     await labelled(page, 'Close').click();
@@ -93,11 +99,11 @@ test(
     // Back online: each write lands once, in order, and stops waiting.
     backend.mode.offline = false;
     await page.context().setOffline(false);
-    await expect.poll(() => backend.comments.length).toBe(1);
+    await expect.poll(() => backend.comments.length).toBe(2);
     await expect.poll(() => backend.ratings.get('rec-barley-broth')).toBe(4);
     await expect.poll(() => page.getByText('Waiting to send').filter({ visible: true }).count()).toBe(0);
     await text(page, 'Made it with the last of the leeks.').waitFor();
-    expect(backend.comments.map((c) => c.body)).toEqual(['Made it with the last of the leeks.']);
+    expect(backend.comments.map((c) => c.body)).toEqual(['Rich and thick.', 'Made it with the last of the leeks.']);
     await labelled(page, 'Close').click();
 
     // Signing out leaves nothing of the member in the browser's store.
