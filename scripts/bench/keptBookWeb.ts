@@ -5,9 +5,9 @@
  * session and:
  *
  *   keeps the book: from the last answer of the whole book's paged reads to
- *   its head written to IndexedDB (the save waits up to a second after the
- *   cache last changed, and that wait is in the figure), the longest frame on
- *   the way, and the size of what was kept;
+ *   the head of the last save written to IndexedDB (a save waits up to a
+ *   second after the cache last changed, and that wait is in the figure), the
+ *   longest frame and task on the way, and the size of what was kept;
  *   starts again with the service out of reach: navigation to the contents
  *   painted, from the kept book alone; the read of the head (what the
  *   contents draw from) and the longest task after it, the first screen's
@@ -45,10 +45,12 @@ const AGAINST = arg('--against');
 const REUSE = process.argv.includes('--reuse');
 const BUILD = path.join(BUILD_DIR, 'bench-configured');
 const HEAD_KEY = 'book:u-ann';
+const QUIET_MS = 3000;
 
 type Run = {
   keep: number;
   keepFrame: number;
+  keepTask: number;
   keptKB: number;
   slices: number;
   contents: number;
@@ -165,15 +167,25 @@ async function measure(browser: Browser, url: string, book: SampleBook): Promise
     // Keeping: the first start reads the whole book once the contents are shown.
     await page.goto(url, { timeout: WAIT_MS });
     await page.waitForFunction(
-      (key) => {
+      ({ key, quiet }) => {
         const t = window.__kept!;
-        return t.answered > 0 && t.puts.some((p) => p.key === key && p.at > t.answered);
+        // The whole book's reads come page after page, and saves follow: three quiet seconds after both, it is kept.
+        const lastPut = t.puts.at(-1);
+        return (
+          t.answered > 0 &&
+          lastPut !== undefined &&
+          lastPut.key === key &&
+          lastPut.at > t.answered &&
+          performance.now() - lastPut.at > quiet
+        );
       },
-      HEAD_KEY,
+      { key: HEAD_KEY, quiet: QUIET_MS },
       { timeout: WAIT_MS * 2, polling: 250 },
     );
     const kept = await timeline(page);
-    const headAt = kept.puts.find((p) => p.key === HEAD_KEY && p.at > kept.answered)!.at;
+    const answered = kept.answered;
+    // The last save's head: a save may have run while the book was still being put in.
+    const headAt = kept.puts.at(-1)!.at;
     const { bytes, keys } = await keptBytes(page);
 
     // A start with the service out of reach: the contents come from the kept book alone.
@@ -199,8 +211,9 @@ async function measure(browser: Browser, url: string, book: SampleBook): Promise
     // Up to the first frame after the last slice was read: its decoding is in that gap.
     const to = start.frames.find((f) => f > lastRead) ?? lastRead;
     return {
-      keep: headAt - kept.answered,
-      keepFrame: longestFrame(kept.frames, kept.answered, headAt),
+      keep: headAt - answered,
+      keepFrame: longestFrame(kept.frames, answered, headAt),
+      keepTask: longestTask(kept.longTasks, answered, headAt),
       keptKB: bytes / 1024,
       slices,
       contents: start.contents!,
@@ -218,6 +231,10 @@ async function measure(browser: Browser, url: string, book: SampleBook): Promise
 const spread = (xs: number[]) => (xs.length > 1 ? (quantile(xs, 0.75) - quantile(xs, 0.25)) / 2 : 0);
 const figure = (xs: number[], unit: string, digits = 0) =>
   xs.length === 0 ? '—' : `${median(xs).toFixed(digits)} ± ${spread(xs).toFixed(digits)} ${unit}`;
+
+// The Long Tasks API reports only tasks over 50 ms: a run without one counts as 0.
+const overLimit = (xs: number[]) =>
+  xs.every((x) => x === 0) ? 'none' : `${figure(xs, 'ms')} (${xs.filter((x) => x > 0).length} of ${xs.length} runs)`;
 
 async function main(): Promise<void> {
   const started = Date.now();
@@ -264,6 +281,7 @@ async function main(): Promise<void> {
         `  ${size.toLocaleString('en-GB')} recipes`,
         `    keep it: last answer → head kept          ${figure(of('keep'), 'ms')}`,
         `      its longest frame                       ${figure(of('keepFrame'), 'ms')}`,
+        `      its longest task over 50 ms             ${overLimit(of('keepTask'))}`,
         `    kept size                                 ${(median(of('keptKB')) / 1024).toFixed(2)} MiB in ${median(of('slices'))} slices and a head`,
         `    start offline → contents painted          ${figure(of('contents'), 'ms')}` +
           (size === base
@@ -274,7 +292,7 @@ async function main(): Promise<void> {
         `      then the first screen's render          ${figure(of('firstRender'), 'ms')}`,
         `    the rest: first slice read → last one     ${figure(of('readSpan'), 'ms')}`,
         `      its longest frame                       ${figure(of('readFrame'), 'ms')}`,
-        `      its longest task over 50 ms             ${xs.every((r) => r.readTask === 0) ? 'none' : figure(of('readTask'), 'ms')}`,
+        `      its longest task over 50 ms             ${overLimit(of('readTask'))}`,
       );
     }
   }
