@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import {
@@ -82,7 +82,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
 
   const remove = (comment: Comment) => deletion.mutate({ recipeId, commentId: comment.id });
 
-  const rows = (comments: readonly Comment[], deletable: boolean) => (
+  const rows = (comments: readonly Comment[], deletable: boolean, footer?: ReactElement) => (
     <FlatList
       data={comments}
       keyExtractor={(c) => c.id}
@@ -94,20 +94,15 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
         />
       )}
       ItemSeparatorComponent={RowGap}
-      contentContainerStyle={styles.listContent}
+      ListFooterComponent={footer}
+      ListFooterComponentStyle={footer ? styles.footer : undefined}
+      contentContainerStyle={[styles.listContent, footer ? styles.grow : null]}
       keyboardShouldPersistTaps="handled"
     />
   );
-  // Comments not read yet (offline, say): this phone's own, on their way, over what the read says.
-  const withUnsent = (below: ReactNode) =>
-    unsent.length === 0 ? (
-      below
-    ) : (
-      <>
-        <View style={styles.unsent}>{rows(unsent, false)}</View>
-        {below}
-      </>
-    );
+  // Comments not read yet (offline, say): this phone's own, on their way, then what the read says,
+  // scrolling as one when large text makes them long.
+  const withUnsent = (below: ReactElement) => (unsent.length === 0 ? below : rows(unsent, false, below));
 
   const list = (
     <QueryView
@@ -240,8 +235,9 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingVertical: 12 },
   gap: { height: 4 },
-  // Its own rows, as tall as they need; what the read says takes the room below.
-  unsent: { flexShrink: 0, maxHeight: '50%' },
+  grow: { flexGrow: 1 },
+  // What the read says, centred in the room the comments on their way leave.
+  footer: { flexGrow: 1, minHeight: 200 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowText: { flex: 1, gap: 2 },
   longWords: breakLongWords,
