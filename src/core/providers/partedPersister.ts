@@ -40,11 +40,11 @@ function* keptTexts(query: KeptQuery): Generator<string> {
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * Saves the cache through `options.persister` at most once a second after it
- * changed, taking the cache as it is at that moment (the library's own
- * subscription takes it on every change, which for a thousand recipes put in
- * at once is a million entries copied in one task). `flush` saves at once
- * what waits, and resolves once it is written.
+ * Saves the cache through `options.persister` a second after it changed,
+ * dehydrating it then (the library's own subscription dehydrates the whole
+ * cache on every change: for a thousand recipes put in at once, a million
+ * entries copied in one task). `flush` saves at once what waits, and
+ * resolves once it is written.
  */
 export function keepSaving(options: Parameters<typeof persistQueryClientSave>[0]): {
   stop: () => void;
