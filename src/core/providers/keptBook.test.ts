@@ -136,6 +136,36 @@ describe('the book kept on the phone', () => {
     third.book.stop();
   });
 
+  it('puts nothing more of the rest in the cache once the member signs out while it is read', async () => {
+    const first = kept();
+    await first.book.follow('u-ann');
+    first.client.setQueryData(['comments', 'u-ann', 'r-1'], [comment]);
+    first.client.setQueryData(['substitutions'], new Map([['i-1', 'rye flour']]));
+    await saved();
+    first.book.stop();
+
+    // The read of the first slice is under way when Ann signs out.
+    let release: () => void = () => undefined;
+    const slow = memoryKeptStore();
+    first.store.entries.forEach((text, key) => slow.entries.set(key, text));
+    const read = slow.getItem;
+    slow.getItem = async (key) => {
+      const text = await read(key);
+      if (key === 'book:u-ann:1') await new Promise<void>((resolve) => (release = resolve));
+      return text;
+    };
+    const next = kept(slow);
+    await next.book.follow('u-ann');
+    await restRead();
+    await next.book.follow(null);
+    release();
+    await restRead();
+    expect(next.client.getQueryData(['comments', 'u-ann', 'r-1'])).toBeUndefined();
+    expect(next.client.getQueryData(['substitutions'])).toBeUndefined();
+    expect(slow.entries.size).toBe(0);
+    next.book.stop();
+  });
+
   it('keeps a long list in pieces across slices of bounded size and reads it back whole, in order', async () => {
     const first = kept();
     await first.book.follow('u-ann');

@@ -170,7 +170,8 @@ export function partedPersister(
         for (let n = 1; n <= slicesKept; n++) {
           if (n > 1) await nextTask();
           const text = await store.getItem(sliceKey(n));
-          if (text === null) return;
+          // Someone else signed in meanwhile: nothing more of this member's book goes into the cache.
+          if (text === null || !isOpen()) return;
           const queries: KeptQuery[] = [];
           for (const item of decodeKept(text) as unknown[]) {
             if (isPiece(item)) {
