@@ -51,6 +51,7 @@ type Run = {
   keep: number;
   keepFrame: number;
   keepTask: number;
+  saveTask: number;
   keptKB: number;
   slices: number;
   contents: number;
@@ -127,6 +128,15 @@ function longestFrame(frames: number[], from: number, to: number): number {
     if (frames[i] >= from && frames[i - 1] <= to) longest = Math.max(longest, frames[i] - frames[i - 1]);
   return longest;
 }
+
+/**
+ * The end of the task that took the last answer (the rows made into recipes, in the data layer), if
+ * it was a long one; what follows is the book put into the cache and saved.
+ */
+const afterAnswer = (tasks: Timeline['longTasks'], answered: number) => {
+  const own = tasks.find((t) => t.start <= answered + 20 && t.start + t.duration >= answered);
+  return own ? own.start + own.duration + 1 : answered;
+};
 
 const longestTask = (tasks: Timeline['longTasks'], from: number, to: number) =>
   Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration));
@@ -214,6 +224,7 @@ async function measure(browser: Browser, url: string, book: SampleBook): Promise
       keep: headAt - answered,
       keepFrame: longestFrame(kept.frames, answered, headAt),
       keepTask: longestTask(kept.longTasks, answered, headAt),
+      saveTask: longestTask(kept.longTasks, afterAnswer(kept.longTasks, answered), headAt),
       keptKB: bytes / 1024,
       slices,
       contents: start.contents!,
@@ -282,6 +293,7 @@ async function main(): Promise<void> {
         `    keep it: last answer → head kept          ${figure(of('keep'), 'ms')}`,
         `      its longest frame                       ${figure(of('keepFrame'), 'ms')}`,
         `      its longest task over 50 ms             ${overLimit(of('keepTask'))}`,
+        `      the same after the answer's own task     ${overLimit(of('saveTask'))}`,
         `    kept size                                 ${(median(of('keptKB')) / 1024).toFixed(2)} MiB in ${median(of('slices'))} slices and a head`,
         `    start offline → contents painted          ${figure(of('contents'), 'ms')}` +
           (size === base
