@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     rules: {
-      'import/no-cycle': 'error',
+      // Import cycles are checked by dependency-cruiser (.dependency-cruiser.cjs), type imports included.
       'import/order': [
         'error',
         {

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 
 import { stackOptions } from '@/core/router/stackOptions';
 import { useGuardAccess } from '@/core/router/useGuardAccess';
-import { StartupRoot } from '@/main';
+import { AppStartup } from '@/main';
 
 /**
  * The guard: each folder of app/ is a group that is open or closed as a whole.
@@ -31,8 +31,8 @@ export function GuardedStack() {
 
 export default function RootLayout() {
   return (
-    <StartupRoot>
+    <AppStartup>
       <GuardedStack />
-    </StartupRoot>
+    </AppStartup>
   );
 }

@@ -5,9 +5,9 @@ import { sessionStorageKey } from '@/data/supabase/createSupabaseClient';
 import { HomeScreen } from '@/features/library/HomeScreen';
 import { expectWarnings } from '@/test/consoleWarnings';
 import { fakeJwt, fakeSession } from '@/test/recordingFetch';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
-import { configuredRoot } from './main';
+import { configuredContainer } from './main';
 
 type BackendModule = typeof import('./configuredBackend');
 
@@ -21,7 +21,7 @@ function keptSession() {
 }
 
 async function start(fetchImpl: typeof fetch) {
-  return configuredRoot(
+  return configuredContainer(
     jest.requireActual<BackendModule>('./configuredBackend'),
     PROJECT,
     'sb_publishable_k',
@@ -42,19 +42,19 @@ describe('starting with a kept session', () => {
     await AsyncStorage.setItem(sessionStorageKey(PROJECT), JSON.stringify(keptSession()));
     const offline = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
     jest.useFakeTimers();
-    const root = await start(offline as unknown as typeof fetch);
+    const container = await start(offline as unknown as typeof fetch);
     // Signed in before anything was asked of the network: the guard opens the book, not the welcome page.
-    expect(root.authState.isLoading).toBe(false);
-    expect(root.authState.getCurrentUser()).toEqual(ANN);
+    expect(container.authState.isLoading).toBe(false);
+    expect(container.authState.getCurrentUser()).toEqual(ANN);
 
-    await renderWithRoot(<HomeScreen />, { root });
+    await renderWithContainer(<HomeScreen />, { container });
     // The client tries its refresh again for a while before it gives up.
     await act(() => jest.advanceTimersByTimeAsync(35_000));
     expect(offline).toHaveBeenCalled();
-    expect(root.authState.getCurrentUser()).toEqual(ANN);
+    expect(container.authState.getCurrentUser()).toEqual(ANN);
     expect(screen.getByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
-    root.dispose();
+    container.dispose();
   });
 
   it('a session the service refuses at start signs the user out and says so', async () => {
@@ -70,25 +70,25 @@ describe('starting with a kept session', () => {
         ),
       ),
     );
-    const root = await start(refused as unknown as typeof fetch);
+    const container = await start(refused as unknown as typeof fetch);
     const ended = jest.fn();
-    root.auth!.onSessionEnded(ended);
-    expect(root.authState.getCurrentUser()).toEqual(ANN);
+    container.auth!.onSessionEnded(ended);
+    expect(container.authState.getCurrentUser()).toEqual(ANN);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(root.authState.getCurrentUser()).toBeNull();
+    expect(container.authState.getCurrentUser()).toBeNull();
     expect(ended).toHaveBeenCalledTimes(1);
-    root.dispose();
+    container.dispose();
   });
 
   it('with nothing kept, waits for the client and finds nobody signed in', async () => {
-    const root = await start(jest.fn() as unknown as typeof fetch);
+    const container = await start(jest.fn() as unknown as typeof fetch);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(root.authState.isLoading).toBe(false);
-    expect(root.authState.getCurrentUser()).toBeNull();
-    root.dispose();
+    expect(container.authState.isLoading).toBe(false);
+    expect(container.authState.getCurrentUser()).toBeNull();
+    container.dispose();
   });
 });

@@ -5,7 +5,7 @@ import * as sampleModule from '@/data/sampleCookbookRepository';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
-import { resetStartupForTests, runPreviewMode, StartupRoot } from './main';
+import { resetStartupForTests, runPreviewMode, AppStartup } from './main';
 
 type BackendModule = typeof import('./configuredBackend');
 
@@ -58,7 +58,7 @@ describe('start-up', () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
     load.mockImplementation(sample);
     const loadBackend = jest.fn();
-    await render(<StartupRoot loadBackend={loadBackend} />);
+    await render(<AppStartup loadBackend={loadBackend} />);
     await screen.findByText('Not connected yet');
     // The book is read with the screen, before the button is pressed, and not again for the press.
     expect(load).toHaveBeenCalledTimes(1);
@@ -72,7 +72,7 @@ describe('start-up', () => {
   it('a book that fails to load early is loaded again when the button is pressed', async () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
     load.mockRejectedValueOnce(new Error('offline')).mockImplementation(sample);
-    await render(<StartupRoot />);
+    await render(<AppStartup />);
     await screen.findByText('Not connected yet');
     await act(async () => {});
     expect(screen.getByText('Preview with sample recipes')).toBeTruthy();
@@ -88,7 +88,7 @@ describe('start-up', () => {
       .mockRejectedValueOnce(new Error('no asset'))
       .mockRejectedValueOnce(new Error('no asset'))
       .mockImplementation(sample);
-    await render(<StartupRoot />);
+    await render(<AppStartup />);
     await screen.findByText('Not connected yet');
     await act(async () => fireEvent.press(screen.getByText('Preview with sample recipes')));
     expect(screen.getByText('Not connected yet')).toBeTruthy();
@@ -101,7 +101,7 @@ describe('start-up', () => {
   it('mounts the preview once the contents are read, so its first page is drawn whole at once', async () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
     load.mockImplementation(sample);
-    await render(<StartupRoot />);
+    await render(<AppStartup />);
     await screen.findByText('Not connected yet');
     const repository = SampleCookbookRepository.fromText(sampleFixtureText());
     const sections = await repository.sections();
@@ -124,7 +124,7 @@ describe('start-up', () => {
   it('a preview whose contents fail to load still opens, for the contents page to say so', async () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
     load.mockImplementation(sample);
-    await render(<StartupRoot />);
+    await render(<AppStartup />);
     await screen.findByText('Not connected yet');
     const repository = SampleCookbookRepository.fromText(sampleFixtureText());
     jest.spyOn(repository, 'sections').mockRejectedValue(new Error('The sample book has no sections'));
@@ -137,7 +137,7 @@ describe('start-up', () => {
     ['unreadable', { extra: { env: ['SUPABASE_URL=x'] } }, /could not be read/],
   ])('a %s configuration file shows why the app cannot start', async (_name, expoConfig, message) => {
     mockConstants.expoConfig = expoConfig;
-    await render(<StartupRoot />);
+    await render(<AppStartup />);
     await screen.findByText('The cookbook could not start');
     expect(screen.getByText(message)).toBeTruthy();
   });
@@ -153,7 +153,7 @@ describe('start-up', () => {
     };
     // Jest has no on-demand chunks: the loader hands over the module as the bundle would.
     const loadBackend = jest.fn(() => Promise.resolve(jest.requireActual<BackendModule>('./configuredBackend')));
-    await render(<StartupRoot loadBackend={loadBackend} />);
+    await render(<AppStartup loadBackend={loadBackend} />);
     await waitFor(() =>
       expect(mockInitClient).toHaveBeenCalledWith('https://abcd.supabase.co', 'anon-real', undefined),
     );
@@ -167,7 +167,7 @@ describe('start-up', () => {
   it('with a backend whose client code cannot be loaded, shows why the app cannot start', async () => {
     mockConstants.expoConfig = { extra: { env: { SUPABASE_URL: 'https://abcd.supabase.co', SUPABASE_ANON_KEY: 'k' } } };
     const loadBackend = jest.fn(() => Promise.reject(new Error('Loading chunk 3 failed')));
-    await render(<StartupRoot loadBackend={loadBackend} />);
+    await render(<AppStartup loadBackend={loadBackend} />);
     await screen.findByText('The cookbook could not start');
     expect(screen.getByText(/Loading chunk 3 failed/)).toBeTruthy();
     expect(loadBackend).toHaveBeenCalledTimes(1);

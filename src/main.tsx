@@ -1,14 +1,15 @@
 import { notifyManager } from '@tanstack/react-query';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { Env } from '@/core/env/env';
+import { useStoredValue, ValueStore } from '@/core/externalStore';
 import { followAppFocusAndNetwork } from '@/core/platform/appFocus';
 import { keptStore } from '@/core/platform/keptStore';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { runWhenIdle } from '@/core/platform/whenIdle';
-import { RootScope } from '@/core/providers/context';
+import { CookbookContainer } from '@/core/providers/container';
+import { ContainerScope } from '@/core/providers/context';
 import { errorText } from '@/core/providers/errorText';
-import { CookbookRoot } from '@/core/providers/root';
 import { CookbookApp } from '@/core/router/CookbookApp';
 import { loadFonts, loadLaterFonts } from '@/core/theme/fonts';
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
@@ -17,27 +18,21 @@ import { StartupErrorScreen } from '@/features/setup/StartupErrorScreen';
 
 import { loadSampleBook } from './sampleBook';
 
-/** What is mounted: nothing yet, a start-up failure, the not-configured screen, or a cookbook root. */
-export type Root =
+/** What is mounted: nothing yet, a start-up failure, the not-configured screen, or the cookbook in its container. */
+export type Mounted =
   | { kind: 'starting' }
   | { kind: 'failed'; message: string }
   | { kind: 'not_configured' }
-  | { kind: 'cookbook'; id: number; root: CookbookRoot };
+  | { kind: 'cookbook'; id: number; container: CookbookContainer };
 
-let mounted: Root = { kind: 'starting' };
-let rootIds = 0;
-const listeners = new Set<() => void>();
+const mounted = new ValueStore<Mounted>({ kind: 'starting' });
+let mountIds = 0;
 
-function mount(next: Root): void {
-  if (mounted.kind === 'cookbook') mounted.root.dispose();
-  mounted = next;
-  listeners.forEach((l) => l());
+function mount(next: Mounted): void {
+  const before = mounted.get();
+  if (before.kind === 'cookbook') before.container.dispose();
+  mounted.set(next);
 }
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
 
 /** The Supabase client and repository, loaded only when a backend is configured. */
 export type BackendLoader = () => Promise<
@@ -50,12 +45,12 @@ export type BackendLoader = () => Promise<
 const loadConfiguredBackend: BackendLoader = () => import('./configuredBackend');
 
 /**
- * The root of the configured app. The book opens for the user whose
+ * The container of the configured app. The book opens for the user whose
  * session is kept, at once and even offline, from the book kept for them; the
  * client checks the session meanwhile and signs them out if the service
  * refuses it.
  */
-export async function configuredRoot(
+export async function configuredContainer(
   {
     initSupabaseClient,
     storedSessionUser,
@@ -65,10 +60,10 @@ export async function configuredRoot(
   url: string,
   key: string,
   fetchImpl?: typeof fetch,
-): Promise<CookbookRoot> {
+): Promise<CookbookContainer> {
   const client = initSupabaseClient(url, key, fetchImpl);
   const [restoredUser, { buildNumber }] = await Promise.all([storedSessionUser(url), readPackageInfo()]);
-  const root = new CookbookRoot({
+  const container = new CookbookContainer({
     supabase: client,
     auth: supabaseAuth(client, restoredUser),
     createRepository: (c) => new SupabaseCookbookRepository(c),
@@ -76,8 +71,8 @@ export async function configuredRoot(
     build: buildNumber,
   });
   // The member's kept book is in before the first screen is drawn: the contents open from it, even offline.
-  await root.restored;
-  return root;
+  await container.restored;
+  return container;
 }
 
 /** Loads the configuration and mounts the cookbook, or the not-configured screen when there is no backend. */
@@ -97,8 +92,8 @@ export async function main(loadBackend: BackendLoader = loadConfiguredBackend): 
       preparedPreview.catch(() => undefined);
       return;
     }
-    const root = await configuredRoot(await loadBackend(), Env.supabaseUrl, Env.supabasePublishableKey);
-    mount({ kind: 'cookbook', id: ++rootIds, root });
+    const container = await configuredContainer(await loadBackend(), Env.supabaseUrl, Env.supabasePublishableKey);
+    mount({ kind: 'cookbook', id: ++mountIds, container });
     runWhenIdle(loadLaterFonts);
   } catch (error) {
     mount({ kind: 'failed', message: errorText(error) });
@@ -116,15 +111,15 @@ function loadPreviewBook(): Promise<SampleCookbookRepository> {
 }
 
 /**
- * Loads the sample book and mounts a fresh preview root over it, replacing
+ * Loads the sample book and mounts the cookbook over it in a fresh preview container, replacing
  * whatever was mounted. The contents' data is read first, so the book's
  * opening page is drawn whole in its first render.
  */
 export async function runPreviewMode(load: () => Promise<SampleCookbookRepository> = loadPreviewBook): Promise<void> {
   const repository = await load();
-  const root = new CookbookRoot({ repository, isPreviewMode: true });
-  await root.prefetchContents();
-  mount({ kind: 'cookbook', id: ++rootIds, root });
+  const container = new CookbookContainer({ repository, isPreviewMode: true });
+  await container.prefetchContents();
+  mount({ kind: 'cookbook', id: ++mountIds, container });
 }
 
 function startPreview(): void {
@@ -135,8 +130,8 @@ function startPreview(): void {
 let started = false;
 
 /** The top of the app: owns start-up and swaps roots; `children` are the routes. `loadBackend` is for tests. */
-export function StartupRoot({ loadBackend, children }: { loadBackend?: BackendLoader; children?: ReactNode } = {}) {
-  const current = useSyncExternalStore(subscribe, () => mounted);
+export function AppStartup({ loadBackend, children }: { loadBackend?: BackendLoader; children?: ReactNode } = {}) {
+  const current = useStoredValue(mounted);
   useEffect(() => {
     if (started) return;
     started = true;
@@ -152,17 +147,16 @@ export function StartupRoot({ loadBackend, children }: { loadBackend?: BackendLo
       return <NotConfiguredApp onPreview={startPreview} />;
     case 'cookbook':
       return (
-        <RootScope key={current.id} root={current.root}>
+        <ContainerScope key={current.id} container={current.container}>
           <CookbookApp>{children}</CookbookApp>
-        </RootScope>
+        </ContainerScope>
       );
   }
 }
 
 /** Tests only: forget what was mounted. */
 export function resetStartupForTests(): void {
-  mounted = { kind: 'starting' };
+  mounted.set({ kind: 'starting' });
   started = false;
   preparedPreview = null;
-  listeners.forEach((l) => l());
 }

@@ -251,10 +251,10 @@ describe('SampleCookbookRepository failures', () => {
   });
 
   it('a broken ingredient names its record and key', async () => {
-    const recipe = { ...sampleFixture.recipes[0], ingredients: [{ id: 'i-9', item: 'x', raw_text: 'x' }] };
+    const recipe = { ...sampleFixture.recipes[0], ingredients: [{ id: 'i-9', item: 'x', raw_text: 7 }] };
     const r = SampleCookbookRepository.fromJson({ ...sampleFixture, recipes: [recipe] });
     await expect(r.recipe('r-soda')).rejects.toThrow(
-      new RecordFormatError('Ingredient', 'position', 'must be a number, not missing'),
+      new RecordFormatError('Ingredient', 'raw_text', 'must be a string, not number 7'),
     );
   });
 

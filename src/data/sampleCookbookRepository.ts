@@ -1,6 +1,6 @@
 import { Author, BookPage, Comment, CookHistory, Family, Profile, Section } from '@/domain/records/cookbook';
 import { isJsonObject, JsonReader, type JsonObject } from '@/domain/records/json';
-import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
+import { Callout, Ingredient, Macros, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { UnitRegistry, MeasurementUnit } from '@/domain/units/unit';
 
 import type { CookbookRepository, RecipeCardsQuery } from './cookbookRepository';
@@ -35,12 +35,13 @@ type _Listed = {
   shown: RecipeCard | null;
 };
 
-/** A recipe's card from its section, family and author; fails when one of them is missing. */
+/**
+ * A recipe's card from its section, family and author, read from the row the
+ * data API would send for it; fails when one of them is missing.
+ */
 function _bookCard(recipe: JsonObject, sections: Section[], families: Family[], authors: Author[]): RecipeCard {
-  const r = new JsonReader('Sample recipe', recipe);
+  const r = new JsonReader<'id' | 'section_id' | 'family_id' | 'author_id'>('Sample recipe', recipe);
   const id = r.requiredString('id');
-  r.requiredString('slug');
-  r.requiredString('title');
   const sectionId = r.requiredString('section_id');
   const familyId = r.requiredString('family_id');
   const authorId = r.requiredString('author_id');
@@ -50,24 +51,21 @@ function _bookCard(recipe: JsonObject, sections: Section[], families: Family[], 
   if (!section) throw new Error(`Recipe "${id}": no section "${sectionId}"`);
   if (!family) throw new Error(`Recipe "${id}": no family "${familyId}"`);
   if (!author) throw new Error(`Recipe "${id}": no author "${authorId}"`);
-  return new RecipeCard(
+  // Nobody has rated, commented on or saved it: those columns are left out.
+  const row: Partial<Record<(typeof RecipeCard.columns)[number], unknown>> = {
     id,
-    r.requiredString('display_title'),
-    section.id,
-    section.name,
-    section.sortOrder,
-    author.name,
-    family.id,
-    family.name,
-    0,
-    0,
-    0,
-    false,
-    null,
-    r.nullableDouble('servings'),
-    r.nullableDouble('calories'),
-    r.nullableInt('source_page'),
-  );
+    display_title: recipe.display_title,
+    section_id: section.id,
+    section_name: section.name,
+    section_sort_order: section.sortOrder,
+    author_name: author.name,
+    family_id: family.id,
+    family_name: family.name,
+    servings: recipe.servings,
+    calories: recipe.calories,
+    source_page: recipe.source_page,
+  };
+  return RecipeCard.fromJson(row);
 }
 
 /**
@@ -166,24 +164,14 @@ export class SampleCookbookRepository implements CookbookRepository {
     const rating = this._ratings.get(id) ?? null;
     const comments = this._comments.get(id)?.length ?? 0;
     const favourite = this._favourites.has(id);
-    return new RecipeCard(
-      id,
-      card.displayTitle,
-      card.sectionId,
-      card.sectionName,
-      card.sectionSortOrder,
-      card.authorName,
-      card.familyId,
-      card.familyName,
-      rating ?? 0,
-      rating === null ? 0 : 1,
-      comments,
-      favourite,
-      rating,
-      card.servings,
-      card.calories,
-      card.sourcePage,
-    );
+    return new RecipeCard({
+      ...card,
+      ratingAvg: rating ?? 0,
+      ratingCount: rating === null ? 0 : 1,
+      commentCount: comments,
+      isFavourite: favourite,
+      myRating: rating,
+    });
   }
 
   // The card last handed out for a recipe, while the user's fields are as they were: lists that did
@@ -260,19 +248,16 @@ export class SampleCookbookRepository implements CookbookRepository {
     const raw = this._rawRecipe(id);
     const [sections, families, authors] = await Promise.all([this.sections(), this.families(), this.authors()]);
     const card = this._card(raw, sections, families, authors);
-    const r = new JsonReader('Sample recipe', raw);
-    return new RecipeDetail(
+    const r = new JsonReader<'ingredients' | 'steps' | 'callouts'>('Sample recipe', raw);
+    return new RecipeDetail({
       card,
-      r.requiredList('ingredients').map(Ingredient.fromJson),
-      r.requiredList('steps').map(RecipeStep.fromJson),
-      r.requiredList('callouts').map(Callout.fromJson),
-      this._notes.get(id) ?? null,
-      new Map(this._replacements.get(id) ?? []),
-      r.nullableDouble('protein_g'),
-      r.nullableDouble('carbs_g'),
-      r.nullableDouble('fat_g'),
-      r.nullableDouble('fiber_g'),
-    );
+      ingredients: r.requiredList('ingredients').map(Ingredient.fromJson),
+      steps: r.requiredList('steps').map(RecipeStep.fromJson),
+      callouts: r.requiredList('callouts').map(Callout.fromJson),
+      privateNote: this._notes.get(id) ?? null,
+      substitutions: new Map(this._replacements.get(id) ?? []),
+      ...Macros.fromJson(raw),
+    });
   }
 
   async comments(recipeId: string): Promise<Comment[]> {
@@ -287,7 +272,13 @@ export class SampleCookbookRepository implements CookbookRepository {
   async addComment(recipeId: string, body: string, commentId: string): Promise<void> {
     const list = this._comments.get(recipeId) ?? [];
     if (list.some((c) => c.id === commentId)) return;
-    const comment = new Comment(commentId, 'You (preview)', body, new Date(), true);
+    const comment = new Comment({
+      id: commentId,
+      displayName: 'You (preview)',
+      body,
+      createdAt: new Date(),
+      isMine: true,
+    });
     this._comments.set(recipeId, [...list, comment]);
   }
 
@@ -337,7 +328,10 @@ export class SampleCookbookRepository implements CookbookRepository {
     if (this._cookIds.has(logId)) return;
     this._cookIds.add(logId);
     const before = this._cooked.get(recipeId)?.timesCooked ?? 0;
-    this._cooked.set(recipeId, new CookHistory(before + 1, new Date(), multiplier));
+    this._cooked.set(
+      recipeId,
+      new CookHistory({ timesCooked: before + 1, lastCookedAt: new Date(), lastMultiplier: multiplier }),
+    );
   }
 
   async cookHistory(recipeId: string): Promise<CookHistory | null> {

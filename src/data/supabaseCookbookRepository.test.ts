@@ -28,40 +28,43 @@ const USER = { id: 'u-1', email: 'ada@example.com' };
 const ORDERED = 'sort_order.asc.nullslast';
 const CARD_ORDER = 'section_sort_order.asc.nullslast,display_title.asc.nullslast';
 const OBJECT = 'application/vnd.pgrst.object+json';
+// Each read selects the columns its record is read from, and no more.
+const CARD_COLUMNS =
+  'id,display_title,section_id,section_name,section_sort_order,author_name,family_id,family_name,' +
+  'rating_avg,rating_count,comment_count,is_favourite,my_rating,servings,calories,source_page';
+const LINE_COLUMNS =
+  'id,item,raw_text,is_scalable,is_optional,group_label,quantity,quantity_max,unit,preparation,note,alt_quantity,alt_unit';
+const STEP_COLUMNS = 'id,instruction,group_label,timer_seconds';
+const CALLOUT_COLUMNS = 'id,kind,body';
 
+// Rows as the data API sends them for each read's select list.
 const cardRow = (id: string, title = `Recipe ${id}`) => ({
   id,
-  slug: id,
-  title,
   display_title: title,
   section_id: 's-1',
-  section_slug: 'soups',
   section_name: 'Soups',
   section_sort_order: 1,
-  author_id: 'a-1',
   author_name: 'Nan Ombry',
   family_id: 'f-1',
   family_name: 'The Ombrys of Leeds',
   is_favourite: true,
   my_rating: 4,
 });
-const sectionRow = { id: 's-1', slug: 'soups', name: 'Soups', sort_order: 1, icon: null };
-const familyRow = { id: 'f-1', slug: 'leeds', name: 'The Ombrys of Leeds', recipe_count: 7 };
+const sectionRow = { id: 's-1', slug: 'soups', name: 'Soups', sort_order: 1 };
+const familyRow = { id: 'f-1', name: 'The Ombrys of Leeds', recipe_count: 7 };
 const unitRow = { slug: 'g', name: 'gram', name_plural: 'grams', dimension: 'mass', system: 'metric', to_base: 1 };
 const pageRow = { slug: 'foreword', title: 'Foreword', body: 'Welcome.' };
 const commentRow = {
   id: 'c-1',
-  recipe_id: 'r-1',
-  user_id: 'u-2',
   display_name: 'Bea',
   body: 'Lovely',
   created_at: '2024-05-01T10:00:00Z',
   is_mine: false,
 };
-const ingredientRow = (id: string, position: number) => ({ id, item: `item ${id}`, raw_text: `1 ${id}`, position });
-const stepRow = (id: string, position: number) => ({ id, instruction: `Do ${id}`, position, timer_seconds: 90 });
+const ingredientRow = (id: string) => ({ id, item: `item ${id}`, raw_text: `1 ${id}` });
+const stepRow = (id: string) => ({ id, instruction: `Do ${id}`, timer_seconds: 90 });
 const calloutRow = { id: 'k-1', kind: 'story', body: 'Nan made it every winter.' };
-const profileRow = { id: 'u-1', display_name: 'Ada', unit_system: 'metric', family_id: 'f-1' };
+const profileRow = { display_name: 'Ada', unit_system: 'metric', family_id: 'f-1' };
 
 const ok = (json: unknown): Answer => ({ json });
 const failure = (status: number, message: string, code: string): Answer => ({
@@ -94,7 +97,7 @@ describe('list reads', () => {
       'sections',
       '/rest/v1/sections',
       (r) => r.sections(),
-      { select: '*', order: ORDERED },
+      { select: 'id,slug,name,sort_order', order: ORDERED },
       [sectionRow],
       (res) => {
         expect(res).toEqual([expect.any(Section)]);
@@ -105,7 +108,7 @@ describe('list reads', () => {
       'families',
       '/rest/v1/family_directory',
       (r) => r.families(),
-      { select: '*', order: ORDERED },
+      { select: 'id,name,subtitle,recipe_count', order: ORDERED },
       [familyRow],
       (res) => {
         expect(res).toEqual([expect.any(Family)]);
@@ -116,7 +119,10 @@ describe('list reads', () => {
       'units',
       '/rest/v1/units',
       (r) => r.units(),
-      { select: '*', order: ORDERED },
+      {
+        select: 'slug,name,name_plural,abbreviation,dimension,system,to_base,metric_slug,imperial_slug',
+        order: ORDERED,
+      },
       [unitRow, { ...unitRow, name: 'gramme' }],
       (res) => {
         expect(res).toBeInstanceOf(UnitRegistry);
@@ -129,7 +135,7 @@ describe('list reads', () => {
       'bookPages',
       '/rest/v1/book_pages',
       (r) => r.bookPages(),
-      { select: '*', order: ORDERED },
+      { select: 'slug,title,body,subtitle,kicker', order: ORDERED },
       [pageRow],
       (res) => {
         expect(res).toEqual([expect.any(BookPage)]);
@@ -140,7 +146,7 @@ describe('list reads', () => {
       'comments',
       '/rest/v1/recipe_comment_feed',
       (r) => r.comments('r-1'),
-      { select: '*', recipe_id: 'eq.r-1', order: 'created_at.asc.nullslast' },
+      { select: 'id,display_name,body,created_at,is_mine', recipe_id: 'eq.r-1', order: 'created_at.asc.nullslast' },
       [commentRow],
       (res) => {
         expect(res).toEqual([expect.any(Comment)]);
@@ -198,7 +204,12 @@ describe('recipeCards and search', () => {
     const { repo, requests } = await repoWith({ 'GET /rest/v1/recipe_cards': ok(rows) });
     const cards = await call(repo);
     expect(only(requests)).toMatchObject({ method: 'GET', path: '/rest/v1/recipe_cards' });
-    expect(requests[0].query).toEqual({ select: '*', is_published: 'eq.true', order: CARD_ORDER, ...filters });
+    expect(requests[0].query).toEqual({
+      select: CARD_COLUMNS,
+      is_published: 'eq.true',
+      order: CARD_ORDER,
+      ...filters,
+    });
     // The backend's order is kept as sent.
     expect(cards.map((c) => c.id)).toEqual(['r-2', 'r-1']);
     expect(cards[0]).toBeInstanceOf(RecipeCard);
@@ -213,6 +224,7 @@ describe('recipeCards and search', () => {
       body: { p_query: '  soup ' },
     });
     expect(requests[0].body).toStrictEqual({ p_query: '  soup ' });
+    expect(requests[0].query).toEqual({ select: CARD_COLUMNS });
     expect(cards.map((c) => c.displayTitle)).toEqual(['Broth', 'Apple soup']);
   });
 
@@ -227,7 +239,10 @@ describe('myProfile', () => {
   it("reads the signed-in user's row, at most one", async () => {
     const { repo, requests } = await repoWith({ 'GET /rest/v1/profiles': ok([profileRow]) });
     const profile = await repo.myProfile();
-    expect(only(requests).query).toEqual({ select: '*', id: 'eq.u-1' });
+    expect(only(requests).query).toEqual({
+      select: 'display_name,unit_system,family_id,avatar_path,country_code',
+      id: 'eq.u-1',
+    });
     expect(profile).toBeInstanceOf(Profile);
     expect(profile).toMatchObject({ displayName: 'Ada', unitSystem: 'metric', familyId: 'f-1' });
   });
@@ -251,7 +266,6 @@ describe('myProfile', () => {
 
 describe('cookHistory', () => {
   const historyRow = {
-    recipe_id: 'r-1',
     times_cooked: 3,
     last_cooked_at: '2027-01-02T12:30:00+00:00',
     last_multiplier: 1.5,
@@ -260,7 +274,10 @@ describe('cookHistory', () => {
   it("reads the member's own record of the recipe from the view that counts their cooks, at most one row", async () => {
     const { repo, requests } = await repoWith({ 'GET /rest/v1/my_cook_history': ok([historyRow]) });
     const history = await repo.cookHistory('r-1');
-    expect(only(requests).query).toEqual({ select: '*', recipe_id: 'eq.r-1' });
+    expect(only(requests).query).toEqual({
+      select: 'times_cooked,last_cooked_at,last_multiplier',
+      recipe_id: 'eq.r-1',
+    });
     expect(history).toBeInstanceOf(CookHistory);
     expect(history).toMatchObject({ timesCooked: 3, lastMultiplier: 1.5 });
     expect(history?.lastCookedAt.toISOString()).toBe('2027-01-02T12:30:00.000Z');
@@ -533,7 +550,7 @@ describe('failures', () => {
     [
       'recipeCards',
       'GET /rest/v1/recipe_cards',
-      [cardRow('r-1'), { ...cardRow('r-2'), author_id: null }],
+      [cardRow('r-1'), { ...cardRow('r-2'), section_name: null }],
       (r: SupabaseCookbookRepository) => r.recipeCards(),
     ],
     [
@@ -556,14 +573,14 @@ describe('wholeBook', () => {
       'GET /rest/v1/recipe_cards': ok([cardRow('r-1', 'Leek soup'), cardRow('r-2', 'Barley broth')]),
       'GET /rest/v1/recipes': ok([
         { id: 'r-2', protein_g: 3 },
-        { id: 'r-1', protein_g: 12, macros_note: 'per bowl' },
+        { id: 'r-1', protein_g: 12 },
       ]),
       'GET /rest/v1/recipe_ingredients': ok([
-        part('r-1', ingredientRow('i-2', 1)),
-        part('r-1', ingredientRow('i-1', 2)),
-        part('r-2', ingredientRow('i-3', 1)),
+        part('r-1', ingredientRow('i-2')),
+        part('r-1', ingredientRow('i-1')),
+        part('r-2', ingredientRow('i-3')),
       ]),
-      'GET /rest/v1/recipe_steps': ok([part('r-2', stepRow('t-1', 1))]),
+      'GET /rest/v1/recipe_steps': ok([part('r-2', stepRow('t-1'))]),
       'GET /rest/v1/recipe_callouts': ok([part('r-1', calloutRow)]),
       'GET /rest/v1/recipe_private_notes': ok([{ recipe_id: 'r-2', body: 'Less barley' }]),
       'GET /rest/v1/recipe_substitutions': ok([{ recipe_id: 'r-1', ingredient_id: 'i-1', replacement: 'cream' }]),
@@ -574,8 +591,14 @@ describe('wholeBook', () => {
     const sent = Object.fromEntries(requests.map((r) => [r.path.replace('/rest/v1/', ''), r.query]));
     expect(sent.recipe_cards).toMatchObject({ is_published: 'eq.true', offset: '0', limit: '1000' });
     expect(sent.recipe_private_notes).toMatchObject({ select: 'recipe_id,body', user_id: 'eq.u-1' });
+    expect(sent.recipes).toMatchObject({ select: 'id,protein_g,carbs_g,fat_g,fiber_g' });
+    expect(sent.recipe_steps).toMatchObject({ select: `recipe_id,${STEP_COLUMNS}` });
+    expect(sent.recipe_callouts).toMatchObject({ select: `recipe_id,${CALLOUT_COLUMNS}` });
     expect(sent.recipe_substitutions).toMatchObject({ user_id: 'eq.u-1' });
-    expect(sent.recipe_ingredients).toMatchObject({ order: 'recipe_id.asc.nullslast,position.asc.nullslast' });
+    expect(sent.recipe_ingredients).toMatchObject({
+      select: `recipe_id,${LINE_COLUMNS}`,
+      order: 'recipe_id.asc.nullslast,position.asc.nullslast',
+    });
 
     expect(book.map((d) => d.card.id)).toEqual(['r-1', 'r-2']);
     const [leek, barley] = book;
@@ -589,7 +612,7 @@ describe('wholeBook', () => {
   });
 
   it('reads a table of more rows than one answer holds page by page', async () => {
-    const rows = Array.from({ length: 1500 }, (_, i) => part('r-1', ingredientRow(`i-${i}`, i)));
+    const rows = Array.from({ length: 1500 }, (_, i) => part('r-1', ingredientRow(`i-${i}`)));
     const { repo, requests } = await repoWith({
       'GET /rest/v1/recipe_cards': ok([cardRow('r-1')]),
       'GET /rest/v1/recipes': ok([{ id: 'r-1' }]),
@@ -616,9 +639,9 @@ describe('wholeBook', () => {
 describe('recipe', () => {
   const detailRoutes = (): Record<string, Answer> => ({
     'GET /rest/v1/recipe_cards': ok([cardRow('r-1', 'Leek soup')]),
-    'GET /rest/v1/recipes': ok([{ protein_g: 12, carbs_g: 30.5, fat_g: null, macros_note: 'per bowl' }]),
-    'GET /rest/v1/recipe_ingredients': ok([ingredientRow('i-2', 1), ingredientRow('i-1', 2)]),
-    'GET /rest/v1/recipe_steps': ok([stepRow('t-1', 1), stepRow('t-2', 2)]),
+    'GET /rest/v1/recipes': ok([{ protein_g: 12, carbs_g: 30.5, fat_g: null }]),
+    'GET /rest/v1/recipe_ingredients': ok([ingredientRow('i-2'), ingredientRow('i-1')]),
+    'GET /rest/v1/recipe_steps': ok([stepRow('t-1'), stepRow('t-2')]),
     'GET /rest/v1/recipe_callouts': ok([calloutRow]),
     'GET /rest/v1/recipe_private_notes': ok([{ body: 'Double the leeks' }]),
     'GET /rest/v1/recipe_substitutions': ok([
@@ -643,12 +666,13 @@ describe('recipe', () => {
       'recipes',
     ]);
     expect(requests).toHaveLength(7);
-    const byPosition = { select: '*', recipe_id: 'eq.r-1', order: 'position.asc.nullslast' };
-    expect(sent.recipe_cards.query).toEqual({ select: '*', id: 'eq.r-1' });
-    expect(sent.recipes.query).toEqual({ select: 'protein_g,carbs_g,fat_g,fiber_g,macros_note', id: 'eq.r-1' });
-    expect(sent.recipe_ingredients.query).toEqual(byPosition);
-    expect(sent.recipe_steps.query).toEqual(byPosition);
-    expect(sent.recipe_callouts.query).toEqual(byPosition);
+    const byPosition = { recipe_id: 'eq.r-1', order: 'position.asc.nullslast' };
+    expect(sent.recipe_cards.query).toEqual({ select: CARD_COLUMNS, id: 'eq.r-1' });
+    // The macros note is not shown, so it is not fetched.
+    expect(sent.recipes.query).toEqual({ select: 'protein_g,carbs_g,fat_g,fiber_g', id: 'eq.r-1' });
+    expect(sent.recipe_ingredients.query).toEqual({ ...byPosition, select: LINE_COLUMNS });
+    expect(sent.recipe_steps.query).toEqual({ ...byPosition, select: STEP_COLUMNS });
+    expect(sent.recipe_callouts.query).toEqual({ ...byPosition, select: CALLOUT_COLUMNS });
     expect(sent.recipe_private_notes.query).toEqual({
       select: 'body,updated_at',
       recipe_id: 'eq.r-1',
@@ -728,12 +752,8 @@ describe('recipe', () => {
       ...routes,
       'GET /rest/v1/recipe_cards': ok([cardRow('r-1', 'Leek soup'), cardRow('r-1', 'Leek soup')]),
       'GET /rest/v1/recipes': ok([{ protein_g: 12 }, { protein_g: 12 }]),
-      'GET /rest/v1/recipe_ingredients': ok([
-        ingredientRow('i-2', 1),
-        ingredientRow('i-1', 2),
-        ingredientRow('i-2', 1),
-      ]),
-      'GET /rest/v1/recipe_steps': ok([stepRow('t-1', 1), stepRow('t-1', 1), stepRow('t-2', 2)]),
+      'GET /rest/v1/recipe_ingredients': ok([ingredientRow('i-2'), ingredientRow('i-1'), ingredientRow('i-2')]),
+      'GET /rest/v1/recipe_steps': ok([stepRow('t-1'), stepRow('t-1'), stepRow('t-2')]),
       'GET /rest/v1/recipe_private_notes': ok([
         { body: 'Older', updated_at: '2026-12-20T10:00:00.000000+00:00' },
         { body: 'Newest', updated_at: '2026-12-21T09:00:00.000000+00:00' },
@@ -760,11 +780,6 @@ describe('recipe', () => {
   });
 
   it.each([
-    [
-      'macros_note that is not text',
-      { 'GET /rest/v1/recipes': ok([{ protein_g: 1, macros_note: 3 }]) },
-      '"macros_note"',
-    ],
     ['a nutrition value that is not a number', { 'GET /rest/v1/recipes': ok([{ protein_g: '12' }]) }, '"protein_g"'],
     [
       'a substitution without replacement',
@@ -773,9 +788,9 @@ describe('recipe', () => {
     ],
     ['a private note that is not text', { 'GET /rest/v1/recipe_private_notes': ok([{ body: 7 }]) }, '"body"'],
     [
-      'a step without position',
-      { 'GET /rest/v1/recipe_steps': ok([{ id: 't-1', instruction: 'Stir' }]) },
-      '"position"',
+      'a step without instruction',
+      { 'GET /rest/v1/recipe_steps': ok([{ id: 't-1', timer_seconds: 60 }]) },
+      '"instruction"',
     ],
   ])('fails on %s', async (_name, override, key) => {
     const { repo } = await repoWith({ ...detailRoutes(), ...override });

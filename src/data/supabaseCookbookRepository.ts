@@ -1,7 +1,10 @@
+import type { PostgrestSingleResponse } from '@supabase/postgrest-js';
+
+import { columnList } from '@/data/supabase/columns';
 import type { SupabaseClient } from '@/data/supabase/createSupabaseClient';
 import { BookPage, Comment, CookHistory, Family, Profile, Section } from '@/domain/records/cookbook';
 import { JsonReader } from '@/domain/records/json';
-import { Callout, Ingredient, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
+import { Callout, Ingredient, Macros, RecipeCard, RecipeDetail, RecipeStep } from '@/domain/records/recipe';
 import { MeasurementUnit, UnitRegistry } from '@/domain/units/unit';
 
 import { sessionRecovery, type SessionRecovery } from './auth/sessionRecovery';
@@ -12,19 +15,33 @@ import {
   isSessionRefusal,
   NotSignedInError,
   RecipeNotFoundError,
-  type ApiErrorBody,
 } from './dataErrors';
 import { READ_TIME_LIMIT_MS, requestDeadline } from './requestLimits';
 
-type ApiResult = { data: unknown; error: ApiErrorBody | null; status: number };
+type ApiResult<T> = PostgrestSingleResponse<T>;
 
 const ascending = { ascending: true, nullsFirst: false } as const;
 
 // The most rows the data API sends for one request (Supabase's default).
 const PAGE_ROWS = 1000;
 
+/**
+ * A row as a read selected it. A select naming a column its relation lacks types
+ * its rows as an error, which is no such object: the compiler refuses the read.
+ */
+type SelectedRow = Record<string, unknown>;
+
 /** A read that can be cut to a range of its rows. */
-type RangedRead = { range(from: number, to: number): { retry(enabled: boolean): PromiseLike<ApiResult> } };
+type RangedRead<Row extends SelectedRow> = {
+  range(from: number, to: number): { retry(enabled: boolean): PromiseLike<ApiResult<Row[]>> };
+};
+
+// What each read selects: the columns its record is read from, and those the reads themselves
+// use (ids to drop rows sent twice, the recipe a part belongs to).
+const CARD = columnList(...RecipeCard.columns);
+const LINE = columnList(...Ingredient.columns);
+const STEP = columnList('id', ...RecipeStep.columns);
+const CALLOUT = columnList('id', ...Callout.columns);
 
 /**
  * The repository of the configured app: every operation is one request to the
@@ -46,23 +63,28 @@ export class SupabaseCookbookRepository implements CookbookRepository {
    * be reached the session stands and the request failed for want of a
    * connection; otherwise its error stands.
    */
-  private async _run(request: PromiseLike<ApiResult>): Promise<unknown> {
+  private async _run<T>(request: PromiseLike<ApiResult<T>>): Promise<T> {
     let answer = await request;
     if (answer.error && isSessionRefusal(new DataApiError(answer.error, answer.status))) {
       const recovery = await this._recovery.recover();
       if (recovery === 'unreachable') throw new AuthUnreachableError();
       if (recovery === 'refreshed') answer = await request;
     }
-    const { data, error, status } = answer;
-    if (error) throw new DataApiError(error, status);
-    return data;
+    if (answer.error) throw new DataApiError(answer.error, answer.status);
+    return answer.data;
   }
 
   /** The rows of a list read, each id once (the first of rows the service sent twice). */
-  private async _rows(request: PromiseLike<ApiResult>, what: string): Promise<unknown[]> {
+  private async _rows<Row extends SelectedRow>(request: PromiseLike<ApiResult<Row[]>>, what: string): Promise<Row[]> {
     const data = await this._run(request);
+    // Typed as rows by the schema, but sent by the service: checked all the same.
     if (!Array.isArray(data)) throw new Error(`${what}: the data API sent no list of rows`);
     return uniqueById(data);
+  }
+
+  /** The row of a read of at most one, or null. */
+  private _row<Row extends SelectedRow>(request: PromiseLike<ApiResult<Row | null>>): Promise<Row | null> {
+    return this._run(request);
   }
 
   /** The signed-in user's id from the stored session, read afresh each time (no network call). */
@@ -79,13 +101,13 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     return uid;
   }
 
-  private _table(name: string) {
-    return this._client.from(name);
-  }
-
   async sections(): Promise<Section[]> {
     const list = await this._rows(
-      this._table('sections').select('*').order('sort_order', ascending).retry(false),
+      this._client
+        .from('sections')
+        .select(columnList(...Section.columns))
+        .order('sort_order', ascending)
+        .retry(false),
       'sections',
     );
     return list.map(Section.fromJson);
@@ -93,7 +115,11 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   async families(): Promise<Family[]> {
     const list = await this._rows(
-      this._table('family_directory').select('*').order('sort_order', ascending).retry(false),
+      this._client
+        .from('family_directory')
+        .select(columnList(...Family.columns))
+        .order('sort_order', ascending)
+        .retry(false),
       'family_directory',
     );
     return list.map(Family.fromJson);
@@ -101,7 +127,11 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   async units(): Promise<UnitRegistry> {
     const list = await this._rows(
-      this._table('units').select('*').order('sort_order', ascending).retry(false),
+      this._client
+        .from('units')
+        .select(columnList(...MeasurementUnit.columns))
+        .order('sort_order', ascending)
+        .retry(false),
       'units',
     );
     return UnitRegistry.fromList(list.map(MeasurementUnit.fromJson));
@@ -109,7 +139,11 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   async bookPages(): Promise<BookPage[]> {
     const list = await this._rows(
-      this._table('book_pages').select('*').order('sort_order', ascending).retry(false),
+      this._client
+        .from('book_pages')
+        .select(columnList(...BookPage.columns))
+        .order('sort_order', ascending)
+        .retry(false),
       'book_pages',
     );
     return list.map(BookPage.fromJson);
@@ -118,13 +152,20 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   async myProfile(): Promise<Profile | null> {
     const uid = await this._uid();
     if (uid === null) return null;
-    const row = await this._run(this._table('profiles').select('*').eq('id', uid).maybeSingle().retry(false));
+    const row = await this._row(
+      this._client
+        .from('profiles')
+        .select(columnList(...Profile.columns))
+        .eq('id', uid)
+        .maybeSingle()
+        .retry(false),
+    );
     return row === null ? null : Profile.fromJson(row);
   }
 
   async updateProfile(unitSystem: string): Promise<void> {
     const uid = await this._signedInUid();
-    await this._run(this._table('profiles').update({ unit_system: unitSystem }).eq('id', uid));
+    await this._run(this._client.from('profiles').update({ unit_system: unitSystem }).eq('id', uid));
   }
 
   async search(query: string): Promise<RecipeCard[]> {
@@ -134,7 +175,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     const deadline = requestDeadline(READ_TIME_LIMIT_MS);
     try {
       const list = await this._rows(
-        this._client.rpc('search_recipes', { p_query: query }).abortSignal(deadline.signal),
+        this._client.rpc('search_recipes', { p_query: query }).select(CARD).abortSignal(deadline.signal),
         'search_recipes',
       );
       return list.map(RecipeCard.fromJson);
@@ -144,7 +185,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   }
 
   async recipeCards({ sectionId, familyId, favouritesOnly = false }: RecipeCardsQuery = {}): Promise<RecipeCard[]> {
-    let request = this._table('recipe_cards').select('*').eq('is_published', true);
+    let request = this._client.from('recipe_cards').select(CARD).eq('is_published', true);
     if (sectionId != null) request = request.eq('section_id', sectionId);
     if (familyId != null) request = request.eq('family_id', familyId);
     if (favouritesOnly) request = request.eq('is_favourite', true);
@@ -172,39 +213,60 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   private async _recipe(id: string, signal: AbortSignal): Promise<RecipeDetail> {
     const uid = await this._uid();
-    const byPosition = (table: string) =>
-      this._rows(
-        this._table(table)
-          .select('*')
-          .eq('recipe_id', id)
-          .order('position', ascending)
-          .abortSignal(signal)
-          .retry(false),
-        table,
-      );
 
     // No card row: the book has no such recipe (any more); rows sent twice are the same recipe.
-    const theRecipe = (rows: unknown[]) => {
+    const theRecipe = <Row extends SelectedRow>(rows: Row[]): Row => {
       if (rows.length === 0) throw new RecipeNotFoundError(id);
       return rows[0];
     };
     const reads = [
-      this._rows(this._table('recipe_cards').select('*').eq('id', id).abortSignal(signal).retry(false), 'recipe_cards')
+      this._rows(
+        this._client.from('recipe_cards').select(CARD).eq('id', id).abortSignal(signal).retry(false),
+        'recipe_cards',
+      )
         .then(theRecipe)
         .then(RecipeCard.fromJson),
       this._rows(
-        this._table('recipes')
-          .select('protein_g, carbs_g, fat_g, fiber_g, macros_note')
+        this._client
+          .from('recipes')
+          .select(columnList(...Macros.columns))
           .eq('id', id)
           .abortSignal(signal)
           .retry(false),
         'recipes',
       )
         .then(theRecipe)
-        .then(readMacros),
-      byPosition('recipe_ingredients').then((list) => list.map(Ingredient.fromJson)),
-      byPosition('recipe_steps').then((list) => list.map(RecipeStep.fromJson)),
-      byPosition('recipe_callouts').then((list) => list.map(Callout.fromJson)),
+        .then(Macros.fromJson),
+      this._rows(
+        this._client
+          .from('recipe_ingredients')
+          .select(LINE)
+          .eq('recipe_id', id)
+          .order('position', ascending)
+          .abortSignal(signal)
+          .retry(false),
+        'recipe_ingredients',
+      ).then((list) => list.map(Ingredient.fromJson)),
+      this._rows(
+        this._client
+          .from('recipe_steps')
+          .select(STEP)
+          .eq('recipe_id', id)
+          .order('position', ascending)
+          .abortSignal(signal)
+          .retry(false),
+        'recipe_steps',
+      ).then((list) => list.map(RecipeStep.fromJson)),
+      this._rows(
+        this._client
+          .from('recipe_callouts')
+          .select(CALLOUT)
+          .eq('recipe_id', id)
+          .order('position', ascending)
+          .abortSignal(signal)
+          .retry(false),
+        'recipe_callouts',
+      ).then((list) => list.map(Callout.fromJson)),
       this._privateNote(id, uid, signal),
       this._substitutions(id, uid, signal),
     ] as const;
@@ -212,24 +274,14 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
     const [card, macros, ingredients, steps, callouts, privateNote, substitutions] = await Promise.all(reads);
-    return new RecipeDetail(
-      card,
-      ingredients,
-      steps,
-      callouts,
-      privateNote,
-      substitutions,
-      macros.proteinG,
-      macros.carbsG,
-      macros.fatG,
-      macros.fiberG,
-    );
+    return new RecipeDetail({ card, ingredients, steps, callouts, privateNote, substitutions, ...macros });
   }
 
   private async _privateNote(recipeId: string, uid: string | null, signal: AbortSignal): Promise<string | null> {
     if (uid === null) return null;
     const rows = await this._rows(
-      this._table('recipe_private_notes')
+      this._client
+        .from('recipe_private_notes')
         .select('body, updated_at')
         .eq('recipe_id', recipeId)
         .eq('user_id', uid)
@@ -241,7 +293,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     // (the service writes every time in the same ISO form, so the texts sort as the times).
     let newest: { body: string | null; at: string } | null = null;
     for (const row of rows) {
-      const r = new JsonReader('Private note', row);
+      const r = new JsonReader<'body' | 'updated_at'>('Private note', row);
       const note = { body: r.optionalString('body'), at: r.optionalString('updated_at') ?? '' };
       if (newest === null || note.at > newest.at) newest = note;
     }
@@ -256,7 +308,8 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     const map = new Map<string, string>();
     if (uid === null) return map;
     const list = await this._rows(
-      this._table('recipe_substitutions')
+      this._client
+        .from('recipe_substitutions')
         .select('ingredient_id, replacement')
         .eq('recipe_id', recipeId)
         .eq('user_id', uid)
@@ -265,7 +318,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
       'recipe_substitutions',
     );
     for (const row of list) {
-      const r = new JsonReader('Substitution', row);
+      const r = new JsonReader<'ingredient_id' | 'replacement'>('Substitution', row);
       map.set(r.requiredString('ingredient_id'), r.requiredString('replacement'));
     }
     return map;
@@ -278,33 +331,61 @@ export class SupabaseCookbookRepository implements CookbookRepository {
    */
   async wholeBook(): Promise<RecipeDetail[]> {
     const uid = await this._uid();
-    const own = (table: string, columns: string) =>
-      uid === null
-        ? Promise.resolve([])
-        : this._pages(table, () => this._table(table).select(columns).eq('user_id', uid).order('recipe_id', ascending));
-    const byRecipe = (table: string) =>
-      this._pages(table, () =>
-        this._table(table).select('*').order('recipe_id', ascending).order('position', ascending),
-      );
+    const ownRows = <Row extends SelectedRow>(table: string, read: (uid: string) => RangedRead<Row>) =>
+      uid === null ? Promise.resolve([]) : this._pages(table, () => read(uid));
     const [cards, macros, ingredients, steps, callouts, notes, substitutions] = await Promise.all([
       this._pages('recipe_cards', () =>
-        this._table('recipe_cards')
-          .select('*')
+        this._client
+          .from('recipe_cards')
+          .select(CARD)
           .eq('is_published', true)
           .order('section_sort_order', ascending)
           .order('display_title', ascending)
           .order('id', ascending),
       ),
       this._pages('recipes', () =>
-        this._table('recipes').select('id, protein_g, carbs_g, fat_g, fiber_g, macros_note').order('id', ascending),
+        this._client
+          .from('recipes')
+          .select(columnList('id', ...Macros.columns))
+          .order('id', ascending),
       ),
-      byRecipe('recipe_ingredients'),
-      byRecipe('recipe_steps'),
-      byRecipe('recipe_callouts'),
-      own('recipe_private_notes', 'recipe_id, body'),
-      own('recipe_substitutions', 'recipe_id, ingredient_id, replacement'),
+      this._pages('recipe_ingredients', () =>
+        this._client
+          .from('recipe_ingredients')
+          .select(columnList('recipe_id', ...Ingredient.columns))
+          .order('recipe_id', ascending)
+          .order('position', ascending),
+      ),
+      this._pages('recipe_steps', () =>
+        this._client
+          .from('recipe_steps')
+          .select(columnList('recipe_id', 'id', ...RecipeStep.columns))
+          .order('recipe_id', ascending)
+          .order('position', ascending),
+      ),
+      this._pages('recipe_callouts', () =>
+        this._client
+          .from('recipe_callouts')
+          .select(columnList('recipe_id', 'id', ...Callout.columns))
+          .order('recipe_id', ascending)
+          .order('position', ascending),
+      ),
+      ownRows('recipe_private_notes', (user) =>
+        this._client
+          .from('recipe_private_notes')
+          .select('recipe_id, body')
+          .eq('user_id', user)
+          .order('recipe_id', ascending),
+      ),
+      ownRows('recipe_substitutions', (user) =>
+        this._client
+          .from('recipe_substitutions')
+          .select('recipe_id, ingredient_id, replacement')
+          .eq('user_id', user)
+          .order('recipe_id', ascending),
+      ),
     ]);
-    const recipeOf = (row: unknown) => new JsonReader('Recipe part', row).requiredString('recipe_id');
+    const recipeOf = (row: unknown) => new JsonReader<'recipe_id'>('Recipe part', row).requiredString('recipe_id');
     const grouped = <T>(rows: unknown[], read: (row: unknown) => T) => {
       const map = new Map<string, T[]>();
       for (const row of rows) {
@@ -314,17 +395,17 @@ export class SupabaseCookbookRepository implements CookbookRepository {
       return map;
     };
     const macrosById = new Map(
-      macros.map((row) => [new JsonReader('Recipe', row).requiredString('id'), readMacros(row)]),
+      macros.map((row) => [new JsonReader<'id'>('Recipe', row).requiredString('id'), Macros.fromJson(row)]),
     );
     const ingredientsById = grouped(ingredients, Ingredient.fromJson);
     const stepsById = grouped(steps, RecipeStep.fromJson);
     const calloutsById = grouped(callouts, Callout.fromJson);
     const noteById = new Map(
-      notes.map((row) => [recipeOf(row), new JsonReader('Private note', row).optionalString('body')]),
+      notes.map((row) => [recipeOf(row), new JsonReader<'body'>('Private note', row).optionalString('body')]),
     );
     const substitutionsById = new Map<string, Map<string, string>>();
     for (const row of substitutions) {
-      const r = new JsonReader('Substitution', row);
+      const r = new JsonReader<'ingredient_id' | 'replacement'>('Substitution', row);
       const id = recipeOf(row);
       const map = substitutionsById.get(id) ?? new Map<string, string>();
       map.set(r.requiredString('ingredient_id'), r.requiredString('replacement'));
@@ -332,25 +413,21 @@ export class SupabaseCookbookRepository implements CookbookRepository {
     }
     return cards.map((row) => {
       const card = RecipeCard.fromJson(row);
-      const m = macrosById.get(card.id) ?? { proteinG: null, carbsG: null, fatG: null, fiberG: null };
-      return new RecipeDetail(
+      return new RecipeDetail({
         card,
-        ingredientsById.get(card.id) ?? [],
-        stepsById.get(card.id) ?? [],
-        calloutsById.get(card.id) ?? [],
-        noteById.get(card.id) ?? null,
-        substitutionsById.get(card.id) ?? new Map(),
-        m.proteinG,
-        m.carbsG,
-        m.fatG,
-        m.fiberG,
-      );
+        ingredients: ingredientsById.get(card.id) ?? [],
+        steps: stepsById.get(card.id) ?? [],
+        callouts: calloutsById.get(card.id) ?? [],
+        privateNote: noteById.get(card.id) ?? null,
+        substitutions: substitutionsById.get(card.id) ?? new Map(),
+        ...(macrosById.get(card.id) ?? Macros.none),
+      });
     });
   }
 
   /** Every row of a read, page after page, until a page comes back short. */
-  private async _pages(what: string, read: () => RangedRead): Promise<unknown[]> {
-    const rows: unknown[] = [];
+  private async _pages<Row extends SelectedRow>(what: string, read: () => RangedRead<Row>): Promise<Row[]> {
+    const rows: Row[] = [];
     for (let from = 0; ; from += PAGE_ROWS) {
       const page = await this._rows(
         read()
@@ -365,8 +442,9 @@ export class SupabaseCookbookRepository implements CookbookRepository {
 
   async comments(recipeId: string): Promise<Comment[]> {
     const list = await this._rows(
-      this._table('recipe_comment_feed')
-        .select('*')
+      this._client
+        .from('recipe_comment_feed')
+        .select(columnList(...Comment.columns))
         .eq('recipe_id', recipeId)
         .order('created_at', ascending)
         .retry(false),
@@ -379,10 +457,12 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   async addComment(recipeId: string, body: string, commentId: string): Promise<void> {
     const uid = await this._signedInUid();
     await this._run(
-      this._table('recipe_comments').upsert(
-        { id: commentId, recipe_id: recipeId, user_id: uid, body: body.trim() },
-        { onConflict: 'id', ignoreDuplicates: true },
-      ),
+      this._client
+        .from('recipe_comments')
+        .upsert(
+          { id: commentId, recipe_id: recipeId, user_id: uid, body: body.trim() },
+          { onConflict: 'id', ignoreDuplicates: true },
+        ),
     );
   }
 
@@ -390,20 +470,20 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   async deleteComment(commentId: string): Promise<void> {
     await this._signedInUid();
     await this._run(
-      this._table('recipe_comments').update({ deleted_at: new Date().toISOString() }).eq('id', commentId),
+      this._client.from('recipe_comments').update({ deleted_at: new Date().toISOString() }).eq('id', commentId),
     );
   }
 
   async setRating(recipeId: string, stars: number): Promise<void> {
     const uid = await this._signedInUid();
     await this._run(
-      this._table('recipe_ratings').upsert({ recipe_id: recipeId, user_id: uid, rating: Math.trunc(stars) }),
+      this._client.from('recipe_ratings').upsert({ recipe_id: recipeId, user_id: uid, rating: Math.trunc(stars) }),
     );
   }
 
   async setFavourite(recipeId: string, favourite: boolean): Promise<void> {
     const uid = await this._signedInUid();
-    const favourites = this._table('recipe_favourites');
+    const favourites = this._client.from('recipe_favourites');
     await this._run(
       favourite
         ? favourites.upsert({ recipe_id: recipeId, user_id: uid })
@@ -419,7 +499,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
           this._client.rpc('save_private_note', { p_recipe_id: recipeId, p_body: body, p_replaces: replaces }),
         ),
       );
-    await this._run(this._table('recipe_private_notes').upsert({ recipe_id: recipeId, user_id: uid, body }));
+    await this._run(this._client.from('recipe_private_notes').upsert({ recipe_id: recipeId, user_id: uid, body }));
     return null;
   }
 
@@ -442,7 +522,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
           }),
         ),
       );
-    const substitutions = this._table('recipe_substitutions');
+    const substitutions = this._client.from('recipe_substitutions');
     // One replacement per ingredient and user, so the delete needs no recipe id.
     await this._run(
       text === ''
@@ -458,7 +538,7 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   async logCooked(recipeId: string, servingsMade: number | null, multiplier: number, logId: string): Promise<void> {
     const uid = await this._signedInUid();
     await this._run(
-      this._table('recipe_cooked_log').upsert(
+      this._client.from('recipe_cooked_log').upsert(
         {
           id: logId,
           recipe_id: recipeId,
@@ -474,15 +554,20 @@ export class SupabaseCookbookRepository implements CookbookRepository {
   /** Read apart from the log's writes: the view counts the caller's own rows only. */
   async cookHistory(recipeId: string): Promise<CookHistory | null> {
     if ((await this._uid()) === null) return null;
-    const row = await this._run(
-      this._table('my_cook_history').select('*').eq('recipe_id', recipeId).maybeSingle().retry(false),
+    const row = await this._row(
+      this._client
+        .from('my_cook_history')
+        .select(columnList(...CookHistory.columns))
+        .eq('recipe_id', recipeId)
+        .maybeSingle()
+        .retry(false),
     );
     return row === null ? null : CookHistory.fromJson(row);
   }
 }
 
 /** Each row with an id once, the first of those sent twice; rows without one as they came. */
-function uniqueById(rows: unknown[]): unknown[] {
+function uniqueById<Row>(rows: Row[]): Row[] {
   const seen = new Set<unknown>();
   return rows.filter((row) => {
     if (typeof row !== 'object' || row === null || !('id' in row) || row.id == null) return true;
@@ -490,20 +575,6 @@ function uniqueById(rows: unknown[]): unknown[] {
     seen.add(row.id);
     return true;
   });
-}
-
-type Macros = { proteinG: number | null; carbsG: number | null; fatG: number | null; fiberG: number | null };
-
-function readMacros(row: unknown): Macros {
-  const r = new JsonReader('Recipe', row);
-  const macros = {
-    proteinG: r.nullableDouble('protein_g'),
-    carbsG: r.nullableDouble('carbs_g'),
-    fatG: r.nullableDouble('fat_g'),
-    fiberG: r.nullableDouble('fiber_g'),
-  };
-  r.optionalString('macros_note');
-  return macros;
 }
 
 /** A guarded save's answer: null when stored, else the text the backend kept. */

@@ -12,7 +12,7 @@ import { SearchScreen } from '@/features/library/SearchScreen';
 import { SectionScreen } from '@/features/library/SectionScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
 
@@ -65,16 +65,16 @@ const takesPress = (e: Node) =>
  * The controls a person can press, as a screen reader meets them. A pressable
  * that only wraps another (Paper's tooltips do) is judged by what it wraps.
  */
-function controls(root: Node): Node[] {
-  const pressable = root.queryAll(takesPress);
+function controls(container: Node): Node[] {
+  const pressable = container.queryAll(takesPress);
   return pressable.filter((e) => !pressable.some((other) => other !== e && [...ancestors(other)].includes(e)));
 }
 
 const describeControl = (e: Node) => `${roleOf(e) ?? 'no role'} "${accessibleName(e)}"`;
 
 /** Controls without a name, and pressable things that no screen reader can tell apart from text. */
-function unnamedControls(root: Node): string[] {
-  return controls(root).flatMap((e) => {
+function unnamedControls(container: Node): string[] {
+  return controls(container).flatMap((e) => {
     if (accessibleName(e) === '') return [`${describeControl(e)} has no name`];
     // Not controls: an indicator that explains itself when held (a tooltip's target), and a line
     // whose one action, a long press, is offered by name.
@@ -108,9 +108,9 @@ const unseen = (e: Node) => [...ancestors(e)].some((a) => a.props['aria-hidden']
  * text held to a number of lines. Controls' own labels and the app bar's title
  * may stay on one line.
  */
-function clippedText(root: Node): string[] {
+function clippedText(container: Node): string[] {
   const found: string[] = [];
-  for (const text of root.queryAll((e) => e.type === 'Text' && scales(e) && ownText(e) !== '' && !unseen(e))) {
+  for (const text of container.queryAll((e) => e.type === 'Text' && scales(e) && ownText(e) !== '' && !unseen(e))) {
     const style = StyleSheet.flatten(text.props.style) ?? {};
     // A single word cannot wrap: it is one line however large.
     const oneLine = text.props.numberOfLines === 1 || !/\s/.test(ownText(text));
@@ -130,7 +130,7 @@ function clippedText(root: Node): string[] {
     if (text.props.numberOfLines > 0 && !inControl(text) && !inAppBar(text) && !isFieldLabel(text))
       found.push(`"${ownText(text)}" is cut to ${text.props.numberOfLines} line(s)`);
   }
-  for (const field of root.queryAll((e) => e.type === 'TextInput' && scales(e) && e.props.multiline !== true)) {
+  for (const field of container.queryAll((e) => e.type === 'TextInput' && scales(e) && e.props.multiline !== true)) {
     const style = StyleSheet.flatten(field.props.style) ?? {};
     if (typeof style.height === 'number' && style.height < FONT_SCALE * lineHeightOf(style)) {
       found.push(`the field "${field.props.accessibilityLabel ?? field.props.placeholder}" is ${style.height} high`);
@@ -191,7 +191,7 @@ const SCREENS: Screen[] = [
 ];
 
 async function show([, ui, then]: Screen) {
-  await renderWithRoot(ui());
+  await renderWithContainer(ui());
   await settle(); // the book and the icon font load on later ticks
   await settle();
   await then?.();
@@ -214,9 +214,9 @@ afterEach(() => jest.useRealTimers());
 
 describe.each(SCREENS)('%s', (...entry) => {
   it('names every control and gives it a role', async () => {
-    const root = await show(entry);
-    expect(controls(root).length).toBeGreaterThan(0);
-    expect(unnamedControls(root)).toEqual([]);
+    const container = await show(entry);
+    expect(controls(container).length).toBeGreaterThan(0);
+    expect(unnamedControls(container)).toEqual([]);
   });
 
   it('lets its text grow to double size without cutting it', async () => {

@@ -2,10 +2,10 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { recipeListProvider, recipeProvider, sectionsProvider, type CookbookRoot } from '@/core/providers';
+import { recipeListProvider, recipeProvider, sectionsProvider, type CookbookContainer } from '@/core/providers';
 import { RecipeFilter } from '@/domain/records/cookbook';
 import { sampleBook } from '@/test/recipeFixture';
-import { createTestRoot, renderWithRoot } from '@/test/render';
+import { createTestContainer, renderWithContainer } from '@/test/render';
 
 import { CookingModeScreen } from './cook/CookingModeScreen';
 import { SectionScreen } from './library/SectionScreen';
@@ -13,26 +13,28 @@ import { RecipeScreen } from './recipe/RecipeScreen';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
 
-const cacheRecipe = (root: CookbookRoot) =>
-  root.queryClient.prefetchQuery(recipeProvider(root.dataSource(), 'r-grouped'));
+const cacheRecipe = (container: CookbookContainer) =>
+  container.queryClient.prefetchQuery(recipeProvider(container.dataSource(), 'r-grouped'));
 
-it.each<[string, ReactElement, (root: CookbookRoot) => Promise<unknown>, string]>([
+it.each<[string, ReactElement, (container: CookbookContainer) => Promise<unknown>, string]>([
   ['the recipe', <RecipeScreen key="r" id="r-grouped" />, cacheRecipe, 'Soak the seeds.'],
   ['cooking mode', <CookingModeScreen key="c" recipeId="r-grouped" multiplier={1} />, cacheRecipe, 'STEP 1 OF 5'],
   [
     "a section's listing",
     <SectionScreen key="s" sectionId="sec-b" />,
-    (root) =>
+    (container) =>
       Promise.all([
-        root.queryClient.prefetchQuery(sectionsProvider(root.dataSource())),
-        root.queryClient.prefetchQuery(recipeListProvider(root.dataSource(), new RecipeFilter({ sectionId: 'sec-b' }))),
+        container.queryClient.prefetchQuery(sectionsProvider(container.dataSource())),
+        container.queryClient.prefetchQuery(
+          recipeListProvider(container.dataSource(), new RecipeFilter({ sectionId: 'sec-b' })),
+        ),
       ]),
     'Grouped Loaf',
   ],
 ])('%s, cached, draws at once', async (_page, page, fill, text) => {
-  const root = createTestRoot({ repository: sampleBook() });
-  await fill(root);
-  await renderWithRoot(page, { root });
+  const container = createTestContainer({ repository: sampleBook() });
+  await fill(container);
+  await renderWithContainer(page, { container });
   // Asked right after the first render, before any answer could arrive.
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.getByText(text)).toBeTruthy();

@@ -9,7 +9,7 @@ import { CookingModeScreen } from '@/features/cook/CookingModeScreen';
 import { FamilyRecipesScreen } from '@/features/library/FamilyRecipesScreen';
 import { SectionScreen } from '@/features/library/SectionScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { showScreensAgain } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
@@ -71,7 +71,7 @@ describe.each(pages)('%s whose first load failed', (_, page, read, loaded) => {
     const repo = repository();
     const reads = failingRead(repo, read);
     reads.failing = true;
-    await renderWithRoot(page(), { repository: repo });
+    await renderWithContainer(page(), { repository: repo });
 
     expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
@@ -93,7 +93,7 @@ describe.each(pages)('%s when the connection comes back', (_, page, read, loaded
     const repo = repository();
     const reads = failingRead(repo, read);
     reads.failing = true;
-    await renderWithRoot(page(), { repository: repo });
+    await renderWithContainer(page(), { repository: repo });
     await screen.findByText("Can't reach the cookbook. Check your connection.");
 
     reads.failing = false;
@@ -110,7 +110,7 @@ describe.each(pages)('%s loaded once', (_, page, read, loaded) => {
   ])('reloads in the background when %s after more than a minute, not sooner', async (_when, comeBack) => {
     const repo = repository();
     const reads = failingRead(repo, read);
-    await renderWithRoot(page(), { repository: repo });
+    await renderWithContainer(page(), { repository: repo });
     await screen.findByText(loaded);
     const first = reads.calls;
 
@@ -127,7 +127,7 @@ describe.each(pages)('%s loaded once', (_, page, read, loaded) => {
   it('keeps what it shows when that reload fails, and says so', async () => {
     const repo = repository();
     const reads = failingRead(repo, read);
-    await renderWithRoot(page(), { repository: repo });
+    await renderWithContainer(page(), { repository: repo });
     await screen.findByText(loaded);
 
     reads.failing = true;
@@ -146,12 +146,12 @@ describe('a page opened again', () => {
   ])('%s', async (_, seconds, reloads) => {
     const repo = repository();
     const reads = failingRead(repo, 'recipe');
-    const first = await renderWithRoot(<RecipeScreen id="r-soda" />, { repository: repo });
+    const first = await renderWithContainer(<RecipeScreen id="r-soda" />, { repository: repo });
     await screen.findByText('Mix.');
     await first.unmount();
 
     await waitSeconds(seconds);
-    await renderWithRoot(<RecipeScreen id="r-soda" />, { root: first.root });
+    await renderWithContainer(<RecipeScreen id="r-soda" />, { container: first.container });
     expect(screen.getByText('Mix.')).toBeTruthy();
     await act(async () => {});
     expect(reads.calls).toBe(1 + reloads);
@@ -165,7 +165,7 @@ describe.each(pages)('%s shown again under a page that closed', (_, page, read, 
   ])('%s', async (_name, seconds, reloads) => {
     const repo = repository();
     const reads = failingRead(repo, read);
-    await renderWithRoot(page(), { repository: repo });
+    await renderWithContainer(page(), { repository: repo });
     await screen.findByText(loaded);
     const first = reads.calls;
 

@@ -11,7 +11,7 @@ import { recipeProvider, unitsProvider } from '@/core/providers';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { propsOfEach } from '@/test/hostTree';
 import { sampleBook } from '@/test/recipeFixture';
-import { createTestRoot, renderWithRoot } from '@/test/render';
+import { createTestContainer, renderWithContainer } from '@/test/render';
 import { rendersMatching, rendersOf, resetRenders } from '@/test/renderCounts';
 import { sampleFixtureText } from '@/test/sampleFixture';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
@@ -57,7 +57,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('search', () => {
   it('a keystroke draws neither a tile nor a chip; the results, when they come, leave the chips alone', async () => {
-    await renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
+    await renderWithContainer(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
     await settle();
     expect(screen.getByText('Leek and Potato Soup')).toBeTruthy();
 
@@ -73,7 +73,7 @@ describe('search', () => {
   });
 
   it('results that are in at once replace the last ones without a progress indicator between', async () => {
-    await renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
+    await renderWithContainer(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
     await settle();
     resetRenders();
     await fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'leek');
@@ -88,7 +88,7 @@ describe('search', () => {
   });
 
   it('the clear button comes and goes without drawing the text field again', async () => {
-    await renderWithRoot(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
+    await renderWithContainer(<SearchScreen />, { repository: SampleCookbookRepository.fromText(sampleFixtureText()) });
     await settle();
     await fireEvent.changeText(screen.getByPlaceholderText('Recipe, cook, or ingredient'), 'leek');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
@@ -111,7 +111,7 @@ describe('search', () => {
 
 describe('the recipe', () => {
   async function showGroupedLoaf() {
-    await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
+    await renderWithContainer(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
     await settle();
     expect(screen.getByText('Soak the seeds.')).toBeTruthy();
     resetRenders();
@@ -154,11 +154,11 @@ describe('the recipe', () => {
 
 describe('opening a recipe whose data is in', () => {
   async function open() {
-    const root = createTestRoot({ repository: sampleBook() });
-    await root.queryClient.prefetchQuery(recipeProvider(root.dataSource(), 'r-grouped'));
-    await root.queryClient.prefetchQuery(unitsProvider(root.dataSource()));
+    const container = createTestContainer({ repository: sampleBook() });
+    await container.queryClient.prefetchQuery(recipeProvider(container.dataSource(), 'r-grouped'));
+    await container.queryClient.prefetchQuery(unitsProvider(container.dataSource()));
     resetRenders();
-    await renderWithRoot(<RecipeScreen id="r-grouped" />, { root });
+    await renderWithContainer(<RecipeScreen id="r-grouped" />, { container });
   }
 
   it('draws the first screenful once: the page below it follows without drawing it again', async () => {
@@ -194,7 +194,7 @@ describe('opening a recipe whose data is in', () => {
 
 describe('cooking mode', () => {
   it('ticking a line re-renders that line alone', async () => {
-    await renderWithRoot(<CookingModeScreen recipeId="r-grouped" multiplier={1} />, { repository: sampleBook() });
+    await renderWithContainer(<CookingModeScreen recipeId="r-grouped" multiplier={1} />, { repository: sampleBook() });
     await settle();
     resetRenders();
     await fireEvent.press(screen.getByRole('checkbox', { name: '1 cup water' }));
@@ -206,7 +206,7 @@ describe('cooking mode', () => {
   });
 
   it("a timer's tick re-renders the timer alone", async () => {
-    await renderWithRoot(<CookingModeScreen recipeId="r-soda" multiplier={1} />, {
+    await renderWithContainer(<CookingModeScreen recipeId="r-soda" multiplier={1} />, {
       repository: SampleCookbookRepository.fromText(sampleFixtureText()),
     });
     await settle();

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CookbookRoot } from '@/core/providers/root';
+import { CookbookContainer } from '@/core/providers/container';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { CookingModeScreen } from '@/features/cook/CookingModeScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
 import { sheetRisen } from '@/test/bottomSheetTesting';
 import { FakeAuth } from '@/test/fakeAuth';
 import { createTestClient, type RecordedRequest } from '@/test/recordingFetch';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { showSnackBar } from '@/ui/snackBar';
 
@@ -51,12 +51,12 @@ async function renderWithoutSession(ui: React.ReactElement) {
   });
   const auth = new FakeAuth();
   auth.emit({ id: 'u-ann', email: 'ann@example.com' });
-  const root = new CookbookRoot({
+  const container = new CookbookContainer({
     supabase: client,
     auth,
     createRepository: (c) => new SupabaseCookbookRepository(c),
   });
-  await renderWithRoot(ui, { root });
+  await renderWithContainer(ui, { container });
   await act(async () => {});
   return server;
 }

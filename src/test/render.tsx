@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootScope } from '@/core/providers/context';
-import { CookbookRoot, type RootOptions } from '@/core/providers/root';
+import { CookbookContainer, type ContainerOptions } from '@/core/providers/container';
+import { ContainerScope } from '@/core/providers/context';
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
@@ -18,49 +18,50 @@ configure({ asyncUtilTimeout: 5000 });
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-const rootsOfThisTest = new Set<CookbookRoot>();
+const containersOfThisTest = new Set<CookbookContainer>();
 
 // A finished write stays in its query client on a five-minute timer, and a running step timer
 // keeps its ticker: either keeps Jest from exiting.
 afterEach(() => {
-  for (const root of rootsOfThisTest) {
-    root.queryClient.clear();
-    root.cooking.dispose();
+  for (const container of containersOfThisTest) {
+    container.queryClient.clear();
+    container.cooking.dispose();
   }
-  rootsOfThisTest.clear();
+  containersOfThisTest.clear();
   // The snack bar is app-wide: a message of this test must not show in the next.
   resetSnackBarForTests();
 });
 
-/** A fresh preview-like root over the small sample fixture, unless told otherwise. */
-export function createTestRoot(options: RootOptions = {}): CookbookRoot {
-  const root = new CookbookRoot({
+/** A fresh preview-like container over the small sample fixture, unless told otherwise. */
+export function createTestContainer(options: ContainerOptions = {}): CookbookContainer {
+  const container = new CookbookContainer({
     isPreviewMode: !options.auth && !options.supabase,
     repository: options.repository ?? SampleCookbookRepository.fromText(sampleFixtureText()),
     ...options,
   });
-  rootsOfThisTest.add(root);
-  return root;
+  containersOfThisTest.add(container);
+  return container;
 }
 
-/** Renders a screen inside a fresh cookbook root, with the theme, safe area and snack bar. */
-export async function renderWithRoot(
+/** Renders a screen inside a fresh cookbook container, with the theme, safe area and snack bar. */
+export async function renderWithContainer(
   ui: ReactElement,
-  options: RootOptions & { root?: CookbookRoot } = {},
+  options: ContainerOptions & { container?: CookbookContainer } = {},
   renderOptions?: RenderOptions,
 ) {
-  const root = options.root ?? createTestRoot(options);
-  rootsOfThisTest.add(root);
+  const container = options.container ?? createTestContainer(options);
+  containersOfThisTest.add(container);
   const result = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={CookbookTheme.light} settings={paperSettings}>
-        <RootScope root={root}>
+        <ContainerScope container={container}>
           {ui}
           <SnackBarHost />
-        </RootScope>
+        </ContainerScope>
       </PaperProvider>
     </SafeAreaProvider>,
     renderOptions,
   );
-  return { ...result, root };
+  // The cookbook container; the test library's own `container` is still `screen.container`.
+  return { ...result, container };
 }

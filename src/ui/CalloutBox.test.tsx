@@ -16,7 +16,7 @@ describe('CalloutBox', () => {
   ])('a %s callout opens with %p and is filled %s, its text in the ink', async (kind, label, fill) => {
     await render(
       <PaperProvider theme={CookbookTheme.light}>
-        <CalloutBox callout={new Callout(kind, 'Made every Sunday.')} />
+        <CalloutBox callout={new Callout({ kind, body: 'Made every Sunday.' })} />
       </PaperProvider>,
     );
     expect(StyleSheet.flatten(screen.getByTestId('callout-box').props.style).backgroundColor).toBe(fill);

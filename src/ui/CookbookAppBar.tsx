@@ -26,7 +26,7 @@ type Props = {
   actions?: ReactNode;
   /** Content scrolls under the bar: it gets its hairline of elevation. */
   scrolledUnder?: boolean;
-  /** Another height than the toolkit's (the recipe's bar is 56). */
+  /** Another height than Paper's (the recipe's bar is 56). */
   height?: number;
 };
 
@@ -63,16 +63,16 @@ export const CookbookAppBar = memo(function CookbookAppBar({
       {title}
     </BookText>
   );
-  // The toolkit's center-aligned app bar, drawn as its two layers: the outer one
+  // Paper's center-aligned app bar, drawn as its two layers: the outer one
   // takes the status bar's inset and the edge's shadow, the inner one the row.
   return (
     <View
       testID="appbar-header-root-layer"
       style={[
-        themed.root,
-        styles.root,
+        themed.outer,
+        styles.outer,
         { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) },
-        scrolledUnder && styles.rootScrolledUnder,
+        scrolledUnder && styles.outerScrolledUnder,
       ]}
     >
       <View
@@ -121,22 +121,22 @@ export const CookbookAppBar = memo(function CookbookAppBar({
 });
 
 const barStyles = themedStyles((theme) => ({
-  root: { backgroundColor: theme.cookbook.paper },
+  outer: { backgroundColor: theme.cookbook.paper },
   bar: { backgroundColor: theme.cookbook.paper, borderBottomColor: theme.cookbook.rule },
   titleText: { color: theme.cookbook.ink },
 }));
 
 const styles = StyleSheet.create({
-  root: { zIndex: 0, elevation: 0 },
-  // The toolkit's shadow for an elevation of half a point (on Android, the elevation draws it).
-  rootScrolledUnder: {
+  outer: { zIndex: 0, elevation: 0 },
+  // Paper's shadow for an elevation of half a point (on Android, the elevation draws it).
+  outerScrolledUnder: {
     elevation: 0.5,
     shadowColor: '#000000',
     shadowOffset: { width: 0, height: -0.5 },
     shadowOpacity: 0.24,
     shadowRadius: 0.5,
   },
-  // The toolkit's bar is 64 high.
+  // Paper's bar is 64 high.
   bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
   barScrolledUnder: { borderBottomWidth: 0.5 },
   title: { alignItems: 'center', justifyContent: 'center' },

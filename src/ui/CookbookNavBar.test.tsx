@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
 import { CookbookNavBar } from './CookbookNavBar';
@@ -9,7 +9,7 @@ import { CookbookNavBar } from './CookbookNavBar';
 const LABELS = ['Contents', 'Search', 'Families', 'You'];
 
 async function showBar(index: 0 | 1 | 2 | 3) {
-  await renderWithRoot(<CookbookNavBar index={index} />);
+  await renderWithContainer(<CookbookNavBar index={index} />);
   await act(async () => {}); // the icon font loads on a later tick
 }
 

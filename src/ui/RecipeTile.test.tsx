@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { RecipeCard } from '@/domain/records/recipe';
 import { iconsIn } from '@/test/hostTree';
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
 import { RecipeTile } from './RecipeTile';
@@ -24,29 +24,29 @@ function card(fields: CardFields = {}): RecipeCard {
     isFavourite: false,
     ...fields,
   };
-  return new RecipeCard(
-    f.id,
-    'Soda Bread',
-    's-1',
-    'Breads',
-    1,
-    'Ann',
-    'f-1',
-    'Kestrin Lane',
-    f.ratingAvg,
-    f.ratingCount,
-    f.commentCount,
-    f.isFavourite,
-    null,
-    f.servings,
-    f.calories,
-    null,
-  );
+  return new RecipeCard({
+    id: f.id,
+    displayTitle: 'Soda Bread',
+    sectionId: 's-1',
+    sectionName: 'Breads',
+    sectionSortOrder: 1,
+    authorName: 'Ann',
+    familyId: 'f-1',
+    familyName: 'Kestrin Lane',
+    ratingAvg: f.ratingAvg,
+    ratingCount: f.ratingCount,
+    commentCount: f.commentCount,
+    isFavourite: f.isFavourite,
+    myRating: null,
+    servings: f.servings,
+    calories: f.calories,
+    sourcePage: null,
+  });
 }
 
 // The icon font loads on a later tick; let it land before looking.
 async function show(ui: ReactElement) {
-  await renderWithRoot(ui);
+  await renderWithContainer(ui);
   await act(async () => {});
 }
 
@@ -115,7 +115,7 @@ describe('RecipeTile', () => {
     const repository = sampleBook();
     const read = jest.spyOn(repository, 'recipe');
     const units = jest.spyOn(repository, 'units');
-    await renderWithRoot(<RecipeTile card={card({ id: 'r-grouped' })} showSection />, { repository });
+    await renderWithContainer(<RecipeTile card={card({ id: 'r-grouped' })} showSection />, { repository });
     await act(async () => {});
     await fireEvent(screen.getByText('Soda Bread'), 'pressIn');
     expect(read.mock.calls).toEqual([['r-grouped']]);

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { usePrefetchRecipe } from '@/core/providers/recipes';
+import { usePrefetchRecipe } from '@/core/providers/recipeHooks';
 import { AccentBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { themedStyles } from '@/core/theme/themedStyles';
 import type { RecipeCard } from '@/domain/records/recipe';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { iconsIn } from '@/test/hostTree';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { StarRating } from './StarRating';
 
@@ -20,7 +20,7 @@ describe('StarRating', () => {
     [4.8, [F, F, F, F, F]],
     [5, [F, F, F, F, F]],
   ])('an average of %p shows %j', async (value, expected) => {
-    await renderWithRoot(<StarRating value={value} size={14} />);
+    await renderWithContainer(<StarRating value={value} size={14} />);
     await act(async () => {}); // the icon font loads on a later tick
     const icons = iconsIn();
     expect(icons.map((i) => i.name)).toEqual(expected);
@@ -32,7 +32,7 @@ describe('StarRating', () => {
     [3.24, 'Rated 3.2 out of 5'],
     [5, 'Rated 5.0 out of 5'],
   ])('says an average of %p once, as %p, not star by star', async (value, name) => {
-    await renderWithRoot(<StarRating value={value} size={14} />);
+    await renderWithContainer(<StarRating value={value} size={14} />);
     await act(async () => {});
     const image = screen.getByRole('image', { name });
     // One element for the screen reader: the five icons inside it are not read apart.

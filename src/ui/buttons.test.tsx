@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CookbookTheme, PrimaryBlueDeep } from '@/core/theme/cookbookTheme';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { FilledButton, OutlinedButton, TextButton } from './buttons';
 
@@ -18,7 +18,7 @@ describe('the shared buttons', () => {
     ['outlined', OutlinedButton, PrimaryBlueDeep],
     ['text', TextButton, PrimaryBlueDeep],
   ])('the %s button labels itself in its own colour', async (_kind, Button, colour) => {
-    await renderWithRoot(<Button onPress={() => {}}>Next step</Button>);
+    await renderWithContainer(<Button onPress={() => {}}>Next step</Button>);
     expect(labelColour('Next step')).toBe(colour);
   });
 
@@ -27,7 +27,7 @@ describe('the shared buttons', () => {
     ['outlined', OutlinedButton],
     ['text', TextButton],
   ])('the disabled %s button has the faded label of a disabled control', async (_kind, Button) => {
-    await renderWithRoot(<Button disabled>Back</Button>);
+    await renderWithContainer(<Button disabled>Back</Button>);
     expect(labelColour('Back')).toBe(colors.onSurfaceDisabled);
     expect(colors.onSurfaceDisabled).toMatch(/rgba\(.*, 0\.38\)/);
   });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { FittedWord } from './FittedWord';
 import { SegmentedChoice } from './SegmentedChoice';
@@ -26,7 +26,7 @@ describe('SegmentedChoice, laid out by its labels’ measured widths', () => {
 
   /** Lays the control out in `room` with each label (and the caption) `label` wide on one line. */
   async function show(room: number, label: number) {
-    await renderWithRoot(
+    await renderWithContainer(
       <SegmentedChoice caption="Units" value="metric" choices={CHOICES} onChange={() => {}} testID="choice" />,
     );
     await fireEvent(screen.getByTestId('choice'), 'layout', layout(room));
@@ -55,7 +55,7 @@ describe('FittedWord', () => {
     ['keeps its size when it fits', 300, 200, 28],
     ['shrinks to the room it has when it does not', 200, 400, 14],
   ])('%s', async (_case, room, natural, fontSize) => {
-    await renderWithRoot(
+    await renderWithContainer(
       <FittedWord variant="headlineMedium" testID="word">
         COOKBOOK
       </FittedWord>,

@@ -1,53 +1,37 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { useStoredValue, ValueStore } from '@/core/externalStore';
 import { announce } from '@/core/platform/announce';
 
 type Message = { id: number; text: string; ms: number };
 
-let current: Message | null = null;
+const current = new ValueStore<Message | null>(null);
 let nextId = 1;
-// A host mounted again (a new root) shows the message still up, but does not read it again.
+// A host mounted again (a new container) shows the message still up, but does not read it again.
 let lastAnnounced = 0;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
 
 /** Shows a message in the app-wide snack bar, replacing any message already shown. */
 export function showSnackBar(text: string, ms = 4000): void {
-  current = { id: nextId++, text, ms };
-  emit();
+  current.set({ id: nextId++, text, ms });
 }
 
 /** Tests only: no message left up from an earlier test. */
 export function resetSnackBarForTests(): void {
-  current = null;
-  emit();
+  current.set(null);
 }
 
 function dismiss(id: number): void {
-  if (current?.id === id) {
-    current = null;
-    emit();
-  }
+  if (current.get()?.id === id) current.set(null);
 }
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
 
 /** Whether a message is up: floating buttons make room for it. */
 export function useSnackBarShowing(): boolean {
-  return useSyncExternalStore(subscribe, () => current !== null);
+  return useSyncExternalStore(current.subscribe, () => current.get() !== null);
 }
 
 // The height kept clear at the bottom for a screen's own bottom controls.
-let clearance = 0;
-const clearanceListeners = new Set<() => void>();
-const subscribeClearance = (l: () => void) => {
-  clearanceListeners.add(l);
-  return () => clearanceListeners.delete(l);
-};
+const clearance = new ValueStore(0);
 
 /**
  * While the calling screen is shown, the snack bar sits `height` above the
@@ -56,12 +40,8 @@ const subscribeClearance = (l: () => void) => {
  */
 export function useSnackBarClearance(height: number): void {
   useEffect(() => {
-    clearance = height;
-    clearanceListeners.forEach((l) => l());
-    return () => {
-      clearance = 0;
-      clearanceListeners.forEach((l) => l());
-    };
+    clearance.set(height);
+    return () => clearance.set(0);
   }, [height]);
 }
 
@@ -71,21 +51,12 @@ export const SNACK_BAR_ROOM = 64;
 // Sheets and dialogs draw above the app's pages, so a snack bar drawn with the
 // pages would be hidden under them: each open one draws the snack bar itself,
 // and only the topmost does.
-let layers: readonly number[] = [];
+const layers = new ValueStore<readonly number[]>([]);
 let nextLayer = 1;
-const layerListeners = new Set<() => void>();
-const subscribeLayers = (l: () => void) => {
-  layerListeners.add(l);
-  return () => layerListeners.delete(l);
-};
-const setLayers = (next: readonly number[]) => {
-  layers = next;
-  layerListeners.forEach((l) => l());
-};
 
 /** The one snack bar of the app, drawn with the pages while no sheet or dialog is open. */
 export function SnackBarHost() {
-  const covered = useSyncExternalStore(subscribeLayers, () => layers.length > 0);
+  const covered = useSyncExternalStore(layers.subscribe, () => layers.get().length > 0);
   return covered ? null : <SnackBarView />;
 }
 
@@ -96,16 +67,16 @@ export function SnackBarHost() {
 export function SnackBarLayer() {
   const [id] = useState(() => nextLayer++);
   useEffect(() => {
-    setLayers([...layers, id]);
-    return () => setLayers(layers.filter((l) => l !== id));
+    layers.set([...layers.get(), id]);
+    return () => layers.set(layers.get().filter((l) => l !== id));
   }, [id]);
-  const top = useSyncExternalStore(subscribeLayers, () => layers[layers.length - 1] === id);
+  const top = useSyncExternalStore(layers.subscribe, () => layers.get().at(-1) === id);
   return top ? <SnackBarView /> : null;
 }
 
 function SnackBarView() {
-  const message = useSyncExternalStore(subscribe, () => current);
-  const bottom = useSyncExternalStore(subscribeClearance, () => clearance);
+  const message = useStoredValue(current);
+  const bottom = useStoredValue(clearance);
   // Each message is read once, on both platforms, whichever layer draws it. Paper's
   // live region is turned off: Android would read it a second time, and browsers seldom
   // read a region that arrives already filled.

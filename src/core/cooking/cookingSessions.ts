@@ -1,5 +1,6 @@
 import { AppState, type NativeEventSubscription } from 'react-native';
 
+import { Listeners } from '@/core/externalStore';
 import { heavyImpact } from '@/core/platform/haptics';
 import { cancelAlarm, mayRing, scheduleAlarm } from '@/core/platform/timerAlarms';
 import {
@@ -58,7 +59,7 @@ export const ALARM_TITLE = 'Ombry Cookbook';
 const alarmId = (recipeId: string, step: number) => `step-timer:${recipeId}:${step}`;
 
 /**
- * The cooking sessions of one root: per recipe the step reached, the ticked
+ * The cooking sessions of one container: per recipe the step reached, the ticked
  * ingredients and the started timers. Timers keep their end time, so one
  * ticker (only while any runs, woken at each next whole second and when the
  * app comes back to the front) re-renders their labels and ends those whose
@@ -72,8 +73,8 @@ export class CookingSessions {
   private ticker: ReturnType<typeof setTimeout> | null = null;
   private appState: NativeEventSubscription | null = null;
   private askedToRing = false;
-  private readonly listeners = new Set<() => void>();
-  private readonly clockListeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  private readonly clockListeners = new Listeners();
 
   // Read by useSyncExternalStore: each returns the same object until it changes.
   session = (recipeId: string): CookingSession => this.sessions.get(recipeId) ?? EMPTY_SESSION;
@@ -83,21 +84,15 @@ export class CookingSessions {
   /** The time the labels show: now, as of the last tick. */
   clock = (): number => this.now;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
-  subscribeClock = (listener: () => void): (() => void) => {
-    this.clockListeners.add(listener);
-    return () => this.clockListeners.delete(listener);
-  };
+  readonly subscribeClock = this.clockListeners.subscribe;
 
   setStep(recipeId: string, step: number): void {
     const session = this.session(recipeId);
     if (session.step === step) return;
     this.sessions.set(recipeId, { ...session, step });
-    this.emit();
+    this.listeners.notify();
   }
 
   toggleTicked(recipeId: string, ingredientId: string): void {
@@ -105,12 +100,12 @@ export class CookingSessions {
     const ticked = new Set(session.ticked);
     if (!ticked.delete(ingredientId)) ticked.add(ingredientId);
     this.sessions.set(recipeId, { ...session, ticked });
-    this.emit();
+    this.listeners.notify();
   }
 
   /** After "Finished": the next cook starts at the first step with nothing ticked; its timers go on. */
   finishCooking(recipeId: string): void {
-    if (this.sessions.delete(recipeId)) this.emit();
+    if (this.sessions.delete(recipeId)) this.listeners.notify();
   }
 
   start({ recipeId, recipeTitle, step, seconds, multiplier }: TimerStart): void {
@@ -128,7 +123,7 @@ export class CookingSessions {
       target: { recipeId, step, multiplier },
     });
     this.askToRingOnce();
-    this.emit();
+    this.listeners.notify();
     this.tick();
   }
 
@@ -140,7 +135,7 @@ export class CookingSessions {
     // Paused before its first second had passed: back to ready, as if never started.
     if (countdown.secondsLeft === countdown.seconds) this.remove(recipeId, step);
     else this.put({ recipeId, step, countdown });
-    this.emit();
+    this.listeners.notify();
   }
 
   /** Reset and dismiss alike: the timer is gone, its alarm cancelled, and its step shows the full time. */
@@ -148,7 +143,7 @@ export class CookingSessions {
     if (!this.timer(recipeId, step)) return;
     cancelAlarm(alarmId(recipeId, step));
     this.remove(recipeId, step);
-    this.emit();
+    this.listeners.notify();
   }
 
   /** Everything goes, alarms too: another member is signed in. */
@@ -157,10 +152,10 @@ export class CookingSessions {
     this.sessions.clear();
     this.timers.clear();
     this.stopTicker();
-    this.emit();
+    this.listeners.notify();
   }
 
-  /** Stops the ticker (the root is going); alarms already scheduled stay. */
+  /** Stops the ticker (the container is going); alarms already scheduled stay. */
   dispose(): void {
     this.stopTicker();
   }
@@ -206,9 +201,9 @@ export class CookingSessions {
     if (ended.length > 0) {
       heavyImpact();
       showSnackBar(timeIsUpText(ended[ended.length - 1].step), 10_000);
-      this.emit();
+      this.listeners.notify();
     }
-    this.clockListeners.forEach((l) => l());
+    this.clockListeners.notify();
     const waits = this.running()
       .map((t) => msToNextSecond(t.countdown, now))
       .filter((ms): ms is number => ms !== null);
@@ -228,9 +223,5 @@ export class CookingSessions {
     this.ticker = null;
     this.appState?.remove();
     this.appState = null;
-  }
-
-  private emit(): void {
-    this.listeners.forEach((l) => l());
   }
 }

@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
-import { useRoot } from '@/core/providers/context';
+import { useContainer } from '@/core/providers/context';
 import { secondsLeft, type Countdown } from '@/domain/timers/countdown';
 
 import type { CookingSession, CookingSessions, SessionTimer } from './cookingSessions';
 
-/** The root's cooking sessions, for the actions. */
+/** The container's cooking sessions, for the actions. */
 export function useCookingSessions(): CookingSessions {
-  return useRoot().cooking;
+  return useContainer().cooking;
 }
 
 /** The step reached and the ticks of one recipe; re-renders when they change. */

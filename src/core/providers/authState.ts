@@ -1,6 +1,5 @@
+import { Listeners } from '@/core/externalStore';
 import type { AuthService, AuthUser } from '@/data/auth/authService';
-
-type Listener = () => void;
 
 const sameUser = (a: AuthUser | null, b: AuthUser | null): boolean =>
   a === b || (a !== null && b !== null && a.id === b.id && a.email === b.email);
@@ -14,8 +13,8 @@ export class AuthStateStore {
   private events = 0;
   private user: AuthUser | null = null;
   private recovering = false;
-  private readonly listeners = new Set<Listener>();
-  private readonly userListeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
+  private readonly userListeners = new Listeners();
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly service: AuthService | null) {}
@@ -27,8 +26,8 @@ export class AuthStateStore {
       const changed = !sameUser(this.user, next);
       if (changed) this.user = next;
       this.recovering = this.service?.isRecovering() ?? false;
-      this.listeners.forEach((l) => l());
-      if (changed) this.userListeners.forEach((l) => l());
+      this.listeners.notify();
+      if (changed) this.userListeners.notify();
     });
   }
 
@@ -38,16 +37,10 @@ export class AuthStateStore {
   }
 
   /** Every auth event and every change between loading and data. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** Only changes of the user, compared by value. */
-  subscribeUser = (listener: Listener): (() => void) => {
-    this.userListeners.add(listener);
-    return () => this.userListeners.delete(listener);
-  };
+  readonly subscribeUser = this.userListeners.subscribe;
 
   /** A number that changes with every event; 0 while loading. */
   getAuthVersion = (): number => this.events;

@@ -1,35 +1,29 @@
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import type { DataSource } from './dataSource';
 
-// The book itself: the same for every reader, loaded once per root and again
+// The book itself: the same for every reader, loaded once per container and again
 // only when stale or invalidated.
-const UNITS_ROOT = 'units';
-const SECTIONS_ROOT = 'sections';
-const FAMILIES_ROOT = 'families';
-const BOOK_PAGES_ROOT = 'bookPages';
+const UNITS_PREFIX = 'units';
+export const SECTIONS_PREFIX = 'sections';
+const FAMILIES_PREFIX = 'families';
+const BOOK_PAGES_PREFIX = 'bookPages';
 
 export function unitsProvider(source: DataSource) {
-  return queryOptions({ queryKey: [UNITS_ROOT], queryFn: () => source.repository.units() });
+  return queryOptions({ queryKey: [UNITS_PREFIX], queryFn: () => source.repository.units() });
 }
 
 /** The contents' entry: its time is the time the book was last read. */
-export const sectionsKey = [SECTIONS_ROOT] as const;
+export const sectionsKey = [SECTIONS_PREFIX] as const;
 
 export function sectionsProvider(source: DataSource) {
   return queryOptions({ queryKey: sectionsKey, queryFn: () => source.repository.sections() });
 }
 
 export function familiesProvider(source: DataSource) {
-  return queryOptions({ queryKey: [FAMILIES_ROOT], queryFn: () => source.repository.families() });
+  return queryOptions({ queryKey: [FAMILIES_PREFIX], queryFn: () => source.repository.families() });
 }
 
 export function bookPagesProvider(source: DataSource) {
-  return queryOptions({ queryKey: [BOOK_PAGES_ROOT], queryFn: () => source.repository.bookPages() });
-}
-
-/** Pull to refresh on the contents: the sections load again. */
-export function useRefreshSections(): () => Promise<void> {
-  const client = useQueryClient();
-  return () => client.invalidateQueries({ queryKey: [SECTIONS_ROOT] });
+  return queryOptions({ queryKey: [BOOK_PAGES_PREFIX], queryFn: () => source.repository.bookPages() });
 }

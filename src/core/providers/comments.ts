@@ -1,33 +1,22 @@
-import { queryOptions, useMutation, useMutationState, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { newId } from '@/core/platform/newId';
 import { Comment } from '@/domain/records/cookbook';
 
-import { useDataSource } from './context';
 import type { DataSource } from './dataSource';
 import { myProfileProvider } from './profile';
 import { recipeKey } from './recipes';
-import {
-  applyShown,
-  dropRefused,
-  laterWriteWaits,
-  QUEUED_WRITE,
-  restoreShown,
-  type ShownBefore,
-  waitsForConnection,
-} from './writeQueue';
+import { perUserQuery } from './userScope';
+import { applyShown, dropRefused, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore } from './writeQueue';
 
-// Comments say which are the reader's own, so the key holds the user's id.
-const COMMENTS_ROOT = 'comments';
+// Comments say which are the reader's own, so each key is one user's.
+const COMMENTS_PREFIX = 'comments';
 
-const commentsKey = (source: DataSource, recipeId: string) =>
-  [COMMENTS_ROOT, source.user?.id ?? null, recipeId] as const;
+const commentsKey = (source: DataSource, recipeId: string) => commentsProvider(source, recipeId).queryKey;
 
 export function commentsProvider(source: DataSource, recipeId: string) {
   return queryOptions({
-    queryKey: commentsKey(source, recipeId),
+    ...perUserQuery(source, COMMENTS_PREFIX, recipeId),
     queryFn: () => source.repository.comments(recipeId),
-    meta: { userId: source.user?.id ?? null },
   });
 }
 
@@ -37,7 +26,7 @@ export type DeleteCommentWrite = { recipeId: string; commentId: string };
 
 /** A comment's key, for the page that lists refused ones. */
 export const ADD_COMMENT = ['addComment'] as const;
-const DELETE_COMMENT = ['deleteComment'] as const;
+export const DELETE_COMMENT = ['deleteComment'] as const;
 
 /** Sets what each comment write does, on the client, so a write kept over a restart goes as well. */
 export function setCommentWriteDefaults(client: QueryClient, source: () => DataSource): void {
@@ -69,7 +58,10 @@ export function setCommentWriteDefaults(client: QueryClient, source: () => DataS
       dropRefused<AddCommentWrite>(client, ADD_COMMENT, (w) => w.commentId === commentId);
       return applyShown(client, shown(recipeId), () => {
         const name = client.getQueryData(myProfileProvider(source()).queryKey)?.displayName ?? '';
-        change(recipeId, (comments) => [...comments, new Comment(commentId, name, body, new Date(), true)]);
+        change(recipeId, (comments) => [
+          ...comments,
+          new Comment({ id: commentId, displayName: name, body, createdAt: new Date(), isMine: true }),
+        ]);
       });
     },
     onError: refused,
@@ -85,57 +77,4 @@ export function setCommentWriteDefaults(client: QueryClient, source: () => DataS
     onError: refused,
     onSuccess: (_nothing, v) => (waits(v) ? undefined : reload(v.recipeId)),
   });
-}
-
-// The id of a comment not yet seen stored, by recipe and text: the same comment sent again, its answer
-// lost, carries the same id and is stored once.
-const unsentIds = new Map<string, string>();
-const unsentKey = (recipeId: string, body: string) => `${recipeId}\n${body}`;
-
-/** Posts a comment on a recipe; its id is made on the phone, once per text until it is stored. */
-export function useAddCommentMutation() {
-  const post = useMutation<void, Error, AddCommentWrite>({ mutationKey: ADD_COMMENT });
-  const mutateAsync = ({ recipeId, body }: { recipeId: string; body: string }) => {
-    const key = unsentKey(recipeId, body);
-    const commentId = unsentIds.get(key) ?? newId();
-    unsentIds.set(key, commentId);
-    return post.mutateAsync({ recipeId, body, commentId }).then(() => {
-      unsentIds.delete(key);
-    });
-  };
-  return { ...post, mutateAsync };
-}
-
-/** Deletes one of the reader's comments on a recipe. */
-export function useDeleteCommentMutation() {
-  return useMutation<void, Error, DeleteCommentWrite>({ mutationKey: DELETE_COMMENT });
-}
-
-/** The ids of the comments written on this phone that wait for the connection. */
-export function useCommentsWaitingToSend(): ReadonlySet<string> {
-  const ids = useMutationState({
-    filters: { mutationKey: ADD_COMMENT, predicate: (m) => waitsForConnection(m.state) },
-    select: (m) => (m.state.variables as AddCommentWrite).commentId,
-  });
-  return new Set(ids);
-}
-
-/**
- * The comments on a recipe written on this phone and not yet stored, oldest
- * first: what the list shows of them while the recipe's comments themselves
- * are not on the phone.
- */
-export function useUnsentComments(recipeId: string): Comment[] {
-  const client = useQueryClient();
-  const source = useDataSource();
-  const writes = useMutationState({
-    filters: {
-      mutationKey: ADD_COMMENT,
-      status: 'pending',
-      predicate: (m) => (m.state.variables as AddCommentWrite).recipeId === recipeId,
-    },
-    select: (m) => ({ ...(m.state.variables as AddCommentWrite), submittedAt: m.state.submittedAt }),
-  });
-  const name = client.getQueryData(myProfileProvider(source).queryKey)?.displayName ?? '';
-  return writes.map((w) => new Comment(w.commentId, name, w.body, new Date(w.submittedAt), true));
 }

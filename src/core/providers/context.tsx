@@ -3,53 +3,53 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import type { AuthUser } from '@/data/auth/authService';
 
+import type { CookbookContainer } from './container';
 import type { DataSource } from './dataSource';
-import type { CookbookRoot } from './root';
 
-const RootContext = createContext<CookbookRoot | null>(null);
+const ContainerContext = createContext<CookbookContainer | null>(null);
 
-/** Mounts one cookbook root: its query client and its fixed parts. */
-export function RootScope({ root, children }: { root: CookbookRoot; children: ReactNode }) {
+/** Mounts one cookbook container: its query client and its fixed parts. */
+export function ContainerScope({ container, children }: { container: CookbookContainer; children: ReactNode }) {
   return (
-    <RootContext.Provider value={root}>
-      <QueryClientProvider client={root.queryClient}>{children}</QueryClientProvider>
-    </RootContext.Provider>
+    <ContainerContext.Provider value={container}>
+      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
   );
 }
 
-/** The mounted root: the auth calls, the Supabase client, the unit system. */
-export function useRoot(): CookbookRoot {
-  const root = useContext(RootContext);
-  if (!root) throw new Error('useRoot must be used inside a RootScope');
-  return root;
+/** The mounted container: the auth calls, the Supabase client, the unit system. */
+export function useContainer(): CookbookContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer must be used inside a ContainerScope');
+  return container;
 }
 
 /** Rebuilds on changes of the signed-in user (by value); null in preview and when signed out. */
 export function useCurrentUser(): AuthUser | null {
-  const root = useRoot();
-  return useSyncExternalStore(root.authState.subscribeUser, root.authState.getCurrentUser);
+  const container = useContainer();
+  return useSyncExternalStore(container.authState.subscribeUser, container.authState.getCurrentUser);
 }
 
 /** What the queries read from, for the current user; changes when the user does. */
 export function useDataSource(): DataSource {
-  const root = useRoot();
+  const container = useContainer();
   const user = useCurrentUser();
-  return { repository: root.repository, isPreviewMode: root.isPreviewMode, user };
+  return { repository: container.repository, isPreviewMode: container.isPreviewMode, user };
 }
 
 export function useIsPreviewMode(): boolean {
-  return useRoot().isPreviewMode;
+  return useContainer().isPreviewMode;
 }
 
 /** Rebuilds on every auth event; `isLoading` until the first (for good in preview). */
 /** Whether a reset link's session waits for its new password (the guard keeps that form open). */
 export function useIsRecovering(): boolean {
-  const root = useRoot();
-  return useSyncExternalStore(root.authState.subscribe, root.authState.getIsRecovering);
+  const container = useContainer();
+  return useSyncExternalStore(container.authState.subscribe, container.authState.getIsRecovering);
 }
 
 export function useAuthState(): { isLoading: boolean; version: number } {
-  const root = useRoot();
-  const version = useSyncExternalStore(root.authState.subscribe, root.authState.getAuthVersion);
+  const container = useContainer();
+  const version = useSyncExternalStore(container.authState.subscribe, container.authState.getAuthVersion);
   return { isLoading: version === 0, version };
 }

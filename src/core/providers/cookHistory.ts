@@ -1,18 +1,17 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { DataSource } from './dataSource';
+import { perUserQuery } from './userScope';
 
-// The member's own cook log, read apart from its writes; per user, so the key holds the user's id.
-const COOK_HISTORY_ROOT = 'cookHistory';
+// The member's own cook log, read apart from its writes; each key is one user's.
+const COOK_HISTORY_PREFIX = 'cookHistory';
 
-export const cookHistoryKey = (source: DataSource, recipeId: string) =>
-  [COOK_HISTORY_ROOT, source.user?.id ?? null, recipeId] as const;
+export const cookHistoryKey = (source: DataSource, recipeId: string) => cookHistoryProvider(source, recipeId).queryKey;
 
 /** How often the member has cooked a recipe, when last and at what batch size; null before the first cook. */
 export function cookHistoryProvider(source: DataSource, recipeId: string) {
   return queryOptions({
-    queryKey: cookHistoryKey(source, recipeId),
+    ...perUserQuery(source, COOK_HISTORY_PREFIX, recipeId),
     queryFn: () => source.repository.cookHistory(recipeId),
-    meta: { userId: source.user?.id ?? null },
   });
 }

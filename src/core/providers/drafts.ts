@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
-import { useCurrentUser, useRoot } from './context';
+import { Listeners } from '@/core/externalStore';
 
 /** Text a member typed into a field and has not seen saved. */
 export type Draft = {
@@ -10,8 +8,6 @@ export type Draft = {
   /** What the last save of this text said when it failed; null when none failed. */
   readonly failure: string | null;
 };
-
-type Listener = () => void;
 
 // Nobody signed in (the preview, or the moment an ended session leaves): a member of its own.
 const NOBODY = '';
@@ -25,12 +21,9 @@ const NOBODY = '';
  */
 export class DraftStore {
   private readonly byMember = new Map<string, ReadonlyMap<string, Draft>>();
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   get(memberId: string | null, field: string): Draft | undefined {
     return this.byMember.get(memberId ?? NOBODY)?.get(field);
@@ -62,7 +55,7 @@ export class DraftStore {
     const next = new Map(drafts);
     next.delete(field);
     this.byMember.set(memberId ?? NOBODY, next);
-    this.emit();
+    this.listeners.notify();
   }
 
   /** Every member's drafts, to keep them with the book. */
@@ -82,11 +75,7 @@ export class DraftStore {
     const next = new Map(this.byMember.get(memberId ?? NOBODY));
     next.set(field, draft);
     this.byMember.set(memberId ?? NOBODY, next);
-    this.emit();
-  }
-
-  private emit(): void {
-    this.listeners.forEach((l) => l());
+    this.listeners.notify();
   }
 }
 
@@ -96,30 +85,3 @@ export const draftFields = {
   substitution: (recipeId: string, ingredientId: string) => `substitution:${recipeId}:${ingredientId}`,
   comment: (recipeId: string) => `comment:${recipeId}`,
 };
-
-export type FieldDraft = {
-  /** The signed-in member's draft of the field, as it stands. */
-  readonly draft: Draft | undefined;
-  put(text: string, base: string | null): void;
-  failed(text: string, base: string | null, failure: string): void;
-  saved(text: string): void;
-  discard(): void;
-};
-
-/**
- * One field's draft for the member signed in now. The member is the one of
- * the moment the call is made: a save that fails after the session ended
- * keeps its draft for that member.
- */
-export function useFieldDraft(field: string): FieldDraft {
-  const { drafts } = useRoot();
-  const memberId = useCurrentUser()?.id ?? null;
-  const draft = useSyncExternalStore(drafts.subscribe, () => drafts.get(memberId, field));
-  return {
-    draft,
-    put: (text, base) => drafts.put(memberId, field, text, base),
-    failed: (text, base, failure) => drafts.failed(memberId, field, text, base, failure),
-    saved: (text) => drafts.saved(memberId, field, text),
-    discard: () => drafts.discard(memberId, field),
-  };
-}

@@ -22,7 +22,13 @@ jest.mock('@/core/platform/appLeaving', () => ({ onAppLeaving: jest.fn(() => () 
 /** The app goes to the background, as the platform tells every listener of the running app. */
 const leaveApp = () => jest.mocked(onAppLeaving).mock.calls.forEach(([listener]) => listener());
 
-const comment = new Comment('c-1', 'Ann', 'Lovely.', new Date('2027-01-02T10:14:00Z'), true);
+const comment = new Comment({
+  id: 'c-1',
+  displayName: 'Ann',
+  body: 'Lovely.',
+  createdAt: new Date('2027-01-02T10:14:00Z'),
+  isMine: true,
+});
 
 const clients: QueryClient[] = [];
 

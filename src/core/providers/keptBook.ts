@@ -5,6 +5,7 @@ import { onAppLeaving } from '@/core/platform/appLeaving';
 import type { KeptStore } from '@/core/platform/keptStoreContract';
 
 import { keepSaving, partedPersister } from './partedPersister';
+import { isAnotherUsers } from './userScope';
 
 const KEY_PREFIX = 'book:';
 
@@ -68,9 +69,7 @@ export class KeptBook {
       ...options,
       dehydrateOptions: {
         shouldDehydrateQuery: (query) =>
-          query.state.status === 'success' &&
-          query.meta?.kept !== false &&
-          (query.meta?.userId === undefined || query.meta.userId === userId),
+          query.state.status === 'success' && query.meta?.kept !== false && !isAnotherUsers(query, userId),
         // Writes waiting or under way go again after a restart; refused ones stay to be retried or discarded.
         shouldDehydrateMutation: (mutation) => mutation.state.status === 'pending' || mutation.state.status === 'error',
       },

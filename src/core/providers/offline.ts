@@ -27,7 +27,7 @@ export function useIsOffline(): boolean {
 
 /** When the book's contents were last read from the service; null when nothing of it is in. */
 export function useBookTime(): Date | null {
-  // Pages drawn outside a root (start-up failures) have no book.
+  // Pages drawn outside a container (start-up failures) have no book.
   const client = useContext(QueryClientContext);
   const updatedAt = client?.getQueryState(sectionsKey)?.dataUpdatedAt ?? 0;
   return updatedAt > 0 ? new Date(updatedAt) : null;

@@ -1,58 +1,30 @@
-import {
-  queryOptions,
-  useMutation,
-  useMutationState,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-} from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { Profile } from '@/domain/records/cookbook';
-import type { UnitSystem } from '@/domain/units/unit';
 
-import { useDataSource, useRoot } from './context';
 import type { DataSource } from './dataSource';
-import { unitSystemOfProfile } from './unitSystem';
-import {
-  applyShown,
-  copied,
-  laterWriteWaits,
-  QUEUED_WRITE,
-  restoreShown,
-  type ShownBefore,
-  waitsForConnection,
-} from './writeQueue';
+import { perUserQuery } from './userScope';
+import { applyShown, copied, laterWriteWaits, QUEUED_WRITE, restoreShown, type ShownBefore } from './writeQueue';
 
-export const PROFILE_KEY_ROOT = 'myProfile';
+export const PROFILE_PREFIX = 'myProfile';
 
 // The profile follows the user by value: a new e-mail on the same account reloads it too.
-const profileKey = (source: DataSource) =>
-  [PROFILE_KEY_ROOT, source.user?.id ?? null, source.user?.email ?? null] as const;
+const profileQuery = (source: DataSource) => perUserQuery(source, PROFILE_PREFIX, source.user?.email ?? null);
+export const profileKey = (source: DataSource) => profileQuery(source).queryKey;
 
 /** The signed-in user's profile; null when nobody is signed in (the preview has its own). */
 export function myProfileProvider(source: DataSource) {
   return queryOptions({
-    queryKey: profileKey(source),
+    ...profileQuery(source),
     queryFn: () =>
       source.isPreviewMode || source.user !== null ? source.repository.myProfile() : Promise.resolve(null),
-    meta: { userId: source.user?.id ?? null },
   });
-}
-
-/** The unit system in use and the way to replace it for the moment (the batch bar). */
-export function useUnitSystem(): [UnitSystem, (system: UnitSystem) => void] {
-  const root = useRoot();
-  // The unit system follows the profile, so the profile must be loaded.
-  const profile = useQuery(myProfileProvider(useDataSource()));
-  const replaced = useSyncExternalStore(root.unitSystem.subscribe, root.unitSystem.getReplaced);
-  return [replaced ?? unitSystemOfProfile(profile.data), (next) => root.unitSystem.replace(next)];
 }
 
 /** The profile's stored unit system: "imperial" (offered as "As printed") or "metric". */
 export type UnitSystemWrite = { stored: 'imperial' | 'metric' };
 
-const SAVE_UNIT_SYSTEM = ['saveUnitSystem'] as const;
+export const SAVE_UNIT_SYSTEM = ['saveUnitSystem'] as const;
 
 /**
  * Sets what storing the unit system does, on the client: the profile shows the
@@ -77,24 +49,4 @@ export function setProfileWriteDefaults(client: QueryClient, source: () => DataS
         ? undefined
         : client.invalidateQueries({ queryKey: profileKey(source()), exact: true }),
   });
-}
-
-/** Stores the profile's unit system. */
-export function useSaveUnitSystemMutation() {
-  return useMutation<void, Error, UnitSystemWrite>({ mutationKey: SAVE_UNIT_SYSTEM });
-}
-
-/** Whether a choice of unit system waits for the connection. */
-export function useUnitSystemWaitingToSend(): boolean {
-  return (
-    useMutationState({ filters: { mutationKey: SAVE_UNIT_SYSTEM, predicate: (m) => waitsForConnection(m.state) } })
-      .length > 0
-  );
-}
-
-/** "Check again" on the awaiting-invite page: the profile loads again. */
-export function useCheckInviteAgain(): () => Promise<void> {
-  const source = useDataSource();
-  const client = useQueryClient();
-  return () => client.invalidateQueries({ queryKey: profileKey(source), exact: true });
 }

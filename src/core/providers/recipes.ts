@@ -1,80 +1,47 @@
-import {
-  queryOptions,
-  useMutation,
-  useMutationState,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { queryOptions, type QueryClient, type QueryKey, type QueryMeta } from '@tanstack/react-query';
 
-import { runWhenIdle } from '@/core/platform/whenIdle';
 import { RecipeFilter } from '@/domain/records/cookbook';
 import type { RecipeCard, RecipeDetail } from '@/domain/records/recipe';
 
-import { unitsProvider } from './book';
-import { useCurrentUser, useDataSource, useRoot } from './context';
 import { cookHistoryKey } from './cookHistory';
 import type { DataSource } from './dataSource';
+import { perUserQuery } from './userScope';
 import {
   applyShown,
   copied,
   dropRefused,
-  lastQueued,
   laterWriteWaits,
   makeEntry,
   QUEUED_WRITE,
   restoreShown,
   type ShownBefore,
-  waitsForConnection,
 } from './writeQueue';
 
 // Recipes carry per-user data (favourite flags, own ratings, notes and
-// replacements), so every key holds the user's id.
-const RECIPE_ROOT = 'recipe';
-const RECIPE_LIST_ROOT = 'recipeList';
-const SAVED_RECIPES_ROOT = 'savedRecipes';
+// replacements), so every key is one user's.
+const RECIPE_PREFIX = 'recipe';
+const RECIPE_LIST_PREFIX = 'recipeList';
+const SAVED_RECIPES_PREFIX = 'savedRecipes';
 
-const userIdOf = (source: DataSource) => source.user?.id ?? null;
+export const recipeKey = (source: DataSource, recipeId: string) => recipeProvider(source, recipeId).queryKey;
+const savedRecipesKey = (source: DataSource) => savedRecipesProvider(source).queryKey;
 
-export const recipeKey = (source: DataSource, recipeId: string) => [RECIPE_ROOT, userIdOf(source), recipeId] as const;
-const recipeListKey = (source: DataSource, filter: RecipeFilter) =>
-  [RECIPE_LIST_ROOT, userIdOf(source), filter.key] as const;
-const savedRecipesKey = (source: DataSource) => [SAVED_RECIPES_ROOT, userIdOf(source)] as const;
-
-const WHOLE_BOOK_ROOT = 'wholeBook';
+const WHOLE_BOOK_PREFIX = 'wholeBook';
 
 /** Every list of recipes, whatever its filter and user. */
-const allRecipeListsKey = [RECIPE_LIST_ROOT] as const;
+const allRecipeListsKey = [RECIPE_LIST_PREFIX] as const;
 
 export function recipeProvider(source: DataSource, recipeId: string) {
   return queryOptions({
-    queryKey: recipeKey(source, recipeId),
+    ...perUserQuery(source, RECIPE_PREFIX, recipeId),
     queryFn: () => source.repository.recipe(recipeId),
-    meta: { userId: userIdOf(source) },
   });
-}
-
-/**
- * Starts reading a recipe ahead of its page (as its tile is pressed in), with
- * the units its lines are converted with: what is in by the time the page is
- * drawn is drawn at once, without a progress indicator first and without
- * drawing the lines again when the units come. A fresh entry is not read again.
- */
-export function usePrefetchRecipe(): (recipeId: string) => void {
-  const source = useDataSource();
-  const client = useQueryClient();
-  return (recipeId: string) => {
-    void client.prefetchQuery(recipeProvider(source, recipeId));
-    void client.prefetchQuery(unitsProvider(source));
-  };
 }
 
 /** A text search narrowed by the other parts of the filter, or a plain listing. */
 export function recipeListProvider(source: DataSource, filter: RecipeFilter) {
   return queryOptions({
-    queryKey: recipeListKey(source, filter),
+    ...perUserQuery(source, RECIPE_LIST_PREFIX, filter.key),
     queryFn: async () => {
       if (filter.query.trim() === '') {
         return source.repository.recipeCards({
@@ -91,19 +58,7 @@ export function recipeListProvider(source: DataSource, filter: RecipeFilter) {
           (!filter.favouritesOnly || card.isFavourite),
       );
     },
-    meta: { userId: userIdOf(source) },
   });
-}
-
-/**
- * Starts loading a list ahead of the screen that shows it (a listing on
- * press-in, search results as the filter changes): an answer that is in by the
- * time the screen is drawn is drawn at once, without a progress indicator first.
- */
-export function usePrefetchRecipeList(): (filter: RecipeFilter) => Promise<void> {
-  const source = useDataSource();
-  const client = useQueryClient();
-  return (filter: RecipeFilter) => client.prefetchQuery(recipeListProvider(source, filter));
 }
 
 /**
@@ -111,11 +66,12 @@ export function usePrefetchRecipeList(): (filter: RecipeFilter) => Promise<void>
  * recipes are, each under its own entry. Read again a quarter of an hour on.
  */
 export function wholeBookProvider(source: DataSource) {
+  const { queryKey, meta } = perUserQuery(source, WHOLE_BOOK_PREFIX);
   return queryOptions({
-    queryKey: [WHOLE_BOOK_ROOT, userIdOf(source)] as const,
+    queryKey,
     queryFn: () => source.repository.wholeBook(),
     staleTime: 15 * 60_000,
-    meta: { userId: userIdOf(source), kept: false },
+    meta: { ...meta, kept: false },
   });
 }
 
@@ -142,7 +98,7 @@ export async function fillWholeBook(client: QueryClient, source: DataSource): Pr
   let writing = writingNow();
   const fresher = (key: QueryKey) => (client.getQueryState(key)?.dataUpdatedAt ?? 0) >= asked;
   // Each entry is made with its provider's options first: its meta says whose it is.
-  const put = <T>(options: { queryKey: QueryKey; meta?: Record<string, unknown> }, data: T) => {
+  const put = <T>(options: { queryKey: QueryKey; meta?: QueryMeta }, data: T) => {
     makeEntry(client, options);
     client.setQueryData(options.queryKey, data, { updatedAt });
   };
@@ -176,21 +132,10 @@ export async function fillWholeBook(client: QueryClient, source: DataSource): Pr
   }
 }
 
-/**
- * Once the contents are shown and the app is idle, keeps the whole book on
- * the phone for the member (again whenever the member changes).
- */
-export function useKeepWholeBook(): void {
-  const root = useRoot();
-  const user = useCurrentUser();
-  useEffect(() => runWhenIdle(() => void root.keepWholeBook()), [root, user]);
-}
-
 export function savedRecipesProvider(source: DataSource) {
   return queryOptions({
-    queryKey: savedRecipesKey(source),
+    ...perUserQuery(source, SAVED_RECIPES_PREFIX),
     queryFn: () => source.repository.recipeCards({ favouritesOnly: true }),
-    meta: { userId: userIdOf(source) },
   });
 }
 
@@ -212,11 +157,11 @@ export type SubstitutionWrite = {
 /** `logId` is made on the phone, once per cook. */
 export type CookedWrite = { recipeId: string; servingsMade: number | null; multiplier: number; logId: string };
 
-const SET_RATING = ['setRating'] as const;
-const SET_FAVOURITE = ['setFavourite'] as const;
-const SAVE_PRIVATE_NOTE = ['savePrivateNote'] as const;
-const SAVE_SUBSTITUTION = ['saveSubstitution'] as const;
-const LOG_COOKED = ['logCooked'] as const;
+export const SET_RATING = ['setRating'] as const;
+export const SET_FAVOURITE = ['setFavourite'] as const;
+export const SAVE_PRIVATE_NOTE = ['savePrivateNote'] as const;
+export const SAVE_SUBSTITUTION = ['saveSubstitution'] as const;
+export const LOG_COOKED = ['logCooked'] as const;
 
 /** The writes of a recipe that wait or run, by kind: the screen marks them "Waiting to send". */
 export const RECIPE_WRITES = { SET_RATING, SET_FAVOURITE, SAVE_PRIVATE_NOTE, SAVE_SUBSTITUTION } as const;
@@ -229,7 +174,7 @@ function changeCard(client: QueryClient, source: DataSource, recipeId: string, c
   const change = (cards: RecipeCard[] | undefined) =>
     cards?.map((card) => (card.id === recipeId ? copied(card, changes) : card));
   client.setQueriesData<RecipeCard[]>({ queryKey: allRecipeListsKey }, change);
-  client.setQueriesData<RecipeCard[]>({ queryKey: [SAVED_RECIPES_ROOT] }, change);
+  client.setQueriesData<RecipeCard[]>({ queryKey: [SAVED_RECIPES_PREFIX] }, change);
 }
 
 function changeDetail(
@@ -249,7 +194,7 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
     Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey, exact: queryKey !== allRecipeListsKey })));
   const sameRecipe = (v: { recipeId: string }) => (w: { recipeId: string }) => w.recipeId === v.recipeId;
 
-  const cardKeys = (recipeId: string) => [recipeKey(source(), recipeId), allRecipeListsKey, [SAVED_RECIPES_ROOT]];
+  const cardKeys = (recipeId: string) => [recipeKey(source(), recipeId), allRecipeListsKey, [SAVED_RECIPES_PREFIX]];
   const detailKeys = (recipeId: string) => [recipeKey(source(), recipeId)];
   // A refused write puts back what it showed, unless a later one of the same kind and target waits.
   const refused =
@@ -342,42 +287,6 @@ export function setRecipeWriteDefaults(client: QueryClient, source: () => DataSo
   });
 }
 
-/** The reader's stars for a recipe. */
-export function useSetRatingMutation() {
-  return useMutation<void, Error, RatingWrite>({ mutationKey: SET_RATING });
-}
-
-/** Marks or unmarks a recipe as a favourite. */
-export function useSetFavouriteMutation() {
-  return useMutation<void, Error, FavouriteWrite>({ mutationKey: SET_FAVOURITE });
-}
-
-/** The reader's private note; failures are shown under the field. */
-export function useSavePrivateNoteMutation() {
-  const client = useQueryClient();
-  const save = useMutation<string | null, Error, PrivateNoteWrite>({ mutationKey: SAVE_PRIVATE_NOTE });
-  const replacing = (v: PrivateNoteWrite) => {
-    const earlier = lastQueued<PrivateNoteWrite>(client, SAVE_PRIVATE_NOTE, (w) => w.recipeId === v.recipeId);
-    return earlier ? { ...v, replaces: earlier.body } : v;
-  };
-  const mutate: typeof save.mutate = (v, options) => save.mutate(replacing(v), options);
-  const mutateAsync: typeof save.mutateAsync = (v, options) => save.mutateAsync(replacing(v), options);
-  return { ...save, mutate, mutateAsync };
-}
-
-/** The reader's replacement for one ingredient; failures are shown under the field. */
-export function useSaveSubstitutionMutation() {
-  const client = useQueryClient();
-  const save = useMutation<string | null, Error, SubstitutionWrite>({ mutationKey: SAVE_SUBSTITUTION });
-  const replacing = (v: SubstitutionWrite) => {
-    const earlier = lastQueued<SubstitutionWrite>(client, SAVE_SUBSTITUTION, (w) => w.ingredientId === v.ingredientId);
-    return earlier ? { ...v, replaces: earlier.replacement.trim() } : v;
-  };
-  const mutate: typeof save.mutate = (v, options) => save.mutate(replacing(v), options);
-  const mutateAsync: typeof save.mutateAsync = (v, options) => save.mutateAsync(replacing(v), options);
-  return { ...save, mutate, mutateAsync };
-}
-
 /**
  * A note or replacement of this phone that reached the service after another
  * phone had changed it: the other phone's text is kept and shown; this
@@ -391,101 +300,16 @@ export type TextConflict = {
   mine: string;
 };
 
-const CONFLICTS_ROOT = 'textConflicts';
+const CONFLICTS_PREFIX = 'textConflicts';
 
-const sameConflictTarget = (a: TextConflict, b: TextConflict) =>
+export const sameConflictTarget = (a: TextConflict, b: TextConflict) =>
   a.recipeId === b.recipeId && a.ingredientId === b.ingredientId;
 
 /** The texts of this phone held after a change elsewhere; only ever set on the phone. */
 export function textConflictsProvider(source: DataSource) {
   return queryOptions({
-    queryKey: [CONFLICTS_ROOT, userIdOf(source)] as const,
+    ...perUserQuery(source, CONFLICTS_PREFIX),
     queryFn: (): TextConflict[] => [],
     staleTime: Infinity,
-    meta: { userId: userIdOf(source) },
   });
-}
-
-/** This recipe's held texts, and the two ways to settle each. */
-export function useTextConflicts(recipeId: string): {
-  conflicts: TextConflict[];
-  keep: (conflict: TextConflict, replaces: string | null) => void;
-  drop: (conflict: TextConflict) => void;
-} {
-  const source = useDataSource();
-  const client = useQueryClient();
-  const options = textConflictsProvider(source);
-  const all = useQuery(options).data ?? [];
-  const note = useSavePrivateNoteMutation();
-  const substitution = useSaveSubstitutionMutation();
-  const drop = (conflict: TextConflict) =>
-    client.setQueryData<TextConflict[]>(options.queryKey, (list = []) =>
-      list.filter((c) => !sameConflictTarget(c, conflict)),
-    );
-  const keep = (conflict: TextConflict, replaces: string | null) => {
-    drop(conflict);
-    if (conflict.ingredientId === null) note.mutate({ recipeId, body: conflict.mine, replaces });
-    else substitution.mutate({ recipeId, ingredientId: conflict.ingredientId, replacement: conflict.mine, replaces });
-  };
-  return { conflicts: all.filter((c) => c.recipeId === recipeId), keep, drop };
-}
-
-/** A finished cook, in the cook log. */
-export function useLogCookedMutation() {
-  return useMutation<void, Error, CookedWrite>({ mutationKey: LOG_COOKED });
-}
-
-/** A note, replacement or comment the service refused when it arrived; its text is kept here. */
-export type RefusedWrite = {
-  id: number;
-  /** What it was, as the page names it. */
-  what: string;
-  text: string;
-  retry: () => void;
-  discard: () => void;
-};
-
-/** The texts of this recipe that the service refused, each to be sent again or dropped. */
-export function useRefusedWrites(recipeId: string, kinds: readonly { key: readonly string[]; what: string }[]) {
-  const client = useQueryClient();
-  const refused = useMutationState({
-    filters: {
-      status: 'error',
-      predicate: (m) => (m.state.variables as { recipeId?: string } | undefined)?.recipeId === recipeId,
-    },
-    select: (m) => m,
-  });
-  return refused.flatMap((mutation): RefusedWrite[] => {
-    const kind = kinds.find((k) => JSON.stringify(k.key) === JSON.stringify(mutation.options.mutationKey));
-    if (!kind) return [];
-    const variables = mutation.state.variables as { body?: string; replacement?: string };
-    const cache = client.getMutationCache();
-    return [
-      {
-        id: mutation.mutationId,
-        what: kind.what,
-        text: variables.body ?? variables.replacement ?? '',
-        retry: () => {
-          cache.remove(mutation);
-          void cache
-            .build(client, { mutationKey: mutation.options.mutationKey })
-            .execute(mutation.state.variables)
-            .catch(() => undefined);
-        },
-        discard: () => cache.remove(mutation),
-      },
-    ];
-  });
-}
-
-/** Whether a write of this kind for this recipe waits for the connection. */
-export function useWaitingToSend(kind: readonly string[], recipeId: string): boolean {
-  const waiting = useMutationState({
-    filters: {
-      mutationKey: kind,
-      predicate: (m) =>
-        waitsForConnection(m.state) && (m.state.variables as { recipeId?: string }).recipeId === recipeId,
-    },
-  });
-  return waiting.length > 0;
 }

@@ -6,26 +6,33 @@ import type { CookbookRepository } from '@/data/cookbookRepository';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { RecipeFilter } from '@/domain/records/cookbook';
 import { FakeAuth } from '@/test/fakeAuth';
-import { renderWithRoot } from '@/test/render';
+import { createTestContainer, renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
-import { sectionsProvider, useRefreshSections } from './book';
-import { commentsProvider, useAddCommentMutation, useDeleteCommentMutation } from './comments';
+import { sectionsProvider } from './book';
+import { useRefreshSections } from './bookHooks';
+import { useAddCommentMutation, useDeleteCommentMutation } from './commentHooks';
+import { commentsProvider } from './comments';
 import { useAuthState, useCurrentUser, useDataSource } from './context';
 import { cookHistoryProvider } from './cookHistory';
 import type { DataSource } from './dataSource';
 import { errorText } from './errorText';
 import { useQueryKeepingError } from './firstLoadError';
-import { myProfileProvider, useUnitSystem } from './profile';
+import { myProfileProvider } from './profile';
+import { useUnitSystem } from './profileHooks';
 import {
-  recipeListProvider,
-  recipeProvider,
-  savedRecipesProvider,
   useLogCookedMutation,
   useSaveSubstitutionMutation,
   useSavePrivateNoteMutation,
   useSetFavouriteMutation,
   useSetRatingMutation,
+} from './recipeHooks';
+import {
+  recipeListProvider,
+  recipeProvider,
+  savedRecipesProvider,
+  textConflictsProvider,
+  wholeBookProvider,
 } from './recipes';
 
 type Calls = Record<string, number>;
@@ -112,7 +119,7 @@ const recipeOf = (id: string) => (source: DataSource) => recipeProvider(source, 
 describe('the state graph', () => {
   it('shares one cached list between equal filters built on two screens', async () => {
     const { repo, calls } = countingRepository();
-    await renderWithRoot(
+    await renderWithContainer(
       <>
         <Show
           id="a"
@@ -149,7 +156,7 @@ describe('the state graph', () => {
   ])('after %s reloads exactly what it names', async (_name, write, expected) => {
     const { repo, calls } = countingRepository();
     const writes: Partial<Writes> = {};
-    await renderWithRoot(
+    await renderWithContainer(
       <>
         <Show id="recipe" provider={recipeOf('r-soda')} show={(r) => r.card.displayTitle} />
         <Show id="list" provider={listOf(new RecipeFilter({ sectionId: 'sec-b' }))} show={(c) => String(c.length)} />
@@ -186,7 +193,7 @@ describe('the state graph', () => {
       },
     }) as CookbookRepository;
     const writes: Partial<Writes> = {};
-    await renderWithRoot(
+    await renderWithContainer(
       <>
         <Show id="r" provider={recipeOf('r-soda')} show={(r) => r.privateNote ?? 'no note'} />
         <WriteHooks recipeId="r-soda" into={writes} />
@@ -212,7 +219,7 @@ describe('the state graph', () => {
     const { repo, calls } = countingRepository();
     repo.setRating = () => Promise.reject(new Error('offline'));
     const writes: Partial<Writes> = {};
-    await renderWithRoot(
+    await renderWithContainer(
       <>
         <Show id="r" provider={recipeOf('r-soda')} show={(r) => r.card.id} />
         <WriteHooks recipeId="r-soda" into={writes} />
@@ -253,21 +260,21 @@ describe('unitSystemProvider', () => {
   ])('a profile saying %p gives %p', async (stored, expected) => {
     const auth = new FakeAuth();
     auth.emit({ id: 'u1', email: 'a@ombry.family' });
-    await renderWithRoot(<UnitSystemProbe />, { repository: withProfile(stored), auth, isPreviewMode: false });
+    await renderWithContainer(<UnitSystemProbe />, { repository: withProfile(stored), auth, isPreviewMode: false });
     await waitFor(() => expect(text('system')).toBe(expected));
   });
 
   it('the preview profile gives "as_printed"', async () => {
-    await renderWithRoot(<UnitSystemProbe />);
+    await renderWithContainer(<UnitSystemProbe />);
     await waitFor(() => expect(text('system')).toBe('as_printed'));
   });
 
   it('a replaced value lasts until the profile loads again', async () => {
-    const { root } = await renderWithRoot(<UnitSystemProbe />);
+    const { container } = await renderWithContainer(<UnitSystemProbe />);
     await waitFor(() => expect(text('system')).toBe('as_printed'));
-    await act(() => root.unitSystem.replace('imperial'));
+    await act(() => container.unitSystem.replace('imperial'));
     expect(text('system')).toBe('imperial');
-    await act(() => root.queryClient.invalidateQueries(myProfileProvider(root.dataSource())));
+    await act(() => container.queryClient.invalidateQueries(myProfileProvider(container.dataSource())));
     expect(text('system')).toBe('as_printed');
   });
 });
@@ -295,7 +302,7 @@ describe('users and the auth state', () => {
       },
     }) as CookbookRepository;
     auth.emit({ id: 'u-a', email: 'a@ombry.family' });
-    const { root } = await renderWithRoot(
+    const { container } = await renderWithContainer(
       <Show id="note" provider={recipeOf('r-soda')} show={(r) => r.privateNote ?? 'none'} />,
       { repository: repo, auth, isPreviewMode: false },
     );
@@ -306,16 +313,50 @@ describe('users and the auth state', () => {
     expect(text('note')).toBe('loading');
     await act(async () => answerB());
     await waitFor(() => expect(text('note')).toBe('none'));
-    const cachedNotes = root.queryClient
+    const cachedNotes = container.queryClient
       .getQueryCache()
       .getAll()
       .map((q) => (q.state.data as { privateNote?: string } | undefined)?.privateNote);
     expect(cachedNotes).not.toContain('A secret');
   });
 
+  it("drops every one of A's entries when B signs in, and keeps the book's own", async () => {
+    const auth = new FakeAuth();
+    const container = createTestContainer({ auth, isPreviewMode: false });
+    const client = container.queryClient;
+    auth.emit({ id: 'u-a', email: 'a@ombry.family' });
+    const a = container.dataSource();
+    const perUser = [
+      recipeProvider(a, 'r-soda'),
+      recipeListProvider(a, new RecipeFilter()),
+      savedRecipesProvider(a),
+      commentsProvider(a, 'r-soda'),
+      cookHistoryProvider(a, 'r-soda'),
+      myProfileProvider(a),
+      wholeBookProvider(a),
+      textConflictsProvider(a),
+    ];
+    await Promise.all([...perUser, sectionsProvider(a)].map((options) => client.fetchQuery(options as never)));
+    const keysOfA = () =>
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey)
+        .filter((key) => key.includes('u-a'));
+    expect(keysOfA()).toHaveLength(perUser.length);
+
+    // The same member under a new e-mail is still A: only the profile, keyed by both, is a new entry.
+    auth.emit({ id: 'u-a', email: 'a.new@ombry.family' });
+    expect(keysOfA()).toHaveLength(perUser.length);
+
+    auth.emit({ id: 'u-b', email: 'b@ombry.family' });
+    expect(keysOfA()).toEqual([]);
+    expect(client.getQueryData(sectionsProvider(a).queryKey)).toBeDefined();
+  });
+
   it('follows the auth stream and rebuilds on user changes only', async () => {
     const auth = new FakeAuth(false);
-    await renderWithRoot(<Who />, { auth, isPreviewMode: false });
+    await renderWithContainer(<Who />, { auth, isPreviewMode: false });
     expect(text('who')).toBe('loading');
     await act(() => auth.emit(null));
     expect(text('who')).toBe('nobody');
@@ -324,10 +365,10 @@ describe('users and the auth state', () => {
   });
 
   it('in preview the auth state stays loading and no client is ever needed', async () => {
-    const { root } = await renderWithRoot(<Who />);
+    const { container } = await renderWithContainer(<Who />);
     expect(text('who')).toBe('loading');
-    expect(root.userId).toBeNull();
-    expect(() => root.supabase).toThrow('preview');
+    expect(container.userId).toBeNull();
+    expect(() => container.supabase).toThrow('preview');
   });
 });
 
@@ -344,7 +385,7 @@ describe('errors through a reload', () => {
       },
     }) as CookbookRepository;
     const writes: Partial<Writes> = {};
-    await renderWithRoot(
+    await renderWithContainer(
       <>
         <Show id="s" provider={sectionsProvider} show={(s) => String(s.length)} />
         <WriteHooks recipeId="r-soda" into={writes} />

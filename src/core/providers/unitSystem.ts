@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { Listeners } from '@/core/externalStore';
 import type { Profile } from '@/domain/records/cookbook';
 import type { UnitSystem } from '@/domain/units/unit';
 
@@ -15,18 +16,18 @@ export function unitSystemOfProfile(profile: Profile | null | undefined): UnitSy
  */
 export class UnitSystemState {
   private replaced: UnitSystem | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
-  constructor(queryClient: QueryClient, profileKeyRoot: string) {
+  constructor(queryClient: QueryClient, profilePrefix: string) {
     queryClient.getQueryCache().subscribe((event) => {
-      if (event.query.queryKey[0] !== profileKeyRoot) return;
+      if (event.query.queryKey[0] !== profilePrefix) return;
       const changed =
         event.type === 'added' ||
         event.type === 'removed' ||
         (event.type === 'updated' && ['fetch', 'success', 'error'].includes(event.action.type));
       if (!changed) return;
       this.replaced = null;
-      this.emit();
+      this.listeners.notify();
     });
   }
 
@@ -35,15 +36,8 @@ export class UnitSystemState {
 
   replace(system: UnitSystem): void {
     this.replaced = system;
-    this.emit();
+    this.listeners.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private emit(): void {
-    this.listeners.forEach((l) => l());
-  }
+  readonly subscribe = this.listeners.subscribe;
 }

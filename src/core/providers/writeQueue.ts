@@ -1,4 +1,10 @@
-import { onlineManager, type MutationKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  onlineManager,
+  type MutationKey,
+  type QueryClient,
+  type QueryKey,
+  type QueryMeta,
+} from '@tanstack/react-query';
 
 import { isTransportFailure } from '@/data/dataErrors';
 
@@ -74,7 +80,7 @@ export function waitsForConnection(state: { isPaused: boolean }): boolean {
 }
 
 /** Makes a cache entry under its provider's key and meta (whose it is), for a value set on the phone. */
-export function makeEntry(client: QueryClient, options: { queryKey: QueryKey; meta?: Record<string, unknown> }): void {
+export function makeEntry(client: QueryClient, options: { queryKey: QueryKey; meta?: QueryMeta }): void {
   client.getQueryCache().build(client, { queryKey: options.queryKey, meta: options.meta });
 }
 

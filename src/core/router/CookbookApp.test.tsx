@@ -6,9 +6,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { onAlarmOpened, type AlarmTarget } from '@/core/platform/timerAlarms';
-import { RootScope } from '@/core/providers/context';
+import { ContainerScope } from '@/core/providers/context';
 import { FakeAuth } from '@/test/fakeAuth';
-import { createTestRoot } from '@/test/render';
+import { createTestContainer } from '@/test/render';
 
 import { CookbookApp } from './CookbookApp';
 import { GuardedStack } from '../../../app/_layout';
@@ -46,14 +46,14 @@ function routeFiles(dir = APP, prefix = ''): [string, RouteModule][] {
 const screens = Object.fromEntries(routeFiles());
 
 // The router renders through the async test renderer, so mounting resolves once it has rendered.
-function mount(auth: FakeAuth, initialUrl: string, root = createTestRoot({ auth })) {
+function mount(auth: FakeAuth, initialUrl: string, container = createTestContainer({ auth })) {
   function RootLayout() {
     return (
-      <RootScope root={root}>
+      <ContainerScope container={container}>
         <CookbookApp>
           <GuardedStack />
         </CookbookApp>
-      </RootScope>
+      </ContainerScope>
     );
   }
   return renderRouter({ _layout: RootLayout, ...screens }, { initialUrl });
@@ -132,13 +132,13 @@ describe('a tap on a timer’s alarm', () => {
     });
     const auth = new FakeAuth();
     auth.emit({ id: 'u-1', email: 'wren@example.com' });
-    const root = createTestRoot({ auth });
-    const app = await mount(auth, '/', root);
+    const container = createTestContainer({ auth });
+    const app = await mount(auth, '/', container);
     if (!atStart) await act(() => tapped?.(target));
     expect(app.getPathname()).toBe('/recipe/r1/cook');
     expect(app.getSearchParams()).toEqual({ id: 'r1', x: '1.5' });
     expect(screen.getByText('screen recipe/[id]/cook')).toBeTruthy();
-    expect(root.cooking.session('r1').step).toBe(2);
+    expect(container.cooking.session('r1').step).toBe(2);
   });
 
   it('is not followed for a signed-out user', async () => {

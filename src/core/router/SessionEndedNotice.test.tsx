@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CookbookRoot } from '@/core/providers/root';
+import { CookbookContainer } from '@/core/providers/container';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { createTestClient, fakeJwt, fakeSession, type Answer, type Route } from '@/test/recordingFetch';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { showSnackBar } from '@/ui/snackBar';
 
 import { SESSION_ENDED_TEXT, SessionEndedNotice } from './SessionEndedNotice';
@@ -32,24 +32,24 @@ async function renderSignedIn(routes: Record<string, Route>) {
       ...routes,
     },
   });
-  const root = new CookbookRoot({
+  const container = new CookbookContainer({
     supabase: client,
     createRepository: (c) => new SupabaseCookbookRepository(c),
   });
-  await renderWithRoot(
+  await renderWithContainer(
     <>
       <ProfileScreen />
       <SessionEndedNotice />
     </>,
-    { root },
+    { container },
   );
   await act(async () => {});
-  return { root, server };
+  return { container, server };
 }
 
 describe('a session the backend refuses', () => {
   it('when one refresh is refused too, is ended on this phone with the snack bar', async () => {
-    const { root, server } = await renderSignedIn({
+    const { container, server } = await renderSignedIn({
       'GET /rest/v1/profiles': expired,
       'POST /auth/v1/token': {
         status: 400,
@@ -63,12 +63,12 @@ describe('a session the backend refuses', () => {
     await screen.findByText(SESSION_ENDED_TEXT);
     expect(told()).toEqual([SESSION_ENDED_TEXT]);
     // Signed out, so the guard takes the user to the welcome page.
-    expect(root.authState.getCurrentUser()).toBeNull();
+    expect(container.authState.getCurrentUser()).toBeNull();
     expect(server.requests.map((r) => r.path)).toContain('/auth/v1/logout');
   });
 
   it('when the refresh gives a new token, carries on as if nothing happened', async () => {
-    const { root } = await renderSignedIn({
+    const { container } = await renderSignedIn({
       'GET /rest/v1/profiles': (req) =>
         req.headers.authorization === `Bearer ${renewed.access_token}` ? { json: [annRow] } : expired,
       'POST /auth/v1/token': { json: renewed },
@@ -76,14 +76,14 @@ describe('a session the backend refuses', () => {
     await screen.findByText('Ann Ombry');
     expect(screen.getByText('Kestrin Lane')).toBeTruthy();
     expect(told()).toEqual([]);
-    expect(root.authState.getCurrentUser()).toEqual(ANN);
+    expect(container.authState.getCurrentUser()).toEqual(ANN);
   });
 
   it("the user's own sign-out says nothing of an ended session", async () => {
-    const { root } = await renderSignedIn({ 'GET /rest/v1/profiles': { json: [annRow] } });
+    const { container } = await renderSignedIn({ 'GET /rest/v1/profiles': { json: [annRow] } });
     await screen.findByText('Ann Ombry');
     await fireEvent.press(screen.getByText('Sign out'));
-    await waitFor(() => expect(root.authState.getCurrentUser()).toBeNull());
+    await waitFor(() => expect(container.authState.getCurrentUser()).toBeNull());
     await act(async () => {});
     // Only where it signed out.
     expect(told()).toEqual(['Signed out on this phone.']);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useRoot } from '@/core/providers/context';
+import { useContainer } from '@/core/providers/context';
 import { showSnackBar } from '@/ui/snackBar';
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
@@ -10,7 +10,7 @@ export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.
  * the user to the welcome page, and the snack bar, above every page, tells them.
  */
 export function SessionEndedNotice() {
-  const auth = useRoot().auth;
+  const auth = useContainer().auth;
   useEffect(() => auth?.onSessionEnded(() => showSnackBar(SESSION_ENDED_TEXT, 6000)), [auth]);
   return null;
 }

@@ -1,6 +1,8 @@
 import { AuthClient, type GoTrueClient, type SupportedStorage } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 
+import type { Database } from './schema';
+
 /**
  * The backend as the app uses it: the auth service and the data API. Built from
  * those two Supabase libraries rather than supabase-js's `createClient`, which
@@ -8,9 +10,12 @@ import { PostgrestClient } from '@supabase/postgrest-js';
  */
 export type SupabaseClient = {
   readonly auth: GoTrueClient;
-  readonly from: PostgrestClient['from'];
-  readonly rpc: PostgrestClient['rpc'];
+  readonly from: DataApi['from'];
+  readonly rpc: DataApi['rpc'];
 };
+
+/** The data API, typed by the schema: relations, columns and procedures are checked by the compiler. */
+type DataApi = PostgrestClient<Database>;
 
 export type SupabaseClientOptions = {
   /** Where the session is kept, under the key supabase-js would use for the project. */
@@ -55,6 +60,9 @@ export function createSupabaseClient(
     if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
     return fetchImpl(input, { ...init, headers });
   };
-  const rest = new PostgrestClient(new URL('rest/v1', base).href, { schema: 'public', fetch: fetchAsUser });
-  return { auth, from: (relation) => rest.from(relation), rpc: rest.rpc.bind(rest) };
+  const rest: DataApi = new PostgrestClient<Database>(new URL('rest/v1', base).href, {
+    schema: 'public',
+    fetch: fetchAsUser,
+  });
+  return { auth, from: rest.from.bind(rest), rpc: rest.rpc.bind(rest) };
 }

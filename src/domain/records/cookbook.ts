@@ -1,72 +1,90 @@
+import type { FieldsOf } from './fields';
 import { JsonReader } from './json';
 
 /** A chapter of the book. */
 export class Section {
-  constructor(
-    readonly id: string,
-    readonly slug: string,
-    readonly name: string,
-    readonly sortOrder: number,
-  ) {}
+  /** The columns a section is read from. */
+  static readonly columns = ['id', 'slug', 'name', 'sort_order'] as const;
+
+  readonly id: string;
+  readonly slug: string;
+  readonly name: string;
+  readonly sortOrder: number;
+
+  constructor(fields: FieldsOf<Section>) {
+    this.id = fields.id;
+    this.slug = fields.slug;
+    this.name = fields.name;
+    this.sortOrder = fields.sortOrder;
+  }
 
   static fromJson(json: unknown): Section {
-    const r = new JsonReader('Section', json);
-    const section = new Section(
-      r.requiredString('id'),
-      r.requiredString('slug'),
-      r.requiredString('name'),
-      r.int('sort_order'),
-    );
-    r.optionalString('icon');
-    return section;
+    const r = new JsonReader<(typeof Section.columns)[number]>('Section', json);
+    return new Section({
+      id: r.requiredString('id'),
+      slug: r.requiredString('slug'),
+      name: r.requiredString('name'),
+      sortOrder: r.int('sort_order'),
+    });
   }
 }
 
 /** One branch of the family as the directory lists it. */
 export class Family {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly subtitle: string | null,
-    readonly recipeCount: number,
-  ) {}
+  /** The columns a family is read from. */
+  static readonly columns = ['id', 'name', 'subtitle', 'recipe_count'] as const;
+
+  readonly id: string;
+  readonly name: string;
+  readonly subtitle: string | null;
+  readonly recipeCount: number;
+
+  constructor(fields: FieldsOf<Family>) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.subtitle = fields.subtitle;
+    this.recipeCount = fields.recipeCount;
+  }
 
   static fromJson(json: unknown): Family {
-    const r = new JsonReader('Family', json);
-    const family = new Family(
-      r.requiredString('id'),
-      r.requiredString('name'),
-      r.optionalString('subtitle'),
-      r.int('recipe_count'),
-    );
-    r.requiredString('slug');
-    r.nullableInt('sort_order');
-    r.nullableInt('author_count');
-    return family;
+    const r = new JsonReader<(typeof Family.columns)[number]>('Family', json);
+    return new Family({
+      id: r.requiredString('id'),
+      name: r.requiredString('name'),
+      subtitle: r.optionalString('subtitle'),
+      recipeCount: r.int('recipe_count'),
+    });
   }
 }
 
 /** A front-matter page: the foreword or the story behind the cover. */
 export class BookPage {
-  constructor(
-    readonly slug: string,
-    readonly title: string,
-    readonly body: string,
-    readonly subtitle: string | null,
-    readonly kicker: string | null,
-  ) {}
+  /** The columns a page is read from. */
+  static readonly columns = ['slug', 'title', 'body', 'subtitle', 'kicker'] as const;
+
+  readonly slug: string;
+  readonly title: string;
+  readonly body: string;
+  readonly subtitle: string | null;
+  readonly kicker: string | null;
+
+  constructor(fields: Omit<FieldsOf<BookPage>, 'paragraphs'>) {
+    this.slug = fields.slug;
+    this.title = fields.title;
+    this.body = fields.body;
+    this.subtitle = fields.subtitle;
+    this.kicker = fields.kicker;
+  }
 
   static fromJson(json: unknown): BookPage {
-    const r = new JsonReader('BookPage', json);
-    const page = new BookPage(
-      r.requiredString('slug'),
-      r.requiredString('title'),
-      r.requiredString('body'),
-      r.optionalString('subtitle'),
-      r.optionalString('kicker'),
-    );
-    r.optionalString('image_path');
-    return page;
+    const r = new JsonReader<(typeof BookPage.columns)[number]>('BookPage', json);
+    return new BookPage({
+      slug: r.requiredString('slug'),
+      title: r.requiredString('title'),
+      body: r.requiredString('body'),
+      subtitle: r.optionalString('subtitle'),
+      kicker: r.optionalString('kicker'),
+    });
   }
 
   /** The body split at blank lines, each paragraph trimmed, empty ones dropped. */
@@ -80,96 +98,114 @@ export class BookPage {
 
 /** The signed-in user's own profile row. */
 export class Profile {
-  constructor(
-    readonly displayName: string,
-    readonly unitSystem: string,
-    readonly familyId: string | null,
-    readonly avatarPath: string | null,
-    readonly countryCode: string | null,
-  ) {}
+  /** The columns a profile is read from. */
+  static readonly columns = ['display_name', 'unit_system', 'family_id', 'avatar_path', 'country_code'] as const;
+
+  readonly displayName: string;
+  readonly unitSystem: string;
+  readonly familyId: string | null;
+  readonly avatarPath: string | null;
+  readonly countryCode: string | null;
+
+  constructor(fields: FieldsOf<Profile>) {
+    this.displayName = fields.displayName;
+    this.unitSystem = fields.unitSystem;
+    this.familyId = fields.familyId;
+    this.avatarPath = fields.avatarPath;
+    this.countryCode = fields.countryCode;
+  }
 
   static fromJson(json: unknown): Profile {
-    const r = new JsonReader('Profile', json);
-    const profile = new Profile(
-      r.stringOr('display_name', ''),
-      r.stringOr('unit_system', 'imperial'),
-      r.optionalString('family_id'),
-      r.optionalString('avatar_path'),
-      r.optionalString('country_code'),
-    );
-    r.requiredString('id');
-    r.optionalString('role');
-    return profile;
+    const r = new JsonReader<(typeof Profile.columns)[number]>('Profile', json);
+    return new Profile({
+      displayName: r.stringOr('display_name', ''),
+      unitSystem: r.stringOr('unit_system', 'imperial'),
+      familyId: r.optionalString('family_id'),
+      avatarPath: r.optionalString('avatar_path'),
+      countryCode: r.optionalString('country_code'),
+    });
   }
 
   /** The profile of preview mode: nobody in particular, no family. */
-  static readonly preview = new Profile('Preview', 'imperial', null, null, null);
+  static readonly preview = new Profile({
+    displayName: 'Preview',
+    unitSystem: 'imperial',
+    familyId: null,
+    avatarPath: null,
+    countryCode: null,
+  });
 }
 
 /** A recipe author; only the sample file has them as rows of their own. */
 export class Author {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {}
+  readonly id: string;
+  readonly name: string;
+
+  constructor(fields: FieldsOf<Author>) {
+    this.id = fields.id;
+    this.name = fields.name;
+  }
 
   static fromJson(json: unknown): Author {
-    const r = new JsonReader('Author', json);
-    const author = new Author(r.requiredString('id'), r.requiredString('name'));
-    r.requiredString('slug');
-    r.requiredString('family_id');
-    r.optionalString('full_name');
-    r.optionalString('profile_id');
-    return author;
+    const r = new JsonReader<'id' | 'name'>('Author', json);
+    return new Author({ id: r.requiredString('id'), name: r.requiredString('name') });
   }
 }
 
 /** One comment under a recipe. `createdAt` is an instant, shown in local time. */
 export class Comment {
-  constructor(
-    readonly id: string,
-    readonly displayName: string,
-    readonly body: string,
-    readonly createdAt: Date,
-    readonly isMine: boolean,
-  ) {}
+  /** The columns a comment is read from. */
+  static readonly columns = ['id', 'display_name', 'body', 'created_at', 'is_mine'] as const;
+
+  readonly id: string;
+  readonly displayName: string;
+  readonly body: string;
+  readonly createdAt: Date;
+  readonly isMine: boolean;
+
+  constructor(fields: FieldsOf<Comment>) {
+    this.id = fields.id;
+    this.displayName = fields.displayName;
+    this.body = fields.body;
+    this.createdAt = fields.createdAt;
+    this.isMine = fields.isMine;
+  }
 
   static fromJson(json: unknown): Comment {
-    const r = new JsonReader('Comment', json);
-    const comment = new Comment(
-      r.requiredString('id'),
-      r.stringOr('display_name', ''),
-      r.requiredString('body'),
-      r.requiredDateTime('created_at'),
-      r.bool('is_mine', false),
-    );
-    r.requiredString('recipe_id');
-    r.requiredString('user_id');
-    r.optionalString('family_name');
-    r.optionalString('avatar_path');
-    r.optionalString('parent_id');
-    return comment;
+    const r = new JsonReader<(typeof Comment.columns)[number]>('Comment', json);
+    return new Comment({
+      id: r.requiredString('id'),
+      displayName: r.stringOr('display_name', ''),
+      body: r.requiredString('body'),
+      createdAt: r.requiredDateTime('created_at'),
+      isMine: r.bool('is_mine', false),
+    });
   }
 }
 
 /** How often the signed-in member has cooked one recipe, by their own cook log. */
 export class CookHistory {
-  constructor(
-    readonly timesCooked: number,
-    readonly lastCookedAt: Date,
-    /** The batch size of the latest cook. */
-    readonly lastMultiplier: number,
-  ) {}
+  /** The columns a history is read from. */
+  static readonly columns = ['times_cooked', 'last_cooked_at', 'last_multiplier'] as const;
+
+  readonly timesCooked: number;
+  readonly lastCookedAt: Date;
+  /** The batch size of the latest cook. */
+  readonly lastMultiplier: number;
+
+  constructor(fields: FieldsOf<CookHistory>) {
+    this.timesCooked = fields.timesCooked;
+    this.lastCookedAt = fields.lastCookedAt;
+    this.lastMultiplier = fields.lastMultiplier;
+  }
 
   static fromJson(json: unknown): CookHistory {
-    const r = new JsonReader('CookHistory', json);
-    const history = new CookHistory(
-      r.requiredNumber('times_cooked'),
-      r.requiredDateTime('last_cooked_at'),
-      r.double('last_multiplier', 1),
-    );
-    r.requiredString('recipe_id');
-    return history;
+    const r = new JsonReader<(typeof CookHistory.columns)[number]>('CookHistory', json);
+    return new CookHistory({
+      timesCooked: r.requiredNumber('times_cooked'),
+      lastCookedAt: r.requiredDateTime('last_cooked_at'),
+      lastMultiplier: r.double('last_multiplier', 1),
+    });
   }
 }
 

@@ -52,7 +52,9 @@ describe('Ingredient.scaled', () => {
     ['cups to litres', stock, null, 'metric', 2, '1.42 l stock', null],
     ['no unit', eggs, null, 'as_printed', 0.5, '1½ eggs', null],
   ])('%s', (_label, ing, substitution, system, multiplier, text, note) => {
-    expect(ing.scaled(substitution, system, testRegistry, multiplier)).toEqual(new ScaledIngredient(text, note, false));
+    expect(ing.scaled(substitution, system, testRegistry, multiplier)).toEqual(
+      new ScaledIngredient({ text, note, isOptional: false }),
+    );
   });
 
   describe('the unit beside the quantity', () => {
@@ -89,7 +91,7 @@ describe('Ingredient.scaled', () => {
       ],
     ])('%s', (_label, fields, multiplier, text, note) => {
       expect(ingredient(fields).scaled(null, 'as_printed', withMetricCup, multiplier)).toEqual(
-        new ScaledIngredient(text, note, false),
+        new ScaledIngredient({ text, note, isOptional: false }),
       );
     });
 
@@ -115,7 +117,7 @@ describe('Ingredient.scaled', () => {
       UnitRegistry.empty,
       2,
     );
-    expect(line).toEqual(new ScaledIngredient('4 cup flour', null, false));
+    expect(line).toEqual(new ScaledIngredient({ text: '4 cup flour', note: null, isOptional: false }));
   });
 
   it('keeps a quantity within 1e-9 of one singular', () => {
@@ -128,14 +130,18 @@ describe('Ingredient.scaled', () => {
     const line = ingredient({ quantity: 1, unit: 'lb', altQuantity: 450, altUnit: 'g', note: 'or turkey' });
     expect(line.scaled(null, 'as_printed', testRegistry, 1).note).toBe('450 g; or turkey');
     expect(line.scaled(null, 'metric', testRegistry, 1)).toEqual(
-      new ScaledIngredient('450 g flour', 'or turkey', false),
+      new ScaledIngredient({ text: '450 g flour', note: 'or turkey', isOptional: false }),
     );
   });
 
   it('ignores an alternative whose unit the registry lacks', () => {
     const line = ingredient({ quantity: 2, unit: 'cup', altQuantity: 250, altUnit: 'gramme' });
-    expect(line.scaled(null, 'as_printed', testRegistry, 1)).toEqual(new ScaledIngredient('2 cups flour', null, false));
-    expect(line.scaled(null, 'metric', testRegistry, 1)).toEqual(new ScaledIngredient('473 ml flour', null, false));
+    expect(line.scaled(null, 'as_printed', testRegistry, 1)).toEqual(
+      new ScaledIngredient({ text: '2 cups flour', note: null, isOptional: false }),
+    );
+    expect(line.scaled(null, 'metric', testRegistry, 1)).toEqual(
+      new ScaledIngredient({ text: '473 ml flour', note: null, isOptional: false }),
+    );
   });
 
   it('prints an alternative that does not convert in its own unit', () => {
@@ -160,7 +166,7 @@ describe('Ingredient.scaled', () => {
       'shows the printed line and the note in %s ×%p',
       (system, multiplier) => {
         expect(salt.scaled(null, system, testRegistry, multiplier)).toEqual(
-          new ScaledIngredient('salt to taste', 'flaky', false),
+          new ScaledIngredient({ text: 'salt to taste', note: 'flaky', isOptional: false }),
         );
       },
     );
@@ -177,7 +183,9 @@ describe('Ingredient.scaled', () => {
       ['a unit without a quantity, labelled for one', { unit: 'cup' }, 'cup sea salt'],
     ])('with a replacement and %s', (_label, fields, text) => {
       const line = ingredient({ ...fields, item: 'salt', rawText: 'salt to taste', isScalable: false, note: 'flaky' });
-      expect(line.scaled('sea salt', 'metric', testRegistry, 2)).toEqual(new ScaledIngredient(text, 'flaky', false));
+      expect(line.scaled('sea salt', 'metric', testRegistry, 2)).toEqual(
+        new ScaledIngredient({ text, note: 'flaky', isOptional: false }),
+      );
     });
 
     it('falls back to the printed line when the quantity is missing, even if scalable', () => {
@@ -189,7 +197,7 @@ describe('Ingredient.scaled', () => {
         altUnit: 'g',
       });
       expect(line.scaled(null, 'metric', testRegistry, 2)).toEqual(
-        new ScaledIngredient('pepper, a good grind', null, false),
+        new ScaledIngredient({ text: 'pepper, a good grind', note: null, isOptional: false }),
       );
     });
   });
@@ -279,15 +287,12 @@ describe('Ingredient.fromJson', () => {
     ]).toEqual(Array(8).fill(null));
   });
 
-  it('keeps fractional quantities and positions as they are', () => {
-    const ing = Ingredient.fromJson({ ...row, position: 2.7, quantity: 0.333, quantity_max: 0.5, alt_quantity: 1e-3 });
+  it("keeps fractional quantities as they are, and reads no position (the order is the read's)", () => {
+    const ing = Ingredient.fromJson({ ...row, position: '1', quantity: 0.333, quantity_max: 0.5, alt_quantity: 1e-3 });
     expect([ing.quantity, ing.quantityMax, ing.altQuantity]).toEqual([0.333, 0.5, 1e-3]);
   });
 
   it.each<[string, unknown]>([
-    ['position', undefined],
-    ['position', null],
-    ['position', '1'],
     ['id', undefined],
     ['item', null],
     ['raw_text', 42],

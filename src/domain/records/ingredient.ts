@@ -1,17 +1,21 @@
 import { formatMetricQuantity, formatQuantity, formatQuantityRange, isBareFraction } from '@/domain/units/quantity';
 import { MeasurementUnit, UnitRegistry, UnitSystem } from '@/domain/units/unit';
 
+import type { FieldsOf } from './fields';
 import { JsonReader } from './json';
 
 /** One ingredient line as the cook reads it for a batch size and unit system. */
 export class ScaledIngredient {
-  constructor(
-    /** The composed line; never mentions the note or that the ingredient is optional. */
-    readonly text: string,
-    /** The alternative quantity and/or the ingredient's note, shown under the line. */
-    readonly note: string | null,
-    readonly isOptional: boolean,
-  ) {
+  /** The composed line; never mentions the note or that the ingredient is optional. */
+  readonly text: string;
+  /** The alternative quantity and/or the ingredient's note, shown under the line. */
+  readonly note: string | null;
+  readonly isOptional: boolean;
+
+  constructor(fields: FieldsOf<ScaledIngredient>) {
+    this.text = fields.text;
+    this.note = fields.note;
+    this.isOptional = fields.isOptional;
     Object.freeze(this);
   }
 }
@@ -53,6 +57,23 @@ export class Ingredient {
   readonly altQuantity: number | null;
   readonly altUnit: string | null;
 
+  /** The columns an ingredient line is read from. */
+  static readonly columns = [
+    'id',
+    'item',
+    'raw_text',
+    'is_scalable',
+    'is_optional',
+    'group_label',
+    'quantity',
+    'quantity_max',
+    'unit',
+    'preparation',
+    'note',
+    'alt_quantity',
+    'alt_unit',
+  ] as const;
+
   constructor(fields: IngredientFields) {
     this.id = fields.id;
     this.item = fields.item;
@@ -71,8 +92,7 @@ export class Ingredient {
   }
 
   static fromJson(json: unknown): Ingredient {
-    const r = new JsonReader('Ingredient', json);
-    r.requiredNumber('position');
+    const r = new JsonReader<(typeof Ingredient.columns)[number]>('Ingredient', json);
     return new Ingredient({
       id: r.requiredString('id'),
       item: r.requiredString('item'),
@@ -105,17 +125,17 @@ export class Ingredient {
 
     if (!this.isScalable || this.quantity === null) {
       if (substitution === null || substitution === undefined) {
-        return new ScaledIngredient(this.rawText, this.note, this.isOptional);
+        return new ScaledIngredient({ text: this.rawText, note: this.note, isOptional: this.isOptional });
       }
       const unit = registry.get(this.unit);
       const unitText =
         unit !== undefined ? _unitText(unit, this.quantity ?? 1, formatQuantity(this.quantity)) : this.unit;
       const quantityText = formatQuantityRange(this.quantity, this.quantityMax);
-      return new ScaledIngredient(
-        _compose(quantityText, unitText, substitution, this.preparation),
-        this.note,
-        this.isOptional,
-      );
+      return new ScaledIngredient({
+        text: _compose(quantityText, unitText, substitution, this.preparation),
+        note: this.note,
+        isOptional: this.isOptional,
+      });
     }
 
     const scaledQuantity = this.quantity * multiplier;
@@ -126,11 +146,11 @@ export class Ingredient {
 
     // A printed metric alternative is what a metric reader wants; it replaces the line.
     if (unitSystem === 'metric' && alternative !== null && alternativeUnit !== undefined) {
-      return new ScaledIngredient(
-        _compose(_formatAlt(alternativeUnit, registry, alternative), null, shownItem, this.preparation),
-        this.note,
-        this.isOptional,
-      );
+      return new ScaledIngredient({
+        text: _compose(_formatAlt(alternativeUnit, registry, alternative), null, shownItem, this.preparation),
+        note: this.note,
+        isOptional: this.isOptional,
+      });
     }
 
     let quantity = scaledQuantity;
@@ -164,7 +184,11 @@ export class Ingredient {
       noteParts.push(_formatAlt(alternativeUnit, registry, alternative));
     }
     if (this.note !== null) noteParts.push(this.note);
-    return new ScaledIngredient(text, noteParts.length > 0 ? noteParts.join('; ') : null, this.isOptional);
+    return new ScaledIngredient({
+      text,
+      note: noteParts.length > 0 ? noteParts.join('; ') : null,
+      isOptional: this.isOptional,
+    });
   }
 }
 

@@ -79,8 +79,12 @@ export function parseIsoDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Reads one JSON object under the shared rules for record keys. */
-export class JsonReader {
+/**
+ * Reads one JSON object under the shared rules for record keys. `Key` names the
+ * columns a record is read from, so a reader cannot read a column its record
+ * does not list (and so does not select).
+ */
+export class JsonReader<Key extends string = string> {
   private readonly obj: JsonObject;
 
   constructor(
@@ -92,7 +96,7 @@ export class JsonReader {
     this.obj = json;
   }
 
-  private fail(key: string, rule: string, value: unknown): never {
+  private fail(key: Key, rule: string, value: unknown): never {
     throw new RecordFormatError(
       this.record,
       key,
@@ -100,71 +104,71 @@ export class JsonReader {
     );
   }
 
-  private get(key: string): unknown {
+  private get(key: Key): unknown {
     return this.obj[key];
   }
 
-  requiredString(key: string): string {
+  requiredString(key: Key): string {
     const v = this.get(key);
     if (typeof v !== 'string') this.fail(key, 'a string', v);
     return v;
   }
 
-  optionalString(key: string): string | null {
+  optionalString(key: Key): string | null {
     const v = this.get(key);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') this.fail(key, 'a string or null', v);
     return v;
   }
 
-  stringOr(key: string, fallback: string): string {
+  stringOr(key: Key, fallback: string): string {
     return this.optionalString(key) ?? fallback;
   }
 
   /** A required number; the truncated value is returned for those who want it. */
-  requiredNumber(key: string): number {
+  requiredNumber(key: Key): number {
     const v = this.get(key);
     if (!isNumber(v)) this.fail(key, 'a number', v);
     return truncate(v);
   }
 
-  nullableInt(key: string): number | null {
+  nullableInt(key: Key): number | null {
     const v = this.get(key);
     if (v === undefined || v === null) return null;
     if (!isNumber(v)) this.fail(key, 'a number or null', v);
     return truncate(v);
   }
 
-  int(key: string, fallback = 0): number {
+  int(key: Key, fallback = 0): number {
     return this.nullableInt(key) ?? fallback;
   }
 
-  nullableDouble(key: string): number | null {
+  nullableDouble(key: Key): number | null {
     const v = this.get(key);
     if (v === undefined || v === null) return null;
     if (!isNumber(v)) this.fail(key, 'a number or null', v);
     return v;
   }
 
-  double(key: string, fallback = 0): number {
+  double(key: Key, fallback = 0): number {
     return this.nullableDouble(key) ?? fallback;
   }
 
-  bool(key: string, fallback: boolean): boolean {
+  bool(key: Key, fallback: boolean): boolean {
     const v = this.get(key);
     if (v === undefined || v === null) return fallback;
     if (typeof v !== 'boolean') this.fail(key, 'true, false or null', v);
     return v;
   }
 
-  requiredDateTime(key: string): Date {
+  requiredDateTime(key: Key): Date {
     const text = this.requiredString(key);
     const date = parseIsoDateTime(text);
     if (!date) this.fail(key, 'an ISO 8601 date-time', text);
     return date;
   }
 
-  requiredList(key: string): unknown[] {
+  requiredList(key: Key): unknown[] {
     const v = this.get(key);
     if (!Array.isArray(v)) this.fail(key, 'a list', v);
     return v;

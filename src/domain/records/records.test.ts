@@ -43,7 +43,7 @@ describe('RecipeCard.fromJson', () => {
     ]);
   });
 
-  it.each(['slug', 'author_id', 'display_title'])('fails when %s is null, even when not stored', (key) => {
+  it.each(['display_title', 'section_name', 'family_id'])('fails when %s is null', (key) => {
     expect(() => RecipeCard.fromJson({ ...cardRow, [key]: null })).toThrow(
       new RecordFormatError('RecipeCard', key, 'must be a string, not null'),
     );
@@ -53,32 +53,42 @@ describe('RecipeCard.fromJson', () => {
     ['rating_count', '3'],
     ['is_favourite', 'true'],
     ['servings', [4]],
-    ['image_path', 7],
   ])('fails when %s holds the wrong type', (key, value) => {
     expect(() => RecipeCard.fromJson({ ...cardRow, [key]: value })).toThrow(RecordFormatError);
   });
 });
 
 describe('small records', () => {
-  it('Section: "sort_order" null reads 0; "icon" must be text when present', () => {
+  it('Section: "sort_order" null reads 0', () => {
     expect(Section.fromJson({ id: 's', slug: 's', name: 'S', sort_order: null }).sortOrder).toBe(0);
-    expect(() => Section.fromJson({ id: 's', slug: 's', name: 'S', icon: 3 })).toThrow('icon');
   });
 
-  it('Family: needs its slug though it is not stored', () => {
-    expect(() => Family.fromJson({ id: 'f', name: 'F' })).toThrow('slug');
-    expect(Family.fromJson({ id: 'f', slug: 'f', name: 'F', recipe_count: 2.9 }).recipeCount).toBe(2);
+  it('Family: the recipe count truncates', () => {
+    expect(Family.fromJson({ id: 'f', name: 'F', recipe_count: 2.9 }).recipeCount).toBe(2);
   });
 
   it('Profile: null name and unit system read as "" and "imperial"', () => {
-    const p = Profile.fromJson({ id: 'u1', display_name: null, unit_system: null });
+    const p = Profile.fromJson({ display_name: null, unit_system: null });
     expect([p.displayName, p.unitSystem, p.familyId]).toEqual(['', 'imperial', null]);
-    expect(() => Profile.fromJson({ display_name: 'Ann' })).toThrow('"id"');
   });
 
-  it('RecipeStep: "position" is required; the timer truncates', () => {
-    expect(RecipeStep.fromJson({ id: 's', position: 1, instruction: 'Go', timer_seconds: 90.7 }).timerSeconds).toBe(90);
-    expect(() => RecipeStep.fromJson({ id: 's', instruction: 'Go' })).toThrow('position');
+  it('RecipeStep: the timer truncates', () => {
+    expect(RecipeStep.fromJson({ instruction: 'Go', timer_seconds: 90.7 }).timerSeconds).toBe(90);
+  });
+});
+
+// Rows of the sample file and of views carry more than a record keeps; what it does not list is
+// neither selected nor read, so it cannot fail the record.
+describe('columns a record does not list', () => {
+  it.each<[string, (json: unknown) => unknown, object]>([
+    ['RecipeCard', RecipeCard.fromJson, { ...cardRow, slug: null, author_id: 7, image_path: 7 }],
+    ['Section', Section.fromJson, { id: 's', slug: 's', name: 'S', icon: 3 }],
+    ['Family', Family.fromJson, { id: 'f', name: 'F', slug: null, author_count: 'many' }],
+    ['Profile', Profile.fromJson, { display_name: 'Ann', id: 7, role: 1 }],
+    ['RecipeStep', RecipeStep.fromJson, { instruction: 'Go', position: '1' }],
+    ['CookHistory', CookHistory.fromJson, { times_cooked: 1, last_cooked_at: '2027-01-02T12:30:00Z', recipe_id: 7 }],
+  ])('are not read by %s', (_name, read, row) => {
+    expect(() => read(row)).not.toThrow();
   });
 });
 
@@ -97,7 +107,6 @@ describe('CookHistory.fromJson', () => {
   it.each([
     ['times_cooked', { times_cooked: '3' }],
     ['last_cooked_at', { last_cooked_at: null }],
-    ['recipe_id', { recipe_id: 7 }],
   ])('fails without a proper %s', (key, change) => {
     expect(() => CookHistory.fromJson({ ...row, ...change })).toThrow(key);
   });

@@ -41,6 +41,19 @@ export class MeasurementUnit {
   readonly metricSlug: string | null;
   readonly imperialSlug: string | null;
 
+  /** The columns a unit is read from. */
+  static readonly columns = [
+    'slug',
+    'name',
+    'name_plural',
+    'abbreviation',
+    'dimension',
+    'system',
+    'to_base',
+    'metric_slug',
+    'imperial_slug',
+  ] as const;
+
   constructor(fields: MeasurementUnitFields) {
     this.slug = fields.slug;
     this.name = fields.name;
@@ -55,7 +68,7 @@ export class MeasurementUnit {
   }
 
   static fromJson(json: unknown): MeasurementUnit {
-    const r = new JsonReader('MeasurementUnit', json);
+    const r = new JsonReader<(typeof MeasurementUnit.columns)[number]>('MeasurementUnit', json);
     return new MeasurementUnit({
       slug: r.requiredString('slug'),
       name: r.requiredString('name'),

@@ -3,7 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useCurrentUser, useIsRecovering, useRoot } from '@/core/providers';
+import { useCurrentUser, useIsRecovering, useContainer } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import type { AuthService } from '@/data/auth/authService';
 import { FilledButton, TextButton } from '@/ui/buttons';
@@ -33,7 +33,7 @@ const first = (value: string | string[] | undefined): string | null =>
  * that cannot be redeemed says so and asks for a new one.
  */
 export function NewPasswordScreen() {
-  const root = useRoot();
+  const container = useContainer();
   const theme = useAppTheme();
   const params = useLocalSearchParams<LinkParams>();
   // A link the service already refused carries its error instead of a usable code.
@@ -43,8 +43,8 @@ export function NewPasswordScreen() {
   const user = useCurrentUser();
 
   const auth = (): AuthService => {
-    if (!root.auth) throw new Error('There is no account to sign in to in the preview.');
-    return root.auth;
+    if (!container.auth) throw new Error('There is no account to sign in to in the preview.');
+    return container.auth;
   };
   const { mutate: openLink, ...link } = useMutation({
     // Each of these screens says its own failure in place.

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { passwordResetAddress } from '@/core/platform/appLinks';
-import { useRoot } from '@/core/providers';
+import { useContainer } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { FilledButton } from '@/ui/buttons';
 import { Text } from '@/ui/paper';
@@ -20,15 +20,15 @@ type Props = {
 
 /** The e-mail field and button that ask for a password-reset link, and what came of it. */
 export function PasswordResetRequest({ email, onChangeEmail, label }: Props) {
-  const root = useRoot();
+  const container = useContainer();
   const theme = useAppTheme();
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
   const request = useMutation({
     // Said under the button, not in the app-wide snack bar.
     meta: { failureShownInPlace: true },
     mutationFn: (address: string) => {
-      if (!root.auth) throw new Error('There is no account to sign in to in the preview.');
-      return root.auth.requestPasswordReset(address, passwordResetAddress());
+      if (!container.auth) throw new Error('There is no account to sign in to in the preview.');
+      return container.auth.requestPasswordReset(address, passwordResetAddress());
     },
   });
 

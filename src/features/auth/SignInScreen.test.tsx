@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { resetEnvForTests } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
-import { CookbookRoot, useCurrentUser } from '@/core/providers';
+import { CookbookContainer, useCurrentUser } from '@/core/providers';
 import type { AuthService } from '@/data/auth/authService';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import { HomeScreen } from '@/features/library/HomeScreen';
@@ -16,7 +16,7 @@ import {
   type RecordedRequest,
   type Route,
 } from '@/test/recordingFetch';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { SignInScreen } from './SignInScreen';
 
@@ -51,12 +51,12 @@ async function renderSignIn({ routes = {}, googleClientId = GOOGLE_CLIENT, auth,
       ...routes,
     },
   });
-  const root = new CookbookRoot({
+  const container = new CookbookContainer({
     supabase: client,
     auth,
     createRepository: (c) => new SupabaseCookbookRepository(c),
   });
-  const view = await renderWithRoot(ui, { root });
+  const view = await renderWithContainer(ui, { container });
   // Lets the icon font's first load land inside act().
   await act(async () => {});
   return { ...view, server };

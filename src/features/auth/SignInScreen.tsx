@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Env } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
-import { useRoot } from '@/core/providers';
+import { useContainer } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
 import { READ_TIME_LIMIT_MS, requestDeadline } from '@/data/requestLimits';
@@ -22,7 +22,7 @@ const INVITE_LOOKUP_DELAY_MS = 400;
 
 /** Sign in with e-mail and password or Google, or join with an invite code. A success moves on through the guard. */
 export function SignInScreen() {
-  const root = useRoot();
+  const container = useContainer();
   const theme = useAppTheme();
 
   const [email, setEmail] = useState('');
@@ -68,7 +68,10 @@ export function SignInScreen() {
         data,
         error: apiError,
         status,
-      } = await root.supabase.rpc('invite_family_name', { p_code: code }).abortSignal(deadline.signal).retry(false);
+      } = await container.supabase
+        .rpc('invite_family_name', { p_code: code })
+        .abortSignal(deadline.signal)
+        .retry(false);
       // Too many failed look-ups from this network: that, not the code, is what the form says.
       if (status === 429) {
         if (current()) {
@@ -117,8 +120,8 @@ export function SignInScreen() {
   };
 
   const authService = () => {
-    if (!root.auth) throw new Error('There is no account to sign in to in the preview.');
-    return root.auth;
+    if (!container.auth) throw new Error('There is no account to sign in to in the preview.');
+    return container.auth;
   };
 
   /** The code as known now; one not yet answered for (still being checked, or unanswered) is checked now. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { propsOfEach } from '@/test/hostTree';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { Fleuron } from '@/ui/Fleuron';
 
@@ -9,7 +9,7 @@ import { WelcomeScreen } from './WelcomeScreen';
 
 describe('WelcomeScreen', () => {
   it('sets the title page', async () => {
-    await renderWithRoot(<WelcomeScreen />);
+    await renderWithContainer(<WelcomeScreen />);
     await act(async () => {});
     for (const line of [
       'OMBRY FAMILY',
@@ -25,7 +25,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('"Sign in" replaces the location with the sign-in page', async () => {
-    await renderWithRoot(<WelcomeScreen />);
+    await renderWithContainer(<WelcomeScreen />);
     await fireEvent.press(screen.getByText('Sign in'));
     await act(async () => {});
     expect(mockRouter.replace.mock.calls).toEqual([['/sign-in']]);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetEnvForTests } from '@/core/env/env';
-import { CookbookRoot, NOT_SAVED_TEXT } from '@/core/providers';
+import { CookbookContainer, NOT_SAVED_TEXT } from '@/core/providers';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
 import {
   createTestClient,
@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
   type Route,
 } from '@/test/recordingFetch';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 
 import { NewPasswordScreen } from './NewPasswordScreen';
@@ -40,10 +40,13 @@ async function renderScreen(ui: React.ReactElement, routes: Record<string, Route
       ...routes,
     },
   });
-  const root = new CookbookRoot({ supabase: client, createRepository: (c) => new SupabaseCookbookRepository(c) });
-  const view = await renderWithRoot(ui, { root });
+  const container = new CookbookContainer({
+    supabase: client,
+    createRepository: (c) => new SupabaseCookbookRepository(c),
+  });
+  const view = await renderWithContainer(ui, { container });
   await act(async () => {});
-  return { ...view, root, server };
+  return { ...view, container, server };
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -112,13 +115,13 @@ describe('the new-password screen a reset link opens', () => {
     // The same device (its storage and client) opens the e-mailed link.
     await view.unmount();
     mockRouter.params = { code: 'code-1' };
-    await renderWithRoot(<NewPasswordScreen />, { root: view.root });
+    await renderWithContainer(<NewPasswordScreen />, { container: view.container });
     await act(async () => {});
     return view;
   }
 
   it('redeems the code once with this device’s verifier, then sets the password typed twice', async () => {
-    const { server, root } = await openLink();
+    const { server, container } = await openLink();
     expect(
       await screen.findByText('Choose the password you will sign in with from now on: at least 8 characters.'),
     ).toBeTruthy();
@@ -126,7 +129,7 @@ describe('the new-password screen a reset link opens', () => {
     expect(tokens).toHaveLength(1);
     expect(tokens[0].query.grant_type).toBe('pkce');
     expect(tokens[0].body).toMatchObject({ auth_code: 'code-1', code_verifier: expect.stringMatching(/^[\w-]{56,}$/) });
-    expect(root.authState.getIsRecovering()).toBe(true);
+    expect(container.authState.getIsRecovering()).toBe(true);
 
     await type('new-password', 'short');
     await press('Save password');
@@ -142,8 +145,8 @@ describe('the new-password screen a reset link opens', () => {
     expect(await screen.findByText('Your new password is saved.')).toBeTruthy();
     expect(sent(server, USER).map((r) => r.body)).toEqual([expect.objectContaining({ password: 'kestrin-lane' })]);
     // The recovery is over: the guard closes this form onto the contents.
-    expect(root.authState.getIsRecovering()).toBe(false);
-    expect(root.authState.getCurrentUser()).toEqual(ANN);
+    expect(container.authState.getIsRecovering()).toBe(false);
+    expect(container.authState.getCurrentUser()).toEqual(ANN);
     expect(sent(server, TOKEN)).toHaveLength(1);
   });
 

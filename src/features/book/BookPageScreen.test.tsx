@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { DataApiError } from '@/data/dataErrors';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { BookPage } from '@/domain/records/cookbook';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { BookPageScreen } from './BookPageScreen';
 
 const page = (slug: string, body: string, extras: { kicker?: string; subtitle?: string } = {}) =>
-  new BookPage(slug, 'A Page', body, extras.subtitle ?? null, extras.kicker ?? null);
+  new BookPage({ slug, title: 'A Page', body, subtitle: extras.subtitle ?? null, kicker: extras.kicker ?? null });
 
 // An ornament is a row of its width around a fleur-de-lis, hidden from screen readers.
 const ornamentWidths = () =>
@@ -39,7 +39,7 @@ describe('BookPage.paragraphs', () => {
 
 describe('BookPageScreen', () => {
   it('sets the foreword: kicker, title, two ornaments, the paragraphs justified, no crest', async () => {
-    await renderWithRoot(<BookPageScreen slug="foreword" />);
+    await renderWithContainer(<BookPageScreen slug="foreword" />);
     expect(await screen.findByText('A WORD FIRST')).toBeTruthy();
     expect(screen.getByText('Foreword')).toBeTruthy();
     expect(ornamentWidths()).toEqual([150, 150]);
@@ -50,7 +50,7 @@ describe('BookPageScreen', () => {
   });
 
   it('hyphenates its paragraphs on Android, and sets them ragged-right once the text is drawn large', async () => {
-    await renderWithRoot(<BookPageScreen slug="foreword" />);
+    await renderWithContainer(<BookPageScreen slug="foreword" />);
     const second = await screen.findByText('Second.');
     expect(second.props.android_hyphenationFrequency).toBe('full');
     // The unseen empty line measures the paragraphs' text size: 26.1 high at the usual size.
@@ -62,7 +62,7 @@ describe('BookPageScreen', () => {
   });
 
   it('shows the crest on the cover story only, as a silhouette in the body ink', async () => {
-    await renderWithRoot(<BookPageScreen slug="cover-story" />);
+    await renderWithContainer(<BookPageScreen slug="cover-story" />);
     const crest = await screen.findByTestId('book-crest');
     const style = StyleSheet.flatten(crest.props.style);
     expect(style).toMatchObject({ width: 210, tintColor: '#1a1a1a' });
@@ -75,7 +75,7 @@ describe('BookPageScreen', () => {
     ['a cook emoji', '👩‍🍳 Cooks gather here.', '👩‍🍳', ' Cooks gather here.'],
     ['a flag', '🇬🇧 Made here.', '🇬🇧', ' Made here.'],
   ])('the drop cap keeps %s whole', async (_name, body, initial, rest) => {
-    await renderWithRoot(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', body)) });
+    await renderWithContainer(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', body)) });
     const cap = await screen.findByTestId('drop-cap');
     expect(cap.props.children).toBe(initial);
     expect(StyleSheet.flatten(cap.props.style)).toMatchObject({
@@ -87,7 +87,9 @@ describe('BookPageScreen', () => {
   });
 
   it('a page without kicker and subtitle starts with the title; an empty body leaves only the ornaments', async () => {
-    await renderWithRoot(<BookPageScreen slug="foreword" />, { repository: withPages(page('foreword', ' \n\n ')) });
+    await renderWithContainer(<BookPageScreen slug="foreword" />, {
+      repository: withPages(page('foreword', ' \n\n ')),
+    });
     expect(await screen.findByText('A Page')).toBeTruthy();
     expect(screen.queryByTestId('drop-cap')).toBeNull();
     expect(ornamentWidths()).toHaveLength(2);
@@ -96,14 +98,14 @@ describe('BookPageScreen', () => {
   });
 
   it('a slug the book does not have says so', async () => {
-    await renderWithRoot(<BookPageScreen slug="index" />);
+    await renderWithContainer(<BookPageScreen slug="index" />);
     expect(await screen.findByText('That page is not in the book.')).toBeTruthy();
   });
 
   it('pages that fail to load say what happened in a sentence of their own', async () => {
     const repo = withPages();
     repo.bookPages = jest.fn().mockRejectedValue(new DataApiError({ message: 'upstream connect error' }, 500));
-    await renderWithRoot(<BookPageScreen slug="foreword" />, { repository: repo });
+    await renderWithContainer(<BookPageScreen slug="foreword" />, { repository: repo });
     expect(await screen.findByText('Something went wrong loading this page.')).toBeTruthy();
     expect(screen.getByText("The cookbook's server could not answer just now.")).toBeTruthy();
     expect(screen.queryByText('upstream connect error')).toBeNull();

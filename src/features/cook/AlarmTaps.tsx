@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { onAlarmOpened } from '@/core/platform/timerAlarms';
-import { useRoot } from '@/core/providers';
+import { useContainer } from '@/core/providers';
 import { cookAddress } from '@/features/recipe/recipeTexts';
 
 /**
@@ -11,15 +11,15 @@ import { cookAddress } from '@/features/recipe/recipeTexts';
  * started the app waits for the signed-in session.
  */
 export function AlarmTaps() {
-  const root = useRoot();
+  const container = useContainer();
   const router = useRouter();
   useEffect(
     () =>
       onAlarmOpened(({ recipeId, step, multiplier }) => {
-        root.cooking.setStep(recipeId, step);
+        container.cooking.setStep(recipeId, step);
         router.push(cookAddress(recipeId, multiplier));
       }),
-    [root, router],
+    [container, router],
   );
   return null;
 }

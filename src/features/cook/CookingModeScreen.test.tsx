@@ -6,7 +6,7 @@ import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
 import { cancelAlarm, scheduleAlarm } from '@/core/platform/timerAlarms';
 import { recipeProvider } from '@/core/providers';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
-import { createTestRoot, renderWithRoot } from '@/test/render';
+import { createTestContainer, renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixture } from '@/test/sampleFixture';
 import { showSnackBar } from '@/ui/snackBar';
@@ -77,7 +77,7 @@ const newRepository = () => SampleCookbookRepository.fromText(JSON.stringify(boo
 async function open(recipeId: string, multiplier = 1, repository = newRepository()) {
   return {
     repository,
-    ...(await renderWithRoot(<CookingModeScreen recipeId={recipeId} multiplier={multiplier} />, { repository })),
+    ...(await renderWithContainer(<CookingModeScreen recipeId={recipeId} multiplier={multiplier} />, { repository })),
   };
 }
 
@@ -225,39 +225,39 @@ describe('the ingredient strip', () => {
 
   it('keeps the step and the ticks when the units or the recipe change, and when the cook leaves and comes back', async () => {
     const repository = newRepository();
-    const root = createTestRoot({ repository });
-    const first = await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
+    const container = createTestContainer({ repository });
+    const first = await renderWithContainer(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { container });
     await screen.findByText('STEP 1 OF 3');
     await fireEvent.press(check('2 cups flour'));
     await press('Next step');
 
-    await act(() => root.unitSystem.replace('metric'));
+    await act(() => container.unitSystem.replace('metric'));
     expect(check('250 g flour')).toBeChecked();
-    await act(() => root.queryClient.invalidateQueries(recipeProvider(root.dataSource(), 'r-stew')));
+    await act(() => container.queryClient.invalidateQueries(recipeProvider(container.dataSource(), 'r-stew')));
     expect(screen.getByText('STEP 2 OF 3')).toBeOnTheScreen();
     expect(check('250 g flour')).toBeChecked();
 
     await first.unmount();
-    const second = await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={2} />, { root });
+    const second = await renderWithContainer(<CookingModeScreen recipeId="r-stew" multiplier={2} />, { container });
     expect(await screen.findByText('STEP 2 OF 3')).toBeOnTheScreen();
     expect(check('500 g flour')).toBeChecked();
     await second.unmount();
 
     // Another recipe has its own place and ticks.
-    await renderWithRoot(<CookingModeScreen recipeId="r-cake" multiplier={1} />, { root });
+    await renderWithContainer(<CookingModeScreen recipeId="r-cake" multiplier={1} />, { container });
     expect(await screen.findByText('STEP 1 OF 2')).toBeOnTheScreen();
   });
 
   it('starts afresh after Finished', async () => {
-    const root = createTestRoot({ repository: newRepository() });
-    const first = await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
+    const container = createTestContainer({ repository: newRepository() });
+    const first = await renderWithContainer(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { container });
     await screen.findByText('STEP 1 OF 3');
     await fireEvent.press(check('3 leeks'));
     await press('Next step');
     await press('Next step');
     await act(async () => press('Finished'));
     await first.unmount();
-    await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
+    await renderWithContainer(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { container });
     expect(await screen.findByText('STEP 1 OF 3')).toBeOnTheScreen();
     expect(check('3 leeks')).not.toBeChecked();
   });
@@ -357,14 +357,14 @@ describe('the step timers', () => {
   });
 
   it('go on when the cook leaves cooking mode, end there too, and show on coming back', async () => {
-    const root = createTestRoot({ repository: newRepository() });
-    const first = await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
+    const container = createTestContainer({ repository: newRepository() });
+    const first = await renderWithContainer(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { container });
     await screen.findByText('10:00');
     await press('Start');
     await advance(5000);
     await first.unmount();
     await advance(60_000);
-    await renderWithRoot(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { root });
+    await renderWithContainer(<CookingModeScreen recipeId="r-stew" multiplier={1} />, { container });
     expect(await screen.findByText('8:55')).toBeOnTheScreen();
     await screen.unmount();
     await advance(600_000);

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { announce } from '@/core/platform/announce';
 import { heavyImpact } from '@/core/platform/haptics';
-import { createTestRoot, renderWithRoot } from '@/test/render';
+import { createTestContainer, renderWithContainer } from '@/test/render';
 import { showSnackBar } from '@/ui/snackBar';
 
 import { StepTimer } from './StepTimer';
@@ -46,7 +46,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('StepTimer', () => {
   it('counts down a second after Start and offers Reset from Start on', async () => {
-    await renderWithRoot(timer(300));
+    await renderWithContainer(timer(300));
     expect(screen.getByText('5:00')).toBeOnTheScreen();
     expect(screen.queryByText('Reset')).toBeNull();
 
@@ -60,7 +60,7 @@ describe('StepTimer', () => {
   });
 
   it('runs out when its time has passed: one pulse, the step named, Start disabled until Reset', async () => {
-    await renderWithRoot(timer(3, 2));
+    await renderWithContainer(timer(3, 2));
     await press('Start');
     await advance(1000);
     expect(screen.getByText('0:02')).toBeOnTheScreen();
@@ -86,7 +86,7 @@ describe('StepTimer', () => {
   });
 
   it('resumes from where it was paused, a full second after Start', async () => {
-    await renderWithRoot(timer(300));
+    await renderWithContainer(timer(300));
     await press('Start');
     await advance(48_000);
     expect(screen.getByText('4:12')).toBeOnTheScreen();
@@ -106,7 +106,7 @@ describe('StepTimer', () => {
   });
 
   it('is back to ready when paused before its first second has passed', async () => {
-    await renderWithRoot(timer(300));
+    await renderWithContainer(timer(300));
     await press('Start');
     await advance(400);
     await press('Pause');
@@ -116,14 +116,14 @@ describe('StepTimer', () => {
   });
 
   it('cannot start at 0 seconds', async () => {
-    await renderWithRoot(timer(0));
+    await renderWithContainer(timer(0));
     expect(screen.getByText('0:00')).toBeOnTheScreen();
     expect(startButton()).toBeDisabled();
     expect(screen.queryByText('Reset')).toBeNull();
   });
 
   it('shows the true time left after the thread was held up, and never slows', async () => {
-    await renderWithRoot(timer(10));
+    await renderWithContainer(timer(10));
     await press('Start');
     await advance(1000);
     expect(screen.getByText('0:09')).toBeOnTheScreen();
@@ -140,7 +140,7 @@ describe('StepTimer', () => {
   });
 
   it('ends at the first moment it can when the thread was held up past its end', async () => {
-    await renderWithRoot(timer(10));
+    await renderWithContainer(timer(10));
     await press('Start');
     holdUpThread(20_000);
     await advance(1000);
@@ -150,7 +150,7 @@ describe('StepTimer', () => {
   });
 
   it('shows the true time left at once when the app comes back from the background', async () => {
-    await renderWithRoot(timer(600));
+    await renderWithContainer(timer(600));
     await press('Start');
     await awayFor(125_000);
     expect(screen.getByText('7:55')).toBeOnTheScreen();
@@ -164,7 +164,7 @@ describe('StepTimer', () => {
   });
 
   it('runs two at once, each to its own end, each naming its step', async () => {
-    await renderWithRoot(
+    await renderWithContainer(
       <>
         {timer(5, 0)}
         {timer(8, 3)}
@@ -192,30 +192,30 @@ describe('StepTimer', () => {
   });
 
   it('keeps running when its view goes away, and shows where it got to when drawn again', async () => {
-    const root = createTestRoot();
-    const first = await renderWithRoot(timer(300), { root });
+    const container = createTestContainer();
+    const first = await renderWithContainer(timer(300), { container });
     await press('Start');
     await advance(2000);
     await first.unmount();
     await advance(10_000);
-    await renderWithRoot(timer(300), { root });
+    await renderWithContainer(timer(300), { container });
     expect(screen.getByText('4:48')).toBeOnTheScreen();
     expect(screen.getByText('Pause')).toBeOnTheScreen();
   });
 
   it('shows the full time, ready, when the step now has another length', async () => {
-    const root = createTestRoot();
-    const first = await renderWithRoot(timer(600), { root });
+    const container = createTestContainer();
+    const first = await renderWithContainer(timer(600), { container });
     await press('Start');
     await advance(2000);
     await first.unmount();
-    await renderWithRoot(timer(300), { root });
+    await renderWithContainer(timer(300), { container });
     expect(screen.getByText('5:00')).toBeOnTheScreen();
     expect(within(screen.getByRole('button', { name: 'Start' })).getByText('Start')).toBeOnTheScreen();
   });
 
   it('tells a screen reader each change of state, and the end once, but never a tick', async () => {
-    await renderWithRoot(timer(3));
+    await renderWithContainer(timer(3));
     await press('Start');
     await advance(1000);
     await press('Pause');
@@ -234,7 +234,7 @@ describe('StepTimer', () => {
   });
 
   it('shows the time left outside any live region, so the seconds are not read out as they change', async () => {
-    await renderWithRoot(timer(300));
+    await renderWithContainer(timer(300));
     await press('Start');
     await advance(5000);
     const live = screen.container

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeAuth } from '@/test/fakeAuth';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 
@@ -13,7 +13,7 @@ function signedIn(email: string | null) {
 
 describe('AwaitingInviteScreen', () => {
   it('says why the book is empty and shows the address to pass on, selectable', async () => {
-    await renderWithRoot(<AwaitingInviteScreen />, { auth: signedIn('wren@example.com') });
+    await renderWithContainer(<AwaitingInviteScreen />, { auth: signedIn('wren@example.com') });
     await act(async () => {});
     for (const line of [
       'OMBRY FAMILY',
@@ -29,14 +29,14 @@ describe('AwaitingInviteScreen', () => {
   });
 
   it('a user without an e-mail address gets an empty line', async () => {
-    await renderWithRoot(<AwaitingInviteScreen />, { auth: signedIn(null) });
+    await renderWithContainer(<AwaitingInviteScreen />, { auth: signedIn(null) });
     await act(async () => {});
     expect(screen.getByTestId('awaiting-invite-email').props.children).toBe('');
   });
 
   it('"Sign out" says where it signed out', async () => {
     const auth = signedIn('wren@example.com');
-    await renderWithRoot(<AwaitingInviteScreen />, { auth });
+    await renderWithContainer(<AwaitingInviteScreen />, { auth });
     await act(async () => {});
     await fireEvent.press(screen.getByText('Sign out'));
     expect(await screen.findByText('Signed out on this phone.')).toBeTruthy();
@@ -49,7 +49,7 @@ describe('AwaitingInviteScreen', () => {
     auth.signOut = jest.fn(
       () => new Promise<void>((_resolve, reject) => (finish = () => reject(new Error('offline')))),
     );
-    await renderWithRoot(<AwaitingInviteScreen />, { auth });
+    await renderWithContainer(<AwaitingInviteScreen />, { auth });
     await act(async () => {});
     await fireEvent.press(screen.getByText('Sign out'));
     await act(async () => {});
@@ -65,7 +65,7 @@ describe('AwaitingInviteScreen', () => {
     auth.signOut = jest.fn(() => {
       throw new Error('no client');
     });
-    await renderWithRoot(<AwaitingInviteScreen />, { auth });
+    await renderWithContainer(<AwaitingInviteScreen />, { auth });
     await act(async () => {});
     await fireEvent.press(screen.getByText('Sign out'));
     await act(async () => {});

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useCheckInviteAgain, useCurrentUser, useRoot } from '@/core/providers';
+import { useCheckInviteAgain, useCurrentUser, useContainer } from '@/core/providers';
 import { FilledButton, TextButton } from '@/ui/buttons';
 import { Fleuron } from '@/ui/Fleuron';
 import { Text } from '@/ui/paper';
@@ -15,14 +15,14 @@ const WHAT_TO_DO =
 
 /** Stands in for the contents when the signed-in user belongs to no branch of the family yet. */
 export function AwaitingInviteScreen() {
-  const root = useRoot();
+  const container = useContainer();
   const user = useCurrentUser();
   const checkInviteAgain = useCheckInviteAgain();
 
   const signOut = () => {
     // The auth change sends the user to the welcome page; a failure leaves them here, unannounced.
     Promise.resolve()
-      .then(() => root.auth?.signOut())
+      .then(() => container.auth?.signOut())
       .then(
         () => showSnackBar('Signed out on this phone.'),
         () => {},

@@ -5,14 +5,26 @@ import { unitsProvider } from '@/core/providers';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Profile, type Section } from '@/domain/records/cookbook';
 import { FakeAuth } from '@/test/fakeAuth';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { HomeScreen } from './HomeScreen';
 
-const noFamily = new Profile('Wren', 'imperial', null, null, null);
-const withFamily = new Profile('Wren', 'imperial', 'fam-k', null, null);
+const noFamily = new Profile({
+  displayName: 'Wren',
+  unitSystem: 'imperial',
+  familyId: null,
+  avatarPath: null,
+  countryCode: null,
+});
+const withFamily = new Profile({
+  displayName: 'Wren',
+  unitSystem: 'imperial',
+  familyId: 'fam-k',
+  avatarPath: null,
+  countryCode: null,
+});
 const AWAITING = 'Almost there';
 
 const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());
@@ -46,7 +58,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('a signed-in user whose profile has no family sees only the awaiting-invite page', async () => {
     const repo = repository();
     repo.myProfile = jest.fn(async () => noFamily);
-    await renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
+    await renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
     expect(await screen.findByText(AWAITING)).toBeTruthy();
     expect(screen.getByText('wren@example.com')).toBeTruthy();
     expect(screen.queryByText('Contents')).toBeNull();
@@ -56,7 +68,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('the same profile in preview mode sees the contents', async () => {
     const repo = repository();
     repo.myProfile = jest.fn(async () => noFamily);
-    await renderWithRoot(<HomeScreen />, { repository: repo, isPreviewMode: true });
+    await renderWithContainer(<HomeScreen />, { repository: repo, isPreviewMode: true });
     expect(await screen.findByText('Soups')).toBeTruthy();
     expect(screen.queryByText(AWAITING)).toBeNull();
   });
@@ -64,7 +76,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('while the profile is still loading the contents are shown', async () => {
     const repo = repository();
     repo.myProfile = jest.fn(() => new Promise<Profile | null>(() => {}));
-    await renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
+    await renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
     expect(await screen.findByText('Soups')).toBeTruthy();
     expect(screen.queryByText(AWAITING)).toBeNull();
   });
@@ -76,7 +88,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   ])('%s shows the contents', async (_name, load) => {
     const repo = repository();
     repo.myProfile = jest.fn(load);
-    await renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
+    await renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
     expect(await screen.findByText('Soups')).toBeTruthy();
     await settle();
     expect(screen.queryByText(AWAITING)).toBeNull();
@@ -86,7 +98,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
     const repo = repository();
     const again = deferred<Profile | null>();
     repo.myProfile = jest.fn().mockResolvedValueOnce(noFamily).mockReturnValueOnce(again.promise);
-    await renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
+    await renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
     await fireEvent.press(await screen.findByText('Check again'));
     await settle();
     expect(repo.myProfile).toHaveBeenCalledTimes(2);
@@ -99,7 +111,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
   it('"Check again" that finds a family shows the book in place, without navigating', async () => {
     const repo = repository();
     repo.myProfile = jest.fn().mockResolvedValueOnce(noFamily).mockResolvedValueOnce(withFamily);
-    await renderWithRoot(<HomeScreen />, { repository: repo, auth: signedIn() });
+    await renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
     await fireEvent.press(await screen.findByText('Check again'));
     expect(await screen.findByRole('header', { name: 'Contents' })).toBeTruthy();
     expect(mockRouter.push).not.toHaveBeenCalled();
@@ -109,7 +121,7 @@ describe('HomeScreen: who sees the awaiting-invite page', () => {
 
 describe('HomeScreen: the contents', () => {
   it('shows the masthead, the sections in the given order and the front matter', async () => {
-    await renderWithRoot(<HomeScreen />);
+    await renderWithContainer(<HomeScreen />);
     await screen.findByText('Breads');
     await settle();
     const order = [
@@ -136,7 +148,7 @@ describe('HomeScreen: the contents', () => {
     ['Foreword', '/book/foreword'],
     ['The Story Behind the Cover', '/book/cover-story'],
   ])('tapping "%s" pushes %s', async (label, path) => {
-    await renderWithRoot(<HomeScreen />);
+    await renderWithContainer(<HomeScreen />);
     await fireEvent.press(await screen.findByText(label));
     expect(mockRouter.push).toHaveBeenCalledWith(path);
   });
@@ -144,7 +156,7 @@ describe('HomeScreen: the contents', () => {
   it('an empty book shows the heading and the front matter with nothing between', async () => {
     const repo = repository();
     repo.sections = jest.fn(async (): Promise<Section[]> => []);
-    await renderWithRoot(<HomeScreen />, { repository: repo });
+    await renderWithContainer(<HomeScreen />, { repository: repo });
     await waitFor(() => expect(repo.sections).toHaveBeenCalled());
     await settle();
     expect(screen.getByRole('header', { name: 'Contents' })).toBeTruthy();
@@ -161,7 +173,7 @@ describe('HomeScreen: the contents', () => {
       .fn()
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockReturnValueOnce(retry.promise);
-    await renderWithRoot(<HomeScreen />, { repository: repo });
+    await renderWithContainer(<HomeScreen />, { repository: repo });
     expect(await screen.findByText("Can't reach the cookbook. Check your connection.")).toBeTruthy();
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     expect(screen.getByText('Foreword')).toBeTruthy();
@@ -182,7 +194,7 @@ describe('HomeScreen: the contents', () => {
     const real = repo.sections.bind(repo);
     const retry = deferred<Section[]>();
     repo.sections = jest.fn().mockImplementationOnce(real).mockReturnValueOnce(retry.promise);
-    await renderWithRoot(<HomeScreen />, { repository: repo });
+    await renderWithContainer(<HomeScreen />, { repository: repo });
     await screen.findByText('Soups');
     await pullDown();
     expect(repo.sections).toHaveBeenCalledTimes(2);
@@ -196,11 +208,11 @@ describe('HomeScreen: getting the first recipe ready', () => {
   it('reads the units once the contents are idle, so a recipe opened later has them', async () => {
     const repo = repository();
     const units = jest.spyOn(repo, 'units');
-    const { root } = await renderWithRoot(<HomeScreen />, { repository: repo, isPreviewMode: true });
+    const { container } = await renderWithContainer(<HomeScreen />, { repository: repo, isPreviewMode: true });
     expect(await screen.findByText('Soups')).toBeTruthy();
     await waitFor(() => expect(units).toHaveBeenCalledTimes(1));
     await settle();
-    const cached = root.queryClient.getQueryData(unitsProvider(root.dataSource()).queryKey);
+    const cached = container.queryClient.getQueryData(unitsProvider(container.dataSource()).queryKey);
     expect(cached).toBe(await units.mock.results[0].value);
   });
 });

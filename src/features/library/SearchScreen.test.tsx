@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DataApiError } from '@/data/dataErrors';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import type { RecipeCard } from '@/domain/records/recipe';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { SearchScreen } from './SearchScreen';
@@ -19,7 +19,7 @@ const chip = (label: string) => screen.getByRole('checkbox', { name: label });
 async function showSearch(repo = repository()) {
   const search = jest.spyOn(repo, 'search');
   const recipeCards = jest.spyOn(repo, 'recipeCards');
-  const result = await renderWithRoot(<SearchScreen />, { repository: repo });
+  const result = await renderWithContainer(<SearchScreen />, { repository: repo });
   await settle();
   return { ...result, repo, search, recipeCards };
 }

@@ -8,7 +8,7 @@ import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Family, Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
 import { FakeAuth } from '@/test/fakeAuth';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -24,7 +24,7 @@ function repository(overrides: Partial<CookbookRepository> = {}): CookbookReposi
 
 const never = <T,>() => new Promise<T>(() => {});
 const ann = (unitSystem = 'imperial', displayName = 'Ann Ombry') =>
-  new Profile(displayName, unitSystem, 'fam-k', null, null);
+  new Profile({ displayName, unitSystem, familyId: 'fam-k', avatarPath: null, countryCode: null });
 
 /** A profile row that keeps what `updateProfile` writes, as the backend does. */
 function storingRepository(initial: string, { failWrite = false, hangReload = false } = {}) {
@@ -44,7 +44,7 @@ function UnitSystemInUse() {
 }
 
 const renderProfile = (repo: CookbookRepository, options: { auth?: FakeAuth } = {}) =>
-  renderWithRoot(
+  renderWithContainer(
     <>
       <ProfileScreen />
       <UnitSystemInUse />
@@ -106,19 +106,25 @@ describe('ProfileScreen', () => {
     ],
     [
       'a member of a branch the directory leaves out',
-      new Profile('Ann', 'imperial', 'fam-gone', null, null),
+      new Profile({
+        displayName: 'Ann',
+        unitSystem: 'imperial',
+        familyId: 'fam-gone',
+        avatarPath: null,
+        countryCode: null,
+      }),
       async () => [],
       '',
     ],
     [
       'someone without a branch, once the families have loaded',
-      new Profile('Ann', 'imperial', null, null, null),
+      new Profile({ displayName: 'Ann', unitSystem: 'imperial', familyId: null, avatarPath: null, countryCode: null }),
       async () => [],
       NOT_SET,
     ],
     [
       'someone without a branch, while the families load',
-      new Profile('Ann', 'imperial', null, null, null),
+      new Profile({ displayName: 'Ann', unitSystem: 'imperial', familyId: null, avatarPath: null, countryCode: null }),
       never,
       NOT_SET,
     ],

@@ -8,7 +8,7 @@ import {
   useDataSource,
   readableFailure,
   useQueryKeepingError,
-  useRoot,
+  useContainer,
   useSaveUnitSystemMutation,
   useUnitSystemWaitingToSend,
   WAITING_TO_SEND_TEXT,
@@ -74,7 +74,7 @@ function describeFamily(familyId: string | null, families: UseQueryResult<Family
 }
 
 function ProfileDetails({ profile }: { profile: Profile }) {
-  const root = useRoot();
+  const container = useContainer();
   const theme = useAppTheme();
   const source = useDataSource();
   const families = useQueryKeepingError(familiesProvider(source));
@@ -92,13 +92,13 @@ function ProfileDetails({ profile }: { profile: Profile }) {
   };
 
   const signOut = () => {
-    if (!root.auth) {
+    if (!container.auth) {
       showSnackBar('Nothing to sign out of in the preview. Restart the app to leave it.');
       return;
     }
     // The guard moves on when the session ends. Other phones stay signed in, so the note says where;
     // only a session the phone itself could not drop leaves the user signed in, silently.
-    root.auth.signOut().then(
+    container.auth.signOut().then(
       () => showSnackBar('Signed out on this phone.'),
       () => {},
     );

@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import { AccentBlue, ControlOutline, OnAccent } from '@/core/theme/cookbookTheme';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { MultiplierBar } from './MultiplierBar';
@@ -49,7 +49,7 @@ function Holder({
 async function showBar(servings: number | null, start = 1.0) {
   const onChanged = jest.fn();
   const repository = SampleCookbookRepository.fromText(sampleFixtureText());
-  const utils = await renderWithRoot(<Holder servings={servings} start={start} onChanged={onChanged} />, {
+  const utils = await renderWithContainer(<Holder servings={servings} start={start} onChanged={onChanged} />, {
     repository,
   });
   await act(async () => {}); // the icon font loads on a later tick
@@ -181,7 +181,7 @@ describe('scaling to a number of people', () => {
 
 describe('units switch', () => {
   it('puts the chosen unit system in use at once, without writing the profile', async () => {
-    const { root, repository } = await showBar(4);
+    const { container, repository } = await showBar(4);
     const updateProfile = jest.spyOn(repository, 'updateProfile');
     const selected = () =>
       ['As printed', 'Metric', 'Imperial'].filter(
@@ -189,10 +189,10 @@ describe('units switch', () => {
       );
     expect(selected()).toEqual(['As printed']);
     await fireEvent.press(screen.getByText('Metric'));
-    expect(root.unitSystemInUse()).toBe('metric');
+    expect(container.unitSystemInUse()).toBe('metric');
     expect(selected()).toEqual(['Metric']);
     await fireEvent.press(screen.getByText('Imperial'));
-    expect(root.unitSystemInUse()).toBe('imperial');
+    expect(container.unitSystemInUse()).toBe('imperial');
     expect(selected()).toEqual(['Imperial']);
     expect(updateProfile).not.toHaveBeenCalled();
   });

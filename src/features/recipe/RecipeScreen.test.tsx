@@ -7,7 +7,7 @@ import type { CookbookRepository } from '@/data/cookbookRepository';
 import { deferred } from '@/test/deferred';
 import { iconsIn } from '@/test/hostTree';
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { showSnackBar } from '@/ui/snackBar';
 
@@ -17,7 +17,7 @@ jest.mock('@/core/platform/share', () => ({ shareText: jest.fn() }));
 const mockShareText = jest.mocked(shareText);
 
 async function show(id = 'r-grouped', repository: CookbookRepository = sampleBook()) {
-  const utils = await renderWithRoot(<RecipeScreen id={id} />, { repository });
+  const utils = await renderWithContainer(<RecipeScreen id={id} />, { repository });
   await act(async () => {}); // the icon font loads on a later tick
   return utils;
 }
@@ -178,17 +178,17 @@ describe('units', () => {
   it('switches every line to metric for this screen and the others, without touching the profile', async () => {
     const repository = sampleBook();
     const updateProfile = jest.spyOn(repository, 'updateProfile');
-    const { root } = await show('r-grouped', repository);
+    const { container } = await show('r-grouped', repository);
     await screen.findByText('2 cups flour');
     await fireEvent.press(screen.getByText('Metric'));
     expect(await screen.findByText('250 g flour')).toBeTruthy();
     expect(screen.queryByText('(250 g)')).toBeNull();
     expect(updateProfile).not.toHaveBeenCalled();
-    expect(root.unitSystemInUse()).toBe('metric');
+    expect(container.unitSystemInUse()).toBe('metric');
 
-    // Another recipe opened in the same root reads metric as well.
+    // Another recipe opened in the same container reads metric as well.
     await screen.unmount();
-    await renderWithRoot(<RecipeScreen id="r-soda" />, { root });
+    await renderWithContainer(<RecipeScreen id="r-soda" />, { container });
     expect(await screen.findByText('250 g Plain flour')).toBeTruthy();
   });
 
@@ -232,9 +232,9 @@ describe('favourite and rating', () => {
   ] as const)('says it was not saved and invalidates nothing when %s fails to save', async (_, label, method) => {
     const repository = sampleBook();
     jest.spyOn(repository, method).mockRejectedValue(new Error('offline'));
-    const { root } = await show('r-grouped', repository);
+    const { container } = await show('r-grouped', repository);
     await screen.findByText('Grouped Loaf');
-    const invalidate = jest.spyOn(root.queryClient, 'invalidateQueries');
+    const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
     await pressAndSettle(label);
     expect(repository[method]).toHaveBeenCalled();
     expect(invalidate).not.toHaveBeenCalled();
@@ -341,12 +341,12 @@ describe('share', () => {
 describe('the cooking history line', () => {
   it('is absent before the first cook, and follows each finished cook', async () => {
     const repository = sampleBook();
-    const { root } = await show('r-grouped', repository);
+    const { container } = await show('r-grouped', repository);
     expect(screen.queryByText(/^Cooked/)).toBeNull();
 
     await act(() => repository.logCooked('r-grouped', 3, 1, 'l-1'));
     await act(() => repository.logCooked('r-grouped', 4.5, 1.5, 'l-2'));
-    await act(() => root.queryClient.invalidateQueries({ queryKey: ['cookHistory'] }));
+    await act(() => container.queryClient.invalidateQueries({ queryKey: ['cookHistory'] }));
     expect(await screen.findByText(/^Cooked 2 times · last on \d+ \w{3}, ×1½$/)).toBeOnTheScreen();
   });
 
@@ -364,10 +364,10 @@ describe('the timer tray', () => {
   it('lists the recipe’s running timers under the app bar, and opens cooking mode at a timer’s step', async () => {
     jest.useFakeTimers();
     try {
-      const { root } = await show();
+      const { container } = await show();
       expect(screen.queryByTestId('timer-tray')).toBeNull();
       await act(() =>
-        root.cooking.start({
+        container.cooking.start({
           recipeId: 'r-grouped',
           recipeTitle: 'Grouped Loaf',
           step: 2,
@@ -376,7 +376,7 @@ describe('the timer tray', () => {
         }),
       );
       await act(() =>
-        root.cooking.start({ recipeId: 'r-other', recipeTitle: 'Other', step: 0, seconds: 60, multiplier: 1 }),
+        container.cooking.start({ recipeId: 'r-other', recipeTitle: 'Other', step: 0, seconds: 60, multiplier: 1 }),
       );
       await act(async () => jest.advanceTimersByTime(3000));
       expect(screen.getByText('Step 3 · 9:57')).toBeOnTheScreen();
@@ -384,7 +384,7 @@ describe('the timer tray', () => {
 
       await fireEvent.press(screen.getByRole('button', { name: 'Step 3 · 9:57, running' }));
       expect(mockRouter.push).toHaveBeenCalledWith('/recipe/r-grouped/cook?x=1.0');
-      expect(root.cooking.session('r-grouped').step).toBe(2);
+      expect(container.cooking.session('r-grouped').step).toBe(2);
     } finally {
       jest.useRealTimers();
     }

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TimerTray } from '@/core/cooking/TimerTray';
 import { useRecipeTimers } from '@/core/cooking/useCooking';
+import { useStoredValue, ValueStore } from '@/core/externalStore';
 import { shareText } from '@/core/platform/share';
 import {
   ADD_COMMENT,
@@ -25,7 +26,7 @@ import {
   RECIPE_WRITES,
   useDataSource,
   useRefusedWrites,
-  useRoot,
+  useContainer,
   useSetFavouriteMutation,
   useSetRatingMutation,
   useTextConflicts,
@@ -74,7 +75,6 @@ import {
   stepNumbers,
 } from './recipeTexts';
 import { useReadingLines, useRecipeReading } from './useRecipeReading';
-import { useStoredValue, ValueStore } from './valueStore';
 
 /**
  * The reader for one recipe: the book's page, scaled and converted, with the
@@ -236,13 +236,13 @@ const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyPro
  */
 function RecipeTimers({ recipeId, batch }: { recipeId: string; batch: ValueStore<number> }) {
   const router = useRouter();
-  const root = useRoot();
+  const container = useContainer();
   const timers = useRecipeTimers(recipeId);
   return (
     <TimerTray
       timers={timers}
       onOpen={(timer) => {
-        root.cooking.setStep(recipeId, timer.step);
+        container.cooking.setStep(recipeId, timer.step);
         router.push(cookAddress(recipeId, batch.get()));
       }}
     />
@@ -345,7 +345,7 @@ type AppBarProps = BodyProps & { scroll: ValueStore<boolean> };
 // It follows the scrolling and the bookmark's write itself.
 function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   const theme = useAppTheme();
-  const root = useRoot();
+  const container = useContainer();
   const scrolledUnder = useStoredValue(scroll);
   const { card } = detail;
   const favourite = useSetFavouriteMutation();
@@ -356,7 +356,7 @@ function RecipeAppBar({ detail, registry, batch, scroll }: AppBarProps) {
   // The text is made when Share is pressed, at the batch size and in the units then in use.
   const share = async () => {
     try {
-      const text = asPlainText(detail, registry, root.unitSystemInUse(), batch.get());
+      const text = asPlainText(detail, registry, container.unitSystemInUse(), batch.get());
       const outcome = await shareText(text, card.displayTitle);
       if (outcome === 'copied') showSnackBar('Recipe copied to the clipboard.');
     } catch {

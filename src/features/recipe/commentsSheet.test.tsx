@@ -5,7 +5,7 @@ import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { Comment } from '@/domain/records/cookbook';
 import { sheetRisen } from '@/test/bottomSheetTesting';
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { commentDateText } from './commentDate';
 import { RecipeScreen } from './RecipeScreen';
@@ -13,7 +13,7 @@ import { RecipeScreen } from './RecipeScreen';
 const EMPTY = 'No comments yet. Be the first to say how it went.';
 
 async function openComments(repository: SampleCookbookRepository = sampleBook()) {
-  const utils = await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
+  const utils = await renderWithContainer(<RecipeScreen id="r-grouped" />, { repository });
   // The page below the first screenful is drawn a moment after it.
   await screen.findByTestId('private-note-card');
   await fireEvent.press(screen.getByText(/^(Add a comment|Comments \(\d+\))$/));
@@ -52,8 +52,20 @@ describe('comments sheet list', () => {
 
   it("lists each comment with its author, date and body, and a delete button only on the reader's own", async () => {
     const repository = sampleBook();
-    const theirs = new Comment('c-1', 'Ann Ombry', 'Lovely with butter.', new Date(2025, 2, 5, 15, 7), false);
-    const mine = new Comment('c-2', 'Bo Ombry', 'Made it twice.', new Date(2025, 2, 6, 0, 5), true);
+    const theirs = new Comment({
+      id: 'c-1',
+      displayName: 'Ann Ombry',
+      body: 'Lovely with butter.',
+      createdAt: new Date(2025, 2, 5, 15, 7),
+      isMine: false,
+    });
+    const mine = new Comment({
+      id: 'c-2',
+      displayName: 'Bo Ombry',
+      body: 'Made it twice.',
+      createdAt: new Date(2025, 2, 6, 0, 5),
+      isMine: true,
+    });
     jest.spyOn(repository, 'comments').mockResolvedValue([theirs, mine]);
     await openComments(repository);
     for (const c of [theirs, mine]) {
@@ -80,8 +92,8 @@ describe('comments sheet list', () => {
     const repository = sampleBook();
     await repository.addComment('r-grouped', 'Too salty.', 'c-1');
     jest.spyOn(repository, 'deleteComment').mockRejectedValue(new Error('offline'));
-    const { root } = await openComments(repository);
-    const invalidate = jest.spyOn(root.queryClient, 'invalidateQueries');
+    const { container } = await openComments(repository);
+    const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
     await fireEvent.press(screen.getByLabelText('Delete comment'));
     await act(async () => {});
     expect(screen.getByText('Too salty.')).toBeTruthy();
@@ -165,7 +177,7 @@ describe('a comment posted offline on a recipe whose comments were never read', 
     const repository = sampleBook();
     const read = jest.spyOn(repository, 'comments').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const add = jest.spyOn(repository, 'addComment');
-    await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
+    await renderWithContainer(<RecipeScreen id="r-grouped" />, { repository });
     await screen.findByTestId('private-note-card');
     await act(async () => onlineManager.setOnline(false));
     await fireEvent.press(screen.getByText('Add a comment'));

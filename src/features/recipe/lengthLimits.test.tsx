@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { RecipeScreen } from './RecipeScreen';
 
@@ -30,7 +30,7 @@ describe('length limits on what the reader writes', () => {
       'A replacement',
     ],
   ])('%s', async (_what, open, field, limit, what) => {
-    await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
+    await renderWithContainer(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
     // The page below the first screenful is drawn a moment after it.
     await screen.findByTestId('private-note-card');
     await open();

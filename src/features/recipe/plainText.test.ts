@@ -48,29 +48,43 @@ type Parts = {
 function sodaBread({
   servings = 4,
   ingredients = [flour, salt],
-  steps = [new RecipeStep('Mix the dry ingredients.', null, null), new RecipeStep('Bake for 40 minutes.', null, 2400)],
-  callouts = [new Callout('story', 'Made every Sunday.')],
+  steps = [
+    new RecipeStep({ instruction: 'Mix the dry ingredients.', groupLabel: null, timerSeconds: null }),
+    new RecipeStep({ instruction: 'Bake for 40 minutes.', groupLabel: null, timerSeconds: 2400 }),
+  ],
+  callouts = [new Callout({ kind: 'story', body: 'Made every Sunday.' })],
   substitutions = [],
 }: Parts = {}): RecipeDetail {
-  const card = new RecipeCard(
-    'r-soda',
-    'Soda Bread',
-    's',
-    'Breads',
-    1,
-    'Ann',
-    'f',
-    'Kestrin Lane',
-    4.5,
-    2,
-    3,
-    true,
-    5,
+  const card = new RecipeCard({
+    id: 'r-soda',
+    displayTitle: 'Soda Bread',
+    sectionId: 's',
+    sectionName: 'Breads',
+    sectionSortOrder: 1,
+    authorName: 'Ann',
+    familyId: 'f',
+    familyName: 'Kestrin Lane',
+    ratingAvg: 4.5,
+    ratingCount: 2,
+    commentCount: 3,
+    isFavourite: true,
+    myRating: 5,
     servings,
-    250,
-    12,
-  );
-  return new RecipeDetail(card, ingredients, steps, callouts, 'my own note', new Map(substitutions), 7, 40, 3, 2);
+    calories: 250,
+    sourcePage: 12,
+  });
+  return new RecipeDetail({
+    card,
+    ingredients,
+    steps,
+    callouts,
+    privateNote: 'my own note',
+    substitutions: new Map(substitutions),
+    proteinG: 7,
+    carbsG: 40,
+    fatG: 3,
+    fiberG: 2,
+  });
 }
 
 const lines = (text: string) => {
@@ -140,15 +154,15 @@ describe('asPlainText', () => {
 
   it('numbers steps in two groups straight through and labels every kind of callout', () => {
     const steps = [
-      new RecipeStep('Soak.', 'The night before', null),
-      new RecipeStep('Cover.', 'The night before', null),
-      new RecipeStep('Shape.', 'In the morning', null),
-      new RecipeStep('Bake.', 'In the morning', null),
+      new RecipeStep({ instruction: 'Soak.', groupLabel: 'The night before', timerSeconds: null }),
+      new RecipeStep({ instruction: 'Cover.', groupLabel: 'The night before', timerSeconds: null }),
+      new RecipeStep({ instruction: 'Shape.', groupLabel: 'In the morning', timerSeconds: null }),
+      new RecipeStep({ instruction: 'Bake.', groupLabel: 'In the morning', timerSeconds: null }),
     ];
     const callouts = [
-      new Callout('variation', 'Add raisins.'),
-      new Callout('note', 'Keeps a week.'),
-      new Callout('tip', 'Use a tin.'),
+      new Callout({ kind: 'variation', body: 'Add raisins.' }),
+      new Callout({ kind: 'note', body: 'Keeps a week.' }),
+      new Callout({ kind: 'tip', body: 'Use a tin.' }),
     ];
     expect(lines(asPlainText(sodaBread({ steps, callouts }), registry, 'metric', 1)).slice(9)).toEqual([
       '1. Soak.',

@@ -7,14 +7,14 @@ import { dragSheet, layOutSheet } from '@/test/bottomSheetTesting';
 import { deferred } from '@/test/deferred';
 import { FakeAuth } from '@/test/fakeAuth';
 import { sampleBook } from '@/test/recipeFixture';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { RecipeScreen } from './RecipeScreen';
 
 const PLACEHOLDER = 'Only you can see this. Substitutions, tweaks, what you changed last time.';
 
 async function show(repository: SampleCookbookRepository = sampleBook()) {
-  const utils = await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository });
+  const utils = await renderWithContainer(<RecipeScreen id="r-grouped" />, { repository });
   // The page below the first screenful is drawn a moment after it.
   await screen.findByTestId('private-note-card');
   return { ...utils, repository };
@@ -473,7 +473,7 @@ describe('a draft and who is signed in', () => {
       await answer.promise;
       throw new DataApiError({ message: 'JWT expired' }, 401);
     });
-    const { unmount, root } = await renderWithRoot(<RecipeScreen id="r-grouped" />, { repository, auth });
+    const { unmount, container } = await renderWithContainer(<RecipeScreen id="r-grouped" />, { repository, auth });
     await screen.findByTestId('private-note-card');
     await fireEvent.press(screen.getByTestId('private-note-card'));
     await fireEvent.changeText(await screen.findByPlaceholderText(NOTE_HINT), 'Half the salt');
@@ -484,7 +484,7 @@ describe('a draft and who is signed in', () => {
     await act(async () => answer.resolve());
 
     const reopen = async () => {
-      await renderWithRoot(<RecipeScreen id="r-grouped" />, { root });
+      await renderWithContainer(<RecipeScreen id="r-grouped" />, { container });
       await fireEvent.press(await screen.findByTestId('private-note-card'));
       return screen.findByPlaceholderText(NOTE_HINT);
     };

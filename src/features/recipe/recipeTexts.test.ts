@@ -15,24 +15,24 @@ import {
 type CardFields = Partial<Pick<RecipeCard, 'servings' | 'calories' | 'ratingAvg' | 'ratingCount'>>;
 
 function card({ servings = null, calories = null, ratingAvg = 0, ratingCount = 0 }: CardFields = {}): RecipeCard {
-  return new RecipeCard(
-    'r',
-    'Soda Bread',
-    's',
-    'Breads',
-    1,
-    'Ann',
-    'f',
-    'Kestrin Lane',
+  return new RecipeCard({
+    id: 'r',
+    displayTitle: 'Soda Bread',
+    sectionId: 's',
+    sectionName: 'Breads',
+    sectionSortOrder: 1,
+    authorName: 'Ann',
+    familyId: 'f',
+    familyName: 'Kestrin Lane',
     ratingAvg,
     ratingCount,
-    0,
-    false,
-    null,
+    commentCount: 0,
+    isFavourite: false,
+    myRating: null,
     servings,
     calories,
-    null,
-  );
+    sourcePage: null,
+  });
 }
 
 type Macros = { proteinG?: number | null; carbsG?: number | null; fatG?: number | null; fiberG?: number | null };
@@ -41,7 +41,18 @@ function detail(
   fields: CardFields,
   { proteinG = null, carbsG = null, fatG = null, fiberG = null }: Macros = {},
 ): RecipeDetail {
-  return new RecipeDetail(card(fields), [], [], [], null, new Map(), proteinG, carbsG, fatG, fiberG);
+  return new RecipeDetail({
+    card: card(fields),
+    ingredients: [],
+    steps: [],
+    callouts: [],
+    privateNote: null,
+    substitutions: new Map(),
+    proteinG,
+    carbsG,
+    fatG,
+    fiberG,
+  });
 }
 
 describe('gramsText', () => {

@@ -65,7 +65,7 @@ export function NotConfiguredScreen({ onPreview }: { onPreview: () => void }) {
   );
 }
 
-/** The root when no backend is configured: the light theme and one screen, no router. */
+/** The root view when no backend is configured: the light theme and one screen, no router. */
 export function NotConfiguredApp({ onPreview }: { onPreview: () => void }) {
   return (
     <SafeAreaProvider>

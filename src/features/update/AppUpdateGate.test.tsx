@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 import { Text } from '@/ui/paper';
 
 import { AppUpdateGate, resetUpdatePromptForTests } from './AppUpdateGate';
@@ -28,14 +28,14 @@ beforeEach(() => {
 describe('the automatic update check', () => {
   it('offers an update after the contents are on screen, once per run across rebuilds and remounts', async () => {
     jest.mocked(AppUpdateService.check).mockResolvedValue(AppUpdateCheck.fromManifest(12, newer));
-    const first = await renderWithRoot(contents());
+    const first = await renderWithContainer(contents());
     expect(screen.getByText('Contents')).toBeOnTheScreen();
     expect(AppUpdateService.check).not.toHaveBeenCalled(); // not before the first frame
     expect(await screen.findByText(title)).toBeOnTheScreen();
 
     await first.rerender(contents('Contents again'));
     await first.unmount();
-    await renderWithRoot(contents('Contents, later'));
+    await renderWithContainer(contents('Contents, later'));
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(screen.getByText('Contents, later')).toBeOnTheScreen();
     expect(screen.queryByText(title)).toBeNull();
@@ -47,7 +47,7 @@ describe('the automatic update check', () => {
     ['no newer build', AppUpdateCheck.fromManifest(14, newer)],
   ])('shows nothing after %s', async (_, check) => {
     jest.mocked(AppUpdateService.check).mockResolvedValue(check);
-    await renderWithRoot(contents());
+    await renderWithContainer(contents());
     await waitFor(() => expect(AppUpdateService.check).toHaveBeenCalled());
     await act(async () => undefined);
     expect(screen.queryByText(title)).toBeNull();
@@ -57,10 +57,10 @@ describe('the automatic update check', () => {
   it('drops an answer that arrives after the contents were left', async () => {
     let answer!: (check: AppUpdateCheck) => void;
     jest.mocked(AppUpdateService.check).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { unmount } = await renderWithRoot(contents());
+    const { unmount } = await renderWithContainer(contents());
     await waitFor(() => expect(AppUpdateService.check).toHaveBeenCalled());
     await unmount();
-    await renderWithRoot(<Text>Search</Text>);
+    await renderWithContainer(<Text>Search</Text>);
     await act(async () => answer(AppUpdateCheck.fromManifest(12, newer)));
     expect(screen.queryByText(title)).toBeNull();
   });

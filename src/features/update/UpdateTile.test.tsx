@@ -4,7 +4,7 @@ import { resetEnvForTests } from '@/core/env/env';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { UpdateTile } from './UpdateTile';
 
@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => resetEnvForTests());
 
 async function tapWhenReady() {
-  await renderWithRoot(<UpdateTile />);
+  await renderWithContainer(<UpdateTile />);
   await screen.findByText('Version 1.4.0 (14)');
   await act(async () => fireEvent.press(screen.getByText('Check for updates')));
 }

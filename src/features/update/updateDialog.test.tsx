@@ -6,7 +6,7 @@ import { CookbookTheme, PrimaryBlueDeep } from '@/core/theme/cookbookTheme';
 import { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { PackageRefused, WRONG_HASH } from '@/core/update/updateDownload';
-import { renderWithRoot } from '@/test/render';
+import { renderWithContainer } from '@/test/render';
 
 import { useUpdateDialog } from './updateDialog';
 
@@ -61,7 +61,7 @@ beforeEach(() => {
 
 async function open(check: AppUpdateCheck) {
   const onClosed = jest.fn();
-  await renderWithRoot(<Host check={check} onClosed={onClosed} />);
+  await renderWithContainer(<Host check={check} onClosed={onClosed} />);
   return onClosed;
 }
 

@@ -16,11 +16,12 @@ import { DraftStore } from './drafts';
 import { NOT_REFRESHED_TEXT, notSavedText } from './failureTexts';
 import { rememberFirstLoadErrors } from './firstLoadError';
 import { KeptBook } from './keptBook';
-import { myProfileProvider, PROFILE_KEY_ROOT, setProfileWriteDefaults } from './profile';
+import { myProfileProvider, PROFILE_PREFIX, setProfileWriteDefaults } from './profile';
 import { fillWholeBook, savedRecipesProvider, setRecipeWriteDefaults } from './recipes';
 import { UnitSystemState, unitSystemOfProfile } from './unitSystem';
+import { isAnotherUsers } from './userScope';
 
-export type RootOptions = {
+export type ContainerOptions = {
   /** Fixes the repository; otherwise a Supabase repository over `supabase`. */
   repository?: CookbookRepository;
   isPreviewMode?: boolean;
@@ -36,11 +37,11 @@ export type RootOptions = {
 };
 
 /**
- * One per mounted root: the fixed parts (preview flag, Supabase client,
+ * One per mounted cookbook: the fixed parts (preview flag, Supabase client,
  * repository, auth state), the unit system in use, and one query client.
- * Starting the preview makes a new root, so nothing of the old one survives.
+ * Starting the preview makes a new container, so nothing of the old one survives.
  */
-export class CookbookRoot {
+export class CookbookContainer {
   readonly queryClient: QueryClient;
   readonly isPreviewMode: boolean;
   readonly repository: CookbookRepository;
@@ -51,19 +52,19 @@ export class CookbookRoot {
   readonly restored: Promise<void>;
   /** What members typed and have not seen saved; not dropped when the user changes, each member sees only their own. */
   readonly drafts = new DraftStore();
-  /** Per recipe, the step reached, the ticks and the timers, for the life of the root. */
+  /** Per recipe, the step reached, the ticks and the timers, for the life of the container. */
   readonly cooking = new CookingSessions();
   // Whose cooking the sessions hold: another member's are dropped, alarms and all.
   private cookingUserId: string | null = null;
   private readonly _supabase: SupabaseClient | null;
   private readonly _keptBook: KeptBook | null;
 
-  constructor(options: RootOptions) {
+  constructor(options: ContainerOptions) {
     this.isPreviewMode = options.isPreviewMode ?? false;
     this._supabase = options.supabase ?? null;
     this.auth = this.isPreviewMode ? null : (options.auth ?? (this._supabase ? supabaseAuth(this._supabase) : null));
     const repository = options.repository ?? (this._supabase && options.createRepository?.(this._supabase));
-    if (!repository) throw new Error('A cookbook root needs a repository or a Supabase client');
+    if (!repository) throw new Error('A cookbook container needs a repository or a Supabase client');
     this.repository = repository;
     this.queryClient = new QueryClient({
       // A reload that fails leaves the value on screen and says so; a first load
@@ -81,7 +82,7 @@ export class CookbookRoot {
       }),
       defaultOptions: {
         queries: {
-          // Values stay for the life of the root; older than a minute they reload in
+          // Values stay for the life of the container; older than a minute they reload in
           // the background when a screen opens or the app comes back to the front.
           gcTime: Infinity,
           staleTime: 60_000,
@@ -105,7 +106,7 @@ export class CookbookRoot {
     this._keptBook = store ? new KeptBook(this.queryClient, store, options.build ?? '') : null;
     this.authState = new AuthStateStore(this.auth);
     this.authState.subscribeUser(() => this.dropOtherUsers());
-    this.unitSystem = new UnitSystemState(this.queryClient, PROFILE_KEY_ROOT);
+    this.unitSystem = new UnitSystemState(this.queryClient, PROFILE_PREFIX);
     this.authState.start();
     // Signed in at start: that member's kept book; otherwise the first auth event decides.
     this.restored = this.authState.isLoading ? Promise.resolve() : this.followMember();
@@ -164,7 +165,7 @@ export class CookbookRoot {
   private dropOtherUsers(): void {
     const userId = this.userId;
     this.queryClient.removeQueries({
-      predicate: (query) => query.meta?.userId !== undefined && query.meta.userId !== userId,
+      predicate: (query) => isAnotherUsers(query, userId),
     });
     this.queryClient.getMutationCache().clear();
     if (this.cookingUserId !== userId) this.cooking.clearAll();
