@@ -15,8 +15,10 @@
  *   after its last, with the longest frame and task in that span.
  *
  * A frame is the gap between two animation frames; a task is the Long Tasks
- * API's (only tasks over 50 ms are reported by it). A first run is discarded;
- * each figure is the median of the rest ± half the interquartile range.
+ * API's (only tasks over 50 ms are reported by it). Each run measures every
+ * size and build in turn; a first run is discarded; each figure is the median
+ * of the rest ± half the interquartile range, each ratio with the 25th–75th
+ * percentile of the ratios of runs taken side by side.
  *
  *   npx tsx scripts/bench/keptBookWeb.ts [--runs 5] [--sizes 18,1000]
  *                                        [--against <a configured web build>] [--reuse]
@@ -261,15 +263,15 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const runs = new Map<string, Run[]>();
   try {
-    for (const size of SIZES) {
-      const book = generateBook(sample as never, size) as unknown as SampleBook;
-      for (let run = 0; run <= RUNS; run++)
+    const books = SIZES.map((size) => [size, generateBook(sample as never, size) as unknown as SampleBook] as const);
+    // Every size and build within each run, side by side, so that each ratio is of runs on the same machine load.
+    for (let run = 0; run <= RUNS; run++)
+      for (const [size, book] of books)
         for (const build of builds) {
           const result = await measure(browser, build.served.url, book);
           // The first run warms the machine and the browser's caches of code, and is not kept.
           if (run > 0) runs.set(`${build.name}@${size}`, [...(runs.get(`${build.name}@${size}`) ?? []), result]);
         }
-    }
   } finally {
     await browser.close();
     await Promise.all(builds.map((b) => b.served.close()));
