@@ -31,10 +31,11 @@
  * (25th–75th percentile).
  *
  *   npx tsx scripts/bench/web.ts [--runs 7] [--sizes 18,1000] [--no-android]
- *                                [--against <an exported web build>]
+ *                                [--against <an exported web build>] [--against-size 1000]
  *
  * `--against` measures another build of the app (say, one exported from an
- * earlier commit) in the same run, as a third column beside the app.
+ * earlier commit) in the same run, as a third column beside the app, over the
+ * book of `--against-size` recipes it was exported with (the sample unless given).
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -57,6 +58,8 @@ const SIZES = (arg('--sizes') ?? '18,1000').split(',').map(Number);
 const AGAINST = arg('--against');
 const ANDROID = !process.argv.includes('--no-android');
 const SAMPLE_SIZE = 18;
+// The book the `--against` build was exported with.
+const AGAINST_SIZE = Number(arg('--against-size')) || SAMPLE_SIZE;
 const SEARCH_DEBOUNCE_MS = 280;
 const SAMPLE_FILE = path.join(ROOT, 'assets', 'sample', 'cookbook.json');
 
@@ -559,7 +562,7 @@ async function main() {
           const key = `${size}@${rate}`;
           push(runs.app, key, await appRun(browser, served[i].url, rate), run);
           push(runs.floor, key, await floorRun(browser, floorServer.url, rate), run);
-          if (againstServer && size === SAMPLE_SIZE)
+          if (againstServer && size === AGAINST_SIZE)
             push(runs.against, key, await appRun(browser, againstServer.url, rate).catch(() => ({})), run);
         }
       }

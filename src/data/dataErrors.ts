@@ -1,6 +1,7 @@
 import type { AuthRetryableFetchError } from '@supabase/auth-js';
 
 import { isAuthError } from './auth/authService';
+import { TimeoutError } from './timeLimit';
 
 // auth-js's own test, by the error's name, without loading auth-js where screens import this file.
 const isAuthRetryableFetchError = (error: unknown): error is AuthRetryableFetchError =>
@@ -57,20 +58,11 @@ export class AuthUnreachableError extends Error {
   }
 }
 
-/** A request that got no answer within its time limit; it counts as a failed connection. */
-export class RequestTimeoutError extends Error {
-  constructor(readonly limitMs: number) {
-    super(`The cookbook did not answer within ${Math.round(limitMs / 1000)} seconds.`);
-    // The platform's own name for a timed-out fetch.
-    this.name = 'TimeoutError';
-  }
-}
-
 const TRANSPORT_MESSAGES = /failed to fetch|network request failed|networkerror|load failed|timed? ?out|ECONNREFUSED/i;
 
 /** The backend could not be reached: no answer, a refused connection, or no answer in time. */
 export function isTransportFailure(error: unknown): boolean {
-  if (error instanceof RequestTimeoutError || error instanceof AuthUnreachableError) return true;
+  if (error instanceof TimeoutError || error instanceof AuthUnreachableError) return true;
   if (error instanceof DataApiError) return error.status === 0;
   if (isAuthRetryableFetchError(error)) return error.status === 0 || TRANSPORT_MESSAGES.test(error.message);
   return error instanceof TypeError && TRANSPORT_MESSAGES.test(error.message);

@@ -1,5 +1,6 @@
-import { isTransportFailure, RequestTimeoutError } from './dataErrors';
+import { isTransportFailure } from './dataErrors';
 import { requestDeadline, timeLimitedFetch } from './requestLimits';
+import { TimeoutError } from './timeLimit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,7 +43,7 @@ describe('time limits', () => {
 
     await jest.advanceTimersByTimeAsync(1);
     expect(request.settled).toBe('rejected');
-    expect(request.error).toBeInstanceOf(RequestTimeoutError);
+    expect(request.error).toBeInstanceOf(TimeoutError);
     expect(isTransportFailure(request.error)).toBe(true);
     // The abandoned request is cancelled too, so it frees its connection.
     expect(inner.signals[0].aborted).toBe(true);
@@ -85,7 +86,7 @@ describe('time limits', () => {
     expect(request.settled).toBe('pending');
 
     await jest.advanceTimersByTimeAsync(1);
-    expect(request.error).toBeInstanceOf(RequestTimeoutError);
+    expect(request.error).toBeInstanceOf(TimeoutError);
     expect(signals[0].aborted).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -96,7 +97,7 @@ describe('time limits', () => {
     const deadline = requestDeadline(5_000);
     const request = track(timeLimitedFetch(stalledBody)('https://x.test/a', { signal: deadline.signal }));
     await jest.advanceTimersByTimeAsync(5_000);
-    expect(request.error).toEqual(new RequestTimeoutError(5_000));
+    expect(request.error).toEqual(new TimeoutError(5_000));
   });
 
   it("a failed connection keeps fetch's own error", async () => {
@@ -119,8 +120,8 @@ describe('time limits', () => {
 
     await jest.advanceTimersByTimeAsync(1);
     expect([first.settled, second.settled]).toEqual(['rejected', 'rejected']);
-    expect(first.error).toEqual(new RequestTimeoutError(5_000));
-    expect(second.error).toBeInstanceOf(RequestTimeoutError);
+    expect(first.error).toEqual(new TimeoutError(5_000));
+    expect(second.error).toBeInstanceOf(TimeoutError);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -130,7 +131,7 @@ describe('time limits', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     const late = track(timeLimitedFetch(inner.fetch)('https://x.test/a', { signal: deadline.signal }));
     await flush();
-    expect(late.error).toBeInstanceOf(RequestTimeoutError);
+    expect(late.error).toBeInstanceOf(TimeoutError);
   });
 
   it('a cleared deadline never fires', async () => {

@@ -1,4 +1,4 @@
-import { RequestTimeoutError } from './dataErrors';
+import { TimeoutError, withTimeLimit } from './timeLimit';
 
 export const READ_TIME_LIMIT_MS = 20_000;
 export const WRITE_TIME_LIMIT_MS = 30_000;
@@ -37,9 +37,9 @@ function abortError(): Error {
  * A fetch that gives up on a request left unanswered: 20 s for a read, 30 s
  * for anything that writes, counted until the whole answer is in, body
  * included (a connection that dies after the headers leaves the body hanging
- * for good). It then rejects with a `RequestTimeoutError`, the way fetch
- * rejects when the network fails, so the Supabase client reports it as a
- * failed connection, and the request is cancelled. A deadline passed as the
+ * for good). It then rejects with a `TimeoutError`, the way fetch rejects when
+ * the network fails, so the Supabase client reports it as a failed
+ * connection, and the request is cancelled. A deadline passed as the
  * request's signal stands in for the method's limit when it comes first; any
  * other signal cancels as usual.
  */
@@ -47,40 +47,28 @@ export function timeLimitedFetch(inner: typeof fetch): typeof fetch {
   return (input, init) => {
     const limit = READ_METHODS.has(methodOf(input, init)) ? READ_TIME_LIMIT_MS : WRITE_TIME_LIMIT_MS;
     const outer = init?.signal ?? null;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let onOuterAbort: (() => void) | undefined;
-
-    const gaveUp = new Promise<never>((_resolve, reject) => {
-      const fail = (error: Error) => {
-        controller.abort();
-        reject(error);
-      };
-      timer = setTimeout(() => fail(new RequestTimeoutError(limit)), limit);
-      if (outer) {
-        onOuterAbort = () => {
-          const shared = deadlines.get(outer);
-          fail(shared === undefined ? abortError() : new RequestTimeoutError(shared));
-        };
-        if (outer.aborted) onOuterAbort();
-        else outer.addEventListener('abort', onOuterAbort);
-      }
-    });
-    // Whatever the cancelled request still rejects with is no news: `gaveUp` has said why.
-    gaveUp.catch(() => {});
-
-    const answered = inner(input, { ...init, signal: controller.signal }).then(async (response) => {
-      // The body is read here, under the same limit, and handed on whole.
-      const body = await response.arrayBuffer();
-      return new Response(response.status === 204 || response.status === 304 ? null : body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
-    });
-    return Promise.race([answered, gaveUp]).finally(() => {
-      clearTimeout(timer);
-      if (outer && onOuterAbort) outer.removeEventListener('abort', onOuterAbort);
-    });
+    const cancel = outer
+      ? {
+          signal: outer,
+          reason: () => {
+            const shared = deadlines.get(outer);
+            return shared === undefined ? abortError() : new TimeoutError(shared);
+          },
+        }
+      : undefined;
+    return withTimeLimit(
+      limit,
+      async (signal) => {
+        const response = await inner(input, { ...init, signal });
+        // The body is read here, under the same limit, and handed on whole.
+        const body = await response.arrayBuffer();
+        return new Response(response.status === 204 || response.status === 304 ? null : body, {
+          status: response.status,
+          statusText: response.statusText,
+          headers: response.headers,
+        });
+      },
+      cancel,
+    );
   };
 }

@@ -868,7 +868,7 @@ describe('time limits', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(result.done).toBe(true);
     expect(result.error).toBeInstanceOf(DataApiError);
-    expect(result.error).toMatchObject({ status: 0, message: expect.stringContaining('did not answer within') });
+    expect(result.error).toMatchObject({ status: 0, message: expect.stringContaining('no complete answer within') });
     expect(isTransportFailure(result.error)).toBe(true);
     // Nothing is left ticking once the operation has failed.
     expect(jest.getTimerCount()).toBe(0);

@@ -29,6 +29,17 @@ describe('BookText', () => {
     expect(hostStyle('house').fontSize).toBe(CookbookTheme.light.fonts[variant].fontSize);
   });
 
+  it('without a variant is drawn in the plain face and ink Paper gives it', async () => {
+    await render(
+      <PaperProvider theme={CookbookTheme.light}>
+        <Text>toolkit</Text>
+        <BookText>house</BookText>
+      </PaperProvider>,
+    );
+    expect(hostStyle('house')).toEqual(hostStyle('toolkit'));
+    expect(hostStyle('house')).toMatchObject({ fontFamily: CookbookTheme.light.fonts.default.fontFamily });
+  });
+
   it('takes its own style over the variant, and passes the other props on', async () => {
     await render(
       <PaperProvider theme={CookbookTheme.light}>

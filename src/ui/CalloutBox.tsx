@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { argbToCss } from '@/core/theme/calloutPalette';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import type { Callout } from '@/domain/records/recipe';
 
+import { BookText } from './BookText';
 import { calloutLabel } from './calloutLabel';
 
 /** One boxed variation, story or note under a recipe, filled by its kind as the printed book does. */
@@ -14,12 +14,12 @@ export function CalloutBox({ callout }: { callout: Callout }) {
   const color = argbToCss(palette.textColor);
   return (
     <View style={[styles.box, { backgroundColor: argbToCss(palette.fillFor(callout.kind)) }]} testID="callout-box">
-      <Text variant="bodyMedium" style={[styles.text, { color }]}>
-        <Text variant="bodyMedium" style={[styles.label, { color }]}>
+      <BookText variant="bodyMedium" style={[styles.text, { color }]}>
+        <BookText variant="bodyMedium" style={[styles.label, { color }]}>
           {`${calloutLabel(callout.kind)}: `}
-        </Text>
+        </BookText>
         {callout.body}
-      </Text>
+      </BookText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { memo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { BookText } from './BookText';
 import { IconAction } from './IconAction';
 import { NaturalWidths } from './NaturalWidths';
 import { OfflineLine } from './OfflineLine';
+import { APP_BAR_HEIGHT } from './paperMeasures';
 import { iconButtonBox } from './touchTarget';
 
 /** The back control's name: a step's own "Back" button must not share it. */
@@ -31,17 +32,9 @@ type Props = {
 };
 
 /**
- * The book's app bar: paper background, ink foreground, flat until content scrolls under it. Drawn again only
- * when its props change: memoised, as result views draw it from render callbacks, where the compiler keeps no element.
+ * The book's app bar: paper background, ink foreground, flat until content scrolls under it.
  */
-export const CookbookAppBar = memo(function CookbookAppBar({
-  title,
-  back = true,
-  fallback = '/',
-  actions,
-  scrolledUnder = false,
-  height,
-}: Props) {
+export function CookbookAppBar({ title, back = true, fallback = '/', actions, scrolledUnder = false, height }: Props) {
   const theme = useAppTheme();
   const router = useRouter();
   // The title is centred on the whole bar: it keeps as far from either edge as the wider side reaches.
@@ -118,7 +111,7 @@ export const CookbookAppBar = memo(function CookbookAppBar({
       <OfflineLine />
     </View>
   );
-});
+}
 
 const barStyles = themedStyles((theme) => ({
   outer: { backgroundColor: theme.cookbook.paper },
@@ -136,8 +129,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.24,
     shadowRadius: 0.5,
   },
-  // Paper's bar is 64 high.
-  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
+  bar: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
   barScrolledUnder: { borderBottomWidth: 0.5 },
   title: { alignItems: 'center', justifyContent: 'center' },
   titleText: { textAlign: 'center' },

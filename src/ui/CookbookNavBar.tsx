@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goToTab } from '@/core/router/goToTab';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
+
+import { BookText } from './BookText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Tab = {
@@ -77,9 +78,9 @@ export function CookbookNavBar({ index }: Props) {
                   <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={iconColor} />
                 </View>
               </View>
-              <Text variant="labelMedium" selectable={false} style={styles.label}>
+              <BookText variant="labelMedium" selectable={false} style={styles.label}>
                 {tab.title}
-              </Text>
+              </BookText>
             </Pressable>
           );
         })}

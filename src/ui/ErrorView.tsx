@@ -1,14 +1,8 @@
-import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
 import { failureDetail, NOT_KEPT_TEXT, readableFailure } from '@/core/providers/failureTexts';
 import { useIsOffline } from '@/core/providers/offline';
-import { goToTab } from '@/core/router/goToTab';
-import { useAppTheme } from '@/core/theme/cookbookTheme';
 import { isTransportFailure, RecipeNotFoundError } from '@/data/dataErrors';
 
-import { OutlinedButton } from './buttons';
+import { MessageView, NotFoundView } from './MessageView';
 
 type Props = {
   error: unknown;
@@ -24,37 +18,14 @@ type Props = {
  * have, which no retry brings back, the way to the contents instead.
  */
 export function ErrorView({ error, onRetry, retrying = false }: Props) {
-  const theme = useAppTheme();
-  const router = useRouter();
-  const detail = failureDetail(error);
-  const missing = error instanceof RecipeNotFoundError;
   // Offline, what failed is what the phone has not kept: it says so, and nothing more.
   const notKept = useIsOffline() && isTransportFailure(error);
+  if (error instanceof RecipeNotFoundError) return <NotFoundView text={readableFailure(error)} />;
   return (
-    <View style={styles.fill}>
-      <Text variant="titleMedium" style={styles.centred}>
-        {notKept ? NOT_KEPT_TEXT : readableFailure(error)}
-      </Text>
-      {detail !== null && !notKept ? (
-        <Text variant="bodySmall" style={[styles.centred, { color: theme.cookbook.mutedInk }]}>
-          {detail}
-        </Text>
-      ) : null}
-      {missing ? (
-        <OutlinedButton compact style={styles.retry} onPress={() => goToTab(router, '/')}>
-          Go to the contents
-        </OutlinedButton>
-      ) : (
-        <OutlinedButton compact style={styles.retry} loading={retrying} disabled={retrying} onPress={onRetry}>
-          Try again
-        </OutlinedButton>
-      )}
-    </View>
+    <MessageView
+      title={notKept ? NOT_KEPT_TEXT : readableFailure(error)}
+      detail={notKept ? null : failureDetail(error)}
+      action={{ label: 'Try again', onPress: onRetry, busy: retrying }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  centred: { textAlign: 'center' },
-  retry: { marginTop: 8 },
-});

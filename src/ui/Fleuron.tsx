@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { RuleGrey, useAppTheme } from '@/core/theme/cookbookTheme';
+
+import { BookText } from './BookText';
 
 type Props = {
   /** Total width of the ornament in logical pixels. */
@@ -15,9 +16,9 @@ export function Fleuron({ width }: Props) {
   return (
     <View style={[styles.row, { width }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <View style={[styles.rule, rule]} />
-      <Text variant="bodyMedium" style={styles.mark}>
+      <BookText variant="bodyMedium" style={styles.mark}>
         ⚜
-      </Text>
+      </BookText>
       <View style={[styles.rule, rule]} />
     </View>
   );

@@ -1,8 +1,11 @@
 import { cloneElement, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type LayoutRectangle, type ViewInstance } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/cookbookTheme';
+
+import { BookText } from './BookText';
+import { TOOLTIP_HIDE_AFTER_TOUCH_MS, TOOLTIP_SHOW_AFTER_MS } from './paperMeasures';
 
 type ControlProps = {
   onPress?: (...args: never[]) => unknown;
@@ -12,11 +15,6 @@ type ControlProps = {
   onPressOut?: (...args: never[]) => unknown;
 };
 type Control = ReactElement<ControlProps>;
-
-// Paper's delays: shown after the pointer has rested (or the finger held) half a second;
-// on a phone it stays a moment after the finger lifts.
-const SHOW_AFTER_MS = 500;
-const HIDE_AFTER_TOUCH_MS = 1500;
 
 /** One hint's wait before its title shows or goes; a new wait replaces the one before. */
 class Delay {
@@ -58,7 +56,7 @@ export function Hint({ title, children }: { title: string; children: Control }) 
     Platform.OS === 'web'
       ? {
           onHoverIn: (...args: never[]) => {
-            delay.run(SHOW_AFTER_MS, () => setShown(true));
+            delay.run(TOOLTIP_SHOW_AFTER_MS, () => setShown(true));
             return own.onHoverIn?.(...args);
           },
           onHoverOut: (...args: never[]) => {
@@ -77,7 +75,7 @@ export function Hint({ title, children }: { title: string; children: Control }) 
             return own.onLongPress?.(...args);
           },
           onPressOut: (...args: never[]) => {
-            delay.run(HIDE_AFTER_TOUCH_MS, () => setShown(false));
+            delay.run(TOOLTIP_HIDE_AFTER_TOUCH_MS, () => setShown(false));
             return own.onPressOut?.(...args);
           },
         };
@@ -135,7 +133,7 @@ function HintLabel({ title, anchor }: { title: string; anchor: RefObject<ViewIns
           place ?? styles.unplaced,
         ]}
       >
-        <Text
+        <BookText
           accessibilityLiveRegion="polite"
           numberOfLines={1}
           selectable={false}
@@ -143,7 +141,7 @@ function HintLabel({ title, anchor }: { title: string; anchor: RefObject<ViewIns
           style={{ color: theme.colors.surface }}
         >
           {title}
-        </Text>
+        </BookText>
       </View>
     </Portal>
   );

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { usePrefetchRecipe } from '@/core/providers/recipeHooks';
@@ -32,10 +31,9 @@ function _metaLine(card: RecipeCard, showSection: boolean): string {
 
 /**
  * The one row that stands for a recipe in every list; tapping it opens the
- * recipe above the list. Drawn again only for another card (memoised: lists draw it from
- * their row callback, where the compiler keeps no element).
+ * recipe above the list.
  */
-export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props) {
+export function RecipeTile({ card, showSection }: Props) {
   const theme = useAppTheme();
   const prefetch = usePrefetchRecipe();
   const lines = (
@@ -103,7 +101,7 @@ export const RecipeTile = memo(function RecipeTile({ card, showSection }: Props)
       <View style={layout}>{content}</View>
     </TouchableHighlight>
   );
-});
+}
 
 // The meta line keeps one line's height even when empty.
 const themed = themedStyles((theme) => ({ meta: { minHeight: theme.fonts.bodySmall.lineHeight } }));

@@ -1,15 +1,15 @@
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { BookText } from './BookText';
 import { FittedWord } from './FittedWord';
 
 /** The book's name as the contents and the awaiting-invite page set it: two lines of spaced capitals, the second shrinking to fit. */
 export function Wordmark({ centred = false }: { centred?: boolean }) {
   return (
     <>
-      <Text variant="titleLarge" style={styles.wordmark}>
+      <BookText variant="titleLarge" style={styles.wordmark}>
         OMBRY FAMILY
-      </Text>
+      </BookText>
       <FittedWord variant="headlineMedium" style={styles.wordmark} centred={centred}>
         COOKBOOK
       </FittedWord>

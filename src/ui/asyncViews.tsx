@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { BookText } from './BookText';
 import { breakLongWords } from './breakLongWords';
 
 /** A centred progress indicator filling the space it is given: what loading looks like. */
@@ -22,9 +22,9 @@ export function CenteredText({
 }) {
   return (
     <View style={styles.fill}>
-      <Text variant={variant} style={styles.text}>
+      <BookText variant={variant} style={styles.text}>
         {children}
-      </Text>
+      </BookText>
     </View>
   );
 }

@@ -1,10 +1,5 @@
-import {
-  AuthUnreachableError,
-  DataApiError,
-  NotSignedInError,
-  RecipeNotFoundError,
-  RequestTimeoutError,
-} from '@/data/dataErrors';
+import { AuthUnreachableError, DataApiError, NotSignedInError, RecipeNotFoundError } from '@/data/dataErrors';
+import { TimeoutError } from '@/data/timeLimit';
 import { RecordFormatError } from '@/domain/records/json';
 
 import { failureDetail, notSavedText, readableFailure } from './failureTexts';
@@ -25,14 +20,14 @@ const cases: [string, unknown, string, string | null, string][] = [
   ["React Native's failed request", new TypeError('Network request failed'), UNREACHABLE, null, CHECK_CONNECTION],
   [
     'a request past its time limit',
-    new RequestTimeoutError(20_000),
+    new TimeoutError(20_000),
     UNREACHABLE,
     'The cookbook did not answer within 20 seconds.',
     CHECK_CONNECTION,
   ],
   [
     'a data API request past its time limit',
-    new DataApiError({ message: 'TimeoutError: The cookbook did not answer within 30 seconds.' }, 0),
+    new DataApiError({ message: 'TimeoutError: no complete answer within 30 seconds' }, 0),
     UNREACHABLE,
     'The cookbook did not answer within 30 seconds.',
     CHECK_CONNECTION,

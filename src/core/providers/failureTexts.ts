@@ -4,8 +4,8 @@ import {
   isSessionRefusal,
   isTransportFailure,
   RecipeNotFoundError,
-  RequestTimeoutError,
 } from '@/data/dataErrors';
+import { TimeoutError } from '@/data/timeLimit';
 import { RecordFormatError } from '@/domain/records/json';
 
 /** A write that could not reach the cookbook. */
@@ -13,6 +13,9 @@ export const NOT_SAVED_TEXT = 'Not saved — check your connection and try again
 
 /** A reload failed while a value was on screen; the value stays. */
 export const NOT_REFRESHED_TEXT = "Couldn't refresh — showing what was loaded before.";
+
+/** The backend ended the session: said in the snack bar as the book closes, and by a load it refused. */
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 export const RECIPE_NOT_FOUND_TEXT = 'That recipe is not in the book.';
 
@@ -26,7 +29,7 @@ function isForeignAnswer(error: unknown): boolean {
 
 /** The seconds of a time limit that ran out, wherever the error came through. */
 function timedOutAfter(error: unknown): number | null {
-  if (error instanceof RequestTimeoutError) return Math.round(error.limitMs / 1000);
+  if (error instanceof TimeoutError) return Math.round(error.limitMs / 1000);
   // The data API client reports a failed fetch as its own error, the fetch's text after the error's name.
   if (error instanceof DataApiError && error.status === 0) {
     const seconds = /^TimeoutError: .* within (\d+) seconds/.exec(error.message);
@@ -39,7 +42,7 @@ function timedOutAfter(error: unknown): number | null {
 export function readableFailure(error: unknown): string {
   if (error instanceof RecipeNotFoundError) return RECIPE_NOT_FOUND_TEXT;
   if (isTransportFailure(error) || isForeignAnswer(error)) return "Can't reach the cookbook. Check your connection.";
-  if (isSessionRefusal(error)) return 'Your session has ended. Please sign in again.';
+  if (isSessionRefusal(error)) return SESSION_ENDED_TEXT;
   return 'Something went wrong loading this page.';
 }
 

@@ -7,7 +7,9 @@ import { createTestClient, fakeJwt, fakeSession, type Answer, type Route } from 
 import { renderWithContainer } from '@/test/render';
 import { showSnackBar } from '@/ui/snackBar';
 
-import { SESSION_ENDED_TEXT, SessionEndedNotice } from './SessionEndedNotice';
+import { SessionEndedNotice } from './SessionEndedNotice';
+
+const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 // The snack bar outlives a test; what was asked of it is what each test checks.
 jest.mock('@/ui/snackBar', () => {

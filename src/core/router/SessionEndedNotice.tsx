@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
 import { useContainer } from '@/core/providers/context';
+import { SESSION_ENDED_TEXT } from '@/core/providers/failureTexts';
 import { showSnackBar } from '@/ui/snackBar';
-
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 /**
  * Says why the book closed when the backend ended the session: the guard takes

@@ -1,4 +1,5 @@
 import type { ManifestAnswer, ManifestRequestInit } from '@/core/platform/updateFilesContract';
+import { withTimeLimit } from '@/data/timeLimit';
 
 import { AppUpdateInfo, isUpdateOffered, MAX_VERSION_CODE } from './appUpdateInfo';
 import { checkUpdateAddress, UpdateAddressError, withCacheBuster } from './updateAddress';
@@ -8,7 +9,6 @@ import {
   boundedBytes,
   ManifestRefused,
   ServerAnswered,
-  TimeoutError,
   Unreachable,
 } from './updateTransport';
 
@@ -107,18 +107,10 @@ export async function readManifest(
     );
   }
 
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new TimeoutError(timeLimitMs));
-      controller.abort();
-    }, timeLimitMs);
-  });
-  const answer = async (): Promise<AppUpdateInfo> => {
+  const answer = async (signal: AbortSignal): Promise<AppUpdateInfo> => {
     const { status, bytes } = await readSmallFile(
       address,
-      controller.signal,
+      signal,
       MANIFEST_MAX_BYTES,
       () =>
         new ManifestRefused(
@@ -128,7 +120,7 @@ export async function readManifest(
     );
     if (bytes === null) throw new ServerAnswered(status, address);
     // Nothing of an unsigned manifest is read, not even whether it parses.
-    await checkSignature(bytes, address, controller.signal);
+    await checkSignature(bytes, address, signal);
     const info = AppUpdateInfo.fromJson(JSON.parse(new TextDecoder().decode(bytes)));
     if (info.versionCode > MAX_VERSION_CODE) {
       throw new ManifestRefused(
@@ -138,12 +130,8 @@ export async function readManifest(
     }
     return info;
   };
-  try {
-    // The race also holds the limit over a client that would ignore the abort while reading the body.
-    return await Promise.race([answer(), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+  // The limit also holds over a client that would ignore the abort while reading the body.
+  return withTimeLimit(timeLimitMs, answer);
 }
 
 /** An offered update whose package the download would refuse is not offered: it could never be installed. */

@@ -27,13 +27,6 @@ export class ManifestRefused extends Error {
   }
 }
 
-export class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`no complete answer within ${ms / 1000} seconds`);
-    this.name = 'TimeoutError';
-  }
-}
-
 type ErrorLike = { name?: unknown; message?: unknown; code?: unknown; cause?: unknown };
 
 // Errors may come from another realm (a native bridge, Node's own fetch), so they are read by shape.

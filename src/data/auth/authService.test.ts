@@ -189,7 +189,7 @@ describe('time limit', () => {
     await jest.advanceTimersByTimeAsync(29_999);
     expect(error).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
-    expect(error).toMatchObject({ message: 'The cookbook did not answer within 30 seconds.' });
+    expect(error).toMatchObject({ message: 'no complete answer within 30 seconds' });
     expect(auth.currentUser()).toBeNull();
   });
 });

@@ -6,8 +6,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useCurrentUser, useIsRecovering, useContainer } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import type { AuthService } from '@/data/auth/authService';
+import { BookText } from '@/ui/BookText';
 import { FilledButton, TextButton } from '@/ui/buttons';
-import { Text } from '@/ui/paper';
 import { showSnackBar } from '@/ui/snackBar';
 
 import { AccountPage } from './AccountPage';
@@ -69,15 +69,15 @@ export function NewPasswordScreen() {
       {opening ? (
         <View style={styles.opening} accessibilityLiveRegion="polite">
           <ActivityIndicator color={theme.colors.primary} />
-          <Text variant="bodyLarge">Opening your link…</Text>
+          <BookText variant="bodyLarge">Opening your link…</BookText>
         </View>
       ) : (
         <>
-          <Text variant="bodyLarge" style={styles.lead} accessibilityLiveRegion="polite">
+          <BookText variant="bodyLarge" style={styles.lead} accessibilityLiveRegion="polite">
             {link.isError && !isRefusal(link.error)
               ? `${signInFailureText(link.error)} Then ask for a new link below.`
               : RESET_LINK_SPENT}
-          </Text>
+          </BookText>
           <PasswordResetRequest email={email} onChangeEmail={setEmail} label="Send a new link" />
           <TextButton onPress={() => router.replace('/sign-in')} style={styles.gap}>
             Back to sign in
@@ -110,12 +110,12 @@ function NewPasswordForm({ auth }: { auth: () => AuthService }) {
 
   return (
     <AccountPage title="New password" fallback="/">
-      <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
+      <BookText variant="titleLarge" accessibilityRole="header" style={styles.heading}>
         Choose a new password
-      </Text>
-      <Text variant="bodyLarge" style={styles.lead}>
+      </BookText>
+      <BookText variant="bodyLarge" style={styles.lead}>
         Choose the password you will sign in with from now on: at least 8 characters.
-      </Text>
+      </BookText>
       <AuthField
         label="New password"
         value={password}
@@ -140,13 +140,13 @@ function NewPasswordForm({ auth }: { auth: () => AuthService }) {
         testID="new-password-again"
       />
       {save.isError ? (
-        <Text
+        <BookText
           variant="bodyMedium"
           style={[styles.line, { color: theme.colors.error }]}
           accessibilityLiveRegion="polite"
         >
           {signInFailureText(save.error)}
-        </Text>
+        </BookText>
       ) : null}
       <FilledButton onPress={submit} disabled={save.isPending} style={styles.gap} accessibilityLabel="Save password">
         {save.isPending ? (

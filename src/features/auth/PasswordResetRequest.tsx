@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { passwordResetAddress } from '@/core/platform/appLinks';
 import { useContainer } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
+import { BookText } from '@/ui/BookText';
 import { FilledButton } from '@/ui/buttons';
-import { Text } from '@/ui/paper';
 
 import { AuthField } from './AuthField';
 import { emailError, RESET_LINK_SENT, signInFailureText } from './signInForm';
@@ -58,18 +58,18 @@ export function PasswordResetRequest({ email, onChangeEmail, label }: Props) {
         testID="reset-email"
       />
       {request.isSuccess ? (
-        <Text variant="bodyMedium" style={styles.line} accessibilityLiveRegion="polite">
+        <BookText variant="bodyMedium" style={styles.line} accessibilityLiveRegion="polite">
           {RESET_LINK_SENT}
-        </Text>
+        </BookText>
       ) : null}
       {request.isError ? (
-        <Text
+        <BookText
           variant="bodyMedium"
           style={[styles.line, { color: theme.colors.error }]}
           accessibilityLiveRegion="polite"
         >
           {signInFailureText(request.error)}
-        </Text>
+        </BookText>
       ) : null}
       <FilledButton onPress={send} disabled={request.isPending} style={styles.gap} accessibilityLabel={label}>
         {request.isPending ? (

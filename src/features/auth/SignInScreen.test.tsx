@@ -3,9 +3,11 @@ import type { ReactElement } from 'react';
 
 import { resetEnvForTests } from '@/core/env/env';
 import { googleSignIn } from '@/core/platform/googleSignIn';
-import { CookbookContainer, useCurrentUser } from '@/core/providers';
+import { CookbookContainer } from '@/core/providers';
+import { useGuardAccess } from '@/core/router/useGuardAccess';
 import type { AuthService } from '@/data/auth/authService';
 import { SupabaseCookbookRepository } from '@/data/supabaseCookbookRepository';
+import { AwaitingInviteScreen } from '@/features/library/AwaitingInviteScreen';
 import { HomeScreen } from '@/features/library/HomeScreen';
 import { FakeAuth } from '@/test/fakeAuth';
 import {
@@ -351,6 +353,28 @@ describe('SignInScreen invite lookup', () => {
     expect(screen.getByRole('button', { name: 'Create account' })).toBeEnabled();
   });
 
+  it('asks once for each code while the screen is open, and again on the next visit', async () => {
+    const view = await renderSignIn();
+    const lookups = () => sent(view.server, '/rest/v1/rpc/invite_family_name');
+    await toJoinMode();
+    await type('invite-code', 'OMBRY-KESTRIN');
+    await screen.findByText('Joining Kestrin Lane');
+    await type('invite-code', 'OMBRY-KESTRI');
+    await waitFor(() => expect(lookups()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('Checking the code')).toBeNull());
+    await type('invite-code', 'OMBRY-KESTRIN');
+    expect(screen.queryByText('Joining Kestrin Lane')).toBeNull(); // resting first, as for any change
+    expect(await screen.findByText('Joining Kestrin Lane')).toBeTruthy();
+    expect(lookups()).toHaveLength(2);
+
+    await view.unmount();
+    await renderWithContainer(<SignInScreen />, { container: view.container });
+    await toJoinMode();
+    await type('invite-code', 'OMBRY-KESTRIN');
+    await screen.findByText('Joining Kestrin Lane');
+    expect(lookups()).toHaveLength(3);
+  });
+
   it('drops the answer for a code that has changed since', async () => {
     const answers: ((a: { json: unknown }) => void)[] = [];
     await renderSignIn({ routes: { [RPC]: () => new Promise((resolve) => answers.push(resolve)) } });
@@ -377,6 +401,8 @@ describe('SignInScreen failures', () => {
     await press('Sign in');
     expect(await screen.findByText('Invalid login credentials')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    // Said on the form alone: the snack bar is for writes that were not saved.
+    expect(screen.queryByText(/Not saved/)).toBeNull();
   });
 
   it('prefixes any other failure, and shows a spinner on a disabled form while it runs', async () => {
@@ -468,9 +494,11 @@ describe('SignInScreen with Google', () => {
   });
 });
 
-/** What the guard amounts to here: signed out on the sign-in screen, signed in at the contents. */
+/** The guard's decision, drawn: the sign-in screen, the awaiting-invite page or the contents. */
 function SignInThenHome() {
-  return useCurrentUser() ? <HomeScreen /> : <SignInScreen />;
+  const access = useGuardAccess();
+  if (access.awaitingInvite) return <AwaitingInviteScreen />;
+  return access.entry ? <SignInScreen /> : <HomeScreen />;
 }
 
 describe('SignInScreen after joining', () => {

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Env } from '@/core/env/env';
@@ -7,18 +8,32 @@ import { googleSignIn } from '@/core/platform/googleSignIn';
 import { useContainer } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
 import { PrimaryBlue, useAppTheme } from '@/core/theme/cookbookTheme';
-import { READ_TIME_LIMIT_MS, requestDeadline } from '@/data/requestLimits';
 import { TEXT_LIMITS } from '@/domain/records/limits';
+import { BookText } from '@/ui/BookText';
 import { FilledButton, OutlinedButton, TextButton } from '@/ui/buttons';
 import { lengthLimitText } from '@/ui/LengthLimitNote';
-import { Text, TextInput } from '@/ui/paper';
+import { TextInput } from '@/ui/paper';
 
 import { AccountPage } from './AccountPage';
 import { AuthField } from './AuthField';
 import { PasswordResetRequest } from './PasswordResetRequest';
 import { googleSignInFailureText, signInFailureText, validateSignIn, type SignInErrors } from './signInForm';
+import { useInviteLookup } from './useInviteLookup';
 
-const INVITE_LOOKUP_DELAY_MS = 400;
+/** A sign-in with the form (signing in or joining) or with Google. */
+type Attempt = 'form' | 'google';
+
+/** How an attempt ended without an error: what the form said, or what the service made of it. */
+type Outcome =
+  | { kind: 'invalid' }
+  | { kind: 'signed_in' | 'already_registered' | 'google_cancelled' | 'no_id_token' }
+  | { kind: 'confirmation_sent'; email: string };
+
+/** The ends of an attempt that the form reports as errors, though nothing failed. */
+const OUTCOME_ERRORS: Partial<Record<Outcome['kind'], string>> = {
+  already_registered: 'An account with this e-mail already exists. Sign in instead.',
+  no_id_token: 'Google did not return an ID token.',
+};
 
 /** Sign in with e-mail and password or Google, or join with an invite code. A success moves on through the guard. */
 export function SignInScreen() {
@@ -32,178 +47,74 @@ export function SignInScreen() {
   const [creating, setCreating] = useState(false);
   // Asking for a password-reset link instead of signing in.
   const [resetting, setResetting] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // What to do next after a sign-up that started no session; not an error.
-  const [notice, setNotice] = useState<string | null>(null);
-  const [inviteHint, setInviteHint] = useState<string | null>(null);
-  const [inviteThrottled, setInviteThrottled] = useState(false);
-  const [checkingInvite, setCheckingInvite] = useState(false);
-  // The code's last check got no answer (no connection, or none in time): unknown, not unrecognised.
-  const [inviteUnchecked, setInviteUnchecked] = useState(false);
-  // The code's last check was answered: the family's name, or null when the code is not one.
-  const inviteAnswered = useRef(false);
   const [fieldErrors, setFieldErrors] = useState<SignInErrors>({});
-
-  const inviteDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Counts the changes of the code, so the answer for an older text cannot mark a newer one as recognised.
-  const inviteVersion = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (inviteDebounce.current) clearTimeout(inviteDebounce.current);
-    };
-  }, []);
-
-  /** Checks a code (a read, so within a read's time limit); what it found, that it was refused for too many tries, or null when it got no answer. */
-  const lookUpInvite = async (code: string, version: number): Promise<{ hint: string | null } | 'throttled' | null> => {
-    const current = () => mounted.current && inviteVersion.current === version;
-    const deadline = requestDeadline(READ_TIME_LIMIT_MS);
-    try {
-      // Sent as typed: how codes are matched is the backend's business.
-      const {
-        data,
-        error: apiError,
-        status,
-      } = await container.supabase
-        .rpc('invite_family_name', { p_code: code })
-        .abortSignal(deadline.signal)
-        .retry(false);
-      // Too many failed look-ups from this network: that, not the code, is what the form says.
-      if (status === 429) {
-        if (current()) {
-          setCheckingInvite(false);
-          setInviteThrottled(true);
-        }
-        return 'throttled';
-      }
-      if (apiError) throw apiError;
-      const hint = typeof data === 'string' ? `Joining ${data}` : null;
-      if (current()) {
-        setCheckingInvite(false);
-        setInviteUnchecked(false);
-        setInviteHint(hint);
-        inviteAnswered.current = true;
-      }
-      return { hint };
-    } catch {
-      // No answer says nothing about the code: it is checked again on submit.
-      if (current()) {
-        setCheckingInvite(false);
-        setInviteUnchecked(true);
-      }
-      return null;
-    } finally {
-      deadline.clear();
-    }
-  };
-
-  const onInviteChanged = (text: string) => {
-    setInviteCode(text);
-    if (inviteDebounce.current) clearTimeout(inviteDebounce.current);
-    inviteDebounce.current = null;
-    const version = ++inviteVersion.current;
-    const code = text.trim();
-    inviteAnswered.current = false;
-    setInviteUnchecked(false);
-    setInviteHint(null);
-    setInviteThrottled(false);
-    setCheckingInvite(code !== '');
-    if (code === '') return;
-    inviteDebounce.current = setTimeout(() => {
-      inviteDebounce.current = null;
-      void lookUpInvite(code, version);
-    }, INVITE_LOOKUP_DELAY_MS);
-  };
+  const invite = useInviteLookup(inviteCode, creating);
 
   const authService = () => {
     if (!container.auth) throw new Error('There is no account to sign in to in the preview.');
     return container.auth;
   };
 
-  /** The code as known now; one not yet answered for (still being checked, or unanswered) is checked now. */
-  const checkInviteNow = async (): Promise<{ hint: string | null; unchecked: boolean; throttled: boolean }> => {
-    const code = inviteCode.trim();
-    // A refused look-up is not asked again: each try counts against this network.
-    if (!creating || code === '' || inviteHint !== null || inviteAnswered.current || inviteThrottled)
-      return { hint: inviteHint, unchecked: false, throttled: inviteThrottled };
-    if (inviteDebounce.current) clearTimeout(inviteDebounce.current);
-    inviteDebounce.current = null;
-    setCheckingInvite(true);
-    const found = await lookUpInvite(code, inviteVersion.current);
-    if (found === 'throttled') return { hint: null, unchecked: false, throttled: true };
-    return found === null
-      ? { hint: null, unchecked: true, throttled: false }
-      : { hint: found.hint, unchecked: false, throttled: false };
-  };
-
-  const submit = async () => {
-    setBusy(true);
-    const invite = await checkInviteNow();
-    if (!mounted.current) return;
+  const signInWithForm = async (): Promise<Outcome> => {
+    const found = creating ? await invite.checkNow() : null;
     const errors = validateSignIn({
       creating,
       inviteCode,
-      inviteHint: invite.hint,
-      inviteUnchecked: invite.unchecked,
-      inviteThrottled: invite.throttled,
+      inviteHint: found?.hint ?? null,
+      inviteUnchecked: found?.unchecked ?? false,
+      inviteThrottled: found?.throttled ?? false,
       name,
       email,
       password,
     });
+    // Said at once, before the service answers; a screen already left ignores it.
     setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) {
-      setBusy(false);
-      return;
+    if (Object.keys(errors).length > 0) return { kind: 'invalid' };
+    // The auth service trims the e-mail, the name and the code, and upper-cases the code.
+    if (!creating) {
+      await authService().signInWithPassword(email, password);
+      return { kind: 'signed_in' };
     }
-    setError(null);
-    setNotice(null);
-    try {
-      // The auth service trims the e-mail, the name and the code, and upper-cases the code.
-      if (creating) {
-        const outcome = await authService().signUp({ email, password, displayName: name, inviteCode });
-        if (!mounted.current) return;
-        if (outcome === 'already_registered') setError('An account with this e-mail already exists. Sign in instead.');
-        if (outcome === 'confirmation_sent') {
-          // The account waits for the address to be confirmed; the next step is signing in, with the same e-mail.
-          setNotice(`Check your e-mail (${email.trim()}) to confirm your account, then sign in.`);
-          setCreating(false);
-          setFieldErrors({});
-        }
-      } else await authService().signInWithPassword(email, password);
-    } catch (e) {
-      if (mounted.current) setError(signInFailureText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const outcome = await authService().signUp({ email, password, displayName: name, inviteCode });
+    return outcome === 'confirmation_sent' ? { kind: outcome, email: email.trim() } : { kind: outcome };
   };
 
-  const signInWithGoogle = async () => {
-    setBusy(true);
-    setError(null);
-    setNotice(null);
-    try {
-      const tokens = await googleSignIn(Env.googleWebClientId);
-      if (tokens === null) return;
-      if (!tokens.idToken) {
-        if (mounted.current) setError('Google did not return an ID token.');
-        return;
-      }
-      await authService().signInWithGoogleIdToken(tokens.idToken, tokens.accessToken);
-    } catch (e) {
-      if (mounted.current) setError(googleSignInFailureText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+  const signInWithGoogle = async (): Promise<Outcome> => {
+    const tokens = await googleSignIn(Env.googleWebClientId);
+    if (tokens === null) return { kind: 'google_cancelled' };
+    if (!tokens.idToken) return { kind: 'no_id_token' };
+    await authService().signInWithGoogleIdToken(tokens.idToken, tokens.accessToken);
+    return { kind: 'signed_in' };
   };
+
+  const attempt = useMutation({
+    // Said on the form, not in the app-wide snack bar.
+    meta: { failureShownInPlace: true },
+    mutationFn: (how: Attempt) => (how === 'form' ? signInWithForm() : signInWithGoogle()),
+  });
+  const submit = () =>
+    attempt.mutate('form', {
+      onSuccess: (outcome) => {
+        if (outcome.kind !== 'confirmation_sent') return;
+        // The account waits for the address to be confirmed; the next step is signing in, with the same e-mail.
+        setCreating(false);
+        setFieldErrors({});
+      },
+    });
+
+  const outcome = attempt.data;
+  const failureText = attempt.variables === 'google' ? googleSignInFailureText : signInFailureText;
+  const error = attempt.isError ? failureText(attempt.error) : ((outcome && OUTCOME_ERRORS[outcome.kind]) ?? null);
+  // What to do next after a sign-up that started no session; not an error.
+  const notice =
+    outcome?.kind === 'confirmation_sent'
+      ? `Check your e-mail (${outcome.email}) to confirm your account, then sign in.`
+      : null;
+  const busy = attempt.isPending;
 
   const switchMode = () => {
     setCreating((c) => !c);
-    setError(null);
-    setNotice(null);
+    attempt.reset();
     // The join-only fields leave the form; their messages go with them.
     setFieldErrors(({ email: e, password: p }) => ({ ...(e ? { email: e } : {}), ...(p ? { password: p } : {}) }));
   };
@@ -214,20 +125,20 @@ export function SignInScreen() {
   // The book's text styles carry their colour, which would hide a button's disabled look.
   const disabledInk = theme.colors.onSurfaceDisabled;
 
-  const inviteAdornment = checkingInvite ? (
+  const inviteAdornment = invite.checking ? (
     <TextInput.Icon
       icon={() => <ActivityIndicator size={18} color={PrimaryBlue} accessibilityLabel="Checking the code" />}
     />
-  ) : inviteHint !== null ? (
+  ) : invite.hint !== null ? (
     <TextInput.Icon icon="check-circle" color={PrimaryBlue} accessibilityLabel="Code recognised" />
   ) : undefined;
 
   if (resetting)
     return (
       <AccountPage title="Forgot password" fallback="/welcome">
-        <Text variant="bodyLarge" style={styles.lead}>
+        <BookText variant="bodyLarge" style={styles.lead}>
           Type the address you sign in with, and we will e-mail you a link to choose a new password.
-        </Text>
+        </BookText>
         <PasswordResetRequest email={email} onChangeEmail={setEmail} label="Send link" />
         <TextButton onPress={leaveReset} style={styles.gap}>
           Back to sign in
@@ -242,18 +153,18 @@ export function SignInScreen() {
           <AuthField
             label="Invite code"
             value={inviteCode}
-            onChangeText={onInviteChanged}
+            onChangeText={setInviteCode}
             autoCapitalize="characters"
             autoCorrect={false}
             right={inviteAdornment}
             error={fieldErrors.inviteCode}
             helper={
-              inviteHint ??
-              (inviteUnchecked
+              invite.hint ??
+              (invite.unchecked
                 ? "Couldn't check the code just now — it is checked again when you create the account."
                 : 'The code Tamsel sent you, e.g. OMBRY-KESTRIN')
             }
-            helperIsHint={inviteHint !== null}
+            helperIsHint={invite.hint !== null}
             testID="invite-code"
           />
           <AuthField
@@ -297,8 +208,7 @@ export function SignInScreen() {
       {creating ? null : (
         <TextButton
           onPress={() => {
-            setError(null);
-            setNotice(null);
+            attempt.reset();
             setResetting(true);
           }}
           disabled={busy}
@@ -308,17 +218,17 @@ export function SignInScreen() {
         </TextButton>
       )}
       {notice !== null ? (
-        <Text variant="bodyMedium" style={styles.error} accessibilityLiveRegion="polite">
+        <BookText variant="bodyMedium" style={styles.error} accessibilityLiveRegion="polite">
           {notice}
-        </Text>
+        </BookText>
       ) : null}
       {error !== null ? (
-        <Text variant="bodyMedium" style={[styles.error, { color: theme.colors.error }]}>
+        <BookText variant="bodyMedium" style={[styles.error, { color: theme.colors.error }]}>
           {error}
-        </Text>
+        </BookText>
       ) : null}
       <FilledButton
-        onPress={() => void submit()}
+        onPress={submit}
         disabled={busy}
         style={styles.gap}
         accessibilityLabel={creating ? 'Create account' : 'Sign in'}
@@ -333,7 +243,7 @@ export function SignInScreen() {
       </FilledButton>
       {Env.hasGoogleSignIn ? (
         <OutlinedButton
-          onPress={() => void signInWithGoogle()}
+          onPress={() => attempt.mutate('google')}
           // Named by its words alone: the logo's glyph is no part of it.
           accessibilityLabel="Continue with Google"
           disabled={busy}

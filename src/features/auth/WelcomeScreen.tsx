@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RuleGrey } from '@/core/theme/cookbookTheme';
+import { BookText } from '@/ui/BookText';
 import { FilledButton } from '@/ui/buttons';
 import { FittedWord } from '@/ui/FittedWord';
 import { Fleuron } from '@/ui/Fleuron';
-import { Text } from '@/ui/paper';
 
 /** The title page shown to anyone not signed in. */
 export function WelcomeScreen() {
@@ -16,29 +16,29 @@ export function WelcomeScreen() {
       {/* Scrolls when large text makes the page taller than the screen. */}
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.twoShares} />
-        <Text variant="headlineMedium" style={styles.wordmark}>
+        <BookText variant="headlineMedium" style={styles.wordmark}>
           OMBRY FAMILY
-        </Text>
+        </BookText>
         <FittedWord variant="displaySmall" style={[styles.wordmark, styles.cookbook]}>
           COOKBOOK
         </FittedWord>
         <View style={styles.rule} />
-        <Text variant="bodyMedium" style={styles.tagline}>
+        <BookText variant="bodyMedium" style={styles.tagline}>
           family favourite recipes
-        </Text>
+        </BookText>
         <View style={styles.oneShare} />
-        <Text variant="bodyLarge" style={styles.blurb}>
+        <BookText variant="bodyLarge" style={styles.blurb}>
           {'A collection of recipes, stories,\nand traditions shared around the\nOmbry family table.'}
-        </Text>
+        </BookText>
         <View style={styles.fleuron}>
           <Fleuron width={220} />
         </View>
         <View style={styles.twoShares} />
         {/* Replaces the location: back from sign-in does not return here. */}
         <FilledButton onPress={() => router.replace('/sign-in')}>Sign in</FilledButton>
-        <Text variant="bodySmall" style={styles.private}>
+        <BookText variant="bodySmall" style={styles.private}>
           This cookbook is private to the Ombry family.
-        </Text>
+        </BookText>
       </ScrollView>
     </SafeAreaView>
   );

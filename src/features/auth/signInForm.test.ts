@@ -1,6 +1,6 @@
 import { AuthApiError, AuthRetryableFetchError, AuthUnknownError, AuthWeakPasswordError } from '@supabase/auth-js';
 
-import { RequestTimeoutError } from '@/data/dataErrors';
+import { TimeoutError } from '@/data/timeLimit';
 
 import { googleSignInFailureText, signInFailureText, validateSignIn, type SignInForm } from './signInForm';
 
@@ -88,7 +88,7 @@ describe('what a failed sign-in says', () => {
     ],
     ['no connection', new AuthRetryableFetchError('Failed to fetch', 0), CANNOT_REACH, CANNOT_REACH],
     ['a fetch that failed', new TypeError('Failed to fetch'), CANNOT_REACH, CANNOT_REACH],
-    ['no answer in time', new RequestTimeoutError(30_000), CANNOT_REACH, CANNOT_REACH],
+    ['no answer in time', new TimeoutError(30_000), CANNOT_REACH, CANNOT_REACH],
     [
       'a server failure',
       new AuthApiError('Internal Server Error', 500, 'unexpected_failure'),

@@ -5,6 +5,7 @@ import { DataApiError } from '@/data/dataErrors';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 import { BookPage } from '@/domain/records/cookbook';
 import { renderWithContainer } from '@/test/render';
+import { mockRouter } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { BookPageScreen } from './BookPageScreen';
@@ -97,9 +98,11 @@ describe('BookPageScreen', () => {
     expect(texts.map((t) => t.props.children)[0]).toBe('A Page');
   });
 
-  it('a slug the book does not have says so', async () => {
+  it('a slug the book does not have says so, with the way to the contents', async () => {
     await renderWithContainer(<BookPageScreen slug="index" />);
     expect(await screen.findByText('That page is not in the book.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to the contents' }));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith('/');
   });
 
   it('pages that fail to load say what happened in a sentence of their own', async () => {

@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { bookPagesProvider, useDataSource } from '@/core/providers';
 import { CookbookTheme, useAppTheme } from '@/core/theme/cookbookTheme';
 import type { BookPage } from '@/domain/records/cookbook';
-import { CenteredText } from '@/ui/asyncViews';
+import { BookText } from '@/ui/BookText';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
 import { Fleuron } from '@/ui/Fleuron';
-import { Text } from '@/ui/paper';
+import { NotFoundView } from '@/ui/MessageView';
 import { QueryView } from '@/ui/QueryView';
 
 import { firstGrapheme } from './firstGrapheme';
@@ -37,7 +37,7 @@ export function BookPageScreen({ slug }: { slug: string }) {
 function PageOrMissing({ page, onScrolled }: { page: BookPage | undefined; onScrolled: (under: boolean) => void }) {
   const theme = useAppTheme();
   const [large, setLarge] = useState(false);
-  if (!page) return <CenteredText>That page is not in the book.</CenteredText>;
+  if (!page) return <NotFoundView text="That page is not in the book." />;
   const setting = [styles.paragraph, large ? styles.ragged : styles.justified];
   // The crest is drawn in the ink of the body text: a one-colour silhouette that keeps its transparency.
   const ink = (theme.fonts.bodyLarge as { color?: string }).color ?? theme.cookbook.ink;
@@ -51,18 +51,18 @@ function PageOrMissing({ page, onScrolled }: { page: BookPage | undefined; onScr
       scrollEventThrottle={32}
     >
       {page.kicker !== null ? (
-        <Text variant="labelSmall" style={styles.kicker}>
+        <BookText variant="labelSmall" style={styles.kicker}>
           {page.kicker}
-        </Text>
+        </BookText>
       ) : null}
       <View style={styles.gap12} />
-      <Text variant="displaySmall" style={styles.title} accessibilityRole="header">
+      <BookText variant="displaySmall" style={styles.title} accessibilityRole="header">
         {page.title}
-      </Text>
+      </BookText>
       {page.subtitle !== null ? (
-        <Text variant="bodyMedium" style={styles.subtitle}>
+        <BookText variant="bodyMedium" style={styles.subtitle}>
           {page.subtitle}
-        </Text>
+        </BookText>
       ) : null}
       <View style={styles.gap20} />
       {page.slug === 'cover-story' ? (
@@ -82,7 +82,7 @@ function PageOrMissing({ page, onScrolled }: { page: BookPage | undefined; onScr
       </View>
       <View style={styles.gap28} />
       {/* One unseen empty line of the paragraphs' style: its measured height tells the reader's text size. */}
-      <Text
+      <BookText
         variant="bodyLarge"
         style={styles.probe}
         onLayout={(e) => setLarge(e.nativeEvent.layout.height > PARAGRAPH_LINE * RAGGED_FROM_TEXT_SCALE)}
@@ -91,12 +91,12 @@ function PageOrMissing({ page, onScrolled }: { page: BookPage | undefined; onScr
         importantForAccessibility="no"
       >
         {'\u200b'}
-      </Text>
+      </BookText>
       {opening !== undefined ? <DropCapParagraph text={opening} style={setting} /> : null}
       {rest.map((paragraph, i) => (
-        <Text key={i} variant="bodyLarge" style={setting} android_hyphenationFrequency="full">
+        <BookText key={i} variant="bodyLarge" style={setting} android_hyphenationFrequency="full">
           {paragraph}
-        </Text>
+        </BookText>
       ))}
       <View style={styles.gap20} />
       <View style={styles.centred}>
@@ -111,12 +111,12 @@ function DropCapParagraph({ text, style }: { text: string; style: StyleProp<Text
   if (text === '') return null;
   const initial = firstGrapheme(text);
   return (
-    <Text variant="bodyLarge" style={style} android_hyphenationFrequency="full">
-      <Text style={styles.initial} testID="drop-cap">
+    <BookText variant="bodyLarge" style={style} android_hyphenationFrequency="full">
+      <BookText style={styles.initial} testID="drop-cap">
         {initial}
-      </Text>
+      </BookText>
       {text.slice(initial.length)}
-    </Text>
+    </BookText>
   );
 }
 

@@ -1,16 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AccentBlue, ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
-import { Text } from '@/ui/paper';
+import { BookText } from '@/ui/BookText';
 import { MIN_TOUCH } from '@/ui/touchTarget';
 
 type CheckProps = { id: string; text: string; ticked: boolean; onToggle: (ingredientId: string) => void };
 
-// Ticking one line re-renders that line alone: memoised, as the compiler keeps no element made in the list's callback.
 /** One ingredient line to tick off: the whole row is the target. */
-export const IngredientCheck = memo(function IngredientCheck({ id, text, ticked, onToggle }: CheckProps) {
+export function IngredientCheck({ id, text, ticked, onToggle }: CheckProps) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -26,15 +24,15 @@ export const IngredientCheck = memo(function IngredientCheck({ id, text, ticked,
         color={ticked ? AccentBlue : ControlOutline}
         style={styles.checkIcon}
       />
-      <Text
+      <BookText
         variant="bodyMedium"
         style={[styles.checkText, ticked && { textDecorationLine: 'line-through', color: theme.cookbook.mutedInk }]}
       >
         {text}
-      </Text>
+      </BookText>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // A full-height target per line; a wrapped line grows past it.

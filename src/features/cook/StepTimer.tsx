@@ -5,8 +5,8 @@ import { useCookingSessions, useSecondsLeft, useStepTimer } from '@/core/cooking
 import { announce } from '@/core/platform/announce';
 import { AccentBlue, RuleGrey } from '@/core/theme/cookbookTheme';
 import { readyCountdown, secondsLeft, timeLabel, type Countdown } from '@/domain/timers/countdown';
+import { BookText } from '@/ui/BookText';
 import { FilledButton, TextButton } from '@/ui/buttons';
-import { Text } from '@/ui/paper';
 
 type Props = {
   recipeId: string;
@@ -69,9 +69,9 @@ export function StepTimer({ recipeId, recipeTitle, step, seconds, multiplier }: 
 function TimeLeft({ countdown }: { countdown: Countdown }) {
   const left = useSecondsLeft(countdown);
   return (
-    <Text variant="headlineSmall" style={styles.time}>
+    <BookText variant="headlineSmall" style={styles.time}>
       {timeLabel(left)}
-    </Text>
+    </BookText>
   );
 }
 

@@ -4,8 +4,8 @@ import { useCookingSession, useCookingSessions } from '@/core/cooking/useCooking
 import type { RecipeDetail } from '@/domain/records/recipe';
 import type { UnitRegistry } from '@/domain/units/unit';
 import { useReadingLines } from '@/features/recipe/useRecipeReading';
+import { BookText } from '@/ui/BookText';
 import { FilledButton } from '@/ui/buttons';
-import { Text } from '@/ui/paper';
 import type { OpenSheet } from '@/ui/SheetHost';
 
 import { IngredientCheck } from './IngredientCheck';
@@ -26,9 +26,9 @@ function IngredientsSheet({ detail, registry, multiplier, onClose }: Props & { o
   const toggle = (id: string) => cooking.toggleTicked(detail.card.id, id);
   return (
     <View style={styles.sheet}>
-      <Text variant="labelSmall" style={styles.heading}>
+      <BookText variant="labelSmall" style={styles.heading}>
         INGREDIENTS
-      </Text>
+      </BookText>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {lines.map(({ ingredient, line }) => (
           <IngredientCheck

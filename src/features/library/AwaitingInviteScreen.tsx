@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCheckInviteAgain, useCurrentUser, useContainer } from '@/core/providers';
+import { BookText } from '@/ui/BookText';
 import { FilledButton, TextButton } from '@/ui/buttons';
 import { Fleuron } from '@/ui/Fleuron';
-import { Text } from '@/ui/paper';
 import { showSnackBar } from '@/ui/snackBar';
 import { Wordmark } from '@/ui/Wordmark';
 
@@ -13,7 +13,7 @@ const NOT_IN_A_BRANCH =
 const WHAT_TO_DO =
   'This usually means the invite code was missed or mistyped when you signed up. Send Tamsel the address below and he can add you in a moment.';
 
-/** Stands in for the contents when the signed-in user belongs to no branch of the family yet. */
+/** Stands in for the whole book, at "/", while the signed-in user belongs to no branch of the family (the guard opens it). */
 export function AwaitingInviteScreen() {
   const container = useContainer();
   const user = useCurrentUser();
@@ -36,18 +36,23 @@ export function AwaitingInviteScreen() {
         <View style={styles.fleuron}>
           <Fleuron width={170} />
         </View>
-        <Text variant="headlineSmall" style={styles.centred}>
+        <BookText variant="headlineSmall" style={styles.centred}>
           Almost there
-        </Text>
-        <Text variant="bodyMedium" style={[styles.centred, styles.first]}>
+        </BookText>
+        <BookText variant="bodyMedium" style={[styles.centred, styles.first]}>
           {NOT_IN_A_BRANCH}
-        </Text>
-        <Text variant="bodyMedium" style={[styles.centred, styles.second]}>
+        </BookText>
+        <BookText variant="bodyMedium" style={[styles.centred, styles.second]}>
           {WHAT_TO_DO}
-        </Text>
-        <Text variant="titleMedium" selectable style={[styles.centred, styles.email]} testID="awaiting-invite-email">
+        </BookText>
+        <BookText
+          variant="titleMedium"
+          selectable
+          style={[styles.centred, styles.email]}
+          testID="awaiting-invite-email"
+        >
           {user?.email ?? ''}
-        </Text>
+        </BookText>
         <FilledButton style={styles.check} onPress={() => void checkInviteAgain()}>
           Check again
         </FilledButton>

@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { familiesProvider, useDataSource } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { RecipeFilter, type Family } from '@/domain/records/cookbook';
+import { BookText } from '@/ui/BookText';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
 import { CookbookNavBar } from '@/ui/CookbookNavBar';
-import { Divider, Text } from '@/ui/paper';
+import { Divider } from '@/ui/paper';
 import { QueryView } from '@/ui/QueryView';
 
 import { ListingRow } from './ListingRow';
@@ -48,8 +49,8 @@ function FamilyRow({ family }: { family: Family }) {
     <ListingRow filter={new RecipeFilter({ familyId: family.id })} href={`/families/${family.id}`}>
       <View style={styles.row}>
         <View style={styles.text}>
-          <Text variant="titleLarge">{family.name}</Text>
-          <Text variant="bodySmall">{_subtitle(family)}</Text>
+          <BookText variant="titleLarge">{family.name}</BookText>
+          <BookText variant="bodySmall">{_subtitle(family)}</BookText>
         </View>
         <MaterialCommunityIcons name="chevron-right" size={24} color={RuleGrey} />
       </View>

@@ -3,45 +3,15 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { unitsProvider } from '@/core/providers';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
-import { Profile, type Section } from '@/domain/records/cookbook';
-import { FakeAuth } from '@/test/fakeAuth';
+import type { Section } from '@/domain/records/cookbook';
+import { deferred } from '@/test/deferred';
 import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
 
 import { HomeScreen } from './HomeScreen';
 
-const noFamily = new Profile({
-  displayName: 'Wren',
-  unitSystem: 'imperial',
-  familyId: null,
-  avatarPath: null,
-  countryCode: null,
-});
-const withFamily = new Profile({
-  displayName: 'Wren',
-  unitSystem: 'imperial',
-  familyId: 'fam-k',
-  avatarPath: null,
-  countryCode: null,
-});
-const AWAITING = 'Almost there';
-
 const repository = () => SampleCookbookRepository.fromText(sampleFixtureText());
-
-function signedIn() {
-  const auth = new FakeAuth();
-  auth.emit({ id: 'u-1', email: 'wren@example.com' });
-  return auth;
-}
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const settle = () => act(async () => {});
 // The mocked refresh control draws a bare host view; the scroll view that holds it keeps its props.
@@ -53,71 +23,6 @@ function refreshControl(): RefreshControlProps {
   return control.props;
 }
 const pullDown = () => act(async () => refreshControl().onRefresh?.());
-
-describe('HomeScreen: who sees the awaiting-invite page', () => {
-  it('a signed-in user whose profile has no family sees only the awaiting-invite page', async () => {
-    const repo = repository();
-    repo.myProfile = jest.fn(async () => noFamily);
-    await renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
-    expect(await screen.findByText(AWAITING)).toBeTruthy();
-    expect(screen.getByText('wren@example.com')).toBeTruthy();
-    expect(screen.queryByText('Contents')).toBeNull();
-    expect(screen.queryByText('Search')).toBeNull(); // no navigation bar
-  });
-
-  it('the same profile in preview mode sees the contents', async () => {
-    const repo = repository();
-    repo.myProfile = jest.fn(async () => noFamily);
-    await renderWithContainer(<HomeScreen />, { repository: repo, isPreviewMode: true });
-    expect(await screen.findByText('Soups')).toBeTruthy();
-    expect(screen.queryByText(AWAITING)).toBeNull();
-  });
-
-  it('while the profile is still loading the contents are shown', async () => {
-    const repo = repository();
-    repo.myProfile = jest.fn(() => new Promise<Profile | null>(() => {}));
-    await renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
-    expect(await screen.findByText('Soups')).toBeTruthy();
-    expect(screen.queryByText(AWAITING)).toBeNull();
-  });
-
-  it.each([
-    ['a failed first load', (): Promise<Profile | null> => Promise.reject(new Error('offline'))],
-    ['no profile row', (): Promise<Profile | null> => Promise.resolve(null)],
-    ['a profile with a family', (): Promise<Profile | null> => Promise.resolve(withFamily)],
-  ])('%s shows the contents', async (_name, load) => {
-    const repo = repository();
-    repo.myProfile = jest.fn(load);
-    await renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
-    expect(await screen.findByText('Soups')).toBeTruthy();
-    await settle();
-    expect(screen.queryByText(AWAITING)).toBeNull();
-  });
-
-  it('keeps the awaiting-invite page through a reload and after a failed "Check again"', async () => {
-    const repo = repository();
-    const again = deferred<Profile | null>();
-    repo.myProfile = jest.fn().mockResolvedValueOnce(noFamily).mockReturnValueOnce(again.promise);
-    await renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
-    await fireEvent.press(await screen.findByText('Check again'));
-    await settle();
-    expect(repo.myProfile).toHaveBeenCalledTimes(2);
-    expect(screen.getByText(AWAITING)).toBeTruthy(); // still reloading
-    await act(async () => again.reject(new Error('offline')));
-    expect(screen.getByText(AWAITING)).toBeTruthy();
-    expect(screen.queryByText('Contents')).toBeNull();
-  });
-
-  it('"Check again" that finds a family shows the book in place, without navigating', async () => {
-    const repo = repository();
-    repo.myProfile = jest.fn().mockResolvedValueOnce(noFamily).mockResolvedValueOnce(withFamily);
-    await renderWithContainer(<HomeScreen />, { repository: repo, auth: signedIn() });
-    await fireEvent.press(await screen.findByText('Check again'));
-    expect(await screen.findByRole('header', { name: 'Contents' })).toBeTruthy();
-    expect(mockRouter.push).not.toHaveBeenCalled();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
-  });
-});
 
 describe('HomeScreen: the contents', () => {
   it('shows the masthead, the sections in the given order and the front matter', async () => {

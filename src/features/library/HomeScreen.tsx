@@ -1,44 +1,28 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  myProfileProvider,
-  sectionsProvider,
-  useDataSource,
-  useIsPreviewMode,
-  useKeepWholeBook,
-  useRefreshSections,
-} from '@/core/providers';
+import { sectionsProvider, useDataSource, useKeepWholeBook, useRefreshSections } from '@/core/providers';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
 import { RecipeFilter, type Section } from '@/domain/records/cookbook';
 import { usePreloadRecipePage } from '@/features/recipe/preloadRecipePage';
 import { AppUpdateGate } from '@/features/update/AppUpdateGate';
+import { BookText } from '@/ui/BookText';
 import { CookbookNavBar } from '@/ui/CookbookNavBar';
 import { ErrorView } from '@/ui/ErrorView';
 import { Fleuron } from '@/ui/Fleuron';
 import { OfflineLine } from '@/ui/OfflineLine';
-import { Divider, Text } from '@/ui/paper';
+import { Divider } from '@/ui/paper';
 import { QueryView } from '@/ui/QueryView';
 import { PRESSED_RIPPLE, pressedLayer } from '@/ui/touchTarget';
 import { Wordmark } from '@/ui/Wordmark';
 
-import { AwaitingInviteScreen } from './AwaitingInviteScreen';
 import { ListingRow } from './ListingRow';
 
-/**
- * The book's opening page at "/". A signed-in user whose profile names no
- * branch of the family sees the awaiting-invite page here instead.
- */
+/** The book's opening page at "/", with the update offer when one is available. */
 export function HomeScreen() {
-  const profile = useQuery(myProfileProvider(useDataSource()));
-  const isPreviewMode = useIsPreviewMode();
-  // The value kept through a reload or a failed reload counts: a failed "Check again" must not open the book.
-  const known = profile.data;
-  if (!isPreviewMode && known != null && known.familyId === null) return <AwaitingInviteScreen />;
   return (
     <AppUpdateGate>
       <ContentsPage />
@@ -64,9 +48,9 @@ function ContentsPage() {
         }
       >
         <Masthead />
-        <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+        <BookText variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           Contents
-        </Text>
+        </BookText>
         <QueryView
           query={sectionsProvider(source)}
           loading={
@@ -103,9 +87,9 @@ function Masthead() {
     <View style={styles.masthead} accessibilityRole="header">
       <Wordmark />
       <View style={styles.mastheadRule} />
-      <Text variant="bodySmall" style={styles.tagline}>
+      <BookText variant="bodySmall" style={styles.tagline}>
         family favourite recipes
-      </Text>
+      </BookText>
     </View>
   );
 }
@@ -114,9 +98,9 @@ function SectionRow({ section }: { section: Section }) {
   return (
     <ListingRow filter={new RecipeFilter({ sectionId: section.id })} href={`/section/${section.id}`}>
       <View style={styles.sectionRow}>
-        <Text variant="titleLarge" style={styles.sectionName}>
+        <BookText variant="titleLarge" style={styles.sectionName}>
           {section.name}
-        </Text>
+        </BookText>
         <MaterialCommunityIcons name="chevron-right" size={24} color={RuleGrey} />
       </View>
     </ListingRow>
@@ -133,12 +117,12 @@ function FrontMatterLink({ slug, title, subtitle }: { slug: string; title: strin
       style={(state) => [styles.link, pressedLayer(state)]}
     >
       <View>
-        <Text variant="titleMedium" style={styles.linkTitle}>
+        <BookText variant="titleMedium" style={styles.linkTitle}>
           {title}
-        </Text>
-        <Text variant="bodySmall" style={styles.centred}>
+        </BookText>
+        <BookText variant="bodySmall" style={styles.centred}>
           {subtitle}
-        </Text>
+        </BookText>
       </View>
     </Pressable>
   );

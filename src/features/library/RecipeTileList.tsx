@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/cookbookTheme';
@@ -18,10 +17,9 @@ const withSection = ({ item }: { item: RecipeCard }) => <RecipeTile card={item} 
 const withoutSection = ({ item }: { item: RecipeCard }) => <RecipeTile card={item} showSection={false} />;
 
 /**
- * Recipe tiles one under another, parted by rules inset 20 on both sides; drawn again only for other cards
- * (memoised: result views draw it from render callbacks, where the compiler keeps no element).
+ * Recipe tiles one under another, parted by rules inset 20 on both sides.
  */
-export const RecipeTileList = memo(function RecipeTileList({ cards, showSection }: Props) {
+export function RecipeTileList({ cards, showSection }: Props) {
   return (
     <FlatList
       data={cards}
@@ -34,7 +32,7 @@ export const RecipeTileList = memo(function RecipeTileList({ cards, showSection 
       windowSize={5}
     />
   );
-});
+}
 
 // Paper's divider as its plain rule, one between every two tiles.
 const themed = themedStyles((theme) => ({

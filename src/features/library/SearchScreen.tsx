@@ -13,61 +13,34 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { familiesProvider, recipeListProvider, useDataSource, usePrefetchRecipeList } from '@/core/providers';
-import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
+import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import { RecipeFilter, type Family } from '@/domain/records/cookbook';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 import { CenteredText } from '@/ui/asyncViews';
+import { Chip } from '@/ui/Chip';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
 import { CookbookNavBar } from '@/ui/CookbookNavBar';
 import { IconAction } from '@/ui/IconAction';
-import { Divider, Text, TextInput } from '@/ui/paper';
+import { Divider, TextInput } from '@/ui/paper';
+import {
+  FIELD_END_BUTTON_INSET,
+  FIELD_ICON_INSET,
+  FIELD_ICON_SIZE,
+  FIELD_WITHOUT_LABEL_ANIMATION,
+  ROOM_FOR_ICONS,
+} from '@/ui/paperMeasures';
 import { QueryView } from '@/ui/QueryView';
-import { ICON_BUTTON_SIZE, iconButtonBox, MIN_TOUCH } from '@/ui/touchTarget';
+import { ICON_BUTTON_SIZE, iconButtonBox } from '@/ui/touchTarget';
+import { useDebouncedValue } from '@/ui/useDebouncedValue';
 
 import { RecipeTileList } from './RecipeTileList';
 
 const DEBOUNCE_MS = 280;
 const FIELD_HEIGHT = 48;
 const FIELD_PADDING = 4;
-// The room Paper keeps for an icon at either end of an outlined field (the icon and its
-// offsets), inline as Paper's own padding is, which a style sheet's would not override on the web.
-const ROOM_FOR_ICONS = { paddingLeft: 0, marginLeft: 56, paddingRight: 0, marginRight: 56 };
-// Where Paper draws its icon at the start of a field: 16 in from the field's edge.
-const MAGNIFIER_LEFT = 16 + 16;
-const ICON_SIZE = 24;
-// The field has no label to move, yet Paper animates its label's place on every change of
-// the text; without that animation a keystroke starts no animation frames.
-const FIELD_THEME = { animation: { scale: 0 } };
-
-type FilterChipProps = { label: string; selected: boolean; onPress: () => void };
-
-// Drawn as Paper's small chip, inside a touch area of full height; it grows with the text.
-function FilterChip({ label, selected, onPress }: FilterChipProps) {
-  const theme = useAppTheme();
-  return (
-    // A filter is on or off, as Paper's filter chips are: a checkbox to a screen reader.
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      style={styles.chipTarget}
-    >
-      <View
-        style={[
-          styles.chip,
-          {
-            backgroundColor: selected ? AccentBlue : theme.cookbook.raisedPaper,
-            borderColor: selected ? AccentBlue : ControlOutline,
-          },
-        ]}
-      >
-        <Text variant="bodySmall" style={selected && styles.chipTextSelected}>
-          {label}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
+// The page's inset plus Paper's: where Paper would set the icons of a field this wide.
+const MAGNIFIER_LEFT = 16 + FIELD_ICON_INSET;
+const CLEAR_RIGHT = 16 + FIELD_END_BUTTON_INSET;
 
 type FieldProps = {
   /** Whether the clear button shows: once a typed text has been applied. */
@@ -82,30 +55,20 @@ function SearchField({ showClear, onQuery }: FieldProps) {
   const { fontScale } = useWindowDimensions();
   const [text, setText] = useState('');
   const input = useRef<TextInputInstance>(null);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  // Leaving within the wait applies nothing.
-  useEffect(
-    () => () => {
-      if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
-
-  const onChanged = (value: string) => {
-    setText(value);
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      // Exactly as typed: the list ignores blank text, the empty message quotes it.
-      onQuery(value);
-    }, DEBOUNCE_MS);
-  };
+  const settled = useDebouncedValue(text, DEBOUNCE_MS);
+  // The text last handed on: the first one is the empty filter the screen starts with.
+  const handedOn = useRef(settled);
+  useEffect(() => {
+    if (settled === handedOn.current) return;
+    handedOn.current = settled;
+    // Exactly as typed: the list ignores blank text, the empty message quotes it.
+    onQuery(settled);
+  }, [settled, onQuery]);
   // As Paper's own field icons do, a press brings the keyboard back to the field.
   const focus = () => input.current?.focus();
   const onClear = () => {
     focus();
-    onChanged('');
+    setText('');
   };
 
   // The field keeps its height for one line of text, grown by as much as the system's text size adds to that line.
@@ -114,8 +77,8 @@ function SearchField({ showClear, onQuery }: FieldProps) {
 
   return (
     <View style={styles.field}>
-      <FieldInput inputRef={input} text={text} height={fieldHeight} onChangeText={onChanged} />
-      <Magnifier top={FIELD_PADDING + (fieldHeight - ICON_SIZE) / 2} onPress={focus} />
+      <FieldInput inputRef={input} text={text} height={fieldHeight} onChangeText={setText} />
+      <Magnifier top={FIELD_PADDING + (fieldHeight - FIELD_ICON_SIZE) / 2} onPress={focus} />
       {showClear ? (
         <IconAction
           icon="close"
@@ -141,7 +104,12 @@ function Magnifier({ top, onPress }: { top: number; onPress: () => void }) {
   const theme = useAppTheme();
   return (
     <Pressable onPress={onPress} aria-hidden tabIndex={-1} style={[styles.magnifier, { top }]}>
-      <MaterialCommunityIcons name="magnify" size={ICON_SIZE} color={theme.cookbook.mutedInk} selectable={false} />
+      <MaterialCommunityIcons
+        name="magnify"
+        size={FIELD_ICON_SIZE}
+        color={theme.cookbook.mutedInk}
+        selectable={false}
+      />
     </Pressable>
   );
 }
@@ -168,7 +136,7 @@ function FieldInput({ inputRef, text, height, onChangeText }: FieldInputProps) {
       contentStyle={ROOM_FOR_ICONS}
       outlineColor={ControlOutline}
       outlineStyle={styles.outline}
-      theme={FIELD_THEME}
+      theme={FIELD_WITHOUT_LABEL_ANIMATION}
     />
   );
 }
@@ -189,13 +157,17 @@ function FilterChips({ favouritesOnly, familyId, families, onFilter }: ChipsProp
       style={styles.chips}
       contentContainerStyle={styles.chipRow}
     >
-      <FilterChip
+      <Chip
+        role="checkbox"
+        size="small"
         label="Saved"
         selected={favouritesOnly}
         onPress={() => onFilter((f) => f.copyWith({ favouritesOnly: !f.favouritesOnly }))}
       />
       {(families ?? []).map((family) => (
-        <FilterChip
+        <Chip
+          role="checkbox"
+          size="small"
           key={family.id}
           label={family.name}
           selected={familyId === family.id}
@@ -271,12 +243,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   field: { paddingHorizontal: 16, paddingTop: FIELD_PADDING, paddingBottom: FIELD_PADDING },
   outline: { borderRadius: 4, borderWidth: 1 },
-  // Where Paper puts its end-of-field icon button: 4 from the field's end, centred on its height.
-  clear: { position: 'absolute', right: 20, margin: 0 },
-  magnifier: { position: 'absolute', left: MAGNIFIER_LEFT, width: ICON_SIZE, height: ICON_SIZE },
+  clear: { position: 'absolute', right: CLEAR_RIGHT, margin: 0 },
+  magnifier: { position: 'absolute', left: MAGNIFIER_LEFT, width: FIELD_ICON_SIZE, height: FIELD_ICON_SIZE },
   chips: { flexGrow: 0 },
   chipRow: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
-  chipTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 4 },
-  chipTextSelected: { color: OnAccent },
 });

@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 
 import { sectionsProvider, useDataSource } from '@/core/providers';
 import { RecipeFilter } from '@/domain/records/cookbook';
+import { NotFoundView } from '@/ui/MessageView';
 
-import { MissingListing } from './MissingListing';
 import { RecipeListPage } from './RecipeListPage';
 
 /** The recipes of one section, pushed over the contents. */
@@ -12,7 +12,7 @@ export function SectionScreen({ sectionId }: { sectionId: string }) {
   const sections = useQuery(sectionsProvider(useDataSource()));
   const section = sections.data?.find((s) => s.id === sectionId);
   // Known once the sections are in: an address naming none of them is a dead end otherwise.
-  if (sections.data !== undefined && section === undefined) return <MissingListing />;
+  if (sections.data !== undefined && section === undefined) return <NotFoundView page text="Not found" />;
   return (
     <RecipeListPage
       title={section?.name ?? ''}

@@ -18,10 +18,11 @@ import type { Family, Profile } from '@/domain/records/cookbook';
 import type { RecipeCard } from '@/domain/records/recipe';
 import { UpdateTile } from '@/features/update/UpdateTile';
 import { CenteredText } from '@/ui/asyncViews';
+import { BookText } from '@/ui/BookText';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
 import { CookbookNavBar } from '@/ui/CookbookNavBar';
 import { ErrorView } from '@/ui/ErrorView';
-import { Divider, List, Text } from '@/ui/paper';
+import { Divider, List } from '@/ui/paper';
 import { QueryView, useRetry } from '@/ui/QueryView';
 import { RecipeTile } from '@/ui/RecipeTile';
 import { SegmentedChoice } from '@/ui/SegmentedChoice';
@@ -44,9 +45,9 @@ function SavedStatus({ saved, onRetry }: { saved: UseQueryResult<RecipeCard[]>; 
   if (saved.data === undefined) return <ActivityIndicator style={styles.pad} accessibilityLabel="Loading" />;
   if (saved.data.length === 0)
     return (
-      <Text variant="bodySmall" style={styles.pad}>
+      <BookText variant="bodySmall" style={styles.pad}>
         Nothing saved yet. Tap the bookmark on a recipe.
-      </Text>
+      </BookText>
     );
   return null;
 }
@@ -110,9 +111,9 @@ function ProfileDetails({ profile }: { profile: Profile }) {
   // One list, so a long run of saved recipes mounts only the tiles near the screen.
   const header = (
     <>
-      <Text variant="headlineSmall" style={styles.name}>
+      <BookText variant="headlineSmall" style={styles.name}>
         {profile.displayName === '' ? 'Your account' : profile.displayName}
-      </Text>
+      </BookText>
       <List.Item
         title="Family"
         description={familyLine}
@@ -125,14 +126,14 @@ function ProfileDetails({ profile }: { profile: Profile }) {
       />
       <Divider />
       <View style={styles.block}>
-        <Text variant="labelSmall" style={styles.heading}>
+        <BookText variant="labelSmall" style={styles.heading}>
           MEASUREMENTS
-        </Text>
-        <Text variant="bodySmall" style={styles.explanation}>
+        </BookText>
+        <BookText variant="bodySmall" style={styles.explanation}>
           {
             'How ingredients are shown by default. The recipes are written in cups and pounds; switch to metric if that is what your kitchen and your shops use.'
           }
-        </Text>
+        </BookText>
         <SegmentedChoice
           value={profile.unitSystem}
           choices={UNIT_CHOICES}
@@ -140,15 +141,15 @@ function ProfileDetails({ profile }: { profile: Profile }) {
           style={styles.segments}
         />
         {unitSystemWaits ? (
-          <Text variant="bodySmall" style={styles.explanation}>
+          <BookText variant="bodySmall" style={styles.explanation}>
             {WAITING_TO_SEND_TEXT}
-          </Text>
+          </BookText>
         ) : null}
       </View>
       <Divider />
-      <Text variant="labelSmall" style={[styles.heading, styles.savedHeading]}>
+      <BookText variant="labelSmall" style={[styles.heading, styles.savedHeading]}>
         SAVED
-      </Text>
+      </BookText>
       <SavedStatus saved={saved} onRetry={retrySaved} />
     </>
   );

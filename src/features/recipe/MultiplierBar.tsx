@@ -1,17 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useUnitSystem } from '@/core/providers';
 import { useBackLayer } from '@/core/router/backLayer';
-import { AccentBlue, ControlOutline, OnAccent, useAppTheme } from '@/core/theme/cookbookTheme';
-import { themedStyles } from '@/core/theme/themedStyles';
+import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import { parseDecimal } from '@/domain/units/decimal';
 import { formatQuantity, formatServings } from '@/domain/units/quantity';
 import { unitSystems } from '@/domain/units/unit';
 import { BookText } from '@/ui/BookText';
 import { FilledButton, TextButton } from '@/ui/buttons';
-import { Hint } from '@/ui/Hint';
+import { Chip, IconChip } from '@/ui/Chip';
 import { Dialog, HelperText, Portal, TextInput } from '@/ui/paper';
 import { SegmentedChoice } from '@/ui/SegmentedChoice';
 import { MIN_TOUCH } from '@/ui/touchTarget';
@@ -50,7 +48,14 @@ export function MultiplierBar({ multiplier, servings, onChanged }: Props) {
 
       <View style={styles.chips}>
         {PRESETS.map((value) => (
-          <PresetChip key={value} value={value} selected={Math.abs(multiplier - value) < 1e-9} onChosen={onChanged} />
+          <Chip
+            key={value}
+            role="radio"
+            size="wide"
+            label={presetLabel(value)}
+            selected={Math.abs(multiplier - value) < 1e-9}
+            onPress={() => onChanged(value)}
+          />
         ))}
         {scalable ? (
           <IconChip
@@ -93,72 +98,8 @@ function UnitsRow() {
   );
 }
 
-type ChipProps = { value: number; selected: boolean; onChosen: (multiplier: number) => void };
-
-// The chips are drawn 40 high inside a touch area of 44; both grow with the text. Memoised: the
-// compiler keeps no element made in the presets' callback, and a chip whose choice stays is not drawn again.
-const PresetChip = memo(function PresetChip({ value, selected, onChosen }: ChipProps) {
-  const themed = chipStyles(useAppTheme());
-  const label = presetLabel(value);
-  return (
-    // The plain touchable (a chip shows its choice, not its press): five of them open with every recipe.
-    // One batch size of several is chosen: a radio button to a screen reader.
-    <TouchableWithoutFeedback
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      onPress={() => onChosen(value)}
-    >
-      <View style={styles.chipTarget}>
-        <View style={[styles.chip, selected ? styles.selectedChip : styles.unselectedChip]}>
-          <BookText variant="bodyMedium" style={[styles.chipLabel, selected ? styles.selectedLabel : themed.label]}>
-            {label}
-          </BookText>
-        </View>
-      </View>
-    </TouchableWithoutFeedback>
-  );
-});
-
 /** The people chip's tooltip and name when the recipe gives no servings. */
 export const NO_SERVINGS = 'This recipe has no servings to scale by';
-
-function IconChip({
-  icon,
-  tooltip,
-  disabled = false,
-  onPress,
-}: {
-  icon: 'account-multiple-outline';
-  tooltip: string;
-  disabled?: boolean;
-  onPress?: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Hint title={tooltip}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        // Said disabled, not made so: a disabled pressable would show no tooltip to say why.
-        aria-disabled={disabled}
-        onPress={disabled ? undefined : onPress}
-        style={styles.iconChipTarget}
-      >
-        <View
-          style={[styles.iconChip, styles.unselectedChip, disabled && { borderColor: theme.colors.surfaceDisabled }]}
-        >
-          <MaterialCommunityIcons
-            name={icon}
-            size={20}
-            color={disabled ? theme.colors.onSurfaceDisabled : theme.cookbook.ink}
-          />
-        </View>
-      </Pressable>
-    </Hint>
-  );
-}
-
-const chipStyles = themedStyles((theme) => ({ label: { color: theme.cookbook.ink } }));
 
 /** "Cooking for how many?": closes with the number of people, or null when cancelled or not a number. */
 function PeopleDialog({ servings, onClose }: { servings: number; onClose: (people: number | null) => void }) {
@@ -211,28 +152,6 @@ const styles = StyleSheet.create({
   // The touch areas reach 2 into the gaps above and below, so the chips sit where they did;
   // on a screen too narrow for six full-size targets the chips wrap onto a second row.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: -(MIN_TOUCH - 40) / 2 },
-  chipTarget: {
-    flex: 1,
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    // What the browser's pressable gave the chip: the hand over it, and no wait for a double tap.
-    ...Platform.select({ web: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle }),
-  },
-  chip: { minHeight: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  selectedChip: { backgroundColor: AccentBlue, borderColor: AccentBlue },
-  unselectedChip: { borderColor: ControlOutline },
-  selectedLabel: { color: OnAccent },
-  chipLabel: { textAlign: 'center' },
-  iconChipTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
-  iconChip: {
-    width: 44,
-    minHeight: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   fieldLabel: { marginBottom: 4 },
   fieldOutline: { borderRadius: 4 },
   hint: { paddingHorizontal: 0 },

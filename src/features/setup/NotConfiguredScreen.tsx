@@ -5,8 +5,9 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { AccentBlue, CookbookTheme, OnAccent } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
 import { preloadContentsPageWhenIdle } from '@/features/library/preloadContentsPage';
+import { BookText } from '@/ui/BookText';
 import { OutlinedButton } from '@/ui/buttons';
-import { Divider, PaperProvider, Text } from '@/ui/paper';
+import { Divider, PaperProvider } from '@/ui/paper';
 
 const STEPS = [
   'Create a Supabase project at supabase.com on the family’s own personal account (tamsel@ombry.family).',
@@ -20,13 +21,13 @@ function Step({ number, text }: { number: number; text: string }) {
   return (
     <View style={styles.step}>
       <View style={styles.bullet}>
-        <Text variant="labelSmall" style={[styles.bulletText, { color: OnAccent }]}>
+        <BookText variant="labelSmall" style={[styles.bulletText, { color: OnAccent }]}>
           {number}
-        </Text>
+        </BookText>
       </View>
-      <Text variant="bodyMedium" style={[styles.stepText, styles.breakable, { color: theme.cookbook.ink }]}>
+      <BookText variant="bodyMedium" style={[styles.stepText, styles.breakable, { color: theme.cookbook.ink }]}>
         {text}
-      </Text>
+      </BookText>
     </View>
   );
 }
@@ -38,24 +39,24 @@ export function NotConfiguredScreen({ onPreview }: { onPreview: () => void }) {
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.column}>
-          <Text variant="displaySmall">Ombry Family Cookbook</Text>
-          <Text variant="titleMedium" style={styles.gap}>
+          <BookText variant="displaySmall">Ombry Family Cookbook</BookText>
+          <BookText variant="titleMedium" style={styles.gap}>
             Not connected yet
-          </Text>
-          <Text variant="bodyMedium" style={styles.gap}>
+          </BookText>
+          <BookText variant="bodyMedium" style={styles.gap}>
             The app needs a Supabase project before it can load the cookbook. Everything else is already in place — the
             schema, the policies and all 114 recipes are waiting in supabase/.
-          </Text>
+          </BookText>
           <View style={styles.steps}>
             {STEPS.map((text, i) => (
               <Step key={i} number={i + 1} text={text} />
             ))}
           </View>
           <Divider style={styles.divider} />
-          <Text variant="bodySmall">
+          <BookText variant="bodySmall">
             In the meantime you can look around with a sample of the book — 18 recipes bundled into the app. Ratings and
             notes you make there are not saved anywhere.
-          </Text>
+          </BookText>
           <OutlinedButton icon="book-open-variant" onPress={onPreview} style={styles.gap}>
             Preview with sample recipes
           </OutlinedButton>

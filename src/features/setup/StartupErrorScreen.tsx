@@ -3,7 +3,8 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
 import { paperSettings } from '@/core/theme/paperSettings';
-import { PaperProvider, Text } from '@/ui/paper';
+import { BookText } from '@/ui/BookText';
+import { PaperProvider } from '@/ui/paper';
 
 /** Shown instead of a blank screen when the app cannot start: a missing configuration, a client that would not start. */
 export function StartupErrorScreen({ message }: { message: string }) {
@@ -12,13 +13,13 @@ export function StartupErrorScreen({ message }: { message: string }) {
       <PaperProvider theme={CookbookTheme.light} settings={paperSettings}>
         <SafeAreaView style={styles.page}>
           <ScrollView contentContainerStyle={styles.content}>
-            <Text variant="displaySmall">Ombry Family Cookbook</Text>
-            <Text variant="titleMedium" style={styles.gap}>
+            <BookText variant="displaySmall">Ombry Family Cookbook</BookText>
+            <BookText variant="titleMedium" style={styles.gap}>
               The cookbook could not start
-            </Text>
-            <Text variant="bodyMedium" style={styles.gap} selectable>
+            </BookText>
+            <BookText variant="bodyMedium" style={styles.gap} selectable>
               {message}
-            </Text>
+            </BookText>
           </ScrollView>
         </SafeAreaView>
       </PaperProvider>

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { renderWithContainer } from '@/test/render';
-import { Text } from '@/ui/paper';
+import { BookText } from '@/ui/BookText';
 
 import { AppUpdateGate, resetUpdatePromptForTests } from './AppUpdateGate';
 
@@ -16,7 +16,7 @@ const title = 'Version 1.4.0 is ready';
 
 const contents = (label = 'Contents') => (
   <AppUpdateGate>
-    <Text>{label}</Text>
+    <BookText>{label}</BookText>
   </AppUpdateGate>
 );
 
@@ -60,7 +60,7 @@ describe('the automatic update check', () => {
     const { unmount } = await renderWithContainer(contents());
     await waitFor(() => expect(AppUpdateService.check).toHaveBeenCalled());
     await unmount();
-    await renderWithContainer(<Text>Search</Text>);
+    await renderWithContainer(<BookText>Search</BookText>);
     await act(async () => answer(AppUpdateCheck.fromManifest(12, newer)));
     expect(screen.queryByText(title)).toBeNull();
   });

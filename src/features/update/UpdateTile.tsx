@@ -8,8 +8,9 @@ import { useBackLayer } from '@/core/router/backLayer';
 import { useAppTheme } from '@/core/theme/cookbookTheme';
 import type { AppUpdateCheck } from '@/core/update/appUpdateInfo';
 import { AppUpdateService } from '@/core/update/appUpdateService';
+import { BookText } from '@/ui/BookText';
 import { TextButton } from '@/ui/buttons';
-import { ActivityIndicator, Dialog, List, Portal, Text } from '@/ui/paper';
+import { ActivityIndicator, Dialog, List, Portal } from '@/ui/paper';
 import { showSnackBar, SnackBarLayer } from '@/ui/snackBar';
 
 import { useUpdateDialog } from './updateDialog';
@@ -83,15 +84,15 @@ function CheckFailedDialog({ reason, onClose }: { reason: string; onClose: () =>
       <Dialog visible onDismiss={onClose}>
         <Dialog.Title>Could not check for updates</Dialog.Title>
         <Dialog.Content style={styles.failure}>
-          <Text variant="bodyMedium">
+          <BookText variant="bodyMedium">
             The cookbook itself is unaffected — this only stops the app from finding a new version.
-          </Text>
-          <Text variant="bodySmall" selectable>
+          </BookText>
+          <BookText variant="bodySmall" selectable>
             {reason}
-          </Text>
-          <Text variant="bodySmall" selectable>
+          </BookText>
+          <BookText variant="bodySmall" selectable>
             {Env.updateManifestUrl}
-          </Text>
+          </BookText>
         </Dialog.Content>
         <Dialog.Actions>
           <TextButton onPress={onClose}>Close</TextButton>

@@ -7,8 +7,9 @@ import type { AppUpdateCheck, AppUpdateInfo } from '@/core/update/appUpdateInfo'
 import { AppUpdateService } from '@/core/update/appUpdateService';
 import { PackageRefused } from '@/core/update/updateDownload';
 import { roundHalfAwayFromZero } from '@/domain/units/quantity';
+import { BookText } from '@/ui/BookText';
 import { FilledButton, TextButton } from '@/ui/buttons';
-import { Dialog, Portal, ProgressBar, Text } from '@/ui/paper';
+import { Dialog, Portal, ProgressBar } from '@/ui/paper';
 import { SnackBarLayer } from '@/ui/snackBar';
 
 const DOWNLOAD_FAILED = 'The download did not finish. Check your connection and try again.';
@@ -105,13 +106,13 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
           contentContainerStyle={[styles.content, downloading && styles.contentWithoutActions]}
         >
           {mandatory ? (
-            <Text variant="bodyMedium" style={styles.mandatory}>
+            <BookText variant="bodyMedium" style={styles.mandatory}>
               This update is needed to keep using the cookbook.
-            </Text>
+            </BookText>
           ) : null}
-          <Text variant="bodyMedium">{info.notes || 'A new version of the cookbook is ready to install.'}</Text>
+          <BookText variant="bodyMedium">{info.notes || 'A new version of the cookbook is ready to install.'}</BookText>
           {info.sizeLabel !== null && !downloading ? (
-            <Text variant="bodySmall">{`${info.sizeLabel} download. Your ratings, comments and private notes are not affected.`}</Text>
+            <BookText variant="bodySmall">{`${info.sizeLabel} download. Your ratings, comments and private notes are not affected.`}</BookText>
           ) : null}
           {downloading ? (
             <View style={styles.progress}>
@@ -123,16 +124,16 @@ function UpdateDialog({ check, onClose }: { check: Request['check']; onClose: ()
                   style={{ backgroundColor: theme.cookbook.rule }}
                 />
               </View>
-              <Text variant="bodySmall">
+              <BookText variant="bodySmall">
                 {progress > 0 ? `Downloading… ${roundHalfAwayFromZero(progress * 100)}%` : 'Starting download…'}
-              </Text>
-              {progress >= 1 ? <Text variant="bodySmall">Opening the installer…</Text> : null}
+              </BookText>
+              {progress >= 1 ? <BookText variant="bodySmall">Opening the installer…</BookText> : null}
             </View>
           ) : null}
           {error !== null ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
+            <BookText variant="bodyMedium" style={{ color: theme.colors.error }}>
               {error}
-            </Text>
+            </BookText>
           ) : null}
         </ScrollView>
         {downloading ? null : (
