@@ -12,6 +12,7 @@ import { SearchScreen } from '@/features/library/SearchScreen';
 import { SectionScreen } from '@/features/library/SectionScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
+import { sheetRisen } from '@/test/bottomSheetTesting';
 import { renderWithContainer } from '@/test/render';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
@@ -162,7 +163,7 @@ const SCREENS: Screen[] = [
     () => <RecipeScreen id="r-soda" />,
     async () => {
       await fireEvent.press(screen.getByText('Add a comment'));
-      await settle();
+      await sheetRisen();
       await fireEvent.changeText(screen.getByPlaceholderText('How was it?'), 'Lovely.');
       await fireEvent.press(screen.getByLabelText('Send'));
       await settle();

@@ -88,11 +88,11 @@ export async function layOutSheet(sheet: TestInstance, height = 360): Promise<vo
 
 /**
  * For tests: waits out an opening sheet's quarter-second rise inside act, so its frames do not land after
- * the test; under a faked clock, by moving the clock on.
+ * the test; under a faked clock, by moving the clock on a frame at a time, so that what a frame renders
+ * (a part drawn a frame late) is there for the frames after it.
  */
-export const sheetRisen = () =>
-  act(async () => {
-    // Jest's modern fake timers hang their clock on the timer functions they put in place.
-    if ('clock' in setTimeout) await jest.advanceTimersByTimeAsync(300);
-    else await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+export async function sheetRisen(): Promise<void> {
+  // Jest's modern fake timers hang their clock on the timer functions they put in place.
+  if (!('clock' in setTimeout)) return act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  for (let ms = 0; ms < 300; ms += 16) await act(() => jest.advanceTimersByTimeAsync(16));
+}

@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, DeviceEventEmitter, Platform, StyleSheet, Text, View } from 'react-native';
+import { Button, DeviceEventEmitter, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { getAnimatedStyle as animatedStyleOf } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
 import { CookbookTheme } from '@/core/theme/cookbookTheme';
-import { dragSheet, layOutSheet } from '@/test/bottomSheetTesting';
+import { dragSheet, layOutSheet, sheetRisen } from '@/test/bottomSheetTesting';
 
 import { releaseTarget } from './BottomSheet';
 import { SheetHost, useSheets, type SheetOptions } from './SheetHost';
+
+// Its types are the web's no-op; Jest runs the native one, which reads the style Reanimated last set.
+const getAnimatedStyle = animatedStyleOf as unknown as (view: TestInstance) => ViewStyle;
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -56,6 +61,8 @@ async function openSheet(options?: SheetOptions) {
 }
 
 describe('BottomSheet', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('closes with the result its content gives', async () => {
     const { onResult } = await openSheet();
     await fireEvent.press(screen.getByText('Done'));
@@ -84,6 +91,20 @@ describe('BottomSheet', () => {
     await dragSheet(screen.getByTestId('sheet-grabber'), far);
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(null));
     expect(screen.queryByText('Sheet content')).toBeNull();
+  });
+
+  it('keeps a content-sized sheet that grows where its top was, then slides the rest of the way up', async () => {
+    // A faked clock, so that the slide has not begun when it is first read.
+    jest.useFakeTimers();
+    await openSheet();
+    const sheet = () => screen.getByTestId('bottom-sheet');
+    const slide = () => (getAnimatedStyle(sheet()).transform as { translateY: number }[])[0].translateY;
+    expect(slide()).toBe(0);
+    await act(() => sheet().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 420 } } }));
+    // 300 high at rest, now 420: its top stays 300 up until it moves.
+    expect(slide()).toBeCloseTo(120);
+    await sheetRisen();
+    expect(slide()).toBeCloseTo(0);
   });
 
   it('lifts its content above the on-screen keyboard, and lowers it again when the keyboard goes', async () => {

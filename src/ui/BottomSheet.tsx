@@ -20,6 +20,7 @@ import {
   AnimatedView,
   currentValue,
   motionValue,
+  RISES_BEFORE_LAYOUT,
   setValue,
   stopMotion,
   useSheetStyles,
@@ -69,13 +70,17 @@ export function releaseTarget(heights: readonly number[], shown: number, downSpe
 /**
  * The sheet's movement, apart from React: how much of it shows (0 is gone),
  * the dimming behind it, and the drag that moves it between its resting
- * heights or away. On Android the animations run on the UI thread
- * (sheetAnimation.ts).
+ * heights or away. How much shows is in pixels for a sheet with snap points,
+ * and a share of its own height for one sized by its content. On Android the
+ * animations run on the UI thread (sheetAnimation.ts).
  */
 class SheetMotion<T> {
   readonly shown: MotionValue = motionValue(0);
   readonly fade: MotionValue = motionValue(0);
-  private heights: readonly number[] | null = null;
+  /** A content-sized sheet's height in pixels, 0 until laid out; it moves with `shown`, where the styles read both. */
+  readonly measured: MotionValue = motionValue(0);
+  private heights: readonly number[] = [];
+  private snapped = false;
   private onClosed: (result: T | null) => void = () => {};
   private onClosing: () => void = () => {};
   private phase: 'waiting' | 'open' | 'closing' = 'waiting';
@@ -90,17 +95,24 @@ class SheetMotion<T> {
     },
     onPanResponderMove: (_, g) => {
       const hs = this.heights;
-      if (!hs || this.phase !== 'open') return;
-      setValue(this.shown, Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy)));
+      const scale = this.scale();
+      if (scale === 0 || this.phase !== 'open') return;
+      setValue(this.shown, Math.max(0, Math.min(hs[hs.length - 1], this.dragStart - g.dy / scale)));
     },
-    onPanResponderRelease: (_, g) => this.settle(this.dragStart - g.dy, g.vy),
-    onPanResponderTerminate: (_, g) => this.settle(this.dragStart - g.dy, 0),
+    onPanResponderRelease: (_, g) => this.settle(g.dy, g.vy),
+    onPanResponderTerminate: (_, g) => this.settle(g.dy, 0),
     onPanResponderTerminationRequest: () => false,
   });
 
   /** The latest resting heights and listeners, for the drags and the close to come. */
-  update(heights: readonly number[] | null, onClosed: (result: T | null) => void, onClosing: () => void): void {
+  update(
+    heights: readonly number[],
+    snapped: boolean,
+    onClosed: (result: T | null) => void,
+    onClosing: () => void,
+  ): void {
     this.heights = heights;
+    this.snapped = snapped;
     this.onClosed = onClosed;
     this.onClosing = onClosing;
   }
@@ -113,9 +125,17 @@ class SheetMotion<T> {
     animateTo(this.fade, 1, OPEN_MS, 'linear');
   }
 
-  /** A content-sized sheet already up follows its content (a growing field, the keyboard). */
-  follow(height: number): void {
-    if (this.phase === 'open') this.moveTo(height, 120);
+  /**
+   * A content-sized sheet's new height. One already up follows its content (a
+   * growing field, the keyboard): it starts where its old height left its top,
+   * and slides the rest.
+   */
+  measure(height: number): void {
+    const from = currentValue(this.measured);
+    setValue(this.measured, height);
+    if (from === 0 || from === height || this.phase !== 'open') return;
+    setValue(this.shown, (currentValue(this.shown) * from) / height);
+    this.moveTo(1, 120);
   }
 
   /** Goes away, then reports `result`; later calls are ignored. */
@@ -128,17 +148,39 @@ class SheetMotion<T> {
     animateTo(this.shown, 0, CLOSE_MS, 'in', () => this.onClosed(result));
   };
 
-  private settle(at: number, downSpeed: number): void {
+  /** Where a drag of `dy` pixels, let go at `downSpeed` pixels per millisecond, lands. */
+  private settle(dy: number, downSpeed: number): void {
     const hs = this.heights;
-    if (!hs || this.phase !== 'open') return;
-    const target = releaseTarget(hs, at, downSpeed);
+    const scale = this.scale();
+    if (scale === 0 || this.phase !== 'open') return;
+    const target = releaseTarget(hs, this.dragStart - dy / scale, downSpeed / scale);
     if (target === 'dismiss') this.finish(null);
     else this.moveTo(hs[target]);
+  }
+
+  /** Pixels per unit of `shown`: 0 for a content-sized sheet not yet laid out. */
+  private scale(): number {
+    return this.snapped ? 1 : currentValue(this.measured);
   }
 
   private moveTo(height: number, ms = OPEN_MS): void {
     animateTo(this.shown, height, ms, 'out');
   }
+}
+
+/**
+ * False in the first frame a component draws and true from the next (or at
+ * once, with `atOnce`): for parts that may come a frame late without moving
+ * anything, so that the first frame, and the movement it starts, need not wait for them.
+ */
+export function useDrawnAfterFirstFrame(atOnce = false): boolean {
+  const [drawn, setDrawn] = useState(atOnce);
+  useEffect(() => {
+    if (drawn) return;
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  return drawn;
 }
 
 /** The keyboard's height while it is up; the web's browser moves the page itself, so there it stays 0. */
@@ -167,35 +209,39 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const [laidOut, setLaidOut] = useState(false);
 
-  // Resting heights in pixels; a content-sized sheet has one, known after its first layout.
+  // Resting heights in pixels, or all of a content-sized sheet, whose pixels are known after its first layout.
   const heights = useMemo(
-    () => (snapPoints ? snapPoints.map((f) => f * window.height) : contentHeight !== null ? [contentHeight] : null),
-    [snapPoints, window.height, contentHeight],
+    () => (snapPoints ? snapPoints.map((f) => f * window.height) : [1]),
+    [snapPoints, window.height],
   );
   const [motion] = useState(() => new SheetMotion<T>());
   const [closing, setClosing] = useState(false);
-  useEffect(() => motion.update(heights, onClosed, () => setClosing(true)));
+  useEffect(() => motion.update(heights, snapPoints !== undefined, onClosed, () => setClosing(true)));
   // Back (and Escape in the browser) dismisses it like a drag: no result. A closing sheet lets back pass.
   useBackLayer(!closing, () => motion.finish(null));
 
-  // Rise once the resting heights are known.
+  // Rise once it can be placed.
+  const placed = snapPoints !== undefined || laidOut || RISES_BEFORE_LAYOUT;
   useEffect(() => {
-    if (heights !== null) motion.open(heights, initialSnap);
-  }, [motion, heights, initialSnap]);
+    if (placed) motion.open(heights, initialSnap);
+  }, [motion, placed, heights, initialSnap]);
+
+  // A sheet of given heights draws itself first and its content a frame later, so that it starts rising
+  // without waiting for the content's render; one sized by its content needs the content for its size.
+  const contentDrawn = useDrawnAfterFirstFrame(!snapPoints);
 
   const onContentLayout = (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    if (snapPoints || h === contentHeight) return;
-    setContentHeight(h);
-    motion.follow(h);
+    if (snapPoints) return;
+    motion.measure(e.nativeEvent.layout.height);
+    setLaidOut(true);
   };
-  const { shown, fade } = motion;
+  const { shown, fade, measured } = motion;
 
   // With the keyboard up, the system's bottom inset lies under it.
   const bottomInset = Math.max(insets.bottom, keyboard);
-  const motionStyles = useSheetStyles(shown, fade, {
+  const motionStyles = useSheetStyles(shown, fade, measured, {
     heights,
     snapped: snapPoints !== undefined,
     maxHeight: window.height - insets.top,
@@ -230,7 +276,7 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
             <View style={[styles.grabber, { backgroundColor: theme.cookbook.rule }]} />
           </View>
           <View style={[snapPoints && styles.fillColumn, { paddingBottom: bottomInset }]} testID="sheet-content">
-            {children(motion.finish)}
+            {contentDrawn ? children(motion.finish) : null}
           </View>
         </AnimatedView>
         {/* Inside the modal view, so that screen readers, kept to the modal, reach it too. */}

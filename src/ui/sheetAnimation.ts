@@ -43,22 +43,31 @@ export function animateTo(
   });
 }
 
-/** The sheet's and the scrim's styles, following `shown` and `fade` without a render. */
-export function useSheetStyles(shown: MotionValue, fade: MotionValue, layout: SheetLayout) {
+/**
+ * The sheet's and the scrim's styles, following `shown`, `fade` and a
+ * content-sized sheet's `measured` height without a render.
+ */
+export function useSheetStyles(shown: MotionValue, fade: MotionValue, measured: MotionValue, layout: SheetLayout) {
   const sheet = useAnimatedStyle(() => {
     const { heights, snapped, maxHeight, belowScreen } = layout;
-    if (heights === null) return { maxHeight, transform: [{ translateY: belowScreen }] };
+    if (!snapped) {
+      // Moved in pixels of its measured height, so it waits unseen until measured.
+      if (measured.value === 0) return { maxHeight, transform: [{ translateY: belowScreen }] };
+      const slide = interpolate(shown.value, [0, 1], [measured.value, 0], Extrapolation.CLAMP);
+      return { maxHeight, transform: [{ translateY: slide }] };
+    }
     const low = heights[0];
-    const slide = interpolate(shown.value, [0, low], [low, 0], Extrapolation.CLAMP);
-    if (!snapped) return { maxHeight, transform: [{ translateY: slide }] };
     const high = heights[heights.length - 1];
     return {
       height: interpolate(shown.value, [0, low, high], [low, low, high], Extrapolation.CLAMP),
-      transform: [{ translateY: slide }],
+      transform: [{ translateY: interpolate(shown.value, [0, low], [low, 0], Extrapolation.CLAMP) }],
     };
   });
   const scrim = useAnimatedStyle(() => ({ opacity: fade.value }));
   return { sheet, scrim };
 }
+
+/** A content-sized sheet needs its measured height before it can rise. */
+export const RISES_BEFORE_LAYOUT = false;
 
 export const AnimatedView = Animated.View;

@@ -39,17 +39,27 @@ export function animateTo(
   );
 }
 
-/** The sheet's and the scrim's styles, following `shown` and `fade` without a render. */
-export function useSheetStyles(shown: MotionValue, fade: MotionValue, layout: SheetLayout) {
-  const { heights, snapped, maxHeight, belowScreen } = layout;
+/**
+ * The sheet's and the scrim's styles, following `shown` and `fade` without a
+ * render; a content-sized sheet moves by shares of its own height, so it needs
+ * no `measured` height.
+ */
+export function useSheetStyles(shown: MotionValue, fade: MotionValue, _measured: MotionValue, layout: SheetLayout) {
+  const { heights, snapped, maxHeight } = layout;
   const scrim = { opacity: fade };
-  if (heights === null) return { sheet: { maxHeight, transform: [{ translateY: belowScreen }] }, scrim };
+  if (!snapped) {
+    // A percentage of its own height: no frame is spent measuring it before it moves.
+    const slide = shown.interpolate({ inputRange: [0, 1], outputRange: ['100%', '0%'], extrapolate: 'clamp' });
+    return { sheet: { maxHeight, transform: [{ translateY: slide }] }, scrim };
+  }
   const low = heights[0];
-  const slide = shown.interpolate({ inputRange: [0, low], outputRange: [low, 0], extrapolate: 'clamp' });
-  if (!snapped) return { sheet: { maxHeight, transform: [{ translateY: slide }] }, scrim };
   const high = heights[heights.length - 1];
+  const slide = shown.interpolate({ inputRange: [0, low], outputRange: [low, 0], extrapolate: 'clamp' });
   const height = shown.interpolate({ inputRange: [0, low, high], outputRange: [low, low, high], extrapolate: 'clamp' });
   return { sheet: { height, transform: [{ translateY: slide }] }, scrim };
 }
+
+/** A content-sized sheet moves by shares of its own height, so it rises before it has been laid out. */
+export const RISES_BEFORE_LAYOUT = true;
 
 export const AnimatedView = Animated.View;

@@ -19,6 +19,7 @@ import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import type { Comment } from '@/domain/records/cookbook';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 import { CenteredProgress, CenteredText } from '@/ui/asyncViews';
+import { useDrawnAfterFirstFrame } from '@/ui/BottomSheet';
 import { breakLongWords } from '@/ui/breakLongWords';
 import { ErrorView } from '@/ui/ErrorView';
 import { LengthLimitNote } from '@/ui/LengthLimitNote';
@@ -48,6 +49,8 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   const deletion = useDeleteCommentMutation();
   const waiting = useCommentsWaitingToSend();
   const unsent = useUnsentComments(recipeId);
+  // The list comes a frame after the rest: its area is already sized, and the sheet keeps moving meanwhile.
+  const listDrawn = useDrawnAfterFirstFrame();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -133,7 +136,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
         />
       </View>
       <Divider />
-      <View style={styles.list}>{list}</View>
+      <View style={styles.list}>{listDrawn ? list : null}</View>
       <Divider />
       <View style={styles.inputRow}>
         <TextInput
