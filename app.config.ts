@@ -85,9 +85,11 @@ const config: ExpoConfig = {
   },
   plugins: [
     // OMBRY_APP_ROOT builds another route tree with the same stack (the web benchmark's floor).
-    // Routes stay in the app's one script on the web (newer routers split them
-    // by default): the first screen makes one request for the app, and leaving
-    // it for the contents waits on no further script.
+    // The router does not split routes on the web (newer routers do by
+    // default): the root layout's script would wait for the app's, and over a
+    // slow network the first screen came later. The screens past the contents
+    // load with import() instead (src/features/screens.ts), so the contents
+    // wait on no further script.
     [
       'expo-router',
       { asyncRoutes: { web: false }, ...(process.env.OMBRY_APP_ROOT ? { root: process.env.OMBRY_APP_ROOT } : {}) },
@@ -112,6 +114,9 @@ const config: ExpoConfig = {
   experiments: {
     typedRoutes: true,
     reactCompiler: true,
+    // Code loaded with import() comes in scripts grouped by the screens that
+    // need it, none of them in the page's first scripts.
+    chunking: { mode: 'granular' },
   },
   extra: {
     versionCode: VERSION_CODE,

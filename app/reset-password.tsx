@@ -1,4 +1,4 @@
-import { NewPasswordScreen } from '@/features/auth/NewPasswordScreen';
+import { NewPasswordScreen } from '@/features/screens';
 
 export default NewPasswordScreen;
 

@@ -1,4 +1,4 @@
-import { SearchScreen } from '@/features/library/SearchScreen';
+import { SearchScreen } from '@/features/screens';
 
 export default SearchScreen;
 

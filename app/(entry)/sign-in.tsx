@@ -1,4 +1,4 @@
-import { SignInScreen } from '@/features/auth/SignInScreen';
+import { SignInScreen } from '@/features/screens';
 
 export default SignInScreen;
 

@@ -219,6 +219,9 @@ test(
     await atPath(page, '/');
 
     backend.mode.captivePortal = true;
+    // A recipe this phone has not kept: once the contents are idle they keep the whole book, whose copy would be shown.
+    // The deletion waits for the page to close its connection; the next page's store opens after it.
+    await page.evaluate(() => void indexedDB.deleteDatabase('ombry-kept-book'));
     await page.goto(LEEK_SOUP);
     await text(page, UNREACHABLE).waitFor();
     await text(page, 'Something else answered instead of the cookbook, perhaps a Wi-Fi sign-in page.').waitFor();

@@ -59,6 +59,9 @@ test(
     backend.mode.offline = true;
     await openApp(page, '/');
     await text(page, 'Soups & Stews').waitFor({ timeout: 5_000 });
+    // The screens past the contents are scripts of their own, loaded once the contents are idle: the
+    // connection goes once they are in.
+    await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await text(page, /^Offline — the book as of \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d\.$/).waitFor();
     await shot(page, 'offline-book-01-contents');

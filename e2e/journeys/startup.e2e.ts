@@ -1,3 +1,5 @@
+import type { Route } from '@playwright/test';
+
 import { openApp, text } from '../app';
 import { screenshot } from '../browser';
 import { expect, test } from '../fixtures';
@@ -25,26 +27,47 @@ test('without a backend the "Not connected yet" screen shows its texts, and the 
   await screenshot(page, 'startup-preview-contents');
 });
 
-test('the first screen loads no backend code and no part of Paper it does not use; the sample book comes in its own script while that screen shows, so the press loads none', async ({
+test('the first screen loads no backend code, no part of Paper it does not use and no screen past the contents; the sample book comes in its own script while that screen shows, the press loads none, and the screens ahead come in once the contents are shown', async ({
   page,
 }) => {
-  const scripts: Promise<string>[] = [];
+  const scripts: { name: string; body: Promise<string> }[] = [];
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
+    const { pathname } = new URL(response.url());
+    // Named as the export names them, less the content hash.
+    const name = pathname.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '');
+    if (pathname.endsWith('.js')) scripts.push({ name, body: response.text() });
+  });
+  const names = () => scripts.map((s) => s.name).sort();
+  const START = ['__expo-metro-runtime', 'cookbook', 'index'];
+  // Any other script waits until the contents are shown, so what they needed is known.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/*.js', (route) => {
+    const name = new URL(route.request().url()).pathname.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '');
+    return holding && !START.includes(name) ? void held.push(route) : route.continue();
   });
   await openApp(page);
   await text(page, 'Not connected yet').waitFor();
-  // One script for the app and one for the book, which arrives without a press.
-  await expect.poll(() => scripts.length).toBe(2);
-  const [app, book] = await Promise.all(scripts);
+  // The module runtime and the app, and the book, which arrives without a press.
+  await expect.poll(names).toEqual(START);
+  const body = (name: string) => scripts.find((s) => s.name === name)!.body;
+  const [app, book] = await Promise.all([body('index'), body('cookbook')]);
   expect(app).not.toContain('Harbour Fish Stew with Saffron');
   expect(book).toContain('Harbour Fish Stew with Saffron');
   // The auth client's token refresh: only the configured app's script has it.
   expect(app + book).not.toContain('grant_type=refresh_token');
   // Paper's components come one by one: its index, which brings them all (its data table too), is not in it.
   expect(app).not.toContain('DataTable');
+  // The recipe page's own texts are in its script, not the app's.
+  expect(app).not.toContain('Your private notes');
 
   await text(page, 'Preview with sample recipes').click();
   await text(page, 'Soups & Stews').waitFor();
-  expect(scripts).toHaveLength(2);
+  expect(names()).toEqual(START);
+  // Once the contents are shown, the screens they lead to load unasked.
+  holding = false;
+  await Promise.all(held.map((route) => route.continue()));
+  await expect.poll(names).toEqual(expect.arrayContaining(['RecipeScreen', 'SectionScreen', 'SearchScreen']));
+  expect(names()).not.toContain('configuredBackend');
+  expect(await body('RecipeScreen')).toContain('Your private notes');
 });

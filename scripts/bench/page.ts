@@ -52,7 +52,7 @@ function installPaintWatch(): void {
     });
 }
 
-type Opened = { page: Page; cdp: CDPSession; scripts: string[]; bytes: () => number };
+type Opened = { page: Page; cdp: CDPSession };
 
 // tsx keeps function names with a helper the page does not have; functions
 // handed to the page may use it. The CPU (and the network) are slowed before
@@ -63,16 +63,11 @@ export async function benchPage(browser: Browser, rate: number, network = false)
   await page.addInitScript(installPaintWatch);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  let received = 0;
-  await cdp.send('Network.enable');
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (received += e.encodedDataLength));
-  if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.endsWith('.js')) scripts.push(pathname);
-  });
-  return { page, cdp, scripts, bytes: () => received };
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  }
+  return { page, cdp };
 }
 
 export const quantile = (xs: number[], q: number) => {

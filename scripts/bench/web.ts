@@ -261,27 +261,46 @@ async function heapMB(page: Page): Promise<number> {
   return (metrics.find((m: { name: string }) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
 }
 
+/**
+ * What the page asked for before `until` (a time on its own clock): the
+ * scripts by path, and the bytes that came in for them all with the document.
+ * Code loaded ahead once the page is idle, after `until`, is not counted.
+ */
+async function requestedBefore(page: Page, until: number): Promise<{ scripts: string[]; bytes: number }> {
+  return page.evaluate((until) => {
+    const early = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (e) => e.startTime <= until,
+    );
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return {
+      scripts: early.map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
+      bytes: early.reduce((sum, e) => sum + e.transferSize, navigation?.transferSize ?? 0),
+    };
+  }, until);
+}
+
 type AppRun = Measures & { scriptsAtStart?: string[] };
 // Screens that choose a layout by the room their texts take draw a hidden copy
 // to measure: each tap and wait is for the text on screen.
 const FIRST_SCREEN = { app: 'Preview with sample recipes', floor: 'Start' };
 
 async function coldRun(browser: Browser, url: string, who: 'app' | 'floor'): Promise<Measures> {
-  const { page, bytes } = await benchPage(browser, THROTTLE, true);
+  const { page } = await benchPage(browser, THROTTLE, true);
   try {
     const button = FIRST_SCREEN[who];
     const t = await load(page, url, button, button, 'Contents');
-    return { coldFirst: t.first, coldContents: t.until, coldKB: bytes() / 1024 };
+    const { bytes } = await requestedBefore(page, t.until);
+    return { coldFirst: t.first, coldContents: t.until, coldKB: bytes / 1024 };
   } finally {
     await page.context().close();
   }
 }
 
 async function appRun(browser: Browser, url: string, rate: number): Promise<AppRun> {
-  const { page, scripts } = await benchPage(browser, rate);
+  const { page } = await benchPage(browser, rate);
   try {
     const t = await load(page, url, FIRST_SCREEN.app, FIRST_SCREEN.app, 'Contents');
-    const scriptsAtStart = [...scripts];
+    const scriptsAtStart = (await requestedBefore(page, t.until)).scripts;
 
     await watch(page, { present: 'Harbour Fish Stew with Saffron' }, 'pointerdown');
     await page.getByText('Soups & Stews', { exact: true }).filter({ visible: true }).first().click();
@@ -624,6 +643,14 @@ async function main() {
   lines.push('', 'Sizes (the sample book):', `  ${''.padEnd(44)} ${'app'.padStart(11)} ${'floor'.padStart(11)}  ratio`);
   sizeRow('web JavaScript, all of it', kb(appJs), kb(floorJs));
   sizeRow('web JavaScript loaded at start', kb(appJs, atStart), kb(floorJs));
+  if (AGAINST) {
+    const againstJs = files(path.resolve(AGAINST), /\.js$/);
+    const againstAtStart = runs.against.get(`${SAMPLE_SIZE}@1`)?.[0]?.scriptsAtStart;
+    lines.push(
+      `    against: ${kb(againstJs).toFixed(0)} KB in all, ` +
+        (againstAtStart ? `${kb(againstJs, againstAtStart).toFixed(0)} KB at start` : 'not measured at start'),
+    );
+  }
   // The floor's page loads none of the fonts its export carries.
   sizeRow('web fonts (WOFF2), all of them', kb(files(path.join(sampleDir, 'fonts'), /\.woff2$/)), null);
   if (android) {

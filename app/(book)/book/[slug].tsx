@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { BookPageScreen } from '@/features/book/BookPageScreen';
+import { BookPageScreen } from '@/features/screens';
 
 export default function BookPageRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

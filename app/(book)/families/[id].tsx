@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FamilyRecipesScreen } from '@/features/library/FamilyRecipesScreen';
+import { FamilyRecipesScreen } from '@/features/screens';
 
 export default function FamilyRecipesRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,4 +1,4 @@
-import { FamiliesScreen } from '@/features/library/FamiliesScreen';
+import { FamiliesScreen } from '@/features/screens';
 
 export default FamiliesScreen;
 

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SectionScreen } from '@/features/library/SectionScreen';
+import { SectionScreen } from '@/features/screens';
 
 export default function SectionRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,8 +1,11 @@
 import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { runWhenIdle } from '@/core/platform/whenIdle';
 import { RuleGrey } from '@/core/theme/cookbookTheme';
+import { SignInScreen } from '@/features/screens';
 import { BookText } from '@/ui/BookText';
 import { FilledButton } from '@/ui/buttons';
 import { FittedWord } from '@/ui/FittedWord';
@@ -11,6 +14,8 @@ import { Fleuron } from '@/ui/Fleuron';
 /** The title page shown to anyone not signed in. */
 export function WelcomeScreen() {
   const router = useRouter();
+  // The sign-in form is this page's one way on: its code comes in while the page is read.
+  useEffect(() => runWhenIdle(() => void SignInScreen.preload().catch(() => undefined)), []);
   return (
     <SafeAreaView style={styles.page}>
       {/* Scrolls when large text makes the page taller than the screen. */}

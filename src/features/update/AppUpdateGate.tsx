@@ -1,15 +1,18 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 
-import { AppUpdateService } from '@/core/update/appUpdateService';
-
-import { useUpdateDialog } from './updateDialog';
+import { runWhenIdle } from '@/core/platform/whenIdle';
 
 // One automatic check per run of the app, however often the contents are built again.
 let prompted = false;
 
-/** Shows its children and, the first time one is shown in this run, offers an available update. */
+/**
+ * Shows its children and, the first time one is shown in this run, offers an
+ * available update. The check and its dialog load with `import()` once the
+ * book is on screen and the app is idle: the first screen does not wait for
+ * their code (on the web, a script of its own).
+ */
 export function AppUpdateGate({ children }: { children: ReactNode }) {
-  const { showUpdateDialog, dialog } = useUpdateDialog();
+  const [Prompt, setPrompt] = useState<ComponentType | null>(null);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -22,19 +25,19 @@ export function AppUpdateGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (prompted) return;
     prompted = true;
-    const maybePrompt = async () => {
-      const check = await AppUpdateService.check().catch(() => null);
-      // The automatic check never shows a failure.
-      if (mounted.current && check?.update) await showUpdateDialog(check);
-    };
-    // After the first frame, so that the book is on screen before the dialog.
-    requestAnimationFrame(() => void maybePrompt());
-  }, [showUpdateDialog]);
+    runWhenIdle(() => {
+      import('./UpdatePrompt').then(
+        ({ UpdatePrompt }) => mounted.current && setPrompt(() => UpdatePrompt),
+        // The automatic check never shows a failure, its code's load included.
+        () => undefined,
+      );
+    });
+  }, []);
 
   return (
     <>
       {children}
-      {dialog}
+      {Prompt ? <Prompt /> : null}
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { parseMultiplier } from '@/core/router/guard';
-import { CookingModeScreen } from '@/features/cook/CookingModeScreen';
+import { CookingModeScreen } from '@/features/screens';
 
 export default function CookRoute() {
   const { id, x } = useLocalSearchParams<{ id: string; x?: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RecipeScreen } from '@/features/recipe/RecipeScreen';
+import { RecipeScreen } from '@/features/screens';
 
 export default function RecipeRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
