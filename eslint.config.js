@@ -101,11 +101,7 @@ module.exports = defineConfig([
   },
   {
     // Screens that still write Paper's Text or Tooltip, until they move to BookText and Hint.
-    files: [
-      'src/features/cook/CookingModeScreen.tsx',
-      'src/features/recipe/commentsSheet.tsx',
-      'src/features/recipe/privateNoteSheet.tsx',
-    ],
+    files: ['src/features/cook/CookingModeScreen.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -350,7 +350,7 @@ async function appRun(browser: Browser, url: string, rate: number): Promise<AppR
     await field.pressSequentially('juniper');
     const search = await elapsed(page);
 
-    // Emptied again, every recipe is listed; one keystroke then redraws the field alone.
+    // Emptied again, every recipe is listed; one keystroke then re-renders the field alone.
     await field.fill('');
     await page
       .getByText('Buttermilk Oat Pancakes', { exact: true })

@@ -19,11 +19,13 @@ import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import type { Comment } from '@/domain/records/cookbook';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 import { CenteredProgress, CenteredText } from '@/ui/asyncViews';
+import { BookText } from '@/ui/BookText';
 import { useDrawnAfterFirstFrame } from '@/ui/BottomSheet';
 import { breakLongWords } from '@/ui/breakLongWords';
 import { ErrorView } from '@/ui/ErrorView';
+import { IconAction } from '@/ui/IconAction';
 import { LengthLimitNote } from '@/ui/LengthLimitNote';
-import { Divider, HelperText, IconButton, Text, TextInput } from '@/ui/paper';
+import { Divider, HelperText, TextInput } from '@/ui/paper';
 import { QueryView } from '@/ui/QueryView';
 import type { OpenSheet } from '@/ui/SheetHost';
 import { iconButtonBox } from '@/ui/touchTarget';
@@ -126,11 +128,11 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <Text variant="titleLarge">Comments</Text>
-        <IconButton
+        <BookText variant="titleLarge">Comments</BookText>
+        <IconAction
           icon="close"
           accessibilityLabel="Close"
-          iconColor={theme.cookbook.ink}
+          color={theme.cookbook.ink}
           onPress={onClose}
           style={[iconButtonBox, styles.close]}
         />
@@ -163,10 +165,10 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           {post.isPending && !waitsForConnection(post) ? (
             <ActivityIndicator size="small" accessibilityLabel="Sending" />
           ) : (
-            <IconButton
+            <IconAction
               icon="send"
               accessibilityLabel="Send"
-              iconColor={theme.colors.primary}
+              color={theme.colors.primary}
               onPress={send}
               style={[iconButtonBox, styles.sendButton]}
             />
@@ -202,19 +204,19 @@ function CommentRow({
     <View style={styles.row}>
       <View style={styles.rowText}>
         <View style={styles.byline}>
-          <Text variant="titleMedium">{comment.displayName}</Text>
-          <Text variant="bodySmall">{waiting ? WAITING_TO_SEND_TEXT : commentDateText(comment.createdAt)}</Text>
+          <BookText variant="titleMedium">{comment.displayName}</BookText>
+          <BookText variant="bodySmall">{waiting ? WAITING_TO_SEND_TEXT : commentDateText(comment.createdAt)}</BookText>
         </View>
-        <Text variant="bodyMedium" style={styles.longWords}>
+        <BookText variant="bodyMedium" style={styles.longWords}>
           {comment.body}
-        </Text>
+        </BookText>
       </View>
       {comment.isMine && onDelete ? (
-        <IconButton
+        <IconAction
           icon="trash-can-outline"
           size={19}
           accessibilityLabel="Delete comment"
-          iconColor={theme.cookbook.mutedInk}
+          color={theme.cookbook.mutedInk}
           onPress={onDelete}
           style={[iconButtonBox, styles.delete]}
         />
