@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -310,7 +310,7 @@ type StepProps = {
 
 // Not rendered again while the cook ticks lines or a timer ticks. Memoised:
 // the result view's render callback renders it, where the compiler keeps no element.
-const StepView = memo(function StepView({ step, index, count, onContentHeight }: StepProps) {
+function StepView({ step, index, count, onContentHeight }: StepProps) {
   const scrollRef = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   // A new step is read from its first line. Scrolling forces a layout at once,
@@ -341,7 +341,7 @@ const StepView = memo(function StepView({ step, index, count, onContentHeight }:
       </BookText>
     </ScrollView>
   );
-});
+}
 
 type ControlsProps = {
   detail: RecipeDetail;
@@ -355,7 +355,7 @@ type ControlsProps = {
 
 // "Back" is disabled on the first step; the last step (or none) offers "Finished" instead of "Next step".
 // Memoised for the same reason as the step.
-const StepControls = memo(function StepControls({ detail, shown, onStep, onFinish, finishing = false }: ControlsProps) {
+function StepControls({ detail, shown, onStep, onFinish, finishing = false }: ControlsProps) {
   const insets = useSafeAreaInsets();
   const isLast = shown >= detail.steps.length - 1;
   return (
@@ -385,7 +385,7 @@ const StepControls = memo(function StepControls({ detail, shown, onStep, onFinis
       )}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

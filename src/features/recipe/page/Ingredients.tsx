@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
 import { Platform, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import { useStoredValue, type ValueStore } from '@/core/externalStore';
@@ -69,14 +68,7 @@ type RowProps = {
 };
 
 // Memoised: the compiler keeps no element made in the list's callback, and a row whose line reads the same is not rendered again.
-const IngredientRow = memo(function IngredientRow({
-  ingredient,
-  replacement,
-  text,
-  note,
-  isOptional,
-  onLongPress,
-}: RowProps) {
+function IngredientRow({ ingredient, replacement, text, note, isOptional, onLongPress }: RowProps) {
   const themed = rowStyles(useAppTheme());
   const substitute = () => onLongPress(ingredient, replacement);
   // A plain line (most are) is the dot and its text, with nothing round the text.
@@ -130,7 +122,7 @@ const IngredientRow = memo(function IngredientRow({
       </View>
     </TouchableWithoutFeedback>
   );
-});
+}
 
 const rowStyles = themedStyles((theme) => ({ dot: { color: theme.cookbook.ink } }));
 

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,7 +30,7 @@ type BodyProps = {
 // system, the scrolling, the bookmark's write and the lower page's arrival
 // reach only the parts that show them. Memoised because the result view's
 // render callback renders it, where the compiler keeps no element.
-export const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: BodyProps) {
+export function RecipeBody({ detail, registry, batch }: BodyProps) {
   const insets = useSafeAreaInsets();
   const openSheet = useSheets();
   // Whether the page is scrolled from its top: only the app bar, which gets its edge, follows it.
@@ -74,7 +74,7 @@ export const RecipeBody = memo(function RecipeBody({ detail, registry, batch }: 
       </ScrollView>
     </>
   );
-});
+}
 
 function MacroLine({ detail, batch }: { detail: RecipeDetail; batch: ValueStore<number> }) {
   const multiplier = useStoredValue(batch);
