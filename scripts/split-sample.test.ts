@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { partTexts, SAMPLE_FILE, splitBook } from './split-sample';
 import { SampleCookbookRepository } from '../src/data/sampleCookbookRepository';
 import { sampleFixture } from '../src/test/sampleFixture';
-import { partTexts, SAMPLE_FILE, splitBook } from './split-sample';
 
 const whole = () => SampleCookbookRepository.fromText(fs.readFileSync(SAMPLE_FILE, 'utf8'));
 
