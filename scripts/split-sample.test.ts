@@ -78,7 +78,10 @@ describe('the sample book in two parts', () => {
   });
 
   it.each([
-    ['the recipes in another order', () => ({ ...splitBook(sampleFixture).details, recipes: [...sampleFixture.recipes].reverse() })],
+    [
+      'the recipes in another order',
+      () => ({ ...splitBook(sampleFixture).details, recipes: [...sampleFixture.recipes].reverse() }),
+    ],
     ['a recipe missing', () => ({ ...splitBook(sampleFixture).details, recipes: sampleFixture.recipes.slice(1) })],
   ])('details with %s fail the reads that need them', async (_name, details) => {
     const { repository } = await overParts(async () => details());
