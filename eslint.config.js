@@ -89,32 +89,6 @@ module.exports = defineConfig([
               name: 'react-native-paper',
               message: 'Screens import the design system, src/ui (Paper components from @/ui/paper).',
             },
-            {
-              name: '@/ui/paper',
-              importNames: ['Text', 'Tooltip'],
-              message: 'Text is BookText (@/ui/BookText), a tooltip is Hint (@/ui/Hint).',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Screens that still write Paper's Text or Tooltip, until they move to BookText and Hint.
-    files: [
-      'src/features/cook/CookingModeScreen.tsx',
-      'src/features/recipe/commentsSheet.tsx',
-      'src/features/recipe/privateNoteSheet.tsx',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native-paper',
-              message: 'Screens import the design system, src/ui (Paper components from @/ui/paper).',
-            },
           ],
         },
       ],

@@ -85,24 +85,103 @@ const card = (id: string, title: string) => ({
 
 const RECIPES = [card('rec-leek-soup', 'Leek and Potato Soup'), card('rec-barley-broth', 'Barley Broth')];
 
-// Each recipe's parts, as the whole book reads them (by recipe) and a recipe reads its own.
-const PARTS: Record<string, Record<string, unknown>[]> = {
-  recipe_ingredients: RECIPES.map(({ id }) => ({
-    id: `ing-leeks-${id}`,
-    recipe_id: id,
-    position: 1,
-    item: 'leeks',
-    raw_text: '3 leeks',
-    quantity: 3,
-  })),
-  recipe_steps: RECIPES.map(({ id }) => ({
-    id: `step-1-${id}`,
-    recipe_id: id,
-    position: 1,
-    instruction: 'Simmer the leeks until soft.',
-  })),
-  recipe_callouts: [],
+type Row = Record<string, unknown>;
+
+/** The book the stand-in serves, as the service's tables and views hold it. */
+type BookRows = {
+  sections: Row[];
+  families: Row[];
+  units: Row[];
+  bookPages: Row[];
+  /** The recipe_cards view, before the member's own fields. */
+  cards: (Row & { id: string })[];
+  /** Each recipe's parts, as the whole book reads them (by recipe) and a recipe reads its own. */
+  parts: Record<string, Row[]>;
 };
+
+const SMALL_BOOK: BookRows = {
+  sections: [{ id: 'sec-soups', slug: 'soups', name: 'Soups & Stews', sort_order: 1 }],
+  families: [{ id: 'fam-k', slug: 'kestrin-lane', name: 'The Ombrys of Kestrin Lane', recipe_count: 2 }],
+  units: [],
+  bookPages: [
+    { slug: 'foreword', title: 'Foreword', body: 'This book began at the big table.', kicker: 'A WORD FIRST' },
+  ],
+  cards: RECIPES,
+  parts: {
+    recipe_ingredients: RECIPES.map(({ id }) => ({
+      id: `ing-leeks-${id}`,
+      recipe_id: id,
+      position: 1,
+      item: 'leeks',
+      raw_text: '3 leeks',
+      quantity: 3,
+    })),
+    recipe_steps: RECIPES.map(({ id }) => ({
+      id: `step-1-${id}`,
+      recipe_id: id,
+      position: 1,
+      instruction: 'Simmer the leeks until soft.',
+    })),
+    recipe_callouts: [],
+  },
+};
+
+/** A book in the sample's form (assets/sample/cookbook.json), as the service's tables would hold it. */
+export type SampleBook = {
+  sections: Row[];
+  families: Row[];
+  units: Row[];
+  book_pages: Row[];
+  authors: Row[];
+  recipes: (Row & { id: string; ingredients: Row[]; steps: Row[]; callouts: Row[] })[];
+};
+
+function sampleRows(book: SampleBook): BookRows {
+  const byId = (rows: Row[]) => new Map(rows.map((row) => [row.id, row]));
+  const sections = byId(book.sections);
+  const families = byId(book.families);
+  const authors = byId(book.authors);
+  const recipes = [...book.recipes].sort(
+    (a, b) =>
+      Number(sections.get(a.section_id)?.sort_order) - Number(sections.get(b.section_id)?.sort_order) ||
+      (String(a.display_title) < String(b.display_title) ? -1 : 1),
+  );
+  const partsOf = (key: 'ingredients' | 'steps' | 'callouts') =>
+    recipes.flatMap((recipe) => recipe[key].map((row, i) => ({ position: i + 1, ...row, recipe_id: recipe.id })));
+  return {
+    sections: book.sections,
+    families: book.families,
+    units: book.units,
+    bookPages: book.book_pages,
+    cards: recipes.map((recipe) => {
+      const section = sections.get(recipe.section_id)!;
+      return {
+        id: recipe.id,
+        slug: recipe.slug,
+        title: recipe.title,
+        display_title: recipe.display_title,
+        section_id: recipe.section_id,
+        section_slug: section.slug,
+        section_name: section.name,
+        section_sort_order: section.sort_order,
+        author_id: recipe.author_id,
+        author_name: authors.get(recipe.author_id)?.name,
+        family_id: recipe.family_id,
+        family_name: families.get(recipe.family_id)?.name,
+        servings: recipe.servings,
+        calories: recipe.calories,
+        source_page: recipe.source_page,
+        is_favourite: false,
+        my_rating: null,
+      };
+    }),
+    parts: {
+      recipe_ingredients: partsOf('ingredients'),
+      recipe_steps: partsOf('steps'),
+      recipe_callouts: partsOf('callouts'),
+    },
+  };
+}
 
 /** What the stand-in auth service saw of password resets. */
 export type ResetLog = {
@@ -149,15 +228,21 @@ const CAPTIVE_PORTAL_PAGE =
   '<!DOCTYPE html><html><head><title>Station Wi-Fi</title></head><body><h1>Welcome to Station Wi-Fi</h1>' +
   '<form action="/login"><button>Accept and connect</button></form></body></html>';
 
-/** Signs the page in as the member (the session the app keeps) and answers its backend. */
 /**
+ * Signs the page in as the member (the session the app keeps) and answers its backend.
  * `signedIn`: the page starts with the member's session kept; `tokenExpired`: that session's access token
  * ran out while the app was closed, so it must be refreshed before anything else.
  */
 export async function serveFakeBackend(
   page: Page,
-  { signedIn = true, tokenExpired = false, offline = false } = {},
+  {
+    signedIn = true,
+    tokenExpired = false,
+    offline = false,
+    book,
+  }: { signedIn?: boolean; tokenExpired?: boolean; offline?: boolean; book?: SampleBook } = {},
 ): Promise<FakeBackend> {
+  const rows = book === undefined ? SMALL_BOOK : sampleRows(book);
   const mode: BackendMode = {
     failWrites: false,
     failRecipeReads: false,
@@ -194,6 +279,12 @@ export async function serveFakeBackend(
     rows.length === 1
       ? fulfillJson(route, rows[0])
       : fulfillJson(route, { message: 'JSON object requested, multiple (or no) rows returned', code: 'PGRST116' }, 406);
+  // A read cut to a range of its rows, as the data API pages a long table.
+  const ranged = (url: URL, all: unknown[]) => {
+    const offset = Number(url.searchParams.get('offset') ?? 0);
+    const limit = url.searchParams.get('limit');
+    return all.slice(offset, limit === null ? undefined : offset + Number(limit));
+  };
   const serverError = (route: Route) =>
     fulfillJson(route, { message: 'upstream connect error', code: 'PGRST000', details: null, hint: null }, 500);
 
@@ -267,7 +358,9 @@ export async function serveFakeBackend(
 
     const recipeId = eq(url, 'recipe_id') ?? eq(url, 'id');
     // A recipe's parts fail whether read for one recipe or for the whole book.
-    const part = ['recipes', 'recipe_private_notes', 'recipe_substitutions', ...Object.keys(PARTS)].includes(table);
+    const part = ['recipes', 'recipe_private_notes', 'recipe_substitutions', ...Object.keys(rows.parts)].includes(
+      table,
+    );
     if (mode.failRecipeReads && ((recipeId !== null && table !== 'profiles') || part)) return serverError(route);
     const twice = (rows: unknown[]) => (mode.duplicateRows ? [...rows, ...rows] : rows);
     switch (table) {
@@ -276,16 +369,13 @@ export async function serveFakeBackend(
           { id: MEMBER.id, display_name: 'Ann Ombry', unit_system: 'imperial', family_id: 'fam-k' },
         ]);
       case 'family_directory':
-        return fulfillJson(route, [
-          { id: 'fam-k', slug: 'kestrin-lane', name: 'The Ombrys of Kestrin Lane', recipe_count: 2 },
-        ]);
+        return fulfillJson(route, rows.families);
       case 'sections':
-        return fulfillJson(route, [{ id: 'sec-soups', slug: 'soups', name: 'Soups & Stews', sort_order: 1 }]);
+        return fulfillJson(route, rows.sections);
       case 'book_pages':
-        return fulfillJson(route, [
-          { slug: 'foreword', title: 'Foreword', body: 'This book began at the big table.', kicker: 'A WORD FIRST' },
-        ]);
+        return fulfillJson(route, rows.bookPages);
       case 'units':
+        return fulfillJson(route, rows.units);
       case 'recipe_substitutions':
         return fulfillJson(route, []);
       case 'recipe_comment_feed':
@@ -305,26 +395,26 @@ export async function serveFakeBackend(
           ),
         );
       case 'recipe_cards': {
-        const shown = RECIPES.filter((r) => !removed.has(r.id));
-        const rows = (recipeId === null ? shown : shown.filter((r) => r.id === recipeId)).map((r) => ({
+        const shown = rows.cards.filter((r) => !removed.has(r.id));
+        const cards = (recipeId === null ? shown : shown.filter((r) => r.id === recipeId)).map((r) => ({
           ...r,
           my_rating: ratings.get(r.id) ?? null,
         }));
-        return wantsObject ? single(route, rows) : fulfillJson(route, twice(rows));
+        return wantsObject ? single(route, cards) : fulfillJson(route, twice(ranged(url, cards)));
       }
       case 'recipes': {
         // One recipe's, or every recipe's for the whole book.
-        const found = RECIPES.filter((r) => (recipeId === null || r.id === recipeId) && !removed.has(r.id)).map(
-          ({ id }) => ({
+        const found = rows.cards
+          .filter((r) => (recipeId === null || r.id === recipeId) && !removed.has(r.id))
+          .map(({ id }) => ({
             id,
             protein_g: null,
             carbs_g: null,
             fat_g: null,
             fiber_g: null,
             macros_note: null,
-          }),
-        );
-        return wantsObject ? single(route, found) : fulfillJson(route, twice(found));
+          }));
+        return wantsObject ? single(route, found) : fulfillJson(route, twice(ranged(url, found)));
       }
       case 'recipe_private_notes': {
         if (recipeId === null)
@@ -353,10 +443,15 @@ export async function serveFakeBackend(
         );
       }
       default:
-        if (table in PARTS)
+        if (table in rows.parts)
           return fulfillJson(
             route,
-            twice(PARTS[table].filter((row) => recipeId === null || row.recipe_id === recipeId)),
+            twice(
+              ranged(
+                url,
+                rows.parts[table].filter((row) => recipeId === null || row.recipe_id === recipeId),
+              ),
+            ),
           );
         return fulfillJson(route, { message: `the journey does not answer ${table}` }, 404);
     }

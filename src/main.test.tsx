@@ -18,7 +18,7 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-// The real provider draws nothing until the device reports its insets.
+// The real provider renders nothing until the device reports its insets.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -100,7 +100,7 @@ describe('start-up', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
-  // (The router is not drawn here; the pages' own tests show what a cached answer draws.)
+  // (The router is not drawn here; the pages' own tests show what a cached answer renders.)
   it('mounts the preview once the contents are read, so its first page is drawn whole at once', async () => {
     mockConstants.expoConfig = { extra: { env: placeholders } };
     load.mockImplementation(sample);

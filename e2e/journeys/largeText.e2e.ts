@@ -28,7 +28,7 @@ async function box(locator: Locator): Promise<Box> {
 async function dotsOffTheirLine(page: Page): Promise<string[]> {
   return page.getByTestId('ingredient-dot').evaluateAll((dots) =>
     dots.flatMap((dot) => {
-      const row = dot.parentElement?.parentElement;
+      const row = dot.parentElement;
       const line = Array.from(row?.querySelectorAll('*') ?? []).find((e) =>
         Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && /\w/.test(n.textContent ?? '')),
       );

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { atPath, labelled, openApp, settle, shot, text } from '../app';
+import { atPath, labelled, openApp, pause, settle, shot, text } from '../app';
 import { serveFakeBackend } from '../fakeBackend';
 import { expect, test } from '../fixtures';
 
@@ -76,6 +76,12 @@ test(
     // Its comments were never read: they say so, and nothing technical.
     await text(page, 'Add a comment').click();
     await text(page, 'Not on this phone yet — it will load when you are back online.').waitFor();
+    // A comment posted there shows at once, on its way, above what is not on the phone.
+    await page.getByPlaceholder('How was it?').fill('Rich and thick.');
+    await labelled(page, 'Send').click();
+    await text(page, 'Rich and thick.').waitFor();
+    await page.getByTestId('bottom-sheet').getByText('Waiting to send', { exact: true }).waitFor();
+    await text(page, 'Not on this phone yet — it will load when you are back online.').waitFor();
     await settle();
     await shot(page, 'offline-book-02-not-kept');
     await labelled(page, 'Close').click();
@@ -96,11 +102,11 @@ test(
     // Back online: each write lands once, in order, and stops waiting.
     backend.mode.offline = false;
     await page.context().setOffline(false);
-    await expect.poll(() => backend.comments.length).toBe(1);
+    await expect.poll(() => backend.comments.length).toBe(2);
     await expect.poll(() => backend.ratings.get('rec-barley-broth')).toBe(4);
     await expect.poll(() => page.getByText('Waiting to send').filter({ visible: true }).count()).toBe(0);
     await text(page, 'Made it with the last of the leeks.').waitFor();
-    expect(backend.comments.map((c) => c.body)).toEqual(['Made it with the last of the leeks.']);
+    expect(backend.comments.map((c) => c.body)).toEqual(['Rich and thick.', 'Made it with the last of the leeks.']);
     await labelled(page, 'Close').click();
 
     // Signing out leaves nothing of the member in the browser's store.
@@ -110,6 +116,40 @@ test(
     await text(page, 'Sign out').click();
     await atPath(page, '/welcome');
     await expect.poll(() => keptKeys(page)).toEqual([]);
+    problems.take(/ERR_CONNECTION_REFUSED|ERR_INTERNET_DISCONNECTED|Failed to fetch|AuthRetryableFetchError/);
+  },
+);
+
+test(
+  'a write made offline just before the page is hidden and ended is kept, and sent the next time',
+  { tag: '@configured' },
+  async ({ page, problems }) => {
+    test.setTimeout(60_000);
+    const backend = await serveFakeBackend(page);
+    await openApp(page, '/recipe/rec-barley-broth');
+    await text(page, 'Simmer the leeks until soft.').waitFor();
+    await expect.poll(() => keptBook(page), { timeout: 15_000 }).toContain('Leek and Potato Soup');
+    backend.mode.offline = true;
+    await page.context().setOffline(true);
+    // Past the saves of what was read: the next save would wait a second after the write.
+    await pause(1_500);
+    await labelled(page, '4 stars').click();
+    await text(page, 'Waiting to send').waitFor();
+    // The phone's owner switches away: the write is kept at once, well within that second.
+    expect(await keptBook(page)).not.toContain('"stars":4');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await pause(300);
+    expect(await keptBook(page)).toContain('"stars":4');
+
+    // The system ends the page there; the next start sends the write, once.
+    backend.mode.offline = false;
+    await page.context().setOffline(false);
+    await openApp(page, '/recipe/rec-barley-broth');
+    await expect.poll(() => backend.ratings.get('rec-barley-broth')).toBe(4);
+    await expect.poll(() => page.getByText('Waiting to send').filter({ visible: true }).count()).toBe(0);
     problems.take(/ERR_CONNECTION_REFUSED|ERR_INTERNET_DISCONNECTED|Failed to fetch|AuthRetryableFetchError/);
   },
 );

@@ -12,14 +12,17 @@ import { performance } from 'node:perf_hooks';
 
 import { dehydrate, hydrate, QueryClient } from '@tanstack/react-query';
 
-import { memoryKeptStore } from '@/core/platform/keptStoreContract';
-import { partedPersister } from '@/core/providers/keptBook';
-import { decodeKept, encodeKept } from '@/core/providers/keptBookCodec';
+import { type KeptStore, memoryKeptStore } from '@/core/platform/keptStoreContract';
+import { encodeKept } from '@/core/providers/keptBookCodec';
+import { partedPersister } from '@/core/providers/partedPersister';
 import { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
 
 import { writeBooks } from './books';
 
 const SIZES = [18, 114, 1000];
+// The app reads the rest of a kept book once idle; Node has no idle callback.
+globalThis.requestIdleCallback ??= (callback) =>
+  setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 0) as unknown as number;
 const RUNS = 7;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -80,13 +83,26 @@ async function main(): Promise<void> {
         hydrate(new QueryClient(), head!.clientState);
         start.push(performance.now() - t);
 
-        const fresh = new QueryClient();
-        for (const [key, text] of store.entries)
-          if (key !== 'book:u-bench') {
-            t = performance.now();
-            hydrate(fresh, { mutations: [], queries: decodeKept(text) as never });
-            slice.push(performance.now() - t);
-          }
+        // Each slice's task: from its read coming back to the next read asked for (or the end).
+        let last: number | null = null;
+        const lap = () => {
+          if (last !== null) slice.push(performance.now() - last);
+          last = null;
+        };
+        const timed: KeptStore = {
+          ...store,
+          getItem: async (key) => {
+            lap();
+            const text = await store.getItem(key);
+            last = performance.now();
+            return text;
+          },
+        };
+        const again = partedPersister(timed, 'book:u-bench', () => true);
+        await again.restoreClient();
+        last = null;
+        await again.restoreRest(new QueryClient());
+        lap();
       }
       const readHead = median(start);
       if (size === SIZES[0]) base = readHead;

@@ -11,5 +11,6 @@ mkdir -p bench/results
   echo; echo "## Ingredient lines"; npx tsx scripts/bench/units.ts
   echo; echo "## A recipe's seven reads"; npx tsx scripts/bench/sevenReads.ts
   echo; echo "## The book kept on the phone"; npx tsx scripts/bench/keptBook.ts
+  echo; echo "## The book kept in the browser"; npx tsx scripts/bench/keptBookWeb.ts
   echo; echo "## The web build and the Android export"; npx tsx scripts/bench/web.ts "$@"
 } 2>&1 | tee bench/results/latest.txt

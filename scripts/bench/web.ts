@@ -42,10 +42,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { writeBooks } from './books';
-import { launchBrowser, openPage } from '../../e2e/browser';
+import { benchPage, median, quantile, THROTTLE, type Until, WAIT_MS } from './page';
+import { launchBrowser } from '../../e2e/browser';
 import { BUILD_DIR, exportWeb, ROOT, runExpoExport } from '../../e2e/build';
 import { serveStatic } from '../../e2e/server';
 import { VARIANTS } from '../../e2e/variants';
@@ -60,11 +61,7 @@ const SAMPLE_SIZE = 18;
 // The book the `--against` build was exported with.
 const AGAINST_SIZE = Number(arg('--against-size')) || SAMPLE_SIZE;
 const SEARCH_DEBOUNCE_MS = 280;
-const THROTTLE = 4;
-const WAIT_MS = 60_000;
 const SAMPLE_FILE = path.join(ROOT, 'assets', 'sample', 'cookbook.json');
-/** Slow 4G as Lighthouse takes it: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 type Key =
   | 'coldFirst'
@@ -108,46 +105,11 @@ const COLD_ROWS: [string, Key, string][] = [
   ['    bytes transferred to the contents', 'coldKB', 'KB'],
 ];
 
-type Until = { present: string; absent?: string };
-
 declare global {
   interface Window {
     __bench?: { t0: number | null; t1: number | null; scripts?: number; longest?: number };
-    __painted?: (until: Until) => Promise<number>;
     __loaded?: Record<string, number>;
   }
-}
-
-/**
- * In every page: `__painted(until)` resolves with the time of the first paint
- * after `until` holds and the faces in use have loaded (a text in a face still
- * loading is not drawn). The check runs on every change to the document and
- * every frame, since a face coming in changes nothing in it.
- */
-function installPaintWatch(): void {
-  const holds = (until: Until) => {
-    const text = document.body?.textContent ?? '';
-    return text.includes(until.present) && (until.absent === undefined || !text.includes(until.absent));
-  };
-  const afterPaint = () =>
-    new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
-  window.__painted = (until) =>
-    new Promise<number>((resolve) => {
-      let done = false;
-      const check = () => {
-        if (done || !holds(until)) return;
-        done = true;
-        observer.disconnect();
-        void document.fonts.ready.then(afterPaint).then(resolve);
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
-      const frame = () => {
-        check();
-        if (!done) requestAnimationFrame(frame);
-      };
-      frame();
-    });
 }
 
 /** Arms the page: t0 is the `timeStamp` of the last `start` event, t1 the paint after `until`. */
@@ -299,24 +261,6 @@ async function heapMB(page: Page): Promise<number> {
   return (metrics.find((m: { name: string }) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
 }
 
-type Opened = { page: Page; cdp: CDPSession };
-
-// tsx keeps function names with a helper the page does not have; functions
-// handed to the page may use it. The CPU (and the network) are slowed before
-// the first byte.
-async function benchPage(browser: Browser, rate: number, network = false): Promise<Opened> {
-  const { page } = await openPage(browser);
-  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await page.addInitScript(installPaintWatch);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  }
-  return { page, cdp };
-}
-
 /**
  * What the page asked for before `until` (a time on its own clock): the
  * scripts by path, and the bytes that came in for them all with the document.
@@ -406,7 +350,7 @@ async function appRun(browser: Browser, url: string, rate: number): Promise<AppR
     await field.pressSequentially('juniper');
     const search = await elapsed(page);
 
-    // Emptied again, every recipe is listed; one keystroke then redraws the field alone.
+    // Emptied again, every recipe is listed; one keystroke then re-renders the field alone.
     await field.fill('');
     await page
       .getByText('Buttermilk Oat Pancakes', { exact: true })
@@ -479,14 +423,6 @@ async function floorRun(browser: Browser, url: string, rate: number): Promise<Me
     await page.context().close();
   }
 }
-
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo);
-};
-const median = (xs: number[]) => quantile(xs, 0.5);
 
 function files(dir: string, ext: RegExp): Map<string, number> {
   const sizes = new Map<string, number>();

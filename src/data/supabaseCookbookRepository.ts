@@ -16,6 +16,7 @@ import {
   NotSignedInError,
   RecipeNotFoundError,
 } from './dataErrors';
+import { eachInTasks } from './inTasks';
 import { READ_TIME_LIMIT_MS, requestDeadline } from './requestLimits';
 
 type ApiResult<T> = PostgrestSingleResponse<T>;
@@ -386,43 +387,51 @@ export class SupabaseCookbookRepository implements CookbookRepository {
       ),
     ]);
     const recipeOf = (row: unknown) => new JsonReader<'recipe_id'>('Recipe part', row).requiredString('recipe_id');
-    const grouped = <T>(rows: unknown[], read: (row: unknown) => T) => {
+    const grouped = async <T>(rows: unknown[], read: (row: unknown) => T) => {
       const map = new Map<string, T[]>();
-      for (const row of rows) {
+      await eachInTasks(rows, (row) => {
         const id = recipeOf(row);
-        map.set(id, [...(map.get(id) ?? []), read(row)]);
-      }
+        const list = map.get(id);
+        if (list === undefined) map.set(id, [read(row)]);
+        else list.push(read(row));
+      });
       return map;
     };
-    const macrosById = new Map(
-      macros.map((row) => [new JsonReader<'id'>('Recipe', row).requiredString('id'), Macros.fromJson(row)]),
+    const macrosById = new Map<string, Macros>();
+    await eachInTasks(macros, (row) =>
+      macrosById.set(new JsonReader<'id'>('Recipe', row).requiredString('id'), Macros.fromJson(row)),
     );
-    const ingredientsById = grouped(ingredients, Ingredient.fromJson);
-    const stepsById = grouped(steps, RecipeStep.fromJson);
-    const calloutsById = grouped(callouts, Callout.fromJson);
-    const noteById = new Map(
-      notes.map((row) => [recipeOf(row), new JsonReader<'body'>('Private note', row).optionalString('body')]),
+    const ingredientsById = await grouped(ingredients, Ingredient.fromJson);
+    const stepsById = await grouped(steps, RecipeStep.fromJson);
+    const calloutsById = await grouped(callouts, Callout.fromJson);
+    const noteById = new Map<string, string | null>();
+    await eachInTasks(notes, (row) =>
+      noteById.set(recipeOf(row), new JsonReader<'body'>('Private note', row).optionalString('body')),
     );
     const substitutionsById = new Map<string, Map<string, string>>();
-    for (const row of substitutions) {
+    await eachInTasks(substitutions, (row) => {
       const r = new JsonReader<'ingredient_id' | 'replacement'>('Substitution', row);
       const id = recipeOf(row);
       const map = substitutionsById.get(id) ?? new Map<string, string>();
       map.set(r.requiredString('ingredient_id'), r.requiredString('replacement'));
       substitutionsById.set(id, map);
-    }
-    return cards.map((row) => {
-      const card = RecipeCard.fromJson(row);
-      return new RecipeDetail({
-        card,
-        ingredients: ingredientsById.get(card.id) ?? [],
-        steps: stepsById.get(card.id) ?? [],
-        callouts: calloutsById.get(card.id) ?? [],
-        privateNote: noteById.get(card.id) ?? null,
-        substitutions: substitutionsById.get(card.id) ?? new Map(),
-        ...(macrosById.get(card.id) ?? Macros.none),
-      });
     });
+    const book: RecipeDetail[] = [];
+    await eachInTasks(cards, (row) => {
+      const card = RecipeCard.fromJson(row);
+      book.push(
+        new RecipeDetail({
+          card,
+          ingredients: ingredientsById.get(card.id) ?? [],
+          steps: stepsById.get(card.id) ?? [],
+          callouts: calloutsById.get(card.id) ?? [],
+          privateNote: noteById.get(card.id) ?? null,
+          substitutions: substitutionsById.get(card.id) ?? new Map(),
+          ...(macrosById.get(card.id) ?? Macros.none),
+        }),
+      );
+    });
+    return book;
   }
 
   /** Every row of a read, page after page, until a page comes back short. */

@@ -13,6 +13,7 @@ import { SectionScreen } from '@/features/library/SectionScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
 import { sheetRisen } from '@/test/bottomSheetTesting';
+import { lowerPageShown } from '@/test/recipePage';
 import { renderWithContainer } from '@/test/render';
 
 jest.mock('@/core/platform/keepAwake', () => ({ enableWakeLock: jest.fn(), disableWakeLock: jest.fn() }));
@@ -157,11 +158,12 @@ const SCREENS: Screen[] = [
       });
     },
   ],
-  ['Recipe', () => <RecipeScreen id="r-soda" />],
+  ['Recipe', () => <RecipeScreen id="r-soda" />, lowerPageShown],
   [
     'Recipe, comments open',
     () => <RecipeScreen id="r-soda" />,
     async () => {
+      await lowerPageShown();
       await fireEvent.press(screen.getByText('Add a comment'));
       await sheetRisen();
       await fireEvent.changeText(screen.getByPlaceholderText('How was it?'), 'Lovely.');

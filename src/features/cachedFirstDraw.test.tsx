@@ -17,7 +17,7 @@ const cacheRecipe = (container: CookbookContainer) =>
   container.queryClient.prefetchQuery(recipeProvider(container.dataSource(), 'r-grouped'));
 
 it.each<[string, ReactElement, (container: CookbookContainer) => Promise<unknown>, string]>([
-  ['the recipe', <RecipeScreen key="r" id="r-grouped" />, cacheRecipe, 'Soak the seeds.'],
+  ['the recipe', <RecipeScreen key="r" id="r-grouped" />, cacheRecipe, '2 cups flour'],
   ['cooking mode', <CookingModeScreen key="c" recipeId="r-grouped" multiplier={1} />, cacheRecipe, 'STEP 1 OF 5'],
   [
     "a section's listing",
@@ -38,4 +38,6 @@ it.each<[string, ReactElement, (container: CookbookContainer) => Promise<unknown
   // Asked right after the first render, before any answer could arrive.
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.getByText(text)).toBeTruthy();
+  // Gone before what it renders after its first frame arrives.
+  await screen.unmount();
 });

@@ -9,6 +9,7 @@ import { CookingModeScreen } from '@/features/cook/CookingModeScreen';
 import { FamilyRecipesScreen } from '@/features/library/FamilyRecipesScreen';
 import { SectionScreen } from '@/features/library/SectionScreen';
 import { RecipeScreen } from '@/features/recipe/RecipeScreen';
+import { lowerPageShown } from '@/test/recipePage';
 import { renderWithContainer } from '@/test/render';
 import { showScreensAgain } from '@/test/router';
 import { sampleFixtureText } from '@/test/sampleFixture';
@@ -152,8 +153,8 @@ describe('a page opened again', () => {
 
     await waitSeconds(seconds);
     await renderWithContainer(<RecipeScreen id="r-soda" />, { container: first.container });
-    expect(screen.getByText('Mix.')).toBeTruthy();
-    await act(async () => {});
+    expect(screen.getByText('soda bread')).toBeTruthy();
+    await lowerPageShown();
     expect(reads.calls).toBe(1 + reloads);
   });
 });

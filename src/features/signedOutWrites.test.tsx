@@ -79,7 +79,7 @@ describe('a write with no session on the phone', () => {
   it('a comment is not cleared from the field as if it had been posted', async () => {
     const server = await renderWithoutSession(<RecipeScreen id="r-1" />);
     await screen.findByText('Leek soup');
-    await fireEvent.press(screen.getByText('Add a comment'));
+    await fireEvent.press(await screen.findByText('Add a comment'));
     await screen.findByText('Comments');
     await sheetRisen();
     await fireEvent.changeText(screen.getByPlaceholderText('How was it?'), 'Lovely.');

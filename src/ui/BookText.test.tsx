@@ -21,22 +21,22 @@ describe('BookText', () => {
   ] as const)('%s is drawn with the style Paper gives it', async (variant) => {
     await render(
       <PaperProvider theme={CookbookTheme.light}>
-        <Text variant={variant}>toolkit</Text>
+        <Text variant={variant}>paper</Text>
         <BookText variant={variant}>house</BookText>
       </PaperProvider>,
     );
-    expect(hostStyle('house')).toEqual(hostStyle('toolkit'));
+    expect(hostStyle('house')).toEqual(hostStyle('paper'));
     expect(hostStyle('house').fontSize).toBe(CookbookTheme.light.fonts[variant].fontSize);
   });
 
   it('without a variant is drawn in the plain face and ink Paper gives it', async () => {
     await render(
       <PaperProvider theme={CookbookTheme.light}>
-        <Text>toolkit</Text>
+        <Text>paper</Text>
         <BookText>house</BookText>
       </PaperProvider>,
     );
-    expect(hostStyle('house')).toEqual(hostStyle('toolkit'));
+    expect(hostStyle('house')).toEqual(hostStyle('paper'));
     expect(hostStyle('house')).toMatchObject({ fontFamily: CookbookTheme.light.fonts.default.fontFamily });
   });
 

@@ -169,7 +169,7 @@ class SheetMotion<T> {
 }
 
 /**
- * False in the first frame a component draws and true from the next (or at
+ * False in the first frame a component renders and true from the next (or at
  * once, with `atOnce`): for parts that may come a frame late without moving
  * anything, so that the first frame, and the movement it starts, need not wait for them.
  */
@@ -228,7 +228,7 @@ export function BottomSheet<T>({ snapPoints, initialSnap = 0, onClosed, children
     if (placed) motion.open(heights, initialSnap);
   }, [motion, placed, heights, initialSnap]);
 
-  // A sheet of given heights draws itself first and its content a frame later, so that it starts rising
+  // A sheet of given heights renders itself first and its content a frame later, so that it starts rising
   // without waiting for the content's render; one sized by its content needs the content for its size.
   const contentDrawn = useDrawnAfterFirstFrame(!snapPoints);
 

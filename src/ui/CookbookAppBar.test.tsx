@@ -57,7 +57,7 @@ describe('CookbookAppBar', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
-  it('draws no back control and no title when asked for neither', async () => {
+  it('renders no back control and no title when asked for neither', async () => {
     await showBar({ back: false });
     expect(screen.queryByRole('button', { name: BACK_LABEL })).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();

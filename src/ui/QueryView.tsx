@@ -59,9 +59,9 @@ export function QueryResultView<T>({
 /**
  * A page that stays mounted under the one above it (the recipe beneath cooking
  * mode) reloads its value in the background when it is shown again, if the
- * value is older than the stale time. It draws nothing, and is a component of
- * its own because the router's focus hook draws its caller a second time right
- * after the first: here that second draw is of nothing.
+ * value is older than the stale time. It renders nothing, and is a component of
+ * its own because the router's focus hook renders its caller a second time right
+ * after the first: here that second render is of nothing.
  */
 export function ReloadWhenShownAgain({ queryKey }: { queryKey: QueryKey }) {
   const client = useQueryClient();

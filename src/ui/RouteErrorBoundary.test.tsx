@@ -25,7 +25,7 @@ function Layout() {
   );
 }
 
-/** A screen that throws while drawing until `broken.now` is false. */
+/** A screen that throws while rendering until `broken.now` is false. */
 const broken = { now: true };
 function Fragile() {
   if (broken.now) throw new Error('Cannot read properties of undefined (reading "steps")');
@@ -50,7 +50,7 @@ beforeEach(() => {
 });
 
 describe('a route whose screen throws', () => {
-  it('shows the error page without the program\'s own text, and "Try again" draws the screen afresh', async () => {
+  it('shows the error page without the program\'s own text, and "Try again" renders the screen afresh', async () => {
     await renderBook('/recipe/r-1');
     await screen.findByText('Something went wrong on this page.');
     expect(screen.queryByText(/Cannot read properties/)).toBeNull();

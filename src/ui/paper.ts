@@ -9,27 +9,11 @@ import {
   Dialog,
   Divider,
   HelperText,
-  IconButton,
   List,
   PaperProvider,
   Portal,
   ProgressBar,
-  Text,
   TextInput,
-  Tooltip,
 } from 'react-native-paper';
 
-export {
-  ActivityIndicator,
-  Dialog,
-  Divider,
-  HelperText,
-  IconButton,
-  List,
-  PaperProvider,
-  Portal,
-  ProgressBar,
-  Text,
-  TextInput,
-  Tooltip,
-};
+export { ActivityIndicator, Dialog, Divider, HelperText, List, PaperProvider, Portal, ProgressBar, TextInput };

@@ -1,8 +1,11 @@
-import { useMutation, useMutationState } from '@tanstack/react-query';
+import { useMutation, useMutationState, useQueryClient } from '@tanstack/react-query';
 
 import { newId } from '@/core/platform/newId';
+import { Comment } from '@/domain/records/cookbook';
 
 import { ADD_COMMENT, type AddCommentWrite, DELETE_COMMENT, type DeleteCommentWrite } from './comments';
+import { useDataSource } from './context';
+import { myProfileProvider } from './profile';
 import { waitsForConnection } from './writeQueue';
 
 // The id of a comment not yet seen stored, by recipe and text: the same comment sent again, its answer
@@ -36,4 +39,33 @@ export function useCommentsWaitingToSend(): ReadonlySet<string> {
     select: (m) => (m.state.variables as AddCommentWrite).commentId,
   });
   return new Set(ids);
+}
+
+/**
+ * The comments on a recipe written on this phone and not yet stored, oldest
+ * first: what the list shows of them while the recipe's comments themselves
+ * are not on the phone.
+ */
+export function useUnsentComments(recipeId: string): Comment[] {
+  const client = useQueryClient();
+  const source = useDataSource();
+  const writes = useMutationState({
+    filters: {
+      mutationKey: ADD_COMMENT,
+      status: 'pending',
+      predicate: (m) => (m.state.variables as AddCommentWrite).recipeId === recipeId,
+    },
+    select: (m) => ({ ...(m.state.variables as AddCommentWrite), submittedAt: m.state.submittedAt }),
+  });
+  const name = client.getQueryData(myProfileProvider(source).queryKey)?.displayName ?? '';
+  return writes.map(
+    (w) =>
+      new Comment({
+        id: w.commentId,
+        displayName: name,
+        body: w.body,
+        createdAt: new Date(w.submittedAt),
+        isMine: true,
+      }),
+  );
 }

@@ -1,5 +1,6 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 
+import { onAppLeaving } from '@/core/platform/appLeaving';
 import { memoryKeptStore } from '@/core/platform/keptStoreContract';
 import { Comment } from '@/domain/records/cookbook';
 
@@ -15,6 +16,11 @@ const restRead = () => new Promise((resolve) => setTimeout(resolve, 20));
 /** The members a store keeps a book for (a book is a head and its slices). */
 const keptFor = (store: ReturnType<typeof memoryKeptStore>) =>
   [...new Set([...store.entries.keys()].map((key) => key.split(':').slice(0, 2).join(':')))].sort();
+
+jest.mock('@/core/platform/appLeaving', () => ({ onAppLeaving: jest.fn(() => () => undefined) }));
+
+/** The app goes to the background, as the platform tells every listener of the running app. */
+const leaveApp = () => jest.mocked(onAppLeaving).mock.calls.forEach(([listener]) => listener());
 
 const comment = new Comment({
   id: 'c-1',
@@ -134,6 +140,75 @@ describe('the book kept on the phone', () => {
     expect(third.client.getQueryData(['sections'])).toEqual(['Soups']);
     expect(third.client.getQueryData(['comments', 'u-ann', 'r-1'])).toBeUndefined();
     third.book.stop();
+  });
+
+  it('puts nothing more of the rest in the cache once the member signs out while it is read', async () => {
+    const first = kept();
+    await first.book.follow('u-ann');
+    first.client.setQueryData(['comments', 'u-ann', 'r-1'], [comment]);
+    first.client.setQueryData(['substitutions'], new Map([['i-1', 'rye flour']]));
+    await saved();
+    first.book.stop();
+
+    // The read of the first slice is under way when Ann signs out.
+    let release: () => void = () => undefined;
+    const slow = memoryKeptStore();
+    first.store.entries.forEach((text, key) => slow.entries.set(key, text));
+    const read = slow.getItem;
+    slow.getItem = async (key) => {
+      const text = await read(key);
+      if (key === 'book:u-ann:1') await new Promise<void>((resolve) => (release = resolve));
+      return text;
+    };
+    const next = kept(slow);
+    await next.book.follow('u-ann');
+    await restRead();
+    await next.book.follow(null);
+    release();
+    await restRead();
+    expect(next.client.getQueryData(['comments', 'u-ann', 'r-1'])).toBeUndefined();
+    expect(next.client.getQueryData(['substitutions'])).toBeUndefined();
+    expect(slow.entries.size).toBe(0);
+    next.book.stop();
+  });
+
+  it('keeps a long list in pieces across slices of bounded size and reads it back whole, in order', async () => {
+    const first = kept();
+    await first.book.follow('u-ann');
+    // A thousand-recipe contents: each card is about a kilobyte of text.
+    const cards = Array.from({ length: 1_000 }, (_, i) => `card ${i} `.padEnd(1_000, '·'));
+    first.client.setQueryData(['recipeList', 'u-ann', 'all'], cards);
+    await saved();
+    first.book.stop();
+    const slices = [...first.store.entries].filter(([key]) => key !== 'book:u-ann').map(([, text]) => text);
+    expect(slices.length).toBeGreaterThan(5);
+    // A slice holds about 100,000 characters: the one that reaches it, and at most one piece more.
+    for (const text of slices) expect(text.length).toBeLessThan(250_000);
+
+    const next = kept(first.store);
+    await next.book.follow('u-ann');
+    for (let waited = 0; waited < 2_000 && next.client.getQueryData(['recipeList', 'u-ann', 'all']) === undefined;)
+      waited += await new Promise<number>((resolve) => setTimeout(() => resolve(20), 20));
+    expect(next.client.getQueryData(['recipeList', 'u-ann', 'all'])).toEqual(cards);
+    next.book.stop();
+  });
+
+  it('saves what waits at once when the app goes to the background, for the next start to read', async () => {
+    const first = kept();
+    await first.book.follow('u-ann');
+    first.client.setQueryData(['profile', 'u-ann'], 'Ann');
+    first.client.setQueryData(['comments', 'u-ann', 'r-1'], [comment]);
+    leaveApp();
+    // Well within the second a save otherwise waits, and the app is ended there.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    first.book.stop();
+
+    const next = kept(first.store);
+    await next.book.follow('u-ann');
+    await restRead();
+    expect(next.client.getQueryData(['profile', 'u-ann'])).toBe('Ann');
+    expect(next.client.getQueryData(['comments', 'u-ann', 'r-1'])).toEqual([comment]);
+    next.book.stop();
   });
 
   it('sends a write kept waiting offline once, after the restart, when the connection is back', async () => {

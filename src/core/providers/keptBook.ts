@@ -1,20 +1,16 @@
-import { hydrate, type QueryClient } from '@tanstack/react-query';
-import {
-  persistQueryClientRestore,
-  persistQueryClientSubscribe,
-  type PersistedClient,
-  type Persister,
-} from '@tanstack/react-query-persist-client';
+import type { QueryClient } from '@tanstack/react-query';
+import { persistQueryClientRestore } from '@tanstack/react-query-persist-client';
 
+import { onAppLeaving } from '@/core/platform/appLeaving';
 import type { KeptStore } from '@/core/platform/keptStoreContract';
 
-import { decodeKept, encodeKept } from './keptBookCodec';
+import { keepSaving, partedPersister } from './partedPersister';
 import { isAnotherUsers } from './userScope';
 
 const KEY_PREFIX = 'book:';
 
 /** Changes whenever the kept form of the cache does; a book kept in another form is dropped. */
-export const KEPT_BOOK_FORM = '1';
+export const KEPT_BOOK_FORM = '2';
 
 /**
  * Keeps the query cache on the phone for one member at a time: the book, their
@@ -69,7 +65,7 @@ export class KeptBook {
       // The rest follows the first screen; what is read meanwhile is newer and stays.
       void this.restoreRest(this.client);
     }
-    this.stopKeeping = persistQueryClientSubscribe({
+    const saving = keepSaving({
       ...options,
       dehydrateOptions: {
         shouldDehydrateQuery: (query) =>
@@ -78,6 +74,19 @@ export class KeptBook {
         shouldDehydrateMutation: (mutation) => mutation.state.status === 'pending' || mutation.state.status === 'error',
       },
     });
+    // The system may end an app in the background at any moment: what waits for the next save is saved now.
+    const stopLeaving = onAppLeaving(() => {
+      persister.hurry(true);
+      void saving
+        .flush()
+        .then(persister.written)
+        .catch(() => undefined)
+        .finally(() => persister.hurry(false));
+    });
+    this.stopKeeping = () => {
+      saving.stop();
+      stopLeaving();
+    };
   }
 
   private persisterFor(key: string) {
@@ -99,107 +108,4 @@ export class KeptBook {
     for (const mutation of this.client.getMutationCache().getAll())
       if (mutation.state.status === 'pending') void mutation.continue().catch(() => undefined);
   }
-}
-
-// What the contents page draws from, kept apart from the rest so a start reads only this first.
-const HEAD_ROOTS = new Set(['myProfile', 'sections', 'units', 'families', 'bookPages', 'textConflicts']);
-// About a quarter of a megabyte of text per slice: each is read in one task that stays short.
-const SLICE_CHARS = 250_000;
-const SAVE_EVERY_MS = 1000;
-
-type Head = PersistedClient & { slices: number };
-type KeptQuery = PersistedClient['clientState']['queries'][number];
-
-/**
- * A persister for TanStack Query that keeps the cache in parts: under `key`
- * the head (the contents page's entries and the writes), under `key:1`… the
- * other entries in slices. A start reads the head before the first screen and
- * the slices after it, one task each, so no read holds the thread long. At
- * most one save a second; a save of a book that no longer reads, or whose
- * keeping has stopped, writes nothing.
- */
-export function partedPersister(
-  store: KeptStore,
-  key: string,
-  isOpen: () => boolean,
-): Persister & { restoreRest: (client: QueryClient) => Promise<void> } {
-  let due: PersistedClient | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let slicesKept = 0;
-  const sliceKey = (n: number) => `${key}:${n}`;
-  const removeAll = async () => {
-    const keys = await store.keys();
-    await Promise.all(keys.filter((k) => k === key || k.startsWith(`${key}:`)).map((k) => store.removeItem(k)));
-  };
-
-  const save = async () => {
-    timer = null;
-    const client = due;
-    due = null;
-    if (client === null || !isOpen()) return;
-    const head: KeptQuery[] = [];
-    const slices: string[][] = [[]];
-    let length = 0;
-    for (const query of client.clientState.queries) {
-      if (HEAD_ROOTS.has(String(query.queryKey[0]))) {
-        head.push(query);
-        continue;
-      }
-      const text = encodeKept(query);
-      if (length > SLICE_CHARS) {
-        slices.push([]);
-        length = 0;
-        // Written a slice per task too, so keeping a large book never holds the thread long.
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        if (!isOpen()) return;
-      }
-      slices[slices.length - 1].push(text);
-      length += text.length;
-    }
-    const filled = slices.filter((slice) => slice.length > 0);
-    for (const [i, slice] of filled.entries()) {
-      if (!isOpen()) return;
-      await store.setItem(sliceKey(i + 1), `[${slice.join(',')}]`);
-    }
-    if (!isOpen()) return;
-    const headed: Head = { ...client, clientState: { ...client.clientState, queries: head }, slices: filled.length };
-    await store.setItem(key, encodeKept(headed));
-    for (let n = filled.length + 1; n <= slicesKept; n++) await store.removeItem(sliceKey(n));
-    slicesKept = filled.length;
-  };
-
-  return {
-    persistClient: (client) => {
-      due = client;
-      timer ??= setTimeout(() => void save().catch(() => undefined), SAVE_EVERY_MS);
-    },
-    // A kept book that no longer reads is dropped and the book is fetched again.
-    restoreClient: async () => {
-      try {
-        const text = await store.getItem(key);
-        if (text === null) return undefined;
-        const { slices, ...client } = decodeKept(text) as Head;
-        if (!Number.isInteger(slices)) throw new Error('A kept book does not say how it is sliced');
-        slicesKept = slices;
-        return client;
-      } catch {
-        await removeAll();
-        return undefined;
-      }
-    },
-    removeClient: removeAll,
-    restoreRest: async (client) => {
-      try {
-        for (let n = 1; n <= slicesKept; n++) {
-          // One slice per task: the screen draws in between.
-          await new Promise((resolve) => setTimeout(resolve, 0));
-          const text = await store.getItem(sliceKey(n));
-          if (text === null) return;
-          hydrate(client, { mutations: [], queries: decodeKept(text) as KeptQuery[] });
-        }
-      } catch {
-        // A slice that no longer reads is fetched again when it is needed.
-      }
-    },
-  };
 }

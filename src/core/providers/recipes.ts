@@ -75,6 +75,9 @@ export function wholeBookProvider(source: DataSource) {
   });
 }
 
+// A hundred recipes per task: a thousand put in at once would hold the screen for a tenth of a second.
+const FILL_BATCH = 100;
+
 /**
  * Puts the whole book into the cache, as if each recipe and listing had been
  * opened: the kept book then holds it all. A recipe with a write on its way
@@ -84,24 +87,32 @@ export async function fillWholeBook(client: QueryClient, source: DataSource): Pr
   const asked = Date.now();
   const details = await client.fetchQuery(wholeBookProvider(source));
   const updatedAt = client.getQueryState(wholeBookProvider(source).queryKey)?.dataUpdatedAt ?? asked;
-  const writing = new Set(
-    client
-      .getMutationCache()
-      .getAll()
-      .filter((m) => m.state.status === 'pending')
-      .map((m) => (m.state.variables as { recipeId?: string } | undefined)?.recipeId),
-  );
+  const writingNow = () =>
+    new Set(
+      client
+        .getMutationCache()
+        .getAll()
+        .filter((m) => m.state.status === 'pending')
+        .map((m) => (m.state.variables as { recipeId?: string } | undefined)?.recipeId),
+    );
+  let writing = writingNow();
   const fresher = (key: QueryKey) => (client.getQueryState(key)?.dataUpdatedAt ?? 0) >= asked;
   // Each entry is made with its provider's options first: its meta says whose it is.
   const put = <T>(options: { queryKey: QueryKey; meta?: QueryMeta }, data: T) => {
     makeEntry(client, options);
     client.setQueryData(options.queryKey, data, { updatedAt });
   };
-  for (const detail of details) {
+  for (const [i, detail] of details.entries()) {
+    // Apart from the task that read the book, then a batch per task.
+    if (i % FILL_BATCH === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      writing = writingNow();
+    }
     const options = recipeProvider(source, detail.card.id);
     if (!writing.has(detail.card.id) && !fresher(options.queryKey)) put(options, detail);
   }
   // The listings of the contents and of the families, in the book's order as the service lists them.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const cards = details.map((detail) => detail.card);
   const lists = [
     new RecipeFilter(),

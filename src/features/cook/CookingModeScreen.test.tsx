@@ -466,7 +466,6 @@ describe('the ingredient strip’s height limit', () => {
     ['a tall phone at normal text: what the step leaves, up to 55% of the body', 851, 150, 200, 468.05],
     ['a short phone at normal text: what the step leaves', 576, 150, 200, 225],
     ['double text: nothing, the step scrolling below the heading', 576, 250, 600, 0],
-    ['before the first layout: 190', 0, 0, 0, 190],
   ])('%s', (_name, body, below, step, limit) => {
     expect(stripLimit(body, below, step)).toBeCloseTo(limit, 6);
   });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SessionTimer } from '@/core/cooking/cookingSessions';
 import { TimerTray } from '@/core/cooking/TimerTray';
 import { useCookingSession, useCookingSessions, useRecipeTimers } from '@/core/cooking/useCooking';
+import { useStoredValue, ValueStore } from '@/core/externalStore';
 import { disableWakeLock, enableWakeLock } from '@/core/platform/keepAwake';
 import { newId } from '@/core/platform/newId';
 import { useLogCookedMutation, waitsForConnection } from '@/core/providers';
@@ -16,9 +17,11 @@ import { toFixedExact } from '@/domain/units/quantity';
 import type { UnitRegistry } from '@/domain/units/unit';
 import { useReadingLines, useRecipeReading } from '@/features/recipe/useRecipeReading';
 import { CenteredText } from '@/ui/asyncViews';
+import { BookText } from '@/ui/BookText';
 import { FilledButton, OutlinedButton } from '@/ui/buttons';
 import { CookbookAppBar } from '@/ui/CookbookAppBar';
-import { Divider, Text, Tooltip } from '@/ui/paper';
+import { Hint } from '@/ui/Hint';
+import { Divider } from '@/ui/paper';
 import { QueryResultView, ReloadWhenShownAgain } from '@/ui/QueryView';
 import { SheetHost, useSheets } from '@/ui/SheetHost';
 import { showSnackBar, useSnackBarClearance } from '@/ui/snackBar';
@@ -36,19 +39,16 @@ type Props = {
 
 const SCREEN_ON_HINT = 'The screen stays on while you cook';
 
-/** The strip's height before the first layout, when nothing is known of the room. */
-const STRIP_FIRST = 190;
 /** The most of the body the strip takes when the step is short: the step keeps the rest. */
 const STRIP_MAX_SHARE = 0.55;
 
 /**
- * How tall the ingredient strip may be: what the step text and the parts
- * kept below it (its timer, the tray, the controls) leave over, up to a bit
- * over half the body. With large text that can be nothing but its heading,
- * which opens the whole list in a sheet.
+ * How tall the layout lets the ingredient strip be: what the step text and
+ * the parts kept below it (its timer, the tray, the controls) leave over, up
+ * to a bit over half the body. With large text that can be nothing but its
+ * heading, which opens the whole list in a sheet.
  */
 export function stripLimit(body: number, below: number, step: number): number {
-  if (body <= 0) return STRIP_FIRST;
   return Math.max(0, Math.min(body * STRIP_MAX_SHARE, body - below - 1 - step));
 }
 
@@ -74,11 +74,15 @@ function CookingView({ recipeId, multiplier }: Props) {
   const logCooked = useLogCookedMutation();
   const { step, ticked } = useCookingSession(recipeId);
   const timers = useRecipeTimers(recipeId);
-  const [bodyHeight, setBodyHeight] = useState(0);
-  const [belowHeight, setBelowHeight] = useState(0);
-  const [stepHeight, setStepHeight] = useState(0);
-  // Messages ("Time is up — step 3.") show above the timers and the controls, never over them.
-  useSnackBarClearance(belowHeight);
+  // The layout shares the room out itself; the sizes are kept, not rendered, and only
+  // whether the strip's lines fit follows them, so a layout re-renders nothing unless that flips.
+  const room = useRef<Room>({ body: 0, below: 0, step: 0, header: 0 });
+  const [listShown, setListShown] = useState(true);
+  const measured = (part: keyof Room) => (height: number) => {
+    room.current[part] = height;
+    setListShown(linesFit(room.current));
+  };
+  const [belowHeight] = useState(() => new ValueStore(0));
 
   // Held for the whole life of the screen, whatever the recipe is doing.
   useEffect(() => {
@@ -123,9 +127,11 @@ function CookingView({ recipeId, multiplier }: Props) {
           const shown = count === 0 ? 0 : Math.min(Math.max(step, 0), count - 1);
           const current = count === 0 ? null : detail.steps[shown];
           return (
-            <View style={styles.screen} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
+            <View style={styles.screen} onLayout={(e) => measured('body')(e.nativeEvent.layout.height)}>
+              <SnackBarClearance height={belowHeight} />
               <IngredientStrip
-                maxHeight={stripLimit(bodyHeight, belowHeight, stepHeight)}
+                listShown={listShown}
+                onHeaderHeight={measured('header')}
                 detail={detail}
                 registry={registry}
                 multiplier={multiplier}
@@ -134,10 +140,13 @@ function CookingView({ recipeId, multiplier }: Props) {
                 onShowAll={() => showIngredientsSheet(openSheet, { detail, registry, multiplier })}
               />
               <Divider style={styles.divider} />
-              <StepView step={current} index={shown} count={count} onContentHeight={setStepHeight} />
+              <StepView step={current} index={shown} count={count} onContentHeight={measured('step')} />
               {/* Kept whole below the step, which scrolls: its timer, the other timers, the controls. */}
               <View
-                onLayout={(e) => setBelowHeight(e.nativeEvent.layout.height)}
+                onLayout={(e) => {
+                  belowHeight.set(e.nativeEvent.layout.height);
+                  measured('below')(e.nativeEvent.layout.height);
+                }}
                 style={styles.below}
                 testID="below-step"
               >
@@ -169,6 +178,21 @@ function CookingView({ recipeId, multiplier }: Props) {
   );
 }
 
+/** The heights of the parts of the body, as last laid out; 0 before. */
+type Room = { body: number; below: number; step: number; header: number };
+
+// Less room than one line below the heading: the heading alone, and the lines in the sheet.
+function linesFit({ body, below, step, header }: Room): boolean {
+  return body === 0 || header === 0 || stripLimit(body, below, step) - header >= MIN_TOUCH;
+}
+
+// Messages ("Time is up — step 3.") show above the timers and the controls, never over them.
+// Only this follows their height.
+function SnackBarClearance({ height }: { height: ValueStore<number> }) {
+  useSnackBarClearance(useStoredValue(height));
+  return null;
+}
+
 const NO_TIMERS: readonly SessionTimer[] = [];
 
 // The step shown has its own timer above; the tray lists the others. Unchanged lists keep their identity.
@@ -181,19 +205,19 @@ function othersThan(timers: readonly SessionTimer[], shown: number): readonly Se
 function ScreenOnIndicator() {
   const theme = useAppTheme();
   return (
-    <Tooltip title={SCREEN_ON_HINT}>
-      <View accessible accessibilityLabel={SCREEN_ON_HINT} style={styles.indicator}>
+    <Hint title={SCREEN_ON_HINT}>
+      <Pressable accessible accessibilityLabel={SCREEN_ON_HINT} style={styles.indicator}>
         <MaterialCommunityIcons name="eye-outline" size={16} color={theme.cookbook.mutedInk} />
         {/* One line in the bar, whatever the text size. */}
-        <Text variant="bodySmall" numberOfLines={1}>
+        <BookText variant="bodySmall" numberOfLines={1}>
           Screen on
-        </Text>
-      </View>
-    </Tooltip>
+        </BookText>
+      </Pressable>
+    </Hint>
   );
 }
 
-// One element for the life of the module, so the app bar is not drawn again with the screen.
+// One element for the life of the module, so the app bar is not rendered again with the screen.
 const SCREEN_ON = <ScreenOnIndicator />;
 
 /** "×2" for a whole batch multiplier, "×1.25" (two places, halves up) for any other. */
@@ -202,7 +226,9 @@ function batchPillText(multiplier: number): string {
 }
 
 type StripProps = {
-  maxHeight: number;
+  /** Whether the lines fit below the heading; without room for one, the heading alone. */
+  listShown: boolean;
+  onHeaderHeight: (height: number) => void;
   detail: RecipeDetail;
   registry: UnitRegistry;
   multiplier: number;
@@ -211,32 +237,40 @@ type StripProps = {
   onShowAll: () => void;
 };
 
-function IngredientStrip({ maxHeight, detail, registry, multiplier, ticked, onToggle, onShowAll }: StripProps) {
+function IngredientStrip({
+  listShown,
+  onHeaderHeight,
+  detail,
+  registry,
+  multiplier,
+  ticked,
+  onToggle,
+  onShowAll,
+}: StripProps) {
   const theme = useAppTheme();
   const lines = useReadingLines(detail, registry, multiplier);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  // Less room than one line below the heading: the heading alone, and the lines in the sheet.
-  const listRoom = maxHeight - headerHeight;
-  const listShown = headerHeight === 0 || listRoom >= MIN_TOUCH;
   const tickedCount = lines.filter(({ ingredient }) => ticked.has(ingredient.id)).length;
   return (
-    <View style={{ backgroundColor: theme.cookbook.raisedPaper }} testID="ingredient-strip">
-      <View style={styles.stripHeader} onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+    <View
+      style={[styles.strip, !listShown && styles.stripHeadingOnly, { backgroundColor: theme.cookbook.raisedPaper }]}
+      testID="ingredient-strip"
+    >
+      <View style={styles.stripHeader} onLayout={(e) => onHeaderHeight(e.nativeEvent.layout.height)}>
         {/* Seen, not read: the button over it says the same in words. */}
         <View style={styles.stripHeaderRow} aria-hidden>
-          <Text variant="labelSmall" style={styles.stripHeading}>
+          <BookText variant="labelSmall" style={styles.stripHeading}>
             INGREDIENTS
-          </Text>
+          </BookText>
           {multiplier !== 1 ? (
             <View style={styles.pill}>
-              <Text variant="labelSmall" style={styles.pillText}>
+              <BookText variant="labelSmall" style={styles.pillText}>
                 {batchPillText(multiplier)}
-              </Text>
+              </BookText>
             </View>
           ) : null}
-          <Text variant="labelSmall" style={{ color: theme.cookbook.mutedInk }}>
+          <BookText variant="labelSmall" style={{ color: theme.cookbook.mutedInk }}>
             {`${tickedCount}/${lines.length}`}
-          </Text>
+          </BookText>
           <MaterialCommunityIcons name="chevron-up" size={20} color={theme.cookbook.mutedInk} />
         </View>
         {/* The whole heading is the target. */}
@@ -248,7 +282,7 @@ function IngredientStrip({ maxHeight, detail, registry, multiplier, ticked, onTo
         />
       </View>
       {listShown ? (
-        <ScrollView style={{ maxHeight: Math.max(listRoom, MIN_TOUCH) }} contentContainerStyle={styles.stripContent}>
+        <ScrollView contentContainerStyle={styles.stripContent}>
           {lines.map(({ ingredient, line }) => (
             <IngredientCheck
               key={ingredient.id}
@@ -272,8 +306,8 @@ type StepProps = {
   onContentHeight: (height: number) => void;
 };
 
-// Not drawn again while the cook ticks lines or a timer ticks. Memoised:
-// the result view's render callback draws it, where the compiler keeps no element.
+// Not rendered again while the cook ticks lines or a timer ticks. Memoised:
+// the result view's render callback renders it, where the compiler keeps no element.
 const StepView = memo(function StepView({ step, index, count, onContentHeight }: StepProps) {
   const scrollRef = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
@@ -294,15 +328,15 @@ const StepView = memo(function StepView({ step, index, count, onContentHeight }:
       scrollEventThrottle={100}
       testID="step-view"
     >
-      <Text variant="labelSmall">{`STEP ${index + 1} OF ${count}`}</Text>
+      <BookText variant="labelSmall">{`STEP ${index + 1} OF ${count}`}</BookText>
       {step.groupLabel !== null ? (
-        <Text variant="titleMedium" style={styles.group}>
+        <BookText variant="titleMedium" style={styles.group}>
           {step.groupLabel}
-        </Text>
+        </BookText>
       ) : null}
-      <Text variant="bodyLarge" style={styles.instruction}>
+      <BookText variant="bodyLarge" style={styles.instruction}>
         {step.instruction}
-      </Text>
+      </BookText>
     </ScrollView>
   );
 });
@@ -354,6 +388,10 @@ const StepControls = memo(function StepControls({ detail, shown, onStep, onFinis
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   indicator: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  // Up to a bit over half the body, and giving way before the step: the step keeps its text
+  // and the strip, its lines scrolling inside, takes what the step and the parts below it leave.
+  strip: { maxHeight: `${STRIP_MAX_SHARE * 100}%`, flexShrink: 1000, minHeight: MIN_TOUCH },
+  stripHeadingOnly: { flexShrink: 0 },
   stripContent: { paddingHorizontal: 20, paddingBottom: 8 },
   stripHeader: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   stripHeaderRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 4 },
@@ -361,7 +399,8 @@ const styles = StyleSheet.create({
   pill: { backgroundColor: AccentBlue, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
   pillText: { color: OnAccent },
   divider: { height: 1 },
-  stepScroll: { flex: 1 },
+  // Its text's height first, then whatever is over.
+  stepScroll: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   stepContent: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24, gap: 12 },
   group: { fontStyle: 'italic' },
   instruction: { fontSize: 24, lineHeight: 33.6 },
@@ -369,7 +408,7 @@ const styles = StyleSheet.create({
   below: { paddingTop: 4 },
   controls: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   back: { flex: 1 },
-  // Narrower margins than the toolkit's 24 leave the labels room at a large text size.
+  // Narrower margins than Paper's 24 leave the labels room at a large text size.
   controlLabel: { marginHorizontal: 12 },
   forward: { flex: 2 },
 });

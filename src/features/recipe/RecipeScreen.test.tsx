@@ -7,6 +7,7 @@ import type { CookbookRepository } from '@/data/cookbookRepository';
 import { deferred } from '@/test/deferred';
 import { iconsIn } from '@/test/hostTree';
 import { sampleBook } from '@/test/recipeFixture';
+import { lowerPageShown } from '@/test/recipePage';
 import { renderWithContainer } from '@/test/render';
 import { mockRouter } from '@/test/router';
 import { showSnackBar } from '@/ui/snackBar';
@@ -16,9 +17,11 @@ import { RecipeScreen } from './RecipeScreen';
 jest.mock('@/core/platform/share', () => ({ shareText: jest.fn() }));
 const mockShareText = jest.mocked(shareText);
 
-async function show(id = 'r-grouped', repository: CookbookRepository = sampleBook()) {
+/** Opens the recipe and, unless it is not to load, waits for the page below its ingredients (rendered after the first frame). */
+async function show(id = 'r-grouped', repository: CookbookRepository = sampleBook(), loads = true) {
   const utils = await renderWithContainer(<RecipeScreen id={id} />, { repository });
   await act(async () => {}); // the icon font loads on a later tick
+  if (loads) await lowerPageShown();
   return utils;
 }
 
@@ -67,7 +70,7 @@ describe('RecipeScreen states', () => {
   it('shows a progress indicator under a bare app bar with its back control while the recipe first loads, and no Cook button', async () => {
     const repository = sampleBook();
     jest.spyOn(repository, 'recipe').mockReturnValue(new Promise(() => {}));
-    await show('r-grouped', repository);
+    await show('r-grouped', repository, false);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByLabelText('Go back')).toBeTruthy();
     expect(screen.queryByText('Cook')).toBeNull();
@@ -75,7 +78,7 @@ describe('RecipeScreen states', () => {
   });
 
   it('says a recipe the book does not have is not in it, under a bare app bar with its back control, and no Cook button', async () => {
-    await show('r-missing');
+    await show('r-missing', sampleBook(), false);
     expect(await screen.findByText('That recipe is not in the book.')).toBeTruthy();
     expect(screen.queryByText(/No recipe with the id/)).toBeNull();
     // Trying again cannot bring it back; the contents are the way on.

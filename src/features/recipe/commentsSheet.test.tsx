@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SampleCookbookRepository } from '@/data/sampleCookbookRepository';
@@ -28,6 +29,7 @@ const field = () => screen.getByPlaceholderText('How was it?');
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 const NOT_SAVED = 'Not saved — check your connection and try again.';
+const NOT_KEPT = 'Not on this phone yet — it will load when you are back online.';
 
 describe('comments sheet list', () => {
   it('says so when there are no comments yet, and closes with its cross', async () => {
@@ -165,6 +167,39 @@ describe('posting', () => {
     await act(async () => finish());
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
+  });
+});
+
+describe('a comment posted offline on a recipe whose comments were never read', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  it('shows at once, waiting to be sent, above the comments not on the phone; back online it is sent once and listed', async () => {
+    const repository = sampleBook();
+    const read = jest.spyOn(repository, 'comments').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const add = jest.spyOn(repository, 'addComment');
+    await renderWithContainer(<RecipeScreen id="r-grouped" />, { repository });
+    await screen.findByTestId('private-note-card');
+    await act(async () => onlineManager.setOnline(false));
+    await fireEvent.press(screen.getByText('Add a comment'));
+    await sheetRisen();
+    expect(await screen.findByText(NOT_KEPT)).toBeTruthy();
+
+    await fireEvent.changeText(field(), 'Made it with the last of the leeks.');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(await screen.findByText('Made it with the last of the leeks.')).toBeTruthy();
+    expect(screen.getByText('Waiting to send')).toBeTruthy();
+    // The others' comments are still not on the phone, and it says so.
+    expect(screen.getByText(NOT_KEPT)).toBeTruthy();
+    expect(field().props.value).toBe('');
+    expect(add).not.toHaveBeenCalled();
+
+    await act(async () => onlineManager.setOnline(true));
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(read.mock.calls.length).toBeGreaterThan(1);
+    expect(screen.getAllByText('Made it with the last of the leeks.')).toHaveLength(1);
+    expect(screen.queryByText(NOT_KEPT)).toBeNull();
+    expect(screen.getByLabelText('Delete comment')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import {
@@ -11,17 +11,21 @@ import {
   useDataSource,
   useDeleteCommentMutation,
   useFieldDraft,
+  useUnsentComments,
   WAITING_TO_SEND_TEXT,
   waitsForConnection,
 } from '@/core/providers';
 import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import type { Comment } from '@/domain/records/cookbook';
 import { TEXT_LIMITS } from '@/domain/records/limits';
-import { CenteredText } from '@/ui/asyncViews';
+import { CenteredProgress, CenteredText } from '@/ui/asyncViews';
+import { BookText } from '@/ui/BookText';
 import { useDrawnAfterFirstFrame } from '@/ui/BottomSheet';
 import { breakLongWords } from '@/ui/breakLongWords';
+import { ErrorView } from '@/ui/ErrorView';
+import { IconAction } from '@/ui/IconAction';
 import { LengthLimitNote } from '@/ui/LengthLimitNote';
-import { Divider, HelperText, IconButton, Text, TextInput } from '@/ui/paper';
+import { Divider, HelperText, TextInput } from '@/ui/paper';
 import { QueryView } from '@/ui/QueryView';
 import type { OpenSheet } from '@/ui/SheetHost';
 import { iconButtonBox } from '@/ui/touchTarget';
@@ -46,6 +50,7 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   const post = useAddCommentMutation();
   const deletion = useDeleteCommentMutation();
   const waiting = useCommentsWaitingToSend();
+  const unsent = useUnsentComments(recipeId);
   // The list comes a frame after the rest: its area is already sized, and the sheet keeps moving meanwhile.
   const listDrawn = useDrawnAfterFirstFrame();
   const shown = useRef(true);
@@ -82,22 +87,39 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
 
   const remove = (comment: Comment) => deletion.mutate({ recipeId, commentId: comment.id });
 
+  const rows = (comments: readonly Comment[], deletable: boolean, footer?: ReactElement) => (
+    <FlatList
+      data={comments}
+      keyExtractor={(c) => c.id}
+      renderItem={({ item }) => (
+        <CommentRow
+          comment={item}
+          waiting={waiting.has(item.id)}
+          onDelete={deletable ? () => remove(item) : undefined}
+        />
+      )}
+      ItemSeparatorComponent={RowGap}
+      ListFooterComponent={footer}
+      ListFooterComponentStyle={footer ? styles.footer : undefined}
+      contentContainerStyle={[styles.listContent, footer ? styles.grow : null]}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+  // Comments not read yet (offline, say): this phone's own, on their way, then what the read says,
+  // scrolling as one when large text makes them long.
+  const withUnsent = (below: ReactElement) => (unsent.length === 0 ? below : rows(unsent, false, below));
+
   const list = (
-    <QueryView query={commentsProvider(source, recipeId)}>
+    <QueryView
+      query={commentsProvider(source, recipeId)}
+      loading={withUnsent(<CenteredProgress />)}
+      error={(error, retry) => withUnsent(<ErrorView error={error} onRetry={retry} />)}
+    >
       {(comments) =>
         comments.length === 0 ? (
           <CenteredText>No comments yet. Be the first to say how it went.</CenteredText>
         ) : (
-          <FlatList
-            data={comments}
-            keyExtractor={(c) => c.id}
-            renderItem={({ item }) => (
-              <CommentRow comment={item} waiting={waiting.has(item.id)} onDelete={() => remove(item)} />
-            )}
-            ItemSeparatorComponent={RowGap}
-            contentContainerStyle={styles.listContent}
-            keyboardShouldPersistTaps="handled"
-          />
+          rows(comments, true)
         )
       }
     </QueryView>
@@ -106,11 +128,11 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <Text variant="titleLarge">Comments</Text>
-        <IconButton
+        <BookText variant="titleLarge">Comments</BookText>
+        <IconAction
           icon="close"
           accessibilityLabel="Close"
-          iconColor={theme.cookbook.ink}
+          color={theme.cookbook.ink}
           onPress={onClose}
           style={[iconButtonBox, styles.close]}
         />
@@ -143,10 +165,10 @@ function CommentsSheet({ recipeId, onClose }: { recipeId: string; onClose: () =>
           {post.isPending && !waitsForConnection(post) ? (
             <ActivityIndicator size="small" accessibilityLabel="Sending" />
           ) : (
-            <IconButton
+            <IconAction
               icon="send"
               accessibilityLabel="Send"
-              iconColor={theme.colors.primary}
+              color={theme.colors.primary}
               onPress={send}
               style={[iconButtonBox, styles.sendButton]}
             />
@@ -167,25 +189,34 @@ function RowGap() {
   return <View style={styles.gap} />;
 }
 
-function CommentRow({ comment, waiting, onDelete }: { comment: Comment; waiting: boolean; onDelete: () => void }) {
+function CommentRow({
+  comment,
+  waiting,
+  onDelete,
+}: {
+  comment: Comment;
+  waiting: boolean;
+  /** Absent for a comment on its way, which is deleted once it is stored. */
+  onDelete?: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
         <View style={styles.byline}>
-          <Text variant="titleMedium">{comment.displayName}</Text>
-          <Text variant="bodySmall">{waiting ? WAITING_TO_SEND_TEXT : commentDateText(comment.createdAt)}</Text>
+          <BookText variant="titleMedium">{comment.displayName}</BookText>
+          <BookText variant="bodySmall">{waiting ? WAITING_TO_SEND_TEXT : commentDateText(comment.createdAt)}</BookText>
         </View>
-        <Text variant="bodyMedium" style={styles.longWords}>
+        <BookText variant="bodyMedium" style={styles.longWords}>
           {comment.body}
-        </Text>
+        </BookText>
       </View>
-      {comment.isMine ? (
-        <IconButton
+      {comment.isMine && onDelete ? (
+        <IconAction
           icon="trash-can-outline"
           size={19}
           accessibilityLabel="Delete comment"
-          iconColor={theme.cookbook.mutedInk}
+          color={theme.cookbook.mutedInk}
           onPress={onDelete}
           style={[iconButtonBox, styles.delete]}
         />
@@ -209,6 +240,9 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingVertical: 12 },
   gap: { height: 4 },
+  grow: { flexGrow: 1 },
+  // What the read says, centred in the room the comments on their way leave.
+  footer: { flexGrow: 1, minHeight: 200 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowText: { flex: 1, gap: 2 },
   longWords: breakLongWords,

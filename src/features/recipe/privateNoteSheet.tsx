@@ -16,9 +16,10 @@ import {
 import { ControlOutline, useAppTheme } from '@/core/theme/cookbookTheme';
 import { TEXT_LIMITS } from '@/domain/records/limits';
 import type { Ingredient, RecipeDetail } from '@/domain/records/recipe';
+import { BookText } from '@/ui/BookText';
 import { FilledButton, OutlinedButton, TextButton } from '@/ui/buttons';
 import { LengthLimitNote } from '@/ui/LengthLimitNote';
-import { HelperText, Text, TextInput } from '@/ui/paper';
+import { HelperText, TextInput } from '@/ui/paper';
 import type { OpenSheet } from '@/ui/SheetHost';
 import { showSnackBar } from '@/ui/snackBar';
 
@@ -174,10 +175,10 @@ function SheetNotices({
       ) : null}
       {sheet.changedElsewhere ? (
         <View style={[styles.changed, { borderColor: theme.cookbook.rule }]} testID="changed-elsewhere">
-          <Text variant="bodySmall">{`The ${what} was changed on another phone since you started. Stored now:`}</Text>
-          <Text variant="bodyMedium" selectable>
+          <BookText variant="bodySmall">{`The ${what} was changed on another phone since you started. Stored now:`}</BookText>
+          <BookText variant="bodyMedium" selectable>
             {sheet.stored === null || sheet.stored === '' ? '(nothing)' : sheet.stored}
-          </Text>
+          </BookText>
           <TextButton onPress={sheet.takeStored} style={styles.useStored}>
             Use the stored one
           </TextButton>
@@ -209,9 +210,9 @@ function PrivateNoteSheet({ note, recipeId, onSaved }: { note: string | null; re
     <View style={styles.sheet}>
       <View style={styles.titleRow}>
         <MaterialCommunityIcons name="lock-outline" size={18} color={theme.cookbook.mutedInk} />
-        <Text variant="titleLarge">Your private notes</Text>
+        <BookText variant="titleLarge">Your private notes</BookText>
       </View>
-      <Text variant="bodySmall">Visible only to you.</Text>
+      <BookText variant="bodySmall">Visible only to you.</BookText>
       <View>
         <TextInput
           mode="outlined"
@@ -286,8 +287,8 @@ function SubstitutionSheet({ replacement, ingredient, recipeId, onSaved }: Subst
   );
   return (
     <View style={styles.sheet}>
-      <Text variant="titleLarge">Substitute an ingredient</Text>
-      <Text variant="bodySmall">{`The recipe calls for "${ingredient.item}". Replace it with what you can get — only you will see this.`}</Text>
+      <BookText variant="titleLarge">Substitute an ingredient</BookText>
+      <BookText variant="bodySmall">{`The recipe calls for "${ingredient.item}". Replace it with what you can get — only you will see this.`}</BookText>
       <View>
         <TextInput
           mode="outlined"

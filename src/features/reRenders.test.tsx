@@ -112,8 +112,7 @@ describe('search', () => {
 describe('the recipe', () => {
   async function showGroupedLoaf() {
     await renderWithContainer(<RecipeScreen id="r-grouped" />, { repository: sampleBook() });
-    await settle();
-    expect(screen.getByText('Soak the seeds.')).toBeTruthy();
+    expect(await screen.findByText('Soak the seeds.')).toBeTruthy();
     resetRenders();
   }
 
