@@ -206,12 +206,14 @@ function ScreenOnIndicator() {
   const theme = useAppTheme();
   return (
     <Hint title={SCREEN_ON_HINT}>
-      <Pressable accessible accessibilityLabel={SCREEN_ON_HINT} style={styles.indicator}>
-        <MaterialCommunityIcons name="eye-outline" size={16} color={theme.cookbook.mutedInk} />
-        {/* One line in the bar, whatever the text size. */}
-        <BookText variant="bodySmall" numberOfLines={1}>
-          Screen on
-        </BookText>
+      <Pressable>
+        <View accessible accessibilityLabel={SCREEN_ON_HINT} style={styles.indicator}>
+          <MaterialCommunityIcons name="eye-outline" size={16} color={theme.cookbook.mutedInk} />
+          {/* One line in the bar, whatever the text size. */}
+          <BookText variant="bodySmall" numberOfLines={1}>
+            Screen on
+          </BookText>
+        </View>
       </Pressable>
     </Hint>
   );
