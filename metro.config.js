@@ -51,16 +51,19 @@ if (process.env.OMBRY_APP_ROOT) {
       : (resolve ?? context.resolveRequest)(context, moduleName, platform);
 }
 
-// OMBRY_SAMPLE_BOOK builds the preview over another book (the benchmark's
-// generated ones, kept in a folder of their own outside the project).
+// OMBRY_SAMPLE_BOOK builds the preview over another book: a folder with its
+// parts as scripts/split-sample.ts writes them (the benchmark's generated
+// books, each kept in a folder of its own outside the project).
 if (process.env.OMBRY_SAMPLE_BOOK) {
   const book = path.resolve(process.env.OMBRY_SAMPLE_BOOK);
-  const sample = path.join(__dirname, 'assets', 'sample', 'cookbook.json');
-  config.watchFolders = [...(config.watchFolders ?? []), path.dirname(book)];
+  const sample = path.join(__dirname, 'assets', 'sample');
+  config.watchFolders = [...(config.watchFolders ?? []), book];
   const resolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const found = (resolve ?? context.resolveRequest)(context, moduleName, platform);
-    return found.type === 'sourceFile' && found.filePath === sample ? { type: 'sourceFile', filePath: book } : found;
+    return found.type === 'sourceFile' && path.dirname(found.filePath) === sample
+      ? { type: 'sourceFile', filePath: path.join(book, path.basename(found.filePath)) }
+      : found;
   };
 }
 

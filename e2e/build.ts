@@ -19,7 +19,7 @@ type ExportOptions = {
   appRoot?: string;
   /** Names the Metro cache of this kind of build. */
   name: string;
-  /** Another book than assets/sample/cookbook.json for the preview (the benchmark's large books). */
+  /** A folder with another book's parts for the preview, in place of assets/sample (the benchmark's large books). */
   sampleBook?: string;
 };
 

@@ -36,7 +36,8 @@ jest.mock('./sampleBook', () => ({
 }));
 
 const load = jest.spyOn(SampleCookbookRepository, 'load');
-const importSample = jest.spyOn(sampleModule, 'importSampleCookbook');
+const importContents = jest.spyOn(sampleModule.bundledSampleBook, 'contents');
+const importDetails = jest.spyOn(sampleModule.bundledSampleBook, 'details');
 const sample = () => Promise.resolve(SampleCookbookRepository.fromText(sampleFixtureText()));
 
 const placeholders = {
@@ -48,8 +49,10 @@ beforeEach(() => {
   resetEnvForTests();
   resetStartupForTests();
   load.mockReset();
-  importSample.mockReset();
-  importSample.mockResolvedValue({});
+  for (const part of [importContents, importDetails]) {
+    part.mockReset();
+    part.mockResolvedValue({});
+  }
   mockInitClient.mockReset();
 });
 
@@ -160,7 +163,8 @@ describe('start-up', () => {
     expect(screen.queryByText('Not connected yet') === null).toBe(true);
     // The configured app never loads the sample book.
     expect(load).not.toHaveBeenCalled();
-    expect(importSample).not.toHaveBeenCalled();
+    expect(importContents).not.toHaveBeenCalled();
+    expect(importDetails).not.toHaveBeenCalled();
     expect(loadBackend).toHaveBeenCalledTimes(1);
   });
 

@@ -27,7 +27,7 @@ test('without a backend the "Not connected yet" screen shows its texts, and the 
   await screenshot(page, 'startup-preview-contents');
 });
 
-test('the first screen loads no backend code, no part of Paper it does not use and no screen past the contents; the sample book comes in its own script while that screen shows, the press loads none, and the screens ahead come in once the contents are shown', async ({
+test("the first screen loads no backend code, no part of Paper it does not use and no screen past the contents; the sample book's contents come in their own script while that screen shows, the press loads none, and the screens ahead and the recipes' details come in once the contents are shown", async ({
   page,
 }) => {
   const scripts: { name: string; body: Promise<string> }[] = [];
@@ -38,7 +38,7 @@ test('the first screen loads no backend code, no part of Paper it does not use a
     if (pathname.endsWith('.js')) scripts.push({ name, body: response.text() });
   });
   const names = () => scripts.map((s) => s.name).sort();
-  const START = ['__expo-metro-runtime', 'cookbook', 'index'];
+  const START = ['__expo-metro-runtime', 'contents', 'index'];
   // Any other script waits until the contents are shown, so what they needed is known.
   const held: Route[] = [];
   let holding = true;
@@ -48,12 +48,14 @@ test('the first screen loads no backend code, no part of Paper it does not use a
   });
   await openApp(page);
   await text(page, 'Not connected yet').waitFor();
-  // The module runtime and the app, and the book, which arrives without a press.
+  // The module runtime and the app, and the book's contents, which arrive without a press.
   await expect.poll(names).toEqual(START);
   const body = (name: string) => scripts.find((s) => s.name === name)!.body;
-  const [app, book] = await Promise.all([body('index'), body('cookbook')]);
+  const [app, book] = await Promise.all([body('index'), body('contents')]);
   expect(app).not.toContain('Harbour Fish Stew with Saffron');
   expect(book).toContain('Harbour Fish Stew with Saffron');
+  // A recipe's steps are not part of them.
+  expect(app + book).not.toContain('Warm the oil in a wide, heavy pot');
   // The auth client's token refresh: only the configured app's script has it.
   expect(app + book).not.toContain('grant_type=refresh_token');
   // Paper's components come one by one: its index, which brings them all (its data table too), is not in it.
@@ -67,7 +69,10 @@ test('the first screen loads no backend code, no part of Paper it does not use a
   // Once the contents are shown, the screens they lead to load unasked.
   holding = false;
   await Promise.all(held.map((route) => route.continue()));
-  await expect.poll(names).toEqual(expect.arrayContaining(['RecipeScreen', 'SectionScreen', 'SearchScreen']));
+  await expect
+    .poll(names)
+    .toEqual(expect.arrayContaining(['RecipeScreen', 'SectionScreen', 'SearchScreen', 'details']));
   expect(names()).not.toContain('configuredBackend');
   expect(await body('RecipeScreen')).toContain('Your private notes');
+  expect(await body('details')).toContain('Warm the oil in a wide, heavy pot');
 });

@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { writeParts } from '../split-sample';
+
 type Row = Record<string, unknown> & { id: string };
 type Book = Record<string, unknown> & { recipes: (Row & { ingredients: Row[]; steps: Row[]; callouts: Row[] })[] };
 
@@ -33,14 +35,19 @@ export function generateBook(sample: Book, size: number): Book {
   return { ...sample, recipes };
 }
 
-/** Writes a book of each size into a fresh temporary folder; `remove` deletes the folder. */
+/**
+ * Writes a book of each size into a folder of its own in a fresh temporary
+ * folder, with the parts the preview reads beside it; `remove` deletes it all.
+ */
 export function writeBooks(sampleFile: string, sizes: number[]): { files: Map<number, string>; remove: () => void } {
   const sample = JSON.parse(fs.readFileSync(sampleFile, 'utf8')) as Book;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ombry-bench-books-'));
   const files = new Map<number, string>();
   for (const size of sizes) {
-    const file = path.join(dir, `cookbook-${size}.json`);
+    const file = path.join(dir, String(size), 'cookbook.json');
+    fs.mkdirSync(path.dirname(file));
     fs.writeFileSync(file, JSON.stringify(generateBook(sample, size)));
+    writeParts(file, path.dirname(file));
     files.set(size, file);
   }
   return { files, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };

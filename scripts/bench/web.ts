@@ -537,7 +537,7 @@ async function main() {
           out: appDirs.get(size)!,
           env: VARIANTS.plain,
           name: `bench-app-${size}`,
-          sampleBook: size === SAMPLE_SIZE ? undefined : books.files.get(size),
+          sampleBook: size === SAMPLE_SIZE ? undefined : path.dirname(books.files.get(size)!),
         }),
       ),
       exportWeb({ out: floorDir, env: VARIANTS.plain, name: 'bench-floor', appRoot: 'bench/minimal/app' }),

@@ -131,7 +131,8 @@ describe('SampleCookbookRepository search over the shipped book', () => {
     ['   ', everything],
     ['e', everything],
   ])('%p finds %p', async (query, expected) => {
-    const repository = SampleCookbookRepository.fromJson(bundled);
+    // The shipped parts, as the preview reads them.
+    const repository = await SampleCookbookRepository.load();
     expect(ids(await repository.search(query))).toEqual(expected);
     // A second search over the same repository finds the same.
     expect(ids(await repository.search(query))).toEqual(expected);
@@ -231,9 +232,10 @@ describe('SampleCookbookRepository failures', () => {
   });
 
   it('a load whose reader rejects rejects', async () => {
-    await expect(SampleCookbookRepository.load(() => Promise.reject(new Error('no asset')))).rejects.toThrow(
-      'no asset',
-    );
+    const details = jest.fn(async () => sampleFixture);
+    await expect(
+      SampleCookbookRepository.load({ contents: () => Promise.reject(new Error('no asset')), details }),
+    ).rejects.toThrow('no asset');
   });
 
   it('a recipe pointing at a missing section fails the listing', async () => {
@@ -243,7 +245,8 @@ describe('SampleCookbookRepository failures', () => {
 
   it('such a book still loads, and fails each listing and search asked of it', async () => {
     const recipes = [...sampleFixture.recipes, { ...sampleFixture.recipes[0], id: 'r-lost', section_id: 'sec-x' }];
-    const r = await SampleCookbookRepository.load(async () => ({ ...sampleFixture, recipes }));
+    const book = { ...sampleFixture, recipes };
+    const r = await SampleCookbookRepository.load({ contents: async () => book, details: async () => book });
     await expect(r.recipeCards()).rejects.toThrow('sec-x');
     await expect(r.search('soda')).rejects.toThrow('sec-x');
     await expect(r.recipeCards({ sectionId: 'sec-a' })).rejects.toThrow('sec-x');

@@ -8,11 +8,19 @@ import { RecipeNotFoundError } from './dataErrors';
 
 const RECORD = 'Sample cookbook';
 
-/** The bundled sample book, decoded. Kept lazy so the configured app never pays for it. */
-export async function importSampleCookbook(): Promise<unknown> {
-  const module = await import('../../assets/sample/cookbook.json');
-  return module.default;
-}
+/**
+ * Where the preview's book comes from, in two parts: `contents` (sections,
+ * branches, authors, each recipe's card), read at start, and `details` (each
+ * recipe in full, units, book pages), read when first needed. A whole book
+ * may serve as both.
+ */
+export type SampleBookParts = { contents: () => Promise<unknown>; details: () => Promise<unknown> };
+
+/** The bundled sample book's parts, each its own lazy chunk, so the configured app never pays for them. */
+export const bundledSampleBook: SampleBookParts = {
+  contents: () => import('../../assets/sample/contents.json').then((module) => module.default),
+  details: () => import('../../assets/sample/details.json').then((module) => module.default),
+};
 
 const byCharCode = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -25,14 +33,24 @@ const _LINE = '\n';
 type _Listed = {
   /** The card as the book has it: nobody has rated, commented on or saved it. */
   card: RecipeCard;
+  /** Its place in the book's list of recipes. */
+  index: number;
+  /** The card last handed out, with the user's fields of that moment. */
+  shown: RecipeCard | null;
+};
+
+/** The details part, with its recipes in the book's order. */
+type _Details = { book: JsonObject; recipes: JsonObject[] };
+
+/** A listed recipe with the texts search looks in, which need its ingredients. */
+type _Searched = {
+  listed: _Listed;
   /** Title, author and section name, lower-cased. */
   fields: string[];
   /** Each ingredient's item, lower-cased. */
   items: string[];
   /** All of the above on one line each, for one look per recipe. */
   text: string;
-  /** The card last handed out, with the user's fields of that moment. */
-  shown: RecipeCard | null;
 };
 
 /**
@@ -81,15 +99,24 @@ export class SampleCookbookRepository implements CookbookRepository {
   private readonly _cooked = new Map<string, CookHistory>();
   private readonly _cookIds = new Set<string>();
   // The book never changes, so its recipes are indexed by id once, on first use.
-  private _byId: Map<unknown, JsonObject> | null = null;
+  private _byId: Map<unknown, number> | null = null;
   // Nor do the parts of a card that come from the book: built once, in listing order.
   private _listing: Promise<_Listed[]> | null = null;
+  private _searching: Promise<_Searched[]> | null = null;
+  private _details: Promise<_Details> | null = null;
+  private _recipeRows: JsonObject[] | null = null;
 
-  private constructor(private readonly _data: JsonObject) {}
+  private constructor(
+    private readonly _contents: JsonObject,
+    private readonly _readDetails: () => Promise<unknown>,
+  ) {}
 
-  /** Decodes the bundled book; rejects when it cannot be read or is not an object. */
-  static async load(read: () => Promise<unknown> = importSampleCookbook): Promise<SampleCookbookRepository> {
-    const repository = SampleCookbookRepository.fromJson(await read());
+  /**
+   * Decodes the contents part of the book; rejects when it cannot be read or is not an object.
+   * The details are read on first use.
+   */
+  static async load(parts: SampleBookParts = bundledSampleBook): Promise<SampleCookbookRepository> {
+    const repository = new SampleCookbookRepository(asBook(await parts.contents()), parts.details);
     // Indexed while the preview starts rather than on the first listing; a book that cannot be
     // indexed still starts, and fails its listings.
     repository._listed().catch(() => undefined);
@@ -100,52 +127,72 @@ export class SampleCookbookRepository implements CookbookRepository {
     return SampleCookbookRepository.fromJson(JSON.parse(text));
   }
 
+  /** A whole book, serving as both of its parts. */
   static fromJson(json: unknown): SampleCookbookRepository {
-    if (!isJsonObject(json)) throw new Error(`${RECORD}: the file must hold one JSON object`);
-    return new SampleCookbookRepository(json);
+    const book = asBook(json);
+    return new SampleCookbookRepository(book, async () => book);
   }
 
-  private _list(key: string): JsonObject[] {
-    const list = new JsonReader(RECORD, this._data).requiredList(key);
-    return list.map((item, i) => {
-      if (!isJsonObject(item)) throw new Error(`${RECORD}: item ${i} of "${key}" must be an object`);
-      return item;
-    });
+  /** The recipes' card fields, in the book's order. */
+  private _recipes(): JsonObject[] {
+    this._recipeRows ??= objects(this._contents, 'recipes');
+    return this._recipeRows;
   }
 
-  private _recipesById(): Map<unknown, JsonObject> {
+  /** The details part, read once; a read that fails is tried again on the next use. */
+  private _detailsPart(): Promise<_Details> {
+    this._details ??= this._readDetails()
+      .then((json): _Details => {
+        const book = asBook(json);
+        if (book === this._contents) return { book, recipes: this._recipes() };
+        const recipes = objects(book, 'recipes');
+        matchRecipes(this._recipes(), recipes);
+        return { book, recipes };
+      })
+      .catch((error: unknown) => {
+        this._details = null;
+        throw error;
+      });
+    return this._details;
+  }
+
+  private _recipesById(): Map<unknown, number> {
     if (this._byId) return this._byId;
-    const byId = new Map<unknown, JsonObject>();
+    const byId = new Map<unknown, number>();
     // The first of two recipes with one id wins, as a search from the top would find it.
-    for (const recipe of this._list('recipes')) if (!byId.has(recipe.id)) byId.set(recipe.id, recipe);
+    this._recipes().forEach((recipe, i) => {
+      if (!byId.has(recipe.id)) byId.set(recipe.id, i);
+    });
     this._byId = byId;
     return byId;
   }
 
-  private _rawRecipe(id: string): JsonObject {
-    const recipe = this._recipesById().get(id);
-    if (!recipe) throw new RecipeNotFoundError(id);
-    return recipe;
+  /** A recipe with its card's fields and its details. */
+  private async _rawRecipe(id: string): Promise<JsonObject> {
+    const index = this._recipesById().get(id);
+    if (index === undefined) throw new RecipeNotFoundError(id);
+    const { recipes } = await this._detailsPart();
+    return { ...this._recipes()[index], ...recipes[index] };
   }
 
   async sections(): Promise<Section[]> {
-    return this._list('sections').map(Section.fromJson);
+    return objects(this._contents, 'sections').map(Section.fromJson);
   }
 
   async families(): Promise<Family[]> {
-    return this._list('families').map(Family.fromJson);
+    return objects(this._contents, 'families').map(Family.fromJson);
   }
 
   async units(): Promise<UnitRegistry> {
-    return UnitRegistry.fromList(this._list('units').map(MeasurementUnit.fromJson));
+    return UnitRegistry.fromList(objects((await this._detailsPart()).book, 'units').map(MeasurementUnit.fromJson));
   }
 
   async bookPages(): Promise<BookPage[]> {
-    return this._list('book_pages').map(BookPage.fromJson);
+    return objects((await this._detailsPart()).book, 'book_pages').map(BookPage.fromJson);
   }
 
   async authors(): Promise<Author[]> {
-    return this._list('authors').map(Author.fromJson);
+    return objects(this._contents, 'authors').map(Author.fromJson);
   }
 
   async myProfile(): Promise<Profile | null> {
@@ -205,18 +252,35 @@ export class SampleCookbookRepository implements CookbookRepository {
 
   private async _buildListing(): Promise<_Listed[]> {
     const [sections, families, authors] = await Promise.all([this.sections(), this.families(), this.authors()]);
-    const listing = this._list('recipes').map((recipe): _Listed => {
-      const card = _bookCard(recipe, sections, families, authors);
-      const ingredients = Array.isArray(recipe.ingredients) ? recipe.ingredients : [];
-      const fields = [card.displayTitle, card.authorName, card.sectionName].map((text) => text.toLowerCase());
-      const items = ingredients.flatMap((i) =>
-        isJsonObject(i) && i.item != null ? [String(i.item).toLowerCase()] : [],
-      );
-      return { card, fields, items, text: [...fields, ...items].join(_LINE), shown: null };
-    });
+    const listing = this._recipes().map((recipe, index): _Listed => ({
+      card: _bookCard(recipe, sections, families, authors),
+      index,
+      shown: null,
+    }));
     // A stable sort of the whole book: any part of it, taken in this order, is sorted too.
     listing.sort((a, b) => _byListingOrder(a.card, b.card));
     return listing;
+  }
+
+  /** The listing with each recipe's search texts, built on the first search. */
+  private _searchable(): Promise<_Searched[]> {
+    this._searching ??= Promise.all([this._listed(), this._detailsPart()])
+      .then(([listing, { recipes }]) =>
+        listing.map((listed): _Searched => {
+          const { card } = listed;
+          const { ingredients } = recipes[listed.index];
+          const fields = [card.displayTitle, card.authorName, card.sectionName].map((text) => text.toLowerCase());
+          const items = (Array.isArray(ingredients) ? ingredients : []).flatMap((i) =>
+            isJsonObject(i) && i.item != null ? [String(i.item).toLowerCase()] : [],
+          );
+          return { listed, fields, items, text: [...fields, ...items].join(_LINE) };
+        }),
+      )
+      .catch((error: unknown) => {
+        this._searching = null;
+        throw error;
+      });
+    return this._searching;
   }
 
   async recipeCards({ sectionId = null, familyId = null, favouritesOnly = false }: RecipeCardsQuery = {}): Promise<
@@ -233,19 +297,19 @@ export class SampleCookbookRepository implements CookbookRepository {
   }
 
   async search(query: string): Promise<RecipeCard[]> {
-    const listing = await this._listed();
+    const listing = await this._searchable();
     const q = query.trim().toLowerCase();
     // A query without a line break cannot run from one text into the next, so one look at the joined
     // texts finds what a look at each would; a query with a line break looks at each.
     const matches = q.includes(_LINE)
-      ? ({ fields, items }: _Listed) => fields.some((t) => t.includes(q)) || items.some((t) => t.includes(q))
-      : ({ text }: _Listed) => text.includes(q);
+      ? ({ fields, items }: _Searched) => fields.some((t) => t.includes(q)) || items.some((t) => t.includes(q))
+      : ({ text }: _Searched) => text.includes(q);
     const found = q === '' ? listing : listing.filter(matches);
-    return found.map((listed) => this._current(listed));
+    return found.map(({ listed }) => this._current(listed));
   }
 
   async recipe(id: string): Promise<RecipeDetail> {
-    const raw = this._rawRecipe(id);
+    const raw = await this._rawRecipe(id);
     const [sections, families, authors] = await Promise.all([this.sections(), this.families(), this.authors()]);
     const card = this._card(raw, sections, families, authors);
     const r = new JsonReader<'ingredients' | 'steps' | 'callouts'>('Sample recipe', raw);
@@ -343,4 +407,27 @@ export class SampleCookbookRepository implements CookbookRepository {
 function keptInstead(stored: string | undefined, text: string, replaces: string | null | undefined): string | null {
   if (replaces === undefined || (stored ?? '') === text || (stored ?? '') === (replaces ?? '')) return null;
   return stored ?? '';
+}
+
+function asBook(json: unknown): JsonObject {
+  if (!isJsonObject(json)) throw new Error(`${RECORD}: the file must hold one JSON object`);
+  return json;
+}
+
+/** The objects of one of the book's lists; fails when it is missing or holds anything else. */
+function objects(book: JsonObject, key: string): JsonObject[] {
+  const list = new JsonReader(RECORD, book).requiredList(key);
+  return list.map((item, i) => {
+    if (!isJsonObject(item)) throw new Error(`${RECORD}: item ${i} of "${key}" must be an object`);
+    return item;
+  });
+}
+
+/** Fails unless the details give the same recipes as the contents, in the same order. */
+function matchRecipes(contents: JsonObject[], details: JsonObject[]): void {
+  const at = contents.findIndex((recipe, i) => details[i]?.id !== recipe.id);
+  if (at >= 0 || details.length !== contents.length)
+    throw new Error(
+      `${RECORD}: the details do not match the contents at recipe ${at >= 0 ? at : contents.length} (regenerate both parts)`,
+    );
 }
